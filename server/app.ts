@@ -1,0 +1,78 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase, migrate, now, type Db } from './db';
+import { bearerToken, readerOfToken } from './auth';
+import { buildOpTable } from './modules';
+import { refuse, fieldProblem, type Body } from './ops';
+import type { Settings } from './settings';
+import { PATHS, APP_ENDPOINTS, REASONS } from '../src/names';
+
+export interface Service {
+  app: FastifyInstance;
+  db: Db;
+}
+
+// Bodies are small forms; anything larger is not the app talking.
+const BODY_LIMIT = 256 * 1024;
+
+export async function buildService(settings: Settings, dbFile = join(settings.dataDir, 'paginora.sqlite')): Promise<Service> {
+  const db = openDatabase(dbFile);
+  await migrate(db);
+  const ops = buildOpTable();
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  await app.register(formbody);
+
+  async function caller(request: FastifyRequest) {
+    const token = bearerToken(request.headers.authorization);
+    return { token, reader: await readerOfToken(db, token), ip: request.ip };
+  }
+
+  app.post(PATHS.serviceURL, async (request) => {
+    const body = (request.body ?? {}) as Body;
+    try {
+      return await ops.run(db, settings, await caller(request), body);
+    } catch (error) {
+      request.log.error({ tag: body.tag, err: error }, 'operation failed');
+      return refuse(REASONS.serverError);
+    }
+  });
+
+  // The book-cover link post: a record of where a cover came from; nothing is read back.
+  app.post(`${PATHS.app_path}${APP_ENDPOINTS.bookCover}`, async (request) => {
+    const body = (request.body ?? {}) as Body;
+    const value = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const record = {
+      isbn_book: value('isbn_book'),
+      id_thumb_book: value('id_thumb_book'),
+      link_thumb_book: value('link_thumb_book'),
+      thumb_book_origin: value('thumb_book_origin'),
+    };
+    if (
+      fieldProblem(record.isbn_book, { kind: 'text', required: true, max: 20 }) ||
+      fieldProblem(record.link_thumb_book, { kind: 'text', required: true, max: 2000 }) ||
+      !/^https?:\/\//i.test(record.link_thumb_book) ||
+      record.id_thumb_book.length > 300 ||
+      record.thumb_book_origin.length > 50
+    ) {
+      return refuse(REASONS.badField);
+    }
+    await db
+      .insertInto('copertine_libri')
+      .values({ ...record, created_at: now() })
+      .onConflict((c) => c.columns(['isbn_book', 'link_thumb_book']).doUpdateSet({ id_thumb_book: record.id_thumb_book, thumb_book_origin: record.thumb_book_origin }))
+      .execute();
+    return { success: 1 };
+  });
+
+  const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
+  if (staticRoots.length > 0) await app.register(fastifyStatic, { root: staticRoots, prefix: '/', index: false });
+  app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}home.html`));
+
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  return { app, db };
+}

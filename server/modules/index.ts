@@ -1,0 +1,7 @@
+import { OpTable } from '../ops';
+import { coreOps } from './core';
+
+// The table from tag to handler: one module per subsystem, named as the app's folders.
+export function buildOpTable(): OpTable {
+  return new OpTable([coreOps]);
+}

@@ -1,0 +1,130 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type Service } from './app';
+import { settingsFromEnv } from './settings';
+import { issueToken, revokeToken } from './auth';
+import { fieldProblem } from './ops';
+import { REASONS, TAGS } from '../src/names';
+
+let service: Service;
+let dir: string;
+let reader: number;
+let token: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'paginora-ops-'));
+  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
+  const row = await service.db
+    .insertInto('utenti')
+    .values({ email: 'a@example.org', username: 'a', name: 'A', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  reader = row.id;
+  token = await issueToken(service.db, reader);
+});
+afterAll(async () => {
+  await service.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function post(fields: Record<string, string>, bearer?: string) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/service',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as Record<string, unknown>;
+}
+
+describe('who acts on an operation', () => {
+  it.each([
+    ['no token', {}, undefined, REASONS.loginRequired],
+    ['an unknown token', {}, 'not-a-token', REASONS.loginRequired],
+    ['another reader named in the acting field', { id_utente: '999' }, 'TOKEN', REASONS.readerMismatch],
+  ])('refuses %s', async (_, fields, bearer, reason) => {
+    const answer = await post({ tag: TAGS.sessionCheck, ...fields }, bearer === 'TOKEN' ? token : bearer);
+    expect(answer).toMatchObject({ success: 0, reason });
+  });
+
+  it.each([
+    ['the acting field names the token reader', () => ({ id_utente: String(reader) })],
+    ['the acting field is empty', () => ({ id_utente: '' })],
+  ])('acts for the token reader when %s', async (_, fields) => {
+    expect(await post({ tag: TAGS.sessionCheck, ...fields() }, token)).toEqual({ success: 1, id_utente: String(reader) });
+  });
+
+  it('refuses a revoked token', async () => {
+    const old = await issueToken(service.db, reader);
+    await revokeToken(service.db, old);
+    expect(await post({ tag: TAGS.sessionCheck }, old)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+  });
+
+  it('answers an operation open to visitors without a token', async () => {
+    expect(await post({ tag: TAGS.ping })).toEqual({ success: 1 });
+  });
+});
+
+describe('what the service refuses without crashing', () => {
+  it.each([
+    ['an unknown tag', { tag: 'nonesiste' }, REASONS.unknownTag],
+    ['no tag', {}, REASONS.unknownTag],
+    ['a malformed id', { tag: TAGS.sessionCheck, id_utente: "1' OR '1'='1" }, REASONS.badField],
+  ])('%s', async (_, fields, reason) => {
+    expect(await post(fields, token)).toMatchObject({ success: 0, reason });
+  });
+
+  it('a field sent twice', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/service',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+      payload: `tag=${TAGS.sessionCheck}&id_utente=1&id_utente=2`,
+    });
+    expect(response.json()).toMatchObject({ success: 0, reason: REASONS.badField, field: 'id_utente' });
+  });
+
+  it.each([
+    ['', { kind: 'id', required: true }, 'missing'],
+    ['12', { kind: 'id' }, undefined],
+    ['12a', { kind: 'id' }, 'malformed'],
+    ['-3', { kind: 'int' }, undefined],
+    ['x'.repeat(11), { kind: 'text', max: 10 }, 'too_long'],
+    ['2', { kind: 'flag', oneOf: ['0', '1'] }, 'not_allowed'],
+    ['[1,2]', { kind: 'json' }, undefined],
+    ['[1,', { kind: 'json' }, 'malformed'],
+    ['a@b.it', { kind: 'email' }, undefined],
+    ['a@b', { kind: 'email' }, 'malformed'],
+  ] as const)('field %j as %j → %s', (value, spec, problem) => {
+    expect(fieldProblem(value, spec)).toBe(problem);
+  });
+});
+
+describe('the book-cover link post', () => {
+  const postCover = (fields: Record<string, string>) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/web/php/upload_immagine_libro.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+
+  it('keeps one record per book and link, updated when reported again', async () => {
+    const fields = { isbn_book: '9780000000001', id_thumb_book: 'a', link_thumb_book: 'https://books.google.com/x?id=a', thumb_book_origin: 'books.google' };
+    await postCover(fields);
+    await postCover({ ...fields, id_thumb_book: 'b' });
+    const rows = await service.db.selectFrom('copertine_libri').selectAll().where('isbn_book', '=', '9780000000001').execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.id_thumb_book).toBe('b');
+  });
+
+  it.each([
+    ['no ISBN', { isbn_book: '', link_thumb_book: 'https://x/y' }],
+    ['a link that is not http', { isbn_book: '1', link_thumb_book: 'javascript:alert(1)' }],
+  ])('refuses %s', async (_, fields) => {
+    expect((await postCover(fields)).json()).toMatchObject({ success: 0, reason: REASONS.badField });
+  });
+});

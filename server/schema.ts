@@ -1,0 +1,35 @@
+import type { Generated } from 'kysely';
+
+// The tables of the service's database, as Kysely sees them.
+export interface UtentiTable {
+  id: Generated<number>;
+  email: string | null;
+  username: string;
+  name: string;
+  codice_lingua: string;
+  profilo_utente: string;
+  activation: string;
+  created_at: string;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  id_utente: number;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface CopertineLibriTable {
+  id: Generated<number>;
+  isbn_book: string;
+  id_thumb_book: string;
+  link_thumb_book: string;
+  thumb_book_origin: string;
+  created_at: string;
+}
+
+export interface Database {
+  utenti: UtentiTable;
+  tokens: TokensTable;
+  copertine_libri: CopertineLibriTable;
+}

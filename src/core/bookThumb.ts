@@ -1,0 +1,38 @@
+import { COVER_LINKS, APP_ENDPOINTS } from '../names';
+import { config } from './config';
+import { postForm } from './envelope';
+import { getUrlVarsFromLink } from './text';
+
+/** The cover id and origin the service files a cover link under. */
+export function coverReference(link: string): { id: string; origin: string } {
+  let id = '';
+  let origin = '';
+  if (link.includes(COVER_LINKS.queryKindMarker)) {
+    id = getUrlVarsFromLink(link).get('id') ?? '';
+    origin = COVER_LINKS.queryKindMarker;
+  }
+  if (link.includes(COVER_LINKS.pathKindMarker)) {
+    const segment = link.slice(link.lastIndexOf('/') + 1);
+    id = segment.split(COVER_LINKS.pathKindRemoved).join('').replaceAll('%', 'ID');
+    origin = COVER_LINKS.pathKindMarker;
+  }
+  return { id, origin };
+}
+
+/** Asks the service to keep its own copy of a book's cover. Fire and forget. */
+export function uploadBookThumb(link: unknown, isbn: unknown): void {
+  try {
+    if (typeof link !== 'string') return;
+    const [noCover, absent] = COVER_LINKS.placeholders;
+    if (link.includes(noCover) || link === absent) return;
+    const { id, origin } = coverReference(link);
+    postForm(`${config.app_path}${APP_ENDPOINTS.bookCover}`, {
+      isbn_book: typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '',
+      id_thumb_book: id,
+      link_thumb_book: link,
+      thumb_book_origin: origin,
+    });
+  } catch {
+    // the cover copy is a courtesy; nothing to tell the reader
+  }
+}

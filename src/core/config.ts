@@ -1,0 +1,34 @@
+import { PATHS } from '../names';
+
+// The build's settings. Defaults point at the service on the page's own origin, so a
+// plain build needs no configuration; a build for another host sets VITE_* variables.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name.toUpperCase()}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const config = {
+  versione: 15,
+  serviceURL: setting('serviceURL', PATHS.serviceURL),
+  app_path: setting('app_path', PATHS.app_path),
+  feedURL: setting('feedURL', PATHS.feedURL),
+  imgArticoli: setting('imgArticoli', PATHS.imgArticoli),
+  wikiURL: setting('wikiURL', PATHS.wikiURL),
+  thumb_path: setting('thumb_path', PATHS.thumb_path),
+  thumb_post_path: setting('thumb_post_path', PATHS.thumb_post_path),
+  thumb_gruppi_path: setting('thumb_gruppi_path', PATHS.thumb_gruppi_path),
+  thumb_eventi_path: setting('thumb_eventi_path', PATHS.thumb_eventi_path),
+  thumb_comunicazioni_path: setting('thumb_comunicazioni_path', PATHS.thumb_comunicazioni_path),
+  immagini_path: setting('immagini_path', PATHS.immagini_path),
+  /** "vero" in the browser build, "falso" in the phone builds. */
+  app_web: setting('app_web', 'vero'),
+  /** Google Books, asked directly by the app; tests point it at a local fake. */
+  googleBooksURL: setting('googleBooksURL', PATHS.googleBooksURL),
+  /** Screens are pages under this folder. */
+  screensPath: setting('screensPath', PATHS.screens),
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,84 @@
+import { config } from './config';
+import { disattivaLoader } from './loader';
+import { showNotice } from './notice';
+import { localStore, isMissing } from './store';
+
+// The one road to the service: a URL-encoded POST, `tag` first, then the operation's
+// fields in their order; one callback for a parsed answer. Every call carries the
+// reader's token. A failed request switches the loader off and tells the reader.
+export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [k: string]: unknown };
+export type Fields = Readonly<Record<string, FieldValue>>;
+export type Answer = Readonly<Record<string, unknown>>;
+export type AnswerCallback = (answer: Answer) => void;
+
+export function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function encodeForm(fields: Fields): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) body.append(name, fieldText(value));
+  return body;
+}
+
+function authHeaders(): Record<string, string> {
+  const token = localStore.get('tknusr');
+  return isMissing(token) ? {} : { Authorization: `Bearer ${token}` };
+}
+
+function requestFailed(): void {
+  disattivaLoader();
+  showNotice('qualcosanonva', 1500);
+}
+
+/** Posts a form to an address of the service and hands the parsed answer on. */
+export function postForm(url: string, fields: Fields, callback?: AnswerCallback): void {
+  void (async () => {
+    let answer: Answer;
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...authHeaders() },
+        body: encodeForm(fields),
+      });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      const parsed: unknown = await response.json();
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an answer');
+      answer = parsed as Answer;
+    } catch {
+      requestFailed();
+      return;
+    }
+    // An error inside the callback is the caller's own, not a failed request.
+    callback?.(answer);
+  })();
+}
+
+export function chiamataServizio(tag: string, fields: Fields, callback?: AnswerCallback): void {
+  postForm(config.serviceURL, { tag, ...fields }, callback);
+}
+
+/** Flags and `success` are compared by value: 1 and "1" alike. */
+export function sameValue(value: unknown, expected: string | number): boolean {
+  if (value === null || value === undefined || typeof value === 'object') return false;
+  return String(value) === String(expected);
+}
+
+export function isSuccess(answer: Answer | null | undefined): boolean {
+  return !!answer && sameValue(answer.success, 1);
+}
+
+/** The records of a list answer; anything but an array of objects draws nothing. */
+export function itemsOf(answer: Answer | null | undefined, field = 'items'): Record<string, unknown>[] {
+  const items = answer?.[field];
+  if (!Array.isArray(items)) return [];
+  return items.filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object');
+}
+
+/** A field of an answer as text ("" when absent). */
+export function textOf(answer: Answer | Record<string, unknown> | null | undefined, field: string): string {
+  const value = answer?.[field];
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+}

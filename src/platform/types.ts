@@ -1,0 +1,131 @@
+// What the app asks of the device. The browser build and the fake implement these;
+// a phone adapter drops in later through setPlatform.
+
+/** Every `on…` hands back the function that removes its listener. */
+export type Unsubscribe = () => void;
+
+export interface Device {
+  /** "browser" in the browser build; "iOS" or "Android" on the phone. */
+  platform(): string;
+  model(): string;
+}
+
+export interface AppEvents {
+  /** Fires once per listener when the app can start (browser: the DOM is ready). */
+  onDeviceReady(cb: () => void): Unsubscribe;
+  /** Hardware back button; never fires in the browser build. */
+  onBackButton(cb: () => void): Unsubscribe;
+}
+
+export type ConnectionType =
+  | 'unknown'
+  | 'ethernet'
+  | 'wifi'
+  | 'cell_2g'
+  | 'cell_3g'
+  | 'cell_4g'
+  | 'cell_5g'
+  | 'cell'
+  | 'none';
+
+export interface Network {
+  connectionType(): ConnectionType;
+  isOnline(): boolean;
+  onChange(cb: (type: ConnectionType) => void): Unsubscribe;
+}
+
+export interface BrowserWindowHandle {
+  onLoadStart(cb: (url: string) => void): Unsubscribe;
+  onExit(cb: () => void): Unsubscribe;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Only http, https and relative addresses open; others give a handle that does nothing. */
+  open(url: string, target?: string): BrowserWindowHandle;
+}
+
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export interface Share {
+  /** False when there is no share sheet or the reader cancels it. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
+export interface StorePage {
+  open(appId: string): Promise<void>;
+}
+
+export interface PictureOptions {
+  source: 'camera' | 'library';
+  quality?: number;
+}
+
+export interface Picture {
+  path: string;
+  webPath: string;
+}
+
+export interface Camera {
+  getPicture(options: PictureOptions): Promise<Picture>;
+}
+
+export interface ScanResult {
+  text: string;
+  format: string;
+  cancelled: boolean;
+}
+
+export interface BarcodeScanner {
+  scan(): Promise<ScanResult>;
+}
+
+export interface FileEntryLike {
+  name: string;
+  fullPath: string;
+  file(): Promise<Blob>;
+}
+
+export interface FileSystem {
+  resolve(address: string): Promise<FileEntryLike>;
+  cacheDirectory(): string;
+}
+
+export interface PushRegistration {
+  token: string;
+}
+
+export interface Push {
+  register(): Promise<PushRegistration>;
+  unregister(): Promise<void>;
+  hasPermission(): Promise<boolean>;
+}
+
+export interface FacebookLogin {
+  accessToken: string;
+  userId: string;
+}
+
+export interface Facebook {
+  /** null when the reader cancels. */
+  login(permissions: string[]): Promise<FacebookLogin | null>;
+  logout(): Promise<void>;
+}
+
+export interface Platform {
+  device: Device;
+  events: AppEvents;
+  network: Network;
+  inAppBrowser: InAppBrowser;
+  share: Share;
+  storePage: StorePage;
+  camera: Camera;
+  barcodeScanner: BarcodeScanner;
+  fileSystem: FileSystem;
+  push: Push;
+  facebook: Facebook;
+}

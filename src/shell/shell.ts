@@ -1,0 +1,8 @@
+import { registerOps } from '../core/registry';
+import { currentUrlToPage } from './pageKey';
+import { visTimeline } from './navbar';
+
+// The shell's operations that markup and other screens call by name.
+export function bootShell(): void {
+  registerOps({ currentUrlToPage, visTimeline });
+}

@@ -1,0 +1,49 @@
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './src/core/csp.ts';
+
+// Every screen page is an input of one multi-page build.
+const root = import.meta.dirname;
+const screens = readdirSync(resolve(root, 'screens')).filter((f) => f.endsWith('.html'));
+
+function origin(address: string | undefined): string[] {
+  if (!address) return [];
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the policy into each page and copies the pictures of assets/ beside the build. */
+export function paginoraPages(outDir: string): Plugin {
+  const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
+  const policy = contentSecurityPolicy([...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)]);
+  return {
+    name: 'paginora-pages',
+    transformIndexHtml: (page) => page.replace('%PAGINORA_CSP%', policy),
+    closeBundle() {
+      for (const folder of ['icons', 'flags', 'premi']) {
+        const from = resolve(root, 'assets', folder);
+        if (existsSync(from)) cpSync(from, resolve(outDir, 'assets', folder), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  base: '/',
+  plugins: [paginoraPages(resolve(root, 'dist'))],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsDir: 'bundle',
+    sourcemap: false,
+    rollupOptions: {
+      input: Object.fromEntries(screens.map((file) => [file.replace(/\.html$/, ''), resolve(root, 'screens', file)])),
+    },
+  },
+});
