@@ -21,6 +21,7 @@ export default tseslint.config(
         'error',
         { object: 'document', property: 'write', message: 'no document.write' },
       ],
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',

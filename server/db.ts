@@ -2,7 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Database } from './schema';
+import type { Database } from './schema/index';
 import { migrationProvider } from './migrations';
 
 export type Db = Kysely<Database>;

@@ -59,3 +59,11 @@ export const COVER_LINKS = {
   /** The default book picture and the absent marker stand for a missing cover. */
   placeholders: ['css/svg/book-16.svg', ABSENT_MARKER],
 } as const;
+
+// ---- the dictionary, dialogs and validation
+
+// ---- the start-up, badges and social calls
+
+// ---- the screen changers, logout and shortcuts
+
+// ---- the account screens

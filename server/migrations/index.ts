@@ -1,9 +1,15 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as kernel from './001_kernel';
+import * as dictionary from './002_dictionary';
+import * as social from './003_social';
+import * as accounts from './004_accounts';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
   '001_kernel': kernel,
+  '002_dictionary': dictionary,
+  '003_social': social,
+  '004_accounts': accounts,
 };
 
 export const migrationProvider: MigrationProvider = {

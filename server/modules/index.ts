@@ -1,7 +1,8 @@
 import { OpTable } from '../ops';
 import { coreOps } from './core';
+import { accountOps } from './accounts';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps]);
+  return new OpTable([coreOps, accountOps]);
 }

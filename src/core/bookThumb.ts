@@ -19,6 +19,8 @@ export function coverReference(link: string): { id: string; origin: string } {
   return { id, origin };
 }
 
+const ignoreFailure = (): void => undefined;
+
 /** Asks the service to keep its own copy of a book's cover. Fire and forget. */
 export function uploadBookThumb(link: unknown, isbn: unknown): void {
   try {
@@ -31,7 +33,7 @@ export function uploadBookThumb(link: unknown, isbn: unknown): void {
       id_thumb_book: id,
       link_thumb_book: link,
       thumb_book_origin: origin,
-    });
+    }, undefined, ignoreFailure);
   } catch {
     // the cover copy is a courtesy; nothing to tell the reader
   }

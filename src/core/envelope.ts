@@ -33,8 +33,11 @@ function requestFailed(): void {
   showNotice('qualcosanonva', 1500);
 }
 
-/** Posts a form to an address of the service and hands the parsed answer on. */
-export function postForm(url: string, fields: Fields, callback?: AnswerCallback): void {
+/**
+ * Posts a form to an address of the service and hands the parsed answer on. A failed
+ * request tells the reader, unless the caller's post is a silent courtesy.
+ */
+export function postForm(url: string, fields: Fields, callback?: AnswerCallback, onFailure: () => void = requestFailed): void {
   void (async () => {
     let answer: Answer;
     try {
@@ -48,7 +51,7 @@ export function postForm(url: string, fields: Fields, callback?: AnswerCallback)
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an answer');
       answer = parsed as Answer;
     } catch {
-      requestFailed();
+      onFailure();
       return;
     }
     // An error inside the callback is the caller's own, not a failed request.

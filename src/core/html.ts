@@ -29,18 +29,45 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c]!);
 }
 
-const URL_ATTRIBUTE = /\s(?:href|src|action|formaction|poster|srcset|xlink:href)\s*=\s*["']$/i;
-const EVENT_ATTRIBUTE = /\son[a-z]+\s*=\s*["']?$/i;
-const UNQUOTED_ATTRIBUTE = /=\s*$/;
+const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'poster', 'srcset', 'xlink:href']);
+const OPEN_TAG = /<[a-zA-Z][^<>]*$/;
+const FINISHED_ATTRIBUTE = /[^\s=]+\s*=\s*(?:"[^"]*"|'[^']*')/g;
+const OPEN_ATTRIBUTE = /([^\s="']+)\s*=\s*(["'])([^"']*)$/;
+const UNQUOTED = /([^\s="']+)\s*=\s*$/;
 
-function renderValue(value: unknown, before: string): string {
+type Position = { kind: 'text' } | { kind: 'attribute'; name: string; before: string };
+
+// Every interpolated value is escaped, so the quotes and angle brackets left in the
+// markup so far are the template's own: they tell where the next value lands.
+function positionAfter(markup: string): Position {
+  const tag = OPEN_TAG.exec(markup);
+  if (!tag) return { kind: 'text' };
+  const rest = tag[0].replace(FINISHED_ATTRIBUTE, '');
+  const open = OPEN_ATTRIBUTE.exec(rest);
+  if (open) return { kind: 'attribute', name: open[1]!.toLowerCase(), before: open[3]! };
+  const unquoted = UNQUOTED.exec(rest);
+  if (unquoted?.[1]!.toLowerCase().startsWith('on')) throw new Error('html: values never go into event attributes');
+  if (unquoted) throw new Error('html: attribute values must be quoted');
+  return { kind: 'text' };
+}
+
+function renderValue(value: unknown, markup: string): string {
   if (value instanceof SafeHtml) return value.toString();
   if (value === null || value === undefined || value === false) return '';
-  if (Array.isArray(value)) return value.map((v) => renderValue(v, before)).join('');
-  if (EVENT_ATTRIBUTE.test(before)) throw new Error('html: values never go into event attributes');
-  if (UNQUOTED_ATTRIBUTE.test(before)) throw new Error('html: attribute values must be quoted');
-  if (URL_ATTRIBUTE.test(before)) return escapeHtml(safeUrl(value));
+  if (Array.isArray(value)) return value.map((v) => renderValue(v, markup)).join('');
+  const position = positionAfter(markup);
+  if (position.kind === 'text') return escapeHtml(value);
+  if (position.name.startsWith('on')) throw new Error('html: values never go into event attributes');
+  if (URL_ATTRIBUTES.has(position.name)) {
+    // The address is judged whole: what the template already holds plus this value.
+    const address = unescapeAttribute(position.before) + String(value);
+    return safeUrl(address) === '' ? '' : escapeHtml(value);
+  }
   return escapeHtml(value);
+}
+
+function unescapeAttribute(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39|#96);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#96': '`' })[name]!);
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {

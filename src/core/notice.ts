@@ -1,7 +1,7 @@
 import { html } from './html';
 import { toElement } from './dom';
 import { radicePagina } from '../shell/pageKey';
-import { localStore } from './store';
+import { label } from './labels';
 
 // A small self-closing message; it closes only itself, never other dialogs.
 const FALLBACK_TEXTS: Record<string, string> = {
@@ -9,7 +9,7 @@ const FALLBACK_TEXTS: Record<string, string> = {
 };
 
 export function labelText(id: string): string {
-  return localStore.get(`l_${id}`) ?? FALLBACK_TEXTS[id] ?? '';
+  return label(id) || (FALLBACK_TEXTS[id] ?? '');
 }
 
 export function showNotice(labelId: string, closeAfterMs = 1500): HTMLElement {

@@ -58,6 +58,10 @@ export const KEYS = {
   thumb_profilo: key('profile', 'readers'),
   // this phone
   platform: key('device', 'home'),
+  // keys of the dictionary, dialogs and validation
+  // keys of the start-up, badges and social calls
+  // keys of the screen changers and logout
+  // keys of the account screens
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys made of a prefix and an id. */

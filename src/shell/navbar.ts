@@ -1,6 +1,7 @@
 import { html, args, type SafeHtml } from '../core/html';
 import { localStore } from '../core/store';
 import { insertHtml } from '../core/dom';
+import { label } from '../core/labels';
 import { tavolozza } from './palette';
 
 // Ready-made navbar items that each screen strings together in its header.
@@ -41,10 +42,6 @@ export interface NavbarFragments {
   thumb_slot: SafeHtml;
   segui_slot: SafeHtml;
   messaggio_slot: SafeHtml;
-}
-
-function label(id: string): string {
-  return localStore.get(`l_${id}`) ?? '';
 }
 
 function build(page: string): NavbarFragments {

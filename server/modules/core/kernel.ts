@@ -1,8 +1,8 @@
-import { defineOp } from '../ops';
-import { TAGS } from '../../src/names';
+import { defineOp } from '../../ops';
+import { TAGS } from '../../../src/names';
 
-// Operations of the app core.
-export const coreOps = [
+// The kernel's own operations: a liveness probe and the session check.
+export const kernelOps = [
   defineOp({
     tag: TAGS.ping,
     access: 'public',

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// The tables of the service's database, as Kysely sees them.
+// Readers, tokens and book covers.
 export interface UtentiTable {
   id: Generated<number>;
   email: string | null;
@@ -28,7 +28,7 @@ export interface CopertineLibriTable {
   created_at: string;
 }
 
-export interface Database {
+export interface KernelTables {
   utenti: UtentiTable;
   tokens: TokensTable;
   copertine_libri: CopertineLibriTable;

@@ -1,0 +1,2 @@
+// Accounts: credentials, codes, grants and attempt counters.
+export interface AccountTables {}

@@ -1,0 +1,2 @@
+// The dictionary of interface labels.
+export interface DictionaryTables {}

@@ -1,0 +1,7 @@
+import type { KernelTables } from './kernel';
+import type { DictionaryTables } from './dictionary';
+import type { SocialTables } from './social';
+import type { AccountTables } from './accounts';
+
+// The whole database as Kysely sees it: one interface of tables per area.
+export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables {}

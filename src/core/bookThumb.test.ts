@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_ENDPOINTS, COVER_LINKS } from '../names';
+import { uploadBookThumb } from './bookThumb';
+import { config } from './config';
+import { setHtml } from './dom';
+import { html } from './html';
+import { attivaLoader } from './loader';
+
+const { queryKindMarker: QUERY, pathKindMarker: PATH, pathKindRemoved: REMOVED, placeholders } = COVER_LINKS;
+
+let posts: { url: string; fields: [string, string][] }[];
+
+beforeEach(() => {
+  posts = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      posts.push({ url, fields: [...new URLSearchParams(String(init.body))] });
+      return new Response('{"success":1}');
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('uploadBookThumb', () => {
+  const queryLink = `http://${QUERY}.com/books/content?printsec=frontcover&id=zyTC-AlF_1&zoom=1`;
+  const pathLink = `https://m.${PATH}.com/images/I/51Ab%2BcD%2B${REMOVED}.jpg`;
+  const bothLink = `https://${QUERY}.example/go?id=nope&to=https://m.${PATH}.com/images/I/9x${REMOVED}.jpg`;
+  const plainLink = 'https://covers.example.org/b/isbn/9788804668237-M.jpg';
+
+  it.each<[string, string, string, string]>([
+    ['a query-kind link', queryLink, 'zyTC-AlF_1', QUERY],
+    ['a path-kind link', pathLink, '51AbID2BcDID2B.jpg', PATH],
+    ['a link with both markers (path kind wins)', bothLink, '9x.jpg', PATH],
+    ['a link of neither kind', plainLink, '', ''],
+  ])('%s', async (_case, link, id, origin) => {
+    uploadBookThumb(link, '9788804668237');
+    await settle();
+
+    expect(posts).toEqual([
+      {
+        url: `${config.app_path}${APP_ENDPOINTS.bookCover}`,
+        fields: [
+          ['isbn_book', '9788804668237'],
+          ['id_thumb_book', id],
+          ['link_thumb_book', link],
+          ['thumb_book_origin', origin],
+        ],
+      },
+    ]);
+  });
+
+  it('posts to the book-cover endpoint under app_path', async () => {
+    uploadBookThumb(plainLink, '1');
+    await settle();
+    expect(posts[0]!.url).toBe(`${config.app_path}php/upload_immagine_libro.php`);
+  });
+
+  it.each<[string, unknown]>([
+    ['no link', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['an object', { link: plainLink }],
+    ...placeholders.map((text): [string, unknown] => [`the placeholder "${text}"`, text]),
+    ['a link containing the first placeholder', `https://h/web/${placeholders[0]}`],
+  ])('posts nothing for %s', async (_case, link) => {
+    uploadBookThumb(link, '9788804668237');
+    await settle();
+    expect(posts).toEqual([]);
+  });
+
+  // The cover copy is a courtesy: its failure must not tell the reader anything, nor
+  // take away the loader of the request the screen is waiting for.
+  it.each<[string, () => Promise<Response>]>([
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+    ['a server error', async () => new Response('', { status: 500 })],
+  ])('a failed post (%s) is silent', async (_case, reply) => {
+    setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
+    attivaLoader();
+    vi.stubGlobal('fetch', vi.fn(reply));
+
+    expect(() => uploadBookThumb(queryLink, '1')).not.toThrow();
+    await settle();
+
+    expect(document.querySelector('.pagi_notice')).toBeNull();
+    expect(document.querySelector('.pagi_loader')).not.toBeNull();
+  });
+});

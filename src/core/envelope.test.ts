@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ABSENT_MARKER } from '../names';
+import { config } from './config';
+import { setHtml } from './dom';
+import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';
+import { html } from './html';
+import { attivaLoader } from './loader';
+
+interface Sent {
+  url: string;
+  headers: Headers;
+  fields: [string, string][];
+}
+
+const sent: Sent[] = [];
+
+/** Stubs fetch with one reply (or a rejection) and records every request. */
+function stubFetch(reply: () => Promise<Response>): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: new Headers(init.headers), fields: [...new URLSearchParams(String(init.body))] });
+      return reply();
+    }),
+  );
+}
+
+const answerWith = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+
+/** Lets the pending request run to its end, without moving a fake clock on. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
+  localStorage.clear();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  sent.length = 0;
+});
+
+describe('the request', () => {
+  it('posts tag first, then the fields in their order, every value as text', async () => {
+    stubFetch(answerWith('{"success":1}'));
+    chiamataServizio('salva', {
+      id_utente: '12',
+      vuoto: null,
+      assente: undefined,
+      pagina: 0,
+      segreto: false,
+      lista: ['a', 1],
+      filtro: { tag: 'x' },
+    });
+    await settle();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.url).toBe(config.serviceURL);
+    expect(sent[0]!.fields).toEqual([
+      ['tag', 'salva'],
+      ['id_utente', '12'],
+      ['vuoto', ''],
+      ['assente', ''],
+      ['pagina', '0'],
+      ['segreto', 'false'],
+      ['lista', '["a",1]'],
+      ['filtro', '{"tag":"x"}'],
+    ]);
+  });
+
+  it('sends the reader token as a bearer header', async () => {
+    localStorage.setItem('tknusr', 'tok-123');
+    stubFetch(answerWith('{"success":1}'));
+    chiamataServizio('ping', {});
+    await settle();
+
+    expect(sent[0]!.headers.get('Authorization')).toBe('Bearer tok-123');
+  });
+
+  it.each<[string, string | null]>([
+    ['missing', null],
+    ['empty', ''],
+    ['"null"', 'null'],
+    ['the absent marker', ABSENT_MARKER],
+  ])('sends no Authorization header when the token is %s', async (_case, token) => {
+    if (token !== null) localStorage.setItem('tknusr', token);
+    stubFetch(answerWith('{"success":1}'));
+    chiamataServizio('ping', {});
+    await settle();
+
+    expect(sent[0]!.headers.has('Authorization')).toBe(false);
+  });
+});
+
+describe('isSuccess', () => {
+  it.each<[string, Answer | null, boolean]>([
+    ['number 1', { success: 1 }, true],
+    ['text "1"', { success: '1' }, true],
+    ['number 0', { success: 0 }, false],
+    ['text "0"', { success: '0' }, false],
+    ['text "true"', { success: 'true' }, false],
+    ['a list holding 1', { success: [1] }, false],
+    ['missing', {}, false],
+    ['null answer', null, false],
+  ])('%s', (_case, answer, expected) => {
+    expect(isSuccess(answer)).toBe(expected);
+  });
+});
+
+describe('itemsOf', () => {
+  it.each<[string, Answer | null, unknown[]]>([
+    ['missing', { success: 1 }, []],
+    ['not an array', { items: { a: 1 } }, []],
+    ['a text', { items: '[{"a":1}]' }, []],
+    ['null answer', null, []],
+    ['array with non-objects', { items: [{ a: 1 }, null, 'x', 3, { b: 2 }] }, [{ a: 1 }, { b: 2 }]],
+  ])('%s', (_case, answer, expected) => {
+    expect(itemsOf(answer)).toEqual(expected);
+  });
+});
+
+describe('the answer', () => {
+  const notice = () => document.querySelector<HTMLElement>('.pagi_notice');
+  const loader = () => document.querySelector('.pagi_loader');
+
+  it.each<[string, () => Promise<Response>]>([
+    ['fetch rejects', () => Promise.reject(new TypeError('offline'))],
+    ['status 500', answerWith('{"success":1}', 500)],
+    ['not JSON', answerWith('<html>error</html>')],
+    ['a JSON array', answerWith('[{"success":1}]')],
+    ['JSON null', answerWith('null')],
+    ['a JSON text', answerWith('"ok"')],
+  ])('a failed request (%s) removes the loader, shows the notice for 1500 ms and calls nothing', async (_case, reply) => {
+    stubFetch(reply);
+    attivaLoader();
+    expect(loader()).not.toBeNull();
+    const callback = vi.fn();
+
+    chiamataServizio('ping', {}, callback);
+    await settle();
+
+    expect(loader()).toBeNull();
+    expect(notice()?.dataset.label).toBe('qualcosanonva');
+    expect(document.querySelectorAll('.pagi_notice')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(notice()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notice()).toBeNull();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a good answer calls the callback once with the parsed object', async () => {
+    stubFetch(answerWith('{"success":"1","items":[{"id":"7"}]}'));
+    const callback = vi.fn();
+
+    chiamataServizio('lista', {}, callback);
+    await settle();
+
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith({ success: '1', items: [{ id: '7' }] });
+    expect(notice()).toBeNull();
+  });
+
+  it('an error thrown inside the callback is the caller’s: no failure notice, and it is not swallowed', async () => {
+    stubFetch(answerWith('{"success":1}'));
+    const boom = new Error('boom');
+    const callback = vi.fn(() => {
+      throw boom;
+    });
+
+    // The error surfaces as an unhandled rejection; catch it here instead of in the runner.
+    const surfaced: unknown[] = [];
+    const runnerListeners = process.listeners('unhandledRejection');
+    const keep = (reason: unknown) => surfaced.push(reason);
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', keep);
+    try {
+      chiamataServizio('ping', {}, callback);
+      await settle();
+      vi.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve));
+    } finally {
+      process.off('unhandledRejection', keep);
+      for (const listener of runnerListeners) process.on('unhandledRejection', listener);
+    }
+
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(notice()).toBeNull();
+    expect(surfaced).toEqual([boom]);
+  });
+});

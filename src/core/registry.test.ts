@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installDelegation } from './delegation';
+import { setHtml } from './dom';
+import { html, type SafeHtml } from './html';
+import { callOp, hasOp, pushOpsLayer, registerOps, resetRegistry } from './registry';
+
+beforeEach(() => {
+  resetRegistry();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('layers', () => {
+  it('a pushed layer replaces the host op of the same name until it is undone', () => {
+    registerOps({ apri: () => 'host', chiudi: () => 'host chiudi' });
+    const undo = pushOpsLayer({ apri: () => 'panel' });
+
+    expect(callOp('apri')).toBe('panel');
+    // names the layer does not hold still reach the host
+    expect(callOp('chiudi')).toBe('host chiudi');
+
+    undo();
+    expect(callOp('apri')).toBe('host');
+  });
+
+  it('undoing an inner layer out of order leaves the other layer in force', () => {
+    registerOps({ apri: () => 'host' });
+    const undoFirst = pushOpsLayer({ apri: () => 'first' });
+    const undoSecond = pushOpsLayer({ apri: () => 'second' });
+
+    undoFirst();
+    expect(callOp('apri')).toBe('second');
+    // an undo run twice must not take another layer with it
+    undoFirst();
+    expect(callOp('apri')).toBe('second');
+
+    undoSecond();
+    expect(callOp('apri')).toBe('host');
+  });
+
+  it('passes the arguments and returns the op result', () => {
+    registerOps({ somma: ((a: number, b: number) => a + b) as (...args: never[]) => unknown });
+    expect(callOp('somma', 2, 3)).toBe(5);
+  });
+
+  it('an unknown name does nothing, returns undefined and warns once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    expect(callOp('nessuno')).toBeUndefined();
+    expect(callOp('nessuno', 1)).toBeUndefined();
+
+    expect(hasOp('nessuno')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain('nessuno');
+  });
+});
+
+describe('delegation', () => {
+  let calls: unknown[][];
+
+  beforeEach(() => {
+    calls = [];
+    registerOps({
+      azione: (...args: unknown[]) => calls.push(['azione', ...args]),
+      esterna: (...args: unknown[]) => calls.push(['esterna', ...args]),
+      cambia: (...args: unknown[]) => calls.push(['cambia', ...args]),
+    } as Record<string, (...args: never[]) => unknown>);
+    installDelegation(document);
+  });
+
+  function draw(fragment: SafeHtml): void {
+    setHtml(document.body, fragment);
+  }
+
+  function clickOn(selector: string): MouseEvent {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector(selector)!.dispatchEvent(event);
+    return event;
+  }
+
+  it.each<[string, string | undefined, unknown[]]>([
+    ['a JSON list, spread', '["lamialibreria",7,{"a":1}]', ['lamialibreria', 7, { a: 1 }]],
+    ['a JSON object, one argument', '{"id":"3"}', [{ id: '3' }]],
+    ['a JSON number, one argument', '5', [5]],
+    ['JSON null, one argument', 'null', [null]],
+    ['broken JSON', '["a",', []],
+    ['empty', '', []],
+    ['missing', undefined, []],
+  ])('a click on a child of a control calls its op with data-args as %s', (_case, raw, expected) => {
+    draw(html`<div data-op="azione" data-args="${raw ?? false}"><span class="tocca">x</span></div>`);
+    if (raw === undefined) document.querySelector('[data-op]')!.removeAttribute('data-args');
+
+    clickOn('.tocca');
+
+    expect(calls).toEqual([['azione', ...expected]]);
+  });
+
+  it('the innermost control answers a click, the outer one does not', () => {
+    draw(html`<div data-op="esterna"><button data-op="azione" data-args="${'["x"]'}"><i class="icona">i</i></button></div>`);
+
+    clickOn('.icona');
+
+    expect(calls).toEqual([['azione', 'x']]);
+  });
+
+  it('a disabled control calls nothing', () => {
+    draw(html`<button data-op="azione" disabled><span class="tocca">x</span></button>`);
+
+    clickOn('.tocca');
+    clickOn('button');
+
+    expect(calls).toEqual([]);
+  });
+
+  it('a click on an anchor control prevents its default', () => {
+    draw(html`<a href="#!" data-op="azione"><i class="icona">i</i></a>`);
+
+    const event = clickOn('.icona');
+
+    expect(event.defaultPrevented).toBe(true);
+    expect(calls).toEqual([['azione']]);
+  });
+
+  it('a click outside any control calls nothing', () => {
+    draw(html`<p class="testo">x</p>`);
+
+    clickOn('.testo');
+
+    expect(calls).toEqual([]);
+  });
+
+  it('data-op-change fires on change, not on click', () => {
+    draw(html`<select data-op-change="cambia" data-args="${'["filtro"]'}"><option>a</option></select>`);
+    const select = document.querySelector('select')!;
+
+    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(calls).toEqual([]);
+
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(calls).toEqual([['cambia', 'filtro']]);
+  });
+
+  it('installing twice still calls once per click', () => {
+    installDelegation(document);
+    installDelegation();
+    draw(html`<button data-op="azione">x</button>`);
+
+    clickOn('button');
+
+    expect(calls).toEqual([['azione']]);
+  });
+
+  it('a control inside a panel calls the panel layer op', () => {
+    const undo = pushOpsLayer({ azione: () => calls.push(['panel']) });
+    draw(html`<button data-op="azione">x</button>`);
+
+    clickOn('button');
+    undo();
+    clickOn('button');
+
+    expect(calls).toEqual([['panel'], ['azione']]);
+  });
+});
