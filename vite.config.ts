@@ -17,11 +17,15 @@ function origin(address: string | undefined): string[] {
 }
 
 /** Writes the policy into each page and copies the pictures of assets/ beside the build. */
-export function paginoraPages(outDir: string): Plugin {
+export function paginoraPages(): Plugin {
+  let outDir = resolve(root, 'dist');
   const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
   const policy = contentSecurityPolicy([...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)]);
   return {
     name: 'paginora-pages',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
     transformIndexHtml: (page) => page.replace('%PAGINORA_CSP%', policy),
     closeBundle() {
       for (const folder of ['icons', 'flags', 'premi']) {
@@ -36,7 +40,7 @@ export default defineConfig({
   root,
   publicDir: false,
   base: '/',
-  plugins: [paginoraPages(resolve(root, 'dist'))],
+  plugins: [paginoraPages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -21,8 +21,9 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
   const settings = settingsFromEnv({}, {
     port: 0,
     dataDir,
-    distDir: join(root, 'dist'),
-    extraStaticDirs: [join(root, 'dist-harness')],
+    // Parallel work may build elsewhere; tests follow these two settings.
+    distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
+    extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
     logRequests: false,
     ...overrides,
   });
