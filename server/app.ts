@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { openDatabase, migrate, now, type Db } from './db';
 import { bearerToken, readerOfToken } from './auth';
 import { buildOpTable } from './modules';
+import { loadSeed } from './labels';
 import { refuse, fieldProblem, type Body } from './ops';
 import type { Settings } from './settings';
 import { PATHS, APP_ENDPOINTS, REASONS } from '../src/names';
@@ -21,6 +22,7 @@ const BODY_LIMIT = 256 * 1024;
 export async function buildService(settings: Settings, dbFile = join(settings.dataDir, 'paginora.sqlite')): Promise<Service> {
   const db = openDatabase(dbFile);
   await migrate(db);
+  await loadSeed(db);
   const ops = buildOpTable();
   const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
   await app.register(formbody);

@@ -69,6 +69,8 @@ export const PREFIXES = {
   l_: key('labels', 'core'),
   stat_: key('stats', 'readers'),
   consiglio_: key('handoff', 'shell'),
+  /** One key per award code already shown (premiRicordati). */
+  premio_: key('awards', 'readers'),
 } as const satisfies Record<string, KeyInfo>;
 
 export type DeclaredKey = keyof typeof KEYS;
