@@ -24,7 +24,8 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
   await migrate(db);
   await loadSeed(db);
   const ops = buildOpTable();
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  // Closing the service (tests, shutdown) drops idle keep-alive connections of open pages.
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
   await app.register(formbody);
 
   async function caller(request: FastifyRequest) {

@@ -33,7 +33,7 @@ export interface OpDef<F extends string = string> {
   readonly access: Access;
   readonly fields: Readonly<Record<F, FieldSpec>>;
   /** Fields that name the acting reader: when filled they must be the token's reader. */
-  readonly acting?: readonly F[];
+  readonly acting?: readonly NoInfer<F>[];
   handle(ctx: OpContext<F>): Promise<Answer> | Answer;
 }
 

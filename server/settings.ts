@@ -15,6 +15,27 @@ export interface Settings {
   codeLifetimeMinutes: number;
   /** Logs each request (off in tests). */
   logRequests: boolean;
+  // accounts
+  /** SMTP server as a URL (smtp://user:pass@host:587); empty writes each mail into <dataDir>/outbox. */
+  smtpURL: string;
+  /** The sender of the service's mail. */
+  mailFrom: string;
+  /** Facebook Graph address (https://graph.facebook.com/v19.0); empty turns Facebook sign-in off. */
+  graphURL: string;
+  /** When set, a Facebook token must belong to this Facebook app. */
+  facebookAppId: string;
+  /** How long reset, deletion, sign-in link and Facebook grants stay valid. */
+  grantLifetimeMinutes: number;
+  passwordMinLength: number;
+  /** The window of every attempt limit below. */
+  limitWindowMinutes: number;
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  codeFailuresPerAccount: number;
+  codeFailuresPerAddress: number;
+  registrationsPerAddress: number;
+  codeRequestsPerAccount: number;
+  codeRequestsPerAddress: number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,6 +55,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     acceptedVersion: number(env.PAGINORA_ACCEPTED_VERSION, 15),
     codeLifetimeMinutes: number(env.PAGINORA_CODE_MINUTES, 30),
     logRequests: env.PAGINORA_LOG === '1',
+    smtpURL: env.PAGINORA_SMTP_URL ?? '',
+    mailFrom: env.PAGINORA_MAIL_FROM ?? 'Paginora <no-reply@paginora.invalid>',
+    graphURL: env.PAGINORA_GRAPH_URL ?? '',
+    facebookAppId: env.PAGINORA_FACEBOOK_APP_ID ?? '',
+    grantLifetimeMinutes: number(env.PAGINORA_GRANT_MINUTES, 15),
+    passwordMinLength: number(env.PAGINORA_PASSWORD_MIN, 8),
+    limitWindowMinutes: number(env.PAGINORA_LIMIT_MINUTES, 15),
+    loginFailuresPerAccount: number(env.PAGINORA_LOGIN_FAILURES_ACCOUNT, 5),
+    loginFailuresPerAddress: number(env.PAGINORA_LOGIN_FAILURES_ADDRESS, 20),
+    codeFailuresPerAccount: number(env.PAGINORA_CODE_FAILURES_ACCOUNT, 5),
+    codeFailuresPerAddress: number(env.PAGINORA_CODE_FAILURES_ADDRESS, 20),
+    registrationsPerAddress: number(env.PAGINORA_REGISTRATIONS_ADDRESS, 10),
+    codeRequestsPerAccount: number(env.PAGINORA_CODE_REQUESTS_ACCOUNT, 5),
+    codeRequestsPerAddress: number(env.PAGINORA_CODE_REQUESTS_ADDRESS, 20),
     ...overrides,
   };
 }

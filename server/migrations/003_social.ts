@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 
-// Notifications and private messages.
+// Notifications, private messages, and what the core's social and start-up calls keep:
+// the app switches, the access log, points and the actions that earn them, awards won,
+// book ratings, refusals of the app-rating prompt and the book each reader reads now.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('notifiche')
@@ -27,4 +29,77 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
     .execute();
   await db.schema.createIndex('messaggi_by_recipient').on('messaggi').columns(['id_utente_to', 'letto']).execute();
+
+  // Switches of the app that the service turns on and off; the sharing switch starts on.
+  await db.schema
+    .createTable('funzioni_app')
+    .addColumn('nome', 'text', (c) => c.primaryKey())
+    .addColumn('valore', 'text', (c) => c.notNull())
+    .execute();
+  await sql`INSERT INTO funzioni_app (nome, valore) VALUES ('condividi', '1')`.execute(db);
+
+  // One row per recorded visit; a visitor without a login has no reader.
+  await db.schema
+    .createTable('accessi')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id_utente', 'integer', (c) => c.references('utenti.id').onDelete('set null'))
+    .addColumn('pagina', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute();
+
+  // Actions the service recorded itself, once each: they credit the owner of the item
+  // and are what the award counts count.
+  await db.schema
+    .createTable('azioni')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('azione', 'text', (c) => c.notNull())
+    .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
+    .addColumn('id_proprietario', 'integer', (c) => c.references('utenti.id').onDelete('set null'))
+    .addColumn('id_item', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute();
+  await db.schema.createIndex('azioni_once').on('azioni').columns(['azione', 'id_utente', 'id_item']).unique().execute();
+
+  // The points ledger: the reader's score is the sum of its rows.
+  await db.schema
+    .createTable('punteggi')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
+    .addColumn('evento', 'text', (c) => c.notNull())
+    .addColumn('punti', 'integer', (c) => c.notNull())
+    .addColumn('id_azione', 'integer', (c) => c.references('azioni.id').onDelete('set null'))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute();
+  await db.schema.createIndex('punteggi_by_reader').on('punteggi').column('id_utente').execute();
+  await db.schema.createIndex('punteggi_once_per_action').on('punteggi').columns(['id_azione', 'id_utente']).unique().execute();
+
+  await db.schema
+    .createTable('premi_vinti')
+    .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
+    .addColumn('id_premio', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addPrimaryKeyConstraint('premi_vinti_pk', ['id_utente', 'id_premio'])
+    .execute();
+
+  await db.schema
+    .createTable('rating_libri')
+    .addColumn('isbn_libro', 'text', (c) => c.notNull())
+    .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
+    .addColumn('rating', 'real', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addPrimaryKeyConstraint('rating_libri_pk', ['isbn_libro', 'id_utente'])
+    .execute();
+
+  await db.schema
+    .createTable('rating_app_rifiuti')
+    .addColumn('id_utente', 'integer', (c) => c.primaryKey().references('utenti.id').onDelete('cascade'))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute();
+
+  await db.schema
+    .createTable('leggendo_ora')
+    .addColumn('id_utente', 'integer', (c) => c.primaryKey().references('utenti.id').onDelete('cascade'))
+    .addColumn('id_libro', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .execute();
 }

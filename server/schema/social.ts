@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
-// Notifications and private messages, shared by the core's social calls and the home screens.
+// Notifications and private messages, shared by the core's social calls and the home
+// screens; and what the start-up and social calls keep.
 export interface NotificheTable {
   id: Generated<number>;
   /** The recipient; 0 records public activity seen by the sender's followers. */
@@ -25,7 +26,73 @@ export interface MessaggiTable {
   created_at: string;
 }
 
+/** Switches of the app, by name ("condividi": the share buttons). */
+export interface FunzioniAppTable {
+  nome: string;
+  valore: string;
+}
+
+export interface AccessiTable {
+  id: Generated<number>;
+  id_utente: number | null;
+  pagina: string;
+  created_at: string;
+}
+
+/** An action the service recorded, once per kind, actor and item. */
+export interface AzioniTable {
+  id: Generated<number>;
+  /** An `AzionePunti` name. */
+  azione: string;
+  id_utente: number;
+  id_proprietario: number | null;
+  id_item: string;
+  created_at: string;
+}
+
+export interface PunteggiTable {
+  id: Generated<number>;
+  id_utente: number;
+  evento: string;
+  punti: number;
+  /** The recorded action that credited these points to its owner. */
+  id_azione: number | null;
+  created_at: string;
+}
+
+export interface PremiVintiTable {
+  id_utente: number;
+  id_premio: number;
+  created_at: string;
+}
+
+export interface RatingLibriTable {
+  isbn_libro: string;
+  id_utente: number;
+  rating: number;
+  updated_at: string;
+}
+
+export interface RatingAppRifiutiTable {
+  id_utente: number;
+  created_at: string;
+}
+
+export interface LeggendoOraTable {
+  id_utente: number;
+  id_libro: string;
+  updated_at: string;
+}
+
 export interface SocialTables {
   notifiche: NotificheTable;
   messaggi: MessaggiTable;
+  funzioni_app: FunzioniAppTable;
+  accessi: AccessiTable;
+  azioni: AzioniTable;
+  punteggi: PunteggiTable;
+  premi_vinti: PremiVintiTable;
+  rating_libri: RatingLibriTable;
+  rating_app_rifiuti: RatingAppRifiutiTable;
+  leggendo_ora: LeggendoOraTable;
 }

@@ -1,11 +1,14 @@
 import { html } from './html';
-import { toElement } from './dom';
-import { radicePagina } from '../shell/pageKey';
 import { label } from './labels';
+import { openMessage } from './dialogs';
+import { CORE_UI } from '../names';
 
-// A small self-closing message; it closes only itself, never other dialogs.
+// A small self-closing message in the factory's generic dialog; it closes only itself,
+// never other dialogs. Texts that must show before any dictionary has arrived (no
+// connection, a failed first request) have a fallback.
 const FALLBACK_TEXTS: Record<string, string> = {
   qualcosanonva: 'Something went wrong, please try again.',
+  connessioneassente: 'No connection: check your network.',
 };
 
 export function labelText(id: string): string {
@@ -13,12 +16,9 @@ export function labelText(id: string): string {
 }
 
 export function showNotice(labelId: string, closeAfterMs = 1500): HTMLElement {
-  const notice = toElement(
-    html`<div class="pagi_notice modal open" role="alertdialog" aria-live="assertive" data-label="${labelId}">
-      <div class="modal-content popup_content"><p>${labelText(labelId)}</p></div>
-    </div>`,
-  );
-  radicePagina().append(notice);
-  setTimeout(() => notice.remove(), closeAfterMs);
-  return notice;
+  return openMessage(CORE_UI.noticeDialog, html`<div class="popup_content"><p>${labelText(labelId)}</p></div>`, closeAfterMs, {
+    className: 'pagi_notice',
+    dataLabel: labelId,
+    role: 'alertdialog',
+  });
 }

@@ -9,6 +9,7 @@ export type Family =
   | 'stats' // the reader's counters
   | 'awards' // awards already shown (premiRicordati)
   | 'handoff' // records handed from one screen to the next
+  | 'lists' // list, filter and navigation state of the screens
   | 'settings' // mirrored per-reader settings
   | 'pending_deletion' // an account deletion the login screen still has to send
   | 'club_creation' // the identity of a club being created
@@ -59,8 +60,69 @@ export const KEYS = {
   // this phone
   platform: key('device', 'home'),
   // keys of the dictionary, dialogs and validation
+  /** New content text for the dialog that `modificaPopupNoParam` changes, and that dialog's id. */
+  popup_new_content: key('handoff', 'core'),
+  popup_new_id: key('handoff', 'core'),
   // keys of the start-up, badges and social calls
+  /** The sharing switch as the service last sent it; outlives the logout. */
+  funzione_condividi: key('device', 'core'),
+  /** The profile type of the last profile record the profile services loaded. */
+  profilo_utente_caricato: key('profile', 'readers'),
+  /** How many events the viewed profile has; shows its events button. */
+  numero_eventi_profilo: key('profile', 'clubs'),
   // keys of the screen changers and logout
+  /** The two selected-recommendation keys: the tapped card's id, and the one the lists reopen. */
+  id_consiglio_lista: key('handoff', 'shell'),
+  id_consiglio_back: key('handoff', 'shell'),
+  /** "vero": the recommendation screen reads its recommendation from the server again. */
+  getConsiglio: key('handoff', 'shell'),
+  /** The reader whose recommendations the lists show. */
+  utente_profilo: key('handoff', 'recommendations'),
+  /** The two groups the groups screen opens at once, instead of its lists. */
+  id_gruppo_selezionato: key('handoff', 'shell'),
+  id_gruppo_aperto: key('handoff', 'shell'),
+  /** The group kind the group form starts with, and the group it edits. */
+  tipo_gruppo_crea: key('handoff', 'groups'),
+  gruppo_modifica_id: key('handoff', 'groups'),
+  /** The reader on the other side of the conversation to open. */
+  id_utente_2: key('lists', 'home'),
+  /** The own-list marks of the readers list and of the advisers list. */
+  lettori_stesso: key('lists', 'readers'),
+  stesso: key('lists', 'readers'),
+  /** The add-book screen was opened from the home screen. */
+  inserisci_da_home: key('lists', 'books'),
+  /** The mode of the language screen. */
+  setlinguada: key('lists', 'accounts'),
+  /** The library view kind, and the library's search text. */
+  tipo_libreria: key('lists', 'library'),
+  ricerca_libreria: key('lists', 'library'),
+  /** The leaderboard to show first. */
+  classifica_selezionata: key('lists', 'readers'),
+  // named by the logout's own list
+  libreria_agree_profilo: key('profile', 'readers'),
+  classifica_libriconsigliati: key('lists', 'readers'),
+  autore: key('lists', 'shell'),
+  link_esterno: key('lists', 'shell'),
+  consigliLista: key('lists', 'recommendations'),
+  consigli_vista: key('lists', 'recommendations'),
+  id_utente_consigliato: key('lists', 'recommending'),
+  richiestoDa: key('lists', 'recommending'),
+  /** Once-only reward lists of notebook marks and likes. */
+  consigli_tacc_array: key('lists', 'recommendations'),
+  consigli_pref_array: key('lists', 'recommendations'),
+  /** Token copies: the Facebook one goes with the login state, the deletion's survives it. */
+  fb_access_token: key('login', 'accounts'),
+  eliminaTknusr: key('pending_deletion', 'accounts'),
+  // the identity of a club being created, and the one kept for switching back
+  id_utente_creaclub: key('club_creation', 'clubs'),
+  codice_lingua_creaclub: key('club_creation', 'clubs'),
+  name_utente_creaclub: key('club_creation', 'clubs'),
+  thumb_utente_creaclub: key('club_creation', 'clubs'),
+  tknusr_creaclub: key('club_creation', 'clubs'),
+  id_utente_switched: key('switched', 'readers'),
+  thumb_utente_switched: key('switched', 'readers'),
+  nome_utente_switched: key('switched', 'readers'),
+  tknusr_switched: key('switched', 'readers'),
   // keys of the account screens
 } as const satisfies Record<string, KeyInfo>;
 
@@ -69,6 +131,8 @@ export const PREFIXES = {
   l_: key('labels', 'core'),
   stat_: key('stats', 'readers'),
   consiglio_: key('handoff', 'shell'),
+  /** The book card handed to the compose form (schedaConsiglia). */
+  scheda_: key('handoff', 'recommending'),
   /** One key per award code already shown (premiRicordati). */
   premio_: key('awards', 'readers'),
 } as const satisfies Record<string, KeyInfo>;

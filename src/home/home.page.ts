@@ -1,10 +1,18 @@
 import { bootScreen } from '../core/screen';
 import { bootShell } from '../shell/shell';
 import { drawNavbar, frammentiNavbar, setPaginaNavbar } from '../shell/navbar';
-import { isLoggedIn } from '../accounts/session';
+import { isLoggedIn, readerId } from '../accounts/session';
 import { html } from '../core/html';
+import { insertHtml } from '../core/dom';
+import { config } from '../core/config';
+import { callOp } from '../core/registry';
+import { inserisciAccesso, readFunzioni, runStartup } from '../core/startup';
+import { leggiVersioneNotifica, NOTICE_AREA_ID } from '../core/version';
+import { leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette } from '../core/badges';
+import { PAGINA_ACCESSO } from '../names';
 
-// The home frame: the navbar now; the sections arrive with the home screen itself.
+// The home frame: its start-up steps and the navbar; the sections arrive with the home
+// screen itself.
 bootScreen();
 bootShell();
 
@@ -17,4 +25,27 @@ function drawHomeNavbar(): void {
   drawNavbar('home', items);
 }
 
-drawHomeNavbar();
+/** The update notice goes at the top of the content, before either version check answers. */
+function addNoticeArea(): void {
+  const content = document.getElementById('home_content');
+  if (content && !document.getElementById(NOTICE_AREA_ID)) insertHtml(content, 'afterbegin', html`<div id="${NOTICE_AREA_ID}"></div>`);
+}
+
+addNoticeArea();
+runStartup({
+  deviceReady() {
+    leggiVersioneNotifica(config.versione);
+    callOp('checkConnection');
+  },
+  load() {
+    // The visit is recorded first, for visitors too.
+    inserisciAccesso(PAGINA_ACCESSO.home);
+    readFunzioni();
+    leggiVersioneNotifica(config.versione);
+    drawHomeNavbar();
+    if (isLoggedIn()) {
+      leggiNumeroNotificheNonLette(readerId());
+      leggiNumeroMessaggiNonLetti(readerId());
+    }
+  },
+});

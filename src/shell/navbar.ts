@@ -25,7 +25,7 @@ const icon = (name: string, bold = false) =>
 
 function panelButton(item: 'notifiche' | 'messaggi', op: string, page: string, label: string) {
   return html`<li class="btn_${item} pagi_navbar_li right" id="btn_${item}" style="background-color: ${tavolozza.first_bk_color}; position: relative">
-    <a href="#!" data-op="${op}" data-args="${args(page)}" aria-label="${label}">${icon(item === 'notifiche' ? 'notifications' : 'mail', true)}<span class="pagi_badge" id="badge_${item}" hidden></span></a>
+    <a href="#!" data-op="${op}" data-args="${args(page)}" aria-label="${label}">${icon(item === 'notifiche' ? 'notifications' : 'mail', true)}<span class="pagi_badge badge-${item}" id="badge_${item}" hidden></span></a>
   </li>`;
 }
 

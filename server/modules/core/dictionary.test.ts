@@ -1,0 +1,85 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type Service } from '../../app';
+import { settingsFromEnv } from '../../settings';
+import { issueToken } from '../../auth';
+import { readSeed } from '../../labels';
+import { DICTIONARY_TAGS, REASONS } from '../../../src/names';
+
+let service: Service;
+let dir: string;
+let anna: number;
+let bruno: number;
+let annaToken: string;
+
+async function addReader(name: string): Promise<number> {
+  const row = await service.db
+    .insertInto('utenti')
+    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'paginora-dictionary-'));
+  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
+  anna = await addReader('anna');
+  bruno = await addReader('bruno');
+  annaToken = await issueToken(service.db, anna);
+});
+afterAll(async () => {
+  await service.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await service.db.updateTable('utenti').set({ codice_lingua: 'it' }).execute();
+});
+
+async function post(fields: Record<string, string>, bearer: string | null = annaToken) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/service',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as Record<string, unknown>;
+}
+
+const languageOf = async (id: number) =>
+  (await service.db.selectFrom('utenti').select('codice_lingua').where('id', '=', id).executeTakeFirstOrThrow()).codice_lingua;
+
+describe('lingua', () => {
+  it.each(['it', 'us', 'br', ''])('with code %j answers the whole seed dictionary, six texts per entry', async (code) => {
+    const answer = await post({ tag: 'lingua', codLingua: code }, null);
+    const seed = readSeed();
+    expect(answer.success).toBe(1);
+    const items = answer.items as Record<string, string>[];
+    expect(items).toHaveLength(seed.length);
+    expect(items.find((e) => e.id === 'salva')).toEqual(seed.find((e) => e.id === 'salva'));
+  });
+});
+
+describe('the language change', () => {
+  it.each([
+    ['the reader', { codLingua: 'fr', id_utente: 'ANNA' }, annaTokenOf, { success: 1 }, 'fr'],
+    ['the reader choosing "us"', { codLingua: 'us', id_utente: 'ANNA' }, annaTokenOf, { success: 1 }, 'us'],
+    ['a visitor', { codLingua: 'es', id_utente: '' }, () => null, { success: 1 }, 'it'],
+    ['an unknown code', { codLingua: 'br', id_utente: 'ANNA' }, annaTokenOf, { success: 0, reason: REASONS.badField }, 'it'],
+    ['another reader named', { codLingua: 'fr', id_utente: 'BRUNO' }, annaTokenOf, { success: 0, reason: REASONS.readerMismatch }, 'it'],
+    ['a reader named without a token', { codLingua: 'fr', id_utente: 'ANNA' }, () => null, { success: 0, reason: REASONS.loginRequired }, 'it'],
+  ])('%s', async (_case, fields, bearer, expected, stored) => {
+    const id_utente = fields.id_utente === 'ANNA' ? String(anna) : fields.id_utente === 'BRUNO' ? String(bruno) : '';
+    const answer = await post({ tag: DICTIONARY_TAGS.languageChange, codLingua: fields.codLingua, id_utente }, bearer());
+    expect(answer).toMatchObject(expected);
+    expect(await languageOf(anna)).toBe(stored);
+    expect(await languageOf(bruno)).toBe('it');
+  });
+});
+
+function annaTokenOf(): string {
+  return annaToken;
+}

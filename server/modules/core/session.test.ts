@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type Service } from '../../app';
+import { settingsFromEnv } from '../../settings';
+import { issueToken } from '../../auth';
+import { LATEST_LIMIT, LATEST_TAGS, REASONS, SESSION_TAGS, TAGS } from '../../../src/names';
+
+let service: Service;
+let dir: string;
+let reader: number;
+let other: number;
+
+async function addReader(name: string): Promise<number> {
+  const row = await service.db
+    .insertInto('utenti')
+    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'paginora-session-'));
+  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
+  reader = await addReader('lettrice');
+  other = await addReader('altro');
+});
+afterAll(async () => {
+  await service.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function post(fields: Record<string, string>, bearer?: string) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/service',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json() as Record<string, unknown>;
+}
+
+describe('the logout on the service', () => {
+  it("refuses the caller's token afterwards and leaves the reader's other sessions open", async () => {
+    const leaving = await issueToken(service.db, reader);
+    const otherPhone = await issueToken(service.db, reader);
+    expect(await post({ tag: TAGS.sessionCheck }, leaving)).toMatchObject({ success: 1 });
+
+    expect(await post({ tag: SESSION_TAGS.logout }, leaving)).toEqual({ success: 1 });
+
+    expect(await post({ tag: TAGS.sessionCheck }, leaving)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+    expect(await post({ tag: SESSION_TAGS.logout }, leaving)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+    expect(await post({ tag: TAGS.sessionCheck }, otherPhone)).toMatchObject({ success: 1 });
+  });
+
+  it('has nothing to revoke without a token', async () => {
+    expect(await post({ tag: SESSION_TAGS.logout })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+  });
+});
+
+describe('the latest items', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await issueToken(service.db, reader);
+    const at = new Date().toISOString();
+    for (let i = 1; i <= LATEST_LIMIT + 2; i++) {
+      await service.db.insertInto('messaggi').values({ id_utente_from: other, id_utente_to: reader, testo: `m${i}`, letto: 0, created_at: at }).execute();
+      await service.db
+        .insertInto('notifiche')
+        .values({ id_utente_to: reader, id_utente_from: other, tipo_notifica: 'commento', tipo_item: 'consiglio', id_item_notifica: String(i), descrizione: `n${i}`, tipo_destinazione: '', codice_lingua: 'it', letta: 0, created_at: at })
+        .execute();
+    }
+    await service.db.insertInto('messaggi').values({ id_utente_from: reader, id_utente_to: other, testo: 'to other', letto: 0, created_at: at }).execute();
+  });
+
+  it.each([
+    [LATEST_TAGS.messaggi, 'id_utente', 'testo', 'm'],
+    [LATEST_TAGS.notifiche, 'id_utente_to', 'descrizione', 'n'],
+  ])('%s answers the reader’s own newest items first, at most a page', async (tag, field, text, prefix) => {
+    const answer = await post({ tag, [field]: String(reader) }, token);
+    const items = answer.items as Record<string, unknown>[];
+    expect(answer.success).toBe(1);
+    expect(items.map((item) => item[text])).toEqual(Array.from({ length: LATEST_LIMIT }, (_, i) => `${prefix}${LATEST_LIMIT + 2 - i}`));
+    expect(items.every((item) => item.id_utente_to === reader)).toBe(true);
+  });
+
+  it.each([LATEST_TAGS.richieste, LATEST_TAGS.ricevuti])('%s answers an empty list', async (tag) => {
+    expect(await post({ tag, id_utente_to: String(reader) }, token)).toEqual({ success: 1, items: [] });
+  });
+
+  it.each([
+    [LATEST_TAGS.messaggi, 'id_utente'],
+    [LATEST_TAGS.notifiche, 'id_utente_to'],
+  ])("%s refuses another reader's items", async (tag, field) => {
+    expect(await post({ tag, [field]: String(other) }, token)).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
+    expect(await post({ tag, [field]: String(reader) })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+  });
+});

@@ -1,0 +1,204 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildService, type Service } from '../../app';
+import { settingsFromEnv } from '../../settings';
+import { issueToken } from '../../auth';
+import { PREMI, REASONS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
+import { awardCount, recordAction, totalPoints, VALORE_PUNTI } from './social';
+
+let service: Service;
+let dir: string;
+let anna: number;
+let bruno: number;
+let annaToken: string;
+
+async function addReader(name: string): Promise<number> {
+  const row = await service.db
+    .insertInto('utenti')
+    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'paginora-social-'));
+  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), acceptedVersion: 16 }));
+  anna = await addReader('anna');
+  bruno = await addReader('bruno');
+  annaToken = await issueToken(service.db, anna);
+});
+afterAll(async () => {
+  await service.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  for (const table of ['notifiche', 'punteggi', 'premi_vinti', 'accessi', 'rating_libri'] as const) await service.db.deleteFrom(table).execute();
+  await service.db.deleteFrom('azioni').execute();
+});
+
+/** Posts as Anna unless another token, or null for none, is given. */
+async function post(fields: Record<string, string>, bearer: string | null = annaToken) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/service',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return response.json() as Record<string, unknown>;
+}
+
+const notification = (tag: string, to: string, from: string) => ({
+  tag,
+  id_utente_to: to,
+  id_utente_from: from,
+  id_item_notifica: '88',
+  tipo_notifica: TIPO_NOTIFICA.commento,
+  descrizione: 'Il nome della rosa',
+});
+
+describe('notifications', () => {
+  it.each([SOCIAL_TAGS.inserisciNotifica, SOCIAL_TAGS.inserisciNotificaNuova])('%s stores the token’s reader as the sender', async (tag) => {
+    expect(await post(notification(tag, String(bruno), String(anna)))).toEqual({ success: 1 });
+    expect(await post(notification(tag, '0', ''))).toEqual({ success: 1 });
+    const rows = await service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from']).orderBy('id').execute();
+    expect(rows).toEqual([
+      { id_utente_to: bruno, id_utente_from: anna },
+      { id_utente_to: 0, id_utente_from: anna },
+    ]);
+  });
+
+  it.each([
+    ['a forged sender', () => notification(SOCIAL_TAGS.inserisciNotificaNuova, String(anna), String(bruno)), annaToken, REASONS.readerMismatch],
+    ['no token', () => notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), null, REASONS.loginRequired],
+    ['the sender as recipient', () => notification(SOCIAL_TAGS.inserisciNotifica, String(anna), String(anna)), annaToken, REASONS.badField],
+    ['an unknown recipient', () => notification(SOCIAL_TAGS.inserisciNotifica, '9999', String(anna)), annaToken, REASONS.badField],
+    ['an unknown type', () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: '<script>' }), annaToken, REASONS.badField],
+  ])('refuses %s and stores nothing', async (_case, fields, token, reason) => {
+    expect(await post(fields(), token)).toMatchObject({ success: 0, reason });
+    expect(await service.db.selectFrom('notifiche').selectAll().execute()).toEqual([]);
+  });
+
+  it('counts only the token reader’s unread notifications', async () => {
+    const row = { tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', created_at: '' };
+    await service.db
+      .insertInto('notifiche')
+      .values([
+        { ...row, id_utente_to: anna, id_utente_from: bruno, letta: 0 },
+        { ...row, id_utente_to: anna, id_utente_from: bruno, letta: 1 },
+        { ...row, id_utente_to: bruno, id_utente_from: anna, letta: 0 },
+        { ...row, id_utente_to: 0, id_utente_from: bruno, letta: 0 },
+      ])
+      .execute();
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(anna) })).toEqual({ success: 1, nonlette_notifiche: 1 });
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(bruno) })).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
+  });
+});
+
+describe('points', () => {
+  it('a points call credits the token’s reader for the reader’s own act', async () => {
+    expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) })).toEqual({ success: 1, punteggio: VALORE_PUNTI.commenta_out });
+    expect(await totalPoints(service.db, anna)).toBe(VALORE_PUNTI.commenta_out);
+  });
+
+  it.each([
+    ['for another reader', { evento: 'commenta_out', id_utente: 'BRUNO' }, REASONS.readerMismatch],
+    ['of an owner’s code for another reader', { evento: 'commenta_in', id_utente: 'BRUNO' }, REASONS.readerMismatch],
+    ['of an owner’s code for oneself', { evento: 'commenta_in', id_utente: 'ANNA' }, REASONS.badField],
+    ['of an unknown code', { evento: 'tutto', id_utente: 'ANNA' }, REASONS.badField],
+  ])('a forged call %s credits nobody', async (_case, fields, reason) => {
+    const ids = { ANNA: String(anna), BRUNO: String(bruno) } as Record<string, string>;
+    expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: fields.evento, id_utente: ids[fields.id_utente]! })).toMatchObject({ success: 0, reason });
+    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([0, 0]);
+  });
+
+  it('an action the service records credits the owner once', async () => {
+    const first = await recordAction(service.db, { azione: 'piace', attore: anna, proprietario: bruno, item: 'consiglio:88' });
+    const again = await recordAction(service.db, { azione: 'piace', attore: anna, proprietario: bruno, item: 'consiglio:88' });
+    expect([first, again]).toEqual([
+      { nuova: true, accreditati: VALORE_PUNTI.piace_in },
+      { nuova: false, accreditati: 0 },
+    ]);
+    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([0, VALORE_PUNTI.piace_in]);
+  });
+
+  it('acting on one’s own item credits nothing, but counts as the act', async () => {
+    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({ nuova: true, accreditati: 0 });
+    expect(await totalPoints(service.db, anna)).toBe(0);
+    expect(await awardCount(service.db, anna, 'commenti')).toBe(1);
+  });
+
+  it('reading an event’s points credits nothing', async () => {
+    expect(await post({ tag: SOCIAL_TAGS.leggipunteggio, evento: 'consiglio_accettato_out' }, null)).toEqual({ success: 1, punteggio: VALORE_PUNTI.consiglio_accettato_out });
+    expect(await totalPoints(service.db, anna)).toBe(0);
+  });
+});
+
+describe('awards', () => {
+  const firstComment = PREMI.find((p) => p.classe_premio === 'commenti' && p.soglia_premio === 1)!;
+  const grant = (id: number) => post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(anna), id_premio: String(id) });
+  const won = () => service.db.selectFrom('premi_vinti').select(['id_utente', 'id_premio']).execute();
+
+  it('is refused until the service’s own count reaches the threshold, then granted once', async () => {
+    // points claimed by the app are not a count of comments
+    await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) });
+    expect(await grant(firstComment.id_premio)).toMatchObject({ success: 0, reason: REASONS.badField });
+    expect(await won()).toEqual([]);
+
+    await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: bruno, item: 'commento:7' });
+    expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
+    expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
+    expect(await won()).toEqual([{ id_utente: anna, id_premio: firstComment.id_premio }]);
+  });
+
+  it('is refused for another reader and for an unknown award', async () => {
+    await recordAction(service.db, { azione: 'commento', attore: bruno, proprietario: anna, item: 'commento:8' });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(bruno), id_premio: String(firstComment.id_premio) })).toMatchObject({ reason: REASONS.readerMismatch });
+    expect(await grant(999)).toMatchObject({ success: 0 });
+    expect(await won()).toEqual([]);
+  });
+
+  it('every award has its own id and code, in the award markers’ family', () => {
+    expect(new Set(PREMI.map((p) => p.id_premio)).size).toBe(PREMI.length);
+    expect(new Set(PREMI.map((p) => p.codice_premio)).size).toBe(PREMI.length);
+    expect(PREMI.every((p) => p.codice_premio.startsWith('premio_'))).toBe(true);
+  });
+});
+
+describe('start-up operations', () => {
+  it.each([
+    ['15', 0],
+    ['16', 1],
+    ['17', 1],
+  ])('version %s against the accepted 16 answers %i', async (versione, accepted) => {
+    expect(await post({ tag: SOCIAL_TAGS.controlloVersione, versione }, null)).toEqual({ success: 1, versione_accettata: accepted });
+  });
+
+  it('the sharing switch starts on', async () => {
+    expect(await post({ tag: SOCIAL_TAGS.leggiFunzioni }, null)).toEqual({ success: 1, condividi: '1' });
+  });
+
+  it('the access log records the token’s reader, or nobody for a visitor, and refuses a forged one', async () => {
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: String(anna), pagina: 'home' })).toEqual({ success: 1 });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: '', pagina: 'lamialibreria' }, null)).toEqual({ success: 1 });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: String(bruno), pagina: 'home' })).toMatchObject({ reason: REASONS.readerMismatch });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: '', pagina: 'altrove' }, null)).toMatchObject({ reason: REASONS.badField });
+    const rows = await service.db.selectFrom('accessi').select(['id_utente', 'pagina']).orderBy('id').execute();
+    expect(rows).toEqual([
+      { id_utente: anna, pagina: 'home' },
+      { id_utente: null, pagina: 'lamialibreria' },
+    ]);
+  });
+});
+
+describe('book ratings', () => {
+  it('keeps one rating per reader and book, in half stars, and answers the average', async () => {
+    const rate = (rating: string, token = annaToken) => post({ tag: SOCIAL_TAGS.ratingLibro, isbn_libro: '9788804668237', id_utente: '', rating }, token);
+    expect(await rate('2')).toMatchObject({ success: 1, rating_totale: '2', numero_voti: 1 });
+    expect(await rate('4.5')).toMatchObject({ success: 1, rating_totale: '4.5', numero_voti: 1 });
+    expect(await rate('3.5', await issueToken(service.db, bruno))).toMatchObject({ rating_totale: '4', numero_voti: 2 });
+    for (const bad of ['0', '5.5', '3.3', 'x']) expect(await rate(bad)).toMatchObject({ success: 0, reason: REASONS.badField });
+  });
+});

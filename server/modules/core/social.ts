@@ -1,0 +1,294 @@
+import { defineOp, refuse, type FieldSpec } from '../../ops';
+import { now, type Db } from '../../db';
+import {
+  AZIONI_DELLA_CLASSE,
+  AZIONI_PUNTI,
+  CANALE_CONDIVISIONE,
+  EVENTI_PUNTI_IN,
+  EVENTI_PUNTI_OUT,
+  PREMI,
+  REASONS,
+  SOCIAL_FIELDS,
+  SOCIAL_TAGS,
+  TIPO_NOTIFICA,
+  type AzionePunti,
+  type ClassePremio,
+  type EventoPunti,
+} from '../../../src/names';
+
+// The social calls of the core: notifications, unread counts, points, awards, book
+// ratings, the app-rating refusal and the book being read now. Whoever acts is the
+// token's reader; points for the owner of an item and awards follow only from what the
+// service itself recorded.
+
+/** What each event is worth. */
+export const VALORE_PUNTI: Readonly<Record<EventoPunti, number>> = {
+  consiglio_out: 10,
+  consiglio_parere_out: 15,
+  consiglia: 5,
+  consiglio_accettato_out: 5,
+  consiglio_accettato_in: 10,
+  consiglio_ignorato_out: 1,
+  commenta_out: 3,
+  commenta_in: 2,
+  annota_out: 2,
+  annota_in: 3,
+  piace_out: 1,
+  piace_in: 2,
+  richiesta_consiglio_out: 2,
+  richiesta_consiglio_in: 2,
+  condividi_out: 3,
+  condividi_social_out: 3,
+  condividi_in: 2,
+};
+
+const OWNER_CODES: ReadonlySet<string> = new Set(EVENTI_PUNTI_IN);
+const ALL_CODES: readonly string[] = [...EVENTI_PUNTI_OUT, ...EVENTI_PUNTI_IN];
+
+export interface RecordedAction {
+  azione: AzionePunti;
+  /** The reader who acted. */
+  attore: number;
+  /** The owner of the item acted on, when there is one. */
+  proprietario?: number | null;
+  /** The item acted on (for a comment, the comment itself). */
+  item: string;
+}
+
+/**
+ * Records an action once per kind, actor and item, and credits the owner's points of it
+ * in the same step. Acting on one's own item is recorded (it counts for awards) but
+ * credits nothing. The modules that store an action call this.
+ */
+export async function recordAction(db: Db, action: RecordedAction): Promise<{ nuova: boolean; accreditati: number }> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('azioni')
+      .values({ azione: action.azione, id_utente: action.attore, id_proprietario: action.proprietario ?? null, id_item: action.item, created_at: now() })
+      .onConflict((c) => c.columns(['azione', 'id_utente', 'id_item']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!row) return { nuova: false, accreditati: 0 };
+    const codes: { readonly out?: EventoPunti; readonly in?: EventoPunti } = AZIONI_PUNTI[action.azione];
+    const owner = action.proprietario ?? null;
+    if (!codes.in || owner === null || owner === action.attore) return { nuova: true, accreditati: 0 };
+    const punti = VALORE_PUNTI[codes.in];
+    await trx.insertInto('punteggi').values({ id_utente: owner, evento: codes.in, punti, id_azione: row.id, created_at: now() }).execute();
+    return { nuova: true, accreditati: punti };
+  });
+}
+
+/** The service's own count behind an award class: the reader's recorded actions. */
+export async function awardCount(db: Db, reader: number, classe: ClassePremio): Promise<number> {
+  const row = await db
+    .selectFrom('azioni')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('id_utente', '=', reader)
+    .where('azione', 'in', [...AZIONI_DELLA_CLASSE[classe]])
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function totalPoints(db: Db, reader: number): Promise<number> {
+  const row = await db
+    .selectFrom('punteggi')
+    .select((eb) => eb.fn.sum<number>('punti').as('total'))
+    .where('id_utente', '=', reader)
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+// ---- notifications ----
+
+const NOTIFICATION_FIELDS = {
+  id_utente_to: { kind: 'id', required: true },
+  id_utente_from: { kind: 'id' },
+  id_item_notifica: { kind: 'text', max: 100 },
+  tipo_notifica: { kind: 'text', required: true, oneOf: Object.values(TIPO_NOTIFICA) },
+  descrizione: { kind: 'text', max: 1000 },
+} as const satisfies Record<string, FieldSpec>;
+
+const NEW_NOTIFICATION_FIELDS = {
+  ...NOTIFICATION_FIELDS,
+  tipo_item: { kind: 'text', max: 40 },
+  tipo_destinazione: { kind: 'text', oneOf: Object.values(CANALE_CONDIVISIONE) },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const satisfies Record<string, FieldSpec>;
+
+type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
+
+async function storeNotification(db: Db, sender: number, fields: Partial<Record<NewNotificationField, string>>) {
+  const recipient = Number(fields.id_utente_to);
+  if (recipient === sender) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'self' });
+  if (recipient !== 0) {
+    const known = await db.selectFrom('utenti').select('id').where('id', '=', recipient).executeTakeFirst();
+    if (!known) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'unknown' });
+  }
+  await db
+    .insertInto('notifiche')
+    .values({
+      id_utente_to: recipient,
+      id_utente_from: sender,
+      tipo_notifica: fields.tipo_notifica ?? '',
+      tipo_item: fields.tipo_item ?? '',
+      id_item_notifica: fields.id_item_notifica ?? '',
+      descrizione: fields.descrizione ?? '',
+      tipo_destinazione: fields.tipo_destinazione ?? '',
+      codice_lingua: fields.codice_lingua ?? '',
+      letta: 0,
+      created_at: now(),
+    })
+    .execute();
+  return { success: 1 };
+}
+
+/** Rating values: half stars from one half to five. */
+function ratingValue(text: string): number | null {
+  if (!/^\d(?:[.,]\d{1,2})?$/.test(text)) return null;
+  const value = Number(text.replace(',', '.'));
+  return value >= 0.5 && value <= 5 && Number.isInteger(value * 2) ? value : null;
+}
+
+export const socialOps = [
+  defineOp({
+    tag: SOCIAL_TAGS.inserisciNotifica,
+    access: 'reader',
+    fields: NOTIFICATION_FIELDS,
+    // The sender is the token's reader: a forged sender is refused.
+    acting: ['id_utente_from'],
+    handle: ({ db, reader, fields }) => storeNotification(db, reader!, fields),
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.inserisciNotificaNuova,
+    access: 'reader',
+    fields: NEW_NOTIFICATION_FIELDS,
+    acting: ['id_utente_from'],
+    handle: ({ db, reader, fields }) => storeNotification(db, reader!, fields),
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.numeroNotificheNonLette,
+    access: 'reader',
+    fields: { id_utente_to: { kind: 'id' } },
+    acting: ['id_utente_to'],
+    async handle({ db, reader }) {
+      const row = await db
+        .selectFrom('notifiche')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id_utente_to', '=', reader!)
+        .where('letta', '=', 0)
+        .executeTakeFirstOrThrow();
+      return { success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: Number(row.n) };
+    },
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.numeroMessaggiNonLetti,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      const row = await db
+        .selectFrom('messaggi')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id_utente_to', '=', reader!)
+        .where('letto', '=', 0)
+        .executeTakeFirstOrThrow();
+      return { success: 1, [SOCIAL_FIELDS.nonlettiMessaggi]: Number(row.n) };
+    },
+  }),
+  defineOp<'evento' | 'id_utente'>({
+    tag: SOCIAL_TAGS.setpunteggio,
+    access: 'reader',
+    fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES }, id_utente: { kind: 'id' } },
+    // A call credits only the token's reader, and only for the reader's own acts.
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const evento = fields.evento as EventoPunti;
+      if (OWNER_CODES.has(evento)) return refuse(REASONS.badField, { field: 'evento', problem: 'credited_with_the_action' });
+      const punti = VALORE_PUNTI[evento];
+      await db.insertInto('punteggi').values({ id_utente: reader!, evento, punti, id_azione: null, created_at: now() }).execute();
+      return { success: 1, punteggio: punti };
+    },
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.leggipunteggio,
+    access: 'public',
+    fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES } },
+    handle: ({ fields }) => ({ success: 1, punteggio: VALORE_PUNTI[fields.evento as EventoPunti] }),
+  }),
+  defineOp<'id_utente_to' | 'id_premio'>({
+    tag: SOCIAL_TAGS.inserisciPremio,
+    access: 'reader',
+    fields: { id_utente_to: { kind: 'id' }, id_premio: { kind: 'id', required: true } },
+    acting: ['id_utente_to'],
+    async handle({ db, reader, fields }) {
+      const premio = PREMI.find((p) => String(p.id_premio) === fields.id_premio);
+      if (!premio) return refuse(REASONS.badField, { field: 'id_premio', problem: 'unknown' });
+      if ((await awardCount(db, reader!, premio.classe_premio)) < premio.soglia_premio) {
+        return refuse(REASONS.badField, { field: 'id_premio', problem: 'not_reached' });
+      }
+      await db
+        .insertInto('premi_vinti')
+        .values({ id_utente: reader!, id_premio: premio.id_premio, created_at: now() })
+        .onConflict((c) => c.columns(['id_utente', 'id_premio']).doNothing())
+        .execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp<'isbn_libro' | 'id_utente' | 'rating'>({
+    tag: SOCIAL_TAGS.ratingLibro,
+    access: 'reader',
+    fields: {
+      isbn_libro: { kind: 'text', required: true, max: 20 },
+      id_utente: { kind: 'id' },
+      rating: { kind: 'text', required: true, max: 4 },
+    },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const rating = ratingValue(fields.rating);
+      if (rating === null) return refuse(REASONS.badField, { field: 'rating', problem: 'malformed' });
+      await db
+        .insertInto('rating_libri')
+        .values({ isbn_libro: fields.isbn_libro, id_utente: reader!, rating, updated_at: now() })
+        .onConflict((c) => c.columns(['isbn_libro', 'id_utente']).doUpdateSet({ rating, updated_at: now() }))
+        .execute();
+      const row = await db
+        .selectFrom('rating_libri')
+        .select((eb) => [eb.fn.avg<number>('rating').as('media'), eb.fn.countAll<number>().as('voti')])
+        .where('isbn_libro', '=', fields.isbn_libro)
+        .executeTakeFirstOrThrow();
+      return { success: 1, [SOCIAL_FIELDS.ratingTotale]: String(Math.round(Number(row.media) * 10) / 10), [SOCIAL_FIELDS.numeroVoti]: Number(row.voti) };
+    },
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.nonValutarePaginora,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      await db
+        .insertInto('rating_app_rifiuti')
+        .values({ id_utente: reader!, created_at: now() })
+        .onConflict((c) => c.column('id_utente').doUpdateSet({ created_at: now() }))
+        .execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp<'id_utente' | 'id_libro'>({
+    tag: SOCIAL_TAGS.cosaStaiLeggendo,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' }, id_libro: { kind: 'text', required: true, max: 40 } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      if (fields.id_libro === '0') {
+        await db.deleteFrom('leggendo_ora').where('id_utente', '=', reader!).execute();
+      } else {
+        await db
+          .insertInto('leggendo_ora')
+          .values({ id_utente: reader!, id_libro: fields.id_libro, updated_at: now() })
+          .onConflict((c) => c.column('id_utente').doUpdateSet({ id_libro: fields.id_libro, updated_at: now() }))
+          .execute();
+      }
+      return { success: 1 };
+    },
+  }),
+];

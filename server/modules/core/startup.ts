@@ -1,0 +1,41 @@
+import { defineOp } from '../../ops';
+import { now } from '../../db';
+import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
+
+// What every screen asks at start: the app switches, the access log, the version check.
+export const SHARING_SWITCH = 'condividi';
+
+export const startupOps = [
+  defineOp({
+    tag: SOCIAL_TAGS.leggiFunzioni,
+    access: 'public',
+    fields: {},
+    async handle({ db }) {
+      const row = await db.selectFrom('funzioni_app').select('valore').where('nome', '=', SHARING_SWITCH).executeTakeFirst();
+      return { success: 1, [SOCIAL_FIELDS.condividi]: row?.valore ?? '0' };
+    },
+  }),
+  defineOp<'id_utente' | 'pagina'>({
+    tag: SOCIAL_TAGS.inserisciAccesso,
+    access: 'public',
+    fields: {
+      id_utente: { kind: 'id' },
+      pagina: { kind: 'text', required: true, oneOf: Object.values(PAGINA_ACCESSO) },
+    },
+    // The visitor is the token's reader (or nobody), never the field's say-so.
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      await db.insertInto('accessi').values({ id_utente: reader, pagina: fields.pagina, created_at: now() }).execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp({
+    tag: SOCIAL_TAGS.controlloVersione,
+    access: 'public',
+    fields: { versione: { kind: 'int', required: true } },
+    handle: ({ settings, fields }) => ({
+      success: 1,
+      [SOCIAL_FIELDS.versioneAccettata]: Number(fields.versione) >= settings.acceptedVersion ? 1 : 0,
+    }),
+  }),
+];

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from './html';
+import { setHtml } from './dom';
+import {
+  customCollapsibleClick,
+  customCollapsibleInitialize,
+  customCollapsibleInitializeElemByClass,
+  customCollapsibleInitializeSingleElem,
+  customCollapsibleInitializeSingleElemConOggetto,
+  customCollapsibleInitializeSingleElemNOJQM,
+  readmoreWidget,
+} from './collapsible';
+import { CORE_UI } from '../names';
+
+function section(name: string): void {
+  setHtml(
+    document.body,
+    // the app's style sheet closes every section
+    html`<style>.contentCustomCollapsible { display: none; }</style>
+    <div id="home">
+      <a class="customCollapsible ${name}" id="header"><i class="material-icons">arrow_drop_down</i></a>
+      <div class="contentCustomCollapsible ${name}_content" id="content">...</div>
+    </div>`,
+  );
+}
+
+const tap = () => document.getElementById('header')!.click();
+const state = () => [document.getElementById('content')!.style.display, document.querySelector('#header i')!.textContent];
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe.each([
+  ['customCollapsibleInitializeSingleElem', customCollapsibleInitializeSingleElem],
+  ['customCollapsibleInitializeSingleElemNOJQM', customCollapsibleInitializeSingleElemNOJQM],
+  ['customCollapsibleInitializeElemByClass', customCollapsibleInitializeElemByClass],
+])('%s', (_name, initialize) => {
+  it('a section closed by the style sheet opens on the first tap and closes on the second', () => {
+    section('customCollapsibleClubInfo');
+    initialize('customCollapsibleClubInfo');
+
+    tap();
+    expect(state()).toEqual(['block', 'arrow_drop_up']);
+    tap();
+    expect(state()).toEqual(['none', 'arrow_drop_down']);
+  });
+
+  it('set up twice, a tap still toggles once', () => {
+    section('customCollapsibleClubInfo');
+    initialize('customCollapsibleClubInfo');
+    initialize('customCollapsibleClubInfo');
+    tap();
+    expect(state()).toEqual(['block', 'arrow_drop_up']);
+  });
+});
+
+describe('sections', () => {
+  it('a section class with no content element: the tap does nothing', () => {
+    setHtml(document.body, html`<a class="customCollapsible soloTitolo" id="header"><i>arrow_drop_down</i></a>`);
+    customCollapsibleInitializeSingleElem('soloTitolo');
+    expect(() => tap()).not.toThrow();
+    expect(document.querySelector('#header i')!.textContent).toBe('arrow_drop_down');
+  });
+
+  it('customCollapsibleClick toggles once per call', () => {
+    section('customCollapsibleBloccaInfo');
+    customCollapsibleClick('customCollapsibleBloccaInfo');
+    expect(state()).toEqual(['block', 'arrow_drop_up']);
+  });
+
+  it.each([
+    [CORE_UI.bookWikiSection, 1],
+    [CORE_UI.authorWikiSection, 1],
+    ['customCollapsibleClubInfo', 0],
+  ])('opening %s asks the carousel for a new layout %i time(s); closing does not', (name, updates) => {
+    section(name);
+    const carousel = { update: vi.fn() };
+    customCollapsibleInitializeSingleElemConOggetto(name, carousel);
+    tap();
+    tap();
+    expect(carousel.update).toHaveBeenCalledTimes(updates);
+  });
+
+  it('customCollapsibleInitialize toggles the mark and the element right after each header', () => {
+    section('customCollapsibleClubInfo');
+    customCollapsibleInitialize();
+    tap();
+    expect(document.getElementById('header')!.classList.contains('activeCustomCollapsible')).toBe(true);
+    expect(document.getElementById('content')!.style.display).toBe('block');
+    tap();
+    expect(document.getElementById('header')!.classList.contains('activeCustomCollapsible')).toBe(false);
+    expect(document.getElementById('content')!.style.display).toBe('none');
+  });
+});
+
+describe('readmoreWidget', () => {
+  it('swaps the short and the full text; two taps show the short one again', () => {
+    setHtml(document.body, html`<p><span id="dots_desc2">short...</span><span id="${CORE_UI.readMoreFull}desc2" style="display: none">the whole text</span></p>`);
+    const shown = () => ['dots_desc2', `${CORE_UI.readMoreFull}desc2`].filter((id) => document.getElementById(id)!.style.display !== 'none');
+
+    readmoreWidget('desc2');
+    expect(shown()).toEqual([`${CORE_UI.readMoreFull}desc2`]);
+    readmoreWidget('desc2');
+    expect(shown()).toEqual(['dots_desc2']);
+  });
+});

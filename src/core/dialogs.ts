@@ -1,0 +1,556 @@
+import { Sidenav } from '@materializecss/materialize';
+import Viewer from 'viewerjs';
+import 'viewerjs/dist/viewer.css';
+import { EMPTY, SafeHtml, html } from './html';
+import { toElement } from './dom';
+import { localStore } from './store';
+import type { Operation } from './registry';
+import { radicePagina, currentUrlToPage } from '../shell/pageKey';
+import { CORE_UI } from '../names';
+import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
+
+// The dialog factory. Every message, question, menu and picture preview is a dialog
+// element in the page root, filled with the caller's markup and opened by the kit.
+//
+// The material kit's 2.x `Modal` is an empty shell (its open and close do nothing): the
+// kit styles native <dialog class="modal"> elements instead. The small kit below drives
+// those elements with the options the factory needs: 1 ms durations, top position,
+// overlay opacity, dismissible or not, and hooks at open start, close start, close end.
+
+const DURATION_MS = 1;
+const SHARED_TOP = '10%';
+const OVERLAY_CLASS = 'modal-overlay';
+/** The kit's own date and time pickers are dialogs of class `modal` too; they are not ours. */
+const DIALOGS = '.modal:not(.display-modal)';
+const Z_BASE = 1002;
+
+interface KitOptions {
+  top: string;
+  opacity: number;
+  dismissible: boolean;
+  sheet: boolean;
+  onOpenStart?: () => void;
+  onCloseStart?: () => void;
+  onCloseEnd?: () => void;
+}
+
+const instances = new WeakMap<HTMLElement, KitDialog>();
+/** Open dialogs, the newest last: it gets the highest stacking level and the Escape key. */
+const openDialogs: KitDialog[] = [];
+
+class KitDialog {
+  #overlay: HTMLElement | undefined;
+  #open = false;
+
+  constructor(
+    readonly el: HTMLElement,
+    readonly options: KitOptions,
+  ) {
+    instances.set(el, this);
+  }
+
+  static of(el: Element): KitDialog | undefined {
+    return el instanceof HTMLElement ? instances.get(el) : undefined;
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  open(): void {
+    if (this.#open) return;
+    this.#open = true;
+    watchEscape(this.el.ownerDocument);
+    this.options.onOpenStart?.();
+    const z = Z_BASE + 2 * openDialogs.length;
+    openDialogs.push(this);
+
+    const overlay = this.el.ownerDocument.createElement('div');
+    overlay.className = OVERLAY_CLASS;
+    Object.assign(overlay.style, { position: 'fixed', inset: '0', background: '#000', opacity: String(this.options.opacity), zIndex: String(z) });
+    overlay.addEventListener('click', () => {
+      if (this.options.dismissible) this.close();
+    });
+    this.el.before(overlay);
+    this.#overlay = overlay;
+
+    const style = this.el.style;
+    Object.assign(style, { position: 'fixed', left: '0', right: '0', margin: '0 auto', overflowY: 'auto', zIndex: String(z + 1) });
+    if (this.options.sheet) Object.assign(style, { top: 'auto', bottom: '0', width: '100%' });
+    else style.top = this.options.top;
+    if (this.el instanceof HTMLDialogElement) {
+      if (!this.el.open) this.el.show();
+    } else {
+      this.el.setAttribute('open', '');
+    }
+    this.el.classList.add('open');
+  }
+
+  /** `quiet`: the dialog is being replaced, so what follows its close does not run. */
+  close(quiet = false): void {
+    if (!this.#open) return;
+    this.#open = false;
+    const at = openDialogs.indexOf(this);
+    if (at >= 0) openDialogs.splice(at, 1);
+    this.options.onCloseStart?.();
+    this.#overlay?.remove();
+    this.#overlay = undefined;
+    if (this.el instanceof HTMLDialogElement) this.el.close();
+    else this.el.removeAttribute('open');
+    this.el.classList.remove('open');
+    if (!quiet) setTimeout(() => this.options.onCloseEnd?.(), DURATION_MS);
+  }
+
+  dispose(): void {
+    this.close(true);
+    instances.delete(this.el);
+  }
+}
+
+const escapeWatched = new WeakSet<Document>();
+
+function watchEscape(doc: Document): void {
+  if (escapeWatched.has(doc)) return;
+  escapeWatched.add(doc);
+  doc.addEventListener('keydown', (event) => {
+    const top = openDialogs.at(-1);
+    if (event.key === 'Escape' && top?.options.dismissible) top.close();
+  });
+}
+
+// ---- page parts hidden while a dialog is open
+
+// Counted, so that two dialogs hiding the same part give it back only when both closed,
+// and given back with the display it had, not a fixed one.
+const hiddenParts = new WeakMap<HTMLElement, { count: number; display: string }>();
+
+/** Selectors starting with ":scope" are looked up in the page root, the others in the page. */
+function hideParts(selectors: readonly string[], root: HTMLElement): HTMLElement[] {
+  const hidden: HTMLElement[] = [];
+  for (const selector of selectors) {
+    const scope: ParentNode = selector.startsWith(':scope') ? root : root.ownerDocument;
+    for (const part of scope.querySelectorAll<HTMLElement>(selector)) {
+      const entry = hiddenParts.get(part);
+      if (entry) entry.count++;
+      else {
+        hiddenParts.set(part, { count: 1, display: part.style.display });
+        part.style.display = 'none';
+      }
+      hidden.push(part);
+    }
+  }
+  return hidden;
+}
+
+function showParts(parts: readonly HTMLElement[]): void {
+  for (const part of parts) {
+    const entry = hiddenParts.get(part);
+    if (!entry) continue;
+    if (--entry.count > 0) continue;
+    hiddenParts.delete(part);
+    part.style.display = entry.display;
+  }
+}
+
+// ---- the builders
+
+/** What a builder removes before it adds its dialog. */
+export type Removal = 'closeDialog' | 'closeDialogUnlessTimeline' | 'sameId' | 'sameClass' | 'sameClassInRoot' | 'nothing';
+
+export interface BuilderSpec {
+  readonly removes: Removal;
+  /** "container": the element with the class the caller names (falls back to the page root). */
+  readonly place: 'root' | 'container';
+  /** 0: opens at once. */
+  readonly delayMs: number;
+  readonly look: DialogLook;
+  readonly top?: string;
+  readonly opacity?: number;
+  readonly dismissible?: boolean;
+  readonly hides?: readonly string[];
+  readonly afterClose?: 'historyBack' | 'dispose' | 'closeDialog';
+  readonly contentStyle?: string;
+  readonly dialogStyle?: () => Readonly<Record<string, string>>;
+  /** Picture views: the zoom viewer is bound to the picture. */
+  readonly zoom?: 'plain' | 'fit';
+}
+
+const ROOT_FOOTER = ':scope .page-footer';
+const FLOATING = ['#btn_consiglia', '#btn_creagruppo', '#btn_scrolltop'] as const;
+const CHAT_FOOTER = '#chatClubPage_footer, .chatClubPage_footer';
+const windowLess30 = () => ({ width: `${Math.max(0, window.innerWidth - 30)}px`, maxWidth: 'none' });
+
+/** The family, one row per builder. */
+export const BUILDERS = {
+  creaPopup: { removes: 'closeDialogUnlessTimeline', place: 'root', delayMs: 200, look: 'popup', top: '15%', hides: [ROOT_FOOTER, ...FLOATING, '#div_gorubrica'], contentStyle: 'width: 100%; box-sizing: border-box' },
+  creaPopupGenerica: { removes: 'sameId', place: 'root', delayMs: 50, look: 'popup', opacity: 0, hides: FLOATING },
+  creaPopup2: { removes: 'sameClass', place: 'root', delayMs: 100, look: 'popup' },
+  creaPopupRitardata: { removes: 'closeDialog', place: 'root', delayMs: 300, look: 'popup' },
+  creaPopupConHistoryBack: { removes: 'closeDialog', place: 'root', delayMs: 300, look: 'popup', top: '30%', afterClose: 'historyBack' },
+  creaPopupHistory: { removes: 'closeDialog', place: 'root', delayMs: 0, look: 'popup' },
+  creaEmptyPopup: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup' },
+  creaPopupLibro: { removes: 'sameClass', place: 'root', delayMs: 50, look: 'popup' },
+  creaPopupNoTimeout: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup' },
+  creaPopupNoDismissible: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup', top: '30%', dismissible: false },
+  creaPopupRating: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup', top: '30%' },
+  creaPopupNoParam: { removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'popup', dialogStyle: () => ({ width: '80%' }) },
+  creaPopupNew: {
+    removes: 'sameClassInRoot',
+    place: 'root',
+    delayMs: 0,
+    look: 'popup',
+    contentStyle: 'background: transparent; min-width: 250px; box-shadow: none; overflow: visible',
+    dialogStyle: () => ({ background: 'transparent', minWidth: '250px', boxShadow: 'none', overflow: 'visible' }),
+  },
+  creaPopupSwiper: { removes: 'sameClass', place: 'root', delayMs: 200, look: 'popup', top: '30%' },
+  creaBottomSheet: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', hides: ['#btn_consiglia'] },
+  creaBottomSheetCommenta: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', hides: ['#btn_consiglia'] },
+  creaBottomSheetPerContainer: { removes: 'nothing', place: 'container', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'closeDialog', hides: [CHAT_FOOTER, '#btn_consiglia'], contentStyle: 'position: relative; z-index: 1001' },
+  creaDialogCommentaPerChatClub: { removes: 'nothing', place: 'container', delayMs: 0, look: 'popup', opacity: 0.5, afterClose: 'closeDialog', hides: [CHAT_FOOTER, '#btn_consiglia'], contentStyle: 'position: relative; z-index: 1001' },
+  creaPopupZoomThumb: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'image', top: '30%', dismissible: false, zoom: 'plain' },
+  creaPopupZoomThumbLibro: { removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'plain', dialogStyle: windowLess30 },
+  creaPopupZoomThumbLibroNoContainer: { removes: 'sameId', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'fit', dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }), contentStyle: 'text-align: center' },
+} as const satisfies Record<string, BuilderSpec>;
+
+export type BuilderName = keyof typeof BUILDERS;
+
+/** Bumped by every `closeDialog`: a delayed opening planned before it does not happen. */
+let closeGeneration = 0;
+
+function removeDialog(el: Element): void {
+  try {
+    KitDialog.of(el)?.close(true);
+  } catch {
+    // the element goes anyway
+  }
+  el.remove();
+}
+
+function removeFirst(removal: Removal, id: string): void {
+  // Without an id there is no earlier dialog of the same name (and no selector for one).
+  if (id === '' && removal !== 'closeDialog' && removal !== 'closeDialogUnlessTimeline') return;
+  const byClass = `.${CSS.escape(id)}`;
+  switch (removal) {
+    case 'closeDialog':
+      closeDialog();
+      return;
+    case 'closeDialogUnlessTimeline':
+      // The timeline keeps its dialogs open under a new one.
+      if (currentUrlToPage() !== 'timelinePage') closeDialog();
+      return;
+    case 'sameId':
+      for (const el of document.querySelectorAll(`#${CSS.escape(id)}`)) removeDialog(el);
+      return;
+    case 'sameClass':
+      for (const el of document.querySelectorAll(byClass)) removeDialog(el);
+      return;
+    case 'sameClassInRoot':
+      for (const el of radicePagina().querySelectorAll(byClass)) removeDialog(el);
+      return;
+    case 'nothing':
+      return;
+  }
+}
+
+function placeFor(spec: BuilderSpec, container: string | undefined): HTMLElement {
+  if (spec.place === 'container' && container) {
+    const found = document.querySelector<HTMLElement>(`.${CSS.escape(container)}`);
+    if (found) return found;
+  }
+  return radicePagina();
+}
+
+function openWithKit(el: HTMLElement, spec: BuilderSpec, root: HTMLElement): void {
+  let hidden: HTMLElement[] = [];
+  const kit: KitDialog = new KitDialog(el, {
+    top: spec.top ?? SHARED_TOP,
+    opacity: spec.opacity ?? 0.5,
+    dismissible: spec.dismissible ?? true,
+    sheet: spec.look === 'sheet',
+    onOpenStart: () => {
+      hidden = hideParts(spec.hides ?? [], root);
+    },
+    onCloseStart: () => {
+      showParts(hidden);
+      hidden = [];
+    },
+    onCloseEnd: () => {
+      if (spec.afterClose === 'historyBack') window.history.back();
+      else if (spec.afterClose === 'dispose') {
+        kit.dispose();
+        el.remove();
+      } else if (spec.afterClose === 'closeDialog' && el.isConnected) closeDialog();
+    },
+  });
+  kit.open();
+  if (spec.zoom) bindZoom(el, spec.zoom);
+}
+
+/**
+ * Builds and opens a dialog of the family; the element is added at once and opened when
+ * the builder's delay ends, unless it was removed or `closeDialog` ran in between.
+ */
+export function openDialog(name: BuilderName, id: string, content: SafeHtml | undefined, container?: string, marks?: ShellMarks): HTMLElement {
+  const spec: BuilderSpec = BUILDERS[name];
+  removeFirst(spec.removes, id);
+  const root = placeFor(spec, container);
+  // Markup callers cannot pass fragments; what is not one opens an empty dialog.
+  const body = content instanceof SafeHtml ? content : EMPTY;
+  const el = toElement(dialogShell(id, spec.look, body, spec.contentStyle ?? '', marks));
+  Object.assign(el.style, spec.dialogStyle?.() ?? {});
+  root.append(el);
+  const generation = closeGeneration;
+  const open = (): void => {
+    if (el.isConnected && generation === closeGeneration) openWithKit(el, spec, root);
+  };
+  if (spec.delayMs > 0) setTimeout(open, spec.delayMs);
+  else open();
+  return el;
+}
+
+/** Closes and removes this one dialog, leaving every other open. */
+export function closeOnly(el: HTMLElement): void {
+  if (!el.isConnected) return;
+  KitDialog.of(el)?.close();
+  el.remove();
+}
+
+/** Runs `then` after `ms`, unless `closeDialog` ran meanwhile. */
+export function unlessClosedMeanwhile(ms: number, then: () => void): void {
+  const generation = closeGeneration;
+  setTimeout(() => {
+    if (generation === closeGeneration) then();
+  }, ms);
+}
+
+/** A short message in a generic dialog that closes itself, and only itself, after `closeAfterMs`. */
+export function openMessage(id: string, content: SafeHtml, closeAfterMs: number, marks?: ShellMarks): HTMLElement {
+  const el = openDialog('creaPopupGenerica', id, content, undefined, marks);
+  setTimeout(() => closeOnly(el), closeAfterMs);
+  return el;
+}
+
+export function creaPopup(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopup', id, content);
+}
+export function creaPopupGenerica(id: string, content: SafeHtml): void {
+  openDialog('creaPopupGenerica', id, content);
+}
+export function creaPopup2(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopup2', id, content);
+}
+export function creaPopupRitardata(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupRitardata', id, content);
+}
+export function creaPopupConHistoryBack(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupConHistoryBack', id, content);
+}
+export function creaPopupHistory(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupHistory', id, content);
+}
+export function creaEmptyPopup(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaEmptyPopup', id, content);
+}
+export function creaPopupLibro(id: string, content: SafeHtml): void {
+  openDialog('creaPopupLibro', id, content);
+}
+export function creaPopupNoTimeout(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupNoTimeout', id, content);
+}
+export function creaPopupNoDismissible(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupNoDismissible', id, content);
+}
+export function creaPopupRating(_screen: string, id: string, content: SafeHtml, _ignored?: unknown): void {
+  openDialog('creaPopupRating', id, content);
+}
+
+/** The globals `creaPopupNoParam` reads: callers set them first. */
+export const popupGlobals: { id_popup: string; popup_content: SafeHtml } = { id_popup: '', popup_content: EMPTY };
+
+export function creaPopupNoParam(): void {
+  openDialog('creaPopupNoParam', popupGlobals.id_popup, popupGlobals.popup_content);
+}
+export function creaPopupNew(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupNew', id, content);
+}
+export function creaPopupSwiper(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupSwiper', id, content);
+}
+export function creaBottomSheet(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaBottomSheet', id, content);
+}
+export function creaBottomSheetCommenta(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaBottomSheetCommenta', id, content);
+}
+export function creaBottomSheetPerContainer(containerClass: string, id: string, content: SafeHtml): void {
+  openDialog('creaBottomSheetPerContainer', id, content, containerClass);
+}
+export function creaDialogCommentaPerChatClub(containerClass: string, id: string, content: SafeHtml): void {
+  openDialog('creaDialogCommentaPerChatClub', id, content, containerClass);
+}
+export function creaPopupZoomThumb(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupZoomThumb', id, content);
+}
+export function creaPopupZoomThumbLibro(_screen: string, id: string, content: SafeHtml): void {
+  openDialog('creaPopupZoomThumbLibro', id, content);
+}
+export function creaPopupZoomThumbLibroNoContainer(id: string, content: SafeHtml): void {
+  openDialog('creaPopupZoomThumbLibroNoContainer', id, content);
+}
+
+// ---- closing and changing
+
+/** Closes and removes every dialog and every overlay; never reports anything. */
+export function closeDialog(): void {
+  closeGeneration++;
+  for (const el of document.querySelectorAll(DIALOGS)) {
+    try {
+      KitDialog.of(el)?.close();
+    } catch {
+      // the kit failed: the element goes anyway
+    }
+    el.remove();
+  }
+  for (const overlay of document.querySelectorAll(`.${OVERLAY_CLASS}`)) overlay.remove();
+}
+
+/** Closes the open dialogs and leaves them in the page. */
+export function closePopup(): void {
+  for (const el of document.querySelectorAll(DIALOGS)) KitDialog.of(el)?.close();
+}
+
+/** Turns an open dialog into new content in place (a question into its result). */
+export function modificaPopup(className: string, content: SafeHtml): void {
+  const dialog = document.querySelector<HTMLElement>(`${DIALOGS}.${CSS.escape(className)}`);
+  if (!dialog) return;
+  dialog.querySelector(':scope > .modal-content')?.remove();
+  dialog.append(toElement(html`<div class="modal-content">${content instanceof SafeHtml ? content : EMPTY}</div>`));
+}
+
+/** The same with stored values. The store holds text only, so the new content is written as text. */
+export function modificaPopupNoParam(): void {
+  const id = localStore.get('popup_new_id');
+  const dialog = id ? document.getElementById(id) : null;
+  if (!dialog) return;
+  for (const block of dialog.querySelectorAll('.popup_content')) block.remove();
+  const holder = dialog.querySelector(':scope > .modal-content') ?? dialog;
+  holder.append(toElement(html`<div class="popup_content"><p>${localStore.get('popup_new_content') ?? ''}</p></div>`));
+}
+
+export function impostaAltezzaDiv(n: number | string): void {
+  const height = Number(n);
+  const element = document.getElementById(CORE_UI.heightElement);
+  if (element && height > 0) element.style.height = `${height}px`;
+}
+
+// ---- picture views
+
+function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
+  // The link is there for the viewer; following it would leave the screen.
+  for (const link of el.querySelectorAll('a.pagi_zoom_link')) link.addEventListener('click', (event) => event.preventDefault());
+  const picture = el.querySelector<HTMLElement>('.modal-content');
+  if (!picture?.querySelector('img')) return;
+  let hidden: HTMLElement[] = [];
+  const viewer: Viewer = new Viewer(picture, {
+    navbar: false,
+    title: false,
+    toolbar: { zoomIn: true, zoomOut: true, oneToOne: true, reset: true, rotateLeft: true, rotateRight: true, prev: false, next: false, play: false, flipHorizontal: false, flipVertical: false },
+    initialCoverage: kind === 'fit' ? 1 : 0.9,
+    shown: () => {
+      closeDialog();
+      hidden = hideParts(['.pagi_header', '.pagi_footer', '.sidenav'], document.body);
+      for (const overlay of document.querySelectorAll('.sidenav-overlay')) overlay.remove();
+    },
+    hidden: () => {
+      showParts(hidden);
+      hidden = [];
+      viewer.destroy();
+    },
+  });
+}
+
+export function zoomThumbLibro(address: string, screen: string): void {
+  creaPopupZoomThumbLibro(screen, 'popupBasic', zoomLink(address));
+}
+
+export function zoomThumbLibroNoContainer(address: string): void {
+  creaPopupZoomThumbLibroNoContainer('popupBasic', zoomLink(address));
+}
+
+/** The picture with one button that jumps to everything about the book (ISBN, title, author). */
+export function zoomThumbLibroEtuttosu(address: string, a: unknown, b: unknown, c: unknown, screen: string): void {
+  creaPopupZoomThumbLibro(screen, CORE_UI.pictureDialog, zoomLinkWithAction(address, 'goTuttoSuLibro', [a, b, c]));
+}
+
+// ---- the create and recommend menus
+
+const MENU_WAIT_MS = 500;
+
+const CREATE_GROUP: MenuItem = { icon: 'group_add', labelId: 'creagruppodilettura', op: 'goCreaGruppo', args: ['dilettura'] };
+const SCAN_ISBN: MenuItem = { id: 'isbn_btn', icon: 'camera_alt', labelId: 'scansionaisbn', spanId: 'isbn_btn_span', op: 'IsbnScann' };
+const SEARCH_BOOK: MenuItem = { id: 'cercalibro_btn', icon: 'search', labelId: 'cercalibro', spanId: 'cercalibro_btn_span', op: 'apriConsiglio' };
+const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
+
+export function creagruppoPopup(screen: string): void {
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup(screen, CORE_UI.menuDialog, menu([CREATE_GROUP])));
+}
+
+export function creagruppoPopupHome(screen: string): void {
+  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav, #dashboard_panel')) {
+    try {
+      Sidenav.getInstance(panel)?.close();
+    } catch {
+      // a panel the kit does not know stays as it is
+    }
+  }
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])));
+}
+
+export function consigliaPopup(): void {
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])));
+}
+
+export function consigliaPopup2(screen: string): void {
+  creaPopup(screen, CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK, WRITE_POST]));
+}
+
+export function consigliaPopupNoPost(): void {
+  creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
+}
+
+export const dialogOps: Record<string, Operation> = {
+  creaPopup,
+  creaPopupGenerica,
+  creaPopup2,
+  creaPopupRitardata,
+  creaPopupConHistoryBack,
+  creaPopupHistory,
+  creaEmptyPopup,
+  creaPopupLibro,
+  creaPopupNoTimeout,
+  creaPopupNoDismissible,
+  creaPopupRating,
+  creaPopupNoParam,
+  creaPopupNew,
+  creaPopupSwiper,
+  creaBottomSheet,
+  creaBottomSheetCommenta,
+  creaBottomSheetPerContainer,
+  creaDialogCommentaPerChatClub,
+  creaPopupZoomThumb,
+  creaPopupZoomThumbLibro,
+  creaPopupZoomThumbLibroNoContainer,
+  closeDialog,
+  closePopup,
+  modificaPopup,
+  modificaPopupNoParam,
+  impostaAltezzaDiv,
+  zoomThumbLibro,
+  zoomThumbLibroNoContainer,
+  zoomThumbLibroEtuttosu,
+  creagruppoPopup,
+  creagruppoPopupHome,
+  consigliaPopup,
+  consigliaPopup2,
+  consigliaPopupNoPost,
+};

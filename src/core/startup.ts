@@ -1,0 +1,194 @@
+import { SOCIAL_FIELDS, SOCIAL_TAGS, type PaginaAccesso } from '../names';
+import { isLoggedIn, readerId } from '../accounts/session';
+import { getPlatform } from '../platform';
+import { config } from './config';
+import { sameValue } from './envelope';
+import { quietCall } from './quietCall';
+import { callOp } from './registry';
+import { isMissing, localStore, present } from './store';
+
+// The small pieces every screen's start-up is made of: the app switches, the login
+// gate, the access log, the camera constants of the post photo, the display values
+// that screens write into the style of their markup, and the way back to a screen.
+
+/** Display values. "none" hides; the others show in the way their callers need. */
+export const DISPLAY = {
+  hidden: 'none',
+  block: 'block',
+  /** The second showing value: share buttons, reading-now controls, non-club items. */
+  second: 'inline-block',
+  /** The third showing value: dashboard entries and view counters. */
+  third: 'inline-flex',
+} as const;
+export type DisplayValue = (typeof DISPLAY)[keyof typeof DISPLAY];
+
+// ---- app switches and sharing ----
+
+export function readFunzioni(): void {
+  quietCall(SOCIAL_TAGS.leggiFunzioni, {}, (answer) => {
+    const value = answer[SOCIAL_FIELDS.condividi];
+    // An answer without the switch leaves the last stored value in force.
+    if (value === null || value === undefined || typeof value === 'object') return;
+    localStore.set('funzione_condividi', String(value));
+  });
+}
+
+export function condividiCheck(): DisplayValue {
+  return sameValue(localStore.get('funzione_condividi'), 1) ? DISPLAY.second : DISPLAY.hidden;
+}
+
+// ---- login gate and access log ----
+
+export function verificaLogin(): void {
+  if (!isLoggedIn()) callOp('goLogin2');
+}
+
+export function inserisciAccesso(pagina: PaginaAccesso): void {
+  quietCall(SOCIAL_TAGS.inserisciAccesso, { id_utente: readerId(), pagina });
+}
+
+// ---- camera constants of the post photo ----
+
+export interface PictureSourceKinds {
+  readonly CAMERA: 'camera';
+  readonly PHOTOLIBRARY: 'library';
+}
+/** Which field of a picture the upload reads. */
+export interface DestinationKinds {
+  readonly FILE_URI: 'path';
+  readonly WEB_PATH: 'webPath';
+}
+
+export let pictureSource: PictureSourceKinds | undefined;
+export let destinationType: DestinationKinds | undefined;
+
+export function onDeviceReadyConsiglia(): void {
+  pictureSource = { CAMERA: 'camera', PHOTOLIBRARY: 'library' };
+  destinationType = { FILE_URI: 'path', WEB_PATH: 'webPath' };
+}
+
+// ---- display values ----
+
+export function isFieldVisible(value: unknown): DisplayValue {
+  try {
+    if (typeof value === 'string') return isMissing(value) ? DISPLAY.hidden : DISPLAY.second;
+    return value ? DISPLAY.second : DISPLAY.hidden;
+  } catch {
+    return DISPLAY.hidden;
+  }
+}
+
+const CLUB_PROFILE = '6';
+
+export function visClubNo(): DisplayValue {
+  return localStore.get('profilo_utente_profilo') === CLUB_PROFILE ? DISPLAY.hidden : DISPLAY.second;
+}
+
+export function visClubNoBlock(): DisplayValue {
+  return localStore.get('profilo_utente_caricato') === CLUB_PROFILE ? DISPLAY.hidden : DISPLAY.third;
+}
+
+/** View counters show only on the reader's own items. */
+export function visVisualizzazioni(ownerId: unknown): DisplayValue {
+  return isLoggedIn() && sameValue(ownerId, readerId()) ? DISPLAY.third : DISPLAY.hidden;
+}
+
+/** True when the profile shown is the logged-in reader's own. */
+export function isOwnProfile(): boolean {
+  const shown = present('id_profilo');
+  return isLoggedIn() && shown !== undefined && sameValue(shown, readerId());
+}
+
+export function visSegreti(): DisplayValue {
+  return isOwnProfile() ? DISPLAY.block : DISPLAY.hidden;
+}
+
+export function visThumbHeader(): DisplayValue {
+  return isLoggedIn() ? DISPLAY.block : DISPLAY.hidden;
+}
+
+// ---- the way back to a screen ----
+
+export const HOME_KEY = 'home';
+export const SCHEDE_KEY = 'schede';
+const RECOMMENDATION_KEY = 'consiglioPagina';
+const RECOMMENDATION_SCREEN = 'consiglio';
+/** Screen keys are element ids; nothing else becomes an address. */
+const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+function openScreen(name: string): void {
+  if (SCREEN_NAME.test(name)) window.location.assign(`${config.screensPath}${name}.html`);
+}
+
+export function checkDomAndChange(key: unknown): void {
+  const name = typeof key === 'string' ? key : '';
+  const element = name === '' ? null : document.getElementById(name);
+  if (element?.isConnected) {
+    if (name === SCHEDE_KEY) {
+      element.remove();
+      callOp('apriSchedePanel');
+    } else if (name === HOME_KEY) {
+      callOp('goHome');
+    } else {
+      openScreen(name);
+    }
+    return;
+  }
+  if (name === RECOMMENDATION_KEY) openScreen(RECOMMENDATION_SCREEN);
+  else if (name === SCHEDE_KEY) callOp('apriSchedePanel');
+  else if (name === HOME_KEY) window.history.back();
+}
+
+// ---- the order of a screen's start-up ----
+
+export interface StartupHandlers {
+  /** The phone bridge is ready: platform, version and connection checks. */
+  deviceReady?: () => void;
+  /** The page has loaded: the screen's own steps, after the device-ready ones. */
+  load?: () => void;
+}
+
+/**
+ * Runs the device-ready handler, then the load handler once the page has loaded as
+ * well, each once. Returns the undo for a screen that closes before that.
+ */
+export function runStartup(handlers: StartupHandlers, win: Window = window): () => void {
+  let ready = false;
+  let loaded = win.document.readyState === 'complete';
+  let done = false;
+  const proceed = (): void => {
+    if (!ready || !loaded || done) return;
+    done = true;
+    handlers.load?.();
+  };
+  const onLoad = (): void => {
+    loaded = true;
+    proceed();
+  };
+  if (!loaded) win.addEventListener('load', onLoad, { once: true });
+  const stopReady = getPlatform().events.onDeviceReady(() => {
+    if (ready) return;
+    ready = true;
+    handlers.deviceReady?.();
+    proceed();
+  });
+  return () => {
+    stopReady();
+    win.removeEventListener('load', onLoad);
+  };
+}
+
+export const startupOps = {
+  readFunzioni,
+  condividiCheck,
+  verificaLogin,
+  inserisciAccesso,
+  onDeviceReadyConsiglia,
+  isFieldVisible,
+  visClubNo,
+  visClubNoBlock,
+  visVisualizzazioni,
+  visSegreti,
+  visThumbHeader,
+  checkDomAndChange,
+};

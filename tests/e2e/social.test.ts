@@ -1,0 +1,233 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page, Response } from 'playwright-core';
+import { startService, launchBrowser, openPage, type TestService } from './support';
+import { issueToken } from '../../server/auth';
+import { REASONS, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
+import { totalPoints } from '../../server/modules/core/social';
+
+let service: TestService;
+let browser: Browser;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+let readers = 0;
+async function addReader(on: TestService = service): Promise<{ id: number; token: string }> {
+  readers += 1;
+  const row = await on.db
+    .insertInto('utenti')
+    .values({ email: `r${readers}@example.org`, username: `r${readers}`, name: `R${readers}`, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, token: await issueToken(on.db, row.id) };
+}
+
+const answerTo = (tag: string) => (response: Response) =>
+  response.url().endsWith('/service') && new URLSearchParams(response.request().postData() ?? '').get('tag') === tag;
+
+/** The home frame with a reader logged in, once the given answers have arrived. */
+async function homeAs(reader: { id: number; token: string } | null, waitFor: string[] = [], on: TestService = service, labels: Record<string, string> = {}) {
+  const opened = await openPage(browser, `${on.url}/screens/home.html`);
+  await opened.page.evaluate(
+    ({ reader, labels }) => {
+      if (reader) {
+        localStorage.setItem('id_utente', String(reader.id));
+        localStorage.setItem('tknusr', reader.token);
+      }
+      for (const [key, text] of Object.entries(labels)) localStorage.setItem(key, text);
+    },
+    { reader, labels },
+  );
+  const answers = waitFor.map((tag) => opened.page.waitForResponse(answerTo(tag)));
+  await opened.page.reload();
+  // whole answers, so that the page's callbacks come next
+  await Promise.all(answers.map(async (answer) => (await answer).finished()));
+  await opened.page.locator('#home_header .pagi_navbar').waitFor();
+  return opened;
+}
+
+/** Taps a control as any screen draws one, and hands back the service's answer. */
+async function tap(page: Page, op: string, args: unknown[], tag: string): Promise<Record<string, unknown>> {
+  await page.evaluate(
+    ({ op, args }) => {
+      document.getElementById('tap')?.remove();
+      const button = document.createElement('button');
+      button.id = 'tap';
+      button.dataset.op = op;
+      button.dataset.args = JSON.stringify(args);
+      document.getElementById('home_content')!.append(button);
+    },
+    { op, args },
+  );
+  const answered = page.waitForResponse(answerTo(tag));
+  await page.click('#tap');
+  return (await answered).json() as Promise<Record<string, unknown>>;
+}
+
+async function addUnread(to: number, from: number, notifications: number, messages: number): Promise<void> {
+  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: '' };
+  if (notifications > 0) await service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
+  if (messages > 0) await service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: '' }))).execute();
+}
+
+/** Waits until both badges show these texts (null: hidden). */
+async function badgesShow(page: Page, notifiche: string | null, messaggi: string | null): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      expected.every(([item, text]) => {
+        const element = document.querySelector<HTMLElement>(`#home_header .badge-${item}`);
+        return !!element && (text === null ? element.hidden : !element.hidden && element.textContent === text);
+      }),
+    [['notifiche', notifiche], ['messaggi', messaggi]] as const,
+    { timeout: 5000 },
+  );
+}
+
+describe('the unread badges on the home frame', () => {
+  it.each([
+    [0, 5, null, '5'],
+    [99, 0, '99', null],
+    [100, 101, '99+', '99+'],
+    [250, 1, '99+', '1'],
+  ])('%i unread notifications and %i unread messages', async (notifications, messages, notificationText, messageText) => {
+    const reader = await addReader();
+    const other = await addReader();
+    await addUnread(reader.id, other.id, notifications, messages);
+    // the other reader's unread items never reach this reader's badges
+    await addUnread(other.id, reader.id, 3, 3);
+
+    const { page, errors } = await homeAs(reader, [SOCIAL_TAGS.numeroNotificheNonLette, SOCIAL_TAGS.numeroMessaggiNonLetti]);
+    await badgesShow(page, notificationText, messageText);
+    expect(errors).toEqual([]);
+  });
+
+  it('an answer without a readable count hides the badge instead of showing NaN', async () => {
+    const reader = await addReader();
+    const other = await addReader();
+    await addUnread(reader.id, other.id, 7, 0);
+    const { page } = await homeAs(reader, [SOCIAL_TAGS.numeroNotificheNonLette]);
+    await page.locator('#home_header .badge-notifiche', { hasText: '7' }).waitFor();
+
+    await page.route('**/service', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('tag') === SOCIAL_TAGS.numeroNotificheNonLette
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: 1, nonlette_notifiche: 'n/d' }) })
+        : route.continue(),
+    );
+    await tap(page, 'leggiNumeroNotificheNonLette', [String(reader.id)], SOCIAL_TAGS.numeroNotificheNonLette);
+    await page.locator('#home_header .badge-notifiche').waitFor({ state: 'hidden' });
+    expect(await page.locator('#home_header .badge-notifiche').textContent()).not.toContain('NaN');
+  });
+});
+
+describe('the start-up of the home frame', () => {
+  it('records a visitor’s visit and stores the sharing switch', async () => {
+    await homeAs(null, [SOCIAL_TAGS.inserisciAccesso, SOCIAL_TAGS.leggiFunzioni]).then(async ({ page, errors }) => {
+      await page.waitForFunction(() => localStorage.getItem('funzione_condividi') === '1');
+      expect(errors).toEqual([]);
+    });
+    const visits = await service.db.selectFrom('accessi').select(['id_utente', 'pagina']).where('id_utente', 'is', null).execute();
+    expect(visits.length).toBeGreaterThan(0);
+    expect(visits.every((v) => v.pagina === 'home')).toBe(true);
+  });
+
+  it('records a reader’s visit under the token’s reader', async () => {
+    const reader = await addReader();
+    await homeAs(reader, [SOCIAL_TAGS.inserisciAccesso]);
+    const visits = await service.db.selectFrom('accessi').select('pagina').where('id_utente', '=', reader.id).execute();
+    expect(visits).toEqual([{ pagina: 'home' }]);
+  });
+
+  it('an accepted version shows no update notice', async () => {
+    const { page } = await homeAs(null, [SOCIAL_TAGS.controlloVersione, SOCIAL_TAGS.controlloVersione]);
+    await page.locator('#home_header .pagi_navbar').waitFor();
+    expect(await page.locator('.aggiorna_content').count()).toBe(0);
+  });
+});
+
+describe('the version check against a service that wants version 16', () => {
+  let strict: TestService;
+  beforeAll(async () => {
+    strict = await startService({ acceptedVersion: 16 });
+  });
+  afterAll(async () => {
+    await strict?.stop();
+  });
+
+  it('shows one update notice on the home frame, with its link, after both checks', async () => {
+    const { page, errors } = await homeAs(null, [SOCIAL_TAGS.controlloVersione, SOCIAL_TAGS.controlloVersione], strict, {
+      l_aggiornamentonecessario: 'Serve la nuova versione.',
+      l_aggiorna_app: 'Aggiorna',
+    });
+    const notice = page.locator('#aggiorna_area .aggiorna_content');
+    await notice.waitFor();
+    expect(await page.locator('.aggiorna_content').count()).toBe(1);
+    expect(await notice.locator('span').textContent()).toBe('Serve la nuova versione.');
+    const link = notice.locator('a');
+    expect([await link.textContent(), await link.getAttribute('data-op'), JSON.parse((await link.getAttribute('data-args'))!)]).toEqual(['Aggiorna', 'goEsterno', ['NONE', 'aggiorna']]);
+    expect(errors).toEqual([]);
+    // the page's open connections would keep this service from stopping
+    await page.context().close();
+  });
+});
+
+describe('notifications from the page', () => {
+  it('stores one for another reader, sends none to oneself, and the service refuses a forged sender', async () => {
+    const anna = await addReader();
+    const bruno = await addReader();
+    const { page } = await homeAs(anna, [SOCIAL_TAGS.inserisciAccesso]);
+    await page.evaluate(() => localStorage.setItem('codice_lingua', 'es'));
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      const tag = new URLSearchParams(request.postData() ?? '').get('tag');
+      if (tag) posts.push(tag);
+    });
+
+    const genuine = [String(bruno.id), String(anna.id), TIPO_NOTIFICA.commento, '88', 'Il nome della rosa', TIPO_ITEM.consiglio, ''];
+    expect(await tap(page, 'inserisciNotificaNuova', genuine, SOCIAL_TAGS.inserisciNotificaNuova)).toEqual({ success: 1 });
+
+    // a sender other than the token's reader
+    const forged = [String(bruno.id), String(bruno.id), TIPO_NOTIFICA.commento, '88', 'Falso', TIPO_ITEM.consiglio, ''];
+    expect(await tap(page, 'inserisciNotificaNuova', forged, SOCIAL_TAGS.inserisciNotificaNuova)).toMatchObject({
+      success: 0,
+      reason: REASONS.readerMismatch,
+    });
+
+    // to oneself nothing goes out: the next post seen is the one after it
+    await page.evaluate((to) => {
+      const button = document.createElement('button');
+      button.id = 'self';
+      button.dataset.op = 'inserisciNotifica';
+      button.dataset.args = JSON.stringify([to, to, 'nuovo_follower', to, '']);
+      document.getElementById('home_content')!.append(button);
+    }, anna.id);
+    await page.click('#self');
+    expect(await tap(page, 'inserisciNotifica', ['0', String(anna.id), TIPO_NOTIFICA.postPubblicato, '5', 'Un post'], SOCIAL_TAGS.inserisciNotifica)).toEqual({ success: 1 });
+    expect(posts.filter((tag) => tag === SOCIAL_TAGS.inserisciNotifica)).toHaveLength(1);
+
+    const rows = await service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'codice_lingua']).where('id_utente_from', 'in', [anna.id, bruno.id]).orderBy('id').execute();
+    expect(rows).toEqual([
+      { id_utente_to: bruno.id, id_utente_from: anna.id, tipo_notifica: 'commento', codice_lingua: 'es' },
+      { id_utente_to: 0, id_utente_from: anna.id, tipo_notifica: 'post_pubblicato', codice_lingua: '' },
+    ]);
+  });
+});
+
+describe('points from the page', () => {
+  it('credit the reader’s own act; a call for another reader credits nobody', async () => {
+    const anna = await addReader();
+    const bruno = await addReader();
+    const { page } = await homeAs(anna, [SOCIAL_TAGS.inserisciAccesso]);
+
+    expect(await tap(page, 'inserisciPunteggio', ['commenta_out', String(anna.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 1 });
+    expect(await tap(page, 'inserisciPunteggio', ['commenta_in', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
+    expect(await tap(page, 'inserisciPunteggio', ['consiglia', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
+
+    expect(await totalPoints(service.db, bruno.id)).toBe(0);
+    expect(await totalPoints(service.db, anna.id)).toBeGreaterThan(0);
+  });
+});
