@@ -1,2 +1,9 @@
+import { loginOps } from './login';
+import { registrationOps } from './registration';
+import { resetOps } from './reset';
+import { recordOps } from './record';
+import { deletionOps } from './deletion';
+import { facebookOps } from './facebook';
+
 // The operations of accounts and settings, one file per area.
-export const accountOps = [];
+export const accountOps = [...loginOps, ...registrationOps, ...resetOps, ...recordOps, ...deletionOps, ...facebookOps];

@@ -1,0 +1,80 @@
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../../db';
+import type { Answer, FieldSpec } from '../../ops';
+import type { UtentiTable } from '../../schema/kernel';
+import { ACCOUNT_FIELDS, type AccountReason, type Reason } from '../../../src/names';
+
+// What the account operations share: refusals, the reader's record and field shapes.
+export type Account = Selectable<UtentiTable>;
+
+export const refuseAccount = (reason: AccountReason | Reason, extra: Answer = {}): Answer => ({ success: 0, reason, ...extra });
+
+export const FIELD = {
+  email: { kind: 'email', required: true, max: 254 },
+  password: { kind: 'text', required: true, max: 200 },
+  code: { kind: 'text', required: true, max: 20 },
+  grant: { kind: 'text', required: true, max: 200 },
+  language: { kind: 'text', max: 2, oneOf: ['it', 'en', 'us', 'es', 'fr', 'dt', 'lt'] },
+} as const satisfies Record<string, FieldSpec>;
+
+/** E-mail addresses are one account whatever their case. */
+export async function accountByEmail(db: Db, email: string): Promise<Account | undefined> {
+  return db.selectFrom('utenti').selectAll().where(sql<string>`lower(email)`, '=', email.trim().toLowerCase()).executeTakeFirst();
+}
+
+export async function accountById(db: Db, id: number): Promise<Account | undefined> {
+  return db.selectFrom('utenti').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The key that the attempt limits count an account under. */
+export const accountKey = (account: Account | undefined, typed: string): string => (account?.email ?? typed).toLowerCase();
+
+export const isActivated = (account: Account): boolean => account.activation === '1';
+
+/** The reader's record (`datiUtente`): what the login state and the first entry store. */
+export function readerRecord(account: Account): Answer {
+  return {
+    id_utente: String(account.id),
+    name: account.name,
+    username: account.username,
+    email: account.email ?? '',
+    thumb: account.thumb,
+    copertina: account.copertina,
+    sudime: account.sudime,
+    link_blog: account.link_blog,
+    codice_lingua: account.codice_lingua,
+    profilo_utente: account.profilo_utente,
+    genere: account.genere,
+    data_nascita: account.data_nascita,
+    activation: account.activation,
+    newsletter_agree: account.newsletter_agree,
+    newsletter: account.newsletter_agree,
+    contatta_agree: account.contatta_agree,
+    notifichepush_agree: account.notifichepush_agree,
+    profilo_vis: account.profilo_vis,
+    mail_visibile: account.mail_visibile,
+    libreria_visibile: account.libreria_visibile,
+    desideri_vis: account.desideri_vis,
+    lettori_vis: account.lettori_vis,
+    consiglieri_vis: account.consiglieri_vis,
+    interessi_vis: account.interessi_vis,
+  };
+}
+
+/** A login's answer: the record and the new session token; `app_id_utente` only for an activated account. */
+export function loginAnswer(account: Account, token: string): Answer {
+  const { id_utente, ...rest } = readerRecord(account);
+  return {
+    success: 1,
+    id_utente,
+    ...(isActivated(account) ? { [ACCOUNT_FIELDS.complete]: id_utente } : {}),
+    ...rest,
+    tknusr: token,
+  };
+}
+
+/** The token's reader, for operations whose access is "reader". */
+export function readerOf(ctx: { readonly reader: number | null }): number {
+  if (ctx.reader === null) throw new Error('operation for a reader ran without one');
+  return ctx.reader;
+}

@@ -1,0 +1,116 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { LOGIN_WRITES } from '../../../src/accounts/session';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+
+let svc: AccountService;
+beforeAll(async () => {
+  svc = await startAccounts();
+});
+afterAll(() => svc.stop());
+
+const login = (email: string, password: string, address?: string) => svc.post({ tag: ACCOUNT_TAGS.login, email, password }, { address });
+
+describe('the road from registration to a login', () => {
+  it('registers, mails the activation code, activates and logs in with the whole record', async () => {
+    const email = 'Road@Example.org';
+    const registered = await svc.post({ tag: ACCOUNT_TAGS.register, nomeutente: 'road', email, password: PASSWORD, profilo: '1' });
+    expect(registered).toMatchObject({ success: 1, email: 'road@example.org', activation: '0' });
+    const id = String(registered.id_utente);
+    const first = String(registered.tknusr);
+
+    // Before activation the account is incomplete: an id and a token, no app id.
+    const early = await login('road@example.org', PASSWORD);
+    expect(early).toMatchObject({ success: 1, id_utente: id, activation: '0' });
+    expect(early).not.toHaveProperty(ACCOUNT_FIELDS.complete);
+    expect(early.tknusr).toEqual(expect.any(String));
+
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: 'road@example.org', codice_lingua: 'en' }, { bearer: first })).toEqual({
+      success: 1,
+      [ACCOUNT_FIELDS.codeSent]: '1',
+    });
+    // A valid code is pending: the activation screen's next request mails nothing.
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: '', codice_lingua: 'en' }, { bearer: first })).toEqual({
+      success: 1,
+      [ACCOUNT_FIELDS.codeSent]: '0',
+    });
+    expect(svc.mailsTo('road@example.org')).toBe(1);
+    const code = svc.codeFor('road@example.org');
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: wrong, user: id }, { bearer: first })).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badCode });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: code, user: id }, { bearer: first })).toMatchObject({ success: 1, activation: '1' });
+
+    const answer = await login('ROAD@example.org', PASSWORD);
+    expect(answer).toMatchObject({ success: 1, id_utente: id, [ACCOUNT_FIELDS.complete]: id, activation: '1', username: 'road', email: 'road@example.org', profilo_utente: '1' });
+    // Every field the app's login writer reads is in the answer.
+    for (const [, field] of LOGIN_WRITES) expect(answer, field).toHaveProperty(field);
+    expect(answer).not.toHaveProperty('password_hash');
+
+    // Each login is a session of its own; the earlier ones stay valid until logged out.
+    expect(answer.tknusr).not.toBe(first);
+    for (const token of [first, String(answer.tknusr)]) {
+      expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: id }, { bearer: token })).toMatchObject({ success: 1, id_utente: id });
+    }
+  });
+
+  it('keeps only salted scrypt hashes', async () => {
+    await newAccount(svc, 'salt1', { activate: false });
+    await newAccount(svc, 'salt2', { activate: false });
+    const rows = await svc.db.selectFrom('utenti').select(['password_hash', 'password_salt']).where('username', 'in', ['salt1', 'salt2']).execute();
+    expect(rows).toHaveLength(2);
+    expect(rows[0]!.password_salt).not.toBe(rows[1]!.password_salt);
+    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+    for (const row of rows) expect(row.password_hash).not.toContain(Buffer.from(PASSWORD).toString('hex'));
+  });
+});
+
+describe('login refusals', () => {
+  beforeAll(async () => {
+    await newAccount(svc, 'known');
+  });
+
+  it.each([
+    ['a wrong password', 'known@example.org', 'not the password', ACCOUNT_REASONS.wrongLogin],
+    ['an unknown e-mail', 'nobody@example.org', PASSWORD, ACCOUNT_REASONS.wrongLogin],
+    ['a malformed e-mail', 'known', PASSWORD, REASONS.badField],
+    ['an empty password', 'known@example.org', '', REASONS.badField],
+  ])('%s', async (_, email, password, reason) => {
+    const answer = await login(email, password, '10.0.1.1');
+    expect(answer).toMatchObject({ success: 0, reason });
+    expect(answer).not.toHaveProperty('tknusr');
+  });
+});
+
+describe('attempt limits', () => {
+  let limited: AccountService;
+  beforeAll(async () => {
+    limited = await startAccounts({ loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, registrationsPerAddress: 4 });
+  });
+  afterAll(() => limited.stop());
+  const tryLogin = (email: string, password: string, address: string) => limited.post({ tag: ACCOUNT_TAGS.login, email, password }, { address });
+
+  it('stops guessing at one account, from any address, for the window only', async () => {
+    await newAccount(limited, 'owner');
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect(await tryLogin('owner@example.org', 'guess', address)).toMatchObject({ reason: ACCOUNT_REASONS.wrongLogin });
+    }
+    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.4')).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    // The window passes: the owner is back in.
+    await limited.db.updateTable('tentativi').set({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }).execute();
+    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.4')).toMatchObject({ success: 1 });
+  });
+
+  it('stops one address guessing at many accounts, not the others', async () => {
+    for (let i = 0; i < 5; i++) await tryLogin(`someone${i}@example.org`, 'guess', '10.0.9.9');
+    await newAccount(limited, 'bystander');
+    expect(await tryLogin('bystander@example.org', PASSWORD, '10.0.9.9')).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    expect(await tryLogin('bystander@example.org', PASSWORD, '10.0.9.10')).toMatchObject({ success: 1 });
+  });
+
+  it('limits registrations per address', async () => {
+    const register = (n: number) => limited.post({ tag: ACCOUNT_TAGS.register, nomeutente: `many${n}`, email: `many${n}@example.org`, password: PASSWORD, profilo: '1' }, { address: '10.0.7.7' });
+    for (let n = 0; n < 4; n++) expect(await register(n)).toMatchObject({ success: 1 });
+    expect(await register(4)).toMatchObject({ success: 0, reason: REASONS.tooMany });
+  });
+});

@@ -1,0 +1,52 @@
+import { defineOp, type Answer, type OpContext } from '../../ops';
+import { issueToken } from '../../auth';
+import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { passwordMatches } from './passwords';
+import { issueGrant, GRANT_KINDS } from './grants';
+import { accountByEmail, accountById, accountKey, loginAnswer, readerOf, refuseAccount, FIELD, type Account } from './common';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+
+// Login by e-mail and password, and the password check that opens an account deletion.
+
+/**
+ * Checks a password against the failed-login limits of its account and address; a
+ * failure counts, a success clears the account's count. Undefined when refused.
+ */
+export async function checkPassword(ctx: OpContext, account: Account | undefined, typedKey: string, password: string): Promise<Answer | undefined> {
+  const keys = { account: accountKey(account, typedKey), address: ctx.ip };
+  if (await overLimit(ctx.db, ctx.settings, 'login', keys)) return refuseAccount(REASONS.tooMany);
+  if (!(await passwordMatches(password, account))) {
+    await recordAttempt(ctx.db, ctx.settings, 'login', keys);
+    return refuseAccount(ACCOUNT_REASONS.wrongLogin);
+  }
+  await clearAttempts(ctx.db, 'login', keys.account);
+  return undefined;
+}
+
+export const loginOps = [
+  defineOp({
+    tag: ACCOUNT_TAGS.login,
+    access: 'public',
+    fields: { email: FIELD.email, password: FIELD.password },
+    async handle(ctx) {
+      const account = await accountByEmail(ctx.db, ctx.fields.email);
+      const refused = await checkPassword(ctx, account, ctx.fields.email, ctx.fields.password);
+      if (refused || !account) return refused ?? refuseAccount(ACCOUNT_REASONS.wrongLogin);
+      // A login over an earlier one just adds a session; the app clears its own state.
+      return loginAnswer(account, await issueToken(ctx.db, account.id));
+    },
+  }),
+  defineOp<'id_utente' | 'password'>({
+    tag: ACCOUNT_TAGS.passwordCheck,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' }, password: FIELD.password },
+    acting: ['id_utente'],
+    async handle(ctx) {
+      const account = await accountById(ctx.db, readerOf(ctx));
+      const refused = await checkPassword(ctx, account, String(ctx.reader), ctx.fields.password);
+      if (refused || !account) return refused ?? refuseAccount(ACCOUNT_REASONS.wrongLogin);
+      const grant = await issueGrant(ctx.db, ctx.settings, GRANT_KINDS.deletion, account.id);
+      return { success: 1, [ACCOUNT_FIELDS.deletionGrant]: grant };
+    },
+  }),
+];

@@ -1,0 +1,35 @@
+import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import type { Db } from '../../db';
+
+// Passwords are kept only as scrypt hashes with a salt of their own per account.
+const KEY_LENGTH = 32;
+const OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+function derive(password: string, salt: BinaryLike): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, OPTIONS, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<{ password_hash: string; password_salt: string }> {
+  const salt = randomBytes(16);
+  return { password_hash: (await derive(password, salt)).toString('hex'), password_salt: salt.toString('hex') };
+}
+
+// An unknown account costs the same work as a known one, so timing tells nothing.
+const DUMMY_SALT = randomBytes(16);
+
+export async function passwordMatches(password: string, account: { password_hash: string | null; password_salt: string | null } | undefined): Promise<boolean> {
+  if (!account?.password_hash || !account.password_salt) {
+    await derive(password, DUMMY_SALT);
+    return false;
+  }
+  const stored = Buffer.from(account.password_hash, 'hex');
+  const typed = await derive(password, Buffer.from(account.password_salt, 'hex'));
+  return stored.length === typed.length && timingSafeEqual(stored, typed);
+}
+
+/** Sets a new password (the password change of a later screen uses it too). */
+export async function setPassword(db: Db, readerId: number, password: string): Promise<void> {
+  await db.updateTable('utenti').set(await hashPassword(password)).where('id', '=', readerId).execute();
+}

@@ -1,0 +1,74 @@
+import { defineOp } from '../../ops';
+import type { Db } from '../../db';
+import type { Settings } from '../../settings';
+import { issueToken } from '../../auth';
+import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
+import { accountById, readerOf, readerRecord, refuseAccount, FIELD } from './common';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+
+// The reader's own record, the sign-in by link and the platform record.
+
+/**
+ * Issues a sign-in link for a reader: the link carries the reader's id and this
+ * one-time, short-lived code. No screen asks for one yet; tests and tools call it.
+ */
+export async function issueSignInLink(db: Db, settings: Settings, readerId: number): Promise<{ id_utente: string; [ACCOUNT_FIELDS.linkCode]: string }> {
+  return { id_utente: String(readerId), [ACCOUNT_FIELDS.linkCode]: await issueGrant(db, settings, GRANT_KINDS.link, readerId) };
+}
+
+export const recordOps = [
+  defineOp({
+    tag: ACCOUNT_TAGS.infoMe,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle(ctx) {
+      const account = await accountById(ctx.db, readerOf(ctx));
+      return account ? { success: 1, ...readerRecord(account) } : refuseAccount(REASONS.loginRequired);
+    },
+  }),
+  defineOp({
+    tag: ACCOUNT_TAGS.infoMeTkn,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle(ctx) {
+      const account = await accountById(ctx.db, readerOf(ctx));
+      // Tokens are kept only as hashes: the token answered is the one the call came with.
+      return account ? { success: 1, ...readerRecord(account), tknusr: ctx.token } : refuseAccount(REASONS.loginRequired);
+    },
+  }),
+  defineOp({
+    tag: ACCOUNT_TAGS.linkConfirm,
+    access: 'public',
+    fields: { id_utente: { kind: 'id', required: true }, [ACCOUNT_FIELDS.linkCode]: FIELD.grant },
+    async handle(ctx) {
+      const { db, settings, fields } = ctx;
+      const keys = { account: `id:${fields.id_utente}`, address: ctx.ip };
+      if (await overLimit(db, settings, 'code', keys)) return refuseAccount(REASONS.tooMany);
+      const readerId = Number(fields.id_utente);
+      const grant = await takeGrant(db, GRANT_KINDS.link, fields[ACCOUNT_FIELDS.linkCode], readerId);
+      const account = grant ? await accountById(db, readerId) : undefined;
+      if (!account) {
+        await recordAttempt(db, settings, 'code', keys);
+        return refuseAccount(ACCOUNT_REASONS.badLink);
+      }
+      await clearAttempts(db, 'code', keys.account);
+      return { success: 1, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
+    },
+  }),
+  defineOp<'id_utente' | 'piattaforma'>({
+    tag: ACCOUNT_TAGS.platform,
+    access: 'public',
+    fields: { id_utente: { kind: 'id' }, piattaforma: { kind: 'text', max: 40 } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      // A visitor's platform is not recorded: there is no account to hold it.
+      if (reader !== null && fields.id_utente !== '') {
+        await db.updateTable('utenti').set({ piattaforma: fields.piattaforma }).where('id', '=', reader).execute();
+      }
+      return { success: 1 };
+    },
+  }),
+];

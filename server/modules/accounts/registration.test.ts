@@ -1,0 +1,69 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { readOutbox } from '../../mail';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+
+let svc: AccountService;
+beforeAll(async () => {
+  svc = await startAccounts();
+  await newAccount(svc, 'taken');
+});
+afterAll(() => svc.stop());
+
+const register = (fields: Partial<Record<'nomeutente' | 'email' | 'password' | 'profilo', string>>) =>
+  svc.post({ tag: ACCOUNT_TAGS.register, nomeutente: 'fresh', email: 'fresh@example.org', password: PASSWORD, profilo: '1', ...fields });
+
+describe('registration', () => {
+  it.each([
+    ['a taken e-mail in other letters', { email: 'TAKEN@example.org' }, { reason: ACCOUNT_REASONS.taken, field: 'email' }],
+    ['a taken user name in other letters', { nomeutente: ' Taken ' }, { reason: ACCOUNT_REASONS.taken, field: 'nomeutente' }],
+    ['a short password', { password: 'short' }, { reason: ACCOUNT_REASONS.weakPassword }],
+    ['a profile type that does not exist', { profilo: '7' }, { reason: REASONS.badField, field: 'profilo' }],
+    ['a blank user name', { nomeutente: '   ' }, { reason: REASONS.badField, field: 'nomeutente' }],
+    ['a user name with a control character', { nomeutente: 'a\u0007b' }, { reason: REASONS.badField, field: 'nomeutente' }],
+  ])('refuses %s and creates nothing', async (_, fields, refusal) => {
+    expect(await register(fields)).toMatchObject({ success: 0, ...refusal });
+    expect(await svc.db.selectFrom('utenti').select('id').where('email', '=', 'fresh@example.org').execute()).toEqual([]);
+  });
+
+  it('creates a club account (profile "6") as its own, not yet activated account', async () => {
+    const answer = await register({ nomeutente: 'Il Club dei Lettori', email: 'club@example.org', profilo: '6' });
+    expect(answer).toMatchObject({ success: 1, email: 'club@example.org', activation: '0', tknusr: expect.any(String) });
+    const record = await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: String(answer.id_utente) }, { bearer: String(answer.tknusr) });
+    expect(record).toMatchObject({ success: 1, profilo_utente: '6', username: 'Il Club dei Lettori', activation: '0' });
+  });
+});
+
+describe('activation', () => {
+  it('mails a new code only when none is pending, and refuses it for an active account', async () => {
+    const account = await newAccount(svc, 'pending', { activate: false });
+    const ask = () => svc.post({ tag: ACCOUNT_TAGS.activationCode, email: account.email, codice_lingua: 'fr' }, { bearer: account.token });
+    expect(await ask()).toMatchObject({ [ACCOUNT_FIELDS.codeSent]: '1' });
+    // The code expires: the next request mails a new one.
+    await svc.db.updateTable('codici').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('id_utente', '=', Number(account.id)).execute();
+    const expired = svc.codeFor(account.email);
+    expect(await ask()).toMatchObject({ [ACCOUNT_FIELDS.codeSent]: '1' });
+    expect(svc.mailsTo(account.email)).toBe(2);
+    const activate = (codice: string) => svc.post({ tag: ACCOUNT_TAGS.activate, codice, user: account.id }, { bearer: account.token });
+    const fresh = svc.codeFor(account.email);
+    if (fresh !== expired) expect(await activate(expired)).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badCode });
+    expect(await activate(fresh)).toMatchObject({ success: 1 });
+    expect(await ask()).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.alreadyActive });
+  });
+
+  it('writes the code mail in the language asked for', async () => {
+    const account = await newAccount(svc, 'francais', { activate: false });
+    await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: '', codice_lingua: 'fr' }, { bearer: account.token });
+    const mail = readOutbox(svc.settings).find((m) => m.to.includes(account.email));
+    expect(mail?.text).toContain('Bienvenue sur Paginora');
+  });
+
+  it.each([
+    ['without a token', undefined, (id: string) => id, REASONS.loginRequired],
+    ['for another reader', 'TOKEN', () => '999999', REASONS.readerMismatch],
+  ])('refuses an activation %s', async (_, bearer, user, reason) => {
+    const account = await newAccount(svc, `act${reason}`, { activate: false });
+    const answer = await svc.post({ tag: ACCOUNT_TAGS.activate, codice: '123456', user: user(account.id) }, { bearer: bearer && account.token });
+    expect(answer).toMatchObject({ success: 0, reason });
+  });
+});

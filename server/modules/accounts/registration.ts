@@ -1,0 +1,97 @@
+import { sql } from 'kysely';
+import { defineOp } from '../../ops';
+import { issueToken } from '../../auth';
+import { now } from '../../db';
+import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { hashPassword } from './passwords';
+import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
+import { accountById, accountKey, isActivated, readerOf, refuseAccount, FIELD } from './common';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+
+// Registration, activation by the e-mailed code, and the request for that code.
+const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
+const CONTROL_CHARACTERS = /\p{Cc}/u;
+
+export const registrationOps = [
+  defineOp({
+    tag: ACCOUNT_TAGS.register,
+    access: 'public',
+    fields: {
+      nomeutente: { kind: 'text', required: true, max: 50 },
+      email: FIELD.email,
+      password: FIELD.password,
+      profilo: { kind: 'flag', required: true, oneOf: PROFILE_TYPES },
+    },
+    async handle(ctx) {
+      const { db, settings, fields } = ctx;
+      const username = fields.nomeutente.trim();
+      const email = fields.email.trim().toLowerCase();
+      if (username === '' || CONTROL_CHARACTERS.test(username)) return refuseAccount(REASONS.badField, { field: 'nomeutente' });
+      if ([...fields.password].length < settings.passwordMinLength) return refuseAccount(ACCOUNT_REASONS.weakPassword, { field: 'password' });
+      if (await overLimit(db, settings, 'registration', { address: ctx.ip })) return refuseAccount(REASONS.tooMany);
+      const credentials = await hashPassword(fields.password);
+      const created = await db.transaction().execute(async (trx) => {
+        const taken = await trx
+          .selectFrom('utenti')
+          .select(['email', 'username'])
+          .where((eb) => eb.or([eb(sql<string>`lower(email)`, '=', email), eb(sql<string>`lower(username)`, '=', sql<string>`lower(${username})`)]))
+          .executeTakeFirst();
+        if (taken) return { taken: taken.email?.toLowerCase() === email ? 'email' : 'nomeutente' };
+        const row = await trx
+          .insertInto('utenti')
+          .values({ email, username, name: username, codice_lingua: 'it', profilo_utente: fields.profilo, activation: '0', created_at: now(), ...credentials })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { id: row.id };
+      });
+      if ('taken' in created) return refuseAccount(ACCOUNT_REASONS.taken, { field: created.taken });
+      await recordAttempt(db, settings, 'registration', { address: ctx.ip });
+      const token = await issueToken(db, created.id);
+      return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };
+    },
+  }),
+  defineOp<'codice' | 'user'>({
+    tag: ACCOUNT_TAGS.activate,
+    access: 'reader',
+    fields: { codice: FIELD.code, user: { kind: 'id' } },
+    acting: ['user'],
+    async handle(ctx) {
+      const account = await accountById(ctx.db, readerOf(ctx));
+      if (!account) return refuseAccount(REASONS.loginRequired);
+      if (isActivated(account)) return { success: 1, activation: '1' };
+      const keys = { account: accountKey(account, ''), address: ctx.ip };
+      if (await overLimit(ctx.db, ctx.settings, 'code', keys)) return refuseAccount(REASONS.tooMany);
+      if (!(await takeCode(ctx.db, account.id, CODE_KINDS.activation, ctx.fields.codice))) {
+        await recordAttempt(ctx.db, ctx.settings, 'code', keys);
+        return refuseAccount(ACCOUNT_REASONS.badCode);
+      }
+      await clearAttempts(ctx.db, 'code', keys.account);
+      await ctx.db.updateTable('utenti').set({ activation: '1' }).where('id', '=', account.id).execute();
+      return { success: 1, activation: '1' };
+    },
+  }),
+  defineOp({
+    tag: ACCOUNT_TAGS.activationCode,
+    access: 'reader',
+    // The code always goes to the account's own address: the e-mail sent is not used.
+    fields: { email: { kind: 'text', max: 254 }, codice_lingua: FIELD.language },
+    async handle(ctx) {
+      const account = await accountById(ctx.db, readerOf(ctx));
+      if (!account?.email) return refuseAccount(REASONS.loginRequired);
+      if (isActivated(account)) return refuseAccount(ACCOUNT_REASONS.alreadyActive);
+      if (await hasPendingCode(ctx.db, account.id, CODE_KINDS.activation)) return { success: 1, [ACCOUNT_FIELDS.codeSent]: '0' };
+      const keys = { account: accountKey(account, ''), address: ctx.ip };
+      if (await overLimit(ctx.db, ctx.settings, 'code_request', keys)) return refuseAccount(REASONS.tooMany);
+      await recordAttempt(ctx.db, ctx.settings, 'code_request', keys);
+      const code = await issueCode(ctx.db, ctx.settings, account.id, CODE_KINDS.activation);
+      try {
+        await mailCode(ctx.db, ctx.settings, account.email, ctx.fields.codice_lingua || account.codice_lingua, CODE_KINDS.activation, code);
+      } catch {
+        // A code nobody received must not hold back the next request.
+        await ctx.db.deleteFrom('codici').where('id_utente', '=', account.id).where('tipo', '=', CODE_KINDS.activation).execute();
+        return refuseAccount(ACCOUNT_REASONS.mailFailed);
+      }
+      return { success: 1, [ACCOUNT_FIELDS.codeSent]: '1' };
+    },
+  }),
+];
