@@ -1,6 +1,6 @@
 import { COVER_LINKS, APP_ENDPOINTS } from '../names';
 import { config } from './config';
-import { postForm } from './envelope';
+import { postForm, dropFailure } from './envelope';
 import { getUrlVarsFromLink } from './text';
 
 /** The cover id and origin the service files a cover link under. */
@@ -19,8 +19,6 @@ export function coverReference(link: string): { id: string; origin: string } {
   return { id, origin };
 }
 
-const ignoreFailure = (): void => undefined;
-
 /** Asks the service to keep its own copy of a book's cover. Fire and forget. */
 export function uploadBookThumb(link: unknown, isbn: unknown): void {
   try {
@@ -33,7 +31,7 @@ export function uploadBookThumb(link: unknown, isbn: unknown): void {
       id_thumb_book: id,
       link_thumb_book: link,
       thumb_book_origin: origin,
-    }, undefined, ignoreFailure);
+    }, undefined, dropFailure);
   } catch {
     // the cover copy is a courtesy; nothing to tell the reader
   }

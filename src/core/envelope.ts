@@ -33,6 +33,9 @@ function requestFailed(): void {
   showNotice('qualcosanonva', 1500);
 }
 
+/** For posts whose loss the reader is never told about. */
+export const dropFailure = (): void => undefined;
+
 /**
  * Posts a form to an address of the service and hands the parsed answer on. A failed
  * request tells the reader, unless the caller's post is a silent courtesy.
