@@ -1,44 +1,21 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type Service } from './app';
-import { settingsFromEnv } from './settings';
+import { startTestService, type Fields, type ServiceUnderTest } from './testing';
 import { issueToken, revokeToken } from './auth';
 import { fieldProblem } from './ops';
 import { REASONS, TAGS } from '../src/names';
 
-let service: Service;
-let dir: string;
+let service: ServiceUnderTest;
 let reader: number;
 let token: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'paginora-ops-'));
-  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
-  const row = await service.db
-    .insertInto('utenti')
-    .values({ email: 'a@example.org', username: 'a', name: 'A', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  reader = row.id;
+  service = await startTestService();
+  reader = await service.addReader('a', { name: 'A' });
   token = await issueToken(service.db, reader);
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 
-async function post(fields: Record<string, string>, bearer?: string) {
-  const response = await service.app.inject({
-    method: 'POST',
-    url: '/service',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Record<string, unknown>;
-}
+const post = (fields: Fields, bearer?: string) => service.post(fields, { bearer });
 
 describe('who acts on an operation', () => {
   it.each([

@@ -1,53 +1,27 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type Service } from '../../app';
-import { settingsFromEnv } from '../../settings';
+import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { readSeed } from '../../labels';
 import { DICTIONARY_TAGS, REASONS } from '../../../src/names';
 
-let service: Service;
-let dir: string;
+let service: ServiceUnderTest;
 let anna: number;
 let bruno: number;
 let annaToken: string;
 
-async function addReader(name: string): Promise<number> {
-  const row = await service.db
-    .insertInto('utenti')
-    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'paginora-dictionary-'));
-  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
-  anna = await addReader('anna');
-  bruno = await addReader('bruno');
+  service = await startTestService();
+  anna = await service.addReader('anna');
+  bruno = await service.addReader('bruno');
   annaToken = await issueToken(service.db, anna);
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 beforeEach(async () => {
   await service.db.updateTable('utenti').set({ codice_lingua: 'it' }).execute();
 });
 
-async function post(fields: Record<string, string>, bearer: string | null = annaToken) {
-  const response = await service.app.inject({
-    method: 'POST',
-    url: '/service',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Record<string, unknown>;
-}
+/** Posts as Anna unless another token, or null for none, is given. */
+const post = (fields: Fields, bearer: string | null = annaToken) => service.post(fields, { bearer });
 
 const languageOf = async (id: number) =>
   (await service.db.selectFrom('utenti').select('codice_lingua').where('id', '=', id).executeTakeFirstOrThrow()).codice_lingua;

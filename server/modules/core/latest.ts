@@ -1,53 +1,40 @@
+import type { Db } from '../../db';
 import { defineOp } from '../../ops';
 import { LATEST_LIMIT, LATEST_TAGS } from '../../../src/names';
 
 // The latest items of the reader who asks, newest first. Advice requests and received
 // recommendations have no tables yet; their readers answer an empty list until then.
+function latest(tag: string, readerField: string, items: (db: Db, reader: number) => Promise<unknown[]>) {
+  return defineOp({
+    tag,
+    access: 'reader',
+    fields: { [readerField]: { kind: 'id' } },
+    acting: [readerField],
+    handle: async ({ db, reader }) => ({ success: 1, items: await items(db, reader!) }),
+  });
+}
+
+const none = async () => [];
+
 export const latestOps = [
-  defineOp({
-    tag: LATEST_TAGS.messaggi,
-    access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
-    acting: ['id_utente'],
-    handle: async ({ db, reader }) => {
-      const items = await db
-        .selectFrom('messaggi')
-        .select(['id', 'id_utente_from', 'id_utente_to', 'testo', 'letto', 'created_at'])
-        .where('id_utente_to', '=', reader!)
-        .orderBy('id', 'desc')
-        .limit(LATEST_LIMIT)
-        .execute();
-      return { success: 1, items };
-    },
-  }),
-  defineOp({
-    tag: LATEST_TAGS.notifiche,
-    access: 'reader',
-    fields: { id_utente_to: { kind: 'id' } },
-    acting: ['id_utente_to'],
-    handle: async ({ db, reader }) => {
-      const items = await db
-        .selectFrom('notifiche')
-        .select(['id', 'id_utente_from', 'id_utente_to', 'tipo_notifica', 'tipo_item', 'id_item_notifica', 'descrizione', 'letta', 'created_at'])
-        .where('id_utente_to', '=', reader!)
-        .orderBy('id', 'desc')
-        .limit(LATEST_LIMIT)
-        .execute();
-      return { success: 1, items };
-    },
-  }),
-  defineOp({
-    tag: LATEST_TAGS.richieste,
-    access: 'reader',
-    fields: { id_utente_to: { kind: 'id' } },
-    acting: ['id_utente_to'],
-    handle: () => ({ success: 1, items: [] }),
-  }),
-  defineOp({
-    tag: LATEST_TAGS.ricevuti,
-    access: 'reader',
-    fields: { id_utente_to: { kind: 'id' } },
-    acting: ['id_utente_to'],
-    handle: () => ({ success: 1, items: [] }),
-  }),
+  latest(LATEST_TAGS.messaggi, 'id_utente', (db, reader) =>
+    db
+      .selectFrom('messaggi')
+      .select(['id', 'id_utente_from', 'id_utente_to', 'testo', 'letto', 'created_at'])
+      .where('id_utente_to', '=', reader)
+      .orderBy('id', 'desc')
+      .limit(LATEST_LIMIT)
+      .execute(),
+  ),
+  latest(LATEST_TAGS.notifiche, 'id_utente_to', (db, reader) =>
+    db
+      .selectFrom('notifiche')
+      .select(['id', 'id_utente_from', 'id_utente_to', 'tipo_notifica', 'tipo_item', 'id_item_notifica', 'descrizione', 'letta', 'created_at'])
+      .where('id_utente_to', '=', reader)
+      .orderBy('id', 'desc')
+      .limit(LATEST_LIMIT)
+      .execute(),
+  ),
+  latest(LATEST_TAGS.richieste, 'id_utente_to', none),
+  latest(LATEST_TAGS.ricevuti, 'id_utente_to', none),
 ];

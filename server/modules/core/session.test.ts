@@ -1,47 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type Service } from '../../app';
-import { settingsFromEnv } from '../../settings';
+import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { LATEST_LIMIT, LATEST_TAGS, REASONS, SESSION_TAGS, TAGS } from '../../../src/names';
 
-let service: Service;
-let dir: string;
+let service: ServiceUnderTest;
 let reader: number;
 let other: number;
 
-async function addReader(name: string): Promise<number> {
-  const row = await service.db
-    .insertInto('utenti')
-    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'paginora-session-'));
-  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none') }));
-  reader = await addReader('lettrice');
-  other = await addReader('altro');
+  service = await startTestService();
+  reader = await service.addReader('lettrice');
+  other = await service.addReader('altro');
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 
-async function post(fields: Record<string, string>, bearer?: string) {
-  const response = await service.app.inject({
-    method: 'POST',
-    url: '/service',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Record<string, unknown>;
-}
+const post = (fields: Fields, bearer?: string) => service.post(fields, { bearer });
 
 describe('the logout on the service', () => {
   it("refuses the caller's token afterwards and leaves the reader's other sessions open", async () => {

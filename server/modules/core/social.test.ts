@@ -1,54 +1,28 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildService, type Service } from '../../app';
-import { settingsFromEnv } from '../../settings';
+import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { PREMI, REASONS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
 import { awardCount, recordAction, totalPoints, VALORE_PUNTI } from './social';
 
-let service: Service;
-let dir: string;
+let service: ServiceUnderTest;
 let anna: number;
 let bruno: number;
 let annaToken: string;
 
-async function addReader(name: string): Promise<number> {
-  const row = await service.db
-    .insertInto('utenti')
-    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'paginora-social-'));
-  service = await buildService(settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), acceptedVersion: 16 }));
-  anna = await addReader('anna');
-  bruno = await addReader('bruno');
+  service = await startTestService({ acceptedVersion: 16 });
+  anna = await service.addReader('anna');
+  bruno = await service.addReader('bruno');
   annaToken = await issueToken(service.db, anna);
 });
-afterAll(async () => {
-  await service.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.stop());
 beforeEach(async () => {
   for (const table of ['notifiche', 'punteggi', 'premi_vinti', 'accessi', 'rating_libri'] as const) await service.db.deleteFrom(table).execute();
   await service.db.deleteFrom('azioni').execute();
 });
 
 /** Posts as Anna unless another token, or null for none, is given. */
-async function post(fields: Record<string, string>, bearer: string | null = annaToken) {
-  const response = await service.app.inject({
-    method: 'POST',
-    url: '/service',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return response.json() as Record<string, unknown>;
-}
+const post = (fields: Fields, bearer: string | null = annaToken) => service.post(fields, { bearer });
 
 const notification = (tag: string, to: string, from: string) => ({
   tag,

@@ -1,0 +1,65 @@
+import { expect } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Insertable } from 'kysely';
+import { buildService, type Service } from './app';
+import { settingsFromEnv, type Settings } from './settings';
+import { readOutbox } from './mail';
+import type { Database } from './schema';
+import { PATHS } from '../src/names';
+
+export type Fields = Record<string, string>;
+
+// The unit tests' service: a fresh database and outbox, operations posted as the app does.
+export interface ServiceUnderTest extends Service {
+  readonly settings: Settings;
+  /** Posts to the operation endpoint; `bearer` null or absent sends no token. */
+  post(fields: Fields, options?: { bearer?: string | null; address?: string }): Promise<Record<string, unknown>>;
+  /** A reader row written directly, for operations that need readers but not the account flows. */
+  addReader(name: string, fields?: Partial<Insertable<Database['utenti']>>): Promise<number>;
+  /** The code of the newest mail to this address. */
+  codeFor(email: string): string;
+  mailsTo(email: string): number;
+  stop(): Promise<void>;
+}
+
+export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
+  const dir = mkdtempSync(join(tmpdir(), 'paginora-unit-'));
+  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), ...overrides });
+  const service = await buildService(settings);
+  const mails = (email: string) => readOutbox(settings).filter((m) => m.to.includes(email));
+  return {
+    ...service,
+    settings,
+    async post(fields, { bearer, address } = {}) {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: PATHS.serviceURL,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+        payload: new URLSearchParams(fields).toString(),
+        ...(address ? { remoteAddress: address } : {}),
+      });
+      expect(response.statusCode).toBe(200);
+      return response.json() as Record<string, unknown>;
+    },
+    async addReader(name, fields = {}) {
+      const row = await service.db
+        .insertInto('utenti')
+        .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '', ...fields })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    codeFor(email) {
+      const code = /^(\d{6})$/m.exec(mails(email).at(-1)?.text ?? '')?.[1];
+      if (!code) throw new Error(`no code mailed to ${email}`);
+      return code;
+    },
+    mailsTo: (email) => mails(email).length,
+    async stop() {
+      await service.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
