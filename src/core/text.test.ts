@@ -122,6 +122,21 @@ describe('replaceCaratteriStrani', () => {
   });
 });
 
+describe('replaceCaratteriStrani on texts mis-read as Windows-1252', () => {
+  // The real fault, made rather than typed: UTF-8 bytes read one by one as Windows-1252.
+  const WINDOWS_1252: Record<number, string> = { 0x80: '\u20AC', 0x93: '\u201C', 0x99: '\u2122' };
+  const misread = (text: string) =>
+    [...new TextEncoder().encode(text)].map((byte) => WINDOWS_1252[byte] ?? String.fromCharCode(byte)).join('');
+
+  it.each(['perché', 'è così', 'Noël', 'Müller', 'Niño', 'cœur', 'æther', 'ça va', 'naïve', 'però', 'più', 'smørrebrød', 'l’amico', 'más', 'Bär', 'über', 'inglés'])(
+    '%s comes back whole',
+    (text) => {
+      expect(misread(text)).not.toBe(text);
+      expect(replaceCaratteriStrani(misread(text))).toBe(text);
+    },
+  );
+});
+
 describe('stripHtmlTags', () => {
   it.each([
     ['<p>Il <b>nome</b> della rosa</p>', 'Il nome della rosa'],
