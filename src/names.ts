@@ -466,3 +466,69 @@ export const ACCOUNT_REASONS = {
   mailFailed: 'invio_mail_fallito',
 } as const;
 export type AccountReason = (typeof ACCOUNT_REASONS)[keyof typeof ACCOUNT_REASONS];
+
+/** Screens of the sign-up and reset roads that the account screens open by name. */
+export const ACCOUNT_SCREENS = {
+  /** The language step of profile completion, where an e-mail registration continues. */
+  profileLanguage: 'completaprofilo_2',
+  /** The picture step, where a club's registration continues (the club keeps its creator's language). */
+  profilePicture: 'completaprofilo_3',
+  /** The password change, in reset mode after a confirmed reset code. */
+  passwordChange: 'modificapassword',
+} as const;
+
+/** Values the account screens store. */
+export const ACCOUNT_VALUES = {
+  /** The mode keys of the language and picture screens during the sign-up ("impostazioni" is the settings mode). */
+  onboarding: 'registrazione',
+  /** The reset flag: the password change runs in reset mode. */
+  resetMode: '1',
+  /** The welcome marker after a new account's sign-up, and after a sign-up that found an existing account. */
+  welcome: 'benvenuto',
+  welcomeBack: 'bentornato',
+} as const;
+
+/** Keys of the per-screen store used by the account screens. */
+export const ACCOUNT_SCREEN_STORE = {
+  /** The e-mail typed in the reset's first step, for the second step after a reload. */
+  resetEmail: 'email_reset',
+} as const;
+
+// -- the login screen, the account deletion, the home frame and the reader's record
+/** Dialogs and elements of the login screen, the deletion dialog and the home frame. */
+export const LOGIN_UI = {
+  /** The login screen's self-closing messages (wrong login, Facebook not available). */
+  messageDialog: 'popupLogin',
+  /** Facebook: the identity's e-mail belongs to an account. */
+  facebookMatchDialog: 'popupFacebookAccount',
+  /** Facebook: the password of the matched account, before the link, and its field. */
+  facebookPasswordDialog: 'popupFacebookPassword',
+  facebookPasswordField: 'fb_password',
+  /** Facebook: no account holds the identity. */
+  otherAccountDialog: 'popupAltroAccount',
+  /** Shown in place of the Facebook button where it cannot work. */
+  facebookUnavailableNote: 'login_fb_nondisponibile',
+  deletionDialog: 'popupEliminaAccount',
+  loginRequiredDialog: 'popupLoginNecessario',
+} as const;
+
+/** The Facebook login: the permissions it asks for (`optionsFB`) and the browser build's road. */
+export const FACEBOOK_LOGIN = {
+  permissions: ['public_profile', 'email'],
+  /** Facebook's login dialog for the browser build (OAuth implicit flow). */
+  dialogURL: 'https://www.facebook.com/v19.0/dialog/oauth',
+  /** Per-screen store key of the random `state` sent to the dialog and checked on return. */
+  stateKey: 'fb_oauth_state',
+  /** Thrown by a platform whose Facebook login cannot work (no app configured). */
+  unavailable: 'FacebookUnavailable',
+} as const;
+
+/** Screens opened after a Facebook sign-in, and their address parameters. */
+export const FACEBOOK_SCREENS = {
+  /** After a Facebook login or an association: the login state is already written. */
+  afterLogin: 'home',
+  /** A new Facebook user: the first profile-completion step. */
+  signUp: 'completaprofilo_1',
+  /** The parameters of the sign-up step, in this order. */
+  signUpQuery: { linkId: 'id_social', email: 'email', facebookId: 'id_facebook', name: 'nome' },
+} as const;

@@ -29,6 +29,10 @@ export const config = {
   googleBooksURL: setting('googleBooksURL', PATHS.googleBooksURL),
   /** Screens are pages under this folder. */
   screensPath: setting('screensPath', PATHS.screens),
+  /** The Facebook app of the browser build's Facebook login; empty: Facebook login is not available. */
+  facebookAppId: setting('facebookAppId', ''),
+  /** The address of the login screen's contact link. */
+  contactEmail: setting('contactEmail', 'contatti@paginora.invalid'),
 } as const;
 
 export type Config = typeof config;

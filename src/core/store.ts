@@ -124,6 +124,17 @@ export const KEYS = {
   nome_utente_switched: key('switched', 'readers'),
   tknusr_switched: key('switched', 'readers'),
   // keys of the account screens
+  /** The password reset: the reset-mode flag, the one-time grant and the account it was issued for. */
+  reset: key('login', 'accounts'),
+  tknreset: key('login', 'accounts'),
+  id_utente_reset: key('login', 'accounts'),
+  /** The welcome marker of the first entry after a sign-up. */
+  primo_accesso: key('handoff', 'accounts'),
+  /** The mode of the picture screen (as `setlinguada` is the language screen's). */
+  setthumbda: key('lists', 'accounts'),
+  /** A deletion the login screen still has to send: the flag ("vero") and the account's id (`eliminaTknusr` holds the grant). */
+  eliminazione_pendente: key('pending_deletion', 'accounts'),
+  id_utente_eliminazione: key('pending_deletion', 'accounts'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys made of a prefix and an id. */

@@ -1,4 +1,6 @@
 import { safeUrl } from '../core/url';
+import { config } from '../core/config';
+import { FACEBOOK_LOGIN } from '../names';
 import { Listeners, noop } from './listeners';
 import type {
   AppEvents,
@@ -266,10 +268,75 @@ function browserPush(): Push {
   };
 }
 
-function browserFacebook(): Facebook {
+// ---- Facebook: the OAuth implicit flow of Facebook's login dialog
+//
+// login() leaves the page for the dialog with a random `state` kept in the per-screen
+// store; the dialog comes back to the same page with the answer in the fragment, and
+// the next login() there reads it: the token only when the state is the one kept.
+
+function sessionOf(win: Window): Storage | undefined {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The fields of a Facebook answer in the address fragment; null when it holds none. */
+function facebookAnswer(win: Window): URLSearchParams | null {
+  const fields = new URLSearchParams(win.location.hash.replace(/^#/, ''));
+  return fields.has('state') && (fields.has('access_token') || fields.has('error')) ? fields : null;
+}
+
+/** True when this page was reached back from Facebook's dialog and the answer waits to be read. */
+export function facebookAnswerWaiting(win: Window = window): boolean {
+  return facebookAnswer(win) !== null && !!sessionOf(win)?.getItem(FACEBOOK_LOGIN.stateKey);
+}
+
+function randomState(win: Window): string {
+  const bytes = win.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function unavailable(): Error {
+  const error = new Error('Facebook login is not configured in this build');
+  error.name = FACEBOOK_LOGIN.unavailable;
+  return error;
+}
+
+export function browserFacebook(win: Window, appId: string = config.facebookAppId, dialogURL: string = FACEBOOK_LOGIN.dialogURL): Facebook {
+  const store = (): Storage | undefined => sessionOf(win);
   return {
-    login: () => Promise.resolve(null),
-    logout: () => Promise.resolve(),
+    login(permissions) {
+      const answer = facebookAnswer(win);
+      if (answer) {
+        const expected = store()?.getItem(FACEBOOK_LOGIN.stateKey);
+        store()?.removeItem(FACEBOOK_LOGIN.stateKey);
+        // The token leaves the address at once: it must not stay in the history.
+        win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+        if (!expected || answer.get('state') !== expected) return Promise.reject(new Error('Facebook answer for another request'));
+        const accessToken = answer.get('access_token');
+        // An answer without a token is the reader saying no.
+        return Promise.resolve(accessToken ? { accessToken, userId: '' } : null);
+      }
+      if (!appId) return Promise.reject(unavailable());
+      const state = randomState(win);
+      store()?.setItem(FACEBOOK_LOGIN.stateKey, state);
+      const query = new URLSearchParams({
+        client_id: appId,
+        redirect_uri: win.location.origin + win.location.pathname,
+        response_type: 'token',
+        scope: permissions.join(','),
+        state,
+      });
+      win.location.assign(`${dialogURL}?${query.toString()}`);
+      // The page is leaving; the answer is read by the login() of the page that comes back.
+      return new Promise<never>(() => undefined);
+    },
+    logout() {
+      store()?.removeItem(FACEBOOK_LOGIN.stateKey);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -285,6 +352,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     barcodeScanner: browserBarcodeScanner(),
     fileSystem: browserFileSystem(win),
     push: browserPush(),
-    facebook: browserFacebook(),
+    facebook: browserFacebook(win),
   };
 }

@@ -93,6 +93,8 @@ describe('logging out', () => {
       eliminaTknusr: 'grant',
     });
     expect(await sessionCheck(token)).toMatchObject({ success: 1 });
+    // The login screen's own start-up writes the store again; here only the logout counts.
+    await page.route('**/screens/login.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>login</title>' }));
 
     await Promise.all([page.waitForURL('**/screens/login.html'), tap(page, 'paginoraLogOut', [])]);
 

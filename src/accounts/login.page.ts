@@ -1,0 +1,19 @@
+import { bootScreen } from '../core/screen';
+import { bootShell } from '../shell/shell';
+import { callOp } from '../core/registry';
+import { runStartup } from '../core/startup';
+import { avviaLogin, loginOps } from './login';
+import { delAccount } from './deletion';
+
+// The login screen. Its forms never go to the network by themselves: Enter taps the
+// form's own button, whose operation posts through the envelope.
+bootScreen({ ...loginOps, delAccount });
+bootShell();
+document.addEventListener('submit', (event) => event.preventDefault());
+
+runStartup({
+  deviceReady() {
+    callOp('checkConnection');
+  },
+  load: avviaLogin,
+});

@@ -1,0 +1,163 @@
+import { FormSelect } from '@materializecss/materialize';
+import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { quietCall } from '../core/quietCall';
+import { convalidaFormPagina } from '../core/validation';
+import { leggiDizionario, switchLanguagePage, traduciLingua } from '../core/dictionary';
+import { byId, setHtml } from '../core/dom';
+import { localStore, present } from '../core/store';
+import { openScreen } from '../core/navigation';
+import type { Operation } from '../core/registry';
+import { writeLoginState, type Writes } from './session';
+import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
+import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
+import { ACCOUNT_REASONS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, CORE_UI, REASONS, SESSION_TAGS } from '../names';
+
+// The registration screen: a new account, or in club-creation mode a club's account
+// for the person whose identity the club creation keeps.
+
+export const REGISTER_SCREEN = 'register';
+/** The select is drawn this long after load. */
+export const SELECT_DELAY_MS = 500;
+/** This screen's default language (the login screen's is "it"). */
+export const DEFAULT_LANGUAGE = 'en';
+export const MESSAGE_MS = 1500;
+/** Long enough to read; the refusal says what to change. */
+export const REFUSAL_MS = 1500;
+
+/** The registration's part of the login state; the activation screen reads the id and the e-mail. */
+export const REGISTER_WRITES: Writes = [
+  ['id_utente', 'id_utente'],
+  ['tknusr', 'tknusr'],
+  ['email', 'email'],
+];
+
+/** A whole number from 1000 to 2999. */
+export function randomCodiceRegistra(random: () => number = Math.random): number {
+  return Math.floor(random() * 2000 + 1000);
+}
+
+/** The human-check code of this visit. */
+export let codice = 0;
+
+export function isClubMode(): boolean {
+  return present('id_utente_creaclub') !== undefined;
+}
+
+const field = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+
+function setShown(selector: string, shown: boolean): void {
+  for (const element of document.querySelectorAll<HTMLElement>(selector)) element.hidden = !shown;
+}
+
+/** A club needs no human check and no profile choice; it gets its own heading and note. */
+function showClubMode(): void {
+  setShown('.robot1, .robot2, #profilo_select_div', false);
+  setShown('#creaclub_titolo, #creaclub_nota', true);
+}
+
+function drawProfileSelect(clubMode: boolean): void {
+  writeScreenLabels([CODE_HINT]);
+  const container = byId('profilo_select_div');
+  if (!container) return;
+  setHtml(container, profileSelect(clubMode));
+  const select = byId<HTMLSelectElement>('profilo_select');
+  try {
+    if (select) FormSelect.init(select);
+  } catch {
+    // the plain select still works
+  }
+}
+
+export function startRegister(): void {
+  drawScreenHeader(REGISTER_SCREEN, 'home');
+  keepFormsInPlace(['formRegister']);
+  const clubMode = isClubMode();
+  if (present('id_utente') === undefined) {
+    if (clubMode) showClubMode();
+    else switchLanguagePage('lingua_div', REGISTER_SCREEN);
+  }
+  if (present('codice_lingua') === undefined) {
+    const kept = clubMode ? present('codice_lingua_creaclub') : undefined;
+    if (kept !== undefined) {
+      localStore.set('codice_lingua', kept);
+    } else {
+      localStore.set('codice_lingua', DEFAULT_LANGUAGE);
+      leggiDizionario(DEFAULT_LANGUAGE);
+    }
+  }
+  codice = randomCodiceRegistra();
+  const shown = byId('codiceregistravalore');
+  if (shown) shown.textContent = String(codice);
+  const typed = byId<HTMLInputElement>('codiceregistrainput');
+  if (clubMode && typed) typed.value = String(codice);
+  traduciLingua();
+  writeScreenLabels(REGISTER_LABELS);
+  setTimeout(() => drawProfileSelect(clubMode), SELECT_DELAY_MS);
+}
+
+/** The service's refusal in words the reader can act on. */
+export function refusalLabel(answer: Answer): `l_${string}` {
+  const reason = textOf(answer, 'reason');
+  if (reason === ACCOUNT_REASONS.taken) return textOf(answer, 'field') === 'nomeutente' ? 'l_nomeutentegiainuso' : 'l_emailgiainuso';
+  if (reason === ACCOUNT_REASONS.weakPassword) return 'l_passwordtroppocorta';
+  if (reason === REASONS.tooMany) return 'l_troppitentativi';
+  return 'l_registrazionefallita';
+}
+
+/**
+ * A new account never inherits an earlier reader's keys, and that reader's session is
+ * revoked (the envelope takes the old token while posting); the language just chosen stays.
+ */
+function clearEarlierLogin(): void {
+  if (present('tknusr') !== undefined) quietCall(SESSION_TAGS.logout, {});
+  const language = localStore.get('codice_lingua');
+  localStore.removeFamilies(['login', 'profile']);
+  if (language !== null) localStore.set('codice_lingua', language);
+}
+
+function registered(answer: Answer, clubMode: boolean): void {
+  if (!isSuccess(answer)) {
+    message(refusalLabel(answer), REFUSAL_MS);
+    return;
+  }
+  clearEarlierLogin();
+  writeLoginState(answer, REGISTER_WRITES);
+  if (clubMode) {
+    localStore.set('setthumbda', ACCOUNT_VALUES.onboarding);
+    openScreen(ACCOUNT_SCREENS.profilePicture);
+  } else {
+    localStore.set('setlinguada', ACCOUNT_VALUES.onboarding);
+    openScreen(ACCOUNT_SCREENS.profileLanguage);
+  }
+}
+
+/** Refuses in this order: conditions, human-check code, the form, the two passwords. */
+export function registerSubmit(): void {
+  const clubMode = isClubMode();
+  const agreed = byId<HTMLInputElement>('checkbox-agreement')?.checked ?? false;
+  if (!agreed && !clubMode) {
+    message('l_accettacondizioni', MESSAGE_MS);
+    return;
+  }
+  const email = field('email');
+  const password = field('password');
+  const conferma = field('confermapassword');
+  const nomeutente = field('nomeutente');
+  const typedCode = field('codiceregistrainput');
+  // Before the select is drawn, the preselected type.
+  const profilo = clubMode ? CLUB_PROFILE : byId<HTMLSelectElement>('profilo_select')?.value || PROFILE_TYPES[0];
+  const valid = convalidaFormPagina('formRegister', CORE_UI.colouredNoteContainer);
+  if (typedCode.trim() !== String(codice)) {
+    // Closing the dialogs also drops the form report the validator has planned.
+    message('l_codiceverificaerrato', MESSAGE_MS);
+    return;
+  }
+  if (!valid) return;
+  if (conferma !== password) {
+    message('l_passwordnoncoincidono', MESSAGE_MS);
+    return;
+  }
+  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo }, (answer) => registered(answer, clubMode));
+}
+
+export const registerOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };

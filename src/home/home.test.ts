@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHtml } from '../core/dom';
+import { html } from '../core/html';
+import { registerOps, resetRegistry } from '../core/registry';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { ACCOUNT_TAGS, LOGIN_UI } from '../names';
+import { onDeviceReady } from './home';
+import { loginnecessarioPopup } from './loginRequired';
+
+const posted: URLSearchParams[] = [];
+const called: unknown[][] = [];
+
+beforeEach(() => {
+  localStorage.clear();
+  setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      posted.push(new URLSearchParams(String(init.body)));
+      return new Response('{"success":1}');
+    }),
+  );
+  resetRegistry();
+  registerOps({
+    setNotifichePush: (...args: never[]) => void called.push(['setNotifichePush', ...args]),
+    goLogin2: () => void called.push(['goLogin2']),
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  posted.length = 0;
+  called.length = 0;
+});
+
+describe("the home screen's device-ready step", () => {
+  it.each([
+    ['a consent that asks for push', '2', [['setNotifichePush', '1']]],
+    ['push switched off', '0', []],
+    // Nobody asked this reader: no consent is recorded on their behalf.
+    ['no consent stored', null, []],
+  ])('stores the platform, reports it, and with %s turns push on only when asked', (_, consent, push) => {
+    setPlatform(createFakePlatform({ platform: 'Android' }));
+    localStorage.setItem('id_utente', '5');
+    if (consent !== null) localStorage.setItem('notifichepush_agree', consent);
+    onDeviceReady();
+    expect(localStorage.getItem('platform')).toBe('Android');
+    const platform = posted.find((fields) => fields.get('tag') === ACCOUNT_TAGS.platform);
+    expect(platform && [...platform.entries()]).toEqual([['tag', ACCOUNT_TAGS.platform], ['id_utente', '5'], ['piattaforma', 'Android']]);
+    expect(called).toEqual(push);
+  });
+});
+
+describe('loginnecessarioPopup', () => {
+  it.each([
+    ['iOS', true],
+    ['Android', false],
+  ])('on %s goes to the login gate at once: %s', async (platform, gate) => {
+    vi.useFakeTimers();
+    localStorage.setItem('platform', platform);
+    loginnecessarioPopup();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(called).toEqual(gate ? [['goLogin2']] : []);
+    expect(document.querySelector(`dialog#${LOGIN_UI.loginRequiredDialog}`) !== null).toBe(!gate);
+  });
+});

@@ -1,0 +1,41 @@
+import { Sidenav } from '@materializecss/materialize';
+import { html } from '../core/html';
+import { label } from '../core/labels';
+import { creaPopupNoTimeout } from '../core/dialogs';
+import { verificaLogin } from '../core/startup';
+import { localStore } from '../core/store';
+import type { Operation } from '../core/registry';
+import { tavolozza } from '../shell/palette';
+import { LOGIN_UI } from '../names';
+
+// The login-required dialog: what a visitor gets from anything that needs a reader.
+
+const OPEN_AFTER_MS = 500;
+
+export function loginnecessarioPopup(): void {
+  // The side menu and any other open side navigation make way for the dialog.
+  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav')) {
+    try {
+      Sidenav.getInstance(panel)?.close();
+    } catch {
+      // a panel the kit does not know stays as it is
+    }
+  }
+  if (localStore.get('platform') === 'iOS') {
+    verificaLogin();
+    return;
+  }
+  setTimeout(() => {
+    creaPopupNoTimeout(
+      '',
+      LOGIN_UI.loginRequiredDialog,
+      html`<div class="popup_content">
+        <p>${label('loginnecessario')}</p>
+        <button type="button" id="loginnecessario_btn" class="btn" style="background-color: ${tavolozza.first_bk_color}; color: ${tavolozza.first_txt_color}" data-op="goLogin">${label('login')}</button>
+      </div>`,
+    );
+  }, OPEN_AFTER_MS);
+}
+
+/** Every screen and side panel offers it. */
+export const loginRequiredOps: Record<string, Operation> = { loginnecessarioPopup };

@@ -1,0 +1,85 @@
+import { ACCOUNT_TAGS, SCREENS } from '../names';
+import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
+import { closeDialog } from '../core/dialogs';
+import { showNotice } from '../core/notice';
+import { openScreen } from '../core/navigation';
+import { callOp, type Operation } from '../core/registry';
+import { present } from '../core/store';
+import { isLoggedIn, readerId, writeLoginState, type Writes } from '../accounts/session';
+
+// The logged-in reader's own record, read back from the service into the login state.
+
+/** The whole record, and the shown profile seeded with the reader's own values. */
+export const RECORD_WRITES: Writes = [
+  ['id_utente', 'id_utente'],
+  ['thumb_utente', 'thumb'],
+  ['id_profilo', 'id_utente'],
+  ['name_utente', 'name'],
+  ['name_profilo', 'name'],
+  ['username_utente', 'username'],
+  ['username_profilo', 'username'],
+  ['email', 'email'],
+  ['thumb_profilo', 'thumb'],
+  ['codice_lingua', 'codice_lingua'],
+  ['profilo_vis', 'profilo_vis'],
+  ['mail_visibile', 'mail_visibile'],
+  ['libreria_visibile', 'libreria_visibile'],
+  ['desideri_vis', 'desideri_vis'],
+  ['lettori_vis', 'lettori_vis'],
+  ['consiglieri_vis', 'consiglieri_vis'],
+  ['interessi_vis', 'interessi_vis'],
+  ['profilo_utente', 'profilo_utente'],
+  ['profilo_utente_profilo', 'profilo_utente'],
+  ['copertina', 'copertina'],
+  ['activation', 'activation'],
+  ['sudime', 'sudime'],
+  ['link_blog', 'link_blog'],
+  ['data_nascita', 'data_nascita'],
+  ['genere_utente', 'genere'],
+  ['newsletter_agree', 'newsletter_agree'],
+  ['contatta_agree', 'contatta_agree'],
+  ['notifichepush_agree', 'notifichepush_agree'],
+];
+
+const WITH_TOKEN: Writes = [...RECORD_WRITES, ['tknusr', 'tknusr']];
+
+const FAILURE_MS = 1500;
+
+function readRecord(tag: string, writes: Writes): void {
+  chiamataServizio(tag, { id_utente: readerId() }, (answer: Answer) => {
+    if (isSuccess(answer)) return writeLoginState(answer, writes);
+    closeDialog();
+    showNotice('qualcosanonva', FAILURE_MS);
+  });
+}
+
+export function infoMe(): void {
+  readRecord(ACCOUNT_TAGS.infoMe, RECORD_WRITES);
+}
+
+export function infoMeTkn(): void {
+  readRecord(ACCOUNT_TAGS.infoMeTkn, WITH_TOKEN);
+}
+
+/** The screens that open with the reader's own profile and statistics read first. */
+export const SCREENS_WITH_STATISTICS: readonly string[] = [
+  SCREENS.recommendations,
+  SCREENS.personalArea,
+  SCREENS.library,
+  SCREENS.uploadedBooks,
+  SCREENS.leaderboards,
+  SCREENS.settings,
+];
+
+/** Screen names are page names; nothing else becomes an address. */
+const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function verificaLoginAccesso(page: unknown): void {
+  if (!isLoggedIn()) return openScreen(SCREENS.login);
+  const name = typeof page === 'string' ? page : '';
+  if (!SCREEN_NAME.test(name)) return;
+  if (SCREENS_WITH_STATISTICS.includes(name)) callOp('infoUtenteEstatistiche', readerId(), present('codice_lingua') ?? '', name);
+  else openScreen(name);
+}
+
+export const readerOps: Record<string, Operation> = { infoMe, infoMeTkn, verificaLoginAccesso };

@@ -1,0 +1,71 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startService, launchBrowser, openPage, type TestService } from './support';
+import { POLL, PASSWORD, codeFor, mailsTo, post, standIn, stored } from './accounts-support';
+import { ACCOUNT_SCREENS, TAGS } from '../../src/names';
+
+let service: TestService;
+let browser: Browser;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('the first road through the app', () => {
+  it('opens the app, signs up, activates the account by the mailed code, logs in and lands on the home frame', async () => {
+    const email = 'prima_lettrice@example.org';
+    const { page, errors } = await openPage(browser, service.url);
+    await standIn(page, ACCOUNT_SCREENS.profileLanguage);
+
+    // A visitor on the home frame goes to the login screen, and from there to the sign-up.
+    await page.waitForURL('**/screens/home.html');
+    await page.click('#home_header [data-op="goLogin"]');
+    await page.waitForURL('**/screens/login.html');
+    await page.click('#register_btn');
+    await page.waitForURL('**/screens/register.html');
+
+    await page.locator('#profilo_select_div input.select-dropdown').waitFor();
+    await page.fill('#nomeutente', 'prima_lettrice');
+    await page.fill('#email', email);
+    await page.fill('#password', PASSWORD);
+    await page.fill('#confermapassword', PASSWORD);
+    await page.click('#profilo_select_div input.select-dropdown');
+    await page.locator('#profilo_select_div ul.select-dropdown li').nth(1).click();
+    await page.check('#checkbox-agreement');
+    await page.fill('#codiceregistrainput', (await page.locator('#codiceregistravalore').textContent())!);
+    await page.click('#register2_btn');
+    await page.waitForURL(`**/screens/${ACCOUNT_SCREENS.profileLanguage}.html`);
+    const account = await service.db.selectFrom('utenti').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+    expect(account).toMatchObject({ username: 'prima_lettrice', profilo_utente: '2', activation: '0' });
+
+    // The profile-completion steps come later; the account still to activate goes to the activation screen.
+    await page.goto(`${service.url}/screens/register_act.html`);
+    await expect.poll(() => mailsTo(service, email).length, POLL).toBe(1);
+    await page.fill('#codice_act', codeFor(service, email));
+    await page.click('#register_act_btn');
+    await page.waitForURL('**/screens/home.html');
+    expect(await stored(page, 'activation')).toBe('1');
+
+    // The login screen starts logged out, then logs in by e-mail and password.
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto(`${service.url}/screens/login.html`);
+    await expect.poll(() => loads, POLL).toBe(2);
+    expect(await stored(page, 'id_utente')).toBeNull();
+    await page.fill('#email', email);
+    await page.fill('#password', PASSWORD);
+    await page.click('#login_btn');
+    await page.waitForURL('**/screens/home.html');
+
+    await page.locator('#btn_notifiche').waitFor();
+    await page.locator('#btn_messaggi').waitFor();
+    expect(await stored(page, 'id_utente')).toBe(String(account.id));
+    expect(await stored(page, 'username_utente')).toBe('prima_lettrice');
+    expect(await post(service, { tag: TAGS.sessionCheck }, (await stored(page, 'tknusr'))!)).toMatchObject({ success: 1 });
+    expect(errors).toEqual([]);
+  });
+});

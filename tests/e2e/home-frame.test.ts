@@ -1,0 +1,116 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startService, launchBrowser, openPage, type TestService } from './support';
+import { newAccount, post, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
+import { issueSignInLink } from '../../server/modules/accounts/record';
+import { familyOf } from '../../src/core/store';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, LOGIN_UI, SCREENS, TAGS } from '../../src/names';
+
+let service: TestService;
+let browser: Browser;
+let reader: Account;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  reader = await newAccount(service, 'lettrice', { activate: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const home = (query = '') => `${service.url}/screens/home.html${query}`;
+const sessionOf = (token: string) => post(service, { tag: TAGS.sessionCheck }, token);
+
+/** The home frame with these keys stored, once its navbar is drawn. */
+async function homeFrame(store: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, home());
+  await standIn(opened.page, SCREENS.activation);
+  if (Object.keys(store).length > 0) await withStore(opened.page, store);
+  await opened.page.locator('#home_header .pagi_navbar').waitFor();
+  return opened;
+}
+
+describe('the home frame at start-up', () => {
+  it("stores the platform at every start and records it on the reader's account", async () => {
+    const { page, errors } = await homeFrame({ id_utente: reader.id, tknusr: reader.token, activation: '1' });
+    await page.waitForFunction(() => localStorage.getItem('platform') === 'browser');
+    await expect.poll(async () => (await service.db.selectFrom('utenti').select('piattaforma').where('id', '=', Number(reader.id)).executeTakeFirst())?.piattaforma).toBe('browser');
+    expect(errors).toEqual([]);
+  });
+
+  it('sends a reader whose account is not activated to the activation screen', async () => {
+    const { page } = await homeFrame();
+    await Promise.all([page.waitForURL(`**/screens/${SCREENS.activation}.html`), withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '0' })]);
+  });
+
+  it('offers a visitor the login-required dialog for what needs a reader, and its button opens the login screen', async () => {
+    // A visitor's labels come from the login screen's first start.
+    const { page } = await openPage(browser, `${service.url}/screens/login.html`);
+    await page.waitForFunction(() => localStorage.getItem('l_loginnecessario') !== null);
+    await page.goto(home());
+    await page.locator('#home_header .pagi_navbar').waitFor();
+    // A control as the home sections will draw one, for a screen that needs a reader.
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'tap';
+      button.dataset.op = 'goGruppi';
+      document.getElementById('home_content')!.append(button);
+    });
+    await page.click('#tap');
+    const dialog = page.locator(`dialog#${LOGIN_UI.loginRequiredDialog}.open`);
+    await dialog.waitFor();
+    expect(await dialog.locator('p').textContent()).toBe(seedText('loginnecessario', 'it'));
+    await Promise.all([page.waitForURL('**/screens/login.html'), dialog.locator('[data-op="goLogin"]').click()]);
+  });
+});
+
+describe('the sign-in by link', () => {
+  const linkQuery = (id: string, code: string) => `?id_utente=${encodeURIComponent(id)}&${ACCOUNT_FIELDS.linkCode}=${encodeURIComponent(code)}`;
+
+  async function follow(query: string): Promise<{ page: Page; confirms: URLSearchParams[] }> {
+    const { page } = await openPage(browser, 'about:blank');
+    const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
+    await page.goto(home(query));
+    return { page, confirms };
+  }
+
+  async function refusedLeavesNothing(page: Page): Promise<void> {
+    const notice = page.locator('dialog.pagi_notice[data-label="linkaccessononvalido"]');
+    await notice.waitFor({ state: 'attached' });
+    const kept = await page.evaluate(() => Object.keys(localStorage));
+    expect(kept.filter((name) => familyOf(name) === 'login' || familyOf(name) === 'profile')).toEqual([]);
+    expect(await page.locator('#btn_notifiche').count()).toBe(0);
+  }
+
+  it('logs the reader in once the service confirms the link, and the link works only once', async () => {
+    const link = await issueSignInLink(service.db, service.settings, Number(reader.id));
+    const query = linkQuery(link.id_utente, link[ACCOUNT_FIELDS.linkCode]);
+    const { page, confirms } = await follow(query);
+    await page.locator('#btn_notifiche').waitFor();
+    expect(confirms.map((f) => [...f.keys()])).toEqual([['tag', 'id_utente', ACCOUNT_FIELDS.linkCode]]);
+    expect(await stored(page, 'id_utente')).toBe(reader.id);
+    expect(await stored(page, 'email')).toBe(reader.email);
+    expect(await stored(page, 'id_profilo')).toBe(reader.id);
+    const token = (await stored(page, 'tknusr'))!;
+    expect(await sessionOf(token)).toMatchObject({ success: 1 });
+    // The used link leaves the address, so a reload does not try it again.
+    expect(new URL(page.url()).search).toBe('');
+
+    const again = await follow(query);
+    await refusedLeavesNothing(again.page);
+  });
+
+  it.each([
+    ['a forged code', async () => linkQuery(reader.id, 'x'.repeat(43))],
+    ["another reader's link", async () => {
+      const other = await newAccount(service, 'altro', { activate: true });
+      const link = await issueSignInLink(service.db, service.settings, Number(other.id));
+      return linkQuery(reader.id, link[ACCOUNT_FIELDS.linkCode]);
+    }],
+  ])('with %s logs nobody in and stores nothing', async (_, query) => {
+    const { page, confirms } = await follow(await query());
+    await refusedLeavesNothing(page);
+    expect(confirms).toHaveLength(1);
+  });
+});

@@ -1,0 +1,186 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startService, launchBrowser, openPage, type TestService } from './support';
+import { POLL, PASSWORD, codeFor, labelsOf, mailsTo, newAccount, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
+import { ACCOUNT_FIELDS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, TAGS } from '../../src/names';
+
+let service: TestService;
+let browser: Browser;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+/** The registration screen once its select is drawn, with these keys stored first. */
+async function registerScreen(store: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, `${service.url}/screens/register.html`);
+  await standIn(opened.page, ACCOUNT_SCREENS.profileLanguage);
+  await standIn(opened.page, ACCOUNT_SCREENS.profilePicture);
+  if (Object.keys(store).length > 0) await withStore(opened.page, store);
+  await opened.page.locator('#profilo_select').waitFor({ state: 'attached' });
+  await opened.page.waitForFunction(() => localStorage.getItem('l_accettacondizioni') !== null);
+  return opened;
+}
+
+interface Filled {
+  agree?: boolean;
+  rightCode?: boolean;
+  name?: string;
+  email?: string;
+  password?: string;
+  confirm?: string;
+}
+
+async function fill(page: Page, { agree = true, rightCode = true, name = 'lettore', email = 'lettore@example.org', password = PASSWORD, confirm = password }: Filled): Promise<void> {
+  await page.fill('#nomeutente', name);
+  await page.fill('#email', email);
+  await page.fill('#password', password);
+  await page.fill('#confermapassword', confirm);
+  const shown = (await page.locator('#codiceregistravalore').textContent())!;
+  await page.fill('#codiceregistrainput', rightCode ? shown : String(Number(shown) + 1));
+  if (agree) await page.check('#checkbox-agreement');
+}
+
+/** The text of the message now shown. */
+const shownMessage = (page: Page) => page.locator('dialog#poppyAlert.open .popup_content p').first();
+
+describe('the registration screen', () => {
+  it('offers a visitor the flag strip, English labels and the six profile types, the reader first', async () => {
+    const { page, errors } = await registerScreen();
+    expect(await stored(page, 'codice_lingua')).toBe('en');
+    expect(await page.locator('#language_strip').count()).toBe(1);
+    expect(await page.locator('#profilo_select option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(await page.locator('#profilo_select').inputValue()).toBe('1');
+    expect(await page.locator('#codiceregistrainput').getAttribute('placeholder')).toBe(seedText('codiceverifica'));
+    expect(await page.locator('#codiceregistrainput').inputValue()).toBe('');
+    expect(Number(await page.locator('#codiceregistravalore').textContent())).toBeGreaterThanOrEqual(1000);
+    expect(errors).toEqual([]);
+  });
+
+  // Everything below a refusal is wrong as well, so each row shows which check comes first.
+  it.each([
+    ['the conditions', { agree: false, rightCode: false, name: '', confirm: 'altro' }, 'accettacondizioni'],
+    ['the human-check code', { rightCode: false, name: '', confirm: 'altro' }, 'codiceverificaerrato'],
+    ['the form', { name: '', confirm: 'altro' }, 'campiobbligatori'],
+    ['the two passwords', { confirm: 'altro' }, 'passwordnoncoincidono'],
+  ] as const)('refuses first for %s, and sends nothing', async (_, filled, labelId) => {
+    const { page } = await registerScreen();
+    const sent = postsOf(page, ACCOUNT_TAGS.register);
+    await fill(page, filled);
+    await page.click('#register2_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText(labelId));
+    // The form report comes 50 ms after the validator; another refusal must have dropped it.
+    await page.waitForTimeout(300);
+    expect(await page.locator('dialog#poppyAlert.open').count()).toBe(1);
+    expect(sent).toEqual([]);
+    expect(await page.locator('#nomeutente').inputValue()).toBe((filled as Filled).name ?? 'lettore');
+  });
+
+  it('registers with the chosen profile type, stores the new session and opens the language step', async () => {
+    const { page, errors } = await registerScreen();
+    await fill(page, { name: 'editrice', email: 'editrice@example.org' });
+    await page.click('#profilo_select_div input.select-dropdown');
+    await page.locator('#profilo_select_div ul.select-dropdown li').nth(2).click();
+    expect(await page.locator('#profilo_select').inputValue()).toBe('3');
+    await page.click('#register2_btn');
+    await page.waitForURL(`**/${ACCOUNT_SCREENS.profileLanguage}.html`);
+
+    const row = await service.db.selectFrom('utenti').selectAll().where('email', '=', 'editrice@example.org').executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ username: 'editrice', profilo_utente: '3', activation: '0' });
+    expect(await stored(page, 'id_utente')).toBe(String(row.id));
+    expect(await stored(page, 'email')).toBe('editrice@example.org');
+    expect(await stored(page, 'setlinguada')).toBe(ACCOUNT_VALUES.onboarding);
+    const token = (await stored(page, 'tknusr'))!;
+    expect(await post(service, { tag: TAGS.sessionCheck }, token)).toMatchObject({ success: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['e-mail', { name: 'nuovo', email: 'preso@example.org' }, 'emailgiainuso'],
+    ['user name', { name: 'preso', email: 'nuovo@example.org' }, 'nomeutentegiainuso'],
+  ] as const)('refuses a taken %s in words that say so, and keeps the fields', async (_, filled, labelId) => {
+    if (!(await service.db.selectFrom('utenti').select('id').where('username', '=', 'preso').executeTakeFirst())) await newAccount(service, 'preso');
+    const { page } = await registerScreen();
+    await fill(page, filled);
+    await page.click('#register2_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText(labelId));
+    expect(new URL(page.url()).pathname).toBe('/screens/register.html');
+    expect(await page.locator('#email').inputValue()).toBe(filled.email);
+    expect(await stored(page, 'id_utente')).toBeNull();
+  });
+
+  it("in club-creation mode needs no conditions or human check, registers a club and keeps the creator's language", async () => {
+    // The creator's labels stay in the store; the club keeps the creator's language.
+    const labels = await labelsOf(service, 'es');
+    const { page, errors } = await registerScreen({ ...labels, id_utente_creaclub: '41', codice_lingua_creaclub: 'es', tknusr_creaclub: 'creator-token' });
+    expect(await stored(page, 'codice_lingua')).toBe('es');
+    expect(await page.locator('.robot2').isVisible()).toBe(false);
+    expect(await page.locator('#profilo_select_div').isVisible()).toBe(false);
+    expect(await page.locator('#creaclub_titolo').isVisible()).toBe(true);
+    expect(await page.locator('#language_strip').count()).toBe(0);
+    expect(await page.locator('#codiceregistrainput').inputValue()).toBe(await page.locator('#codiceregistravalore').textContent());
+
+    const sent = postsOf(page, ACCOUNT_TAGS.register);
+    await page.fill('#nomeutente', 'club_dei_lettori');
+    await page.fill('#email', 'club@example.org');
+    await page.fill('#password', PASSWORD);
+    await page.fill('#confermapassword', PASSWORD);
+    await page.click('#register2_btn');
+    await page.waitForURL(`**/${ACCOUNT_SCREENS.profilePicture}.html`);
+
+    expect(sent.map((fields) => fields.get('profilo'))).toEqual(['6']);
+    const row = await service.db.selectFrom('utenti').selectAll().where('email', '=', 'club@example.org').executeTakeFirstOrThrow();
+    expect(row.profilo_utente).toBe('6');
+    expect(await stored(page, 'id_utente')).toBe(String(row.id));
+    expect(await stored(page, 'id_utente_creaclub')).toBe('41');
+    expect(await stored(page, 'setthumbda')).toBe(ACCOUNT_VALUES.onboarding);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the activation screen', () => {
+  async function activationScreen(account: { id: string; email: string; token: string }): Promise<Page> {
+    const { page } = await openPage(browser, `${service.url}/screens/register_act.html`);
+    await withStore(page, { ...(await labelsOf(service, 'it')), id_utente: account.id, tknusr: account.token, email: account.email, codice_lingua: 'it' });
+    return page;
+  }
+
+  it('asks for a code at once; a wrong code is refused, the mailed one activates the account', async () => {
+    const account = await newAccount(service, 'attivando');
+    const page = await activationScreen(account);
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactinviato', 'it'));
+    const code = codeFor(service, account.email);
+
+    await page.fill('#codice_act', code === '000000' ? '111111' : '000000');
+    await page.click('#register_act_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('attivazionefallita', 'it'));
+    expect(await stored(page, 'activation')).toBeNull();
+
+    await page.fill('#codice_act', code);
+    await page.click('#register_act_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('attivazionefatta', 'it'));
+    await page.waitForURL('**/home.html');
+    expect(await stored(page, 'activation')).toBe('1');
+    const row = await service.db.selectFrom('utenti').select('activation').where('id', '=', Number(account.id)).executeTakeFirstOrThrow();
+    expect(row.activation).toBe('1');
+  });
+
+  it('mails no new code while a valid one is pending, on a new visit or a tap, and says the code is still valid', async () => {
+    const account = await newAccount(service, 'paziente');
+    const page = await activationScreen(account);
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactinviato', 'it'));
+    expect(mailsTo(service, account.email)).toHaveLength(1);
+
+    await page.reload();
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));
+    const answered = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.activationCode);
+    await page.click('#nuovo_act_btn');
+    expect(await (await answered).json()).toEqual({ success: 1, [ACCOUNT_FIELDS.codeSent]: '0' });
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));
+    expect(mailsTo(service, account.email)).toHaveLength(1);
+  });
+});
