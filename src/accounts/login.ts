@@ -3,12 +3,11 @@ import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { closeDialog, creaPopup, openMessage } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
-import { leggiDizionario, leggiDizionarioAndGo, switchLanguagePage, traduciLingua } from '../core/dictionary';
+import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, switchLanguagePage, traduciLingua, type LabelRow } from '../core/dictionary';
 import { paginoraLogOut } from '../core/logout';
 import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { localStore, present } from '../core/store';
-import { label } from '../core/labels';
 import { config } from '../core/config';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { getPlatform, type FacebookLogin } from '../platform';
@@ -30,31 +29,13 @@ const IOS = 'iOS';
 /** The Facebook name with a leading blank, or empty, for the other-account dialog. */
 export let fb_name2 = '';
 
-/** The login screen's own labelled elements, after the core's list. */
-const LOGIN_LABELS: readonly (readonly [id: string, key: string])[] = [
-  ['login_btn_span', 'login'],
-  ['register_btn_span', 'creaaccount'],
-  ['reset_btn_span', 'resetpassword'],
-  [LOGIN_UI.facebookUnavailableNote, 'facebooknondisponibile'],
+/** The login screen's own labelled elements, beside the core's list. */
+const LOGIN_LABELS: readonly LabelRow[] = [
+  ['login_btn_span', 'content', 'l_login'],
+  ['register_btn_span', 'content', 'l_creaaccount'],
+  ['reset_btn_span', 'content', 'l_resetpassword'],
+  [LOGIN_UI.facebookUnavailableNote, 'content', 'l_facebooknondisponibile'],
 ];
-
-function traduciLogin(): void {
-  for (const [id, key] of LOGIN_LABELS) {
-    const element = document.getElementById(id);
-    const text = label(key);
-    // Before the first dictionary the page's own texts stay.
-    if (element && text) element.textContent = text;
-  }
-}
-
-/**
- * The core relabels only its own list of elements when a dictionary arrives; its write
- * into the Facebook button's label is this screen's cue to relabel its own elements.
- */
-function relabelWithTheCore(): void {
-  const cue = document.getElementById('login_fb_span');
-  if (cue) new MutationObserver(traduciLogin).observe(cue, { childList: true, characterData: true, subtree: true });
-}
 
 function message(labelId: string): void {
   closeDialog();
@@ -230,9 +211,8 @@ export function avviaLogin(): void {
     localStore.set('codice_lingua', DEFAULT_LANGUAGE);
     leggiDizionario(DEFAULT_LANGUAGE);
   }
-  relabelWithTheCore();
+  addScreenLabels(LOGIN_LABELS);
   traduciLingua();
-  traduciLogin();
   if (localStore.get('platform') === IOS) {
     document.getElementById('login_fb')?.setAttribute('hidden', '');
     document.getElementById(LOGIN_UI.facebookUnavailableNote)?.removeAttribute('hidden');

@@ -1,27 +1,18 @@
 import { html } from '../core/html';
 import { closeDialog, openMessage } from '../core/dialogs';
 import { labelText } from '../core/notice';
-import { label } from '../core/labels';
+import { addScreenLabels } from '../core/dictionary';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 
 // What the registration, activation and reset screens share: their own labels written
 // over the fallback texts of their markup, their self-closing messages and their header.
 
-/** Element id, what is written, label key, text after the label. */
-export type LabelRow = readonly [id: string, written: 'content' | 'hint', key: `l_${string}`, suffix?: string];
+export type { LabelRow } from '../core/dictionary';
+
+/** The screen's own labels, now and at every later dictionary load. */
+export const writeScreenLabels = addScreenLabels;
 
 const idOf = (key: `l_${string}`): string => key.slice(2);
-
-/** A label not loaded yet leaves the markup's fallback text in place. */
-export function writeScreenLabels(rows: readonly LabelRow[]): void {
-  for (const [id, written, key, suffix = ''] of rows) {
-    const element = document.getElementById(id);
-    const text = label(idOf(key));
-    if (!element || text === '') continue;
-    if (written === 'content') element.textContent = text + suffix;
-    else element.setAttribute('placeholder', text + suffix);
-  }
-}
 
 /** The dialog every message of these screens opens in. */
 export const MESSAGE_DIALOG = 'poppyAlert';

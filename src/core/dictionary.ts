@@ -76,7 +76,9 @@ type Written = 'hint' | 'attribute' | 'content';
 const LABEL_ATTRIBUTE = 'aria-label';
 
 /** Element id, what is written, label key, text after the label. */
-export const TRANSLATED: readonly (readonly [id: string, written: Written, key: `l_${string}`, suffix?: string])[] = [
+export type LabelRow = readonly [id: string, written: Written, key: `l_${string}`, suffix?: string];
+
+export const TRANSLATED: readonly LabelRow[] = [
   ['titolo', 'attribute', 'l_titolo'],
   ['commento', 'attribute', 'l_scrivicommento'],
   ['codice', 'hint', 'l_codicereset'],
@@ -97,19 +99,37 @@ export const TRANSLATED: readonly (readonly [id: string, written: Written, key: 
   ['label_reset_email', 'content', 'l_emailreset'],
 ];
 
-export function traduciLingua(): void {
-  for (const [id, written, key, suffix = ''] of TRANSLATED) {
+/** Labelled elements of the screen now shown, beside the fixed list. */
+const screenRows: LabelRow[] = [];
+
+function writeRows(rows: readonly LabelRow[], keepFallback: boolean): void {
+  for (const [id, written, key, suffix = ''] of rows) {
     // Each row on its own: an element this screen lacks stops nothing.
     try {
       const element = document.getElementById(id);
-      if (!element) continue;
-      const text = (localStore.get(key) ?? '') + suffix;
+      const stored = localStore.get(key);
+      if (!element || (keepFallback && !stored)) continue;
+      const text = (stored ?? '') + suffix;
       if (written === 'content') element.textContent = text;
       else element.setAttribute(written === 'hint' ? 'placeholder' : LABEL_ATTRIBUTE, text);
     } catch {
       // the next row still runs
     }
   }
+}
+
+export function traduciLingua(): void {
+  writeRows(TRANSLATED, false);
+  writeRows(screenRows, true);
+}
+
+/**
+ * A screen's own labelled elements: written now and again at every dictionary load.
+ * A label not loaded yet leaves the markup's own text in place.
+ */
+export function addScreenLabels(rows: readonly LabelRow[]): void {
+  for (const row of rows) if (!screenRows.some(([id, written]) => id === row[0] && written === row[1])) screenRows.push(row);
+  writeRows(rows, true);
 }
 
 // ---- changing language
@@ -155,7 +175,7 @@ function flagSlide(code: string, page: string, width?: number): SafeHtml {
 
 function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
   const text = side === 'left' ? label('precedente') : label('successivo');
-  return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 35px; z-index: 2; padding: 0 4px" aria-label="${text}">
+  return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
     <i class="material-icons" aria-hidden="true">${side === 'left' ? 'chevron_left' : 'chevron_right'}</i>
   </button>`;
 }
