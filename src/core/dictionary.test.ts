@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
 import { closeDialog } from './dialogs';
-import { leggiDizionario, leggiDizionarioAndGo, setLingua, traduciLingua } from './dictionary';
+import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, setLingua, traduciLingua } from './dictionary';
 import { registerOps, resetRegistry } from './registry';
 import { CORE_UI, DICTIONARY_TAGS } from '../names';
 
@@ -127,6 +127,20 @@ describe('writing the labels into the screen', () => {
     const flag = document.querySelector<HTMLElement>(`#${CORE_UI.flagContainer} #${CORE_UI.flagButton}`)!;
     expect(flag.querySelector('img.language_thumb')!.getAttribute('src')).toBe('/assets/flags/it.svg');
     expect([flag.dataset.op, JSON.parse(flag.dataset.args!)]).toEqual(['switchLanguage', ['home', 'home']]);
+  });
+
+  it("relabels a screen's own elements at a later dictionary load, keeping their text until a label exists", async () => {
+    setHtml(document.body, html`<div id="home"><span id="mio_span">mio</span><input id="mio_input" placeholder="testo..."></div>`);
+    addScreenLabels([
+      ['mio_span', 'content', 'l_mio'],
+      ['mio_input', 'hint', 'l_miohint', '...'],
+    ]);
+    expect(document.getElementById('mio_span')!.textContent).toBe('mio');
+    answers.lingua = { success: 1, items: [{ id: 'mio', it: 'Mio', en: 'Mine', es: 'Mío', fr: 'Mien', dt: 'Mein', lt: 'Mano' }, { id: 'miohint', it: 'Scrivi', en: 'Write', es: 'Escribe', fr: 'Écris', dt: 'Schreib', lt: 'Rašyk' }] };
+    leggiDizionario('en');
+    await settle();
+    expect(document.getElementById('mio_span')!.textContent).toBe('Mine');
+    expect(document.getElementById('mio_input')!.getAttribute('placeholder')).toBe('Write...');
   });
 
   it('an answer without a list stores nothing, relabels and leaves one flag button', async () => {
