@@ -16,7 +16,10 @@ function origin(address: string | undefined): string[] {
   }
 }
 
-/** Writes the policy into each page and copies the pictures of assets/ beside the build. */
+/**
+ * Gives every screen page the head they all share (charset, policy, viewport, icon) and
+ * copies the pictures of assets/ beside the build.
+ */
 export function paginoraPages(): Plugin {
   let outDir = resolve(root, 'dist');
   const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
@@ -26,7 +29,15 @@ export function paginoraPages(): Plugin {
     configResolved(resolved) {
       outDir = resolve(resolved.root, resolved.build.outDir);
     },
-    transformIndexHtml: (page) => page.replace('%PAGINORA_CSP%', policy),
+    transformIndexHtml: (page) => ({
+      html: page,
+      tags: [
+        { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+        { tag: 'meta', attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' }, injectTo: 'head-prepend' },
+        { tag: 'link', attrs: { rel: 'icon', href: '/assets/icons/paginora.svg', type: 'image/svg+xml' }, injectTo: 'head-prepend' },
+      ],
+    }),
     closeBundle() {
       for (const folder of ['icons', 'flags', 'premi']) {
         const from = resolve(root, 'assets', folder);

@@ -67,7 +67,7 @@ describe('every built screen page', () => {
 
   it.each(pages)('%s carries a strict Content-Security-Policy and no inline script', (file) => {
     const page = readFileSync(join(dist, file), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '';
+    const policy = (/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '').replaceAll('&#39;', "'");
     const script = /script-src ([^;]+)/.exec(policy)?.[1] ?? '';
     expect(script).toContain("'self'");
     expect(script).not.toMatch(/unsafe-inline|unsafe-eval/);
