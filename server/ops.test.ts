@@ -75,8 +75,8 @@ describe('what the service refuses without crashing', () => {
     ['[1,', { kind: 'json' }, 'malformed'],
     ['a@b.it', { kind: 'email' }, undefined],
     ['a@b', { kind: 'email' }, 'malformed'],
-  ] as const)('field %j as %j → %s', (value, spec, problem) => {
-    expect(fieldProblem(value, spec)).toBe(problem);
+  ] as const)('field %j as %j → %s', (value, rule, problem) => {
+    expect(fieldProblem(value, rule)).toBe(problem);
   });
 });
 

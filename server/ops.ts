@@ -6,7 +6,7 @@ import { REASONS, type Reason } from '../src/names';
 export type Answer = Record<string, unknown>;
 
 export type FieldKind = 'text' | 'id' | 'int' | 'flag' | 'json' | 'email';
-export interface FieldSpec {
+export interface FieldRule {
   readonly kind: FieldKind;
   /** An empty value is refused. */
   readonly required?: boolean;
@@ -31,7 +31,7 @@ export interface OpContext<F extends string = string> {
 export interface OpDef<F extends string = string> {
   readonly tag: string;
   readonly access: Access;
-  readonly fields: Readonly<Record<F, FieldSpec>>;
+  readonly fields: Readonly<Record<F, FieldRule>>;
   /** Fields that name the acting reader: when filled they must be the token's reader. */
   readonly acting?: readonly NoInfer<F>[];
   handle(ctx: OpContext<F>): Promise<Answer> | Answer;
@@ -52,14 +52,14 @@ const PATTERNS: Record<FieldKind, RegExp | null> = {
   email: /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{1,63}$/,
 };
 
-/** Checks one value against its spec; returns the reason it fails, if any. */
-export function fieldProblem(value: string, spec: FieldSpec): string | undefined {
-  if (value === '') return spec.required ? 'missing' : undefined;
-  if (value.length > (spec.max ?? 5000)) return 'too_long';
-  if (spec.oneOf && !spec.oneOf.includes(value)) return 'not_allowed';
-  const pattern = PATTERNS[spec.kind];
+/** Checks one value against its rule; returns the reason it fails, if any. */
+export function fieldProblem(value: string, rule: FieldRule): string | undefined {
+  if (value === '') return rule.required ? 'missing' : undefined;
+  if (value.length > (rule.max ?? 5000)) return 'too_long';
+  if (rule.oneOf && !rule.oneOf.includes(value)) return 'not_allowed';
+  const pattern = PATTERNS[rule.kind];
   if (pattern && !pattern.test(value)) return 'malformed';
-  if (spec.kind === 'json') {
+  if (rule.kind === 'json') {
     try {
       JSON.parse(value);
     } catch {
@@ -100,10 +100,10 @@ export class OpTable {
     const op = this.#ops.get(tag);
     if (!op) return refuse(REASONS.unknownTag);
     const fields: Record<string, string> = {};
-    for (const [name, spec] of Object.entries(op.fields)) {
+    for (const [name, rule] of Object.entries(op.fields)) {
       const raw = body[name] ?? '';
       if (typeof raw !== 'string') return refuse(REASONS.badField, { field: name });
-      const problem = fieldProblem(raw, spec);
+      const problem = fieldProblem(raw, rule);
       if (problem) return refuse(REASONS.badField, { field: name, problem });
       fields[name] = raw;
     }

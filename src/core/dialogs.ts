@@ -252,38 +252,38 @@ function removeFirst(removal: Removal, id: string): void {
   }
 }
 
-function placeFor(spec: BuilderSpec, container: string | undefined): HTMLElement {
-  if (spec.place === 'container' && container) {
+function placeFor(rule: BuilderSpec, container: string | undefined): HTMLElement {
+  if (rule.place === 'container' && container) {
     const found = document.querySelector<HTMLElement>(`.${CSS.escape(container)}`);
     if (found) return found;
   }
   return radicePagina();
 }
 
-function openWithKit(el: HTMLElement, spec: BuilderSpec, root: HTMLElement): void {
+function openWithKit(el: HTMLElement, rule: BuilderSpec, root: HTMLElement): void {
   let hidden: HTMLElement[] = [];
   const kit: KitDialog = new KitDialog(el, {
-    top: spec.top ?? SHARED_TOP,
-    opacity: spec.opacity ?? 0.5,
-    dismissible: spec.dismissible ?? true,
-    sheet: spec.look === 'sheet',
+    top: rule.top ?? SHARED_TOP,
+    opacity: rule.opacity ?? 0.5,
+    dismissible: rule.dismissible ?? true,
+    sheet: rule.look === 'sheet',
     onOpenStart: () => {
-      hidden = hideParts(spec.hides ?? [], root);
+      hidden = hideParts(rule.hides ?? [], root);
     },
     onCloseStart: () => {
       showParts(hidden);
       hidden = [];
     },
     onCloseEnd: () => {
-      if (spec.afterClose === 'historyBack') window.history.back();
-      else if (spec.afterClose === 'dispose') {
+      if (rule.afterClose === 'historyBack') window.history.back();
+      else if (rule.afterClose === 'dispose') {
         kit.dispose();
         el.remove();
-      } else if (spec.afterClose === 'closeDialog' && el.isConnected) closeDialog();
+      } else if (rule.afterClose === 'closeDialog' && el.isConnected) closeDialog();
     },
   });
   kit.open();
-  if (spec.zoom) bindZoom(el, spec.zoom);
+  if (rule.zoom) bindZoom(el, rule.zoom);
 }
 
 /**
@@ -291,19 +291,19 @@ function openWithKit(el: HTMLElement, spec: BuilderSpec, root: HTMLElement): voi
  * the builder's delay ends, unless it was removed or `closeDialog` ran in between.
  */
 export function openDialog(name: BuilderName, id: string, content: SafeHtml | undefined, container?: string, marks?: ShellMarks): HTMLElement {
-  const spec: BuilderSpec = BUILDERS[name];
-  removeFirst(spec.removes, id);
-  const root = placeFor(spec, container);
+  const rule: BuilderSpec = BUILDERS[name];
+  removeFirst(rule.removes, id);
+  const root = placeFor(rule, container);
   // Markup callers cannot pass fragments; what is not one opens an empty dialog.
   const body = content instanceof SafeHtml ? content : EMPTY;
-  const el = toElement(dialogShell(id, spec.look, body, spec.contentStyle ?? '', marks));
-  Object.assign(el.style, spec.dialogStyle?.() ?? {});
+  const el = toElement(dialogShell(id, rule.look, body, rule.contentStyle ?? '', marks));
+  Object.assign(el.style, rule.dialogStyle?.() ?? {});
   root.append(el);
   const generation = closeGeneration;
   const open = (): void => {
-    if (el.isConnected && generation === closeGeneration) openWithKit(el, spec, root);
+    if (el.isConnected && generation === closeGeneration) openWithKit(el, rule, root);
   };
-  if (spec.delayMs > 0) setTimeout(open, spec.delayMs);
+  if (rule.delayMs > 0) setTimeout(open, rule.delayMs);
   else open();
   return el;
 }

@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../../db';
-import type { Answer, FieldSpec } from '../../ops';
+import type { Answer, FieldRule } from '../../ops';
 import type { UtentiTable } from '../../schema/kernel';
 import { ACCOUNT_FIELDS, type AccountReason, type Reason } from '../../../src/names';
 
@@ -15,7 +15,7 @@ export const FIELD = {
   code: { kind: 'text', required: true, max: 20 },
   grant: { kind: 'text', required: true, max: 200 },
   language: { kind: 'text', max: 2, oneOf: ['it', 'en', 'us', 'es', 'fr', 'dt', 'lt'] },
-} as const satisfies Record<string, FieldSpec>;
+} as const satisfies Record<string, FieldRule>;
 
 /** E-mail addresses are one account whatever their case. */
 export async function accountByEmail(db: Db, email: string): Promise<Account | undefined> {

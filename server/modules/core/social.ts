@@ -1,4 +1,4 @@
-import { defineOp, refuse, type FieldSpec } from '../../ops';
+import { defineOp, refuse, type FieldRule } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   AZIONI_DELLA_CLASSE,
@@ -106,14 +106,14 @@ const NOTIFICATION_FIELDS = {
   id_item_notifica: { kind: 'text', max: 100 },
   tipo_notifica: { kind: 'text', required: true, oneOf: Object.values(TIPO_NOTIFICA) },
   descrizione: { kind: 'text', max: 1000 },
-} as const satisfies Record<string, FieldSpec>;
+} as const satisfies Record<string, FieldRule>;
 
 const NEW_NOTIFICATION_FIELDS = {
   ...NOTIFICATION_FIELDS,
   tipo_item: { kind: 'text', max: 40 },
   tipo_destinazione: { kind: 'text', oneOf: Object.values(CANALE_CONDIVISIONE) },
   codice_lingua: { kind: 'text', max: 5 },
-} as const satisfies Record<string, FieldSpec>;
+} as const satisfies Record<string, FieldRule>;
 
 type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
 
