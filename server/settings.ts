@@ -24,8 +24,10 @@ export interface Settings {
   graphURL: string;
   /** When set, a Facebook token must belong to this Facebook app. */
   facebookAppId: string;
-  /** How long reset, deletion, sign-in link and Facebook grants stay valid. */
+  /** How long reset, sign-in link and Facebook grants stay valid. */
   grantLifetimeMinutes: number;
+  /** A pending deletion's grant: it must outlive the days until the login screen's next start. */
+  deletionGrantLifetimeMinutes: number;
   passwordMinLength: number;
   /** The window of every attempt limit below. */
   limitWindowMinutes: number;
@@ -60,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     graphURL: env.PAGINORA_GRAPH_URL ?? '',
     facebookAppId: env.PAGINORA_FACEBOOK_APP_ID ?? '',
     grantLifetimeMinutes: number(env.PAGINORA_GRANT_MINUTES, 15),
+    deletionGrantLifetimeMinutes: number(env.PAGINORA_DELETION_GRANT_MINUTES, 7 * 24 * 60),
     passwordMinLength: number(env.PAGINORA_PASSWORD_MIN, 8),
     limitWindowMinutes: number(env.PAGINORA_LIMIT_MINUTES, 15),
     loginFailuresPerAccount: number(env.PAGINORA_LOGIN_FAILURES_ACCOUNT, 5),

@@ -82,6 +82,18 @@ describe('account deletion', () => {
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: stays.id }, { bearer: stays.token })).toMatchObject({ success: 1 });
   });
 
+  it('honours a deletion sent long after the password check, when the other grants would have expired', async () => {
+    const late = await startAccounts({ grantLifetimeMinutes: 0 });
+    try {
+      const account = await newAccount(late, 'patient');
+      const check = await late.post({ tag: ACCOUNT_TAGS.passwordCheck, id_utente: account.id, password: PASSWORD }, { bearer: account.token });
+      const answer = await late.post({ tag: ACCOUNT_TAGS.deleteAccount, id_utente: account.id, tknusr: String(check[ACCOUNT_FIELDS.deletionGrant]) });
+      expect(answer).toMatchObject({ success: 1 });
+    } finally {
+      await late.stop();
+    }
+  });
+
   it('knows every column of the database that names a reader', async () => {
     const known = new Set([...OWNED_ROWS, ...ANONYMISED_COLUMNS].map(([t, c]) => `${t}.${c}`));
     // A reader column either references utenti or is named like one.

@@ -21,6 +21,12 @@ export interface Grant {
   readonly dati: string;
 }
 
+// A deletion the phone could not send is sent again at the login screen's next start,
+// which may be days later; the other grants are used at once.
+function lifetimeMinutes(settings: Settings, kind: GrantKind): number {
+  return kind === GRANT_KINDS.deletion ? settings.deletionGrantLifetimeMinutes : settings.grantLifetimeMinutes;
+}
+
 const GRANT_SHAPE = /^[A-Za-z0-9_-]{20,100}$/;
 
 export async function issueGrant(db: Db, settings: Settings, kind: GrantKind, readerId: number | null, dati = ''): Promise<string> {
@@ -34,7 +40,7 @@ export async function issueGrant(db: Db, settings: Settings, kind: GrantKind, re
       id_utente: readerId,
       dati,
       created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + settings.grantLifetimeMinutes * 60_000).toISOString(),
+      expires_at: new Date(now + lifetimeMinutes(settings, kind) * 60_000).toISOString(),
       used_at: null,
     })
     .execute();
