@@ -203,10 +203,14 @@ function contactLink(): void {
 /** The login screen's load: every visit starts logged out, with a deletion still to send sent. */
 export function avviaLogin(): void {
   drawNavbar(SCREENS.login, [frammentiNavbar.home]);
-  // With a login state found, the logout's fresh start of this screen sends the deletion.
+  // A login state found is logged out first; the logout opens this screen afresh, and
+  // that start does the rest (the pending deletion, the language), so nothing here races it.
   const loggedIn = isLoggedIn();
-  if (!loggedIn) sendPendingDeletion();
-  else void paginoraLogOut();
+  if (loggedIn) {
+    void paginoraLogOut();
+    return;
+  }
+  sendPendingDeletion();
   if (!present('codice_lingua')) {
     localStore.set('codice_lingua', DEFAULT_LANGUAGE);
     leggiDizionario(DEFAULT_LANGUAGE);
@@ -217,10 +221,10 @@ export function avviaLogin(): void {
     document.getElementById('login_fb')?.setAttribute('hidden', '');
     document.getElementById(LOGIN_UI.facebookUnavailableNote)?.removeAttribute('hidden');
   }
-  if (!isLoggedIn()) switchLanguagePage(CORE_UI.flagArea, SCREENS.login);
+  switchLanguagePage(CORE_UI.flagArea, SCREENS.login);
   contactLink();
   // The browser build comes back here from Facebook's login dialog.
-  if (!loggedIn && facebookAnswerWaiting()) void loginFacebookWebApp();
+  if (facebookAnswerWaiting()) void loginFacebookWebApp();
 }
 
 export const loginOps: Record<string, Operation> = {
