@@ -41,6 +41,9 @@ export const REASONS = {
 } as const;
 export type Reason = (typeof REASONS)[keyof typeof REASONS];
 
+/** The language of a first visit, before the reader has chosen one. */
+export const DEFAULT_LANGUAGE = 'it';
+
 /** The text the login state holds for a field that an answer lacked. */
 export const ABSENT_MARKER = 'nondisponibile';
 

@@ -1,4 +1,4 @@
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, CORE_UI, FACEBOOK_LOGIN, FACEBOOK_SCREENS, FACEBOOK_STATES, LOGIN_UI, REASONS, SCREENS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, CORE_UI, DEFAULT_LANGUAGE, FACEBOOK_LOGIN, FACEBOOK_SCREENS, FACEBOOK_STATES, LOGIN_UI, REASONS, SCREENS } from '../names';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { closeDialog, creaPopup, openMessage } from '../core/dialogs';
@@ -22,8 +22,6 @@ import { associationLoginView, matchPasswordView, matchView, messageView, otherA
 
 const LOADER_MS = 3000;
 const MESSAGE_MS = 1500;
-/** The login screen's language when none is stored (the registration's is "en"). */
-const DEFAULT_LANGUAGE = 'it';
 const IOS = 'iOS';
 
 /** The Facebook name with a leading blank, or empty, for the other-account dialog. */

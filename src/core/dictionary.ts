@@ -50,12 +50,14 @@ function storeEntries(answer: Answer, code: string): void {
   }
 }
 
-export function leggiDizionario(code: string): void {
+/** `after` lets a screen redraw what it built from labels before they arrived. */
+export function leggiDizionario(code: string, after?: () => void): void {
   // "us" reads the English texts, so the service is asked for them.
   chiamataServizio('lingua', { codLingua: code === 'us' ? 'en' : code }, (answer) => {
     storeEntries(answer, code);
     traduciLingua();
     renewFlagButton(code);
+    after?.();
   });
 }
 

@@ -1,4 +1,4 @@
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, PAGINA_ACCESSO, SCREENS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, PAGINA_ACCESSO, SCREENS } from '../names';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
 import { html } from '../core/html';
@@ -13,7 +13,7 @@ import { getUrlVars } from '../core/text';
 import { inserisciAccesso, readFunzioni } from '../core/startup';
 import { leggiVersioneNotifica, NOTICE_AREA_ID } from '../core/version';
 import { leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette } from '../core/badges';
-import { drawNavbar, frammentiNavbar, setPaginaNavbar } from '../shell/navbar';
+import { drawNavbar, frammentiNavbar, rebuildFragments, setPaginaNavbar } from '../shell/navbar';
 import { getPlatform } from '../platform';
 import { isLoggedIn, readerId, writeLoginState, type Writes } from '../accounts/session';
 import { clearEarlierLogin } from '../accounts/loginState';
@@ -25,8 +25,6 @@ import { RECORD_WRITES } from '../readers/me';
 /** A reader whose account is not activated is sent to the activation screen this long after load. */
 const ACTIVATION_CHECK_MS = 1700;
 const LINK_FAILURE_MS = 1500;
-/** The language of the labels loaded for a visitor who never chose one. */
-const DEFAULT_LANGUAGE = 'it';
 
 export function drawHomeNavbar(): void {
   setPaginaNavbar(SCREENS.home);
@@ -110,6 +108,13 @@ export function home(): void {
   leggiVersioneNotifica(config.versione);
   drawHomeNavbar();
   if (isLoggedIn()) readBadges();
+  // A first visit has no labels yet: the navbar is drawn again once they arrive.
+  if (localStore.keysOf(['labels']).length === 0) {
+    leggiDizionario(present('codice_lingua') ?? DEFAULT_LANGUAGE, () => {
+      rebuildFragments();
+      drawHomeNavbar();
+    });
+  }
   accessoDaLink();
   setTimeout(() => {
     if (isLoggedIn() && localStore.get('activation') === '0') callOp('goRegAct');

@@ -39,6 +39,13 @@ describe('the home frame at start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  it("loads the dictionary on a visitor's first visit and relabels the navbar with it", async () => {
+    const { page } = await homeFrame();
+    await page.waitForFunction(() => localStorage.getItem('l_menu') !== null);
+    expect(await stored(page, 'l_menu')).toBe(seedText('menu', 'it'));
+    await expect.poll(() => page.locator('#home_header [data-op="apriPannello"]').getAttribute('aria-label')).toBe(seedText('menu', 'it'));
+  });
+
   it('sends a reader whose account is not activated to the activation screen', async () => {
     const { page } = await homeFrame();
     await Promise.all([page.waitForURL(`**/screens/${SCREENS.activation}.html`), withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '0' })]);
