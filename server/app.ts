@@ -16,6 +16,11 @@ export interface Service {
   db: Db;
 }
 
+const MISSING_SCREEN = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Paginora</title></head>
+<body style="font-family: sans-serif; margin: 2rem; color: #333"><h1 style="color: #3949ab">Paginora</h1>
+<p>Questa schermata non è ancora disponibile. — This screen is not available yet.</p>
+<p><a href="${PATHS.screens}home.html">Home</a> · <a href="${PATHS.screens}login.html">Login</a></p></body></html>`;
+
 // Bodies are small forms; anything larger is not the app talking.
 const BODY_LIMIT = 256 * 1024;
 
@@ -73,6 +78,17 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   if (staticRoots.length > 0) await app.register(fastifyStatic, { root: staticRoots, prefix: '/', index: false });
   app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}home.html`));
+
+  // A screen that is not part of this build yet: say so, and offer the way home.
+  app.setNotFoundHandler((request, reply) => {
+    const screen = request.method === 'GET' && request.url.startsWith(PATHS.screens) && /\.html(\?|$)/.test(request.url);
+    if (!screen) return reply.code(404).send({ success: 0 });
+    return reply
+      .code(404)
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'")
+      .type('text/html; charset=utf-8')
+      .send(MISSING_SCREEN);
+  });
 
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -105,3 +105,14 @@ describe('the book-cover link post', () => {
     expect((await postCover(fields)).json()).toMatchObject({ success: 0, reason: REASONS.badField });
   });
 });
+
+describe('addresses the build does not hold', () => {
+  it.each([
+    ['a screen not built yet', '/screens/completaprofilo_2.html?x=1', 'text/html'],
+    ['anything else', '/nothing/here', 'application/json'],
+  ])('%s answers 404', async (_, url, type) => {
+    const response = await service.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain(type);
+  });
+});
