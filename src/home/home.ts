@@ -113,6 +113,8 @@ export function home(): void {
     leggiDizionario(present('codice_lingua') ?? DEFAULT_LANGUAGE, () => {
       rebuildFragments();
       drawHomeNavbar();
+      // the redrawn navbar holds fresh badges
+      if (isLoggedIn()) readBadges();
     });
   }
   accessoDaLink();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { startService, launchBrowser, openWithStore, type TestService } from './support';
 import { issueToken } from '../../server/auth';
 import { REASONS, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
 import { totalPoints } from '../../server/modules/core/social';
@@ -32,19 +32,10 @@ const answerTo = (tag: string) => (response: Response) =>
 
 /** The home frame with a reader logged in, once the given answers have arrived. */
 async function homeAs(reader: { id: number; token: string } | null, waitFor: string[] = [], on: TestService = service, labels: Record<string, string> = {}) {
-  const opened = await openPage(browser, `${on.url}/screens/home.html`);
-  await opened.page.evaluate(
-    ({ reader, labels }) => {
-      if (reader) {
-        localStorage.setItem('id_utente', String(reader.id));
-        localStorage.setItem('tknusr', reader.token);
-      }
-      for (const [key, text] of Object.entries(labels)) localStorage.setItem(key, text);
-    },
-    { reader, labels },
-  );
+  const store: Record<string, string> = reader ? { id_utente: String(reader.id), tknusr: reader.token, ...labels } : { ...labels };
+  const opened = await openWithStore(browser, on.url, store);
   const answers = waitFor.map((tag) => opened.page.waitForResponse(answerTo(tag)));
-  await opened.page.reload();
+  await opened.page.goto(`${on.url}/screens/home.html`);
   // whole answers, so that the page's callbacks come next
   await Promise.all(answers.map(async (answer) => (await answer).finished()));
   await opened.page.locator('#home_header .pagi_navbar').waitFor();

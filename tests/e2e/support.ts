@@ -62,3 +62,15 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
   await page.goto(url);
   return { page, errors };
 }
+
+/**
+ * A page of the service's origin that starts no screen, with these keys stored: the
+ * caller then opens the screen, and no start-up of that screen races the keys.
+ */
+export async function openWithStore(browser: Browser, origin: string, store: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, `${origin}/harness/harness.html`);
+  await opened.page.evaluate((entries) => {
+    for (const [name, value] of entries) localStorage.setItem(name, value);
+  }, Object.entries(store));
+  return opened;
+}
