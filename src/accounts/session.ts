@@ -77,8 +77,8 @@ export const FACEBOOK_LOGIN_WRITES: Writes = [
   ['thumb_utente', 'thumb'],
 ];
 
-/** First entry after registration. */
-export const FIRST_ENTRY_WRITES: Writes = [
+/** The reader's own record, seeding the shown profile with the same values. */
+export const OWN_RECORD_WRITES: Writes = [
   ['id_utente', 'id_utente'],
   ['thumb_utente', 'thumb'],
   ['id_profilo', 'id_utente'],
@@ -89,5 +89,7 @@ export const FIRST_ENTRY_WRITES: Writes = [
   ['email', 'email'],
   ['thumb_profilo', 'thumb'],
   ['codice_lingua', 'codice_lingua'],
-  ['profilo_utente', 'profilo_utente'],
 ];
+
+/** First entry after registration. */
+export const FIRST_ENTRY_WRITES: Writes = [...OWN_RECORD_WRITES, ['profilo_utente', 'profilo_utente']];

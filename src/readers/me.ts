@@ -5,22 +5,13 @@ import { showNotice } from '../core/notice';
 import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { present } from '../core/store';
-import { isLoggedIn, readerId, writeLoginState, type Writes } from '../accounts/session';
+import { isLoggedIn, readerId, writeLoginState, OWN_RECORD_WRITES, type Writes } from '../accounts/session';
 
 // The logged-in reader's own record, read back from the service into the login state.
 
 /** The whole record, and the shown profile seeded with the reader's own values. */
 export const RECORD_WRITES: Writes = [
-  ['id_utente', 'id_utente'],
-  ['thumb_utente', 'thumb'],
-  ['id_profilo', 'id_utente'],
-  ['name_utente', 'name'],
-  ['name_profilo', 'name'],
-  ['username_utente', 'username'],
-  ['username_profilo', 'username'],
-  ['email', 'email'],
-  ['thumb_profilo', 'thumb'],
-  ['codice_lingua', 'codice_lingua'],
+  ...OWN_RECORD_WRITES,
   ['profilo_vis', 'profilo_vis'],
   ['mail_visibile', 'mail_visibile'],
   ['libreria_visibile', 'libreria_visibile'],
