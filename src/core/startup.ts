@@ -1,7 +1,7 @@
 import { SOCIAL_FIELDS, SOCIAL_TAGS, type PaginaAccesso } from '../names';
 import { isLoggedIn, readerId } from '../accounts/session';
 import { getPlatform } from '../platform';
-import { config } from './config';
+import { openScreen } from './navigation';
 import { sameValue } from './envelope';
 import { quietCall } from './quietCall';
 import { callOp } from './registry';
@@ -113,13 +113,6 @@ export const HOME_KEY = 'home';
 export const SCHEDE_KEY = 'schede';
 const RECOMMENDATION_KEY = 'consiglioPagina';
 const RECOMMENDATION_SCREEN = 'consiglio';
-/** Screen keys are element ids; nothing else becomes an address. */
-const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
-
-function openScreen(name: string): void {
-  if (SCREEN_NAME.test(name)) window.location.assign(`${config.screensPath}${name}.html`);
-}
-
 export function checkDomAndChange(key: unknown): void {
   const name = typeof key === 'string' ? key : '';
   const element = name === '' ? null : document.getElementById(name);

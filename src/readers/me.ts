@@ -2,7 +2,7 @@ import { ACCOUNT_TAGS, SCREENS } from '../names';
 import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
-import { openScreen } from '../core/navigation';
+import { isScreenName, openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { present } from '../core/store';
 import { isLoggedIn, readerId, writeLoginState, OWN_RECORD_WRITES, type Writes } from '../accounts/session';
@@ -62,13 +62,10 @@ export const SCREENS_WITH_STATISTICS: readonly string[] = [
   SCREENS.settings,
 ];
 
-/** Screen names are page names; nothing else becomes an address. */
-const SCREEN_NAME = /^[A-Za-z0-9_-]{1,64}$/;
-
 export function verificaLoginAccesso(page: unknown): void {
   if (!isLoggedIn()) return openScreen(SCREENS.login);
-  const name = typeof page === 'string' ? page : '';
-  if (!SCREEN_NAME.test(name)) return;
+  if (!isScreenName(page)) return;
+  const name = page;
   if (SCREENS_WITH_STATISTICS.includes(name)) callOp('infoUtenteEstatistiche', readerId(), present('codice_lingua') ?? '', name);
   else openScreen(name);
 }
