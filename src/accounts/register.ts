@@ -1,6 +1,5 @@
 import { FormSelect } from '@materializecss/materialize';
 import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
-import { quietCall } from '../core/quietCall';
 import { convalidaFormPagina } from '../core/validation';
 import { leggiDizionario, switchLanguagePage, traduciLingua } from '../core/dictionary';
 import { byId, setHtml } from '../core/dom';
@@ -8,9 +7,10 @@ import { localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
 import type { Operation } from '../core/registry';
 import { writeLoginState, type Writes } from './session';
+import { clearEarlierLogin } from './loginState';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
-import { ACCOUNT_REASONS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, CORE_UI, REASONS, SESSION_TAGS } from '../names';
+import { ACCOUNT_REASONS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, CORE_UI, REASONS } from '../names';
 
 // The registration screen: a new account, or in club-creation mode a club's account
 // for the person whose identity the club creation keeps.
@@ -102,17 +102,6 @@ export function refusalLabel(answer: Answer): `l_${string}` {
   if (reason === ACCOUNT_REASONS.weakPassword) return 'l_passwordtroppocorta';
   if (reason === REASONS.tooMany) return 'l_troppitentativi';
   return 'l_registrazionefallita';
-}
-
-/**
- * A new account never inherits an earlier reader's keys, and that reader's session is
- * revoked (the envelope takes the old token while posting); the language just chosen stays.
- */
-function clearEarlierLogin(): void {
-  if (present('tknusr') !== undefined) quietCall(SESSION_TAGS.logout, {});
-  const language = localStore.get('codice_lingua');
-  localStore.removeFamilies(['login', 'profile']);
-  if (language !== null) localStore.set('codice_lingua', language);
 }
 
 function registered(answer: Answer, clubMode: boolean): void {
