@@ -17,28 +17,25 @@ export async function issueSignInLink(db: Db, settings: Settings, readerId: numb
   return { id_utente: String(readerId), [ACCOUNT_FIELDS.linkCode]: await issueGrant(db, settings, GRANT_KINDS.link, readerId) };
 }
 
-export const recordOps = [
-  defineOp({
-    tag: ACCOUNT_TAGS.infoMe,
+/** The reader's own record; `withToken` also hands back the token the call came with. */
+function ownRecord(tag: string, withToken: boolean) {
+  return defineOp({
+    tag,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle(ctx) {
       const account = await accountById(ctx.db, readerOf(ctx));
-      return account ? { success: 1, ...readerRecord(account) } : refuseAccount(REASONS.loginRequired);
-    },
-  }),
-  defineOp({
-    tag: ACCOUNT_TAGS.infoMeTkn,
-    access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
-    acting: ['id_utente'],
-    async handle(ctx) {
-      const account = await accountById(ctx.db, readerOf(ctx));
+      if (!account) return refuseAccount(REASONS.loginRequired);
       // Tokens are kept only as hashes: the token answered is the one the call came with.
-      return account ? { success: 1, ...readerRecord(account), tknusr: ctx.token } : refuseAccount(REASONS.loginRequired);
+      return { success: 1, ...readerRecord(account), ...(withToken ? { tknusr: ctx.token } : {}) };
     },
-  }),
+  });
+}
+
+export const recordOps = [
+  ownRecord(ACCOUNT_TAGS.infoMe, false),
+  ownRecord(ACCOUNT_TAGS.infoMeTkn, true),
   defineOp({
     tag: ACCOUNT_TAGS.linkConfirm,
     access: 'public',
