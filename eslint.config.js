@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 import globals from 'globals';
+import layers from './scripts/eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'data/', 'test-results/'] },
@@ -9,8 +10,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   nounsanitized.configs.recommended,
   {
+    plugins: { layers },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      'layers/imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',

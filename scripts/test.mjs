@@ -10,7 +10,7 @@ buildApp();
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 run(process.execPath, [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn', '--config', 'tests/e2e/harness/vite.config.ts']);
 console.log('Type-checking ...');
-run(process.execPath, [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.json']);
+run(process.execPath, [bin('typescript', 'bin/tsc'), '-b', 'tsconfig.json']);
 console.log('Linting ...');
 run(process.execPath, [bin('eslint', 'bin/eslint.js'), '.']);
 

@@ -2,12 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Db } from './db';
 import type { DizionarioTable } from './schema/dictionary';
+import { DICTIONARY_LANGUAGES, FALLBACK_LANGUAGE, dictionaryLanguage, type DictionaryLanguage } from '../src/names';
 
 // The seed dictionary: every file of server/seed/labels holds entries of one area. The
 // files are the source of truth for the texts; they are written into the database at
 // every start, so a new label reaches an existing database too.
-export const LANGUAGES = ['it', 'en', 'es', 'fr', 'dt', 'lt'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export const LANGUAGES = DICTIONARY_LANGUAGES;
+export type Language = DictionaryLanguage;
 
 export const SEED_DIR = resolve(import.meta.dirname, 'seed', 'labels');
 
@@ -37,7 +38,7 @@ export async function loadSeed(db: Db, entries = readSeed()): Promise<void> {
 
 /** The language a code reads: "us" and unknown codes read English. */
 export function languageOf(code: string | null | undefined): Language {
-  return (LANGUAGES as readonly string[]).includes(code ?? '') ? (code as Language) : 'en';
+  return dictionaryLanguage(code ?? '') ?? FALLBACK_LANGUAGE;
 }
 
 /** One label in a reader's language (the English text when that one is empty). */

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../core/dom';
 import { html } from '../core/html';
-import { ACCOUNT_TAGS, VERO } from '../names';
+import { ACCOUNT_TAGS } from '../names';
+import { VERO } from '../core/store';
 import { delAccount, eliminaAccount, sendPendingDeletion } from './deletion';
 
 // The pending deletion counts as done only on the service's `success` 1.

@@ -1,4 +1,6 @@
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, LOGIN_UI, VERO } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { LOGIN_UI } from './ui';
+import { VERO } from '../core/store';
 import { chiamataServizio, isSuccess, postForm, textOf } from '../core/envelope';
 import { closeDialog, creaPopup, modificaPopup } from '../core/dialogs';
 import { paginoraLogOut } from '../core/logout';
@@ -6,7 +8,7 @@ import { showNotice } from '../core/notice';
 import { localStore, present } from '../core/store';
 import { config } from '../core/config';
 import type { Operation } from '../core/registry';
-import { isLoggedIn, readerId } from './session';
+import { isLoggedIn, readerId } from '../core/session';
 import { askAgainView, askView, passwordView } from './deletion.view';
 
 // Account deletion: asked twice around a password check, whose answer is a one-time

@@ -1,6 +1,6 @@
 import { html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
-import { tavolozza } from '../shell/palette';
+import { tavolozza } from '../core/palette';
 
 // The three bodies of the deletion dialog, one replacing the other:
 //

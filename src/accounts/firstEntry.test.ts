@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNT_TAGS, ACCOUNT_VALUES } from '../names';
+import { ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_VALUES } from './ui';
 import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { goHomeFromRegister, goHomeFromRegisterUtenteEsistente } from './firstEntry';

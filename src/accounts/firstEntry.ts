@@ -2,9 +2,11 @@ import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
 import { leggiDizionarioAndGo } from '../core/dictionary';
 import { localStore, present } from '../core/store';
 import type { Operation } from '../core/registry';
-import { FIRST_ENTRY_WRITES, readerId, writeLoginState } from './session';
+import { FIRST_ENTRY_WRITES, readerId, writeLoginState } from '../core/session';
 import { message } from './registerScreens';
-import { ACCOUNT_TAGS, ACCOUNT_VALUES, SCREENS } from '../names';
+import { ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_VALUES } from './ui';
+import { SCREENS } from '../core/screens';
 
 // The last step of a sign-up: the new reader's record from the service into the login
 // state, the welcome marker, then the dictionary of the record's language and the next

@@ -1,5 +1,4 @@
-import { bootScreen } from '../core/screen';
-import { bootShell } from '../shell/shell';
+import { bootPage } from '../everyScreen';
 import { callOp } from '../core/registry';
 import { runStartup } from '../core/startup';
 import { avviaLogin, loginOps } from './login';
@@ -7,8 +6,7 @@ import { delAccount } from './deletion';
 
 // The login screen. Its forms never go to the network by themselves: Enter taps the
 // form's own button, whose operation posts through the envelope.
-bootScreen({ ...loginOps, delAccount });
-bootShell();
+bootPage({ ...loginOps, delAccount });
 document.addEventListener('submit', (event) => event.preventDefault());
 
 runStartup({

@@ -8,7 +8,9 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FacebookLogin } from '../platform';
 import type { Queued } from '../platform/fake';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, FACEBOOK_LOGIN, LOGIN_UI } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { FACEBOOK_LOGIN } from '../platform/facebookLogin';
+import { LOGIN_UI } from './ui';
 import { createBrowserPlatform } from '../platform/browser';
 import { altroAccountPopup, avviaLogin, loginFacebookWebApp, loginSubmit } from './login';
 

@@ -1,4 +1,8 @@
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, CORE_UI, DEFAULT_LANGUAGE, FACEBOOK_LOGIN, FACEBOOK_SCREENS, FACEBOOK_STATES, LOGIN_UI, REASONS, SCREENS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, FACEBOOK_STATES, REASONS } from '../names';
+import { CORE_UI } from '../core/ui';
+import { FACEBOOK_LOGIN } from '../platform/facebookLogin';
+import { FACEBOOK_SCREENS, LOGIN_UI } from './ui';
+import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { closeDialog, creaPopup, openMessage } from '../core/dialogs';
@@ -11,10 +15,9 @@ import { localStore, present } from '../core/store';
 import { config } from '../core/config';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { getPlatform, type FacebookLogin } from '../platform';
-import { facebookAnswerWaiting } from '../platform/browser';
-import { FACEBOOK_LOGIN_WRITES, INCOMPLETE_LOGIN_WRITES, LOGIN_WRITES, SOCIAL_LOGIN_WRITES, isLoggedIn, readerId, writeLoginState, type Writes } from './session';
+import { FACEBOOK_LOGIN_WRITES, INCOMPLETE_LOGIN_WRITES, LOGIN_WRITES, SOCIAL_LOGIN_WRITES, isLoggedIn, readerId, writeLoginState, type Writes } from '../core/session';
 import { sendPendingDeletion } from './deletion';
-import { clearEarlierLogin } from './loginState';
+import { clearEarlierLogin } from '../core/loginState';
 import { associationLoginView, matchPasswordView, matchView, messageView, otherAccountView, type FacebookMatch, type FacebookPerson } from './login.view';
 
 // The login screen: by e-mail and password, through Facebook, and the link of a
@@ -222,7 +225,7 @@ export function avviaLogin(): void {
   switchLanguagePage(CORE_UI.flagArea, SCREENS.login);
   contactLink();
   // The browser build comes back here from Facebook's login dialog.
-  if (facebookAnswerWaiting()) void loginFacebookWebApp();
+  if (getPlatform().facebook.answerWaiting()) void loginFacebookWebApp();
 }
 
 export const loginOps: Record<string, Operation> = {

@@ -1,7 +1,7 @@
 import { html, args, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
-import { tavolozza } from '../shell/palette';
-import { LOGIN_UI } from '../names';
+import { tavolozza } from '../core/palette';
+import { LOGIN_UI } from './ui';
 
 // The login screen's dialogs. Each is a `popup_content` block for the dialog factory:
 //

@@ -1,12 +1,10 @@
-import { bootScreen } from '../core/screen';
-import { bootShell } from '../shell/shell';
+import { bootPage } from '../everyScreen';
 import { runStartup } from '../core/startup';
 import { callOp } from '../core/registry';
-import { registerOps, startRegister } from './register';
+import { registrationOps, startRegister } from './register';
 
 // The registration screen: no login gate; the device-ready step checks the connection.
-bootScreen(registerOps);
-bootShell();
+bootPage(registrationOps);
 runStartup({
   deviceReady() {
     callOp('checkConnection');

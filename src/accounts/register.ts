@@ -6,11 +6,13 @@ import { byId, setHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
 import type { Operation } from '../core/registry';
-import { writeLoginState, type Writes } from './session';
-import { clearEarlierLogin } from './loginState';
+import { writeLoginState, type Writes } from '../core/session';
+import { clearEarlierLogin } from '../core/loginState';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
-import { ACCOUNT_REASONS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, CORE_UI, REASONS } from '../names';
+import { ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS, REGISTRATION_LANGUAGE } from '../names';
+import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
+import { CORE_UI } from '../core/ui';
 
 // The registration screen: a new account, or in club-creation mode a club's account
 // for the person whose identity the club creation keeps.
@@ -18,8 +20,6 @@ import { ACCOUNT_REASONS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, CORE_UI
 export const REGISTER_SCREEN = 'register';
 /** The select is drawn this long after load. */
 export const SELECT_DELAY_MS = 500;
-/** This screen's default language (the login screen's is "it"). */
-export const DEFAULT_LANGUAGE = 'en';
 export const MESSAGE_MS = 1500;
 /** Long enough to read; the refusal says what to change. */
 export const REFUSAL_MS = 1500;
@@ -81,8 +81,8 @@ export function startRegister(): void {
     if (kept !== undefined) {
       localStore.set('codice_lingua', kept);
     } else {
-      localStore.set('codice_lingua', DEFAULT_LANGUAGE);
-      leggiDizionario(DEFAULT_LANGUAGE);
+      localStore.set('codice_lingua', REGISTRATION_LANGUAGE);
+      leggiDizionario(REGISTRATION_LANGUAGE);
     }
   }
   codice = randomCodiceRegistra();
@@ -149,4 +149,4 @@ export function registerSubmit(): void {
   chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo }, (answer) => registered(answer, clubMode));
 }
 
-export const registerOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };
+export const registrationOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };

@@ -5,7 +5,7 @@ import { closeDialog } from '../core/dialogs';
 import { byId } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { callOp, type Operation } from '../core/registry';
-import { readerId } from './session';
+import { readerId } from '../core/session';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { REGISTER_ACT_LABELS } from './registerAct.view';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';

@@ -7,7 +7,8 @@ import { openScreen } from '../core/navigation';
 import type { Operation } from '../core/registry';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { RESET_LABELS } from './reset.view';
-import { ACCOUNT_FIELDS, ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
 
 // Password reset in two steps: the service mails a code to the account's address, and
 // the code typed back answers a one-time reset grant. The grant, with the account it

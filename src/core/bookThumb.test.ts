@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_ENDPOINTS, COVER_LINKS } from '../names';
+import { APP_ENDPOINTS } from '../names';
+import { COVER_LINKS } from './bookThumb';
 import { uploadBookThumb } from './bookThumb';
 import { config } from './config';
 import { setHtml } from './dom';

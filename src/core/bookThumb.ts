@@ -1,7 +1,20 @@
-import { COVER_LINKS, APP_ENDPOINTS } from '../names';
+import { APP_ENDPOINTS } from '../names';
+import { ABSENT_MARKER } from './store';
 import { config } from './config';
 import { postForm, dropFailure } from './envelope';
 import { getUrlVarsFromLink } from './text';
+
+/** Book-cover links: the two kinds the service knows, and the texts that mean "no cover". */
+export const COVER_LINKS = {
+  /** Carries the cover id in its query parameter `id`. */
+  queryKindMarker: 'books.google',
+  /** Carries the cover id as its last path segment. */
+  pathKindMarker: 'media-amazon',
+  /** Removed from the last segment of a path-kind link. */
+  pathKindRemoved: '._SL160_',
+  /** The default book picture and the absent marker stand for a missing cover. */
+  placeholders: ['css/svg/book-16.svg', ABSENT_MARKER],
+} as const;
 
 /** The cover id and origin the service files a cover link under. */
 export function coverReference(link: string): { id: string; origin: string } {

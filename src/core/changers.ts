@@ -1,11 +1,26 @@
-import { CHANGER_VALUES, SCREEN_PARAMS, SCREENS, VERO } from '../names';
-import { isLoggedIn, readerId } from '../accounts/session';
+import { SCREEN_PARAMS, SCREENS } from './screens';
+import { VERO } from './store';
+import { isLoggedIn, readerId } from './session';
 import { getPlatform } from '../platform';
 import { openScreen } from './navigation';
 import { callOp, hasOp, type Operation } from './registry';
 import { localStore, present, type DeclaredKey, type StoreKey } from './store';
 import { generateRandomString } from './text';
 import { safeUrl } from './url';
+
+/** Values the screen changers store. */
+export const CHANGER_VALUES = {
+  /** The library view kinds (`tipo_libreria`). */
+  library: 'lamialibreria',
+  uploadedBooks: 'libricaricati',
+  timeline: 'timeline',
+  /** The compose form's title prefill when no book card is handed over. */
+  noTitle: 'nessuntitolo',
+  /** The language screen's settings mode. */
+  languageSettings: 'impostazioni',
+  /** The add-book-from-home flag. */
+  fromHome: 'true',
+} as const;
 
 // The screen changers: every `go…` that moves to another screen is one row of data
 // (the keys it writes, the checks it makes, what it opens) run by `runChanger`.

@@ -11,7 +11,7 @@ import {
   customCollapsibleInitializeSingleElemNOJQM,
   readmoreWidget,
 } from './collapsible';
-import { CORE_UI } from '../names';
+import { CORE_UI } from './ui';
 
 function section(name: string): void {
   setHtml(

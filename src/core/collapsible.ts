@@ -1,6 +1,6 @@
 import './collapsible.css';
 import type { Operation } from './registry';
-import { CORE_UI } from '../names';
+import { CORE_UI } from './ui';
 
 // Collapsible sections and read-more on markup a screen has already inserted. No state
 // of their own: a section is open when its content's display is "block".

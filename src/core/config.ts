@@ -1,14 +1,8 @@
 import { PATHS } from '../names';
+import { buildSetting as setting, platformSettings } from '../platform/buildSettings';
 
 // The build's settings. Defaults point at the service on the page's own origin, so a
 // plain build needs no configuration; a build for another host sets VITE_* variables.
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
-function setting(name: string, fallback: string): string {
-  const value = env[`VITE_${name.toUpperCase()}`];
-  return value === undefined || value === '' ? fallback : value;
-}
 
 export const config = {
   versione: 15,
@@ -30,7 +24,7 @@ export const config = {
   /** Screens are pages under this folder. */
   screensPath: setting('screensPath', PATHS.screens),
   /** The Facebook app of the browser build's Facebook login; empty: Facebook login is not available. */
-  facebookAppId: setting('facebookAppId', ''),
+  facebookAppId: platformSettings.facebookAppId,
   /** The address of the login screen's contact link. */
   contactEmail: setting('contactEmail', 'contatti@paginora.invalid'),
 } as const;

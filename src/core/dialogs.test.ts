@@ -4,7 +4,7 @@ import { html } from './html';
 import { setHtml } from './dom';
 import * as dialogs from './dialogs';
 import { closeDialog, openMessage, popupGlobals, type BuilderName } from './dialogs';
-import { CORE_UI } from '../names';
+import { CORE_UI } from './ui';
 
 const ID = 'poppyAlert';
 const content = html`<div class="popup_content"><p>ciao</p></div>`;

@@ -5,8 +5,8 @@ import { EMPTY, SafeHtml, html } from './html';
 import { toElement } from './dom';
 import { localStore } from './store';
 import type { Operation } from './registry';
-import { radicePagina, currentUrlToPage } from '../shell/pageKey';
-import { CORE_UI } from '../names';
+import { radicePagina, currentUrlToPage } from './pageKey';
+import { CORE_UI } from './ui';
 import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog

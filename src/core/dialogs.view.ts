@@ -1,6 +1,6 @@
 import { html, args, type SafeHtml } from './html';
 import { label } from './labels';
-import { tavolozza } from '../shell/palette';
+import { tavolozza } from './palette';
 
 // The markup of the dialog factory:
 //

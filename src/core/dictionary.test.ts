@@ -5,7 +5,8 @@ import { setHtml } from './dom';
 import { closeDialog } from './dialogs';
 import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, setLingua, traduciLingua } from './dictionary';
 import { registerOps, resetRegistry } from './registry';
-import { CORE_UI, DICTIONARY_TAGS } from '../names';
+import { DICTIONARY_TAGS } from '../names';
+import { CORE_UI } from './ui';
 
 const ENTRY = { id: 'salva', it: 'Salva', en: 'Save', es: 'Guardar', fr: 'Enregistrer', dt: 'Speichern', lt: 'Išsaugoti' };
 /** Only English: the other languages store the English text. */

@@ -11,33 +11,18 @@ import { callOp, type Operation } from './registry';
 import { closeDialog, creaPopupSwiper } from './dialogs';
 import { showNotice } from './notice';
 import { openScreen } from './navigation';
-import { readerId } from '../accounts/session';
-import { CORE_UI, DICTIONARY_TAGS, FLAG_PICTURES } from '../names';
+import { readerId } from './session';
+import { DICTIONARY_TAGS, FLAG_LANGUAGES, dictionaryLanguage } from '../names';
+import { CORE_UI, FLAG_PICTURES } from './ui';
 
 // The dictionary: one local key `l_` + entry id per label, in the reader's language,
 // written from the service's `lingua` answer and then into the screen. Texts are always
 // written as text, never as markup.
 
-type Column = 'it' | 'en' | 'es' | 'fr' | 'dt' | 'lt';
-
-/** Which entry field fills the keys, by the code the caller gave; any other code stores nothing. */
-export const COLUMN_OF_CODE: Readonly<Record<string, Column>> = {
-  it: 'it',
-  en: 'en',
-  us: 'en',
-  es: 'es',
-  fr: 'fr',
-  dt: 'dt',
-  lt: 'lt',
-};
-
-function columnOf(code: string): Column | undefined {
-  return Object.hasOwn(COLUMN_OF_CODE, code) ? COLUMN_OF_CODE[code] : undefined;
-}
-
 /** Writes the entries' texts; an entry without a text in that language keeps its English one. */
 function storeEntries(answer: Answer, code: string): void {
-  const column = columnOf(code);
+  // The entry field that fills the keys, by the code the caller gave; any other code stores nothing.
+  const column = dictionaryLanguage(code);
   const entries = answer.items;
   if (!column || !Array.isArray(entries)) return;
   for (const entry of entries as unknown[]) {
@@ -53,7 +38,7 @@ function storeEntries(answer: Answer, code: string): void {
 /** `after` lets a screen redraw what it built from labels before they arrived. */
 export function leggiDizionario(code: string, after?: () => void): void {
   // "us" reads the English texts, so the service is asked for them.
-  chiamataServizio('lingua', { codLingua: code === 'us' ? 'en' : code }, (answer) => {
+  chiamataServizio(DICTIONARY_TAGS.dictionary, { codLingua: dictionaryLanguage(code) ?? code }, (answer) => {
     storeEntries(answer, code);
     traduciLingua();
     renewFlagButton(code);
@@ -63,7 +48,7 @@ export function leggiDizionario(code: string, after?: () => void): void {
 
 export function leggiDizionarioAndGo(code: string, page: string): void {
   attivaLoader();
-  chiamataServizio('lingua', { codLingua: code }, (answer) => {
+  chiamataServizio(DICTIONARY_TAGS.dictionary, { codLingua: code }, (answer) => {
     storeEntries(answer, code);
     disattivaLoader();
     openScreen(page);
@@ -151,8 +136,8 @@ export function setLingua(code: string, page: string): void {
 }
 
 /** The flags of the popup and of the strip, in order, with the code each one sets. */
-export const POPUP_FLAGS = ['it', 'en', 'us', 'es'] as const;
-export const STRIP_FLAGS = ['it', 'en', 'us', 'es'] as const;
+export const POPUP_FLAGS = FLAG_LANGUAGES;
+export const STRIP_FLAGS = FLAG_LANGUAGES;
 
 /** Language names in their own language, for the flags' text alternatives. */
 const LANGUAGE_NAMES: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ABSENT_MARKER } from '../names';
+import { ABSENT_MARKER } from './store';
 import { config } from './config';
 import { setHtml } from './dom';
 import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';

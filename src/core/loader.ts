@@ -1,6 +1,6 @@
 import { html } from './html';
 import { insertHtml } from './dom';
-import { radicePagina } from '../shell/pageKey';
+import { radicePagina } from './pageKey';
 
 // The busy overlay shown while a screen waits for the service. One at a time.
 const LOADER_CLASS = 'pagi_loader';

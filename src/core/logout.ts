@@ -1,4 +1,5 @@
-import { SCREENS, SESSION_TAGS } from '../names';
+import { SESSION_TAGS } from '../names';
+import { SCREENS } from './screens';
 import { config } from './config';
 import { postForm } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';

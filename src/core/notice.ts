@@ -1,7 +1,7 @@
 import { html } from './html';
 import { label } from './labels';
 import { openMessage } from './dialogs';
-import { CORE_UI } from '../names';
+import { CORE_UI } from './ui';
 
 // A small self-closing message in the factory's generic dialog; it closes only itself,
 // never other dialogs. Texts that must show before any dictionary has arrived (no

@@ -1,5 +1,5 @@
 import { SOCIAL_TAGS } from '../names';
-import { readerId } from '../accounts/session';
+import { readerId } from './session';
 import { sameValue } from './envelope';
 import { quietCall } from './quietCall';
 import { localStore, isMissing } from './store';

@@ -1,5 +1,5 @@
-import { AZIONI_PUNTI, EMBLEMA_PREMIO, PARERE_LUNGO_MIN, SOCIAL_TAGS, type AzionePunti, type EventoPunti } from '../names';
-import { readerId } from '../accounts/session';
+import { AZIONI_PUNTI, PARERE_LUNGO_MIN, SOCIAL_TAGS, type AzionePunti, type EventoPunti } from '../names';
+import { readerId } from './session';
 import { insertHtml } from './dom';
 import { sameValue } from './envelope';
 import { html } from './html';
@@ -10,6 +10,9 @@ import { DISPLAY, isOwnProfile, type DisplayValue } from './startup';
 import { inserisciRatingFromInserisci, setRating } from './rating';
 import { stripHtmlTags } from './text';
 import type { Valore } from './notifications';
+
+/** The award emblems: `<prefix><number>.svg`, numbered 1 to 21. */
+export const EMBLEMA_PREMIO = { prefix: '/assets/premi/emblem_', suffix: '.svg', count: 21 } as const;
 
 // Points, awards and the reading-now box. The service keeps the points and decides what
 // an event is worth; the app only reports events, by code, for the reader concerned.

@@ -1,4 +1,4 @@
-import { SOCIAL_TAGS } from '../names';
+import { SOCIAL_TAGS, localeOf } from '../names';
 import { setHtml } from './dom';
 import { html, type SafeHtml } from './html';
 import { label } from './labels';
@@ -26,11 +26,9 @@ export function starIcons(score: number): ('star' | 'star_half' | 'star_border')
   return Array.from({ length: STARS }, (_, i) => (score >= i + 1 ? 'star' : score >= i + 0.5 ? 'star_half' : 'star_border'));
 }
 
-const LOCALES: Readonly<Record<string, string>> = { it: 'it', en: 'en', es: 'es', fr: 'fr', dt: 'de', lt: 'lt' };
-
 /** The text a screen reader says, in the reader's language. */
 export function ratingText(score: number): string {
-  const locale = LOCALES[localStore.get('codice_lingua') ?? ''] ?? 'en';
+  const locale = localeOf(localStore.get('codice_lingua') ?? '');
   const number = score.toLocaleString(locale);
   const template = label('valutazione_stelle');
   return template.includes('{n}') ? template.replace('{n}', number) : `${number} / ${STARS}`;

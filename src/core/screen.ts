@@ -19,8 +19,6 @@ import { dictionaryOps } from './dictionary';
 import { validationOps } from './validation';
 import { connectionOps } from './connection';
 import { collapsibleOps } from './collapsible';
-import { loginRequiredOps } from '../home/loginRequired';
-import { firstEntryOps } from '../accounts/firstEntry';
 
 // What every screen does first: the core's operations that markup calls by name, and
 // the one delegated listener of the document.
@@ -47,8 +45,6 @@ const coreOps: Record<string, Operation> = {
   ...validationOps,
   ...connectionOps,
   ...collapsibleOps,
-  ...loginRequiredOps,
-  ...firstEntryOps,
 };
 
 export function bootScreen(screenOps: Record<string, Operation> = {}): void {

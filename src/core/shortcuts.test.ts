@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_SHARE, LATEST_TAGS } from '../names';
+import { LATEST_TAGS } from '../names';
+import { APP_SHARE } from './shortcuts';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setHtml } from './dom';

@@ -1,4 +1,4 @@
-import { APP_SHARE, LATEST_TAGS, MEDIA_SEARCH } from '../names';
+import { LATEST_TAGS } from '../names';
 import { getPlatform, type BrowserWindowHandle } from '../platform';
 import { config } from './config';
 import { postForm, type Fields } from './envelope';
@@ -7,6 +7,21 @@ import { labelText } from './notice';
 import { callOp } from './registry';
 import { inserisciApici } from './text';
 import { safeUrl } from './url';
+
+/** The media search pages opened outside the app; the key is appended URI-encoded. */
+export const MEDIA_SEARCH = {
+  youtube: 'https://www.youtube.com/results?search_query=',
+  flickr: 'https://www.flickr.com/search/?text=',
+  facebook: 'https://www.facebook.com/search/top/?q=',
+  audible: 'https://www.audible.com/search?keywords=',
+  audibleSuffix: '&filterby=field-keywords',
+} as const;
+
+/** The app's own share, and the word that closes the announcement-share window once loaded. */
+export const APP_SHARE = {
+  title: 'Paginora',
+  closeMarker: 'paginora_condivisione_fatta',
+} as const;
 
 // Small operations that screens call from controls or as callbacks: media links, the
 // share sheet, the failure messages of the file entry and the latest-items readers.

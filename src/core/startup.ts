@@ -1,5 +1,5 @@
 import { SOCIAL_FIELDS, SOCIAL_TAGS, type PaginaAccesso } from '../names';
-import { isLoggedIn, readerId } from '../accounts/session';
+import { isLoggedIn, readerId } from './session';
 import { getPlatform } from '../platform';
 import { openScreen } from './navigation';
 import { sameValue } from './envelope';

@@ -1,4 +1,9 @@
-import { ABSENT_MARKER } from '../names';
+
+/** The text the login state holds for a field that an answer lacked. */
+export const ABSENT_MARKER = 'nondisponibile';
+
+/** Flags in the local store are texts. */
+export const VERO = 'vero';
 
 // The persistent local store. Every key is declared once here, with the subsystem that
 // owns it and its family, so that whole families can be cleared (the logout does).

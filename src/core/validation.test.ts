@@ -5,8 +5,10 @@ import { setHtml } from './dom';
 import { closeDialog } from './dialogs';
 import { attivaLoader } from './loader';
 import { convalidaCampo, convalidaForm, convalidaFormPagina } from './validation';
-import { ABSENT_MARKER, CORE_UI, FIELD_KINDS } from '../names';
-import { tavolozza } from '../shell/palette';
+import { ABSENT_MARKER } from './store';
+import { CORE_UI } from './ui';
+import { FIELD_KINDS } from './validation';
+import { tavolozza } from './palette';
 
 function screen(fields: SafeHtml): void {
   setHtml(

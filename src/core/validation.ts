@@ -3,8 +3,16 @@ import { label } from './labels';
 import { disattivaLoader } from './loader';
 import type { Operation } from './registry';
 import { closeDialog, closeOnly, openDialog, openMessage, unlessClosedMeanwhile } from './dialogs';
-import { tavolozza } from '../shell/palette';
-import { ABSENT_MARKER, CORE_UI, FIELD_KINDS } from '../names';
+import { tavolozza } from './palette';
+import { ABSENT_MARKER } from './store';
+import { CORE_UI } from './ui';
+
+/** The kinds `convalidaCampo` knows besides the design's "contenuto". */
+export const FIELD_KINDS = {
+  email: 'email',
+  password: 'password',
+  required: 'necessario',
+} as const;
 
 // Forms are checked before their operation is sent: required fields, e-mail fields and
 // password fields. A failing form marks its fields and tells the reader in one dialog.

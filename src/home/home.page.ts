@@ -1,5 +1,4 @@
-import { bootScreen } from '../core/screen';
-import { bootShell } from '../shell/shell';
+import { bootPage } from '../everyScreen';
 import { runStartup } from '../core/startup';
 import { readerOps } from '../readers/me';
 import { deletionOps } from '../accounts/deletion';
@@ -7,8 +6,7 @@ import { addNoticeArea, home, onDeviceReady } from './home';
 
 // The home frame: its start-up steps and the navbar; the sections arrive with the home
 // screen itself. The account deletion is offered here until the settings screen opens it.
-bootScreen({ ...readerOps, ...deletionOps });
-bootShell();
+bootPage({ ...readerOps, ...deletionOps });
 
 addNoticeArea();
 runStartup({ deviceReady: onDeviceReady, load: home });

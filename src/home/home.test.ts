@@ -5,9 +5,11 @@ import { html } from '../core/html';
 import { registerOps, resetRegistry } from '../core/registry';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { ACCOUNT_TAGS, LOGIN_UI } from '../names';
-import { onDeviceReady } from './home';
+import { ACCOUNT_TAGS } from '../names';
 import { loginnecessarioPopup } from './loginRequired';
+import { LOGIN_REQUIRED_DIALOG } from './ui';
+import { onDeviceReady } from './home';
+
 
 const posted: URLSearchParams[] = [];
 const called: unknown[][] = [];
@@ -64,6 +66,6 @@ describe('loginnecessarioPopup', () => {
     loginnecessarioPopup();
     await vi.advanceTimersByTimeAsync(500);
     expect(called).toEqual(gate ? [['goLogin2']] : []);
-    expect(document.querySelector(`dialog#${LOGIN_UI.loginRequiredDialog}`) !== null).toBe(!gate);
+    expect(document.querySelector(`dialog#${LOGIN_REQUIRED_DIALOG}`) !== null).toBe(!gate);
   });
 });

@@ -1,4 +1,5 @@
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, PAGINA_ACCESSO, SCREENS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, PAGINA_ACCESSO } from '../names';
+import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
 import { html } from '../core/html';
@@ -15,9 +16,8 @@ import { leggiVersioneNotifica, NOTICE_AREA_ID } from '../core/version';
 import { leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette } from '../core/badges';
 import { drawNavbar, frammentiNavbar, rebuildFragments, setPaginaNavbar } from '../shell/navbar';
 import { getPlatform } from '../platform';
-import { isLoggedIn, readerId, writeLoginState, type Writes } from '../accounts/session';
-import { clearEarlierLogin } from '../accounts/loginState';
-import { RECORD_WRITES } from '../readers/me';
+import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
+import { clearEarlierLogin } from '../core/loginState';
 
 // The home frame: the device-ready and load steps of the home screen, and the sign-in
 // by link. The home sections arrive with the home screen itself.

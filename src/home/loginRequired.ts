@@ -5,8 +5,8 @@ import { creaPopupNoTimeout } from '../core/dialogs';
 import { verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
 import type { Operation } from '../core/registry';
-import { tavolozza } from '../shell/palette';
-import { LOGIN_UI } from '../names';
+import { tavolozza } from '../core/palette';
+import { LOGIN_REQUIRED_DIALOG } from './ui';
 
 // The login-required dialog: what a visitor gets from anything that needs a reader.
 
@@ -28,7 +28,7 @@ export function loginnecessarioPopup(): void {
   setTimeout(() => {
     creaPopupNoTimeout(
       '',
-      LOGIN_UI.loginRequiredDialog,
+      LOGIN_REQUIRED_DIALOG,
       html`<div class="popup_content">
         <p>${label('loginnecessario')}</p>
         <button type="button" id="loginnecessario_btn" class="btn" style="background-color: ${tavolozza.first_bk_color}; color: ${tavolozza.first_txt_color}" data-op="goLogin">${label('login')}</button>

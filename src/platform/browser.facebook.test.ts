@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserFacebook, facebookAnswerWaiting } from './browser';
-import { FACEBOOK_LOGIN } from '../names';
+import { FACEBOOK_LOGIN } from './facebookLogin';
 
 // The browser build's Facebook login: away to the dialog with a random state, back with
 // the answer in the fragment.

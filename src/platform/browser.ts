@@ -1,6 +1,6 @@
-import { safeUrl } from '../core/url';
-import { config } from '../core/config';
-import { FACEBOOK_LOGIN } from '../names';
+import { safeUrl } from './url';
+import { platformSettings } from './buildSettings';
+import { FACEBOOK_LOGIN } from './facebookLogin';
 import { Listeners, noop } from './listeners';
 import type {
   AppEvents,
@@ -304,7 +304,7 @@ function unavailable(): Error {
   return error;
 }
 
-export function browserFacebook(win: Window, appId: string = config.facebookAppId, dialogURL: string = FACEBOOK_LOGIN.dialogURL): Facebook {
+export function browserFacebook(win: Window, appId: string = platformSettings.facebookAppId, dialogURL: string = FACEBOOK_LOGIN.dialogURL): Facebook {
   const store = (): Storage | undefined => sessionOf(win);
   return {
     login(permissions) {
@@ -337,6 +337,7 @@ export function browserFacebook(win: Window, appId: string = config.facebookAppI
       store()?.removeItem(FACEBOOK_LOGIN.stateKey);
       return Promise.resolve();
     },
+    answerWaiting: () => facebookAnswerWaiting(win),
   };
 }
 

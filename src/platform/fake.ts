@@ -1,4 +1,4 @@
-import { safeUrl } from '../core/url';
+import { safeUrl } from './url';
 import { Listeners } from './listeners';
 import type {
   AppEvents,
@@ -340,6 +340,7 @@ function fakeFacebook(settings: FakeSettings): FakeFacebook {
       fake.calls.push({ op: 'logout' });
       return Promise.resolve();
     },
+    answerWaiting: () => false,
   };
   return fake;
 }

@@ -114,6 +114,8 @@ export interface Facebook {
   /** null when the reader cancels. */
   login(permissions: string[]): Promise<FacebookLogin | null>;
   logout(): Promise<void>;
+  /** True when a login answer waits to be read (the browser build comes back from Facebook's page). */
+  answerWaiting(): boolean;
 }
 
 export interface Platform {

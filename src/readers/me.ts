@@ -1,36 +1,15 @@
-import { ACCOUNT_TAGS, SCREENS } from '../names';
+import { ACCOUNT_TAGS } from '../names';
+import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { isScreenName, openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { present } from '../core/store';
-import { isLoggedIn, readerId, writeLoginState, OWN_RECORD_WRITES, type Writes } from '../accounts/session';
+import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 
 // The logged-in reader's own record, read back from the service into the login state.
 
-/** The whole record, and the shown profile seeded with the reader's own values. */
-export const RECORD_WRITES: Writes = [
-  ...OWN_RECORD_WRITES,
-  ['profilo_vis', 'profilo_vis'],
-  ['mail_visibile', 'mail_visibile'],
-  ['libreria_visibile', 'libreria_visibile'],
-  ['desideri_vis', 'desideri_vis'],
-  ['lettori_vis', 'lettori_vis'],
-  ['consiglieri_vis', 'consiglieri_vis'],
-  ['interessi_vis', 'interessi_vis'],
-  ['profilo_utente', 'profilo_utente'],
-  ['profilo_utente_profilo', 'profilo_utente'],
-  ['copertina', 'copertina'],
-  ['activation', 'activation'],
-  ['sudime', 'sudime'],
-  ['link_blog', 'link_blog'],
-  ['data_nascita', 'data_nascita'],
-  ['genere_utente', 'genere'],
-  ['newsletter_agree', 'newsletter_agree'],
-  ['contatta_agree', 'contatta_agree'],
-  ['notifichepush_agree', 'notifichepush_agree'],
-];
 
 const WITH_TOKEN: Writes = [...RECORD_WRITES, ['tknusr', 'tknusr']];
 

@@ -2,7 +2,7 @@ import { html, args, type SafeHtml } from '../core/html';
 import { localStore } from '../core/store';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
-import { tavolozza } from './palette';
+import { tavolozza } from '../core/palette';
 
 // Ready-made navbar items that each screen strings together in its header.
 //

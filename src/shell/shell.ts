@@ -1,5 +1,5 @@
 import { registerOps } from '../core/registry';
-import { currentUrlToPage } from './pageKey';
+import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
 
 // The shell's operations that markup and other screens call by name.

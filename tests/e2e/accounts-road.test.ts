@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { POLL, PASSWORD, codeFor, mailsTo, post, standIn, stored } from './accounts-support';
-import { ACCOUNT_SCREENS, TAGS } from '../../src/names';
+import { TAGS } from '../../src/names';
+import { ACCOUNT_SCREENS } from '../../src/accounts/ui';
 
 let service: TestService;
 let browser: Browser;

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { issueToken } from '../../server/auth';
-import { CORE_UI } from '../../src/names';
+import { CORE_UI } from '../../src/core/ui';
 
 let service: TestService;
 let browser: Browser;

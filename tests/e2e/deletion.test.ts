@@ -2,7 +2,9 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { PASSWORD, newAccount, post, postsOf, stored, withStore } from './accounts-support';
-import { ACCOUNT_TAGS, DELETION_REFUSED, LOGIN_UI, TAGS, VERO } from '../../src/names';
+import { ACCOUNT_TAGS, DELETION_REFUSED, TAGS } from '../../src/names';
+import { LOGIN_UI } from '../../src/accounts/ui';
+import { VERO } from '../../src/core/store';
 
 let service: TestService;
 let browser: Browser;

@@ -4,7 +4,9 @@ import { startService, launchBrowser, openPage, type TestService } from './suppo
 import { newAccount, post, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, LOGIN_UI, SCREENS, TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { LOGIN_REQUIRED_DIALOG } from '../../src/home/ui';
+import { SCREENS } from '../../src/core/screens';
 
 let service: TestService;
 let browser: Browser;
@@ -65,7 +67,7 @@ describe('the home frame at start-up', () => {
       document.getElementById('home_content')!.append(button);
     });
     await page.click('#tap');
-    const dialog = page.locator(`dialog#${LOGIN_UI.loginRequiredDialog}.open`);
+    const dialog = page.locator(`dialog#${LOGIN_REQUIRED_DIALOG}.open`);
     await dialog.waitFor();
     expect(await dialog.locator('p').textContent()).toBe(seedText('loginnecessario', 'it'));
     await Promise.all([page.waitForURL('**/screens/login.html'), dialog.locator('[data-op="goLogin"]').click()]);

@@ -5,7 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { PASSWORD, newAccount, post, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
 import { familyOf } from '../../src/core/store';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, FACEBOOK_SCREENS, LOGIN_UI, SCREENS, TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { FACEBOOK_SCREENS, LOGIN_UI } from '../../src/accounts/ui';
+import { SCREENS } from '../../src/core/screens';
 
 // A stand-in for the Facebook Graph: each access token names one person.
 const PEOPLE: Record<string, { id: string; name: string; email?: string }> = {

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { POLL, PASSWORD, codeFor, labelsOf, mailsTo, newAccount, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
-import { ACCOUNT_FIELDS, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES, TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
 let service: TestService;
 let browser: Browser;

@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startService, launchBrowser, openPage, type TestService } from './support';
 import { POLL, codeFor, labelsOf, mailsTo, newAccount, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
 import { takeResetGrant } from '../../server/modules/accounts/reset';
-import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_TAGS, ACCOUNT_VALUES } from '../../src/names';
+import { ACCOUNT_TAGS } from '../../src/names';
+import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
 let service: TestService;
 let shortLived: TestService;

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
-import { LOGIN_WRITES } from '../../../src/accounts/session';
+import { LOGIN_WRITES } from '../../../src/core/session';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 let svc: AccountService;

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startAccounts, newAccount, type AccountService } from './fixture';
 import { issueSignInLink } from './record';
-import { FIRST_ENTRY_WRITES } from '../../../src/accounts/session';
+import { FIRST_ENTRY_WRITES } from '../../../src/core/session';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 let svc: AccountService;

@@ -6,7 +6,7 @@ import { clearAttempts, overLimit, recordAttempt } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { accountById, accountKey, isActivated, readerOf, refuseAccount, FIELD } from './common';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASONS } from '../../../src/names';
 
 // Registration, activation by the e-mailed code, and the request for that code.
 const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
@@ -39,7 +39,7 @@ export const registrationOps = [
         if (taken) return { taken: taken.email?.toLowerCase() === email ? 'email' : 'nomeutente' };
         const row = await trx
           .insertInto('utenti')
-          .values({ email, username, name: username, codice_lingua: 'it', profilo_utente: fields.profilo, activation: '0', created_at: now(), ...credentials })
+          .values({ email, username, name: username, codice_lingua: DEFAULT_LANGUAGE, profilo_utente: fields.profilo, activation: '0', created_at: now(), ...credentials })
           .returning('id')
           .executeTakeFirstOrThrow();
         return { id: row.id };

@@ -5,7 +5,7 @@ import { DICTIONARY_TAGS, LANGUAGE_CODES } from '../../../src/names';
 // The dictionary in one answer, and the reader's language.
 export const dictionaryOps = [
   defineOp({
-    tag: 'lingua',
+    tag: DICTIONARY_TAGS.dictionary,
     access: 'public',
     // The whole dictionary goes whatever the code: the app picks its column.
     fields: { codLingua: { kind: 'text', max: 10 } },

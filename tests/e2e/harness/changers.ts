@@ -1,4 +1,4 @@
-import { bootScreen } from '../../../src/core/screen';
+import { bootPage } from '../../../src/everyScreen';
 import { getFileEntry, getFileImage, getFilePath } from '../../../src/core/fileEntry';
 import { html, args } from '../../../src/core/html';
 import { setHtml } from '../../../src/core/dom';
@@ -11,7 +11,7 @@ declare global {
 
 // A test page with the whole core booted: controls tap the core's operations by name,
 // and the file entry is reachable with the browser build's file system.
-bootScreen();
+bootPage();
 
 const changers = {
   /** Draws one control that calls an operation with its arguments. */

@@ -1,4 +1,4 @@
-import { bootScreen } from '../../../src/core/screen';
+import { bootPage } from '../../../src/everyScreen';
 import { html } from '../../../src/core/html';
 import { callOp, registerOps } from '../../../src/core/registry';
 import { customCollapsibleInitializeSingleElem } from '../../../src/core/collapsible';
@@ -11,7 +11,7 @@ declare global {
 
 // A screen as the core boots it: every operation registered by name, the labels written
 // at start and the connection checked, as a screen's start-up does.
-bootScreen();
+bootPage();
 callOp('traduciLingua');
 callOp('checkConnection');
 customCollapsibleInitializeSingleElem('customCollapsibleClubInfo');

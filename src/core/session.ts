@@ -1,6 +1,6 @@
-import { ABSENT_MARKER } from '../names';
-import { localStore, isMissing, type DeclaredKey } from '../core/store';
-import type { Answer } from '../core/envelope';
+import { ABSENT_MARKER } from './store';
+import { localStore, isMissing, type DeclaredKey } from './store';
+import type { Answer } from './envelope';
 
 // The logged-in reader lives only in the local store, one key per item.
 
@@ -89,6 +89,29 @@ export const OWN_RECORD_WRITES: Writes = [
   ['email', 'email'],
   ['thumb_profilo', 'thumb'],
   ['codice_lingua', 'codice_lingua'],
+];
+
+/** The whole record, and the shown profile seeded with the reader's own values. */
+export const RECORD_WRITES: Writes = [
+  ...OWN_RECORD_WRITES,
+  ['profilo_vis', 'profilo_vis'],
+  ['mail_visibile', 'mail_visibile'],
+  ['libreria_visibile', 'libreria_visibile'],
+  ['desideri_vis', 'desideri_vis'],
+  ['lettori_vis', 'lettori_vis'],
+  ['consiglieri_vis', 'consiglieri_vis'],
+  ['interessi_vis', 'interessi_vis'],
+  ['profilo_utente', 'profilo_utente'],
+  ['profilo_utente_profilo', 'profilo_utente'],
+  ['copertina', 'copertina'],
+  ['activation', 'activation'],
+  ['sudime', 'sudime'],
+  ['link_blog', 'link_blog'],
+  ['data_nascita', 'data_nascita'],
+  ['genere_utente', 'genere'],
+  ['newsletter_agree', 'newsletter_agree'],
+  ['contatta_agree', 'contatta_agree'],
+  ['notifichepush_agree', 'notifichepush_agree'],
 ];
 
 /** First entry after registration. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ABSENT_MARKER } from '../names';
+import { ABSENT_MARKER } from './store';
 import { LOGIN_WRITES, isLoggedIn, readerId, writeLoginState } from './session';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHtml } from '../core/dom';
-import { html, type SafeHtml } from '../core/html';
+import { setHtml } from './dom';
+import { html, type SafeHtml } from './html';
 import { pageKeyOf, radicePagina } from './pageKey';
 
 afterEach(() => {

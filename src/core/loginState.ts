@@ -1,7 +1,7 @@
 import { SESSION_TAGS } from '../names';
-import { quietCall } from '../core/quietCall';
-import { LOGOUT_FAMILIES } from '../core/logout';
-import { localStore, present } from '../core/store';
+import { quietCall } from './quietCall';
+import { LOGOUT_FAMILIES } from './logout';
+import { localStore, present } from './store';
 import { isLoggedIn } from './session';
 
 /**

@@ -1,0 +1,54 @@
+// Screens, stored values and elements of the account screens.
+
+/** Screens of the sign-up and reset roads that the account screens open by name. */
+export const ACCOUNT_SCREENS = {
+  /** The language step of profile completion, where an e-mail registration continues. */
+  profileLanguage: 'completaprofilo_2',
+  /** The picture step, where a club's registration continues (the club keeps its creator's language). */
+  profilePicture: 'completaprofilo_3',
+  /** The password change, in reset mode after a confirmed reset code. */
+  passwordChange: 'modificapassword',
+} as const;
+
+/** Values the account screens store. */
+export const ACCOUNT_VALUES = {
+  /** The mode keys of the language and picture screens during the sign-up ("impostazioni" is the settings mode). */
+  onboarding: 'registrazione',
+  /** The reset flag: the password change runs in reset mode. */
+  resetMode: '1',
+  /** The welcome marker after a new account's sign-up, and after a sign-up that found an existing account. */
+  welcome: 'benvenuto',
+  welcomeBack: 'bentornato',
+} as const;
+
+/** Keys of the per-screen store used by the account screens. */
+export const ACCOUNT_SCREEN_STORE = {
+  /** The e-mail typed in the reset's first step, for the second step after a reload. */
+  resetEmail: 'email_reset',
+} as const;
+
+/** Dialogs and elements of the login screen and the deletion dialog. */
+export const LOGIN_UI = {
+  /** The login screen's self-closing messages (wrong login, Facebook not available). */
+  messageDialog: 'popupLogin',
+  /** Facebook: the identity's e-mail belongs to an account. */
+  facebookMatchDialog: 'popupFacebookAccount',
+  /** Facebook: the password of the matched account, before the link, and its field. */
+  facebookPasswordDialog: 'popupFacebookPassword',
+  facebookPasswordField: 'fb_password',
+  /** Facebook: no account holds the identity. */
+  otherAccountDialog: 'popupAltroAccount',
+  /** Shown in place of the Facebook button where it cannot work. */
+  facebookUnavailableNote: 'login_fb_nondisponibile',
+  deletionDialog: 'popupEliminaAccount',
+} as const;
+
+/** Screens opened after a Facebook sign-in, and their address parameters. */
+export const FACEBOOK_SCREENS = {
+  /** After a Facebook login or an association: the login state is already written. */
+  afterLogin: 'home',
+  /** A new Facebook user: the first profile-completion step. */
+  signUp: 'completaprofilo_1',
+  /** The parameters of the sign-up step, in this order. */
+  signUpQuery: { linkId: 'id_social', email: 'email', facebookId: 'id_facebook', name: 'nome' },
+} as const;

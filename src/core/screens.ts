@@ -1,0 +1,45 @@
+// Page names of the screens the core opens, and their address parameters.
+
+/** Page names of the screens that the screen changers open (pages under `screensPath`). */
+export const SCREENS = {
+  home: 'home',
+  login: 'login',
+  /** The page the login gate sends a visitor to. */
+  loginEntry: 'login',
+  register: 'register',
+  activation: 'register_act',
+  resetPassword: 'reset_password',
+  language: 'modifica_lingua',
+  settings: 'impostazioni',
+  leaderboards: 'classifiche',
+  personalArea: 'area_personale',
+  recommendation: 'consiglio',
+  recommendations: 'consigli',
+  compose: 'consiglia',
+  readers: 'lista_lettori',
+  advisers: 'lista_consiglieri',
+  readerSearch: 'cerca_lettori',
+  conversation: 'conversazione',
+  library: 'lamialibreria',
+  uploadedBooks: 'libricaricati',
+  wishList: 'lista_desideri',
+  timeline: 'timeline',
+  import: 'importa',
+  addBook: 'inserisciLibro',
+  bookSearch: 'cerca_libro',
+  bookSheet: 'scheda',
+  groups: 'gruppi_home',
+  groupForm: 'gruppi_crea',
+  events: 'eventi',
+  announcements: 'comunicazioni',
+  guide: 'guida',
+  articles: 'articoli',
+  presentation: 'presentazione',
+  admin: 'admin',
+} as const;
+
+/** Address parameters of screens that the design leaves to us. */
+export const SCREEN_PARAMS = {
+  /** The book of the single book sheet. */
+  bookKey: 'isbn',
+} as const;

@@ -1,0 +1,191 @@
+// Names of the core that the app and the reference service must agree on, where the design leaves the
+// choice to us. Both sides import these modules; no such name is written anywhere else.
+// They see neither DOM nor Node types.
+
+/** Default addresses, all on the service's own origin (settings may override them). */
+export const PATHS = {
+  serviceURL: '/service',
+  app_path: '/web/',
+  feedURL: '/web/feed',
+  imgArticoli: '/web/articoli/',
+  wikiURL: '/web/wiki',
+  thumb_path: '/media/utenti/',
+  thumb_post_path: '/media/post/',
+  thumb_gruppi_path: '/media/gruppi/',
+  thumb_eventi_path: '/media/eventi/',
+  thumb_comunicazioni_path: '/media/comunicazioni/',
+  immagini_path: '/media/immagini/',
+  googleBooksURL: 'https://www.googleapis.com',
+  screens: '/screens/',
+} as const;
+
+/** Endpoints under `app_path` whose paths the design gives. */
+export const APP_ENDPOINTS = {
+  bookCover: 'php/upload_immagine_libro.php',
+} as const;
+
+/** Operation tags we chose (the design's own tags are written where they are used). */
+export const TAGS = {
+  ping: 'ping',
+  sessionCheck: 'verifica_sessione',
+} as const;
+
+/** Why the service refused an operation: the `reason` field of a `success` 0 answer. */
+export const REASONS = {
+  unknownTag: 'tag_sconosciuto',
+  badField: 'campo_non_valido',
+  loginRequired: 'login_richiesto',
+  readerMismatch: 'utente_non_corrispondente',
+  serverError: 'errore_servizio',
+  tooMany: 'troppi_tentativi',
+} as const;
+
+export type Reason = (typeof REASONS)[keyof typeof REASONS];
+
+/** The language of a first visit, before the reader has chosen one. */
+export const DEFAULT_LANGUAGE = 'it';
+/** The registration screen's own first language. */
+export const REGISTRATION_LANGUAGE = 'en';
+
+/** The language-change operation (the dictionary itself is the design's `lingua`). */
+export const DICTIONARY_TAGS = {
+  /** The whole dictionary in one language. */
+  dictionary: 'lingua',
+  languageChange: 'modificalingua',
+} as const;
+
+/** The dictionary's languages: one text column each. */
+export const DICTIONARY_LANGUAGES = ['it', 'en', 'es', 'fr', 'dt', 'lt'] as const;
+export type DictionaryLanguage = (typeof DICTIONARY_LANGUAGES)[number];
+
+/** The codes a reader can choose: the dictionary's, and "us", which reads the English texts. */
+export const LANGUAGE_CODES = [...DICTIONARY_LANGUAGES, 'us'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+/** The language whose texts stand in where another has none. */
+export const FALLBACK_LANGUAGE: DictionaryLanguage = 'en';
+
+/** The languages the flags offer (the language popup and the flag strip), in order. */
+export const FLAG_LANGUAGES = ['it', 'en', 'us', 'es'] as const satisfies readonly LanguageCode[];
+
+/** The standard locale of a language code, for numbers and dates; English for any other code. */
+export function localeOf(code: string): string {
+  const language = dictionaryLanguage(code) ?? FALLBACK_LANGUAGE;
+  return language === 'dt' ? 'de' : language;
+}
+
+/** The dictionary column a language code reads; undefined for a code that is none of ours. */
+export function dictionaryLanguage(code: string): DictionaryLanguage | undefined {
+  if (code === 'us') return 'en';
+  return (DICTIONARY_LANGUAGES as readonly string[]).includes(code) ? (code as DictionaryLanguage) : undefined;
+}
+
+/** Operation tags of the start-up, badge and social calls (the design's own tags as it gives them). */
+export const SOCIAL_TAGS = {
+  /** The app switches; its answer carries the sharing switch. */
+  leggiFunzioni: 'leggifunzioni',
+  inserisciAccesso: 'inserisciaccesso',
+  controlloVersione: 'controlloversione',
+  numeroNotificheNonLette: 'numeroNotificheNonLette',
+  numeroMessaggiNonLetti: 'numeroMessaggiNonLetti',
+  inserisciNotifica: 'inserisciNotifica',
+  inserisciNotificaNuova: 'inserisciNotificaNuova',
+  setpunteggio: 'setpunteggio',
+  leggipunteggio: 'leggipunteggio',
+  inserisciPremio: 'inserisciPremio',
+  ratingLibro: 'inseriscirating',
+  nonValutarePaginora: 'nonvalutarepaginora',
+  /** What the reader is reading now; the book "0" forgets it. */
+  cosaStaiLeggendo: 'setcosastaileggendo',
+} as const;
+
+/** Answer fields of those operations that the design leaves to us. */
+export const SOCIAL_FIELDS = {
+  /** The sharing switch in the app-switch answer: 1 shows the share buttons. */
+  condividi: 'condividi',
+  /** The version answer: 0 when the service no longer accepts the app's version. */
+  versioneAccettata: 'versione_accettata',
+  nonletteNotifiche: 'nonlette_notifiche',
+  nonlettiMessaggi: 'nonletti_messaggi',
+  ratingTotale: 'rating_totale',
+  numeroVoti: 'numero_voti',
+} as const;
+
+/** The screen codes of the access log (`paginaAccesso`). */
+export const PAGINA_ACCESSO = {
+  libricaricati: 'libricaricati',
+  home: 'home',
+  profilo: 'area_personale',
+  classifiche: 'classifiche',
+  consigli: 'consigli',
+  libreria: 'lamialibreria',
+} as const;
+
+export type PaginaAccesso = (typeof PAGINA_ACCESSO)[keyof typeof PAGINA_ACCESSO];
+
+/** The notification types (`tipoNotifica`): every code a sender uses or a list reads. */
+export const TIPO_NOTIFICA = {
+  consiglioRicevuto: 'consiglio_ricevuto',
+  consiglioPubblicato: 'consiglio_pubblicato',
+  postPubblicato: 'post_pubblicato',
+  richiestaConsiglio: 'richiesta_consiglio',
+  nuovoFollower: 'nuovo_follower',
+  anteprimaAperta: 'anteprima_libro',
+  commento: 'commento',
+  annota: 'annota',
+  piace: 'piace',
+  condividi: 'condividi',
+  desiderio: 'desiderio',
+  staLeggendo: 'staleggendo',
+  contattoMercatino: 'contatto_mercatino',
+  partecipazioneGruppo: 'partecipazionegruppo',
+  partecipazioneGruppoAdmin: 'partecipazionegruppo_admin',
+  ruoloAdminGruppo: 'ruolo_admin_gruppo',
+  invitoGruppo: 'invitogruppomultiplo',
+  accettazioneGruppo: 'accettazionegruppo',
+  partecipazioneClub: 'partecipazioneclub',
+  ruoloAdminClub: 'ruolo_admin_club',
+  invitoClub: 'invito_club',
+  accettazioneClub: 'accettazioneclub',
+} as const;
+
+export type TipoNotifica = (typeof TIPO_NOTIFICA)[keyof typeof TIPO_NOTIFICA];
+
+/** Item kinds (`tipo_item`) of the new notification form that the design leaves to us. */
+export const TIPO_ITEM = {
+  consiglio: 'consiglio',
+  post: 'post',
+  libro: 'libro',
+  comunicazione: 'comunicazione',
+  /** A reading group's join request and its acceptance. */
+  gruppo: 'gruppo',
+  gruppodilettura: 'gruppodilettura',
+  gruppodiletturaAdmin: 'gruppodilettura_admin',
+  club: 'club',
+  clubAdmin: 'club_admin',
+  clubInvito: 'club_invito',
+} as const;
+
+/** Share channels (`canaleCondivisione`), sent as `tipo_destinazione`. */
+export const CANALE_CONDIVISIONE = {
+  whatsapp: 'whatsapp',
+  google: 'google',
+  facebook: 'facebook',
+  twitter: 'twitter',
+} as const;
+
+/** Operation tags of the logout and of the readers of the latest items. */
+export const SESSION_TAGS = {
+  /** Revokes the token the call carries. */
+  logout: 'esci',
+} as const;
+
+export const LATEST_TAGS = {
+  messaggi: 'ultimi_messaggi',
+  notifiche: 'ultime_notifiche',
+  richieste: 'ultime_richieste',
+  ricevuti: 'ultimi_ricevuti',
+} as const;
+
+/** How many items a latest-items answer holds at most. */
+export const LATEST_LIMIT = 10;

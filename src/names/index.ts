@@ -1,0 +1,6 @@
+// Names the app and the reference service must agree on, where the design leaves the
+// choice to us. Both sides import these modules; no such name is written anywhere else.
+// They see neither DOM nor Node types.
+export * from './core';
+export * from './points';
+export * from './accounts';
