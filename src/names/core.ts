@@ -149,21 +149,10 @@ export const TIPO_NOTIFICA = {
   accettazioneClub: 'accettazioneclub',
 } as const;
 
-export type TipoNotifica = (typeof TIPO_NOTIFICA)[keyof typeof TIPO_NOTIFICA];
-
 /** Item kinds (`tipo_item`) of the new notification form that the design leaves to us. */
 export const TIPO_ITEM = {
   consiglio: 'consiglio',
   post: 'post',
-  libro: 'libro',
-  comunicazione: 'comunicazione',
-  /** A reading group's join request and its acceptance. */
-  gruppo: 'gruppo',
-  gruppodilettura: 'gruppodilettura',
-  gruppodiletturaAdmin: 'gruppodilettura_admin',
-  club: 'club',
-  clubAdmin: 'club_admin',
-  clubInvito: 'club_invito',
 } as const;
 
 /** Share channels (`canaleCondivisione`), sent as `tipo_destinazione`. */
