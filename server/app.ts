@@ -9,7 +9,7 @@ import { buildOpTable } from './modules';
 import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
-import { PATHS, APP_ENDPOINTS, REASONS } from '../src/names';
+import { PATHS, APP_ENDPOINTS, REASONS, SCREENS } from '../src/names';
 
 export interface Service {
   app: FastifyInstance;
@@ -19,7 +19,7 @@ export interface Service {
 const MISSING_SCREEN = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Paginora</title></head>
 <body style="font-family: sans-serif; margin: 2rem; color: #333"><h1 style="color: #3949ab">Paginora</h1>
 <p>Questa schermata non è ancora disponibile. — This screen is not available yet.</p>
-<p><a href="${PATHS.screens}home.html">Home</a> · <a href="${PATHS.screens}login.html">Login</a></p></body></html>`;
+<p><a href="${PATHS.screens}${SCREENS.home}.html">Home</a> · <a href="${PATHS.screens}${SCREENS.login}.html">Login</a></p></body></html>`;
 
 // Bodies are small forms; anything larger is not the app talking.
 const BODY_LIMIT = 256 * 1024;
@@ -70,7 +70,7 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   if (staticRoots.length > 0) await app.register(fastifyStatic, { root: staticRoots, prefix: '/', index: false });
-  app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}home.html`));
+  app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}${SCREENS.home}.html`));
 
   // A screen that is not part of this build yet: say so, and offer the way home.
   app.setNotFoundHandler((request, reply) => {

@@ -2,7 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../../db';
 import type { Answer, FieldRule } from '../../ops';
 import type { UtentiTable } from '../../schema/kernel';
-import { ACCOUNT_FIELDS, type AccountReason, type Reason } from '../../../src/names';
+import { ACCOUNT_FIELDS, LANGUAGE_CODES, type AccountReason, type Reason } from '../../../src/names';
 
 // What the account operations share: refusals, the reader's record and field shapes.
 export type Account = Selectable<UtentiTable>;
@@ -14,7 +14,7 @@ export const FIELD = {
   password: { kind: 'text', required: true, max: 200 },
   code: { kind: 'text', required: true, max: 20 },
   grant: { kind: 'text', required: true, max: 200 },
-  language: { kind: 'text', max: 2, oneOf: ['it', 'en', 'us', 'es', 'fr', 'dt', 'lt'] },
+  language: { kind: 'text', max: 2, oneOf: LANGUAGE_CODES },
 } as const satisfies Record<string, FieldRule>;
 
 /** E-mail addresses are one account whatever their case. */

@@ -3,7 +3,8 @@ import { now } from '../../db';
 import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
 
 // What every screen asks at start: the app switches, the access log, the version check.
-export const SHARING_SWITCH = 'condividi';
+// The sharing switch's row bears the name of its answer field.
+export const SHARING_SWITCH = SOCIAL_FIELDS.condividi;
 
 export const startupOps = [
   defineOp({
