@@ -101,6 +101,8 @@ describe('what the service refuses without crashing', () => {
     ['[1,', { kind: 'json' }, 'malformed'],
     ['a@b.it', { kind: 'email' }, undefined],
     ['a@b', { kind: 'email' }, 'malformed'],
+    ['HTTPS://books.google.com/x', { kind: 'link' }, undefined],
+    ['ftp://books.google.com/x', { kind: 'link' }, 'malformed'],
   ] as const)('field %j as %j → %s', (value, rule, problem) => {
     expect(fieldProblem(value, rule)).toBe(problem);
   });

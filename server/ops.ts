@@ -18,7 +18,7 @@ export interface FieldRule {
 /** "public": anyone (dictionary, version check, login, ...); "reader": a valid token. */
 export type Access = 'public' | 'reader';
 
-/** What a handler sees; an operation for readers always has one. */
+/** What a handler sees; a 'reader' operation never runs without its reader. */
 export interface OpContext<F extends string = string, A extends Access = Access> {
   readonly db: Db;
   readonly settings: Settings;
