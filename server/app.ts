@@ -7,9 +7,9 @@ import { openDatabase, migrate, now, type Db } from './db';
 import { bearerToken, readerOfToken } from './auth';
 import { buildOpTable } from './modules';
 import { loadSeed } from './labels';
-import { refuse, fieldProblem, type Body } from './ops';
+import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
-import { PATHS, APP_ENDPOINTS, REASONS } from '../src/names';
+import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS } from '../src/names';
 
 export interface Service {
   app: FastifyInstance;
@@ -19,10 +19,17 @@ export interface Service {
 const MISSING_SCREEN = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Paginora</title></head>
 <body style="font-family: sans-serif; margin: 2rem; color: #333"><h1 style="color: #3949ab">Paginora</h1>
 <p>Questa schermata non è ancora disponibile. — This screen is not available yet.</p>
-<p><a href="${PATHS.screens}home.html">Home</a> · <a href="${PATHS.screens}login.html">Login</a></p></body></html>`;
+<p><a href="${PATHS.screens}${ENTRY_SCREENS.home}.html">Home</a> · <a href="${PATHS.screens}${ENTRY_SCREENS.login}.html">Login</a></p></body></html>`;
 
 // Bodies are small forms; anything larger is not the app talking.
 const BODY_LIMIT = 256 * 1024;
+
+const BOOK_COVER_FIELDS = {
+  isbn_book: { kind: 'text', required: true, max: 20 },
+  id_thumb_book: { kind: 'text', max: 300 },
+  link_thumb_book: { kind: 'link', required: true, max: 2000 },
+  thumb_book_origin: { kind: 'text', max: 50 },
+} as const satisfies Record<string, FieldRule>;
 
 export async function buildService(settings: Settings, dbFile = join(settings.dataDir, 'paginora.sqlite')): Promise<Service> {
   const db = openDatabase(dbFile);
@@ -50,23 +57,9 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
 
   // The book-cover link post: a record of where a cover came from; nothing is read back.
   app.post(`${PATHS.app_path}${APP_ENDPOINTS.bookCover}`, async (request) => {
-    const body = (request.body ?? {}) as Body;
-    const value = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
-    const record = {
-      isbn_book: value('isbn_book'),
-      id_thumb_book: value('id_thumb_book'),
-      link_thumb_book: value('link_thumb_book'),
-      thumb_book_origin: value('thumb_book_origin'),
-    };
-    if (
-      fieldProblem(record.isbn_book, { kind: 'text', required: true, max: 20 }) ||
-      fieldProblem(record.link_thumb_book, { kind: 'text', required: true, max: 2000 }) ||
-      !/^https?:\/\//i.test(record.link_thumb_book) ||
-      record.id_thumb_book.length > 300 ||
-      record.thumb_book_origin.length > 50
-    ) {
-      return refuse(REASONS.badField);
-    }
+    const checked = checkFields(BOOK_COVER_FIELDS, (request.body ?? {}) as Body);
+    if (checked.refusal) return checked.refusal;
+    const record = checked.fields;
     await db
       .insertInto('copertine_libri')
       .values({ ...record, created_at: now() })
@@ -77,7 +70,7 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   if (staticRoots.length > 0) await app.register(fastifyStatic, { root: staticRoots, prefix: '/', index: false });
-  app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}home.html`));
+  app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}${ENTRY_SCREENS.home}.html`));
 
   // A screen that is not part of this build yet: say so, and offer the way home.
   app.setNotFoundHandler((request, reply) => {

@@ -2,7 +2,9 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from './testing';
 import { issueToken, revokeToken } from './auth';
 import { fieldProblem } from './ops';
-import { REASONS, TAGS } from '../src/names';
+import { sql } from 'kysely';
+import { ACCOUNT_SCREENS } from '../src/accounts/ui';
+import { ACCOUNT_TAGS, APP_ENDPOINTS, DICTIONARY_TAGS, PATHS, REASONS, SOCIAL_TAGS, TAGS } from '../src/names';
 
 let service: ServiceUnderTest;
 let reader: number;
@@ -45,6 +47,31 @@ describe('who acts on an operation', () => {
   });
 });
 
+describe('the order of the checks', () => {
+  // Access, then the fields by their rules, then the acting reader.
+  it.each([
+    ['a visitor, a reader operation, a malformed field', TAGS.sessionCheck, { id_utente: 'x' }, null, { reason: REASONS.loginRequired }],
+    ['a visitor, a reader operation, a field sent twice', TAGS.sessionCheck, { id_utente: ['1', '2'] }, null, { reason: REASONS.loginRequired }],
+    ['a visitor, a reader operation, a missing required field', SOCIAL_TAGS.ratingLibro, {}, null, { reason: REASONS.loginRequired }],
+    ['a reader, a reader operation, a malformed field', TAGS.sessionCheck, { id_utente: 'x' }, 'TOKEN', { reason: REASONS.badField, field: 'id_utente' }],
+    ['a reader naming another reader, another field malformed', SOCIAL_TAGS.ratingLibro, { id_utente: '999', isbn_libro: '', rating: '4' }, 'TOKEN', { reason: REASONS.badField, field: 'isbn_libro' }],
+    ['a visitor, a public operation, a malformed field', DICTIONARY_TAGS.languageChange, { codLingua: 'xx', id_utente: 'READER' }, null, { reason: REASONS.badField, field: 'codLingua' }],
+    ['a visitor naming a reader in a public operation', DICTIONARY_TAGS.languageChange, { codLingua: 'fr', id_utente: 'READER' }, null, { reason: REASONS.loginRequired }],
+  ] as const)('%s', async (_, tag, fields, bearer, refusal) => {
+    const form = new URLSearchParams({ tag });
+    for (const [name, value] of Object.entries(fields)) {
+      for (const one of [value].flat()) form.append(name, one === 'READER' ? String(reader) : one);
+    }
+    const response = await service.app.inject({
+      method: 'POST',
+      url: PATHS.serviceURL,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${token}` } : {}) },
+      payload: form.toString(),
+    });
+    expect(response.json()).toMatchObject({ success: 0, ...refusal });
+  });
+});
+
 describe('what the service refuses without crashing', () => {
   it.each([
     ['an unknown tag', { tag: 'nonesiste' }, REASONS.unknownTag],
@@ -57,7 +84,7 @@ describe('what the service refuses without crashing', () => {
   it('a field sent twice', async () => {
     const response = await service.app.inject({
       method: 'POST',
-      url: '/service',
+      url: PATHS.serviceURL,
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
       payload: `tag=${TAGS.sessionCheck}&id_utente=1&id_utente=2`,
     });
@@ -75,6 +102,8 @@ describe('what the service refuses without crashing', () => {
     ['[1,', { kind: 'json' }, 'malformed'],
     ['a@b.it', { kind: 'email' }, undefined],
     ['a@b', { kind: 'email' }, 'malformed'],
+    ['HTTPS://books.google.com/x', { kind: 'link' }, undefined],
+    ['ftp://books.google.com/x', { kind: 'link' }, 'malformed'],
   ] as const)('field %j as %j → %s', (value, rule, problem) => {
     expect(fieldProblem(value, rule)).toBe(problem);
   });
@@ -84,7 +113,7 @@ describe('the book-cover link post', () => {
   const postCover = (fields: Record<string, string>) =>
     service.app.inject({
       method: 'POST',
-      url: '/web/php/upload_immagine_libro.php',
+      url: `${PATHS.app_path}${APP_ENDPOINTS.bookCover}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(fields).toString(),
     });
@@ -99,16 +128,55 @@ describe('the book-cover link post', () => {
   });
 
   it.each([
-    ['no ISBN', { isbn_book: '', link_thumb_book: 'https://x/y' }],
-    ['a link that is not http', { isbn_book: '1', link_thumb_book: 'javascript:alert(1)' }],
-  ])('refuses %s', async (_, fields) => {
-    expect((await postCover(fields)).json()).toMatchObject({ success: 0, reason: REASONS.badField });
+    ['no ISBN', { isbn_book: '', link_thumb_book: 'https://x/y' }, 'isbn_book', 'missing'],
+    ['a link that is not http', { isbn_book: '1', link_thumb_book: 'javascript:alert(1)' }, 'link_thumb_book', 'malformed'],
+    ['a cover id too long', { isbn_book: '1', id_thumb_book: 'x'.repeat(301), link_thumb_book: 'https://x/y' }, 'id_thumb_book', 'too_long'],
+    ['an origin too long', { isbn_book: '1', link_thumb_book: 'https://x/y', thumb_book_origin: 'x'.repeat(51) }, 'thumb_book_origin', 'too_long'],
+  ])('refuses %s as the operations refuse a field, and stores nothing', async (_, fields, field, problem) => {
+    expect((await postCover(fields)).json()).toEqual({ success: 0, reason: REASONS.badField, field, problem });
+    expect(await service.db.selectFrom('copertine_libri').selectAll().where('isbn_book', '=', fields.isbn_book).execute()).toEqual([]);
+  });
+
+  it('refuses a field sent twice', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${PATHS.app_path}${APP_ENDPOINTS.bookCover}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'isbn_book=2&isbn_book=3&link_thumb_book=https%3A%2F%2Fx%2Fy',
+    });
+    expect(response.json()).toEqual({ success: 0, reason: REASONS.badField, field: 'isbn_book' });
+  });
+});
+
+describe('a handler that fails', () => {
+  let broken: ServiceUnderTest;
+  let brokenToken: string;
+  beforeAll(async () => {
+    broken = await startTestService();
+    const id = await broken.addReader('b');
+    brokenToken = await issueToken(broken.db, id);
+    // Tables the handlers need are gone: their queries throw, one of them inside a transaction.
+    await sql`drop table leggendo_ora`.execute(broken.db);
+    await sql`drop table autorizzazioni`.execute(broken.db);
+  });
+  afterAll(() => broken.stop());
+
+  it.each([
+    ['a query', { tag: SOCIAL_TAGS.cosaStaiLeggendo, id_libro: '978' }, 'after_query'],
+    ['a transaction', { tag: ACCOUNT_TAGS.deleteAccount, id_utente: '1', tknusr: 'a'.repeat(43) }, 'after_transaction'],
+  ])('answers a service error when %s throws, then serves the next calls', async (_, fields, next) => {
+    expect(await broken.post(fields, { bearer: brokenToken })).toEqual({ success: 0, reason: REASONS.serverError });
+    expect(await broken.post({ tag: TAGS.ping })).toEqual({ success: 1 });
+    // The database is free again: a write and a transaction of their own go through.
+    expect(await broken.post({ tag: SOCIAL_TAGS.nonValutarePaginora }, { bearer: brokenToken })).toEqual({ success: 1 });
+    const registered = await broken.post({ tag: ACCOUNT_TAGS.register, nomeutente: next, email: `${next}@example.org`, password: 'a long password', profilo: '1' });
+    expect(registered).toMatchObject({ success: 1 });
   });
 });
 
 describe('addresses the build does not hold', () => {
   it.each([
-    ['a screen not built yet', '/screens/completaprofilo_2.html?x=1', 'text/html'],
+    ['a screen not built yet', `${PATHS.screens}${ACCOUNT_SCREENS.profileLanguage}.html?x=1`, 'text/html'],
     ['anything else', '/nothing/here', 'application/json'],
   ])('%s answers 404', async (_, url, type) => {
     const response = await service.app.inject({ method: 'GET', url });

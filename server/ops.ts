@@ -5,7 +5,7 @@ import { REASONS, type Reason } from '../src/names';
 // One handler per tag, each declaring its fields, who may call it and what it answers.
 export type Answer = Record<string, unknown>;
 
-export type FieldKind = 'text' | 'id' | 'int' | 'flag' | 'json' | 'email';
+export type FieldKind = 'text' | 'id' | 'int' | 'flag' | 'json' | 'email' | 'link';
 export interface FieldRule {
   readonly kind: FieldKind;
   /** An empty value is refused. */
@@ -18,24 +18,28 @@ export interface FieldRule {
 /** "public": anyone (dictionary, version check, login, ...); "reader": a valid token. */
 export type Access = 'public' | 'reader';
 
-export interface OpContext<F extends string = string> {
+/** What a handler sees; a 'reader' operation never runs without its reader. */
+export interface OpContext<F extends string = string, A extends Access = Access> {
   readonly db: Db;
   readonly settings: Settings;
-  /** The reader the token names, or null without a valid token. */
-  readonly reader: number | null;
+  /** The reader the token names, or null without a valid token (public operations only). */
+  readonly reader: A extends 'reader' ? number : number | null;
   readonly token: string | undefined;
   readonly fields: Readonly<Record<F, string>>;
   readonly ip: string;
 }
 
-export interface OpDef<F extends string = string> {
+interface OpDefOf<F extends string, A extends Access> {
   readonly tag: string;
-  readonly access: Access;
+  readonly access: A;
   readonly fields: Readonly<Record<F, FieldRule>>;
   /** Fields that name the acting reader: when filled they must be the token's reader. */
   readonly acting?: readonly NoInfer<F>[];
-  handle(ctx: OpContext<F>): Promise<Answer> | Answer;
+  handle(ctx: OpContext<F, A>): Promise<Answer> | Answer;
 }
+
+/** One operation; its `access` decides whether the handler may count on a reader. */
+export type OpDef<F extends string = string> = OpDefOf<F, 'public'> | OpDefOf<F, 'reader'>;
 
 export function defineOp<F extends string>(def: OpDef<F>): OpDef<string> {
   return def as unknown as OpDef<string>;
@@ -50,6 +54,8 @@ const PATTERNS: Record<FieldKind, RegExp | null> = {
   int: /^-?\d{1,15}$/,
   flag: /^-?\d{1,3}$/,
   email: /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{1,63}$/,
+  /** A web address: http or https only. */
+  link: /^https?:\/\//i,
 };
 
 /** Checks one value against its rule; returns the reason it fails, if any. */
@@ -71,10 +77,44 @@ export function fieldProblem(value: string, rule: FieldRule): string | undefined
 
 export type Body = Record<string, unknown>;
 
+export type CheckedFields<F extends string> = { readonly fields: Readonly<Record<F, string>>; readonly refusal?: undefined } | { readonly refusal: Answer };
+
+/**
+ * Reads the fields of a posted body by their rules, for the operation table and the
+ * endpoints outside it alike: a missing field is empty; the first field that breaks its
+ * rule (or comes as anything but one text) is the refusal.
+ */
+export function checkFields<F extends string>(rules: Readonly<Record<F, FieldRule>>, body: Body): CheckedFields<F> {
+  const fields: Record<string, string> = {};
+  for (const [name, rule] of Object.entries<FieldRule>(rules)) {
+    const raw = body[name] ?? '';
+    if (typeof raw !== 'string') return { refusal: refuse(REASONS.badField, { field: name }) };
+    const problem = fieldProblem(raw, rule);
+    if (problem) return { refusal: refuse(REASONS.badField, { field: name, problem }) };
+    fields[name] = raw;
+  }
+  return { fields: fields as Record<F, string> };
+}
+
 export interface Caller {
   readonly reader: number | null;
   readonly token: string | undefined;
   readonly ip: string;
+}
+
+type Fields = Readonly<Record<string, string>>;
+
+/** The fields by their rules, then the fields that name the acting reader; then the call. */
+function checkedCall(op: OpDef, reader: number | null, body: Body, call: (fields: Fields) => Promise<Answer> | Answer): Promise<Answer> | Answer {
+  const checked = checkFields(op.fields, body);
+  if (checked.refusal) return checked.refusal;
+  for (const name of op.acting ?? []) {
+    const value = checked.fields[name];
+    if (value === undefined || value === '') continue;
+    if (reader === null) return refuse(REASONS.loginRequired);
+    if (value !== String(reader)) return refuse(REASONS.readerMismatch, { field: name });
+  }
+  return call(checked.fields);
 }
 
 export class OpTable {
@@ -99,21 +139,11 @@ export class OpTable {
     const tag = typeof body.tag === 'string' ? body.tag : '';
     const op = this.#ops.get(tag);
     if (!op) return refuse(REASONS.unknownTag);
-    const fields: Record<string, string> = {};
-    for (const [name, rule] of Object.entries(op.fields)) {
-      const raw = body[name] ?? '';
-      if (typeof raw !== 'string') return refuse(REASONS.badField, { field: name });
-      const problem = fieldProblem(raw, rule);
-      if (problem) return refuse(REASONS.badField, { field: name, problem });
-      fields[name] = raw;
-    }
-    if (op.access === 'reader' && caller.reader === null) return refuse(REASONS.loginRequired);
-    for (const name of op.acting ?? []) {
-      const value = fields[name];
-      if (value === undefined || value === '') continue;
-      if (caller.reader === null) return refuse(REASONS.loginRequired);
-      if (value !== String(caller.reader)) return refuse(REASONS.readerMismatch, { field: name });
-    }
-    return op.handle({ db, settings, reader: caller.reader, token: caller.token, fields, ip: caller.ip });
+    const base = { db, settings, token: caller.token, ip: caller.ip };
+    if (op.access === 'public') return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
+    // Who may call comes before the fields: a visitor learns nothing of a reader operation's rules.
+    const { reader } = caller;
+    if (reader === null) return refuse(REASONS.loginRequired);
+    return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader }));
   }
 }

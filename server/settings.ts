@@ -42,36 +42,47 @@ export interface Settings {
 
 const root = resolve(import.meta.dirname, '..');
 
-function number(value: string | undefined, fallback: number): number {
-  const parsed = value === undefined ? NaN : Number(value);
-  return Number.isFinite(parsed) ? parsed : fallback;
+/**
+ * A whole number from the environment, from `min` up to `max`; unset gives the default.
+ * Anything else stops the start: an empty or mistyped value must not quietly become 0
+ * (no logins, empty passwords, a random port).
+ */
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max?: number): number {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  const parsed = /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : NaN;
+  if (!(parsed >= min && parsed <= (max ?? Infinity))) {
+    const range = max === undefined ? `${min} or more` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}, not ${JSON.stringify(value)}`);
+  }
+  return parsed;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   return {
     host: env.PAGINORA_HOST ?? '127.0.0.1',
-    port: number(env.PAGINORA_PORT ?? env.PORT, 8080),
+    port: whole(env, env.PAGINORA_PORT !== undefined ? 'PAGINORA_PORT' : 'PORT', 8080, 1, 65535),
     dataDir: resolve(env.PAGINORA_DATA_DIR ?? resolve(root, 'data')),
     distDir: resolve(env.PAGINORA_DIST_DIR ?? resolve(root, 'dist')),
     extraStaticDirs: [],
-    acceptedVersion: number(env.PAGINORA_ACCEPTED_VERSION, 15),
-    codeLifetimeMinutes: number(env.PAGINORA_CODE_MINUTES, 30),
+    acceptedVersion: whole(env, 'PAGINORA_ACCEPTED_VERSION', 15, 0),
+    codeLifetimeMinutes: whole(env, 'PAGINORA_CODE_MINUTES', 30, 1),
     logRequests: env.PAGINORA_LOG === '1',
     smtpURL: env.PAGINORA_SMTP_URL ?? '',
     mailFrom: env.PAGINORA_MAIL_FROM ?? 'Paginora <no-reply@paginora.invalid>',
     graphURL: env.PAGINORA_GRAPH_URL ?? '',
     facebookAppId: env.PAGINORA_FACEBOOK_APP_ID ?? '',
-    grantLifetimeMinutes: number(env.PAGINORA_GRANT_MINUTES, 15),
-    deletionGrantLifetimeMinutes: number(env.PAGINORA_DELETION_GRANT_MINUTES, 7 * 24 * 60),
-    passwordMinLength: number(env.PAGINORA_PASSWORD_MIN, 8),
-    limitWindowMinutes: number(env.PAGINORA_LIMIT_MINUTES, 15),
-    loginFailuresPerAccount: number(env.PAGINORA_LOGIN_FAILURES_ACCOUNT, 5),
-    loginFailuresPerAddress: number(env.PAGINORA_LOGIN_FAILURES_ADDRESS, 20),
-    codeFailuresPerAccount: number(env.PAGINORA_CODE_FAILURES_ACCOUNT, 5),
-    codeFailuresPerAddress: number(env.PAGINORA_CODE_FAILURES_ADDRESS, 20),
-    registrationsPerAddress: number(env.PAGINORA_REGISTRATIONS_ADDRESS, 10),
-    codeRequestsPerAccount: number(env.PAGINORA_CODE_REQUESTS_ACCOUNT, 5),
-    codeRequestsPerAddress: number(env.PAGINORA_CODE_REQUESTS_ADDRESS, 20),
+    grantLifetimeMinutes: whole(env, 'PAGINORA_GRANT_MINUTES', 15, 1),
+    deletionGrantLifetimeMinutes: whole(env, 'PAGINORA_DELETION_GRANT_MINUTES', 7 * 24 * 60, 1),
+    passwordMinLength: whole(env, 'PAGINORA_PASSWORD_MIN', 8, 1),
+    limitWindowMinutes: whole(env, 'PAGINORA_LIMIT_MINUTES', 15, 1),
+    loginFailuresPerAccount: whole(env, 'PAGINORA_LOGIN_FAILURES_ACCOUNT', 5, 1),
+    loginFailuresPerAddress: whole(env, 'PAGINORA_LOGIN_FAILURES_ADDRESS', 20, 1),
+    codeFailuresPerAccount: whole(env, 'PAGINORA_CODE_FAILURES_ACCOUNT', 5, 1),
+    codeFailuresPerAddress: whole(env, 'PAGINORA_CODE_FAILURES_ADDRESS', 20, 1),
+    registrationsPerAddress: whole(env, 'PAGINORA_REGISTRATIONS_ADDRESS', 10, 1),
+    codeRequestsPerAccount: whole(env, 'PAGINORA_CODE_REQUESTS_ACCOUNT', 5, 1),
+    codeRequestsPerAddress: whole(env, 'PAGINORA_CODE_REQUESTS_ADDRESS', 20, 1),
     ...overrides,
   };
 }

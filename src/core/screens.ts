@@ -1,11 +1,13 @@
+import { ENTRY_SCREENS } from '../names';
+
 // Page names of the screens the core opens, and their address parameters.
 
 /** Page names of the screens that the screen changers open (pages under `screensPath`). */
 export const SCREENS = {
-  home: 'home',
-  login: 'login',
+  home: ENTRY_SCREENS.home,
+  login: ENTRY_SCREENS.login,
   /** The page the login gate sends a visitor to. */
-  loginEntry: 'login',
+  loginEntry: ENTRY_SCREENS.login,
   register: 'register',
   activation: 'register_act',
   resetPassword: 'reset_password',

@@ -24,6 +24,12 @@ export const APP_ENDPOINTS = {
   bookCover: 'php/upload_immagine_libro.php',
 } as const;
 
+/** Screens the service links to (its start address, the page of a screen not built yet). */
+export const ENTRY_SCREENS = {
+  home: 'home',
+  login: 'login',
+} as const;
+
 /** Operation tags we chose (the design's own tags are written where they are used). */
 export const TAGS = {
   ping: 'ping',

@@ -72,9 +72,3 @@ export function loginAnswer(account: Account, token: string): Answer {
     tknusr: token,
   };
 }
-
-/** The token's reader, for operations whose access is "reader". */
-export function readerOf(ctx: { readonly reader: number | null }): number {
-  if (ctx.reader === null) throw new Error('operation for a reader ran without one');
-  return ctx.reader;
-}

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
 import { LOGIN_WRITES } from '../../../src/core/session';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
@@ -99,6 +99,25 @@ describe('attempt limits', () => {
     // The window passes: the owner is back in.
     await limited.db.updateTable('tentativi').set({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }).execute();
     expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.4')).toMatchObject({ success: 1 });
+  });
+
+  it('lets the owner in when the window has passed on the clock, and not a second before', async () => {
+    await newAccount(limited, 'patient');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const windowMs = limited.settings.limitWindowMinutes * 60_000;
+      for (let i = 0; i < limited.settings.loginFailuresPerAccount; i++) await tryLogin('patient@example.org', 'guess', `10.0.5.${i}`);
+      const at = async (ms: number) => {
+        vi.setSystemTime(start + ms);
+        return tryLogin('patient@example.org', PASSWORD, '10.0.5.99');
+      };
+      expect(await at(0)).toMatchObject({ success: 0, reason: REASONS.tooMany });
+      expect(await at(windowMs - 1000)).toMatchObject({ success: 0, reason: REASONS.tooMany });
+      expect(await at(windowMs + 1000)).toMatchObject({ success: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops one address guessing at many accounts, not the others', async () => {

@@ -3,7 +3,7 @@ import { issueToken } from '../../auth';
 import { clearAttempts, overLimit, recordAttempt } from '../../limits';
 import { passwordMatches } from './passwords';
 import { issueGrant, GRANT_KINDS } from './grants';
-import { accountByEmail, accountById, accountKey, loginAnswer, readerOf, refuseAccount, FIELD, type Account } from './common';
+import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, FIELD, type Account } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 // Login by e-mail and password, and the password check that opens an account deletion.
@@ -42,7 +42,7 @@ export const loginOps = [
     fields: { id_utente: { kind: 'id' }, password: FIELD.password },
     acting: ['id_utente'],
     async handle(ctx) {
-      const account = await accountById(ctx.db, readerOf(ctx));
+      const account = await accountById(ctx.db, ctx.reader);
       const refused = await checkPassword(ctx, account, String(ctx.reader), ctx.fields.password);
       if (refused || !account) return refused ?? refuseAccount(ACCOUNT_REASONS.wrongLogin);
       const grant = await issueGrant(ctx.db, ctx.settings, GRANT_KINDS.deletion, account.id);

@@ -4,7 +4,7 @@ import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
 import { clearAttempts, overLimit, recordAttempt } from '../../limits';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
-import { accountById, readerOf, readerRecord, refuseAccount, FIELD } from './common';
+import { accountById, readerRecord, refuseAccount, FIELD } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 // The reader's own record, the sign-in by link and the platform record.
@@ -25,7 +25,7 @@ function ownRecord(tag: string, withToken: boolean) {
     fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle(ctx) {
-      const account = await accountById(ctx.db, readerOf(ctx));
+      const account = await accountById(ctx.db, ctx.reader);
       if (!account) return refuseAccount(REASONS.loginRequired);
       // Tokens are kept only as hashes: the token answered is the one the call came with.
       return { success: 1, ...readerRecord(account), ...(withToken ? { tknusr: ctx.token } : {}) };

@@ -5,7 +5,7 @@ import { now } from '../../db';
 import { clearAttempts, overLimit, recordAttempt } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
-import { accountById, accountKey, isActivated, readerOf, refuseAccount, FIELD } from './common';
+import { accountById, accountKey, isActivated, refuseAccount, FIELD } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASONS } from '../../../src/names';
 
 // Registration, activation by the e-mailed code, and the request for that code.
@@ -56,7 +56,7 @@ export const registrationOps = [
     fields: { codice: FIELD.code, user: { kind: 'id' } },
     acting: ['user'],
     async handle(ctx) {
-      const account = await accountById(ctx.db, readerOf(ctx));
+      const account = await accountById(ctx.db, ctx.reader);
       if (!account) return refuseAccount(REASONS.loginRequired);
       if (isActivated(account)) return { success: 1, activation: '1' };
       const keys = { account: accountKey(account, ''), address: ctx.ip };
@@ -76,7 +76,7 @@ export const registrationOps = [
     // The code always goes to the account's own address: the e-mail sent is not used.
     fields: { email: { kind: 'text', max: 254 }, codice_lingua: FIELD.language },
     async handle(ctx) {
-      const account = await accountById(ctx.db, readerOf(ctx));
+      const account = await accountById(ctx.db, ctx.reader);
       if (!account?.email) return refuseAccount(REASONS.loginRequired);
       if (isActivated(account)) return refuseAccount(ACCOUNT_REASONS.alreadyActive);
       if (await hasPendingCode(ctx.db, account.id, CODE_KINDS.activation)) return { success: 1, [ACCOUNT_FIELDS.codeSent]: '0' };

@@ -10,7 +10,7 @@ function latest(tag: string, readerField: string, items: (db: Db, reader: number
     access: 'reader',
     fields: { [readerField]: { kind: 'id' } },
     acting: [readerField],
-    handle: async ({ db, reader }) => ({ success: 1, items: await items(db, reader!) }),
+    handle: async ({ db, reader }) => ({ success: 1, items: await items(db, reader) }),
   });
 }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
-import { PREMI, REASONS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
+import { PREMI, REASONS, SOCIAL_FIELDS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
 import { awardCount, recordAction, totalPoints, VALORE_PUNTI } from './social';
 
 let service: ServiceUnderTest;
@@ -66,7 +66,7 @@ describe('notifications', () => {
         { ...row, id_utente_to: 0, id_utente_from: bruno, letta: 0 },
       ])
       .execute();
-    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(anna) })).toEqual({ success: 1, nonlette_notifiche: 1 });
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(anna) })).toEqual({ success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: 1 });
     expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(bruno) })).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
   });
 });
@@ -147,11 +147,11 @@ describe('start-up operations', () => {
     ['16', 1],
     ['17', 1],
   ])('version %s against the accepted 16 answers %i', async (versione, accepted) => {
-    expect(await post({ tag: SOCIAL_TAGS.controlloVersione, versione }, null)).toEqual({ success: 1, versione_accettata: accepted });
+    expect(await post({ tag: SOCIAL_TAGS.controlloVersione, versione }, null)).toEqual({ success: 1, [SOCIAL_FIELDS.versioneAccettata]: accepted });
   });
 
   it('the sharing switch starts on', async () => {
-    expect(await post({ tag: SOCIAL_TAGS.leggiFunzioni }, null)).toEqual({ success: 1, condividi: '1' });
+    expect(await post({ tag: SOCIAL_TAGS.leggiFunzioni }, null)).toEqual({ success: 1, [SOCIAL_FIELDS.condividi]: '1' });
   });
 
   it('the access log records the token’s reader, or nobody for a visitor, and refuses a forged one', async () => {
@@ -170,9 +170,9 @@ describe('start-up operations', () => {
 describe('book ratings', () => {
   it('keeps one rating per reader and book, in half stars, and answers the average', async () => {
     const rate = (rating: string, token = annaToken) => post({ tag: SOCIAL_TAGS.ratingLibro, isbn_libro: '9788804668237', id_utente: '', rating }, token);
-    expect(await rate('2')).toMatchObject({ success: 1, rating_totale: '2', numero_voti: 1 });
-    expect(await rate('4.5')).toMatchObject({ success: 1, rating_totale: '4.5', numero_voti: 1 });
-    expect(await rate('3.5', await issueToken(service.db, bruno))).toMatchObject({ rating_totale: '4', numero_voti: 2 });
+    expect(await rate('2')).toMatchObject({ success: 1, [SOCIAL_FIELDS.ratingTotale]: '2', [SOCIAL_FIELDS.numeroVoti]: 1 });
+    expect(await rate('4.5')).toMatchObject({ success: 1, [SOCIAL_FIELDS.ratingTotale]: '4.5', [SOCIAL_FIELDS.numeroVoti]: 1 });
+    expect(await rate('3.5', await issueToken(service.db, bruno))).toMatchObject({ [SOCIAL_FIELDS.ratingTotale]: '4', [SOCIAL_FIELDS.numeroVoti]: 2 });
     for (const bad of ['0', '5.5', '3.3', 'x']) expect(await rate(bad)).toMatchObject({ success: 0, reason: REASONS.badField });
   });
 });

@@ -156,14 +156,14 @@ export const socialOps = [
     fields: NOTIFICATION_FIELDS,
     // The sender is the token's reader: a forged sender is refused.
     acting: ['id_utente_from'],
-    handle: ({ db, reader, fields }) => storeNotification(db, reader!, fields),
+    handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
   defineOp({
     tag: SOCIAL_TAGS.inserisciNotificaNuova,
     access: 'reader',
     fields: NEW_NOTIFICATION_FIELDS,
     acting: ['id_utente_from'],
-    handle: ({ db, reader, fields }) => storeNotification(db, reader!, fields),
+    handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
   defineOp({
     tag: SOCIAL_TAGS.numeroNotificheNonLette,
@@ -174,7 +174,7 @@ export const socialOps = [
       const row = await db
         .selectFrom('notifiche')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('id_utente_to', '=', reader!)
+        .where('id_utente_to', '=', reader)
         .where('letta', '=', 0)
         .executeTakeFirstOrThrow();
       return { success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: Number(row.n) };
@@ -189,7 +189,7 @@ export const socialOps = [
       const row = await db
         .selectFrom('messaggi')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('id_utente_to', '=', reader!)
+        .where('id_utente_to', '=', reader)
         .where('letto', '=', 0)
         .executeTakeFirstOrThrow();
       return { success: 1, [SOCIAL_FIELDS.nonlettiMessaggi]: Number(row.n) };
@@ -205,7 +205,7 @@ export const socialOps = [
       const evento = fields.evento as EventoPunti;
       if (OWNER_CODES.has(evento)) return refuse(REASONS.badField, { field: 'evento', problem: 'credited_with_the_action' });
       const punti = VALORE_PUNTI[evento];
-      await db.insertInto('punteggi').values({ id_utente: reader!, evento, punti, id_azione: null, created_at: now() }).execute();
+      await db.insertInto('punteggi').values({ id_utente: reader, evento, punti, id_azione: null, created_at: now() }).execute();
       return { success: 1, punteggio: punti };
     },
   }),
@@ -223,12 +223,12 @@ export const socialOps = [
     async handle({ db, reader, fields }) {
       const premio = PREMI.find((p) => String(p.id_premio) === fields.id_premio);
       if (!premio) return refuse(REASONS.badField, { field: 'id_premio', problem: 'unknown' });
-      if ((await awardCount(db, reader!, premio.classe_premio)) < premio.soglia_premio) {
+      if ((await awardCount(db, reader, premio.classe_premio)) < premio.soglia_premio) {
         return refuse(REASONS.badField, { field: 'id_premio', problem: 'not_reached' });
       }
       await db
         .insertInto('premi_vinti')
-        .values({ id_utente: reader!, id_premio: premio.id_premio, created_at: now() })
+        .values({ id_utente: reader, id_premio: premio.id_premio, created_at: now() })
         .onConflict((c) => c.columns(['id_utente', 'id_premio']).doNothing())
         .execute();
       return { success: 1 };
@@ -248,7 +248,7 @@ export const socialOps = [
       if (rating === null) return refuse(REASONS.badField, { field: 'rating', problem: 'malformed' });
       await db
         .insertInto('rating_libri')
-        .values({ isbn_libro: fields.isbn_libro, id_utente: reader!, rating, updated_at: now() })
+        .values({ isbn_libro: fields.isbn_libro, id_utente: reader, rating, updated_at: now() })
         .onConflict((c) => c.columns(['isbn_libro', 'id_utente']).doUpdateSet({ rating, updated_at: now() }))
         .execute();
       const row = await db
@@ -267,7 +267,7 @@ export const socialOps = [
     async handle({ db, reader }) {
       await db
         .insertInto('rating_app_rifiuti')
-        .values({ id_utente: reader!, created_at: now() })
+        .values({ id_utente: reader, created_at: now() })
         .onConflict((c) => c.column('id_utente').doUpdateSet({ created_at: now() }))
         .execute();
       return { success: 1 };
@@ -280,11 +280,11 @@ export const socialOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.id_libro === '0') {
-        await db.deleteFrom('leggendo_ora').where('id_utente', '=', reader!).execute();
+        await db.deleteFrom('leggendo_ora').where('id_utente', '=', reader).execute();
       } else {
         await db
           .insertInto('leggendo_ora')
-          .values({ id_utente: reader!, id_libro: fields.id_libro, updated_at: now() })
+          .values({ id_utente: reader, id_libro: fields.id_libro, updated_at: now() })
           .onConflict((c) => c.column('id_utente').doUpdateSet({ id_libro: fields.id_libro, updated_at: now() }))
           .execute();
       }

@@ -3,7 +3,7 @@ import { now } from '../../db';
 import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
 
 // What every screen asks at start: the app switches, the access log, the version check.
-// The sharing switch is stored under the name of its answer field.
+// The sharing switch's row bears the name of its answer field.
 export const SHARING_SWITCH = SOCIAL_FIELDS.condividi;
 
 export const startupOps = [

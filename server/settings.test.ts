@@ -1,0 +1,49 @@
+import { describe, it, expect } from 'vitest';
+import { settingsFromEnv, type Settings } from './settings';
+
+const REFUSED = 'refused';
+
+describe('numeric settings from the environment', () => {
+  it.each<[string, string | undefined, keyof Settings, number | typeof REFUSED]>([
+    ['PAGINORA_PORT', undefined, 'port', 8080],
+    ['PAGINORA_PORT', '9000', 'port', 9000],
+    ['PAGINORA_PORT', ' 9000 ', 'port', 9000],
+    ['PAGINORA_PORT', '', 'port', REFUSED],
+    ['PAGINORA_PORT', '0', 'port', REFUSED],
+    ['PAGINORA_PORT', '65536', 'port', REFUSED],
+    ['PAGINORA_PORT', '80a', 'port', REFUSED],
+    ['PORT', '7000', 'port', 7000],
+    ['PORT', '', 'port', REFUSED],
+    ['PAGINORA_LOGIN_FAILURES_ACCOUNT', undefined, 'loginFailuresPerAccount', 5],
+    ['PAGINORA_LOGIN_FAILURES_ACCOUNT', '', 'loginFailuresPerAccount', REFUSED],
+    ['PAGINORA_LOGIN_FAILURES_ACCOUNT', '0', 'loginFailuresPerAccount', REFUSED],
+    ['PAGINORA_LOGIN_FAILURES_ACCOUNT', '3', 'loginFailuresPerAccount', 3],
+    ['PAGINORA_PASSWORD_MIN', '', 'passwordMinLength', REFUSED],
+    ['PAGINORA_PASSWORD_MIN', '0', 'passwordMinLength', REFUSED],
+    ['PAGINORA_PASSWORD_MIN', '1', 'passwordMinLength', 1],
+    ['PAGINORA_CODE_MINUTES', '-5', 'codeLifetimeMinutes', REFUSED],
+    ['PAGINORA_CODE_MINUTES', '0', 'codeLifetimeMinutes', REFUSED],
+    ['PAGINORA_CODE_MINUTES', '2.5', 'codeLifetimeMinutes', REFUSED],
+    ['PAGINORA_GRANT_MINUTES', 'quindici', 'grantLifetimeMinutes', REFUSED],
+    ['PAGINORA_DELETION_GRANT_MINUTES', '1e4', 'deletionGrantLifetimeMinutes', REFUSED],
+    ['PAGINORA_LIMIT_MINUTES', '0', 'limitWindowMinutes', REFUSED],
+    ['PAGINORA_REGISTRATIONS_ADDRESS', '-1', 'registrationsPerAddress', REFUSED],
+    ['PAGINORA_CODE_REQUESTS_ADDRESS', '40', 'codeRequestsPerAddress', 40],
+    // Version 0 accepts every app; only a mistyped value is refused.
+    ['PAGINORA_ACCEPTED_VERSION', '0', 'acceptedVersion', 0],
+    ['PAGINORA_ACCEPTED_VERSION', '', 'acceptedVersion', REFUSED],
+  ])('%s=%j', (variable, value, key, expected) => {
+    const read = () => settingsFromEnv({ [variable]: value });
+    if (expected === REFUSED) {
+      expect(read).toThrow(new RegExp(`^${variable} must be a whole number .*, not "${value}"$`));
+    } else {
+      expect(read()[key]).toBe(expected);
+    }
+  });
+
+  it('reads the project variable before the hosts’ PORT, and leaves overrides alone', () => {
+    expect(settingsFromEnv({ PAGINORA_PORT: '9001', PORT: '' }).port).toBe(9001);
+    // Tests ask for a free port this way.
+    expect(settingsFromEnv({}, { port: 0 }).port).toBe(0);
+  });
+});
