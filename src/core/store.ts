@@ -75,6 +75,13 @@ export const KEYS = {
   profilo_utente_caricato: key('profile', 'readers'),
   /** How many events the viewed profile has; shows its events button. */
   numero_eventi_profilo: key('profile', 'clubs'),
+  // keys of the side panels
+  /** The notification list's mode: all notifications or the advisers'. */
+  tipo_notifiche: key('lists', 'home'),
+  /** Left by the notifications panel: its list was opened from a panel. */
+  notifiche_da_pannello: key('lists', 'shell'),
+  /** The inbox shows only conversations with unread messages ("1") or all ("0"). */
+  messaggi_nonletti: key('lists', 'home'),
   // keys of the screen changers and logout
   /** The two selected-recommendation keys: the tapped card's id, and the one the lists reopen. */
   id_consiglio_lista: key('handoff', 'shell'),

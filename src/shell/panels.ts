@@ -1,0 +1,310 @@
+import { Sidenav } from '@materializecss/materialize';
+import { html, args, type SafeHtml } from '../core/html';
+import { insertHtml, toElement } from '../core/dom';
+import { config } from '../core/config';
+import { isScreenName } from '../core/navigation';
+import { currentUrlToPage } from '../core/pageKey';
+import { callOp, pushOpsLayer, type Operation } from '../core/registry';
+import { isLoggedIn } from '../core/session';
+import { tavolozza } from '../core/palette';
+
+// Side panels: one screen shown inside another, over it, until the reader goes back.
+//
+//   <host root>                         (loses ui-page-active while the panel is in front)
+//   ├─ div#<name>.<name>.sidenav        the panel, first child of the host root
+//   │  ├─ header.<screen>-navbar-fixed  fixed at its top: back control, right-hand list
+//   │  └─ <hosted screen's root>        the screen's page from our own build
+//   └─ … the host screen, untouched
+//
+// The hosted screen's logic comes from its module (registered by the screen entries,
+// see registerHostedScreen): its operations go over the host's for as long as the
+// panel lives, and everything it starts belongs to the panel and goes with it.
+
+/** What a screen offers when it is hosted in a panel. */
+export interface HostedScreen {
+  /** Operations its controls and its opener call; they replace the host's of the same name. */
+  readonly ops?: Readonly<Record<string, Operation>>;
+  /** Its start-of-script statements: the shared values it sets whenever it is loaded. */
+  readonly start?: () => void;
+}
+
+type HostedLoader = () => Promise<HostedScreen>;
+const hostedScreens = new Map<string, HostedLoader>();
+
+/** The screen entries name the screens that can be hosted, and where their logic is. */
+export function registerHostedScreen(screen: string, load: HostedLoader): void {
+  hostedScreens.set(screen, load);
+}
+
+export interface PanelOptions {
+  /** The panel's name, its id and class ("guida_panel"). */
+  readonly name: string;
+  /** The hosted screen's page name ("guida"). */
+  readonly screen: string;
+  /** The key of the root that receives the panel; the current screen's when absent. */
+  readonly host?: string;
+  readonly loginCheck?: boolean;
+  /** Writes the keys the hosted screen reads at its start; runs after the login check. */
+  readonly before?: () => void;
+  /** Closes every side navigation and the side menu first, so the new panel is the only one open. */
+  readonly closeOthers?: boolean;
+  readonly edge?: 'left' | 'right';
+  readonly draggable?: boolean;
+  /** Host elements (ids) hidden while the panel is open. */
+  readonly hide?: readonly string[];
+  /** The shortest wait before the header step. */
+  readonly headerDelayMs?: number;
+  readonly header?: PanelHeader;
+  /** The hosted screen's start-up, right after the header step. */
+  readonly start?: (panel: OpenPanel) => void;
+  /** Extra closing steps (badges read again, a record reloaded). */
+  readonly onClosed?: () => void;
+  /** Shown until the hosted page arrives, and instead of it when it does not. */
+  readonly placeholder?: string;
+}
+
+export interface PanelHeader {
+  /** The title shown beside the back control. */
+  readonly title?: string;
+  /** The navbar's home fragment in the right-hand list. */
+  readonly home?: SafeHtml;
+  /** A tap on the title row scrolls the panel to its top. */
+  readonly scrollToTop?: boolean;
+  readonly zIndex?: number;
+  /** The header goes just before the panel element instead of at its top. */
+  readonly beforePanel?: boolean;
+}
+
+/** What the opener's start-up steps get: the panel, and timers that end with it. */
+export interface OpenPanel {
+  readonly element: HTMLElement;
+  later(ms: number, step: () => void): void;
+}
+
+const DEFAULT_HEADER_DELAY_MS = 250;
+const HEADER_Z = 1600;
+const HEADER_PADDING_PX = 50;
+const ACTIVE_PAGE = 'ui-page-active';
+/** The side menu's element; the openers that take the screen for themselves close it. */
+export const SIDE_MENU_ID = 'panel_right';
+
+interface LivePanel {
+  readonly name: string;
+  readonly element: HTMLElement;
+  readonly host: HTMLElement;
+  readonly releases: (() => void)[];
+  readonly shown: Map<HTMLElement, string>;
+  closed: boolean;
+}
+
+const open = new Map<HTMLElement, LivePanel>();
+
+function rootOf(key: string): HTMLElement | null {
+  return document.getElementById(key) ?? document.querySelector<HTMLElement>(`.${CSS.escape(key)}`);
+}
+
+function sideNavigations(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.sidenav')];
+}
+
+/**
+ * Lowers the stacking order of every side navigation by one, so the next one lies on
+ * top; answers the highest lowered value, 0 when none is left above 0.
+ */
+export function scaleDownPanelPosition(): number {
+  let highest = 0;
+  for (const element of sideNavigations()) {
+    const current = Number.parseInt(element.style.zIndex || getComputedStyle(element).zIndex, 10);
+    if (Number.isNaN(current)) continue;
+    element.style.zIndex = String(current - 1);
+    highest = Math.max(highest, current - 1);
+  }
+  return highest;
+}
+
+/** Closes the panel of that name; its closing steps run once the kit has slid it out. */
+export function chiudiPannello(name: unknown): void {
+  if (typeof name !== 'string' || name === '') return;
+  const element = document.querySelector<HTMLElement>(`.sidenav.${CSS.escape(name)}`);
+  const instance = element ? Sidenav.getInstance(element) : undefined;
+  if (!element || !instance) return;
+  if (instance.isOpen) instance.close();
+  else closingSteps(element);
+}
+
+function closeAllSideNavigations(): void {
+  for (const element of sideNavigations()) {
+    const instance = Sidenav.getInstance(element);
+    if (instance?.isOpen) instance.close();
+  }
+  const menu = document.getElementById(SIDE_MENU_ID);
+  if (menu) Sidenav.getInstance(menu)?.close();
+}
+
+function hideInHost(live: LivePanel, ids: readonly string[]): void {
+  for (const id of ids) {
+    const element = live.host.querySelector<HTMLElement>(`#${CSS.escape(id)}`) ?? document.getElementById(id);
+    if (!element || live.shown.has(element)) continue;
+    live.shown.set(element, element.style.display);
+    element.style.display = 'none';
+  }
+}
+
+/** Shows again exactly what this panel hid, as it was before. */
+function restoreHost(live: LivePanel): void {
+  for (const [element, display] of live.shown) element.style.display = display;
+  live.shown.clear();
+}
+
+function panelsOn(host: HTMLElement): LivePanel[] {
+  return [...open.values()].filter((live) => live.host === host && !live.closed);
+}
+
+/** Releases what the panel and its hosted screen hold, then removes it. */
+function release(live: LivePanel): void {
+  live.closed = true;
+  open.delete(live.element);
+  for (const undo of live.releases.splice(0).reverse()) {
+    try {
+      undo();
+    } catch {
+      // one failing release must not keep the others
+    }
+  }
+  restoreHost(live);
+  document.querySelector(`header[data-panel-header="${CSS.escape(live.name)}"]`)?.remove();
+  live.element.remove();
+}
+
+function closingSteps(element: HTMLElement, onClosed?: () => void): void {
+  const live = open.get(element);
+  if (!live || live.closed) return;
+  release(live);
+  // The host is in front again only when no other panel still covers it.
+  if (panelsOn(live.host).length === 0) live.host.classList.add(ACTIVE_PAGE);
+  onClosed?.();
+}
+
+function placeholderOf(options: PanelOptions): SafeHtml {
+  return html`<p class="pagi_panel_placeholder">${options.placeholder ?? options.screen}</p>`;
+}
+
+function headerOf(options: PanelOptions): SafeHtml {
+  const header = { title: options.placeholder, ...options.header };
+  return html`<header class="${options.screen}-navbar-fixed navbar-fixed" data-panel-header="${options.name}" style="position: fixed; top: 0; left: 0; right: 0; z-index: ${header.zIndex ?? HEADER_Z}">
+    <nav id="${options.screen}_header" class="pagi_header">
+      <div class="${options.screen}_header_navbar_top nav-wrapper pagi_navbar" style="background-color: ${tavolozza.first_bk_color}"${header.scrollToTop ? html` data-op="tornaSuElemento" data-args="${args(options.name)}"` : ''}>
+        <ul>
+          <li class="pagi_navbar_li left"><a href="#!" class="brand-logo left pagi_navbar_li" data-op="chiudiPannello" data-args="${args(options.name)}" aria-label="${options.screen}"><i class="material-icons" style="color: ${tavolozza.first_txt_color}" aria-hidden="true">chevron_left</i></a></li>
+          ${header.title ? html`<li class="pagi_navbar_title"><span class="pagi_title" style="color: ${tavolozza.first_txt_color}">${header.title}</span></li>` : ''}
+          ${header.home ?? ''}
+        </ul>
+      </div>
+    </nav>
+  </header>`;
+}
+
+/** The hosted screen's root from its page in our own build; null when there is none. */
+async function fetchHostedRoot(screen: string): Promise<Element | null> {
+  if (!isScreenName(screen)) return null;
+  const response = await fetch(`${config.screensPath}${screen}.html`, { credentials: 'same-origin' });
+  if (!response.ok || !(response.headers.get('content-type') ?? '').includes('text/html')) return null;
+  const page = new DOMParser().parseFromString(await response.text(), 'text/html');
+  const root = page.body.querySelector(`#${CSS.escape(screen)}`) ?? page.body.firstElementChild;
+  if (!root) return null;
+  // Its logic comes from its registered module, never from the page's own scripts.
+  for (const script of root.querySelectorAll('script')) script.remove();
+  return document.importNode(root, true);
+}
+
+/** Loads the hosted page and brings its logic into force inside this panel's life. */
+async function loadHosted(live: LivePanel, screen: string): Promise<void> {
+  const [root, hosted] = await Promise.all([
+    // A screen not registered is not in the build yet: its panel keeps the placeholder.
+    hostedScreens.has(screen) ? fetchHostedRoot(screen).catch(() => null) : null,
+    (hostedScreens.get(screen)?.() ?? Promise.resolve(undefined)).catch(() => undefined),
+  ]);
+  if (live.closed || !root) return;
+  live.element.replaceChildren(root);
+  if (!hosted) return;
+  if (hosted.ops) live.releases.push(pushOpsLayer(hosted.ops));
+  hosted.start?.();
+}
+
+/**
+ * Opens a screen in a side panel over the current one: the steps every panel opener
+ * shares, with the opener's own values.
+ */
+export function pannelloPagina(options: PanelOptions): void {
+  if (options.loginCheck && !isLoggedIn()) {
+    callOp('loginnecessarioPopup');
+    return;
+  }
+  options.before?.();
+  scaleDownPanelPosition();
+  if (options.closeOthers) closeAllSideNavigations();
+  const host = rootOf(options.host ?? currentUrlToPage());
+  if (!host) return;
+
+  for (const old of host.querySelectorAll<HTMLElement>(`:scope > .${CSS.escape(options.name)}`)) {
+    const live = open.get(old);
+    if (live) release(live);
+    else old.remove();
+  }
+  const element = toElement(html`<div id="${options.name}" class="${options.name} sidenav pagi_side_panel" style="z-index: 999">${placeholderOf(options)}</div>`);
+  host.prepend(element);
+
+  const live: LivePanel = { name: options.name, element, host, releases: [], shown: new Map(), closed: false };
+  open.set(element, live);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, step: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!live.closed) step();
+    }, ms);
+    timers.add(timer);
+  };
+  live.releases.push(() => timers.forEach(clearTimeout));
+
+  const instance = Sidenav.init(element, {
+    edge: options.edge ?? 'left',
+    draggable: options.draggable ?? true,
+    preventScrolling: true,
+    // The kit still works on the element after this hook; the steps run right after it.
+    onCloseEnd: () => void Promise.resolve().then(() => closingSteps(element, options.onClosed)),
+  });
+  live.releases.push(() => instance.destroy());
+  hideInHost(live, options.hide ?? []);
+  instance.open();
+
+  const arrived = loadHosted(live, options.screen);
+  const panel: OpenPanel = { element, later };
+  // The header step waits for its delay, and for the hosted page when it is slower.
+  let waited = false;
+  let loaded = false;
+  const headerStep = (): void => {
+    if (!waited || !loaded || live.closed) return;
+    host.classList.remove(ACTIVE_PAGE);
+    element.querySelector(`header.${CSS.escape(`${options.screen}-navbar-fixed`)}`)?.remove();
+    document.querySelector(`header[data-panel-header="${CSS.escape(options.name)}"]`)?.remove();
+    const header = headerOf(options);
+    if (options.header?.beforePanel) insertHtml(element, 'beforebegin', header);
+    else insertHtml(element, 'afterbegin', header);
+    options.start?.(panel);
+    const placed = document.querySelector<HTMLElement>(`header[data-panel-header="${CSS.escape(options.name)}"]`);
+    element.style.paddingTop = `${(placed?.offsetHeight ?? 0) + HEADER_PADDING_PX}px`;
+  };
+  later(options.headerDelayMs ?? DEFAULT_HEADER_DELAY_MS, () => {
+    waited = true;
+    headerStep();
+  });
+  void arrived.finally(() => {
+    loaded = true;
+    headerStep();
+  });
+}
+
+/** Test hook: how many panels are open. */
+export function openPanelCount(): number {
+  return open.size;
+}
