@@ -4,7 +4,7 @@ import { SOCIAL_TAGS } from '../names';
 import { BADGE_MESSAGGI, BADGE_NOTIFICHE, leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette, readCount, updateBadges } from './badges';
 import { setHtml } from './dom';
 import { html } from './html';
-import { settlePosts, stubService } from './serviceStub';
+import { settlePosts, stubService } from '../../tests/support/serviceStub';
 
 // Two navbars, as on a screen that hosts a panel.
 beforeEach(() => {

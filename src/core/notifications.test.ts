@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CANALE_CONDIVISIONE, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../names';
 import { inserisciNotifica, inserisciNotificaNuova } from './notifications';
-import { settlePosts, stubService, type Posted } from './serviceStub';
+import { settlePosts, stubService, type Posted } from '../../tests/support/serviceStub';
 
 let posted: Posted[];
 

@@ -17,7 +17,7 @@ import {
   segnalaPuntiAzione,
 } from './points';
 import { registerOps, resetRegistry } from './registry';
-import { settlePosts, stubService } from './serviceStub';
+import { settlePosts, stubService } from '../../tests/support/serviceStub';
 
 const calls: unknown[][] = [];
 

@@ -4,7 +4,7 @@ import { SOCIAL_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import { inserisciRatingFromInserisci, readScore, setRating } from './rating';
-import { settlePosts, stubService } from './serviceStub';
+import { settlePosts, stubService } from '../../tests/support/serviceStub';
 
 beforeEach(() => {
   localStorage.clear();

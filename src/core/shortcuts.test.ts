@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LATEST_TAGS } from '../names';
 import { APP_SHARE } from './shortcuts';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setHtml } from './dom';
 import { html, SafeHtml } from './html';
 import { callOp, registerOps, resetRegistry } from './registry';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGINA_ACCESSO, SOCIAL_TAGS } from '../names';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform } from '../platform';
 import { setHtml } from './dom';
 import { html } from './html';
 import { registerOps, resetRegistry } from './registry';
-import { settlePosts, stubService } from './serviceStub';
+import { settlePosts, stubService } from '../../tests/support/serviceStub';
 import {
   checkDomAndChange,
   condividiCheck,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCIAL_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
-import { settlePosts, stubService } from './serviceStub';
+import { settlePosts, stubService } from '../../tests/support/serviceStub';
 import { leggiVersioneNotifica, NOTICE_AREA_ID } from './version';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { registerOps, resetRegistry } from '../core/registry';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../tests/support/fakePlatform';
 import { ACCOUNT_TAGS } from '../names';
 import { loginnecessarioPopup } from './loginRequired';
 import { LOGIN_REQUIRED_DIALOG } from './ui';

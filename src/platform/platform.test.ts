@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
-import { createFakePlatform, fakeFileEntry, type FakePlatform } from './fake';
+import { createFakePlatform, fakeFileEntry, type FakePlatform } from '../../tests/support/fakePlatform';
 import { getPlatform, platform, setPlatform } from './index';
 import type { ConnectionType } from './types';
 
