@@ -4,7 +4,7 @@ import { SOCIAL_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import { inserisciRatingFromInserisci, readScore, setRating } from './rating';
-import { settlePosts, stubService } from '../../tests/support/serviceStub';
+import { settle, stubFetch } from '../../tests/support/fetchStub';
 
 beforeEach(() => {
   localStorage.clear();
@@ -56,9 +56,9 @@ describe('setRating draws five read-only stars', () => {
 
 describe('inserisciRatingFromInserisci', () => {
   it('posts the rating as the widget gives it, fields in order', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciRatingFromInserisci('9788804668237', '12', 3.5);
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [SOCIAL_TAGS.ratingLibro, [['isbn_libro', '9788804668237'], ['id_utente', '12'], ['rating', '3.5']]],
     ]);

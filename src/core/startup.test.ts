@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { setHtml } from './dom';
 import { html } from './html';
 import { registerOps, resetRegistry } from './registry';
-import { settlePosts, stubService } from '../../tests/support/serviceStub';
+import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 import {
   checkDomAndChange,
   condividiCheck,
@@ -51,9 +51,9 @@ describe('the sharing switch', () => {
     ['0', { success: 1, condividi: 0 }, '0', 'none'],
     ['another value', { success: 1, condividi: 'si' }, 'si', 'none'],
   ])('stored as the service sent it: %s', async (_case, answer, stored, display) => {
-    const posted = stubService({ [SOCIAL_TAGS.leggiFunzioni]: answer });
+    const posted = stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: answer }).sent;
     readFunzioni();
-    await settlePosts();
+    await settle();
 
     expect(posted).toEqual([expect.objectContaining({ tag: SOCIAL_TAGS.leggiFunzioni, fields: [] })]);
     expect(localStorage.getItem('funzione_condividi')).toBe(stored);
@@ -62,12 +62,12 @@ describe('the sharing switch', () => {
 
   it('an answer without the switch, or no answer, keeps the last stored value', async () => {
     localStorage.setItem('funzione_condividi', '1');
-    stubService({ [SOCIAL_TAGS.leggiFunzioni]: { success: 0 } });
+    stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: { success: 0 } });
     readFunzioni();
-    await settlePosts();
-    stubService({ [SOCIAL_TAGS.leggiFunzioni]: new Error('offline') });
+    await settle();
+    stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: reply.offline() });
     readFunzioni();
-    await settlePosts();
+    await settle();
 
     expect(condividiCheck()).toBe('inline-block');
     // a lost switch read tells the reader nothing
@@ -92,10 +92,10 @@ describe('the login gate and the access log', () => {
   });
 
   it('a visitor’s visit is recorded with an empty id, then the gate sends the visitor away', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciAccesso(PAGINA_ACCESSO.libreria);
     verificaLogin();
-    await settlePosts();
+    await settle();
 
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([[SOCIAL_TAGS.inserisciAccesso, [['id_utente', ''], ['pagina', 'lamialibreria']]]]);
     expect(calls).toEqual([['goLogin2']]);
@@ -104,9 +104,9 @@ describe('the login gate and the access log', () => {
   it('a reader’s visit carries the id and the token', async () => {
     localStorage.setItem('id_utente', '12');
     localStorage.setItem('tknusr', 'abc');
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciAccesso(PAGINA_ACCESSO.home);
-    await settlePosts();
+    await settle();
 
     expect(posted[0]).toMatchObject({ fields: [['id_utente', '12'], ['pagina', 'home']], authorization: 'Bearer abc' });
   });
