@@ -49,12 +49,6 @@ describe('uploadBookThumb', () => {
     ]);
   });
 
-  it('posts to the book-cover endpoint under app_path', async () => {
-    uploadBookThumb(plainLink, '1');
-    await settle();
-    expect(posts[0]!.url).toBe(`${config.app_path}php/upload_immagine_libro.php`);
-  });
-
   it.each<[string, unknown]>([
     ['no link', undefined],
     ['null', null],

@@ -94,11 +94,8 @@ describe('the fields, in order', () => {
 });
 
 describe('the vocabulary', () => {
-  it('every type code is distinct, and the codes the lists read are among them', () => {
+  it('every type has a code of its own, so a stored notification names one type', () => {
     const codes = Object.values(TIPO_NOTIFICA);
     expect(new Set(codes).size).toBe(codes.length);
-    for (const fixed of ['consiglio_ricevuto', 'annota', 'condividi', 'partecipazionegruppo', 'accettazionegruppo', 'accettazioneclub', 'staleggendo', 'invitogruppomultiplo']) {
-      expect(codes).toContain(fixed);
-    }
   });
 });

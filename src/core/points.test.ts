@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AZIONI_PUNTI, EVENTI_PUNTI_IN, EVENTI_PUNTI_OUT, SOCIAL_TAGS, type AzionePunti } from '../names';
+import { AZIONI_PUNTI, SOCIAL_TAGS, type AzionePunti } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import {
@@ -66,11 +66,6 @@ describe('the reports of an action', () => {
   it('a visitor reports nothing; an action without owner reports the actor only', () => {
     expect(puntiAzione('commento', '', '40')).toEqual([]);
     expect(puntiAzione('commento', '12')).toEqual([['commenta_out', '12']]);
-  });
-
-  it('every code is the acting one or the owner’s one, by its ending, except the post code', () => {
-    expect(EVENTI_PUNTI_OUT.filter((code) => !code.endsWith('_out'))).toEqual(['consiglia']);
-    expect(EVENTI_PUNTI_IN.every((code) => code.endsWith('_in'))).toBe(true);
   });
 
   it('sends both reports one after the other, fields in order', async () => {

@@ -49,8 +49,14 @@ describe('setRating draws five read-only stars', () => {
     expect(document.querySelector('#voto [role="img"]')!.getAttribute('aria-label')).toBe('2 / 5');
   });
 
-  it('an element that is not there is left alone', () => {
-    expect(() => setRating('assente', 3)).not.toThrow();
+  it.each([
+    ['an id that is not on the screen', 'assente'],
+    ['no element', null],
+  ])('draws nothing anywhere for %s', (_case, element) => {
+    const before = document.body.innerHTML;
+    setRating(element, 3);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelector('.pagi_stelle')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGINA_ACCESSO, SOCIAL_TAGS } from '../names';
 import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform } from '../platform';
+import { createBrowserPlatform } from '../platform/browser';
 import { setHtml } from './dom';
 import { html } from './html';
 import { registerOps, resetRegistry } from './registry';
@@ -251,9 +252,20 @@ describe('the start-up order', () => {
     expect(order).toEqual(['ready', 'load']);
   });
 
-  it('keeps the camera constants for the post photo on device-ready', () => {
+  it('on device-ready names the sources the camera takes and the picture field that holds its address', async () => {
     onDeviceReadyConsiglia();
-    expect(pictureSource).toEqual({ CAMERA: 'camera', PHOTOLIBRARY: 'library' });
-    expect(destinationType?.FILE_URI).toBe('path');
+    const captures: (string | null)[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      captures.push(this.getAttribute('capture'));
+      Object.defineProperty(this, 'files', { value: [new File(['jpg'], 'foto.jpg', { type: 'image/jpeg' })] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const { camera } = createBrowserPlatform(window);
+    const taken = await camera.getPicture({ source: pictureSource!.CAMERA });
+    await camera.getPicture({ source: pictureSource!.PHOTOLIBRARY });
+    // the camera source asks for the camera, the library one for a file
+    expect(captures).toEqual(['environment', null]);
+    expect(taken[destinationType!.FILE_URI]).toMatch(/^blob:/);
+    expect(taken[destinationType!.WEB_PATH]).toMatch(/^blob:/);
   });
 });
