@@ -4,7 +4,7 @@ import { html } from './html';
 import { setHtml } from './dom';
 import { closeDialog, creaPopupNoTimeout } from './dialogs';
 import { checkConnection, stopWatchingConnection } from './connection';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform, type ConnectionType, type Platform } from '../platform';
 
 let fake: FakePlatform;

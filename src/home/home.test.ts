@@ -4,8 +4,9 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { registerOps, resetRegistry } from '../core/registry';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../tests/support/fakePlatform';
 import { ACCOUNT_TAGS } from '../names';
+import { stubFetch } from '../../tests/support/fetchStub';
 import { loginnecessarioPopup } from './loginRequired';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
 import { onDeviceReady } from './home';
@@ -17,13 +18,7 @@ const called: unknown[][] = [];
 beforeEach(() => {
   localStorage.clear();
   setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      posted.push(new URLSearchParams(String(init.body)));
-      return new Response('{"success":1}');
-    }),
-  );
+  stubFetch((request) => void posted.push(new URLSearchParams([...request.form])));
   resetRegistry();
   registerOps({
     setNotifichePush: (...args: never[]) => void called.push(['setNotifichePush', ...args]),

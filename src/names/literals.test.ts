@@ -41,7 +41,7 @@ function sources(dir: string): string[] {
     const path = join(dir, entry.name);
     // Migrations keep the values they were written with.
     if (entry.isDirectory()) return path.endsWith(join('src', 'names')) || ['seed', 'migrations'].includes(entry.name) ? [] : sources(path);
-    return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) && !['testing.ts', 'fixture.ts'].includes(entry.name) ? [path] : [];
+    return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) && entry.name !== 'testing.ts' ? [path] : [];
   });
 }
 

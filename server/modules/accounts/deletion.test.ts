@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { sql } from 'kysely';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { ANONYMISED_COLUMNS, OWNED_ROWS } from './deletion';
 import { issueSignInLink } from './record';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, REASONS } from '../../../src/names';

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readOutbox } from '../../mail';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 let svc: AccountService;
