@@ -6,6 +6,10 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** postgres://user:pass@host/db for PostgreSQL; empty keeps the SQLite file in dataDir. */
+  databaseURL: string;
+  /** Connections each service process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   distDir: string;
   /** Extra static folders served before the build (the test harness). */
   extraStaticDirs: string[];
@@ -52,6 +56,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     host: env.PAGINORA_HOST ?? '127.0.0.1',
     port: number(env.PAGINORA_PORT ?? env.PORT, 8080),
     dataDir: resolve(env.PAGINORA_DATA_DIR ?? resolve(root, 'data')),
+    databaseURL: env.PAGINORA_DATABASE_URL ?? '',
+    databasePoolSize: number(env.PAGINORA_DATABASE_POOL, 10),
     distDir: resolve(env.PAGINORA_DIST_DIR ?? resolve(root, 'dist')),
     extraStaticDirs: [],
     acceptedVersion: number(env.PAGINORA_ACCEPTED_VERSION, 15),

@@ -12,7 +12,7 @@ beforeAll(async () => {
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
   const row = await service.db
     .insertInto('utenti')
-    .values({ email: 'lettrice@example.org', username: 'lettrice', name: 'Lettrice', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .values({ email: 'lettrice@example.org', username: 'lettrice', name: 'Lettrice', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow();
   reader = row.id;

@@ -131,7 +131,7 @@ describe('the dictionary against the real service', () => {
   it('a reader changing language on the flag strip has it stored by the service', async () => {
     const reader = await service.db
       .insertInto('utenti')
-      .values({ email: 'l@example.org', username: 'l', name: 'L', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+      .values({ email: 'l@example.org', username: 'l', name: 'L', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() })
       .returning('id')
       .executeTakeFirstOrThrow();
     const token = await issueToken(service.db, reader.id);

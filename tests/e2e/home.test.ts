@@ -37,7 +37,7 @@ describe('the home frame served by the service', () => {
   });
 
   it('posts the operation of a tapped control, with the reader token, and the service answers', async () => {
-    const reader = await service.db.insertInto('utenti').values({ email: 'r@example.org', username: 'r', name: 'R', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' }).returning('id').executeTakeFirstOrThrow();
+    const reader = await service.db.insertInto('utenti').values({ email: 'r@example.org', username: 'r', name: 'R', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow();
     const token = await issueToken(service.db, reader.id);
     const { page } = await openPage(browser, `${service.url}/screens/home.html`);
     await page.evaluate((t) => localStorage.setItem('tknusr', t), token);

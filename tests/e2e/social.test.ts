@@ -21,7 +21,7 @@ async function addReader(on: TestService = service): Promise<{ id: number; token
   readers += 1;
   const row = await on.db
     .insertInto('utenti')
-    .values({ email: `r${readers}@example.org`, username: `r${readers}`, name: `R${readers}`, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
+    .values({ email: `r${readers}@example.org`, username: `r${readers}`, name: `R${readers}`, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: row.id, token: await issueToken(on.db, row.id) };
@@ -61,9 +61,9 @@ async function tap(page: Page, op: string, args: unknown[], tag: string): Promis
 }
 
 async function addUnread(to: number, from: number, notifications: number, messages: number): Promise<void> {
-  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: '' };
+  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: new Date().toISOString() };
   if (notifications > 0) await service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
-  if (messages > 0) await service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: '' }))).execute();
+  if (messages > 0) await service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: new Date().toISOString() }))).execute();
 }
 
 /** Waits until both badges show these texts (null: hidden). */

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildService, type Service } from '../../server/app';
 import { settingsFromEnv, type Settings } from '../../server/settings';
+import { testDatabase } from '../../server/testing';
 // @ts-expect-error -- plain module shared with the set-up scripts
 import { findChromium } from '../../scripts/setup.mjs';
 
@@ -18,9 +19,11 @@ export interface TestService extends Service {
 /** The real service on a free port, with a fresh database of its own. */
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'paginora-test-'));
+  const database = await testDatabase();
   const settings = settingsFromEnv({}, {
     port: 0,
     dataDir,
+    databaseURL: database.url,
     // Parallel work may build elsewhere; tests follow these two settings.
     distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
     extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
@@ -35,6 +38,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     settings,
     async stop() {
       await service.app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
