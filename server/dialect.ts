@@ -15,7 +15,7 @@ import { inProcessFanout, postgresFanout, type Fanout } from './fanout';
 //   (one format everywhere, defaults included, so text order is time order), PostgreSQL
 //   a timestamptz that it reads back as the same text;
 // - booleans: integers 0 and 1 (checked), as the app reads them;
-// - counts and sums: numbers.
+// - counts, sums and averages: numbers.
 export interface Dialect {
   readonly name: 'sqlite' | 'postgres';
   /** The column type of an instant. */
@@ -100,13 +100,15 @@ export interface ConnectionOptions {
   readonly poolSize: number;
 }
 
-// pg reads int8 (counts, sums) as text and timestamptz as Date; we want what SQLite gives.
+// pg reads int8 (counts, sums) and numeric (averages) as text and timestamptz as Date;
+// we want what SQLite gives: numbers, and the instant's ISO text.
 const INT8 = 20;
+const NUMERIC = 1700;
 const TIMESTAMPTZ = 1184;
 const parseTimestamptz = pg.types.getTypeParser(TIMESTAMPTZ);
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
-    if (oid === INT8) return (value: string) => Number(value);
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
     if (oid === TIMESTAMPTZ) return (value: string) => (parseTimestamptz(value) as Date).toISOString();
     return pg.types.getTypeParser(oid, format);
   }) as typeof pg.types.getTypeParser,
