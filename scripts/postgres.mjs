@@ -3,7 +3,7 @@
 // temporary folder, a free port on 127.0.0.1, trust on that address only), stopped
 // and removed at the end. Debian's packages are installed when absent and we are root.
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -31,7 +31,11 @@ function installServer(log) {
   log('Installing postgresql ...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const apt = (args) => spawnSync('apt-get', args, { env, stdio: 'inherit' }).status === 0;
-  return apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'postgresql']);
+  if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'postgresql-common'])) return false;
+  // We make clusters of our own: the package's default one would only be left running.
+  const conf = '/etc/postgresql-common/createcluster.conf';
+  if (existsSync(conf)) writeFileSync(conf, readFileSync(conf, 'utf8').replace(/^#?\s*create_main_cluster\s*=.*$/m, 'create_main_cluster = false'));
+  return apt(['install', '-y', '-qq', 'postgresql']);
 }
 
 /** initdb and postgres refuse root: as root they run as the package's own user (or nobody). */

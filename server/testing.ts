@@ -1,14 +1,13 @@
 import { expect } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Insertable } from 'kysely';
-import pg from 'pg';
 import { buildService, type Service } from './app';
 import { settingsFromEnv, type Settings } from './settings';
 import { readOutbox } from './mail';
 import { now } from './db';
+import { freshDatabase, type FreshDatabase } from './fresh-database';
 import type { Database } from './schema';
 import { PATHS } from '../src/names';
 
@@ -27,40 +26,14 @@ export interface ServiceUnderTest extends Service {
   stop(): Promise<void>;
 }
 
-async function onServer(serverURL: string, statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: serverURL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
 /**
  * The database of one test service. With PAGINORA_TEST_DATABASE_URL set (`npm test` sets
- * it for its PostgreSQL run) a new database on that server, so that test files running
- * in parallel never meet; else an empty URL: the SQLite file of the service's data folder.
+ * it for its PostgreSQL run) a new database on that server; else an empty URL: the
+ * SQLite file of the service's data folder.
  */
-export async function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function testDatabase(): Promise<FreshDatabase> {
   const serverURL = process.env.PAGINORA_TEST_DATABASE_URL ?? '';
-  if (serverURL === '') return { url: '', drop: async () => {} };
-  const name = `paginora_test_${randomBytes(8).toString('hex')}`;
-  await onServer(serverURL, `create database ${name}`);
-  const url = new URL(serverURL);
-  url.pathname = `/${name}`;
-  async function drop(): Promise<void> {
-    // A closed pool's connections may take a moment to leave the server.
-    for (let attempt = 0; ; attempt++) {
-      try {
-        return await onServer(serverURL, `drop database if exists ${name}`);
-      } catch (error) {
-        if ((error as { code?: string }).code !== '55006' || attempt >= 50) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 40));
-      }
-    }
-  }
-  return { url: url.toString(), drop };
+  return serverURL === '' ? { url: '', drop: async () => {} } : freshDatabase(serverURL);
 }
 
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
