@@ -277,4 +277,24 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     expect(heard).toEqual(['ciao']);
     await stopMarker();
   });
+
+  it('listens again when its connection to the database is cut', async () => {
+    const heard: string[] = [];
+    const stop = await other.fanout.subscribe('chat_9', (message) => heard.push(message));
+    const { rows } = await sql<{ cut: boolean }>`
+      select pg_terminate_backend(pid) as cut from pg_stat_activity
+      where datname = current_database() and query = 'listen paginora_chat_9'`.execute(own.db);
+    expect(rows).toEqual([{ cut: true }]);
+    // What is sent while it is away is lost; once it listens again, messages arrive.
+    await expect
+      .poll(
+        async () => {
+          await own.fanout.publish('chat_9', 'back');
+          return heard.length > 0;
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(true);
+    await stop();
+  });
 });
