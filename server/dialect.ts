@@ -116,7 +116,9 @@ const pgTypes = {
 
 export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   if (options.url) {
-    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types: pgTypes });
+    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types: pgTypes, connectionTimeoutMillis: 10_000 });
+    // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
+    pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
     return { db, fanout, close: () => closeBoth(fanout, db) };

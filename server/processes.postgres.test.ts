@@ -263,6 +263,16 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     expect(await a.post({ tag: TAGS.sessionCheck }, token)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
   });
 
+  it('goes on answering when the database cuts its idle connections', async () => {
+    const account = await register(a);
+    const { rows } = await sql<{ n: number }>`
+      select count(pg_terminate_backend(pid)) as n from pg_stat_activity
+      where datname = current_database() and pid <> pg_backend_pid() and state = 'idle'`.execute(own.db);
+    expect(rows[0]!.n).toBeGreaterThan(0);
+    await new Promise((done) => setTimeout(done, 200));
+    for (const on of [a, b]) expect(await on.post({ tag: TAGS.sessionCheck }, account.token)).toMatchObject({ success: 1, id_utente: account.id });
+  });
+
   it("delivers a fanout message to another connection's subscribers", async () => {
     const heard: string[] = [];
     const stop = await other.fanout.subscribe('chat_7', (message) => heard.push(message));
