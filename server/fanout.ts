@@ -109,14 +109,26 @@ export function postgresFanout(db: QueryExecutorProvider, newClient: () => Clien
     return listening;
   }
 
+  // A connection that drops is opened again, a second later and again until it works.
   function reconnect(lost: Client): void {
-    void listening?.then((client) => {
-      if (client !== lost || closed) return;
-      listening = null;
-      setTimeout(() => {
-        if (!closed && subscribers.topics.length > 0) connect().catch((error) => console.error('fanout could not listen again', error));
-      }, 1000).unref();
-    });
+    void listening?.then(
+      (client) => {
+        if (client !== lost || closed) return;
+        listening = null;
+        listenAgain();
+      },
+      () => {},
+    );
+  }
+
+  function listenAgain(): void {
+    setTimeout(() => {
+      if (closed || subscribers.topics.length === 0) return;
+      connect().catch((error: unknown) => {
+        console.error('fanout could not listen again', error);
+        listenAgain();
+      });
+    }, 1000).unref();
   }
 
   return {
@@ -126,10 +138,17 @@ export function postgresFanout(db: QueryExecutorProvider, newClient: () => Clien
     },
     async subscribe(topic, listener) {
       check(topic);
-      if (subscribers.add(topic, listener)) await (await connect()).query(`listen ${channel(topic)}`);
-      else await connect();
+      const first = subscribers.add(topic, listener);
+      try {
+        const client = await connect();
+        if (first) await client.query(`listen ${channel(topic)}`);
+      } catch (error) {
+        subscribers.remove(topic, listener);
+        throw error;
+      }
       return async () => {
-        if (subscribers.remove(topic, listener) && listening) await (await listening).query(`unlisten ${channel(topic)}`);
+        // A connection lost meanwhile listens to nothing any more.
+        if (subscribers.remove(topic, listener)) await listening?.then((client) => client.query(`unlisten ${channel(topic)}`)).catch(() => {});
       };
     },
     async close() {
@@ -137,7 +156,7 @@ export function postgresFanout(db: QueryExecutorProvider, newClient: () => Clien
       subscribers.clear();
       const client = await listening?.catch(() => null);
       listening = null;
-      await client?.end();
+      await client?.end().catch(() => {});
     },
   };
 }
