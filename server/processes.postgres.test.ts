@@ -13,6 +13,9 @@ import { settingsFromEnv } from './settings';
 import { testDatabase } from './testing';
 import { issueSignInLink } from './modules/accounts/record';
 import { issueResetGrant, takeResetGrant } from './modules/accounts/reset';
+import { CODE_KINDS, issueCode, takeCode } from './modules/accounts/codes';
+import { GRANT_KINDS, issueGrant } from './modules/accounts/grants';
+import { linkFacebookIdentity, pendingFacebookIdentity } from './modules/accounts/facebook';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, PATHS, REASONS, SESSION_TAGS, TAGS } from '../src/names';
 
 // Two service processes on one PostgreSQL database, as a deployment runs them: what one
@@ -53,6 +56,8 @@ async function startProcess(databaseURL: string): Promise<ServiceProcess> {
     PAGINORA_DATA_DIR: dataDir,
     PAGINORA_DIST_DIR: join(dataDir, 'none'),
     PAGINORA_LOGIN_FAILURES_ACCOUNT: String(LOGIN_FAILURES),
+    // Every account here signs up from this machine's address.
+    PAGINORA_REGISTRATIONS_ADDRESS: '1000',
   };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
@@ -242,6 +247,33 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     const answers = await atOnce(lockInserts, [() => a.post(fields('primo', 'same@example.org')), () => b.post(fields('secondo', 'Same@example.org'))]);
     expect(answers.filter(accepted)).toHaveLength(1);
     expect(answers.find((answer) => !accepted(answer))).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.taken, field: 'email' });
+  });
+
+  it('leaves one valid code of two asked for at once', async () => {
+    const account = await register(a);
+    const reader = Number(account.id);
+    const lockInserts = (trx: Transaction<Database>) => sql`lock table codici in share mode`.execute(trx);
+    const settings = settingsFromEnv({});
+    const codes = await atOnce(lockInserts, [own, other].map((on) => () => issueCode(on.db, settings, reader, CODE_KINDS.reset)));
+    const rows = await own.db.selectFrom('codici').select('id').where('id_utente', '=', reader).execute();
+    expect(rows).toHaveLength(1);
+    const valid = [];
+    for (const code of codes) if (await takeCode(own.db, reader, CODE_KINDS.reset, code)) valid.push(code);
+    expect(valid).toHaveLength(1);
+  });
+
+  it('links a Facebook identity to one account of two that take it at once', async () => {
+    const identity = JSON.stringify({ id: 'fb-race', name: 'Doppia', email: '' });
+    const settings = settingsFromEnv({});
+    const readers = [Number((await register(a)).id), Number((await register(b)).id)];
+    const links = await Promise.all(readers.map(() => issueGrant(own.db, settings, GRANT_KINDS.facebook, null, identity)));
+    const lockInserts = (trx: Transaction<Database>) => sql`lock table utenti_facebook in share mode`.execute(trx);
+    const linked = await atOnce(lockInserts, [own, other].map((on, i) => () => linkFacebookIdentity(on.db, links[i]!, readers[i]!)));
+    expect(linked.filter(Boolean)).toHaveLength(1);
+    expect(await own.db.selectFrom('utenti_facebook').select('id_utente').where('fb_id', '=', 'fb-race').execute()).toHaveLength(1);
+    // The refused request's link id is still there for the identity's own sign-up.
+    const refused = links[linked.indexOf(false)]!;
+    expect(await pendingFacebookIdentity(own.db, refused)).toMatchObject({ id: 'fb-race' });
   });
 
   it('counts the failed logins made to both processes against one limit', async () => {
