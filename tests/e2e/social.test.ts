@@ -32,9 +32,9 @@ async function tap(page: Page, op: string, args: unknown[], tag: string): Promis
 }
 
 async function addUnread(to: number, from: number, notifications: number, messages: number): Promise<void> {
-  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: '' };
+  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: new Date().toISOString() };
   if (notifications > 0) await env.service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
-  if (messages > 0) await env.service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: '' }))).execute();
+  if (messages > 0) await env.service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: new Date().toISOString() }))).execute();
 }
 
 /** Waits until both badges show these texts (null: hidden). */

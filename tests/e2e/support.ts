@@ -8,6 +8,7 @@ import { buildService, type Service } from '../../server/app';
 import { issueToken } from '../../server/auth';
 import type { Database } from '../../server/schema';
 import { settingsFromEnv, type Settings } from '../../server/settings';
+import { testDatabase } from '../../server/testing';
 // @ts-expect-error -- plain module shared with the set-up scripts
 import { findChromium } from '../../scripts/setup.mjs';
 
@@ -22,9 +23,11 @@ export interface TestService extends Service {
 /** The real service on a free port, with a fresh database of its own. */
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'paginora-test-'));
+  const database = await testDatabase();
   const settings = settingsFromEnv({}, {
     port: 0,
     dataDir,
+    databaseURL: database.url,
     // Parallel work may build elsewhere; tests follow these two settings.
     distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
     extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
@@ -39,6 +42,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     settings,
     async stop() {
       await service.app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -161,7 +165,7 @@ export async function addReader(service: TestService, fields: Partial<Insertable
   const name = `lettore${readers}`;
   const row = await service.db
     .insertInto('utenti')
-    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '', ...fields })
+    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString(), ...fields })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: row.id, token: await issueToken(service.db, row.id) };
