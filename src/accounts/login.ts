@@ -7,10 +7,12 @@ import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { closeDialog, creaPopup, openMessage } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
-import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, switchLanguagePage, traduciLingua, type LabelRow } from '../core/dictionary';
+import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, traduciLingua, type LabelRow } from '../core/dictionary';
+import { switchLanguagePage } from '../core/languagePicker';
 import { paginoraLogOut } from '../core/logout';
 import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
+import { later } from '../core/scope';
 import { localStore, present } from '../core/store';
 import { config } from '../core/config';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
@@ -59,7 +61,7 @@ const isComplete = (answer: Answer): boolean => textOf(answer, ACCOUNT_FIELDS.co
 function postLogin(formId: string, onAnswer: (answer: Answer, password: string) => void): void {
   const valid = convalidaFormPagina(formId, SCREENS.login);
   attivaLoader();
-  setTimeout(disattivaLoader, LOADER_MS);
+  later(disattivaLoader, LOADER_MS);
   if (!valid) return;
   const password = fieldOf(formId, 'password');
   chiamataServizio(ACCOUNT_TAGS.login, { email: fieldOf(formId, 'email'), password }, (answer) => {

@@ -7,6 +7,7 @@ import { localStore } from './store';
 import type { Operation } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
+import { activeScope, later } from './scope';
 import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog
@@ -41,6 +42,8 @@ const openDialogs: KitDialog[] = [];
 class KitDialog {
   #overlay: HTMLElement | undefined;
   #open = false;
+  /** An open dialog belongs to the screen that opened it: the screen's end closes it. */
+  #owned: (() => void) | undefined;
 
   constructor(
     readonly el: HTMLElement,
@@ -57,6 +60,10 @@ class KitDialog {
     return this.#open;
   }
 
+  readonly #tapOutside = (): void => {
+    if (this.options.dismissible) this.close();
+  };
+
   open(): void {
     if (this.#open) return;
     this.#open = true;
@@ -68,11 +75,10 @@ class KitDialog {
     const overlay = this.el.ownerDocument.createElement('div');
     overlay.className = OVERLAY_CLASS;
     Object.assign(overlay.style, { position: 'fixed', inset: '0', background: '#000', opacity: String(this.options.opacity), zIndex: String(z) });
-    overlay.addEventListener('click', () => {
-      if (this.options.dismissible) this.close();
-    });
+    overlay.addEventListener('click', this.#tapOutside);
     this.el.before(overlay);
     this.#overlay = overlay;
+    this.#owned = activeScope().add(() => this.close(true));
 
     const style = this.el.style;
     Object.assign(style, { position: 'fixed', left: '0', right: '0', margin: '0 auto', overflowY: 'auto', zIndex: String(z + 1) });
@@ -93,12 +99,16 @@ class KitDialog {
     const at = openDialogs.indexOf(this);
     if (at >= 0) openDialogs.splice(at, 1);
     this.options.onCloseStart?.();
+    this.#overlay?.removeEventListener('click', this.#tapOutside);
     this.#overlay?.remove();
     this.#overlay = undefined;
+    const owned = this.#owned;
+    this.#owned = undefined;
+    owned?.();
     if (this.el instanceof HTMLDialogElement) this.el.close();
     else this.el.removeAttribute('open');
     this.el.classList.remove('open');
-    if (!quiet) setTimeout(() => this.options.onCloseEnd?.(), DURATION_MS);
+    if (!quiet) later(() => this.options.onCloseEnd?.(), DURATION_MS);
   }
 
   dispose(): void {
@@ -112,7 +122,9 @@ const escapeWatched = new WeakSet<Document>();
 function watchEscape(doc: Document): void {
   if (escapeWatched.has(doc)) return;
   escapeWatched.add(doc);
-  doc.addEventListener('keydown', (event) => {
+  const scope = activeScope();
+  scope.add(() => escapeWatched.delete(doc));
+  scope.listen(doc, 'keydown', (event) => {
     const top = openDialogs.at(-1);
     if (event.key === 'Escape' && top?.options.dismissible) top.close();
   });
@@ -303,7 +315,7 @@ export function openDialog(name: BuilderName, id: string, content: SafeHtml | un
   const open = (): void => {
     if (el.isConnected && generation === closeGeneration) openWithKit(el, rule, root);
   };
-  if (rule.delayMs > 0) setTimeout(open, rule.delayMs);
+  if (rule.delayMs > 0) later(open, rule.delayMs);
   else open();
   return el;
 }
@@ -318,7 +330,7 @@ export function closeOnly(el: HTMLElement): void {
 /** Runs `then` after `ms`, unless `closeDialog` ran meanwhile. */
 export function unlessClosedMeanwhile(ms: number, then: () => void): void {
   const generation = closeGeneration;
-  setTimeout(() => {
+  later(() => {
     if (generation === closeGeneration) then();
   }, ms);
 }
@@ -326,7 +338,7 @@ export function unlessClosedMeanwhile(ms: number, then: () => void): void {
 /** A short message in a generic dialog that closes itself, and only itself, after `closeAfterMs`. */
 export function openMessage(id: string, content: SafeHtml, closeAfterMs: number, marks?: ShellMarks): HTMLElement {
   const el = openDialog('creaPopupGenerica', id, content, undefined, marks);
-  setTimeout(() => closeOnly(el), closeAfterMs);
+  later(() => closeOnly(el), closeAfterMs);
   return el;
 }
 

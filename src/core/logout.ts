@@ -5,6 +5,7 @@ import { postForm } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { openScreen } from './navigation';
 import { isMissing, localStore, type Family } from './store';
+import { later } from './scope';
 
 // The logout: the reader's data and browsing leave the phone by family, the token is
 // revoked on the service, and the login (or the club's registration) screen opens.
@@ -52,9 +53,9 @@ function tokenToRevoke(toRegistration: boolean): string | undefined {
  */
 function revokeToken(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, REVOCATION_WAIT_MS);
+    const cancel = later(resolve, REVOCATION_WAIT_MS);
     const done = (): void => {
-      clearTimeout(timer);
+      cancel();
       resolve();
     };
     // Direct post: a failed revocation changes nothing for the reader, who is leaving.

@@ -7,6 +7,7 @@ import { localStore } from '../core/store';
 import type { Operation } from '../core/registry';
 import { tavolozza } from '../core/palette';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
+import { later } from '../core/scope';
 
 // The login-required dialog: what a visitor gets from anything that needs a reader.
 
@@ -25,7 +26,7 @@ export function loginnecessarioPopup(): void {
     verificaLogin();
     return;
   }
-  setTimeout(() => {
+  later(() => {
     creaPopupNoTimeout(
       '',
       LOGIN_REQUIRED_DIALOG,
