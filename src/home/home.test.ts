@@ -87,7 +87,7 @@ describe("the home screen's load step", () => {
 
     home();
 
-    const tags = posted.map((fields) => fields.get('tag')!).filter((tag) => [dictionary, linkConfirm, visit, leggiFunzioni].includes(tag));
+    const tags = posted.map((fields) => fields.get('tag')!).filter((tag) => ([dictionary, linkConfirm, visit, leggiFunzioni] as string[]).includes(tag));
     expect(tags).toEqual(order);
   });
 });
