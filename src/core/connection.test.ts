@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
-import { closeDialog, creaPopupNoTimeout } from './dialogs';
+import { builders, closeDialog } from './dialogs';
+
+const { creaPopupNoTimeout } = builders;
 import { checkConnection, stopWatchingConnection } from './connection';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform, type ConnectionType, type Platform } from '../platform';

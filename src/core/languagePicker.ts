@@ -7,7 +7,7 @@ import { insertHtml } from './dom';
 import { present } from './store';
 import { label } from './labels';
 import type { Operation } from './registry';
-import { creaPopupSwiper } from './dialogs';
+import { builders } from './dialogs';
 import { activeScope } from './scope';
 import { FLAG_LANGUAGES } from '../names';
 import { CORE_UI, FLAG_PICTURES } from './ui';
@@ -85,7 +85,7 @@ export function switchLanguage(container: string, page: string): void {
     </div>
     ${arrow('left', 'pagi_language_prev')}${arrow('right', 'pagi_language_next')}
   </div>`;
-  creaPopupSwiper(container, CORE_UI.languageDialog, content);
+  builders.creaPopupSwiper(container, CORE_UI.languageDialog, content);
   // The carousel starts once the dialog has opened and has its size.
   startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, () => {
     const carousel = document.getElementById('languageActions');

@@ -1,7 +1,7 @@
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { label } from '../core/labels';
-import { creaPopupNoTimeout } from '../core/dialogs';
+import { builders } from '../core/dialogs';
 import { verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
 import type { Operation } from '../core/registry';
@@ -27,7 +27,7 @@ export function loginnecessarioPopup(): void {
     return;
   }
   later(() => {
-    creaPopupNoTimeout(
+    builders.creaPopupNoTimeout(
       '',
       LOGIN_REQUIRED_DIALOG,
       html`<div class="popup_content">

@@ -2,8 +2,11 @@ import { registerOps } from '../core/registry';
 import { activeScope, type Scope } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
+import { registerFrameParts } from './frame';
 
-// The shell's operations that markup and other screens call by name.
+// The shell's operations that markup and other screens call by name, and the parts of
+// the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(registerOps({ currentUrlToPage, visTimeline }));
+  registerFrameParts(scope);
 }
