@@ -471,9 +471,11 @@ function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
     hidden: () => {
       showParts(hidden);
       hidden = [];
-      viewer.destroy();
+      release();
     },
   });
+  // A viewer never shown goes with the screen.
+  const release = activeScope().add(() => viewer.destroy());
 }
 
 export function zoomThumbLibro(address: string, screen: string): void {
