@@ -18,6 +18,18 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
   goConsigli: "the shell's card jumps",
+  goEsterno: "the shell's external links",
+  tornaIndietro: "the shell's functions",
+  tornaHistory: "the shell's functions",
+  apriPannello: "the shell's side menu",
+  apriNotifichePanel: "the shell's side panels",
+  apriMessaggiPanel: "the shell's side panels",
+  popupDashboard: 'the home screen',
+  installaAppPopup: 'the home screen',
+  setNotifichePush: 'the accounts settings',
+  IsbnScann: 'the recommending subsystem',
+  apriConsiglio: 'the recommending subsystem',
+  apriDiscussione: 'the recommending subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);
