@@ -1,8 +1,12 @@
 import { registerOps } from '../core/registry';
+import { activeScope, type Scope } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
+import { registerFrameParts } from './frame';
 
-// The shell's operations that markup and other screens call by name.
-export function bootShell(): void {
-  registerOps({ currentUrlToPage, visTimeline });
+// The shell's operations that markup and other screens call by name, and the parts of
+// the screens' frames that the core's dialogs hide or close.
+export function bootShell(scope: Scope = activeScope()): void {
+  scope.add(registerOps({ currentUrlToPage, visTimeline }));
+  registerFrameParts(scope);
 }
