@@ -18,6 +18,7 @@ import { drawNavbar, frammentiNavbar, rebuildFragments, setPaginaNavbar } from '
 import { getPlatform } from '../platform';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
+import { inserisciPannelliHome } from './homePanels';
 
 // The home frame: the device-ready and load steps of the home screen, and the sign-in
 // by link. The home sections arrive with the home screen itself.
@@ -118,6 +119,7 @@ export function home(): void {
     });
   }
   accessoDaLink();
+  inserisciPannelliHome();
   setTimeout(() => {
     if (isLoggedIn() && localStore.get('activation') === '0') callOp('goRegAct');
   }, ACTIVATION_CHECK_MS);
