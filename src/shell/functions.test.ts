@@ -170,9 +170,11 @@ describe('goAgreement', () => {
 
 describe('the preview controls', () => {
   it('ask the viewer page by message, on its own origin', () => {
-    setHtml(document.body, html`<iframe id="gpreview" src="https://viewer.example.org/app/google_viewer.html"></iframe>`);
+    // The test DOM loads no frames: the frame's address and window stand in.
+    setHtml(document.body, html`<iframe id="gpreview"></iframe>`);
     const frame = document.getElementById('gpreview') as HTMLIFrameElement;
     const post = vi.fn();
+    Object.defineProperty(frame, 'src', { value: 'https://viewer.example.org/app/google_viewer.html' });
     Object.defineProperty(frame, 'contentWindow', { value: { postMessage: post } });
     shell.prevPage();
     shell.zummaIn();

@@ -36,6 +36,8 @@ async function readerAtHome(name: string): Promise<Reader> {
   const { page } = await openPage(browser, `${service.url}/screens/home.html`);
   await withStore(page, { id_utente: account.id, tknusr: token, activation: '1', codice_lingua: 'it' });
   await page.locator('#btn_notifiche').waitFor();
+  // The dashboard arrives a second after the load and closes any dialog open by then.
+  await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
   await page.evaluate(() => {
     const button = document.createElement('button');
     button.id = 'elimina';
