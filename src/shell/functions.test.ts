@@ -170,9 +170,9 @@ describe('goAgreement', () => {
 
 describe('the preview controls', () => {
   it('ask the viewer page by message, on its own origin', () => {
-    // The test DOM loads no frames: the frame's address and window stand in.
-    setHtml(document.body, html`<iframe id="gpreview"></iframe>`);
-    const frame = document.getElementById('gpreview') as HTMLIFrameElement;
+    // The test DOM loads no frames: a frame outside the page, with its address and window, stands in.
+    const frame = document.createElement('iframe');
+    vi.spyOn(document, 'getElementById').mockImplementation((id) => (id === 'gpreview' ? frame : null));
     const post = vi.fn();
     Object.defineProperty(frame, 'src', { value: 'https://viewer.example.org/app/google_viewer.html' });
     Object.defineProperty(frame, 'contentWindow', { value: { postMessage: post } });
