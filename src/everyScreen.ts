@@ -4,11 +4,12 @@ import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
 import { loginRequiredOps } from './home/loginRequired';
 import { firstEntryOps } from './accounts/firstEntry';
+import { homePanelOps } from './home/homePanels';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
 // here, so the core never reaches up into the subsystems.
-const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps];
+const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps, homePanelOps];
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

@@ -140,6 +140,17 @@ export const KEYS = {
   /** A deletion the login screen still has to send: the flag ("vero") and the account's id (`eliminaTknusr` holds the grant). */
   eliminazione_pendente: key('pending_deletion', 'accounts'),
   id_utente_eliminazione: key('pending_deletion', 'accounts'),
+  // keys of the shell's small functions
+  /** The e-mail address of the profile being shown, for its e-mail button. */
+  email_profilo: key('profile', 'readers'),
+  /** "vero": the screen now shown was reached by the back control. */
+  tornato_indietro: key('handoff', 'shell'),
+  /** "vero": the recommendation lists reopen from the last item shown. */
+  scrolla: key('lists', 'shell'),
+  /** The recommendation a notification or a panel opens. */
+  id_consiglio_selezionato: key('handoff', 'shell'),
+  /** Which notifications the notifications screen lists (all, or the followed advisers'). */
+  tipo_notifiche: key('lists', 'shell'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */

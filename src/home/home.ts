@@ -19,6 +19,7 @@ import { getPlatform } from '../platform';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
 import { later } from '../core/scope';
+import { inserisciPannelliHome } from './homePanels';
 
 // The home frame: the device-ready and load steps of the home screen, and the sign-in
 // by link. The home sections arrive with the home screen itself.
@@ -120,6 +121,7 @@ export function home(): void {
   leggiVersioneNotifica(config.versione);
   drawHomeNavbar();
   if (isLoggedIn()) readBadges();
+  inserisciPannelliHome();
   later(() => {
     if (isLoggedIn() && localStore.get('activation') === '0') callOp('goRegAct');
   }, ACTIVATION_CHECK_MS);

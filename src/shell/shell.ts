@@ -3,10 +3,13 @@ import { activeScope, type Scope } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
 import { registerFrameParts } from './frame';
+import { sideMenuOps } from './sideMenu';
+import { dashboardOps } from './dashboard';
+import { functionOps } from './functions';
 
 // The shell's operations that markup and other screens call by name, and the parts of
 // the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
-  scope.add(registerOps({ currentUrlToPage, visTimeline }));
+  scope.add(registerOps({ currentUrlToPage, visTimeline, ...sideMenuOps, ...dashboardOps, ...functionOps }));
   registerFrameParts(scope);
 }

@@ -27,6 +27,8 @@ async function readerAtHome(name: string): Promise<Reader> {
   const { page } = await env.open('/screens/home.html');
   await withStore(page, { id_utente: account.id, tknusr: token, activation: '1', codice_lingua: 'it' });
   await page.locator('#btn_notifiche').waitFor();
+  // The dashboard arrives a second after the load and closes any dialog open by then.
+  await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
   await addControl(page, 'popupEliminaAccount', undefined, 'elimina');
   return { page, id: account.id, token };
 }

@@ -53,6 +53,8 @@ describe('the home frame at start-up', () => {
     await page.waitForFunction(() => localStorage.getItem('l_loginnecessario') !== null);
     await page.goto(home());
     await page.locator('#home_header .pagi_navbar').waitFor();
+    // The dashboard arrives a second after the load and closes any dialog open by then.
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
     // A control as the home sections will draw one, for a screen that needs a reader.
     await addControl(page, 'goGruppi');
     await page.click('#tap');
