@@ -39,7 +39,7 @@ export function paginoraPages(): Plugin {
       ],
     }),
     closeBundle() {
-      for (const folder of ['icons', 'flags', 'premi']) {
+      for (const folder of ['icons', 'flags', 'premi', 'css']) {
         const from = resolve(root, 'assets', folder);
         if (existsSync(from)) cpSync(from, resolve(outDir, 'assets', folder), { recursive: true });
       }

@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 
+// Tests that need two service processes on one shared database: PostgreSQL only.
+const SHARED_DATABASE = '**/*.postgres.test.ts';
+
 export default defineConfig({
   test: {
     projects: [
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/support/**/*.test.ts'],
+          exclude: [SHARED_DATABASE],
           environment: 'node',
         },
       },
@@ -20,6 +24,22 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
+      // The service's database tests once more, each test service on a new database of
+      // the PostgreSQL server that PAGINORA_TEST_DATABASE_URL names (`npm test` sets it).
+      ...(process.env.PAGINORA_TEST_DATABASE_URL
+        ? [
+            {
+              test: {
+                name: 'postgres',
+                include: ['server/**/*.test.ts', 'tests/e2e/**/*.test.ts'],
+                environment: 'node',
+                testTimeout: 60_000,
+                hookTimeout: 60_000,
+                fileParallelism: true,
+              },
+            },
+          ]
+        : []),
     ],
   },
 });

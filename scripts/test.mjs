@@ -1,4 +1,6 @@
-// `npm test`: set-up, then type-check, lint, unit tests and browser tests.
+// `npm test`: set-up, then type-check, lint, unit and browser tests on SQLite; then the
+// service's database tests (server/ and the browser tests) once more on PostgreSQL,
+// when one can be had (see postgres.mjs), each test service on a database of its own.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -14,17 +16,46 @@ run(process.execPath, [bin('typescript', 'bin/tsc'), '-b', 'tsconfig.json']);
 console.log('Linting ...');
 run(process.execPath, [bin('eslint', 'bin/eslint.js'), '.']);
 
-const report = join(root, 'test-results', 'vitest.json');
-rmSync(report, { force: true });
-const tests = spawnSync(
-  process.execPath,
-  [bin('vitest', 'vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-  { cwd: root, stdio: 'inherit' },
-);
-try {
-  const { numPassedTests, numFailedTests, numPendingTests } = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(`tests: ${numPassedTests} passed, ${numFailedTests} failed, ${numPendingTests} skipped`);
-} catch {
-  console.log('tests: no report written');
+/** One vitest run; its counts from the JSON report (none when it wrote no report). */
+function vitest(name, args, env) {
+  const report = join(root, 'test-results', `vitest-${name}.json`);
+  rmSync(report, { force: true });
+  const tests = spawnSync(process.execPath, [bin('vitest', 'vitest.mjs'), 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  try {
+    const { numPassedTests, numFailedTests, numPendingTests } = JSON.parse(readFileSync(report, 'utf8'));
+    return { ok: tests.status === 0, passed: numPassedTests, failed: numFailedTests, skipped: numPendingTests };
+  } catch {
+    return { ok: false, passed: 0, failed: 0, skipped: 0 };
+  }
 }
-process.exit(tests.status ?? 1);
+
+const { PAGINORA_TEST_DATABASE_URL: _given, ...sqliteEnv } = process.env;
+console.log('Tests on SQLite ...');
+const sqlite = vitest('sqlite', ['--project', 'unit', '--project', 'e2e'], sqliteEnv);
+
+const { testPostgres } = await import('./postgres.mjs');
+const server = await testPostgres();
+let postgres;
+if (server.unavailable) {
+  console.log(`No PostgreSQL could be had (${server.unavailable}): the database tests ran on SQLite only.`);
+} else {
+  console.log(`Database tests on PostgreSQL: ${server.description} ...`);
+  try {
+    postgres = vitest('postgres', ['--project', 'postgres'], { ...process.env, PAGINORA_TEST_DATABASE_URL: server.url });
+  } finally {
+    await server.stop();
+  }
+}
+
+const line = (r) => `${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped`;
+if (postgres) console.log(`The PostgreSQL run used ${server.description}.`);
+console.log(`SQLite: ${line(sqlite)}`);
+console.log(postgres ? `PostgreSQL: ${line(postgres)}` : 'PostgreSQL: not run, none could be had');
+const runs = postgres ? [sqlite, postgres] : [sqlite];
+const sum = (key) => runs.reduce((total, r) => total + r[key], 0);
+console.log(`tests: ${sum('passed')} passed, ${sum('failed')} failed, ${sum('skipped')} skipped`);
+process.exit(runs.every((r) => r.ok) ? 0 : 1);

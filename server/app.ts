@@ -2,18 +2,19 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { openDatabase, migrate, now, type Db } from './db';
 import { bearerToken, readerOfToken } from './auth';
 import { buildOpTable } from './modules';
 import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
+import type { Fanout } from './fanout';
 import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS } from '../src/names';
 
 export interface Service {
   app: FastifyInstance;
   db: Db;
+  fanout: Fanout;
 }
 
 const MISSING_SCREEN = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Paginora</title></head>
@@ -31,10 +32,16 @@ const BOOK_COVER_FIELDS = {
   thumb_book_origin: { kind: 'text', max: 50 },
 } as const satisfies Record<string, FieldRule>;
 
-export async function buildService(settings: Settings, dbFile = join(settings.dataDir, 'paginora.sqlite')): Promise<Service> {
-  const db = openDatabase(dbFile);
-  await migrate(db);
-  await loadSeed(db);
+export async function buildService(settings: Settings): Promise<Service> {
+  const storage = openDatabase(settings);
+  const { db, fanout } = storage;
+  try {
+    await migrate(db);
+    await loadSeed(db);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   const ops = buildOpTable();
   // Closing the service (tests, shutdown) drops idle keep-alive connections of open pages.
   const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
@@ -84,7 +91,7 @@ export async function buildService(settings: Settings, dbFile = join(settings.da
   });
 
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await storage.close();
   });
-  return { app, db };
+  return { app, db, fanout };
 }

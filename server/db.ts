@@ -1,20 +1,24 @@
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { Migrator, type Kysely } from 'kysely';
+import { join } from 'node:path';
 import type { Database } from './schema/index';
 import { migrationProvider } from './migrations';
+import { openConnection, type Connection } from './dialect';
+import type { Settings } from './settings';
 
 export type Db = Kysely<Database>;
+export type Storage = Connection<Database>;
 
-/** Opens (and creates) the database file, or an in-memory one for ":memory:". */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+/**
+ * The service's database: PostgreSQL when `databaseURL` is set, else the SQLite file
+ * (created at need) in the data folder, or an in-memory one for ":memory:".
+ */
+export function openDatabase(
+  settings: Pick<Settings, 'databaseURL' | 'databasePoolSize' | 'dataDir'>,
+  sqliteFile = join(settings.dataDir, 'paginora.sqlite'),
+): Storage {
+  const url = settings.databaseURL;
+  if (url && !/^postgres(ql)?:\/\//.test(url)) throw new Error('PAGINORA_DATABASE_URL must be empty (SQLite) or a postgres:// URL');
+  return openConnection<Database>({ url, sqliteFile, poolSize: settings.databasePoolSize });
 }
 
 export async function migrate(db: Db): Promise<void> {
@@ -23,4 +27,5 @@ export async function migrate(db: Db): Promise<void> {
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
 }
 
+/** The current instant as the database keeps instants (see dialect.ts). */
 export const now = (): string => new Date().toISOString();

@@ -29,6 +29,9 @@ describe('numeric settings from the environment', () => {
     ['PAGINORA_LIMIT_MINUTES', '0', 'limitWindowMinutes', REFUSED],
     ['PAGINORA_REGISTRATIONS_ADDRESS', '-1', 'registrationsPerAddress', REFUSED],
     ['PAGINORA_CODE_REQUESTS_ADDRESS', '40', 'codeRequestsPerAddress', 40],
+    ['PAGINORA_DATABASE_POOL', undefined, 'databasePoolSize', 10],
+    ['PAGINORA_DATABASE_POOL', '', 'databasePoolSize', REFUSED],
+    ['PAGINORA_DATABASE_POOL', '0', 'databasePoolSize', REFUSED],
     // Version 0 accepts every app; only a mistyped value is refused.
     ['PAGINORA_ACCEPTED_VERSION', '0', 'acceptedVersion', 0],
     ['PAGINORA_ACCEPTED_VERSION', '', 'acceptedVersion', REFUSED],

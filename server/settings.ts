@@ -6,6 +6,10 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** postgres://user:pass@host/db for PostgreSQL; empty keeps the SQLite file in dataDir. */
+  databaseURL: string;
+  /** Connections each service process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   distDir: string;
   /** Extra static folders served before the build (the test harness). */
   extraStaticDirs: string[];
@@ -63,6 +67,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     host: env.PAGINORA_HOST ?? '127.0.0.1',
     port: whole(env, env.PAGINORA_PORT !== undefined ? 'PAGINORA_PORT' : 'PORT', 8080, 1, 65535),
     dataDir: resolve(env.PAGINORA_DATA_DIR ?? resolve(root, 'data')),
+    databaseURL: env.PAGINORA_DATABASE_URL ?? '',
+    databasePoolSize: whole(env, 'PAGINORA_DATABASE_POOL', 10, 1),
     distDir: resolve(env.PAGINORA_DIST_DIR ?? resolve(root, 'dist')),
     extraStaticDirs: [],
     acceptedVersion: whole(env, 'PAGINORA_ACCEPTED_VERSION', 15, 0),

@@ -6,6 +6,8 @@ import type { Insertable } from 'kysely';
 import { buildService, type Service } from './app';
 import { settingsFromEnv, type Settings } from './settings';
 import { readOutbox } from './mail';
+import { now } from './db';
+import { freshDatabase, type FreshDatabase } from './fresh-database';
 import type { Database } from './schema';
 import { PATHS } from '../src/names';
 
@@ -24,9 +26,20 @@ export interface ServiceUnderTest extends Service {
   stop(): Promise<void>;
 }
 
+/**
+ * The database of one test service. With PAGINORA_TEST_DATABASE_URL set (`npm test` sets
+ * it for its PostgreSQL run) a new database on that server; else an empty URL: the
+ * SQLite file of the service's data folder.
+ */
+export async function testDatabase(): Promise<FreshDatabase> {
+  const serverURL = process.env.PAGINORA_TEST_DATABASE_URL ?? '';
+  return serverURL === '' ? { url: '', drop: async () => {} } : freshDatabase(serverURL);
+}
+
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
   const dir = mkdtempSync(join(tmpdir(), 'paginora-unit-'));
-  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), ...overrides });
+  const database = await testDatabase();
+  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, ...overrides });
   const service = await buildService(settings);
   const mails = (email: string) => readOutbox(settings).filter((m) => m.to.includes(email));
   return {
@@ -46,7 +59,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     async addReader(name, fields = {}) {
       const row = await service.db
         .insertInto('utenti')
-        .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '', ...fields })
+        .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: now(), ...fields })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -59,6 +72,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     mailsTo: (email) => mails(email).length,
     async stop() {
       await service.app.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,23 +1,24 @@
 import type { Operation } from './core/registry';
 import { bootScreen } from './core/screen';
+import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
 import { loginRequiredOps } from './home/loginRequired';
 import { firstEntryOps } from './accounts/firstEntry';
 import { registerHostedScreen } from './shell/panels';
+import { homePanelOps } from './home/homePanels';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
 // here, so the core never reaches up into the subsystems.
-const everyScreenOps: Record<string, Operation> = {
-  ...loginRequiredOps,
-  ...firstEntryOps,
-};
+const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps, homePanelOps];
 
 // The screens that side panels can host, and where their logic is; a screen missing
-// here shows only its page in its panel.
+// here shows only its placeholder in its panel.
 registerHostedScreen('guida', () => import('./shell/guide').then((m) => m.hostedGuide));
 
-export function bootPage(screenOps: Record<string, Operation> = {}): void {
-  bootScreen({ ...everyScreenOps, ...screenOps });
-  bootShell();
+/** Boots the page; each of the screen's operation tables is registered on its own. */
+export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {
+  const scope = bootScreen(...everyScreenOps, ...screenOps);
+  bootShell(scope);
+  return scope;
 }

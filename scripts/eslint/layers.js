@@ -1,7 +1,8 @@
 // The layers of the code, and which may import which:
 //   names ← platform ← core ← shell ← subsystem folders ← screen entries
 // A subsystem reaches another only through that subsystem's `public.ts`; the service
-// sees only the shared names. Tests and scripts may import anything.
+// sees only the shared names. Tests and scripts may import anything; nothing else
+// imports the tests' own helpers (tests/).
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -11,7 +12,8 @@ const ORDER = ['names', 'platform', 'core', 'shell'];
 /** The layer of a project file: { layer, folder } or null for files outside the rule. */
 export function layerOf(file) {
   const path = relative(root, file).split(sep).join('/');
-  if (/\.test\.ts$/.test(path) || path.startsWith('tests/') || path.startsWith('scripts/')) return null;
+  if (path.startsWith('tests/')) return { layer: 'tests', folder: 'tests' };
+  if (/\.test\.ts$/.test(path) || path.startsWith('scripts/')) return null;
   if (path.startsWith('server/')) return { layer: 'server', folder: 'server' };
   if (!path.startsWith('src/')) return null;
   const [, folder, ...rest] = path.split('/');
@@ -22,7 +24,8 @@ export function layerOf(file) {
 
 /** Why `from` may not import `to`, or undefined when it may. */
 export function refusal(from, to) {
-  if (!from || !to) return undefined;
+  if (!from || from.layer === 'tests' || !to) return undefined;
+  if (to.layer === 'tests') return 'only tests import the test helpers';
   if (from.layer === 'server') return to.layer === 'server' || to.layer === 'names' ? undefined : 'the service imports only the shared names';
   if (to.layer === 'server') return 'app code never imports the service';
   if (from.layer === 'entry') return undefined;

@@ -24,6 +24,13 @@ describe('the import layers', () => {
     ['server/app.ts', 'src/core/html.ts', false],
     ['src/core/html.ts', 'server/ops.ts', false],
     ['src/core/html.test.ts', 'server/ops.ts', true],
+    ['src/core/html.test.ts', 'tests/support/fakePlatform.ts', true],
+    ['server/modules/accounts/login.test.ts', 'tests/support/accountService.ts', true],
+    ['tests/support/fakePlatform.ts', 'src/platform/url.ts', true],
+    ['tests/e2e/support.ts', 'server/app.ts', true],
+    ['src/platform/index.ts', 'tests/support/fakePlatform.ts', false],
+    ['src/home/home.page.ts', 'tests/support/fakePlatform.ts', false],
+    ['server/testing.ts', 'tests/support/accountService.ts', false],
   ])('%s importing %s: allowed %s', (from, to, allowed) => {
     expect(refusal(at(from), at(to)) === undefined).toBe(allowed);
   });

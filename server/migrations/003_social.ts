@@ -1,12 +1,14 @@
 import { sql, type Kysely } from 'kysely';
+import { columns } from './columns';
 
 // Notifications, private messages, and what the core's social and start-up calls keep:
 // the app switches, the access log, points and the actions that earn them, awards won,
 // book ratings, refusals of the app-rating prompt and the book each reader reads now.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { key, instant, createdNow, flag } = columns(db);
   await db.schema
     .createTable('notifiche')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('id_utente_to', 'integer', (c) => c.notNull())
     .addColumn('id_utente_from', 'integer', (c) => c.notNull())
     .addColumn('tipo_notifica', 'text', (c) => c.notNull())
@@ -15,18 +17,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('descrizione', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('tipo_destinazione', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('codice_lingua', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('letta', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('letta', 'integer', flag('letta'))
+    .addColumn('created_at', instant, createdNow)
     .execute();
   await db.schema.createIndex('notifiche_by_recipient').on('notifiche').columns(['id_utente_to', 'letta']).execute();
   await db.schema
     .createTable('messaggi')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('id_utente_from', 'integer', (c) => c.notNull())
     .addColumn('id_utente_to', 'integer', (c) => c.notNull())
     .addColumn('testo', 'text', (c) => c.notNull())
-    .addColumn('letto', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('letto', 'integer', flag('letto'))
+    .addColumn('created_at', instant, createdNow)
     .execute();
   await db.schema.createIndex('messaggi_by_recipient').on('messaggi').columns(['id_utente_to', 'letto']).execute();
 
@@ -41,34 +43,34 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // One row per recorded visit; a visitor without a login has no reader.
   await db.schema
     .createTable('accessi')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('id_utente', 'integer', (c) => c.references('utenti.id').onDelete('set null'))
     .addColumn('pagina', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .execute();
 
   // Actions the service recorded itself, once each: they credit the owner of the item
   // and are what the award counts count.
   await db.schema
     .createTable('azioni')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('azione', 'text', (c) => c.notNull())
     .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
     .addColumn('id_proprietario', 'integer', (c) => c.references('utenti.id').onDelete('set null'))
     .addColumn('id_item', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .execute();
   await db.schema.createIndex('azioni_once').on('azioni').columns(['azione', 'id_utente', 'id_item']).unique().execute();
 
   // The points ledger: the reader's score is the sum of its rows.
   await db.schema
     .createTable('punteggi')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
     .addColumn('evento', 'text', (c) => c.notNull())
     .addColumn('punti', 'integer', (c) => c.notNull())
     .addColumn('id_azione', 'integer', (c) => c.references('azioni.id').onDelete('set null'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .execute();
   await db.schema.createIndex('punteggi_by_reader').on('punteggi').column('id_utente').execute();
   await db.schema.createIndex('punteggi_once_per_action').on('punteggi').columns(['id_azione', 'id_utente']).unique().execute();
@@ -77,7 +79,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('premi_vinti')
     .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
     .addColumn('id_premio', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .addPrimaryKeyConstraint('premi_vinti_pk', ['id_utente', 'id_premio'])
     .execute();
 
@@ -85,21 +87,21 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('rating_libri')
     .addColumn('isbn_libro', 'text', (c) => c.notNull())
     .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
-    .addColumn('rating', 'real', (c) => c.notNull())
-    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('rating', 'double precision', (c) => c.notNull())
+    .addColumn('updated_at', instant, createdNow)
     .addPrimaryKeyConstraint('rating_libri_pk', ['isbn_libro', 'id_utente'])
     .execute();
 
   await db.schema
     .createTable('rating_app_rifiuti')
     .addColumn('id_utente', 'integer', (c) => c.primaryKey().references('utenti.id').onDelete('cascade'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .execute();
 
   await db.schema
     .createTable('leggendo_ora')
     .addColumn('id_utente', 'integer', (c) => c.primaryKey().references('utenti.id').onDelete('cascade'))
     .addColumn('id_libro', 'text', (c) => c.notNull())
-    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('updated_at', instant, createdNow)
     .execute();
 }

@@ -1,4 +1,5 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { columns } from './columns';
 
 // Accounts: credentials and the reader's record on `utenti`; codes, one-time grants,
 // Facebook identities and attempt counters in tables of their own.
@@ -23,6 +24,7 @@ const READER_TEXTS: readonly (readonly [name: string, fallback: string])[] = [
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { key, instant, createdNow } = columns(db);
   // SQLite adds one column per statement.
   await db.schema.alterTable('utenti').addColumn('password_hash', 'text').execute();
   await db.schema.alterTable('utenti').addColumn('password_salt', 'text').execute();
@@ -32,13 +34,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('codici')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('id_utente', 'integer', (c) => c.notNull().references('utenti.id').onDelete('cascade'))
     .addColumn('tipo', 'text', (c) => c.notNull())
     .addColumn('code_hash', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('used_at', 'text')
+    .addColumn('created_at', instant, createdNow)
+    .addColumn('expires_at', instant, (c) => c.notNull())
+    .addColumn('used_at', instant)
     .execute();
   await db.schema.createIndex('codici_by_reader').on('codici').columns(['id_utente', 'tipo']).execute();
 
@@ -48,9 +50,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('tipo', 'text', (c) => c.notNull())
     .addColumn('id_utente', 'integer', (c) => c.references('utenti.id').onDelete('cascade'))
     .addColumn('dati', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('used_at', 'text')
+    .addColumn('created_at', instant, createdNow)
+    .addColumn('expires_at', instant, (c) => c.notNull())
+    .addColumn('used_at', instant)
     .execute();
   await db.schema.createIndex('autorizzazioni_by_reader').on('autorizzazioni').column('id_utente').execute();
 
@@ -60,15 +62,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id_utente', 'integer', (c) => c.notNull().unique().references('utenti.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+    .addColumn('created_at', instant, createdNow)
     .execute();
 
   await db.schema
     .createTable('tentativi')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', key)
     .addColumn('tipo', 'text', (c) => c.notNull())
     .addColumn('chiave', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('created_at', instant, (c) => c.notNull())
     .execute();
   await db.schema.createIndex('tentativi_by_key').on('tentativi').columns(['tipo', 'chiave', 'created_at']).execute();
 }

@@ -3,6 +3,7 @@ import * as kernel from './001_kernel';
 import * as dictionary from './002_dictionary';
 import * as social from './003_social';
 import * as accounts from './004_accounts';
+import * as uniqueKeys from './005_unique_keys';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ const migrations: Record<string, Migration> = {
   '002_dictionary': dictionary,
   '003_social': social,
   '004_accounts': accounts,
+  '005_unique_keys': uniqueKeys,
 };
 
 export const migrationProvider: MigrationProvider = {

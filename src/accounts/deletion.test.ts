@@ -4,49 +4,42 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { ACCOUNT_TAGS } from '../names';
 import { VERO } from '../core/store';
+import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { delAccount, eliminaAccount, sendPendingDeletion } from './deletion';
 
 // The pending deletion counts as done only on the service's `success` 1.
 
 const PENDING = { eliminazione_pendente: VERO, id_utente_eliminazione: '5', eliminaTknusr: 'G' };
-let reply: () => Promise<Response>;
-const posted: URLSearchParams[] = [];
+let answer: unknown;
+let posted: Sent[];
 
 beforeEach(() => {
   localStorage.clear();
   setHtml(document.body, html`<div id="login" class="ui-page-active"></div>`);
-  reply = () => Promise.resolve(new Response('{"success":1}'));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      posted.push(new URLSearchParams(String(init.body)));
-      return reply();
-    }),
-  );
+  answer = { success: 1 };
+  posted = stubFetch(() => answer).sent;
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  posted.length = 0;
 });
 
 const pending = () => Object.fromEntries(Object.keys(PENDING).map((name) => [name, localStorage.getItem(name)]));
 const notice = () => document.querySelector('dialog.pagi_notice')?.getAttribute('data-label');
 
 describe('delAccount', () => {
-  it.each<[string, () => Promise<Response>, boolean]>([
-    ['success 1', () => Promise.resolve(new Response('{"success":1}')), true],
-    ['the refusal 4', () => Promise.resolve(new Response('{"success":4,"reason":"autorizzazione_non_valida"}')), false],
-    ['another refusal', () => Promise.resolve(new Response('{"success":0,"reason":"errore_servizio"}')), false],
-    ['an answer without success', () => Promise.resolve(new Response('{}')), false],
-    ['an error status', () => Promise.resolve(new Response('', { status: 502 })), false],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
-  ])('after %s: done %s', async (_, answer, done) => {
+  it.each<[string, unknown, boolean]>([
+    ['success 1', { success: 1 }, true],
+    ['the refusal 4', { success: 4, reason: 'autorizzazione_non_valida' }, false],
+    ['another refusal', { success: 0, reason: 'errore_servizio' }, false],
+    ['an answer without success', {}, false],
+    ['an error status', reply.status(502), false],
+    ['no connection', reply.offline(), false],
+  ])('after %s: done %s', async (_, given, done) => {
     for (const [name, value] of Object.entries(PENDING)) localStorage.setItem(name, value);
-    reply = answer;
+    answer = given;
     sendPendingDeletion();
     await vi.waitFor(() => expect(notice()).toBe(done ? 'accounteliminato' : 'eliminazionenonriuscita'));
-    expect([...posted[0]!.entries()]).toEqual([['tag', ACCOUNT_TAGS.deleteAccount], ['id_utente', '5'], ['tknusr', 'G']]);
+    expect(posted[0]!.form).toEqual([['tag', ACCOUNT_TAGS.deleteAccount], ['id_utente', '5'], ['tknusr', 'G']]);
     expect(pending()).toEqual(done ? { eliminazione_pendente: null, id_utente_eliminazione: null, eliminaTknusr: null } : PENDING);
   });
 

@@ -2,7 +2,7 @@ import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
 import { LOGIN_UI } from './ui';
 import { VERO } from '../core/store';
 import { chiamataServizio, isSuccess, postForm, textOf } from '../core/envelope';
-import { closeDialog, creaPopup, modificaPopup } from '../core/dialogs';
+import { builders, closeDialog, modificaPopup } from '../core/dialogs';
 import { paginoraLogOut } from '../core/logout';
 import { showNotice } from '../core/notice';
 import { localStore, present } from '../core/store';
@@ -23,7 +23,7 @@ let deletionGrant: string | undefined;
 
 export function popupEliminaAccount(): void {
   deletionGrant = undefined;
-  creaPopup('', LOGIN_UI.deletionDialog, askView());
+  builders.creaPopup('', LOGIN_UI.deletionDialog, askView());
 }
 
 export function popupConfermaEliminaAccount1(): void {

@@ -4,9 +4,10 @@ import { ACCOUNT_TAGS } from '../names';
 import { ACCOUNT_VALUES } from './ui';
 import { setHtml } from '../core/dom';
 import { html } from '../core/html';
+import { stubFetch, type FetchStub } from '../../tests/support/fetchStub';
 import { goHomeFromRegister, goHomeFromRegisterUtenteEsistente } from './firstEntry';
 
-const sent: Record<string, string>[] = [];
+let service: FetchStub;
 let record: Record<string, unknown>;
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
@@ -19,22 +20,13 @@ beforeEach(() => {
   localStorage.setItem('id_utente', '12');
   localStorage.setItem('codice_lingua', 'it');
   localStorage.setItem('l_salva', 'Salva');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const fields = Object.fromEntries(new URLSearchParams(String(init.body)));
-      sent.push(fields);
-      return new Response(JSON.stringify(fields.tag === 'lingua' ? DICTIONARY : record));
-    }),
-  );
+  service = stubFetch((request) => (request.tag === 'lingua' ? DICTIONARY : record));
   assign = vi.fn<(url: string | URL) => void>();
   vi.spyOn(window.location, 'assign').mockImplementation(assign);
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  sent.length = 0;
 });
 
 describe.each([
@@ -46,9 +38,9 @@ describe.each([
     enter();
     await vi.waitFor(() => expect(assign).toHaveBeenCalledWith('/screens/home.html'));
 
-    expect(sent).toEqual([
-      { tag: ACCOUNT_TAGS.infoMe, id_utente: '12' },
-      { tag: 'lingua', codLingua: 'es' },
+    expect(service.sent.map((request) => request.form)).toEqual([
+      [['tag', ACCOUNT_TAGS.infoMe], ['id_utente', '12']],
+      [['tag', 'lingua'], ['codLingua', 'es']],
     ]);
     expect({ ...localStorage }).toMatchObject({
       id_utente: '12',
@@ -74,7 +66,7 @@ describe.each([
     await vi.waitFor(() => expect(document.querySelector('dialog.popup .popup_content')).not.toBeNull());
 
     expect({ ...localStorage }).toEqual(before);
-    expect(sent.map((fields) => fields.tag)).toEqual([ACCOUNT_TAGS.infoMe]);
+    expect(service.tags()).toEqual([ACCOUNT_TAGS.infoMe]);
     expect(assign).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,8 @@ import { delAccount } from './deletion';
 
 // The login screen. Its forms never go to the network by themselves: Enter taps the
 // form's own button, whose operation posts through the envelope.
-bootPage({ ...loginOps, delAccount });
-document.addEventListener('submit', (event) => event.preventDefault());
+const scope = bootPage(loginOps, { delAccount });
+scope.listen(document, 'submit', (event) => event.preventDefault());
 
 runStartup({
   deviceReady() {

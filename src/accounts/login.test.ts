@@ -5,19 +5,20 @@ import { html } from '../core/html';
 import { resetRegistry, registerOps } from '../core/registry';
 import { changerOps } from '../core/changers';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import type { FacebookLogin } from '../platform';
-import type { Queued } from '../platform/fake';
+import type { Queued } from '../../tests/support/fakePlatform';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
 import { FACEBOOK_LOGIN } from '../platform/facebookLogin';
 import { LOGIN_UI } from './ui';
 import { createBrowserPlatform } from '../platform/browser';
+import { stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { altroAccountPopup, avviaLogin, loginFacebookWebApp, loginSubmit } from './login';
 
 // The login screen's answers and the Facebook plugin's outcomes, against a stubbed service.
 
 let answers: Record<string, unknown>;
-const posted: URLSearchParams[] = [];
+let posted: Sent[];
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 let fake: FakePlatform;
 
@@ -33,14 +34,7 @@ beforeEach(() => {
     html`<div id="login" class="ui-page-active"><form id="formLogin"><input name="email" type="email" value="a@example.org"><input name="password" type="password" value="segreta"></form></div>`,
   );
   answers = { lingua: { items: [] } };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const fields = new URLSearchParams(String(init.body));
-      posted.push(fields);
-      return new Response(JSON.stringify(answers[fields.get('tag')!] ?? { success: 0 }));
-    }),
-  );
+  posted = stubFetch(answers, { success: 0 }).sent;
   assign = vi.fn<(url: string | URL) => void>();
   vi.spyOn(window.location, 'assign').mockImplementation(assign);
   fake = createFakePlatform();
@@ -50,12 +44,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  posted.length = 0;
 });
 
-const tags = () => posted.map((fields) => fields.get('tag'));
+const tags = () => posted.map((request) => request.tag);
 const storeOf = () => Object.fromEntries(Object.keys(localStorage).filter((name) => !name.startsWith('l_')).map((name) => [name, localStorage.getItem(name)]));
 const openedDialog = (id: string) => document.querySelector(`dialog#${id}.open`);
 
@@ -104,7 +96,7 @@ describe('loginFacebookWebApp', () => {
     expect(fake.facebook.calls).toEqual([{ op: 'login', permissions: ['public_profile', 'email'] }]);
     expect(localStorage.getItem('fb_access_token')).toBe('EAAB');
     await vi.waitFor(() => expect(posted).toHaveLength(1));
-    expect([...posted[0]!.entries()]).toEqual([['tag', ACCOUNT_TAGS.facebookLogin], ['fb_userid', '77'], ['fb_username', ''], ['fb_email', ''], [ACCOUNT_FIELDS.facebookToken, 'EAAB']]);
+    expect(posted[0]!.form).toEqual([['tag', ACCOUNT_TAGS.facebookLogin], ['fb_userid', '77'], ['fb_username', ''], ['fb_email', ''], [ACCOUNT_FIELDS.facebookToken, 'EAAB']]);
   });
 
   it('never shows an e-mail in the match dialog, whatever the answer holds', async () => {
@@ -145,7 +137,7 @@ describe('the login screen coming back from Facebook in the browser build', () =
     window.history.replaceState(null, '', '/screens/login.html#access_token=EAAB&state=abc123');
     avviaLogin();
     await vi.waitFor(() => expect(tags()).toContain(ACCOUNT_TAGS.facebookLogin));
-    expect(posted.find((f) => f.get('tag') === ACCOUNT_TAGS.facebookLogin)?.get(ACCOUNT_FIELDS.facebookToken)).toBe('EAAB');
+    expect(posted.find((request) => request.tag === ACCOUNT_TAGS.facebookLogin)?.get(ACCOUNT_FIELDS.facebookToken)).toBe('EAAB');
     expect(window.location.hash).toBe('');
 
     posted.length = 0;

@@ -5,12 +5,14 @@ import { FACEBOOK_SCREENS, LOGIN_UI } from './ui';
 import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
-import { closeDialog, creaPopup, openMessage } from '../core/dialogs';
+import { builders, closeDialog, openMessage } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
-import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, switchLanguagePage, traduciLingua, type LabelRow } from '../core/dictionary';
+import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, traduciLingua, type LabelRow } from '../core/dictionary';
+import { switchLanguagePage } from '../core/languagePicker';
 import { paginoraLogOut } from '../core/logout';
 import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
+import { later } from '../core/scope';
 import { localStore, present } from '../core/store';
 import { config } from '../core/config';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
@@ -59,7 +61,7 @@ const isComplete = (answer: Answer): boolean => textOf(answer, ACCOUNT_FIELDS.co
 function postLogin(formId: string, onAnswer: (answer: Answer, password: string) => void): void {
   const valid = convalidaFormPagina(formId, SCREENS.login);
   attivaLoader();
-  setTimeout(disattivaLoader, LOADER_MS);
+  later(disattivaLoader, LOADER_MS);
   if (!valid) return;
   const password = fieldOf(formId, 'password');
   chiamataServizio(ACCOUNT_TAGS.login, { email: fieldOf(formId, 'email'), password }, (answer) => {
@@ -134,7 +136,7 @@ function facebookSignedIn(answer: Answer, facebookId: string): void {
   } else if (sameValue(answer.stato, FACEBOOK_STATES.emailMatch)) {
     const match: FacebookMatch = { idSocial, idUtente: textOf(answer, 'id_utente'), name: textOf(answer, 'name'), thumb: textOf(answer, 'thumb') };
     closeDialog();
-    creaPopup('', LOGIN_UI.facebookMatchDialog, matchView(match, person));
+    builders.creaPopup('', LOGIN_UI.facebookMatchDialog, matchView(match, person));
   } else if (sameValue(answer.success, FACEBOOK_STATES.noAccount)) {
     altroAccountPopup(idSocial, person.email, facebookId, person.name);
   }
@@ -144,19 +146,19 @@ export function altroAccountPopup(idSocial: unknown, email: unknown, facebookId:
   closeDialog();
   const person: FacebookPerson = { idSocial: asText(idSocial), email: asText(email), facebookId: asText(facebookId), name: asText(name) };
   fb_name2 = person.name ? ` ${person.name}` : '';
-  creaPopup('', LOGIN_UI.otherAccountDialog, otherAccountView(person, fb_name2));
+  builders.creaPopup('', LOGIN_UI.otherAccountDialog, otherAccountView(person, fb_name2));
 }
 
 export function accediConAltroAccount(idSocial: unknown): void {
   closeDialog();
-  creaPopup('', 'poppyAlert', associationLoginView(asText(idSocial)));
+  builders.creaPopup('', 'poppyAlert', associationLoginView(asText(idSocial)));
 }
 
 /** The first button of the match dialog: the matched account's password first. */
 export function associaFBPopup(idSocial: unknown, idUtente: unknown, name: unknown, thumb: unknown): void {
   closeDialog();
   const match: FacebookMatch = { idSocial: asText(idSocial), idUtente: asText(idUtente), name: asText(name), thumb: asText(thumb) };
-  creaPopup('', LOGIN_UI.facebookPasswordDialog, matchPasswordView(match));
+  builders.creaPopup('', LOGIN_UI.facebookPasswordDialog, matchPasswordView(match));
 }
 
 /** Refusals that a typed password caused: the reader hears of them as of a wrong login. */

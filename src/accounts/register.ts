@@ -1,18 +1,19 @@
 import { FormSelect } from '@materializecss/materialize';
 import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
-import { leggiDizionario, switchLanguagePage, traduciLingua } from '../core/dictionary';
+import { leggiDizionario, traduciLingua } from '../core/dictionary';
+import { switchLanguagePage } from '../core/languagePicker';
 import { byId, setHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
 import type { Operation } from '../core/registry';
+import { later } from '../core/scope';
 import { writeLoginState, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
 import { ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS, REGISTRATION_LANGUAGE } from '../names';
-import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
-import { CORE_UI } from '../core/ui';
+import { ACCOUNT_SCREENS, ACCOUNT_VALUES, REGISTER_DIALOG_CONTAINER } from './ui';
 
 // The registration screen: a new account, or in club-creation mode a club's account
 // for the person whose identity the club creation keeps.
@@ -92,7 +93,7 @@ export function startRegister(): void {
   if (clubMode && typed) typed.value = String(codice);
   traduciLingua();
   writeScreenLabels(REGISTER_LABELS);
-  setTimeout(() => drawProfileSelect(clubMode), SELECT_DELAY_MS);
+  later(() => drawProfileSelect(clubMode), SELECT_DELAY_MS);
 }
 
 /** The service's refusal in words the reader can act on. */
@@ -135,7 +136,7 @@ export function registerSubmit(): void {
   const typedCode = field('codiceregistrainput');
   // Before the select is drawn, the preselected type.
   const profilo = clubMode ? CLUB_PROFILE : byId<HTMLSelectElement>('profilo_select')?.value || PROFILE_TYPES[0];
-  const valid = convalidaFormPagina('formRegister', CORE_UI.colouredNoteContainer);
+  const valid = convalidaFormPagina('formRegister', REGISTER_DIALOG_CONTAINER, true);
   if (typedCode.trim() !== String(codice)) {
     // Closing the dialogs also drops the form report the validator has planned.
     message('l_codiceverificaerrato', MESSAGE_MS);

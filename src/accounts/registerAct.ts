@@ -5,6 +5,7 @@ import { closeDialog } from '../core/dialogs';
 import { byId } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { callOp, type Operation } from '../core/registry';
+import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { REGISTER_ACT_LABELS } from './registerAct.view';
@@ -36,7 +37,7 @@ function activated(answer: Answer): void {
   }
   localStore.set('activation', '1');
   message('l_attivazionefatta', DONE_MS);
-  setTimeout(() => {
+  later(() => {
     closeDialog();
     callOp('goHome');
   }, DONE_MS);
@@ -53,7 +54,7 @@ export function startRegisterAct(): void {
   keepFormsInPlace(['formRegisterAct']);
   traduciLingua();
   writeScreenLabels(REGISTER_ACT_LABELS);
-  setTimeout(richiediAct, CODE_REQUEST_DELAY_MS);
+  later(richiediAct, CODE_REQUEST_DELAY_MS);
 }
 
 export const registerActOps: Record<string, Operation> = { registerActSubmit, richiediAct };

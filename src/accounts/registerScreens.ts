@@ -3,6 +3,7 @@ import { closeDialog, openMessage } from '../core/dialogs';
 import { labelText } from '../core/notice';
 import { addScreenLabels } from '../core/dictionary';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import { activeScope } from '../core/scope';
 
 // What the registration, activation and reset screens share: their own labels written
 // over the fallback texts of their markup, their self-closing messages and their header.
@@ -37,5 +38,9 @@ export function drawScreenHeader(screen: string, item: 'home' | 'back'): void {
  * screen's button is the only way to send it.
  */
 export function keepFormsInPlace(formIds: readonly string[]): void {
-  for (const id of formIds) document.getElementById(id)?.addEventListener('submit', (event) => event.preventDefault());
+  const scope = activeScope();
+  for (const id of formIds) {
+    const form = document.getElementById(id);
+    if (form) scope.listen(form, 'submit', (event) => event.preventDefault());
+  }
 }

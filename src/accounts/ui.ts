@@ -27,6 +27,9 @@ export const ACCOUNT_SCREEN_STORE = {
   resetEmail: 'email_reset',
 } as const;
 
+/** The registration form's dialog container: its failed check colours the required-fields note. */
+export const REGISTER_DIALOG_CONTAINER = 'register_dialog';
+
 /** Dialogs and elements of the login screen and the deletion dialog. */
 export const LOGIN_UI = {
   /** The login screen's self-closing messages (wrong login, Facebook not available). */

@@ -4,7 +4,7 @@ import { SOCIAL_TAGS } from '../names';
 import { BADGE_MESSAGGI, BADGE_NOTIFICHE, leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette, readCount, updateBadges } from './badges';
 import { setHtml } from './dom';
 import { html } from './html';
-import { settlePosts, stubService } from './serviceStub';
+import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 
 // Two navbars, as on a screen that hosts a panel.
 beforeEach(() => {
@@ -60,16 +60,16 @@ describe('a badge after a count', () => {
 
 describe('the two counters', () => {
   it('each posts its own field and touches only its own badge', async () => {
-    const posted = stubService({
+    const posted = stubFetch({
       [SOCIAL_TAGS.numeroNotificheNonLette]: { success: 1, nonlette_notifiche: '3' },
       [SOCIAL_TAGS.numeroMessaggiNonLetti]: { success: 1, nonletti_messaggi: 120 },
-    });
+    }).sent;
     leggiNumeroNotificheNonLette('12');
-    await settlePosts();
+    await settle();
     expect(shown(BADGE_MESSAGGI)).toEqual([null, null]);
 
     leggiNumeroMessaggiNonLetti('12');
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [SOCIAL_TAGS.numeroNotificheNonLette, [['id_utente_to', '12']]],
       [SOCIAL_TAGS.numeroMessaggiNonLetti, [['id_utente', '12']]],
@@ -80,18 +80,18 @@ describe('the two counters', () => {
 
   it('a lost answer keeps the badges as they were and tells nothing', async () => {
     updateBadges(BADGE_NOTIFICHE, 4);
-    stubService({ [SOCIAL_TAGS.numeroNotificheNonLette]: new Error('offline') });
+    stubFetch({ [SOCIAL_TAGS.numeroNotificheNonLette]: reply.offline() });
     leggiNumeroNotificheNonLette('12');
-    await settlePosts();
+    await settle();
     expect(shown(BADGE_NOTIFICHE)).toEqual(['4', '4']);
     expect(document.querySelector('.pagi_notice')).toBeNull();
   });
 
   it('a page without badges is left alone', async () => {
     document.body.replaceChildren();
-    stubService({ [SOCIAL_TAGS.numeroNotificheNonLette]: { success: 1, nonlette_notifiche: 2 } });
+    stubFetch({ [SOCIAL_TAGS.numeroNotificheNonLette]: { success: 1, nonlette_notifiche: 2 } });
     leggiNumeroNotificheNonLette('12');
-    await settlePosts();
+    await settle();
     expect(document.body.children).toHaveLength(0);
   });
 });

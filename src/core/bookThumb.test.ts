@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_ENDPOINTS } from '../names';
 import { COVER_LINKS } from './bookThumb';
 import { uploadBookThumb } from './bookThumb';
@@ -7,28 +7,19 @@ import { config } from './config';
 import { setHtml } from './dom';
 import { html } from './html';
 import { attivaLoader } from './loader';
+import { reply, settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
 const { queryKindMarker: QUERY, pathKindMarker: PATH, pathKindRemoved: REMOVED, placeholders } = COVER_LINKS;
 
-let posts: { url: string; fields: [string, string][] }[];
+let posts: Sent[];
 
 beforeEach(() => {
-  posts = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      posts.push({ url, fields: [...new URLSearchParams(String(init.body))] });
-      return new Response('{"success":1}');
-    }),
-  );
+  posts = stubFetch().sent;
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('uploadBookThumb', () => {
   const queryLink = `http://${QUERY}.com/books/content?printsec=frontcover&id=zyTC-AlF_1&zoom=1`;
@@ -45,7 +36,7 @@ describe('uploadBookThumb', () => {
     uploadBookThumb(link, '9788804668237');
     await settle();
 
-    expect(posts).toEqual([
+    expect(posts).toMatchObject([
       {
         url: `${config.app_path}${APP_ENDPOINTS.bookCover}`,
         fields: [
@@ -56,12 +47,6 @@ describe('uploadBookThumb', () => {
         ],
       },
     ]);
-  });
-
-  it('posts to the book-cover endpoint under app_path', async () => {
-    uploadBookThumb(plainLink, '1');
-    await settle();
-    expect(posts[0]!.url).toBe(`${config.app_path}php/upload_immagine_libro.php`);
   });
 
   it.each<[string, unknown]>([
@@ -79,13 +64,13 @@ describe('uploadBookThumb', () => {
 
   // The cover copy is a courtesy: its failure must not tell the reader anything, nor
   // take away the loader of the request the screen is waiting for.
-  it.each<[string, () => Promise<Response>]>([
-    ['no connection', () => Promise.reject(new TypeError('offline'))],
-    ['a server error', async () => new Response('', { status: 500 })],
-  ])('a failed post (%s) is silent', async (_case, reply) => {
+  it.each([
+    ['no connection', reply.offline()],
+    ['a server error', reply.status(500)],
+  ])('a failed post (%s) is silent', async (_case, failure) => {
     setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
     attivaLoader();
-    vi.stubGlobal('fetch', vi.fn(reply));
+    stubFetch(() => failure);
 
     expect(() => uploadBookThumb(queryLink, '1')).not.toThrow();
     await settle();

@@ -13,14 +13,14 @@ import {
 } from './collapsible';
 import { CORE_UI } from './ui';
 
-function section(name: string): void {
+function section(name: string, relayout = false): void {
   setHtml(
     document.body,
     // the app's style sheet closes every section
     html`<style>.contentCustomCollapsible { display: none; }</style>
     <div id="home">
       <a class="customCollapsible ${name}" id="header"><i class="material-icons">arrow_drop_down</i></a>
-      <div class="contentCustomCollapsible ${name}_content" id="content">...</div>
+      <div class="contentCustomCollapsible ${name}_content" id="content"${relayout ? html` data-relayout` : ''}>...</div>
     </div>`,
   );
 }
@@ -71,11 +71,12 @@ describe('sections', () => {
   });
 
   it.each([
-    [CORE_UI.bookWikiSection, 1],
-    [CORE_UI.authorWikiSection, 1],
-    ['customCollapsibleClubInfo', 0],
-  ])('opening %s asks the carousel for a new layout %i time(s); closing does not', (name, updates) => {
-    section(name);
+    // the book sheet marks its encyclopedia sections, whose carousels were laid out hidden
+    ['customCollapsibleLibro', true, 1],
+    ['customCollapsibleAutore', true, 1],
+    ['customCollapsibleClubInfo', false, 0],
+  ])('opening %s (marked for a new layout: %s) asks the carousel for one %i time(s); closing does not', (name, relayout, updates) => {
+    section(name, relayout);
     const carousel = { update: vi.fn() };
     customCollapsibleInitializeSingleElemConOggetto(name, carousel);
     tap();

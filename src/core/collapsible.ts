@@ -1,18 +1,23 @@
 import './collapsible.css';
 import type { Operation } from './registry';
+import { activeScope } from './scope';
 import { CORE_UI } from './ui';
 
 // Collapsible sections and read-more on markup a screen has already inserted. No state
 // of their own: a section is open when its content's display is "block".
 //
 //   .customCollapsible.<section>            the header, holding an i.material-icons
-//   .contentCustomCollapsible.<section>_content
+//   .contentCustomCollapsible.<section>_content[data-relayout]
+//
+// `data-relayout` marks a content whose carousel was laid out while hidden (the book
+// sheet's encyclopedia sections): opening it asks the caller's carousel for a new layout.
 
 export interface CarouselLike {
   update(): void;
 }
 
 const bySection = (section: string): string => `.${CSS.escape(section)}`;
+const RELAYOUT_MARK = 'data-relayout';
 
 function toggleSection(section: string, carousel?: CarouselLike): void {
   const content = document.querySelector<HTMLElement>(bySection(`${section}_content`));
@@ -20,8 +25,7 @@ function toggleSection(section: string, carousel?: CarouselLike): void {
   const opening = content.style.display !== 'block';
   content.style.display = opening ? 'block' : 'none';
   for (const icon of document.querySelectorAll(`${bySection(section)} i`)) icon.textContent = opening ? 'arrow_drop_up' : 'arrow_drop_down';
-  // The encyclopedia sections hold a picture carousel that was laid out while hidden.
-  if (opening && carousel && (section === CORE_UI.authorWikiSection || section === CORE_UI.bookWikiSection)) carousel.update();
+  if (opening && carousel && content.hasAttribute(RELAYOUT_MARK)) carousel.update();
 }
 
 // Screens initialise again after they redraw; a header bound twice would toggle twice.
@@ -32,7 +36,10 @@ function bindOnce(element: Element, key: string, handler: () => void): void {
   if (keys.has(key)) return;
   keys.add(key);
   bound.set(element, keys);
-  element.addEventListener('click', handler);
+  const scope = activeScope();
+  scope.listen(element, 'click', handler);
+  // A screen started again after its scope ended binds its headers anew.
+  scope.add(() => keys.delete(key));
 }
 
 export function customCollapsibleInitializeSingleElem(section: string): void {

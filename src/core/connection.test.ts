@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
-import { closeDialog, creaPopupNoTimeout } from './dialogs';
+import { builders, closeDialog } from './dialogs';
+
+const { creaPopupNoTimeout } = builders;
 import { checkConnection, stopWatchingConnection } from './connection';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform, type ConnectionType, type Platform } from '../platform';
 
 let fake: FakePlatform;
@@ -83,4 +85,28 @@ describe('checkConnection', () => {
     fake.network.setType('wifi');
     expect(notices()).toHaveLength(1);
   });
+
+  it.each<[string, () => void]>([
+    ['a drop reported by the network', () => fake.network.setType('none')],
+    ['a check called while offline', () => {
+      fake.network.setType('none');
+      checkConnection();
+    }],
+  ])('an open form survives %s and the return of the connection; the notice only shows and hides itself', (_case, drop) => {
+    checkConnection();
+    creaPopupNoTimeout('', 'modulo', html`<form id="scrivi"><input name="testo" value="half a sentence"></form>`);
+    const form = () => document.getElementById('modulo') as HTMLDialogElement | null;
+
+    drop();
+    vi.advanceTimersByTime(100);
+    expect(notices()).toHaveLength(1);
+    expect(form()?.open).toBe(true);
+
+    fake.network.setType('wifi');
+    vi.advanceTimersByTime(5000);
+    expect(notices()).toEqual([]);
+    expect(form()?.open).toBe(true);
+    expect(form()!.querySelector('input')!.value).toBe('half a sentence');
+  });
 });
+

@@ -1,10 +1,10 @@
 import { getPlatform, type ConnectionType, type Unsubscribe } from '../platform';
 import type { Operation } from './registry';
-import { closeDialog } from './dialogs';
 import { showNotice } from './notice';
+import { activeScope } from './scope';
 
 // Does the phone have a usable connection? When it has none, the reader is told in a
-// notice that closes itself, and only itself, after 5000 ms.
+// notice that shows and hides only itself, after 5000 ms. Every check reads the type afresh.
 
 const NOTICE_MS = 5000;
 
@@ -33,16 +33,25 @@ function isUsable(type: string | undefined): boolean {
 
 let watching: Unsubscribe | undefined;
 
-/** The first check also watches for the connection going away, so that the reader hears of it. */
+/**
+ * The first check also watches for the connection going away, so that the reader hears
+ * of it; the watch ends with the screen's scope.
+ */
 function watchConnection(): void {
   if (watching) return;
+  let stop: Unsubscribe;
   try {
-    watching = getPlatform().network.onChange((type) => {
+    stop = getPlatform().network.onChange((type) => {
       if (!isUsable(type)) checkConnection();
     });
   } catch {
     // without a network interface there is nothing to watch
+    return;
   }
+  watching = activeScope().stream(() => {
+    watching = undefined;
+    stop();
+  });
 }
 
 /** Test hook: forget the watcher. */
@@ -61,7 +70,8 @@ export function checkConnection(): boolean {
     return true;
   }
   if (isUsable(type)) return true;
-  closeDialog();
+  // The notice replaces only an earlier notice of its own: a form or a question the
+  // reader has open stays open through a drop of the connection.
   showNotice('connessioneassente', NOTICE_MS);
   return false;
 }

@@ -2,16 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
-import * as dialogs from './dialogs';
-import { closeDialog, openMessage, popupGlobals, type BuilderName } from './dialogs';
+import * as kit from './dialogs';
+import { closeDialog, dialogOps, hideUnderDialogs, openMessage, popupGlobals } from './dialogs';
+import { callOp, hasOp, registerOps, resetRegistry } from './registry';
+import { openScope, type Scope } from './scope';
+import { registerFrameParts } from '../shell/frame';
 import { CORE_UI } from './ui';
+
+const dialogs = { ...kit, ...kit.builders };
 
 const ID = 'poppyAlert';
 const content = html`<div class="popup_content"><p>ciao</p></div>`;
 
 // The page: a root with its footer, the floating parts the dialogs hide, a chat
-// container, and four things a builder may remove before it adds its dialog:
-// another dialog, a dialog with the same id, and elements with that class in and out of the root.
+// container, another dialog, an earlier dialog with the test's id and elements with
+// that class in and out of the root.
 function page(rootId = 'home'): void {
   history.replaceState(null, '', rootId === 'timelinePage' ? '/screens/timeline.html' : '/screens/home.html');
   setHtml(
@@ -28,131 +33,161 @@ function page(rootId = 'home'): void {
   );
 }
 
-const CALLS: Record<BuilderName, () => void> = {
-  creaPopup: () => dialogs.creaPopup('home', ID, content),
-  creaPopupGenerica: () => dialogs.creaPopupGenerica(ID, content),
-  creaPopup2: () => dialogs.creaPopup2('home', ID, content),
-  creaPopupRitardata: () => dialogs.creaPopupRitardata('home', ID, content),
-  creaPopupConHistoryBack: () => dialogs.creaPopupConHistoryBack('home', ID, content),
-  creaPopupHistory: () => dialogs.creaPopupHistory('home', ID, content),
-  creaEmptyPopup: () => dialogs.creaEmptyPopup('home', ID, content),
-  creaPopupLibro: () => dialogs.creaPopupLibro(ID, content),
-  creaPopupNoTimeout: () => dialogs.creaPopupNoTimeout('home', ID, content),
-  creaPopupNoDismissible: () => dialogs.creaPopupNoDismissible('home', ID, content),
-  creaPopupRating: () => dialogs.creaPopupRating('home', ID, content, 4),
-  creaPopupNoParam: () => {
-    popupGlobals.id_popup = ID;
-    popupGlobals.popup_content = content;
-    dialogs.creaPopupNoParam();
-  },
-  creaPopupNew: () => dialogs.creaPopupNew('home', ID, content),
-  creaPopupSwiper: () => dialogs.creaPopupSwiper('home', ID, content),
-  creaBottomSheet: () => dialogs.creaBottomSheet('home', ID, content),
-  creaBottomSheetCommenta: () => dialogs.creaBottomSheetCommenta('home', ID, content),
-  creaBottomSheetPerContainer: () => dialogs.creaBottomSheetPerContainer('chat_container', ID, content),
-  creaDialogCommentaPerChatClub: () => dialogs.creaDialogCommentaPerChatClub('chat_container', ID, content),
-  creaPopupZoomThumb: () => dialogs.creaPopupZoomThumb('home', ID, content),
-  creaPopupZoomThumbLibro: () => dialogs.creaPopupZoomThumbLibro('home', ID, content),
-  creaPopupZoomThumbLibroNoContainer: () => dialogs.creaPopupZoomThumbLibroNoContainer(ID, content),
-};
+// Every builder markup calls by name, with the arguments it takes.
+const SCREEN_FIRST = ['creaPopup', 'creaPopup2', 'creaPopupRitardata', 'creaPopupConHistoryBack', 'creaPopupHistory', 'creaEmptyPopup', 'creaPopupNoTimeout', 'creaPopupNoDismissible', 'creaPopupRating', 'creaPopupNew', 'creaPopupSwiper', 'creaBottomSheet', 'creaBottomSheetCommenta', 'creaPopupZoomThumb', 'creaPopupZoomThumbLibro'];
+const ID_FIRST = ['creaPopupGenerica', 'creaPopupLibro', 'creaPopupZoomThumbLibroNoContainer'];
+const IN_CONTAINER = ['creaBottomSheetPerContainer', 'creaDialogCommentaPerChatClub'];
+const BUILDER_NAMES = [...SCREEN_FIRST, ...ID_FIRST, ...IN_CONTAINER, 'creaPopupNoParam'];
 
-type Earlier = 'altro' | 'sameId' | 'classInRoot' | 'classOutside';
-const CLOSE_ALL: Earlier[] = ['altro', 'sameId'];
-const SAME_ID: Earlier[] = ['sameId'];
-const SAME_CLASS: Earlier[] = ['sameId', 'classInRoot', 'classOutside'];
-const SAME_CLASS_IN_ROOT: Earlier[] = ['sameId', 'classInRoot'];
-const NOTHING: Earlier[] = [];
-
-const FOOTER = 'footer';
-const FLOATING = ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop'];
-const CHAT = ['btn_consiglia', 'chatClubPage_footer'];
-
-// builder, removed before it builds, delay, dismissible, parts hidden while open, where it goes
-const TABLE: [BuilderName, Earlier[], number, boolean, string[], string][] = [
-  ['creaPopup', CLOSE_ALL, 200, true, [FOOTER, ...FLOATING, 'div_gorubrica'], 'root'],
-  ['creaPopupGenerica', SAME_ID, 50, true, FLOATING, 'root'],
-  ['creaPopup2', SAME_CLASS, 100, true, [], 'root'],
-  ['creaPopupRitardata', CLOSE_ALL, 300, true, [], 'root'],
-  ['creaPopupConHistoryBack', CLOSE_ALL, 300, true, [], 'root'],
-  ['creaPopupHistory', CLOSE_ALL, 0, true, [], 'root'],
-  ['creaEmptyPopup', SAME_CLASS, 0, true, [], 'root'],
-  ['creaPopupLibro', SAME_CLASS, 50, true, [], 'root'],
-  ['creaPopupNoTimeout', SAME_ID, 0, true, [], 'root'],
-  ['creaPopupNoDismissible', SAME_CLASS, 0, false, [], 'root'],
-  ['creaPopupRating', SAME_ID, 0, true, [], 'root'],
-  ['creaPopupNoParam', SAME_CLASS_IN_ROOT, 0, true, [], 'root'],
-  ['creaPopupNew', SAME_CLASS_IN_ROOT, 0, true, [], 'root'],
-  ['creaPopupSwiper', SAME_CLASS, 200, true, [], 'root'],
-  ['creaBottomSheet', NOTHING, 0, true, ['btn_consiglia'], 'root'],
-  ['creaBottomSheetCommenta', NOTHING, 0, true, ['btn_consiglia'], 'root'],
-  ['creaBottomSheetPerContainer', NOTHING, 0, true, CHAT, 'chat'],
-  ['creaDialogCommentaPerChatClub', NOTHING, 0, true, CHAT, 'chat'],
-  ['creaPopupZoomThumb', SAME_CLASS, 0, false, [], 'root'],
-  ['creaPopupZoomThumbLibro', SAME_CLASS_IN_ROOT, 0, false, [], 'root'],
-  ['creaPopupZoomThumbLibroNoContainer', SAME_ID, 0, false, [], 'root'],
-];
-
-function earlierLeft(): Earlier[] {
-  const left: Earlier[] = [];
-  if (document.getElementById('altro')) left.push('altro');
-  // The new dialog has the id too: the earlier one is the one without content.
-  if ([...document.querySelectorAll(`#${ID}`)].some((d) => !d.querySelector('.modal-content'))) left.push('sameId');
-  for (const part of ['classInRoot', 'classOutside'] as const) if (document.querySelector(`[data-part="${part}"]`)) left.push(part);
-  return left;
+/** Calls a builder by name, as markup does, with the test's id and content. */
+function build(name: string, id = ID, body = content): void {
+  if (name === 'creaPopupNoParam') {
+    popupGlobals.id_popup = id;
+    popupGlobals.popup_content = body;
+    callOp(name);
+  } else if (ID_FIRST.includes(name)) callOp(name, id, body);
+  else if (IN_CONTAINER.includes(name)) callOp(name, 'chat_container', id, body);
+  else callOp(name, 'home', id, body);
 }
 
 const built = () => [...document.querySelectorAll<HTMLDialogElement>(`dialog#${ID}`)].find((d) => d.querySelector('.popup_content'));
-const hiddenParts = () =>
-  [FOOTER, 'btn_consiglia', 'btn_creagruppo', 'btn_scrolltop', 'div_gorubrica', 'chatClubPage_footer'].filter((part) => {
-    const element = part === FOOTER ? document.querySelector<HTMLElement>('#home .page-footer') : document.getElementById(part);
-    return element?.style.display === 'none';
-  });
+const openIds = () => [...document.querySelectorAll<HTMLDialogElement>('dialog.modal')].filter((d) => d.open).map((d) => d.id);
+const tapOutside = (dialog: HTMLElement) => (dialog.previousElementSibling as HTMLElement).click();
+
+let scope: Scope;
 
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  resetRegistry();
+  scope = openScope();
+  scope.add(registerOps(dialogOps));
   page();
 });
 
 afterEach(() => {
   closeDialog();
   vi.runOnlyPendingTimers();
+  scope.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
-describe.each(TABLE)('%s', (name, removed, delay, dismissible, hides, place) => {
-  it(`removes ${removed.join(', ') || 'nothing'} first and opens ${delay ? `after ${delay} ms` : 'at once'}`, () => {
-    CALLS[name]();
-    const all: Earlier[] = ['altro', 'sameId', 'classInRoot', 'classOutside'];
-    expect(earlierLeft()).toEqual(all.filter((e) => !removed.includes(e)));
-
-    const dialog = built()!;
-    expect(dialog.classList.contains('modal')).toBe(true);
-    expect(dialog.closest(place === 'chat' ? '.chat_container' : '#home')).not.toBeNull();
-    if (delay > 0) {
-      vi.advanceTimersByTime(delay - 1);
-      expect(dialog.open).toBe(false);
-      vi.advanceTimersByTime(1);
-    }
-    expect(dialog.open).toBe(true);
+describe('the builders, called by name as markup calls them', () => {
+  it('are all registered under their names', () => {
+    expect(BUILDER_NAMES.filter((name) => !hasOp(name))).toEqual([]);
+    expect(BUILDER_NAMES).toHaveLength(21);
   });
 
-  it(`${dismissible ? 'closes' : 'stays open'} on a tap outside, and hides ${hides.join(', ') || 'nothing'} while open`, () => {
-    vi.spyOn(history, 'back').mockImplementation(() => {});
-    CALLS[name]();
-    vi.advanceTimersByTime(delay);
+  it.each(BUILDER_NAMES)('%s shows the caller\'s content in an open dialog of the screen', (name) => {
+    build(name);
+    vi.advanceTimersByTime(300);
     const dialog = built()!;
-    expect(hiddenParts()).toEqual(hides);
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('.modal-content .popup_content p')!.textContent).toBe('ciao');
+    expect(dialog.closest(IN_CONTAINER.includes(name) ? '.chat_container' : '#home')).not.toBeNull();
+  });
 
-    (dialog.previousElementSibling as HTMLElement).click();
-    expect(dialog.open).toBe(!dismissible);
-    if (dismissible) expect(hiddenParts()).toEqual([]);
+  it.each<[string, number]>([
+    ['creaPopup', 200],
+    ['creaPopupGenerica', 50],
+    ['creaPopupNoTimeout', 0],
+  ])('%s is not shown before %i ms', (name, delay) => {
+    build(name);
+    if (delay > 0) {
+      vi.advanceTimersByTime(delay - 1);
+      expect(built()!.open).toBe(false);
+      vi.advanceTimersByTime(1);
+    }
+    expect(built()!.open).toBe(true);
+  });
+});
+
+describe('one dialog at a time, or several by id', () => {
+  it('creaPopup leaves only its own dialog open', () => {
+    build('creaPopupNoTimeout', 'primo');
+    build('creaPopup');
+    vi.advanceTimersByTime(200);
+    expect(openIds()).toEqual([ID]);
+    expect(document.getElementById('altro')).toBeNull();
+  });
+
+  it('dialogs with other ids stand together; the same id replaces the earlier one', () => {
+    build('creaPopupNoTimeout', 'primo');
+    build('creaPopupNoTimeout', 'secondo');
+    build('creaPopupNoTimeout', 'secondo', html`<div class="popup_content"><p>nuovo</p></div>`);
+    expect(openIds()).toEqual(['primo', 'secondo']);
+    expect(document.querySelectorAll('#secondo')).toHaveLength(1);
+    expect(document.querySelector('#secondo p')!.textContent).toBe('nuovo');
+  });
+});
+
+describe('dismissing', () => {
+  it.each<[string, boolean]>([
+    ['creaPopup', true],
+    ['creaPopupGenerica', true],
+    ['creaBottomSheet', true],
+    ['creaPopupNoDismissible', false],
+    ['creaPopupZoomThumb', false],
+    ['creaPopupZoomThumbLibroNoContainer', false],
+  ])('%s closes on a tap outside and on Escape: %s', (name, dismissible) => {
+    build(name);
+    vi.advanceTimersByTime(300);
+    tapOutside(built()!);
+    expect(built()?.open ?? false).toBe(!dismissible);
 
     closeDialog();
-    expect(document.querySelectorAll('.modal, .modal-overlay')).toHaveLength(0);
-    expect(hiddenParts()).toEqual([]);
+    build(name);
+    vi.advanceTimersByTime(300);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(built()?.open ?? false).toBe(!dismissible);
+  });
+
+  it('Escape closes only the newest dialog', () => {
+    build('creaPopupNoTimeout', 'primo');
+    build('creaPopupNoTimeout', 'secondo');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(openIds()).toEqual(['primo']);
+  });
+});
+
+describe('page parts hidden while a dialog is open', () => {
+  const display = (selector: string) => document.querySelector<HTMLElement>(selector)!.style.display;
+
+  it('creaPopup hides the page footer and the parts its owner registered, and gives them back when it closes', () => {
+    scope.add(hideUnderDialogs('#btn_creagruppo', ['popup']));
+    scope.add(hideUnderDialogs('#btn_scrolltop', ['sheet']));
+    build('creaPopup');
+    vi.advanceTimersByTime(200);
+    expect(['#home .page-footer', '#btn_creagruppo', '#btn_scrolltop'].map(display)).toEqual(['none', 'none', '']);
+
+    tapOutside(built()!);
+    expect(['#home .page-footer', '#btn_creagruppo', '#btn_scrolltop'].map(display)).toEqual(['', '', '']);
+  });
+
+  it.each<[string, string[]]>([
+    ['creaPopup', ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop', 'div_gorubrica']],
+    ['creaPopupGenerica', ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop']],
+    ['creaBottomSheet', ['btn_consiglia']],
+    ['creaBottomSheetPerContainer', ['btn_consiglia', 'chatClubPage_footer']],
+    ['creaPopup2', []],
+  ])('with the frame parts the shell registers, %s hides %j', (name, hidden) => {
+    registerFrameParts(scope);
+    build(name);
+    vi.advanceTimersByTime(300);
+    const parts = ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop', 'div_gorubrica', 'chatClubPage_footer'];
+    expect(parts.filter((id) => document.getElementById(id)!.style.display === 'none')).toEqual(hidden);
+    closeDialog();
+    expect(parts.filter((id) => document.getElementById(id)!.style.display === 'none')).toEqual([]);
+  });
+
+  it('a message does not dim the screen; a popup does', () => {
+    build('creaPopupGenerica', 'messaggio');
+    build('creaPopupNoTimeout', 'domanda');
+    vi.advanceTimersByTime(50);
+    const opacity = (id: string) => (document.getElementById(id)!.previousElementSibling as HTMLElement).style.opacity;
+    expect([opacity('messaggio'), opacity('domanda')]).toEqual(['0', '0.5']);
   });
 });
 
@@ -224,6 +259,7 @@ describe('closing', () => {
   });
 
   it('gives a hidden part back its own display, only when the last dialog hiding it has closed', () => {
+    registerFrameParts(scope);
     document.getElementById('btn_consiglia')!.style.display = 'flex';
     dialogs.creaPopupGenerica('primo', content);
     dialogs.creaBottomSheet('', 'foglio', content);

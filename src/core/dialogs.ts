@@ -7,6 +7,7 @@ import { localStore } from './store';
 import type { Operation } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
+import { activeScope, later } from './scope';
 import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog
@@ -41,6 +42,8 @@ const openDialogs: KitDialog[] = [];
 class KitDialog {
   #overlay: HTMLElement | undefined;
   #open = false;
+  /** An open dialog belongs to the screen that opened it: the screen's end closes it. */
+  #owned: (() => void) | undefined;
 
   constructor(
     readonly el: HTMLElement,
@@ -57,6 +60,10 @@ class KitDialog {
     return this.#open;
   }
 
+  readonly #tapOutside = (): void => {
+    if (this.options.dismissible) this.close();
+  };
+
   open(): void {
     if (this.#open) return;
     this.#open = true;
@@ -68,11 +75,10 @@ class KitDialog {
     const overlay = this.el.ownerDocument.createElement('div');
     overlay.className = OVERLAY_CLASS;
     Object.assign(overlay.style, { position: 'fixed', inset: '0', background: '#000', opacity: String(this.options.opacity), zIndex: String(z) });
-    overlay.addEventListener('click', () => {
-      if (this.options.dismissible) this.close();
-    });
+    overlay.addEventListener('click', this.#tapOutside);
     this.el.before(overlay);
     this.#overlay = overlay;
+    this.#owned = activeScope().add(() => this.close(true));
 
     const style = this.el.style;
     Object.assign(style, { position: 'fixed', left: '0', right: '0', margin: '0 auto', overflowY: 'auto', zIndex: String(z + 1) });
@@ -93,12 +99,16 @@ class KitDialog {
     const at = openDialogs.indexOf(this);
     if (at >= 0) openDialogs.splice(at, 1);
     this.options.onCloseStart?.();
+    this.#overlay?.removeEventListener('click', this.#tapOutside);
     this.#overlay?.remove();
     this.#overlay = undefined;
+    const owned = this.#owned;
+    this.#owned = undefined;
+    owned?.();
     if (this.el instanceof HTMLDialogElement) this.el.close();
     else this.el.removeAttribute('open');
     this.el.classList.remove('open');
-    if (!quiet) setTimeout(() => this.options.onCloseEnd?.(), DURATION_MS);
+    if (!quiet) later(() => this.options.onCloseEnd?.(), DURATION_MS);
   }
 
   dispose(): void {
@@ -112,7 +122,9 @@ const escapeWatched = new WeakSet<Document>();
 function watchEscape(doc: Document): void {
   if (escapeWatched.has(doc)) return;
   escapeWatched.add(doc);
-  doc.addEventListener('keydown', (event) => {
+  const scope = activeScope();
+  scope.add(() => escapeWatched.delete(doc));
+  scope.listen(doc, 'keydown', (event) => {
     const top = openDialogs.at(-1);
     if (event.key === 'Escape' && top?.options.dismissible) top.close();
   });
@@ -142,6 +154,25 @@ function hideParts(selectors: readonly string[], root: HTMLElement): HTMLElement
   return hidden;
 }
 
+/** Parts of other owners' pages (floating buttons, a chat footer) by the dialogs that cover them. */
+const covered: Record<Covering, Set<string>> = { popup: new Set(), message: new Set(), sheet: new Set(), container: new Set() };
+
+/**
+ * The owner of a page part asks the dialogs of these kinds to hide it while they are
+ * open; returns the undo. The core names no element of another subsystem itself.
+ */
+export function hideUnderDialogs(selector: string, kinds: readonly Covering[]): () => void {
+  const added = kinds.filter((kind) => !covered[kind].has(selector));
+  for (const kind of added) covered[kind].add(selector);
+  return () => {
+    for (const kind of added) covered[kind].delete(selector);
+  };
+}
+
+function partsHiddenBy(rule: BuilderSpec): string[] {
+  return [...(rule.hides ?? []), ...(rule.covers ? covered[rule.covers] : [])];
+}
+
 function showParts(parts: readonly HTMLElement[]): void {
   for (const part of parts) {
     const entry = hiddenParts.get(part);
@@ -157,7 +188,19 @@ function showParts(parts: readonly HTMLElement[]): void {
 /** What a builder removes before it adds its dialog. */
 export type Removal = 'closeDialog' | 'closeDialogUnlessTimeline' | 'sameId' | 'sameClass' | 'sameClassInRoot' | 'nothing';
 
+/** How a builder is called: `screen` (screen, id, content, ...ignored), `id` (id, content), `container` (container class, id, content), `globals` (no arguments: `popupGlobals`). */
+export type BuilderArgs = 'screen' | 'id' | 'container' | 'globals';
+
+/**
+ * Which dialogs cover a page part that its owner registered with `hideUnderDialogs`:
+ * `popup` (creaPopup), `message` (creaPopupGenerica), `sheet` (the bottom sheets in the
+ * root), `container` (the sheet and dialog in a container).
+ */
+export type Covering = 'popup' | 'message' | 'sheet' | 'container';
+
 export interface BuilderSpec {
+  /** Unless told, `screen`. */
+  readonly args?: BuilderArgs;
   readonly removes: Removal;
   /** "container": the element with the class the caller names (falls back to the page root). */
   readonly place: 'root' | 'container';
@@ -167,7 +210,10 @@ export interface BuilderSpec {
   readonly top?: string;
   readonly opacity?: number;
   readonly dismissible?: boolean;
+  /** The core's own page parts hidden while open (the page root's footer). */
   readonly hides?: readonly string[];
+  /** The registered parts of other owners it hides while open. */
+  readonly covers?: Covering;
   readonly afterClose?: 'historyBack' | 'dispose' | 'closeDialog';
   readonly contentStyle?: string;
   readonly dialogStyle?: () => Readonly<Record<string, string>>;
@@ -176,24 +222,22 @@ export interface BuilderSpec {
 }
 
 const ROOT_FOOTER = ':scope .page-footer';
-const FLOATING = ['#btn_consiglia', '#btn_creagruppo', '#btn_scrolltop'] as const;
-const CHAT_FOOTER = '#chatClubPage_footer, .chatClubPage_footer';
 const windowLess30 = () => ({ width: `${Math.max(0, window.innerWidth - 30)}px`, maxWidth: 'none' });
 
 /** The family, one row per builder. */
 export const BUILDERS = {
-  creaPopup: { removes: 'closeDialogUnlessTimeline', place: 'root', delayMs: 200, look: 'popup', top: '15%', hides: [ROOT_FOOTER, ...FLOATING, '#div_gorubrica'], contentStyle: 'width: 100%; box-sizing: border-box' },
-  creaPopupGenerica: { removes: 'sameId', place: 'root', delayMs: 50, look: 'popup', opacity: 0, hides: FLOATING },
+  creaPopup: { removes: 'closeDialogUnlessTimeline', place: 'root', delayMs: 200, look: 'popup', top: '15%', hides: [ROOT_FOOTER], covers: 'popup', contentStyle: 'width: 100%; box-sizing: border-box' },
+  creaPopupGenerica: { args: 'id', removes: 'sameId', place: 'root', delayMs: 50, look: 'popup', opacity: 0, covers: 'message' },
   creaPopup2: { removes: 'sameClass', place: 'root', delayMs: 100, look: 'popup' },
   creaPopupRitardata: { removes: 'closeDialog', place: 'root', delayMs: 300, look: 'popup' },
   creaPopupConHistoryBack: { removes: 'closeDialog', place: 'root', delayMs: 300, look: 'popup', top: '30%', afterClose: 'historyBack' },
   creaPopupHistory: { removes: 'closeDialog', place: 'root', delayMs: 0, look: 'popup' },
   creaEmptyPopup: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup' },
-  creaPopupLibro: { removes: 'sameClass', place: 'root', delayMs: 50, look: 'popup' },
+  creaPopupLibro: { args: 'id', removes: 'sameClass', place: 'root', delayMs: 50, look: 'popup' },
   creaPopupNoTimeout: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup' },
   creaPopupNoDismissible: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup', top: '30%', dismissible: false },
   creaPopupRating: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup', top: '30%' },
-  creaPopupNoParam: { removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'popup', dialogStyle: () => ({ width: '80%' }) },
+  creaPopupNoParam: { args: 'globals', removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'popup', dialogStyle: () => ({ width: '80%' }) },
   creaPopupNew: {
     removes: 'sameClassInRoot',
     place: 'root',
@@ -203,13 +247,13 @@ export const BUILDERS = {
     dialogStyle: () => ({ background: 'transparent', minWidth: '250px', boxShadow: 'none', overflow: 'visible' }),
   },
   creaPopupSwiper: { removes: 'sameClass', place: 'root', delayMs: 200, look: 'popup', top: '30%' },
-  creaBottomSheet: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', hides: ['#btn_consiglia'] },
-  creaBottomSheetCommenta: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', hides: ['#btn_consiglia'] },
-  creaBottomSheetPerContainer: { removes: 'nothing', place: 'container', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'closeDialog', hides: [CHAT_FOOTER, '#btn_consiglia'], contentStyle: 'position: relative; z-index: 1001' },
-  creaDialogCommentaPerChatClub: { removes: 'nothing', place: 'container', delayMs: 0, look: 'popup', opacity: 0.5, afterClose: 'closeDialog', hides: [CHAT_FOOTER, '#btn_consiglia'], contentStyle: 'position: relative; z-index: 1001' },
+  creaBottomSheet: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', covers: 'sheet' },
+  creaBottomSheetCommenta: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', covers: 'sheet' },
+  creaBottomSheetPerContainer: { args: 'container', removes: 'nothing', place: 'container', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'closeDialog', covers: 'container', contentStyle: 'position: relative; z-index: 1001' },
+  creaDialogCommentaPerChatClub: { args: 'container', removes: 'nothing', place: 'container', delayMs: 0, look: 'popup', opacity: 0.5, afterClose: 'closeDialog', covers: 'container', contentStyle: 'position: relative; z-index: 1001' },
   creaPopupZoomThumb: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'image', top: '30%', dismissible: false, zoom: 'plain' },
   creaPopupZoomThumbLibro: { removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'plain', dialogStyle: windowLess30 },
-  creaPopupZoomThumbLibroNoContainer: { removes: 'sameId', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'fit', dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }), contentStyle: 'text-align: center' },
+  creaPopupZoomThumbLibroNoContainer: { args: 'id', removes: 'sameId', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'fit', dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }), contentStyle: 'text-align: center' },
 } as const satisfies Record<string, BuilderSpec>;
 
 export type BuilderName = keyof typeof BUILDERS;
@@ -268,7 +312,7 @@ function openWithKit(el: HTMLElement, rule: BuilderSpec, root: HTMLElement): voi
     dismissible: rule.dismissible ?? true,
     sheet: rule.look === 'sheet',
     onOpenStart: () => {
-      hidden = hideParts(rule.hides ?? [], root);
+      hidden = hideParts(partsHiddenBy(rule), root);
     },
     onCloseStart: () => {
       showParts(hidden);
@@ -303,7 +347,7 @@ export function openDialog(name: BuilderName, id: string, content: SafeHtml | un
   const open = (): void => {
     if (el.isConnected && generation === closeGeneration) openWithKit(el, rule, root);
   };
-  if (rule.delayMs > 0) setTimeout(open, rule.delayMs);
+  if (rule.delayMs > 0) later(open, rule.delayMs);
   else open();
   return el;
 }
@@ -318,7 +362,7 @@ export function closeOnly(el: HTMLElement): void {
 /** Runs `then` after `ms`, unless `closeDialog` ran meanwhile. */
 export function unlessClosedMeanwhile(ms: number, then: () => void): void {
   const generation = closeGeneration;
-  setTimeout(() => {
+  later(() => {
     if (generation === closeGeneration) then();
   }, ms);
 }
@@ -326,77 +370,40 @@ export function unlessClosedMeanwhile(ms: number, then: () => void): void {
 /** A short message in a generic dialog that closes itself, and only itself, after `closeAfterMs`. */
 export function openMessage(id: string, content: SafeHtml, closeAfterMs: number, marks?: ShellMarks): HTMLElement {
   const el = openDialog('creaPopupGenerica', id, content, undefined, marks);
-  setTimeout(() => closeOnly(el), closeAfterMs);
+  later(() => closeOnly(el), closeAfterMs);
   return el;
-}
-
-export function creaPopup(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopup', id, content);
-}
-export function creaPopupGenerica(id: string, content: SafeHtml): void {
-  openDialog('creaPopupGenerica', id, content);
-}
-export function creaPopup2(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopup2', id, content);
-}
-export function creaPopupRitardata(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupRitardata', id, content);
-}
-export function creaPopupConHistoryBack(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupConHistoryBack', id, content);
-}
-export function creaPopupHistory(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupHistory', id, content);
-}
-export function creaEmptyPopup(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaEmptyPopup', id, content);
-}
-export function creaPopupLibro(id: string, content: SafeHtml): void {
-  openDialog('creaPopupLibro', id, content);
-}
-export function creaPopupNoTimeout(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupNoTimeout', id, content);
-}
-export function creaPopupNoDismissible(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupNoDismissible', id, content);
-}
-export function creaPopupRating(_screen: string, id: string, content: SafeHtml, _ignored?: unknown): void {
-  openDialog('creaPopupRating', id, content);
 }
 
 /** The globals `creaPopupNoParam` reads: callers set them first. */
 export const popupGlobals: { id_popup: string; popup_content: SafeHtml } = { id_popup: '', popup_content: EMPTY };
 
-export function creaPopupNoParam(): void {
-  openDialog('creaPopupNoParam', popupGlobals.id_popup, popupGlobals.popup_content);
+type ArgsOf<N extends BuilderName> = (typeof BUILDERS)[N] extends { readonly args: infer A } ? A : 'screen';
+type BuilderCall<A> = A extends 'id'
+  ? (id: string, content: SafeHtml) => void
+  : A extends 'container'
+    ? (containerClass: string, id: string, content: SafeHtml) => void
+    : A extends 'globals'
+      ? () => void
+      : (screen: string, id: string, content: SafeHtml, ...ignored: unknown[]) => void;
+
+function builderCall(name: BuilderName): (...values: never[]) => void {
+  const rule: BuilderSpec = BUILDERS[name];
+  switch (rule.args ?? 'screen') {
+    case 'id':
+      return (id: string, content: SafeHtml) => void openDialog(name, id, content);
+    case 'container':
+      return (containerClass: string, id: string, content: SafeHtml) => void openDialog(name, id, content, containerClass);
+    case 'globals':
+      return () => void openDialog(name, popupGlobals.id_popup, popupGlobals.popup_content);
+    case 'screen':
+      return (_screen: string, id: string, content: SafeHtml) => void openDialog(name, id, content);
+  }
 }
-export function creaPopupNew(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupNew', id, content);
-}
-export function creaPopupSwiper(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupSwiper', id, content);
-}
-export function creaBottomSheet(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaBottomSheet', id, content);
-}
-export function creaBottomSheetCommenta(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaBottomSheetCommenta', id, content);
-}
-export function creaBottomSheetPerContainer(containerClass: string, id: string, content: SafeHtml): void {
-  openDialog('creaBottomSheetPerContainer', id, content, containerClass);
-}
-export function creaDialogCommentaPerChatClub(containerClass: string, id: string, content: SafeHtml): void {
-  openDialog('creaDialogCommentaPerChatClub', id, content, containerClass);
-}
-export function creaPopupZoomThumb(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupZoomThumb', id, content);
-}
-export function creaPopupZoomThumbLibro(_screen: string, id: string, content: SafeHtml): void {
-  openDialog('creaPopupZoomThumbLibro', id, content);
-}
-export function creaPopupZoomThumbLibroNoContainer(id: string, content: SafeHtml): void {
-  openDialog('creaPopupZoomThumbLibroNoContainer', id, content);
-}
+
+/** The builders, by their names: one operation per row of the table. */
+export const builders = Object.fromEntries((Object.keys(BUILDERS) as BuilderName[]).map((name) => [name, builderCall(name)])) as {
+  readonly [N in BuilderName]: BuilderCall<ArgsOf<N>>;
+};
 
 // ---- closing and changing
 
@@ -464,22 +471,24 @@ function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
     hidden: () => {
       showParts(hidden);
       hidden = [];
-      viewer.destroy();
+      release();
     },
   });
+  // A viewer never shown goes with the screen.
+  const release = activeScope().add(() => viewer.destroy());
 }
 
 export function zoomThumbLibro(address: string, screen: string): void {
-  creaPopupZoomThumbLibro(screen, 'popupBasic', zoomLink(address));
+  builders.creaPopupZoomThumbLibro(screen, 'popupBasic', zoomLink(address));
 }
 
 export function zoomThumbLibroNoContainer(address: string): void {
-  creaPopupZoomThumbLibroNoContainer('popupBasic', zoomLink(address));
+  builders.creaPopupZoomThumbLibroNoContainer('popupBasic', zoomLink(address));
 }
 
 /** The picture with one button that jumps to everything about the book (ISBN, title, author). */
 export function zoomThumbLibroEtuttosu(address: string, a: unknown, b: unknown, c: unknown, screen: string): void {
-  creaPopupZoomThumbLibro(screen, CORE_UI.pictureDialog, zoomLinkWithAction(address, 'goTuttoSuLibro', [a, b, c]));
+  builders.creaPopupZoomThumbLibro(screen, CORE_UI.pictureDialog, zoomLinkWithAction(address, 'goTuttoSuLibro', [a, b, c]));
 }
 
 // ---- the create and recommend menus
@@ -492,54 +501,44 @@ const SEARCH_BOOK: MenuItem = { id: 'cercalibro_btn', icon: 'search', labelId: '
 const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
 
 export function creagruppoPopup(screen: string): void {
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup(screen, CORE_UI.menuDialog, menu([CREATE_GROUP])));
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup(screen, CORE_UI.menuDialog, menu([CREATE_GROUP])));
+}
+
+/** Side panels besides the kit's side navigations that the home menu closes (the shell's dashboard). */
+const sidePanels = new Set<string>(['.sidenav']);
+
+/** The owner of a side panel has it closed when the home screen's menu opens; returns the undo. */
+export function registerSidePanel(selector: string): () => void {
+  if (sidePanels.has(selector)) return () => {};
+  sidePanels.add(selector);
+  return () => void sidePanels.delete(selector);
 }
 
 export function creagruppoPopupHome(screen: string): void {
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav, #dashboard_panel')) {
+  for (const panel of document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))) {
     try {
       Sidenav.getInstance(panel)?.close();
     } catch {
       // a panel the kit does not know stays as it is
     }
   }
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])));
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])));
 }
 
 export function consigliaPopup(): void {
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])));
+  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])));
 }
 
 export function consigliaPopup2(screen: string): void {
-  creaPopup(screen, CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK, WRITE_POST]));
+  builders.creaPopup(screen, CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK, WRITE_POST]));
 }
 
 export function consigliaPopupNoPost(): void {
-  creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
+  builders.creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
 }
 
 export const dialogOps: Record<string, Operation> = {
-  creaPopup,
-  creaPopupGenerica,
-  creaPopup2,
-  creaPopupRitardata,
-  creaPopupConHistoryBack,
-  creaPopupHistory,
-  creaEmptyPopup,
-  creaPopupLibro,
-  creaPopupNoTimeout,
-  creaPopupNoDismissible,
-  creaPopupRating,
-  creaPopupNoParam,
-  creaPopupNew,
-  creaPopupSwiper,
-  creaBottomSheet,
-  creaBottomSheetCommenta,
-  creaBottomSheetPerContainer,
-  creaDialogCommentaPerChatClub,
-  creaPopupZoomThumb,
-  creaPopupZoomThumbLibro,
-  creaPopupZoomThumbLibroNoContainer,
+  ...builders,
   closeDialog,
   closePopup,
   modificaPopup,

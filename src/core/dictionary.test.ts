@@ -7,6 +7,7 @@ import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, setLingua, trad
 import { registerOps, resetRegistry } from './registry';
 import { DICTIONARY_TAGS } from '../names';
 import { CORE_UI } from './ui';
+import { stubFetch } from '../../tests/support/fetchStub';
 
 const ENTRY = { id: 'salva', it: 'Salva', en: 'Save', es: 'Guardar', fr: 'Enregistrer', dt: 'Speichern', lt: 'Išsaugoti' };
 /** Only English: the other languages store the English text. */
@@ -16,16 +17,12 @@ let sent: [string, string][][];
 let answers: Record<string, unknown>;
 let assign: ReturnType<typeof vi.fn>;
 
+/** Answers by tag, `success` 0 for any other; `sent` keeps each form, tag first. */
 function stubService(): void {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const fields = [...new URLSearchParams(String(init.body))];
-      sent.push(fields);
-      const tag = fields[0]![1];
-      return new Response(JSON.stringify(answers[tag] ?? { success: 0 }));
-    }),
-  );
+  stubFetch((request) => {
+    sent.push([...request.form]);
+    return answers[request.tag];
+  }, { success: 0 });
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -1,19 +1,13 @@
-import Swiper from 'swiper';
-import { FreeMode, Navigation } from 'swiper/modules';
-import 'swiper/css';
-import { html, args, type SafeHtml } from './html';
-import { insertHtml } from './dom';
 import { chiamataServizio, isSuccess, type Answer } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
-import { localStore, present } from './store';
-import { label } from './labels';
+import { localStore } from './store';
 import { callOp, type Operation } from './registry';
-import { closeDialog, creaPopupSwiper } from './dialogs';
+import { closeDialog } from './dialogs';
 import { showNotice } from './notice';
 import { openScreen } from './navigation';
 import { readerId } from './session';
-import { DICTIONARY_TAGS, FLAG_LANGUAGES, dictionaryLanguage } from '../names';
-import { CORE_UI, FLAG_PICTURES } from './ui';
+import { DICTIONARY_TAGS, dictionaryLanguage } from '../names';
+import { renewFlagButton } from './languagePicker';
 
 // The dictionary: one local key `l_` + entry id per label, in the reader's language,
 // written from the service's `lingua` answer and then into the screen. Texts are always
@@ -125,7 +119,6 @@ export function setLingua(code: string, page: string): void {
   closeDialog();
   chiamataServizio(DICTIONARY_TAGS.languageChange, { codLingua: code, id_utente: readerId() }, (answer) => {
     if (!isSuccess(answer)) {
-      closeDialog();
       showNotice('qualcosanonva', 1500);
       return;
     }
@@ -135,132 +128,9 @@ export function setLingua(code: string, page: string): void {
   });
 }
 
-/** The flags of the popup and of the strip, in order, with the code each one sets. */
-export const POPUP_FLAGS = FLAG_LANGUAGES;
-export const STRIP_FLAGS = FLAG_LANGUAGES;
-
-/** Language names in their own language, for the flags' text alternatives. */
-const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
-  it: 'Italiano',
-  en: 'English',
-  us: 'English (US)',
-  es: 'Español',
-  fr: 'Français',
-  dt: 'Deutsch',
-  lt: 'Lietuvių',
-};
-
-export function flagPicture(code: string): string {
-  return `${FLAG_PICTURES.path}${encodeURIComponent(code)}${FLAG_PICTURES.ending}`;
-}
-
-function flagSlide(code: string, page: string, width?: number): SafeHtml {
-  return html`<button type="button" class="swiper-slide lingua btn-flat" style="height: auto; padding: 0" data-op="setLingua" data-args="${args(code, page)}" data-lingua="${code}">
-    <img src="${flagPicture(code)}" alt="${LANGUAGE_NAMES[code] ?? code}"${width ? html` width="${width}"` : ''} style="display: block; margin: 0 auto; max-width: 100%">
-  </button>`;
-}
-
-function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
-  const text = side === 'left' ? label('precedente') : label('successivo');
-  return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
-    <i class="material-icons" aria-hidden="true">${side === 'left' ? 'chevron_left' : 'chevron_right'}</i>
-  </button>`;
-}
-
-let languageActions: Swiper | undefined;
-let languageActionsPage: Swiper | undefined;
-
-const POPUP_CAROUSEL_WAIT_MS = 800;
-const STRIP_CAROUSEL_WAIT_MS = 80;
-
-function setSlideWidths(carousel: HTMLElement, share: number): void {
-  const width = `${Math.floor(window.innerWidth * share)}px`;
-  for (const slide of carousel.querySelectorAll<HTMLElement>('.lingua')) slide.style.width = width;
-}
-
-/** The language popup: a carousel of flags in a dialog. */
-export function switchLanguage(container: string, page: string): void {
-  const content = html`<div class="popup_content pagi_language_popup" style="position: relative; padding: 0 40px">
-    <div class="swiper languages" id="languageActions">
-      <div class="swiper-wrapper">
-        ${POPUP_FLAGS.map((code, i) => flagSlide(code, page, i === 3 ? 48 : undefined))}
-      </div>
-    </div>
-    ${arrow('left', 'pagi_language_prev')}${arrow('right', 'pagi_language_next')}
-  </div>`;
-  creaPopupSwiper(container, CORE_UI.languageDialog, content);
-  setTimeout(() => {
-    const carousel = document.getElementById('languageActions');
-    if (!carousel?.isConnected) return;
-    setSlideWidths(carousel, 0.4);
-    const popup = carousel.parentElement!;
-    languageActions?.destroy(true, false);
-    languageActions = new Swiper(carousel, {
-      modules: [FreeMode, Navigation],
-      slidesPerView: 1,
-      centeredSlides: true,
-      freeMode: { enabled: true, momentumBounce: true, momentumBounceRatio: 0.5 },
-      // Each arrow moves the way it points.
-      navigation: { prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'), nextEl: popup.querySelector<HTMLElement>('.pagi_language_next') },
-    });
-    languageActions.update();
-  }, POPUP_CAROUSEL_WAIT_MS);
-}
-
-/** The strip of flags in the start screens' fixed flag area. */
-export function switchLanguagePage(_container: string, page: string): void {
-  const area = document.getElementById(CORE_UI.flagArea);
-  document.getElementById(CORE_UI.flagStrip)?.remove();
-  if (!area) return;
-  insertHtml(
-    area,
-    'beforeend',
-    html`<div id="${CORE_UI.flagStrip}" class="pagi_language_strip" style="position: relative; padding: 0 40px">
-      ${arrow('left', 'pagi_language_page_prev')}
-      <div class="swiper" id="languageActionsPage">
-        <div class="swiper-wrapper">${STRIP_FLAGS.map((code) => flagSlide(code, page))}</div>
-      </div>
-      ${arrow('right', 'pagi_language_page_next')}
-    </div>`,
-  );
-  setTimeout(() => {
-    const strip = document.getElementById(CORE_UI.flagStrip);
-    const carousel = document.getElementById('languageActionsPage');
-    if (!strip || !carousel) return;
-    setSlideWidths(carousel, 0.6);
-    languageActionsPage?.destroy(true, false);
-    languageActionsPage = new Swiper(carousel, {
-      modules: [FreeMode, Navigation],
-      slidesPerView: 3,
-      centeredSlides: false,
-      width: Math.floor(window.innerWidth * 0.6) + 10,
-      freeMode: { enabled: true, momentumBounce: true, momentumBounceRatio: 0.5 },
-      navigation: { prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'), nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next') },
-    });
-    languageActionsPage.update();
-  }, STRIP_CAROUSEL_WAIT_MS);
-}
-
-/** After each dictionary load: the flag of the stored language, which opens the popup. */
-function renewFlagButton(code: string): void {
-  document.getElementById(CORE_UI.flagButton)?.remove();
-  const container = document.getElementById(CORE_UI.flagContainer);
-  if (!container) return;
-  const shown = present('codice_lingua') ?? code;
-  insertHtml(
-    container,
-    'beforeend',
-    html`<button type="button" id="${CORE_UI.flagButton}" class="btn-flat pagi_flag_btn" data-op="switchLanguage" data-args="${args('home', 'home')}" aria-label="${label('cambialingua')}">
-      <img class="language_thumb" src="${flagPicture(shown)}" alt="${LANGUAGE_NAMES[shown] ?? shown}" style="height: 24px">
-    </button>`,
-  );
-}
-
 export const dictionaryOps: Record<string, Operation> = {
   leggiDizionario,
   leggiDizionarioAndGo,
   traduciLingua,
   setLingua,
-  switchLanguage,
-  switchLanguagePage,
 };

@@ -1,7 +1,7 @@
 import { SafeHtml } from './html';
 
 // The only place where markup reaches the DOM. Fragments come from html`` (escaped)
-// or from the DOMPurify gate in purify.ts; plain strings are refused at run time too.
+// or from the DOMPurify gate `purified` beside it; plain strings are refused at run time too.
 function checked(fragment: SafeHtml): string {
   if (!(fragment instanceof SafeHtml)) throw new TypeError('markup must be built with html``');
   return fragment.toString();

@@ -6,27 +6,14 @@ import { setHtml } from './dom';
 import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';
 import { html } from './html';
 import { attivaLoader } from './loader';
+import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
-interface Sent {
-  url: string;
-  headers: Headers;
-  fields: [string, string][];
-}
+let sent: Sent[];
 
-const sent: Sent[] = [];
-
-/** Stubs fetch with one reply (or a rejection) and records every request. */
-function stubFetch(reply: () => Promise<Response>): void {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, headers: new Headers(init.headers), fields: [...new URLSearchParams(String(init.body))] });
-      return reply();
-    }),
-  );
-}
-
-const answerWith = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status }));
+/** Every request answered with this. */
+const answerWith = (answer: unknown) => {
+  sent = stubFetch(() => answer).sent;
+};
 
 /** Lets the pending request run to its end, without moving a fake clock on. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -39,14 +26,12 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  sent.length = 0;
 });
 
 describe('the request', () => {
   it('posts tag first, then the fields in their order, every value as text', async () => {
-    stubFetch(answerWith('{"success":1}'));
+    answerWith({ success: 1 });
     chiamataServizio('salva', {
       id_utente: '12',
       vuoto: null,
@@ -60,7 +45,7 @@ describe('the request', () => {
 
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe(config.serviceURL);
-    expect(sent[0]!.fields).toEqual([
+    expect(sent[0]!.form).toEqual([
       ['tag', 'salva'],
       ['id_utente', '12'],
       ['vuoto', ''],
@@ -74,7 +59,7 @@ describe('the request', () => {
 
   it('sends the reader token as a bearer header', async () => {
     localStorage.setItem('tknusr', 'tok-123');
-    stubFetch(answerWith('{"success":1}'));
+    answerWith({ success: 1 });
     chiamataServizio('ping', {});
     await settle();
 
@@ -88,7 +73,7 @@ describe('the request', () => {
     ['the absent marker', ABSENT_MARKER],
   ])('sends no Authorization header when the token is %s', async (_case, token) => {
     if (token !== null) localStorage.setItem('tknusr', token);
-    stubFetch(answerWith('{"success":1}'));
+    answerWith({ success: 1 });
     chiamataServizio('ping', {});
     await settle();
 
@@ -127,15 +112,15 @@ describe('the answer', () => {
   const notice = () => document.querySelector<HTMLElement>('.pagi_notice');
   const loader = () => document.querySelector('.pagi_loader');
 
-  it.each<[string, () => Promise<Response>]>([
-    ['fetch rejects', () => Promise.reject(new TypeError('offline'))],
-    ['status 500', answerWith('{"success":1}', 500)],
-    ['not JSON', answerWith('<html>error</html>')],
-    ['a JSON array', answerWith('[{"success":1}]')],
-    ['JSON null', answerWith('null')],
-    ['a JSON text', answerWith('"ok"')],
-  ])('a failed request (%s) removes the loader, shows the notice for 1500 ms and calls nothing', async (_case, reply) => {
-    stubFetch(reply);
+  it.each<[string, unknown]>([
+    ['fetch rejects', reply.offline()],
+    ['status 500', reply.status(500, '{"success":1}')],
+    ['not JSON', reply.text('<html>error</html>')],
+    ['a JSON array', [{ success: 1 }]],
+    ['JSON null', null],
+    ['a JSON text', 'ok'],
+  ])('a failed request (%s) removes the loader, shows the notice for 1500 ms and calls nothing', async (_case, answer) => {
+    answerWith(answer);
     attivaLoader();
     expect(loader()).not.toBeNull();
     const callback = vi.fn();
@@ -154,7 +139,7 @@ describe('the answer', () => {
   });
 
   it('a good answer calls the callback once with the parsed object', async () => {
-    stubFetch(answerWith('{"success":"1","items":[{"id":"7"}]}'));
+    answerWith({ success: '1', items: [{ id: '7' }] });
     const callback = vi.fn();
 
     chiamataServizio('lista', {}, callback);
@@ -166,7 +151,7 @@ describe('the answer', () => {
   });
 
   it('an error thrown inside the callback is the caller’s: no failure notice, and it is not swallowed', async () => {
-    stubFetch(answerWith('{"success":1}'));
+    answerWith({ success: 1 });
     const boom = new Error('boom');
     const callback = vi.fn(() => {
       throw boom;

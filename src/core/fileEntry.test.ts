@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type FileEntryLike } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { SafeHtml } from './html';
 import { getFileEntry, getFileImage, getFilePath, setFileImage, setFilePath } from './fileEntry';
 import { registerOps, resetRegistry } from './registry';

@@ -1,18 +1,25 @@
+import type { DOMPurify } from 'dompurify';
 import { safeUrl } from './url';
 
 // Markup built as text goes through this template only: every interpolated value is
 // escaped for text and attribute positions, nested fragments are kept as they are.
+// Fragments are minted in this module alone: by html``, `joinHtml` and `purified`.
+
+/** Only this module holds it: a fragment made anywhere else is refused at run time too. */
+const MINTING = Symbol('SafeHtml');
+let mint: (markup: string) => SafeHtml;
+
 export class SafeHtml {
   readonly #markup: string;
-  private constructor(markup: string) {
+  private constructor(token: symbol, markup: string) {
+    if (token !== MINTING) throw new TypeError('markup must be built with html`` or purified()');
     this.#markup = markup;
+  }
+  static {
+    mint = (markup) => new SafeHtml(MINTING, markup);
   }
   toString(): string {
     return this.#markup;
-  }
-  /** Internal: only html``, `joinHtml` and the DOMPurify gate mint fragments. */
-  static mint(markup: string): SafeHtml {
-    return new SafeHtml(markup);
   }
 }
 
@@ -75,14 +82,36 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
   for (let i = 0; i < values.length; i++) {
     out += renderValue(values[i], out) + strings[i + 1]!;
   }
-  return SafeHtml.mint(out);
+  return mint(out);
 }
 
 export function joinHtml(parts: readonly SafeHtml[], separator: SafeHtml = EMPTY): SafeHtml {
-  return SafeHtml.mint(parts.map(String).join(separator.toString()));
+  return mint(parts.map(String).join(separator.toString()));
 }
 
-export const EMPTY = SafeHtml.mint('');
+export const EMPTY = mint('');
+
+let purifier: DOMPurify | undefined;
+
+/**
+ * Loads DOMPurify for `purified`. It comes in its own chunk, fetched only by the
+ * screens that call this (before their first `purified`), so the others never carry it.
+ */
+export async function loadPurifier(): Promise<void> {
+  purifier ??= (await import('dompurify')).default;
+}
+
+/**
+ * The one gate for markup that arrives as markup (the service's formatted texts):
+ * DOMPurify keeps the formatting and drops scripts, event attributes and javascript:
+ * links.
+ */
+export function purified(markup: string): SafeHtml {
+  if (!purifier) throw new Error('purified: loadPurifier() has not finished');
+  // Without a DOM DOMPurify cannot parse: refusing is safer than passing the text on.
+  if (!purifier.isSupported) throw new Error('purified: no DOM to sanitise markup in');
+  return mint(purifier.sanitize(String(markup), { USE_PROFILES: { html: true } }));
+}
 
 /** The JSON of a control's arguments, for `data-args="${args(...)}"`. */
 export function args(...values: unknown[]): string {

@@ -5,39 +5,24 @@ import { setHtml } from './dom';
 import { html } from './html';
 import { paginoraLogOut, REVOCATION_WAIT_MS } from './logout';
 import { familyOf, KEYS, PREFIXES, type Family } from './store';
+import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
-interface Sent {
-  fields: Record<string, string>;
-  authorization: string | null;
-}
-
-const sent: Sent[] = [];
-let reply: () => Promise<Response>;
+let sent: Sent[];
+let answer: unknown;
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
 beforeEach(() => {
   setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
   localStorage.clear();
-  reply = () => Promise.resolve(new Response('{"success":1}'));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      sent.push({
-        fields: Object.fromEntries(new URLSearchParams(String(init.body))),
-        authorization: new Headers(init.headers).get('authorization'),
-      });
-      return reply();
-    }),
-  );
+  answer = { success: 1 };
+  sent = stubFetch(() => answer).sent;
   assign = vi.fn<(url: string | URL) => void>();
   vi.spyOn(window.location, 'assign').mockImplementation(assign);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  sent.length = 0;
 });
 
 // What a logout leaves, whatever it was given: the dictionary, this phone's facts, the
@@ -86,16 +71,16 @@ describe('paginoraLogOut', () => {
     localStorage.setItem('id_utente', '5');
     localStorage.setItem('tknusr', 'T-reader');
     await paginoraLogOut();
-    expect(sent).toEqual([{ fields: { tag: SESSION_TAGS.logout }, authorization: 'Bearer T-reader' }]);
+    expect(sent).toMatchObject([{ form: [['tag', SESSION_TAGS.logout]], authorization: 'Bearer T-reader' }]);
     expect(localStorage.getItem('tknusr')).toBeNull();
   });
 
   it.each([
-    ['the service is unreachable', () => Promise.reject(new TypeError('offline'))],
-    ['the service fails', () => Promise.resolve(new Response('oops', { status: 500 }))],
-    ['the service refuses', () => Promise.resolve(new Response('{"success":0}'))],
+    ['the service is unreachable', reply.offline()],
+    ['the service fails', reply.status(500, 'oops')],
+    ['the service refuses', { success: 0 }],
   ])('clears and opens the login screen all the same when %s', async (_, failing) => {
-    reply = failing;
+    answer = failing;
     fillStore();
     await paginoraLogOut();
     expect(localStorage.getItem('tknusr')).toBeNull();
@@ -106,7 +91,7 @@ describe('paginoraLogOut', () => {
 
   it('opens the login screen when the service never answers', async () => {
     vi.useFakeTimers();
-    reply = () => new Promise<Response>(() => {});
+    answer = reply.never();
     localStorage.setItem('tknusr', 'T-reader');
     const done = paginoraLogOut();
     await vi.advanceTimersByTimeAsync(0);

@@ -5,6 +5,7 @@ import { postForm } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { openScreen } from './navigation';
 import { isMissing, localStore, type Family } from './store';
+import { later } from './scope';
 
 // The logout: the reader's data and browsing leave the phone by family, the token is
 // revoked on the service, and the login (or the club's registration) screen opens.
@@ -16,27 +17,8 @@ import { isMissing, localStore, type Family } from './store';
  */
 export const LOGOUT_FAMILIES: readonly Family[] = ['login', 'profile', 'stats', 'awards', 'handoff', 'lists', 'switched'];
 
-/** Award markers carry this anywhere in their name, not only in front. */
-const AWARD_MARK = 'premio_';
-
 /** The login screen opens after this long even when the service does not answer. */
 export const REVOCATION_WAIT_MS = 3000;
-
-function removeAwardMarks(): void {
-  let store: Storage | undefined;
-  try {
-    store = globalThis.localStorage;
-  } catch {
-    return;
-  }
-  if (!store) return;
-  const names: string[] = [];
-  for (let i = 0; i < store.length; i++) {
-    const name = store.key(i);
-    if (name?.includes(AWARD_MARK)) names.push(name);
-  }
-  for (const name of names) store.removeItem(name);
-}
 
 /** The reader's token, unless a copy that outlives this logout still has to use it. */
 function tokenToRevoke(toRegistration: boolean): string | undefined {
@@ -52,9 +34,9 @@ function tokenToRevoke(toRegistration: boolean): string | undefined {
  */
 function revokeToken(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, REVOCATION_WAIT_MS);
+    const cancel = later(resolve, REVOCATION_WAIT_MS);
     const done = (): void => {
-      clearTimeout(timer);
+      cancel();
       resolve();
     };
     // Direct post: a failed revocation changes nothing for the reader, who is leaving.
@@ -67,8 +49,8 @@ export async function paginoraLogOut(registration?: unknown): Promise<void> {
   const toRegistration = Boolean(registration);
   attivaLoader();
   const revoked = tokenToRevoke(toRegistration) ? revokeToken() : Promise.resolve();
+  // The award markers, whatever stands before their mark, are the awards family.
   localStore.removeFamilies(toRegistration ? LOGOUT_FAMILIES : [...LOGOUT_FAMILIES, 'club_creation']);
-  removeAwardMarks();
   await revoked;
   disattivaLoader();
   openScreen(toRegistration ? SCREENS.register : SCREENS.login);

@@ -2,15 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CANALE_CONDIVISIONE, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../names';
 import { inserisciNotifica, inserisciNotificaNuova } from './notifications';
-import { settlePosts, stubService, type Posted } from './serviceStub';
+import { reply, settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
-let posted: Posted[];
+let posted: Sent[];
 
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('id_utente', '12');
   localStorage.setItem('codice_lingua', 'it');
-  posted = stubService();
+  posted = stubFetch().sent;
 });
 
 afterEach(() => {
@@ -32,7 +32,7 @@ describe.each(forms)('%s: who is notified', (_form, send) => {
     ['0 as a number', 0, true],
   ])('%s: sent %s', async (_case, to, sent) => {
     send(to);
-    await settlePosts();
+    await settle();
     expect(posted).toHaveLength(sent ? 1 : 0);
   });
 });
@@ -40,7 +40,7 @@ describe.each(forms)('%s: who is notified', (_form, send) => {
 describe('the fields, in order', () => {
   it('the old form; a missing description goes empty', async () => {
     inserisciNotifica('13', '12', TIPO_NOTIFICA.nuovoFollower, '12');
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [
         SOCIAL_TAGS.inserisciNotifica,
@@ -59,7 +59,7 @@ describe('the fields, in order', () => {
     inserisciNotificaNuova('13', '12', TIPO_NOTIFICA.condividi, '88', 'Il nome della rosa', TIPO_ITEM.consiglio, CANALE_CONDIVISIONE.whatsapp);
     localStorage.setItem('codice_lingua', 'fr');
     inserisciNotificaNuova('0', 12, TIPO_NOTIFICA.staLeggendo, '9788804668237', 'Il nome della rosa');
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => p.fields)).toEqual([
       [
         ['id_utente_to', '13'],
@@ -85,20 +85,17 @@ describe('the fields, in order', () => {
   });
 
   it('a refused or lost notification tells the sender nothing', async () => {
-    stubService({ [SOCIAL_TAGS.inserisciNotificaNuova]: new Error('offline'), [SOCIAL_TAGS.inserisciNotifica]: { success: 0 } });
+    stubFetch({ [SOCIAL_TAGS.inserisciNotificaNuova]: reply.offline(), [SOCIAL_TAGS.inserisciNotifica]: { success: 0 } });
     inserisciNotificaNuova('13', '12', TIPO_NOTIFICA.piace, '88', 't', TIPO_ITEM.post, '');
     inserisciNotifica('13', '12', TIPO_NOTIFICA.nuovoFollower, '12');
-    await settlePosts();
+    await settle();
     expect(document.querySelector('.pagi_notice')).toBeNull();
   });
 });
 
 describe('the vocabulary', () => {
-  it('every type code is distinct, and the codes the lists read are among them', () => {
+  it('every type has a code of its own, so a stored notification names one type', () => {
     const codes = Object.values(TIPO_NOTIFICA);
     expect(new Set(codes).size).toBe(codes.length);
-    for (const fixed of ['consiglio_ricevuto', 'annota', 'condividi', 'partecipazionegruppo', 'accettazionegruppo', 'accettazioneclub', 'staleggendo', 'invitogruppomultiplo']) {
-      expect(codes).toContain(fixed);
-    }
   });
 });

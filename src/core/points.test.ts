@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AZIONI_PUNTI, EVENTI_PUNTI_IN, EVENTI_PUNTI_OUT, SOCIAL_TAGS, type AzionePunti } from '../names';
+import { AZIONI_PUNTI, SOCIAL_TAGS, type AzionePunti } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import {
@@ -17,7 +17,7 @@ import {
   segnalaPuntiAzione,
 } from './points';
 import { registerOps, resetRegistry } from './registry';
-import { settlePosts, stubService } from './serviceStub';
+import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 
 const calls: unknown[][] = [];
 
@@ -68,16 +68,11 @@ describe('the reports of an action', () => {
     expect(puntiAzione('commento', '12')).toEqual([['commenta_out', '12']]);
   });
 
-  it('every code is the acting one or the owner’s one, by its ending, except the post code', () => {
-    expect(EVENTI_PUNTI_OUT.filter((code) => !code.endsWith('_out'))).toEqual(['consiglia']);
-    expect(EVENTI_PUNTI_IN.every((code) => code.endsWith('_in'))).toBe(true);
-  });
-
   it('sends both reports one after the other, fields in order', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     segnalaPuntiAzione('commento', '12', '40');
     segnalaPuntiAzione('commento', '12', '12');
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [SOCIAL_TAGS.setpunteggio, [['evento', 'commenta_out'], ['id_utente', '12']]],
       [SOCIAL_TAGS.setpunteggio, [['evento', 'commenta_in'], ['id_utente', '40']]],
@@ -103,10 +98,10 @@ describe('awards', () => {
   });
 
   it('inserisciPremio names the logged-in reader', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciPremio(301);
     inserisciPunteggio('consiglia', '12');
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [SOCIAL_TAGS.inserisciPremio, [['id_utente_to', '12'], ['id_premio', '301']]],
       [SOCIAL_TAGS.setpunteggio, [['evento', 'consiglia'], ['id_utente', '12']]],
@@ -138,18 +133,18 @@ describe('reading now', () => {
 
 describe('nonValutarePaginora', () => {
   it('records the refusal, then closes the dialogs when the answer arrives', async () => {
-    const posted = stubService({ [SOCIAL_TAGS.nonValutarePaginora]: { success: 0 } });
+    const posted = stubFetch({ [SOCIAL_TAGS.nonValutarePaginora]: { success: 0 } }).sent;
     nonValutarePaginora();
     expect(calls).toEqual([]);
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([[SOCIAL_TAGS.nonValutarePaginora, [['id_utente', '12']]]]);
     expect(calls).toEqual([['closeDialog']]);
   });
 
   it('without an answer the prompt stays and nothing is said', async () => {
-    stubService({ [SOCIAL_TAGS.nonValutarePaginora]: new Error('offline') });
+    stubFetch({ [SOCIAL_TAGS.nonValutarePaginora]: reply.offline() });
     nonValutarePaginora();
-    await settlePosts();
+    await settle();
     expect(calls).toEqual([]);
     expect(document.querySelector('.pagi_notice')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { SOCIAL_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import { inserisciRatingFromInserisci, readScore, setRating } from './rating';
-import { settlePosts, stubService } from './serviceStub';
+import { settle, stubFetch } from '../../tests/support/fetchStub';
 
 beforeEach(() => {
   localStorage.clear();
@@ -49,16 +49,22 @@ describe('setRating draws five read-only stars', () => {
     expect(document.querySelector('#voto [role="img"]')!.getAttribute('aria-label')).toBe('2 / 5');
   });
 
-  it('an element that is not there is left alone', () => {
-    expect(() => setRating('assente', 3)).not.toThrow();
+  it.each([
+    ['an id that is not on the screen', 'assente'],
+    ['no element', null],
+  ])('draws nothing anywhere for %s', (_case, element) => {
+    const before = document.body.innerHTML;
+    setRating(element, 3);
+    expect(document.body.innerHTML).toBe(before);
+    expect(document.querySelector('.pagi_stelle')).toBeNull();
   });
 });
 
 describe('inserisciRatingFromInserisci', () => {
   it('posts the rating as the widget gives it, fields in order', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciRatingFromInserisci('9788804668237', '12', 3.5);
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
       [SOCIAL_TAGS.ratingLibro, [['isbn_libro', '9788804668237'], ['id_utente', '12'], ['rating', '3.5']]],
     ]);

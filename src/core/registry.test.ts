@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDelegation } from './delegation';
 import { setHtml } from './dom';
 import { html, type SafeHtml } from './html';
-import { callOp, hasOp, pushOpsLayer, registerOps, resetRegistry } from './registry';
+import { AWAITED_OPS, callOp, hasOp, pushOpsLayer, registerOps, resetRegistry } from './registry';
 
 beforeEach(() => {
   resetRegistry();
@@ -47,6 +47,32 @@ describe('layers', () => {
     expect(callOp('somma', 2, 3)).toBe(5);
   });
 
+  it('a name registered twice on the base layer warns, even for the same op; a layer over it does not', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const apri = () => 'host';
+    registerOps({ apri });
+    pushOpsLayer({ apri: () => 'panel' });
+    expect(warn).not.toHaveBeenCalled();
+
+    registerOps({ apri });
+    registerOps({ apri: () => 'other' });
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('"apri" registered twice'), expect.stringContaining('"apri" registered twice')]);
+  });
+
+  it("registerOps' undo takes away its own ops only", () => {
+    const undo = registerOps({ apri: () => 'first', chiudi: () => 'chiudi' });
+    registerOps({ apri: () => 'second' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    undo();
+    expect([callOp('apri'), hasOp('chiudi')]).toEqual(['second', false]);
+  });
+
+  it.each(Object.keys(AWAITED_OPS))('a call of %s, awaited from a later subsystem, does nothing and the warning says it is not built yet', (name) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(callOp(name, '7')).toBeUndefined();
+    expect(String(warn.mock.calls[0]![0])).toMatch(new RegExp(`"${name}" is awaited from .+: not built yet`));
+  });
+
   it('an unknown name does nothing, returns undefined and warns once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -87,7 +113,6 @@ describe('delegation', () => {
     ['a JSON object, one argument', '{"id":"3"}', [{ id: '3' }]],
     ['a JSON number, one argument', '5', [5]],
     ['JSON null, one argument', 'null', [null]],
-    ['broken JSON', '["a",', []],
     ['empty', '', []],
     ['missing', undefined, []],
   ])('a click on a child of a control calls its op with data-args as %s', (_case, raw, expected) => {
@@ -97,6 +122,20 @@ describe('delegation', () => {
     clickOn('.tocca');
 
     expect(calls).toEqual([['azione', ...expected]]);
+  });
+
+  it.each([
+    ['broken JSON', '["a",'],
+    ['a bare word', 'lamialibreria'],
+  ])('data-args that are %s: the op is not called, and the warning names it', (_case, raw) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    draw(html`<div data-op="azione" data-args="${raw}"><span class="tocca">x</span></div><select data-op-change="cambia" data-args="${raw}"></select>`);
+
+    clickOn('.tocca');
+    document.querySelector('select')!.dispatchEvent(new Event('change', { bubbles: true }));
+
+    expect(calls).toEqual([]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('"azione"'), expect.stringContaining('"cambia"')]);
   });
 
   it('the innermost control answers a click, the outer one does not', () => {

@@ -7,9 +7,51 @@ type AnyOperation = (...args: unknown[]) => unknown;
 const layers: Map<string, AnyOperation>[] = [new Map()];
 const warned = new Set<string>();
 
-export function registerOps(ops: Record<string, Operation>): void {
+/**
+ * Names that screens already call and that later subsystems will register. Calling one
+ * does nothing yet; the development warning says which subsystem it waits for.
+ */
+export const AWAITED_OPS: Readonly<Record<string, string>> = {
+  infoUtente: 'the readers subsystem',
+  infoUtenteEstatistiche: 'the readers subsystem',
+  getStatisticheUtenteSimple: 'the readers subsystem',
+  setCosastaileggendo: 'the readers subsystem',
+  apriSchedePanel: 'the books subsystem',
+  goConsigli: "the shell's card jumps",
+  goEsterno: "the shell's external links",
+  apriDiscussionePanel: "the shell's panels of the core",
+  readAgreeFlag: 'the accounts settings',
+  caricaBloccaUtenti: 'the accounts settings',
+  leggiMessaggi: "the home subsystem's messages",
+  nonlettiVisibili: "the home subsystem's messages",
+  apriRubrica: 'the readers subsystem',
+  creaClubPopup: 'the clubs subsystem',
+  richiediConsiglioA: 'the recommending subsystem',
+  segnalaProblema: 'the readers subsystem',
+  installaAppPopup: 'the home screen',
+  setNotifichePush: 'the accounts settings',
+  IsbnScann: 'the recommending subsystem',
+  apriConsiglio: 'the recommending subsystem',
+  apriDiscussione: 'the recommending subsystem',
+};
+
+const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);
+
+/**
+ * Registers operations in the base layer, the page's own; returns the undo. A name
+ * registered twice there is a mistake of the screen's assembly (only a hosted screen's
+ * layer replaces names), so development builds warn.
+ */
+export function registerOps(ops: Record<string, Operation>): () => void {
   const base = layers[0]!;
-  for (const [name, op] of Object.entries(ops)) base.set(name, op as AnyOperation);
+  const entries = Object.entries(ops) as [string, AnyOperation][];
+  for (const [name, op] of entries) {
+    if (base.has(name) && isDevelopment()) console.warn(`operation "${name}" registered twice on this screen`);
+    base.set(name, op);
+  }
+  return () => {
+    for (const [name, op] of entries) if (base.get(name) === op) base.delete(name);
+  };
 }
 
 /** Registers a hosted screen's operations over the current ones; returns the undo. */
@@ -38,9 +80,14 @@ export function hasOp(name: string): boolean {
 export function callOp(name: string, ...args: unknown[]): unknown {
   const op = findOp(name);
   if (op) return op(...args);
-  if (import.meta.env?.DEV && !warned.has(name)) {
+  if (isDevelopment() && !warned.has(name)) {
     warned.add(name);
-    console.warn(`operation "${name}" is not available on this screen`);
+    const awaited = Object.hasOwn(AWAITED_OPS, name) ? AWAITED_OPS[name] : undefined;
+    console.warn(
+      awaited
+        ? `operation "${name}" is awaited from ${awaited}: not built yet, the call does nothing`
+        : `operation "${name}" is not available on this screen`,
+    );
   }
   return undefined;
 }

@@ -1,6 +1,7 @@
 import './styles';
 import { installDelegation } from './delegation';
 import { registerOps, type Operation } from './registry';
+import { openScope, type Scope } from './scope';
 import { uploadBookThumb } from './bookThumb';
 import { tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento } from './text';
 import { attivaLoader, disattivaLoader } from './loader';
@@ -16,39 +17,41 @@ import { shortcutOps } from './shortcuts';
 import { fileEntryOps } from './fileEntry';
 import { dialogOps } from './dialogs';
 import { dictionaryOps } from './dictionary';
+import { languagePickerOps } from './languagePicker';
 import { validationOps } from './validation';
 import { connectionOps } from './connection';
 import { collapsibleOps } from './collapsible';
 
 // What every screen does first: the core's operations that markup calls by name, and
-// the one delegated listener of the document.
-const coreOps: Record<string, Operation> = {
-  uploadBookThumb,
-  tornaSu,
-  tornaGiu,
-  tornaSuElemento,
-  tornaGiuElemento,
-  attivaLoader,
-  disattivaLoader,
-  ...startupOps,
-  ...versionOps,
-  ...datedOps,
-  ...badgeOps,
-  ...notificationOps,
-  ...pointsOps,
-  ...changerOps,
-  ...logoutOps,
-  ...shortcutOps,
-  ...fileEntryOps,
-  ...dialogOps,
-  ...dictionaryOps,
-  ...validationOps,
-  ...connectionOps,
-  ...collapsibleOps,
-};
+// the one delegated listener of the document. The tables are registered one by one, so
+// that a name two of them hold is reported in development.
+const coreOps: readonly Record<string, Operation>[] = [
+  { uploadBookThumb, tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento, attivaLoader, disattivaLoader },
+  startupOps,
+  versionOps,
+  datedOps,
+  badgeOps,
+  notificationOps,
+  pointsOps,
+  changerOps,
+  logoutOps,
+  shortcutOps,
+  fileEntryOps,
+  dialogOps,
+  dictionaryOps,
+  languagePickerOps,
+  validationOps,
+  connectionOps,
+  collapsibleOps,
+];
 
-export function bootScreen(screenOps: Record<string, Operation> = {}): void {
-  registerOps(coreOps);
-  registerOps(screenOps);
-  installDelegation(document);
+/**
+ * Opens the page's scope and registers the core's operations and the screen's tables in
+ * it: disposing the scope takes all of them, and everything the screen started, away.
+ */
+export function bootScreen(...screenOps: readonly Record<string, Operation>[]): Scope {
+  const scope = openScope();
+  for (const ops of [...coreOps, ...screenOps]) scope.add(registerOps(ops));
+  installDelegation(document, scope);
+  return scope;
 }

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LATEST_TAGS } from '../names';
 import { APP_SHARE } from './shortcuts';
 import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setHtml } from './dom';
 import { html, SafeHtml } from './html';
 import { callOp, registerOps, resetRegistry } from './registry';
 import { setRef, shortcutOps } from './shortcuts';
 import { eliminaApici } from './text';
+import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
 let fake: FakePlatform;
 const calls: unknown[][] = [];
@@ -138,19 +139,10 @@ describe('nonAggiungereLibro', () => {
 });
 
 describe('readers of the latest items', () => {
-  const sent: [string, string][][] = [];
+  let sent: Sent[];
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (_url: string, init: RequestInit) => {
-        sent.push([...new URLSearchParams(String(init.body))]);
-        return Promise.reject(new TypeError('offline'));
-      }),
-    );
-  });
-  afterEach(() => {
-    sent.length = 0;
+    sent = stubFetch(() => reply.offline()).sent;
   });
 
   it.each([
@@ -161,7 +153,7 @@ describe('readers of the latest items', () => {
   ])('%s posts its fields and tells nothing when the request fails', async (op, fields) => {
     callOp(op, 5);
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent).toEqual([fields]);
+    expect(sent.map((request) => request.form)).toEqual([fields]);
     expect(document.querySelector('.pagi_notice')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { postForm, type Fields } from './envelope';
 import { html } from './html';
 import { labelText } from './notice';
 import { callOp } from './registry';
+import { later } from './scope';
 import { inserisciApici } from './text';
 import { safeUrl } from './url';
 
@@ -129,7 +130,7 @@ export function iabLoadEventCondividiComunicazione(event: unknown): void {
 function showMessage(labelId: string, closeAfterMs = 1500): void {
   callOp('closeDialog');
   callOp('creaPopupGenerica', 'poppyAlert', html`<div class="popup_content">${labelText(labelId)}</div>`);
-  setTimeout(() => callOp('closeDialog'), closeAfterMs);
+  later(() => callOp('closeDialog'), closeAfterMs);
 }
 
 /** The picture's address cannot be reached. */

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGINA_ACCESSO, SOCIAL_TAGS } from '../names';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform } from '../platform';
+import { createBrowserPlatform } from '../platform/browser';
 import { setHtml } from './dom';
 import { html } from './html';
 import { registerOps, resetRegistry } from './registry';
-import { settlePosts, stubService } from './serviceStub';
+import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 import {
   checkDomAndChange,
   condividiCheck,
@@ -51,9 +52,9 @@ describe('the sharing switch', () => {
     ['0', { success: 1, condividi: 0 }, '0', 'none'],
     ['another value', { success: 1, condividi: 'si' }, 'si', 'none'],
   ])('stored as the service sent it: %s', async (_case, answer, stored, display) => {
-    const posted = stubService({ [SOCIAL_TAGS.leggiFunzioni]: answer });
+    const posted = stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: answer }).sent;
     readFunzioni();
-    await settlePosts();
+    await settle();
 
     expect(posted).toEqual([expect.objectContaining({ tag: SOCIAL_TAGS.leggiFunzioni, fields: [] })]);
     expect(localStorage.getItem('funzione_condividi')).toBe(stored);
@@ -62,12 +63,12 @@ describe('the sharing switch', () => {
 
   it('an answer without the switch, or no answer, keeps the last stored value', async () => {
     localStorage.setItem('funzione_condividi', '1');
-    stubService({ [SOCIAL_TAGS.leggiFunzioni]: { success: 0 } });
+    stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: { success: 0 } });
     readFunzioni();
-    await settlePosts();
-    stubService({ [SOCIAL_TAGS.leggiFunzioni]: new Error('offline') });
+    await settle();
+    stubFetch({ [SOCIAL_TAGS.leggiFunzioni]: reply.offline() });
     readFunzioni();
-    await settlePosts();
+    await settle();
 
     expect(condividiCheck()).toBe('inline-block');
     // a lost switch read tells the reader nothing
@@ -92,10 +93,10 @@ describe('the login gate and the access log', () => {
   });
 
   it('a visitor’s visit is recorded with an empty id, then the gate sends the visitor away', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciAccesso(PAGINA_ACCESSO.libreria);
     verificaLogin();
-    await settlePosts();
+    await settle();
 
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([[SOCIAL_TAGS.inserisciAccesso, [['id_utente', ''], ['pagina', 'lamialibreria']]]]);
     expect(calls).toEqual([['goLogin2']]);
@@ -104,9 +105,9 @@ describe('the login gate and the access log', () => {
   it('a reader’s visit carries the id and the token', async () => {
     localStorage.setItem('id_utente', '12');
     localStorage.setItem('tknusr', 'abc');
-    const posted = stubService();
+    const posted = stubFetch().sent;
     inserisciAccesso(PAGINA_ACCESSO.home);
-    await settlePosts();
+    await settle();
 
     expect(posted[0]).toMatchObject({ fields: [['id_utente', '12'], ['pagina', 'home']], authorization: 'Bearer abc' });
   });
@@ -251,9 +252,20 @@ describe('the start-up order', () => {
     expect(order).toEqual(['ready', 'load']);
   });
 
-  it('keeps the camera constants for the post photo on device-ready', () => {
+  it('on device-ready names the sources the camera takes and the picture field that holds its address', async () => {
     onDeviceReadyConsiglia();
-    expect(pictureSource).toEqual({ CAMERA: 'camera', PHOTOLIBRARY: 'library' });
-    expect(destinationType?.FILE_URI).toBe('path');
+    const captures: (string | null)[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      captures.push(this.getAttribute('capture'));
+      Object.defineProperty(this, 'files', { value: [new File(['jpg'], 'foto.jpg', { type: 'image/jpeg' })] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const { camera } = createBrowserPlatform(window);
+    const taken = await camera.getPicture({ source: pictureSource!.CAMERA });
+    await camera.getPicture({ source: pictureSource!.PHOTOLIBRARY });
+    // the camera source asks for the camera, the library one for a file
+    expect(captures).toEqual(['environment', null]);
+    expect(taken[destinationType!.FILE_URI]).toMatch(/^blob:/);
+    expect(taken[destinationType!.WEB_PATH]).toMatch(/^blob:/);
   });
 });

@@ -6,6 +6,7 @@ import { sameValue } from './envelope';
 import { quietCall } from './quietCall';
 import { callOp } from './registry';
 import { isMissing, localStore, present } from './store';
+import { activeScope, type Scope } from './scope';
 
 // The small pieces every screen's start-up is made of: the app switches, the login
 // gate, the access log, the camera constants of the post photo, the display values
@@ -143,9 +144,10 @@ export interface StartupHandlers {
 
 /**
  * Runs the device-ready handler, then the load handler once the page has loaded as
- * well, each once. Returns the undo for a screen that closes before that.
+ * well, each once. The waits belong to the screen's scope; the undo returned is for a
+ * screen that closes before that.
  */
-export function runStartup(handlers: StartupHandlers, win: Window = window): () => void {
+export function runStartup(handlers: StartupHandlers, win: Window = window, scope: Scope = activeScope()): () => void {
   let ready = false;
   let loaded = win.document.readyState === 'complete';
   let done = false;
@@ -154,20 +156,23 @@ export function runStartup(handlers: StartupHandlers, win: Window = window): () 
     done = true;
     handlers.load?.();
   };
-  const onLoad = (): void => {
-    loaded = true;
-    proceed();
-  };
-  if (!loaded) win.addEventListener('load', onLoad, { once: true });
-  const stopReady = getPlatform().events.onDeviceReady(() => {
-    if (ready) return;
-    ready = true;
-    handlers.deviceReady?.();
-    proceed();
-  });
+  const stopLoad = loaded
+    ? () => {}
+    : scope.listen(win, 'load', () => {
+        loaded = true;
+        proceed();
+      }, { once: true });
+  const stopReady = scope.stream(
+    getPlatform().events.onDeviceReady(() => {
+      if (ready) return;
+      ready = true;
+      handlers.deviceReady?.();
+      proceed();
+    }),
+  );
   return () => {
     stopReady();
-    win.removeEventListener('load', onLoad);
+    stopLoad();
   };
 }
 

@@ -76,8 +76,6 @@ export const KEYS = {
   /** How many events the viewed profile has; shows its events button. */
   numero_eventi_profilo: key('profile', 'clubs'),
   // keys of the side panels
-  /** The notification list's mode: all notifications or the advisers'. */
-  tipo_notifiche: key('lists', 'home'),
   /** Left by the notifications panel: its list was opened from a panel. */
   notifiche_da_pannello: key('lists', 'shell'),
   /** The inbox shows only conversations with unread messages ("1") or all ("0"). */
@@ -147,6 +145,23 @@ export const KEYS = {
   /** A deletion the login screen still has to send: the flag ("vero") and the account's id (`eliminaTknusr` holds the grant). */
   eliminazione_pendente: key('pending_deletion', 'accounts'),
   id_utente_eliminazione: key('pending_deletion', 'accounts'),
+  // keys of the shell's small functions
+  /** The e-mail address of the profile being shown, for its e-mail button. */
+  email_profilo: key('profile', 'readers'),
+  /** "vero": the screen now shown was reached by the back control. */
+  tornato_indietro: key('handoff', 'shell'),
+  /** "vero": the recommendation lists reopen from the last item shown. */
+  scrolla: key('lists', 'shell'),
+  /** The recommendation a notification or a panel opens. */
+  id_consiglio_selezionato: key('handoff', 'shell'),
+  /** Which notifications the notifications screen lists (all, or the followed advisers'). */
+  tipo_notifiche: key('lists', 'shell'),
+} as const satisfies Record<string, KeyInfo>;
+
+/** Families of keys that carry a mark anywhere in their name, not only in front. */
+export const MARKS = {
+  /** One key per award already shown (premiRicordati), whatever stands before the mark. */
+  premio_: key('awards', 'readers'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys made of a prefix and an id. */
@@ -166,6 +181,7 @@ export type StoreKey = DeclaredKey | PrefixedKey;
 
 export function keyInfo(name: string): KeyInfo | undefined {
   if (Object.hasOwn(KEYS, name)) return KEYS[name as DeclaredKey];
+  for (const [mark, info] of Object.entries(MARKS)) if (name.includes(mark)) return info;
   for (const [prefix, info] of Object.entries(PREFIXES)) if (name.startsWith(prefix)) return info;
   return undefined;
 }
@@ -182,30 +198,51 @@ function storage(): Storage | undefined {
   }
 }
 
+/**
+ * The one owner of the local store. A blocked store (private mode, a policy) or a full
+ * one never fails the caller: a value that cannot be kept is lost, as the per-screen
+ * store loses its hand-offs, and a value that cannot be read counts as absent.
+ */
 export const localStore = {
   get(name: StoreKey): string | null {
-    return storage()?.getItem(name) ?? null;
+    try {
+      return storage()?.getItem(name) ?? null;
+    } catch {
+      return null;
+    }
   },
   set(name: StoreKey, value: string | number | boolean): void {
-    storage()?.setItem(name, String(value));
+    try {
+      storage()?.setItem(name, String(value));
+    } catch {
+      // full or blocked: the value is lost, the screen goes on
+    }
   },
   remove(name: StoreKey): void {
-    storage()?.removeItem(name);
+    try {
+      storage()?.removeItem(name);
+    } catch {
+      // nothing stored, nothing to remove
+    }
   },
   /** Every stored key whose family is one of these. */
   keysOf(families: readonly Family[]): string[] {
-    const store = storage();
-    if (!store) return [];
     const found: string[] = [];
-    for (let i = 0; i < store.length; i++) {
-      const name = store.key(i);
-      const family = name === null ? undefined : familyOf(name);
-      if (name !== null && family && families.includes(family)) found.push(name);
+    try {
+      const store = storage();
+      if (!store) return [];
+      for (let i = 0; i < store.length; i++) {
+        const name = store.key(i);
+        const family = name === null ? undefined : familyOf(name);
+        if (name !== null && family && families.includes(family)) found.push(name);
+      }
+    } catch {
+      // a blocked store holds nothing we can reach
     }
     return found;
   },
   removeFamilies(families: readonly Family[]): void {
-    for (const name of this.keysOf(families)) storage()?.removeItem(name);
+    for (const name of this.keysOf(families)) this.remove(name as StoreKey);
   },
 };
 

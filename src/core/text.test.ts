@@ -82,59 +82,43 @@ describe('quote pair', () => {
 });
 
 describe('replaceCaratteriStrani', () => {
+  // The fault as it happens, made rather than typed: a text's UTF-8 bytes read one by one
+  // as Windows-1252. Node's decoder takes that label for Latin-1, so the 32 places where
+  // the two differ (bytes 0x80 to 0x9F) are written out here.
+  const WINDOWS_1252_80_9F = [
+    0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+    0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+  ];
+  const misread = (text: string) =>
+    String.fromCharCode(...[...new TextEncoder().encode(text)].map((byte) => (byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_80_9F[byte - 0x80]! : byte)));
+
   it.each([
-    ['\u00C3\u00A9', '\u00E9'],
-    ['\u00C3\u00A8', '\u00E8'],
-    ['\u00C3\u00AB', '\u00EB'],
-    ['\u00C3\u00A1', '\u00E1'],
-    ['\u00C3\u00A4', '\u00E4'],
-    ['\u00C3\u00B1', '\u00F1'],
-    ['\u00C5\u201C', '\u0153'],
-    ['\u00C3\u00A6', '\u00E6'],
-    ['\u00C3\u00A7', '\u00E7'],
-    ['\u00C3\u00AC', '\u00EC'],
-    ['\u00C3\u00AF', '\u00EF'],
-    ['\u00C3\u00B3', '\u00F3'],
-    ['\u00C3\u00B2', '\u00F2'],
-    ['\u00C3\u00B6', '\u00F6'],
-    ['\u00C3\u00B8', '\u00F8'],
-    ['\u00C3\u00B9', '\u00F9'],
-    ['\u00C3\u00BA', '\u00FA'],
-    ['\u00C3\u00BC', '\u00FC'],
-    ['\u00C2\u00A9', ''],
-    ['\u00C3', '\u00E0'],
-    ['\u00C2', ''],
-    ['\u00E2\u20AC\u2122', '\u2019'],
-  ])('step %j → %j, every occurrence', (found, by) => {
-    expect(replaceCaratteriStrani(`<${found}|${found}>`)).toBe(`<${by}|${by}>`);
+    'Perché è così difficile? Più tardi, però.',
+    'L’amica geniale e l’amore molesto',
+    'Noël, le cœur naïf, ça va',
+    'Niño, canción del árbol, menú',
+    'Mädchen, schön, über',
+    'æbleskiver og smørrebrød',
+    '«Il nome della rosa», 2° volume',
+  ])('gives back %j, every letter of it, and leaves it alone when it arrived whole', (text) => {
+    expect(misread(text)).not.toBe(text);
+    expect(replaceCaratteriStrani(misread(text))).toBe(text);
+    expect(replaceCaratteriStrani(text)).toBe(text);
   });
 
   it.each([
-    ['\u00C3\u0192 la page', '\u00E0 la page'], // lone "Ã" left by one step, turned into "à" later
-    ['citt\u00C3\u00A0', 'citt\u00E0\u00A0'], // the non-breaking half of "à" stays
-    ['\u00C3\u0192\u00A9', '\u00E0\u00A9'], // the "é" step has already run
-    ['\u00C3\u00C2\u00A9', '\u00E0'], // removing "Â©" leaves a lone "Ã"
-    ['l\u00E2\u20AC\u2122amico', 'l\u2019amico'],
-    ['Perch\u00C3\u00A9 s\u00C3\u00AC, Nu\u00C3\u00B1ez\u00C2\u00A9', 'Perch\u00E9 s\u00EC, Nu\u00F1ez'],
-    ['Perch\u00E9 s\u00EC \u2014 \u00C0 l\u2019\u0153uvre', 'Perch\u00E9 s\u00EC \u2014 \u00C0 l\u2019\u0153uvre'],
-  ])('%j → %j', (text, repaired) => {
+    // the second byte of "à" is a non-breaking space, which stays after the letter
+    ['a mis-read "à"', misread('città'), 'citt\u00E0\u00A0'],
+    ['an "à" mis-read twice', misread(misread('città')), 'citt\u00E0\u00A0'],
+    ['a copyright sign, dropped', misread('© Einaudi'), ' Einaudi'],
+  ])('%s', (_case, text, repaired) => {
     expect(replaceCaratteriStrani(text)).toBe(repaired);
   });
-});
 
-describe('replaceCaratteriStrani on texts mis-read as Windows-1252', () => {
-  // The real fault, made rather than typed: UTF-8 bytes read one by one as Windows-1252.
-  const WINDOWS_1252: Record<number, string> = { 0x80: '\u20AC', 0x93: '\u201C', 0x99: '\u2122' };
-  const misread = (text: string) =>
-    [...new TextEncoder().encode(text)].map((byte) => WINDOWS_1252[byte] ?? String.fromCharCode(byte)).join('');
-
-  it.each(['perché', 'è così', 'Noël', 'Müller', 'Niño', 'cœur', 'æther', 'ça va', 'naïve', 'però', 'più', 'smørrebrød', 'l’amico', 'más', 'Bär', 'über', 'inglés'])(
-    '%s comes back whole',
-    (text) => {
-      expect(misread(text)).not.toBe(text);
-      expect(replaceCaratteriStrani(misread(text))).toBe(text);
-    },
-  );
+  it('leaves a text without mis-read sequences as it is', () => {
+    const text = 'Perch\u00E9 s\u00EC \u2014 \u00C0 l\u2019\u0153uvre';
+    expect(replaceCaratteriStrani(text)).toBe(text);
+  });
 });
 
 describe('stripHtmlTags', () => {

@@ -24,11 +24,6 @@ export const CORE_UI = {
   requiredNote: 'nota_obbligatori',
   /** The dialog container `convalidaForm` names. */
   formDialogContainer: 'form_dialog',
-  /** The one container for which `convalidaFormPagina` colours the note. */
-  colouredNoteContainer: 'register_dialog',
   /** The full text of a read-more pair is this prefix + the key; the short one is `dots_` + the key. */
   readMoreFull: 'more_',
-  /** The encyclopedia sections of the book sheet whose carousel needs a new layout when opened. */
-  authorWikiSection: 'customCollapsibleAutore',
-  bookWikiSection: 'customCollapsibleLibro',
 } as const;

@@ -110,7 +110,7 @@ describe('the report', () => {
 
   it.each<[string, () => boolean, boolean, boolean]>([
     ['convalidaForm', () => convalidaForm('modulo'), true, false],
-    ['convalidaFormPagina with the registration container', () => convalidaFormPagina('modulo', CORE_UI.colouredNoteContainer), true, true],
+    ['convalidaFormPagina asked by the container\'s owner to colour the note', () => convalidaFormPagina('modulo', 'register_dialog', true), true, true],
     ['convalidaFormPagina with another container', () => convalidaFormPagina('modulo', 'popup_login'), false, true],
   ])('%s: colours the note: %s; closes earlier dialogs: %s', (_name, validate, colours, closesEarlier) => {
     screen(twoFailures);

@@ -6,6 +6,7 @@ import { closeDialog, closeOnly, openDialog, openMessage, unlessClosedMeanwhile 
 import { tavolozza } from './palette';
 import { ABSENT_MARKER } from './store';
 import { CORE_UI } from './ui';
+import { later } from './scope';
 
 /** The kinds `convalidaCampo` knows besides the design's "contenuto". */
 export const FIELD_KINDS = {
@@ -96,12 +97,12 @@ function report(first: Field, container: string): void {
   </div>`;
   unlessClosedMeanwhile(REPORT_WAIT_MS, () => {
     const dialog = openDialog('creaPopup', 'poppyAlert', content, container);
-    setTimeout(() => closeOnly(dialog), REPORT_SHOWN_MS);
+    later(() => closeOnly(dialog), REPORT_SHOWN_MS);
   });
   disattivaLoader();
 }
 
-function colourNote(): void {
+function colourRequiredNote(): void {
   const note = document.getElementById(CORE_UI.requiredNote);
   if (note) note.style.color = tavolozza.second_txt_color;
 }
@@ -118,17 +119,18 @@ export function convalidaForm(formId: string): boolean {
   if (!form) return false;
   const first = checkFields(form);
   if (!first) return true;
-  colourNote();
+  colourRequiredNote();
   report(first, CORE_UI.formDialogContainer);
   return false;
 }
 
-export function convalidaFormPagina(formId: string, container: string): boolean {
+/** `colourNote`: the owner of the form's container wants the required-fields note coloured too. */
+export function convalidaFormPagina(formId: string, container: string, colourNote = false): boolean {
   const form = formOf(formId);
   if (!form) return false;
   const first = checkFields(form);
   if (!first) return true;
-  if (container === CORE_UI.colouredNoteContainer) colourNote();
+  if (colourNote === true) colourRequiredNote();
   closeDialog();
   report(first, container);
   return false;

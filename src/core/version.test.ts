@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCIAL_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
-import { settlePosts, stubService } from './serviceStub';
+import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { leggiVersioneNotifica, NOTICE_AREA_ID } from './version';
 
 beforeEach(() => {
@@ -22,9 +22,9 @@ const notices = () => document.querySelectorAll('.aggiorna_content');
 
 describe('leggiVersioneNotifica', () => {
   it('sends the version as text', async () => {
-    const posted = stubService();
+    const posted = stubFetch().sent;
     leggiVersioneNotifica(15);
-    await settlePosts();
+    await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([[SOCIAL_TAGS.controlloVersione, [['versione', '15']]]]);
   });
 
@@ -35,17 +35,17 @@ describe('leggiVersioneNotifica', () => {
     ['missing', { success: 1 }, 0],
     ['a refusal', { success: 0, reason: 'campo_non_valido' }, 0],
   ])('an acceptance field %s shows %i notice', async (_case, answer, count) => {
-    stubService({ [SOCIAL_TAGS.controlloVersione]: answer });
+    stubFetch({ [SOCIAL_TAGS.controlloVersione]: answer });
     leggiVersioneNotifica(15);
-    await settlePosts();
+    await settle();
     expect(notices()).toHaveLength(count);
   });
 
   it('two refusals in a row leave one notice, with its text escaped and the update link', async () => {
-    stubService({ [SOCIAL_TAGS.controlloVersione]: { success: 1, versione_accettata: 0 } });
+    stubFetch({ [SOCIAL_TAGS.controlloVersione]: { success: 1, versione_accettata: 0 } });
     leggiVersioneNotifica(15);
     leggiVersioneNotifica(15);
-    await settlePosts();
+    await settle();
 
     expect(notices()).toHaveLength(1);
     const notice = notices()[0]!;
@@ -57,9 +57,9 @@ describe('leggiVersioneNotifica', () => {
 
   it('a screen without the notice area shows nothing and raises nothing', async () => {
     setHtml(document.body, html`<div id="home"></div>`);
-    stubService({ [SOCIAL_TAGS.controlloVersione]: { success: 1, versione_accettata: 0 } });
+    stubFetch({ [SOCIAL_TAGS.controlloVersione]: { success: 1, versione_accettata: 0 } });
     leggiVersioneNotifica(15);
-    await settlePosts();
+    await settle();
     expect(notices()).toHaveLength(0);
   });
 });

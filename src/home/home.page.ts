@@ -6,7 +6,7 @@ import { addNoticeArea, home, onDeviceReady } from './home';
 
 // The home frame: its start-up steps and the navbar; the sections arrive with the home
 // screen itself. The account deletion is offered here until the settings screen opens it.
-bootPage({ ...readerOps, ...deletionOps });
+bootPage(readerOps, deletionOps);
 
 addNoticeArea();
 runStartup({ deviceReady: onDeviceReady, load: home });

@@ -4,11 +4,12 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { registerOps, resetRegistry } from '../core/registry';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { ACCOUNT_TAGS } from '../names';
+import { createFakePlatform } from '../../tests/support/fakePlatform';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DICTIONARY_TAGS, SOCIAL_TAGS } from '../names';
+import { stubFetch } from '../../tests/support/fetchStub';
 import { loginnecessarioPopup } from './loginRequired';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
-import { onDeviceReady } from './home';
+import { home, onDeviceReady } from './home';
 
 
 const posted: URLSearchParams[] = [];
@@ -17,13 +18,7 @@ const called: unknown[][] = [];
 beforeEach(() => {
   localStorage.clear();
   setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      posted.push(new URLSearchParams(String(init.body)));
-      return new Response('{"success":1}');
-    }),
-  );
+  stubFetch((request) => void posted.push(new URLSearchParams([...request.form])));
   resetRegistry();
   registerOps({
     setNotifichePush: (...args: never[]) => void called.push(['setNotifichePush', ...args]),
@@ -67,5 +62,27 @@ describe('loginnecessarioPopup', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(called).toEqual(gate ? [['goLogin2']] : []);
     expect(document.querySelector(`dialog#${LOGIN_REQUIRED_DIALOG}`) !== null).toBe(!gate);
+  });
+});
+
+describe("the home screen's load step", () => {
+  const { dictionary } = DICTIONARY_TAGS;
+  const { linkConfirm } = ACCOUNT_TAGS;
+  const { inserisciAccesso: visit, leggiFunzioni } = SOCIAL_TAGS;
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['a first visit by a sign-in link', false, true, [dictionary, linkConfirm, visit, leggiFunzioni]],
+    ['a first visit', false, false, [dictionary, visit, leggiFunzioni]],
+    ['a visit with the labels stored, by a sign-in link', true, true, [linkConfirm, visit, leggiFunzioni]],
+  ])('records the visit after its language and sign-in-link steps: %s', (_case, labels, link, order) => {
+    vi.useFakeTimers();
+    setPlatform(createFakePlatform());
+    if (labels) localStorage.setItem('l_salva', 'Salva');
+    history.replaceState(null, '', link ? `/screens/home.html?id_utente=5&${ACCOUNT_FIELDS.linkCode}=abc` : '/screens/home.html');
+
+    home();
+
+    const tags = posted.map((fields) => fields.get('tag')!).filter((tag) => ([dictionary, linkConfirm, visit, leggiFunzioni] as string[]).includes(tag));
+    expect(tags).toEqual(order);
   });
 });

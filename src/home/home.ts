@@ -18,6 +18,8 @@ import { drawNavbar, frammentiNavbar, rebuildFragments, setPaginaNavbar } from '
 import { getPlatform } from '../platform';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
+import { later } from '../core/scope';
+import { inserisciPannelliHome } from './homePanels';
 
 // The home frame: the device-ready and load steps of the home screen, and the sign-in
 // by link. The home sections arrive with the home screen itself.
@@ -102,13 +104,8 @@ export function accessoDaLink(): void {
 }
 
 export function home(): void {
-  // The visit is recorded first, for visitors too.
-  inserisciAccesso(PAGINA_ACCESSO.home);
-  readFunzioni();
-  leggiVersioneNotifica(config.versione);
-  drawHomeNavbar();
-  if (isLoggedIn()) readBadges();
-  // A first visit has no labels yet: the navbar is drawn again once they arrive.
+  // The language and sign-in-link steps come first. A first visit has no labels yet:
+  // the navbar is drawn again once they arrive.
   if (localStore.keysOf(['labels']).length === 0) {
     leggiDizionario(present('codice_lingua') ?? DEFAULT_LANGUAGE, () => {
       rebuildFragments();
@@ -118,7 +115,14 @@ export function home(): void {
     });
   }
   accessoDaLink();
-  setTimeout(() => {
+  // Then the visit is recorded, for visitors too, before the screen's own steps.
+  inserisciAccesso(PAGINA_ACCESSO.home);
+  readFunzioni();
+  leggiVersioneNotifica(config.versione);
+  drawHomeNavbar();
+  if (isLoggedIn()) readBadges();
+  inserisciPannelliHome();
+  later(() => {
     if (isLoggedIn() && localStore.get('activation') === '0') callOp('goRegAct');
   }, ACTIVATION_CHECK_MS);
 }

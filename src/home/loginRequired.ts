@@ -1,12 +1,13 @@
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { label } from '../core/labels';
-import { creaPopupNoTimeout } from '../core/dialogs';
+import { builders } from '../core/dialogs';
 import { verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
 import type { Operation } from '../core/registry';
 import { tavolozza } from '../core/palette';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
+import { later } from '../core/scope';
 
 // The login-required dialog: what a visitor gets from anything that needs a reader.
 
@@ -25,8 +26,8 @@ export function loginnecessarioPopup(): void {
     verificaLogin();
     return;
   }
-  setTimeout(() => {
-    creaPopupNoTimeout(
+  later(() => {
+    builders.creaPopupNoTimeout(
       '',
       LOGIN_REQUIRED_DIALOG,
       html`<div class="popup_content">

@@ -74,6 +74,12 @@ export const FALLBACK_LANGUAGE: DictionaryLanguage = 'en';
 /** The languages the flags offer (the language popup and the flag strip), in order. */
 export const FLAG_LANGUAGES = ['it', 'en', 'us', 'es'] as const satisfies readonly LanguageCode[];
 
+/** An older code that the guide and the legal texts still answer to, and the language it means; nothing stores it. */
+export const LEGACY_LANGUAGE_CODES: Readonly<Record<string, DictionaryLanguage>> = { sp: 'es' };
+
+/** The languages the guide is written in. */
+export const GUIDE_LANGUAGES: readonly string[] = ['it', 'en', 'us', 'es', 'sp'];
+
 /** The standard locale of a language code, for numbers and dates; English for any other code. */
 export function localeOf(code: string): string {
   const language = dictionaryLanguage(code) ?? FALLBACK_LANGUAGE;

@@ -28,6 +28,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   registrazione: 'anywhere',
   // a kind of one-time code, stored in its rows under this word
   attivazione: ['server/modules/accounts/codes.ts'],
+  // also the element of the side menu's exit entry
+  esci: ['src/shell/ui.ts'],
 };
 
 /** Store keys may be named like the field whose value they keep. */
@@ -41,7 +43,7 @@ function sources(dir: string): string[] {
     const path = join(dir, entry.name);
     // Migrations keep the values they were written with.
     if (entry.isDirectory()) return path.endsWith(join('src', 'names')) || ['seed', 'migrations'].includes(entry.name) ? [] : sources(path);
-    return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) && !['testing.ts', 'fixture.ts'].includes(entry.name) ? [path] : [];
+    return /\.ts$/.test(entry.name) && !/\.(test|d)\.ts$/.test(entry.name) && entry.name !== 'testing.ts' ? [path] : [];
   });
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
-import { createFakePlatform, fakeFileEntry, type FakePlatform } from './fake';
+import { createFakePlatform, fakeFileEntry, type FakePlatform } from '../../tests/support/fakePlatform';
 import { getPlatform, platform, setPlatform } from './index';
 import type { ConnectionType } from './types';
+import { reply, stubFetch } from '../../tests/support/fetchStub';
 
 // Own properties laid over navigator/document for one test, removed afterwards.
 const laid: Array<[object, string]> = [];
@@ -230,23 +231,24 @@ describe('browser file system', () => {
   it.each(['https://elsewhere.example/a.pdf', 'file:///etc/passwd', 'javascript:alert(1)'])(
     'rejects %s without fetching',
     async (address) => {
-      const fetch = vi.spyOn(window, 'fetch');
+      const { sent } = stubFetch();
       await expect(createBrowserPlatform(window).fileSystem.resolve(address)).rejects.toThrow(Error);
-      expect(fetch).not.toHaveBeenCalled();
+      expect(sent).toEqual([]);
     },
   );
 
   it('reads a same-origin address, and rejects when it is missing', async () => {
-    const fetch = vi
-      .spyOn(window, 'fetch')
-      .mockResolvedValueOnce(new Response('pdf'))
-      .mockResolvedValueOnce(new Response('', { status: 404 }));
+    const book = `${location.origin}/books/la%20storia.pdf`;
+    const { sent } = stubFetch((request) => (request.url === book ? reply.text('pdf') : reply.status(404)));
     const { fileSystem } = createBrowserPlatform(window);
     const entry = await fileSystem.resolve('/books/la%20storia.pdf');
     expect(entry.name).toBe('la storia.pdf');
     expect(await (await entry.file()).text()).toBe('pdf');
-    expect(fetch).toHaveBeenCalledWith(`${location.origin}/books/la%20storia.pdf`);
     await expect(fileSystem.resolve('/books/gone.pdf')).rejects.toThrow('404');
+    expect(sent.map((request) => [request.method, request.url])).toEqual([
+      ['GET', book],
+      ['GET', `${location.origin}/books/gone.pdf`],
+    ]);
   });
 });
 

@@ -4,32 +4,25 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { registerOps, resetRegistry } from '../core/registry';
 import { ACCOUNT_TAGS } from '../names';
+import { stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { infoMe, infoMeTkn, verificaLoginAccesso } from './me';
 
 let answer: Record<string, unknown>;
-const posted: URLSearchParams[] = [];
+let posted: Sent[];
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 const statistics: unknown[][] = [];
 
 beforeEach(() => {
   localStorage.clear();
   setHtml(document.body, html`<div id="home" class="home ui-page-active"></div>`);
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      posted.push(new URLSearchParams(String(init.body)));
-      return new Response(JSON.stringify(answer));
-    }),
-  );
+  posted = stubFetch(() => answer).sent;
   assign = vi.fn<(url: string | URL) => void>();
   vi.spyOn(window.location, 'assign').mockImplementation(assign);
   resetRegistry();
   registerOps({ infoUtenteEstatistiche: (...args: never[]) => void statistics.push(args) });
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  posted.length = 0;
   statistics.length = 0;
 });
 
@@ -61,7 +54,7 @@ describe("the reader's own record", () => {
     answer = { ...record, tknusr: 'T2' };
     read();
     await vi.waitFor(() => expect(localStorage.getItem('name_utente')).toBe('Anna'));
-    expect([...posted[0]!.entries()]).toEqual([['tag', tag], ['id_utente', '5']]);
+    expect(posted[0]!.form).toEqual([['tag', tag], ['id_utente', '5']]);
     expect(Object.fromEntries(['id_profilo', 'name_profilo', 'username_profilo', 'thumb_profilo', 'profilo_utente_profilo', 'profilo_vis', 'codice_lingua'].map((k) => [k, localStorage.getItem(k)]))).toEqual({
       id_profilo: '5',
       name_profilo: 'Anna',

@@ -6,7 +6,8 @@ import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { localStore } from '../core/store';
 import { chiudiPannello } from './panels';
-import { apriMessaggiPanel, apriNotifichePanel, goBloccaUtenti, goGuidaPanel, goImpostazioniPanel, NOTIFICATION_MODES } from './menuPanels';
+import { apriMessaggiPanel, apriNotifichePanel, goBloccaUtenti, goGuidaPanel, goImpostazioniPanel } from './menuPanels';
+import { NOTIFICATION_MODES } from './ui';
 
 let calls: [string, unknown[]][] = [];
 const spy = (name: string) => (...args: unknown[]) => void calls.push([name, args]);

@@ -7,13 +7,12 @@ import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
 import { tavolozza } from '../core/palette';
 import { pannelloPagina, type OpenPanel } from './panels';
-import { shellValues } from './values';
+import { setCodLingua, setThumbUtente } from './navbar';
+import { NOTIFICATION_MODES } from './ui';
 
 // The five screens the side menu and the navbar open as side panels: the guide, the
 // settings, the blocked readers, the notifications and the messages.
 
-/** The notification list's modes (`tipo_notifiche`). */
-export const NOTIFICATION_MODES = { all: 'tutte', advisers: 'consiglieri' } as const;
 /** The marker the notifications panel leaves: its list was opened from a panel. */
 export const NOTIFICATIONS_FROM_PANEL = 'vero';
 const START_DELAY_MS = 100;
@@ -45,9 +44,9 @@ export function goImpostazioniPanel(host?: string): void {
     hide: SETTINGS_HIDES,
     placeholder: label('segnaposto_impostazioni'),
     start: (panel: OpenPanel) => {
-      shellValues.codLingua = localStore.get('codice_lingua') ?? '';
+      setCodLingua(localStore.get('codice_lingua') ?? '');
       const picture = present('thumb_utente');
-      shellValues.thumb_utente = picture ? `${config.thumb_path}${picture}` : DEFAULT_USER_PICTURE;
+      setThumbUtente(picture ? `${config.thumb_path}${picture}` : DEFAULT_USER_PICTURE);
       panel.later(START_DELAY_MS, () => {
         callOp('readAgreeFlag');
         callOp('traduciLingua');

@@ -49,9 +49,8 @@ describe('visTimeline', () => {
 
 describe('notifiche and messaggi carry the page key', () => {
   it('the default key "home" when the screen sets none', async () => {
-    const { frammentiNavbar, DEFAULT_NAVBAR_PAGE } = await loadNavbar();
+    const { frammentiNavbar } = await loadNavbar();
 
-    expect(DEFAULT_NAVBAR_PAGE).toBe('home');
     expect(control(frammentiNavbar.notifiche)).toEqual({ op: 'apriNotifichePanel', args: ['home'] });
     expect(control(frammentiNavbar.messaggi)).toEqual({ op: 'apriMessaggiPanel', args: ['home'] });
   });

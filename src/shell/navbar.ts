@@ -14,6 +14,28 @@ import { tavolozza } from '../core/palette';
 export const DEFAULT_NAVBAR_PAGE = 'home';
 export let pagina_navbar: string = DEFAULT_NAVBAR_PAGE;
 export let titolo_pagina: SafeHtml = html``;
+/**
+ * The picture address the settings panel shows and the name the profile header shows;
+ * empty until they set them (not the local keys of the same names, which hold the
+ * reader's picture file and name).
+ */
+export let thumb_utente = '';
+export let name_utente = '';
+
+export function setThumbUtente(address: string): void {
+  thumb_utente = address;
+}
+
+export function setNameUtente(name: string): void {
+  name_utente = name;
+}
+
+/** The reader's language code, set by the settings opener for the settings screen. */
+export let codLingua = '';
+
+export function setCodLingua(code: string): void {
+  codLingua = code;
+}
 
 export function visTimeline(): 'block' | 'none' {
   const reader = localStore.get('id_utente');

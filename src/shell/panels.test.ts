@@ -4,6 +4,8 @@ import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { callOp, registerOps, resetRegistry } from '../core/registry';
 import { localStore } from '../core/store';
+import { activeScope, disposeAllScopes, later, openScope } from '../core/scope';
+import { installDelegation } from '../core/delegation';
 import { chiudiPannello, openPanelCount, pannelloPagina, registerHostedScreen, scaleDownPanelPosition } from './panels';
 
 const host = () => document.getElementById('home')!;
@@ -157,6 +159,33 @@ describe('the hosted screen', () => {
     expect(callOp('avviaLista')).toBe('host');
     // its start-of-script values stay, as the host may rely on them
     expect(finestra).toBe(5);
+  });
+
+  it('takes away, when its panel closes, every timer and listener the hosted screen started, from its start or from its controls', async () => {
+    const page = openScope();
+    installDelegation(document, page);
+    const fired: string[] = [];
+    registerHostedScreen('lista', () =>
+      Promise.resolve({
+        ops: { avviaTimer: () => void later(() => fired.push('tap timer'), 5000) },
+        start: () => {
+          later(() => fired.push('start timer'), 5000);
+          activeScope().listen(document, 'keydown', () => fired.push('listener'));
+        },
+      }),
+    );
+    servePage('lista', html`<button id="avvia" data-op="avviaTimer">avvia</button>`);
+    pannelloPagina({ name: 'lista_panel', screen: 'lista' });
+    await settle();
+    document.getElementById('avvia')!.click();
+    // the host's own timer is the page's and stays
+    later(() => fired.push('host timer'), 5000);
+    chiudiPannello('lista_panel');
+    await settle();
+    document.dispatchEvent(new KeyboardEvent('keydown'));
+    await settle(6000);
+    expect(fired).toEqual(['host timer']);
+    disposeAllScopes();
   });
 
   it('waits for a hosted page slower than the header delay', async () => {

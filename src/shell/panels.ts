@@ -4,9 +4,11 @@ import { insertHtml, toElement } from '../core/dom';
 import { config } from '../core/config';
 import { isScreenName } from '../core/navigation';
 import { currentUrlToPage } from '../core/pageKey';
-import { callOp, pushOpsLayer, type Operation } from '../core/registry';
+import { callOp, type Operation } from '../core/registry';
+import { Scope, ownElement, pageScope } from '../core/scope';
 import { isLoggedIn } from '../core/session';
 import { tavolozza } from '../core/palette';
+import { SHELL_UI } from './ui';
 
 // Side panels: one screen shown inside another, over it, until the reader goes back.
 //
@@ -85,14 +87,13 @@ const DEFAULT_HEADER_DELAY_MS = 250;
 const HEADER_Z = 1600;
 const HEADER_PADDING_PX = 50;
 const ACTIVE_PAGE = 'ui-page-active';
-/** The side menu's element; the openers that take the screen for themselves close it. */
-export const SIDE_MENU_ID = 'panel_right';
 
 interface LivePanel {
   readonly name: string;
   readonly element: HTMLElement;
   readonly host: HTMLElement;
-  readonly releases: (() => void)[];
+  /** Owns the panel's kit instance, its timers and everything its hosted screen starts. */
+  readonly scope: Scope;
   readonly shown: Map<HTMLElement, string>;
   closed: boolean;
 }
@@ -137,7 +138,7 @@ function closeAllSideNavigations(): void {
     const instance = Sidenav.getInstance(element);
     if (instance?.isOpen) instance.close();
   }
-  const menu = document.getElementById(SIDE_MENU_ID);
+  const menu = document.getElementById(SHELL_UI.sideMenu);
   if (menu) Sidenav.getInstance(menu)?.close();
 }
 
@@ -164,13 +165,7 @@ function panelsOn(host: HTMLElement): LivePanel[] {
 function release(live: LivePanel): void {
   live.closed = true;
   open.delete(live.element);
-  for (const undo of live.releases.splice(0).reverse()) {
-    try {
-      undo();
-    } catch {
-      // one failing release must not keep the others
-    }
-  }
+  live.scope.dispose();
   restoreHost(live);
   document.querySelector(`header[data-panel-header="${CSS.escape(live.name)}"]`)?.remove();
   live.element.remove();
@@ -227,8 +222,8 @@ async function loadHosted(live: LivePanel, screen: string): Promise<void> {
   if (live.closed || !root) return;
   live.element.replaceChildren(root);
   if (!hosted) return;
-  if (hosted.ops) live.releases.push(pushOpsLayer(hosted.ops));
-  hosted.start?.();
+  if (hosted.ops) live.scope.opsLayer({ ...hosted.ops });
+  if (hosted.start) live.scope.run(hosted.start);
 }
 
 /**
@@ -254,17 +249,12 @@ export function pannelloPagina(options: PanelOptions): void {
   const element = toElement(html`<div id="${options.name}" class="${options.name} sidenav pagi_side_panel" style="z-index: 999">${placeholderOf(options)}</div>`);
   host.prepend(element);
 
-  const live: LivePanel = { name: options.name, element, host, releases: [], shown: new Map(), closed: false };
+  // The panel's scope hangs from the page's, not from another panel's: panels close in any order.
+  const scope = new Scope(pageScope());
+  const live: LivePanel = { name: options.name, element, host, scope, shown: new Map(), closed: false };
   open.set(element, live);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, step: () => void): void => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!live.closed) step();
-    }, ms);
-    timers.add(timer);
-  };
-  live.releases.push(() => timers.forEach(clearTimeout));
+  ownElement(element, scope);
+  const later = (ms: number, step: () => void): void => void scope.setTimeout(step, ms);
 
   const instance = Sidenav.init(element, {
     edge: options.edge ?? 'left',
@@ -273,7 +263,7 @@ export function pannelloPagina(options: PanelOptions): void {
     // The kit still works on the element after this hook; the steps run right after it.
     onCloseEnd: () => void Promise.resolve().then(() => closingSteps(element, options.onClosed)),
   });
-  live.releases.push(() => instance.destroy());
+  scope.carousel(instance);
   hideInHost(live, options.hide ?? []);
   instance.open();
 
@@ -290,7 +280,7 @@ export function pannelloPagina(options: PanelOptions): void {
     const header = headerOf(options);
     if (options.header?.beforePanel) insertHtml(element, 'beforebegin', header);
     else insertHtml(element, 'afterbegin', header);
-    options.start?.(panel);
+    if (options.start) scope.run(() => options.start?.(panel));
     const placed = document.querySelector<HTMLElement>(`header[data-panel-header="${CSS.escape(options.name)}"]`);
     element.style.paddingTop = `${(placed?.offsetHeight ?? 0) + HEADER_PADDING_PX}px`;
   };

@@ -1,10 +1,19 @@
 import { registerOps } from '../core/registry';
+import { activeScope, type Scope } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
+import { registerFrameParts } from './frame';
+import { sideMenuOps } from './sideMenu';
+import { dashboardOps } from './dashboard';
+import { functionOps } from './functions';
 import { chiudiPannello, scaleDownPanelPosition } from './panels';
 import { menuPanelOps } from './menuPanels';
 
-// The shell's operations that markup and other screens call by name.
-export function bootShell(): void {
-  registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...menuPanelOps });
+// The shell's operations that markup and other screens call by name, and the parts of
+// the screens' frames that the core's dialogs hide or close.
+export function bootShell(scope: Scope = activeScope()): void {
+  scope.add(
+    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps }),
+  );
+  registerFrameParts(scope);
 }

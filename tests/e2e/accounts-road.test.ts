@@ -1,25 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { POLL, PASSWORD, codeFor, mailsTo, post, standIn, stored } from './accounts-support';
-import { TAGS } from '../../src/names';
+import { describe, it, expect } from 'vitest';
+import { useServiceAndBrowser } from './support';
+import { POLL, PASSWORD, codeFor, mailsTo, sessionOf, standIn, stored } from './accounts-support';
 import { ACCOUNT_SCREENS } from '../../src/accounts/ui';
 
-let service: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const env = useServiceAndBrowser();
 
 describe('the first road through the app', () => {
   it('opens the app, signs up, activates the account by the mailed code, logs in and lands on the home frame', async () => {
     const email = 'prima_lettrice@example.org';
-    const { page, errors } = await openPage(browser, service.url);
+    const { page, errors } = await env.open('/');
     await standIn(page, ACCOUNT_SCREENS.profileLanguage);
 
     // A visitor on the home frame goes to the login screen, and from there to the sign-up.
@@ -40,13 +29,13 @@ describe('the first road through the app', () => {
     await page.fill('#codiceregistrainput', (await page.locator('#codiceregistravalore').textContent())!);
     await page.click('#register2_btn');
     await page.waitForURL(`**/screens/${ACCOUNT_SCREENS.profileLanguage}.html`);
-    const account = await service.db.selectFrom('utenti').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+    const account = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
     expect(account).toMatchObject({ username: 'prima_lettrice', profilo_utente: '2', activation: '0' });
 
     // The profile-completion steps come later; the account still to activate goes to the activation screen.
-    await page.goto(`${service.url}/screens/register_act.html`);
-    await expect.poll(() => mailsTo(service, email).length, POLL).toBe(1);
-    await page.fill('#codice_act', codeFor(service, email));
+    await page.goto(`${env.service.url}/screens/register_act.html`);
+    await expect.poll(() => mailsTo(env.service, email).length, POLL).toBe(1);
+    await page.fill('#codice_act', codeFor(env.service, email));
     await page.click('#register_act_btn');
     await page.waitForURL('**/screens/home.html');
     expect(await stored(page, 'activation')).toBe('1');
@@ -54,7 +43,7 @@ describe('the first road through the app', () => {
     // The login screen starts logged out, then logs in by e-mail and password.
     let loads = 0;
     page.on('load', () => loads++);
-    await page.goto(`${service.url}/screens/login.html`);
+    await page.goto(`${env.service.url}/screens/login.html`);
     await expect.poll(() => loads, POLL).toBe(2);
     expect(await stored(page, 'id_utente')).toBeNull();
     await page.fill('#email', email);
@@ -66,7 +55,7 @@ describe('the first road through the app', () => {
     await page.locator('#btn_messaggi').waitFor();
     expect(await stored(page, 'id_utente')).toBe(String(account.id));
     expect(await stored(page, 'username_utente')).toBe('prima_lettrice');
-    expect(await post(service, { tag: TAGS.sessionCheck }, (await stored(page, 'tknusr'))!)).toMatchObject({ success: 1 });
+    expect(await sessionOf(env.service, (await stored(page, 'tknusr'))!)).toMatchObject({ success: 1 });
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { readOutbox } from '../../server/mail';
 import { readSeed } from '../../server/labels';
-import { ACCOUNT_TAGS } from '../../src/names';
+import { ACCOUNT_TAGS, TAGS } from '../../src/names';
 import type { TestService } from './support';
 
 // What the account screens' browser tests share: operations posted as the app posts
@@ -18,6 +18,9 @@ export async function post(service: TestService, fields: Record<string, string>,
   });
   return (await response.json()) as Record<string, unknown>;
 }
+
+/** What the service says of this token's session. */
+export const sessionOf = (service: TestService, token: string): Promise<Record<string, unknown>> => post(service, { tag: TAGS.sessionCheck }, token);
 
 export function mailsTo(service: TestService, email: string): string[] {
   return readOutbox(service.settings)

@@ -1,31 +1,21 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addReader, useServiceAndBrowser } from './support';
+import { sessionOf } from './accounts-support';
 import { issueToken } from '../../server/auth';
-import { LATEST_TAGS, REASONS, TAGS } from '../../src/names';
+import { LATEST_TAGS, REASONS } from '../../src/names';
 
-let service: TestService;
-let browser: Browser;
+const env = useServiceAndBrowser();
 let reader: number;
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  const row = await service.db
-    .insertInto('utenti')
-    .values({ email: 'lettrice@example.org', username: 'lettrice', name: 'Lettrice', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  reader = row.id;
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+  reader = (await addReader(env.service)).id;
 });
 
 /** The core test page, with the reader logged in under a fresh token. */
 async function readerPage(store: Record<string, string> = {}): Promise<{ page: Page; token: string }> {
-  const token = await issueToken(service.db, reader);
-  const { page, errors } = await openPage(browser, `${service.url}/harness/changers.html`);
+  const token = await issueToken(env.service.db, reader);
+  const { page, errors } = await env.open('/harness/changers.html');
   await page.evaluate(
     (entries) => {
       for (const [name, value] of entries) localStorage.setItem(name, value);
@@ -43,18 +33,11 @@ async function tap(page: Page, op: string, values: unknown[]): Promise<void> {
   await page.click('#tap');
 }
 
-async function sessionCheck(token: string) {
-  const response = await fetch(`${service.url}/service`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ tag: TAGS.sessionCheck }),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const sessionCheck = (token: string) => sessionOf(env.service, token);
 
 describe('changing screen', () => {
   it("a visitor's login control on the home screen opens the login screen", async () => {
-    const { page, errors } = await openPage(browser, `${service.url}/screens/home.html`);
+    const { page, errors } = await env.open('/screens/home.html');
     const login = page.locator('#home_header [data-op="goLogin"]');
     await login.waitFor();
     expect(errors).toEqual([]);
@@ -106,7 +89,7 @@ describe('logging out', () => {
 
 describe('the latest-items readers', () => {
   it("post the reader's id with the token, and the service answers the reader's items", async () => {
-    await service.db
+    await env.service.db
       .insertInto('notifiche')
       .values({ id_utente_to: reader, id_utente_from: reader, tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '1', descrizione: 'nuovo commento', tipo_destinazione: '', codice_lingua: 'it', letta: 0, created_at: new Date().toISOString() })
       .execute();

@@ -1,24 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { issueToken } from '../../server/auth';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { CORE_UI } from '../../src/core/ui';
 
-let service: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const env = useServiceAndBrowser();
 
 /** The test screen; the page a language change opens is this screen again. */
-async function screen(query = ''): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${service.url}/harness/dialogs.html${query}`);
-  await opened.page.route('**/screens/relabelled.html', (route) => route.continue({ url: `${service.url}/harness/dialogs.html` }));
+async function screen(query = ''): Promise<OpenedPage> {
+  const opened = await env.open(`/harness/dialogs.html${query}`);
+  await opened.page.route('**/screens/relabelled.html', (route) => route.continue({ url: `${env.service.url}/harness/dialogs.html` }));
   await opened.page.waitForFunction(() => 'dialogs' in window);
   return opened;
 }
@@ -69,7 +59,7 @@ describe('dialogs on a real screen', () => {
 
   it('closing a creaPopupConHistoryBack returns to the previous screen', async () => {
     const { page } = await screen();
-    await page.goto(`${service.url}/harness/dialogs.html?passo=2`);
+    await page.goto(`${env.service.url}/harness/dialogs.html?passo=2`);
     await page.waitForFunction(() => 'dialogs' in window);
     await page.evaluate(() => window.dialogs.open('creaPopupConHistoryBack', ['home', 'poppy'], 'fatto'));
     await dialog(page, 'poppy').waitFor({ state: 'visible' });
@@ -129,24 +119,19 @@ describe('the dictionary against the real service', () => {
   });
 
   it('a reader changing language on the flag strip has it stored by the service', async () => {
-    const reader = await service.db
-      .insertInto('utenti')
-      .values({ email: 'l@example.org', username: 'l', name: 'L', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const token = await issueToken(service.db, reader.id);
+    const { id, token } = await addReader(env.service);
     const { page } = await screen();
     await page.evaluate(([id, t]) => {
       localStorage.setItem('id_utente', id);
       localStorage.setItem('tknusr', t);
-    }, [String(reader.id), token] as const);
+    }, [String(id), token] as const);
     await page.evaluate(() => window.dialogs.call('switchLanguagePage', '', 'relabelled'));
     await page.locator('#languageActionsPage.swiper-initialized').waitFor();
 
     await page.locator(`#${CORE_UI.flagStrip} .lingua[data-lingua="es"]`).click();
     await page.waitForURL('**/screens/relabelled.html');
     await page.locator('#salva_btn_span', { hasText: 'Guardar' }).waitFor();
-    const row = await service.db.selectFrom('utenti').select('codice_lingua').where('id', '=', reader.id).executeTakeFirstOrThrow();
+    const row = await env.service.db.selectFrom('utenti').select('codice_lingua').where('id', '=', id).executeTakeFirstOrThrow();
     expect(row.codice_lingua).toBe('es');
   });
 });

@@ -1,25 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { PASSWORD, newAccount, post, postsOf, stored, withStore } from './accounts-support';
-import { ACCOUNT_TAGS, DELETION_REFUSED, TAGS } from '../../src/names';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addControl, useServiceAndBrowser } from './support';
+import { PASSWORD, newAccount, post, postsOf, sessionOf as sessionIn, stored, withStore } from './accounts-support';
+import { ACCOUNT_TAGS, DELETION_REFUSED } from '../../src/names';
 import { LOGIN_UI } from '../../src/accounts/ui';
 import { VERO } from '../../src/core/store';
 
-let service: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const env = useServiceAndBrowser();
 
 const PENDING = ['eliminazione_pendente', 'id_utente_eliminazione', 'eliminaTknusr'] as const;
-const sessionOf = (token: string) => post(service, { tag: TAGS.sessionCheck }, token);
-const accountExists = async (id: string) => (await service.db.selectFrom('utenti').select('id').where('id', '=', Number(id)).executeTakeFirst()) !== undefined;
+const sessionOf = (token: string) => sessionIn(env.service, token);
+const accountExists = async (id: string) => (await env.service.db.selectFrom('utenti').select('id').where('id', '=', Number(id)).executeTakeFirst()) !== undefined;
 const pendingOf = (page: Page) => Promise.all(PENDING.map((name) => stored(page, name)));
 
 interface Reader {
@@ -30,18 +21,15 @@ interface Reader {
 
 /** A reader logged in on the home frame, which offers the deletion dialog until the settings screen does. */
 async function readerAtHome(name: string): Promise<Reader> {
-  const account = await newAccount(service, name, { activate: true });
-  const login = await post(service, { tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD });
+  const account = await newAccount(env.service, name, { activate: true });
+  const login = await post(env.service, { tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD });
   const token = String(login.tknusr);
-  const { page } = await openPage(browser, `${service.url}/screens/home.html`);
+  const { page } = await env.open('/screens/home.html');
   await withStore(page, { id_utente: account.id, tknusr: token, activation: '1', codice_lingua: 'it' });
   await page.locator('#btn_notifiche').waitFor();
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.id = 'elimina';
-    button.dataset.op = 'popupEliminaAccount';
-    document.getElementById('home_content')!.append(button);
-  });
+  // The dashboard arrives a second after the load and closes any dialog open by then.
+  await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
+  await addControl(page, 'popupEliminaAccount', undefined, 'elimina');
   return { page, id: account.id, token };
 }
 
@@ -107,16 +95,16 @@ describe('the deletion dialog', () => {
     expect(await pendingOf(page)).toEqual([null, null, null]);
     expect(await stored(page, 'id_utente')).toBeNull();
     expect(await sessionOf(token)).toMatchObject({ success: 0 });
-    expect(await post(service, { tag: ACCOUNT_TAGS.deleteAccount, id_utente: id, tknusr: sent.get('tknusr')! })).toMatchObject({ success: DELETION_REFUSED });
+    expect(await post(env.service, { tag: ACCOUNT_TAGS.deleteAccount, id_utente: id, tknusr: sent.get('tknusr')! })).toMatchObject({ success: DELETION_REFUSED });
   });
 });
 
 describe('a pending deletion', () => {
   it('stays pending after a refused request, tells the reader, and is sent again at the next start', async () => {
-    const account = await newAccount(service, 'rifiutata', { activate: true });
-    const { page } = await openPage(browser, 'about:blank');
+    const account = await newAccount(env.service, 'rifiutata', { activate: true });
+    const { page } = await env.open('about:blank');
     const deletions = postsOf(page, ACCOUNT_TAGS.deleteAccount);
-    await page.goto(`${service.url}/screens/login.html`);
+    await page.goto(`${env.service.url}/screens/login.html`);
     const forged = { eliminazione_pendente: VERO, id_utente_eliminazione: account.id, eliminaTknusr: 'f'.repeat(43) };
     await withStore(page, forged);
     await page.locator('dialog.pagi_notice[data-label="eliminazionenonriuscita"]').waitFor({ state: 'attached' });

@@ -1,21 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { describe, it, expect } from 'vitest';
+import { useServiceAndBrowser } from './support';
 import { TAGS } from '../../src/names';
 
-let service: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const env = useServiceAndBrowser();
 
 async function harnessPage() {
-  const opened = await openPage(browser, `${service.url}/harness/harness.html`);
+  const opened = await env.open('/harness/harness.html');
   await opened.page.waitForFunction(() => 'harness' in window);
   return opened.page;
 }

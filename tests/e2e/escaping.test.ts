@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServiceAndBrowser } from './support';
 
 // Strings a server answer or a reader could carry. Each one that ran would call __hit.
 const HOSTILE = [
@@ -39,23 +39,17 @@ const HOSTILE = [
   '\u2028\u2029<script>__hit(33)</script>',
 ];
 
-let service: TestService;
-let browser: Browser;
+const env = useServiceAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  ({ page } = await openPage(browser, `${service.url}/harness/harness.html`));
+  ({ page } = await env.open('/harness/harness.html'));
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate((strings) => window.harness.render(strings), HOSTILE);
   // Give error handlers and autofocus a chance to fire.
   await page.locator('.case .control').first().focus();
   await page.mouse.move(10, 10);
   await page.waitForTimeout(300);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 describe('hostile strings drawn with the html template', () => {

@@ -1,32 +1,26 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { newAccount, post, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addControl, useServiceAndBrowser, type OpenedPage } from './support';
+import { newAccount, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { LOGIN_REQUIRED_DIALOG } from '../../src/home/ui';
 import { SCREENS } from '../../src/core/screens';
 
-let service: TestService;
-let browser: Browser;
+const env = useServiceAndBrowser();
 let reader: Account;
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  reader = await newAccount(service, 'lettrice', { activate: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+  reader = await newAccount(env.service, 'lettrice', { activate: true });
 });
 
-const home = (query = '') => `${service.url}/screens/home.html${query}`;
-const sessionOf = (token: string) => post(service, { tag: TAGS.sessionCheck }, token);
+const home = (query = '') => `${env.service.url}/screens/home.html${query}`;
+const sessionOf = (token: string) => sessionIn(env.service, token);
 
 /** The home frame with these keys stored, once its navbar is drawn. */
-async function homeFrame(store: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, home());
+async function homeFrame(store: Record<string, string> = {}): Promise<OpenedPage> {
+  const opened = await env.open(home());
   await standIn(opened.page, SCREENS.activation);
   if (Object.keys(store).length > 0) await withStore(opened.page, store);
   await opened.page.locator('#home_header .pagi_navbar').waitFor();
@@ -37,7 +31,7 @@ describe('the home frame at start-up', () => {
   it("stores the platform at every start and records it on the reader's account", async () => {
     const { page, errors } = await homeFrame({ id_utente: reader.id, tknusr: reader.token, activation: '1' });
     await page.waitForFunction(() => localStorage.getItem('platform') === 'browser');
-    await expect.poll(async () => (await service.db.selectFrom('utenti').select('piattaforma').where('id', '=', Number(reader.id)).executeTakeFirst())?.piattaforma).toBe('browser');
+    await expect.poll(async () => (await env.service.db.selectFrom('utenti').select('piattaforma').where('id', '=', Number(reader.id)).executeTakeFirst())?.piattaforma).toBe('browser');
     expect(errors).toEqual([]);
   });
 
@@ -55,17 +49,14 @@ describe('the home frame at start-up', () => {
 
   it('offers a visitor the login-required dialog for what needs a reader, and its button opens the login screen', async () => {
     // A visitor's labels come from the login screen's first start.
-    const { page } = await openPage(browser, `${service.url}/screens/login.html`);
+    const { page } = await env.open('/screens/login.html');
     await page.waitForFunction(() => localStorage.getItem('l_loginnecessario') !== null);
     await page.goto(home());
     await page.locator('#home_header .pagi_navbar').waitFor();
+    // The dashboard arrives a second after the load and closes any dialog open by then.
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
     // A control as the home sections will draw one, for a screen that needs a reader.
-    await page.evaluate(() => {
-      const button = document.createElement('button');
-      button.id = 'tap';
-      button.dataset.op = 'goGruppi';
-      document.getElementById('home_content')!.append(button);
-    });
+    await addControl(page, 'goGruppi');
     await page.click('#tap');
     const dialog = page.locator(`dialog#${LOGIN_REQUIRED_DIALOG}.open`);
     await dialog.waitFor();
@@ -78,7 +69,7 @@ describe('the sign-in by link', () => {
   const linkQuery = (id: string, code: string) => `?id_utente=${encodeURIComponent(id)}&${ACCOUNT_FIELDS.linkCode}=${encodeURIComponent(code)}`;
 
   async function follow(query: string): Promise<{ page: Page; confirms: URLSearchParams[] }> {
-    const { page } = await openPage(browser, 'about:blank');
+    const { page } = await env.open('about:blank');
     const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
     await page.goto(home(query));
     return { page, confirms };
@@ -93,7 +84,7 @@ describe('the sign-in by link', () => {
   }
 
   it('logs the reader in once the service confirms the link, and the link works only once', async () => {
-    const link = await issueSignInLink(service.db, service.settings, Number(reader.id));
+    const link = await issueSignInLink(env.service.db, env.service.settings, Number(reader.id));
     const query = linkQuery(link.id_utente, link[ACCOUNT_FIELDS.linkCode]);
     const { page, confirms } = await follow(query);
     await page.locator('#btn_notifiche').waitFor();
@@ -113,8 +104,8 @@ describe('the sign-in by link', () => {
   it.each([
     ['a forged code', async () => linkQuery(reader.id, 'x'.repeat(43))],
     ["another reader's link", async () => {
-      const other = await newAccount(service, 'altro', { activate: true });
-      const link = await issueSignInLink(service.db, service.settings, Number(other.id));
+      const other = await newAccount(env.service, 'altro', { activate: true });
+      const link = await issueSignInLink(env.service.db, env.service.settings, Number(other.id));
       return linkQuery(reader.id, link[ACCOUNT_FIELDS.linkCode]);
     }],
   ])('with %s logs nobody in and stores nothing', async (_, query) => {

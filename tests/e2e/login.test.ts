@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { PASSWORD, newAccount, post, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
+import type { Page } from 'playwright-core';
+import { startService, useServiceAndBrowser, type OpenedPage } from './support';
+import { PASSWORD, newAccount, post, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { familyOf } from '../../src/core/store';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { FACEBOOK_SCREENS, LOGIN_UI } from '../../src/accounts/ui';
 import { SCREENS } from '../../src/core/screens';
 
@@ -15,13 +15,11 @@ const PEOPLE: Record<string, { id: string; name: string; email?: string }> = {
   'tok-new': { id: '2002', name: 'Nuovo Lettore', email: 'nuovo-fb@example.org' },
 };
 
-let graph: Server;
-let service: TestService;
-let browser: Browser;
-let marta: Account;
+let graph: Server | undefined;
 
-beforeAll(async () => {
-  graph = createServer((request, response) => {
+/** Starts the Graph stand-in and gives its address. */
+async function startGraph(): Promise<string> {
+  const server = createServer((request, response) => {
     const person = PEOPLE[/^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? ''];
     response.setHeader('content-type', 'application/json');
     const path = new URL(request.url ?? '/', 'http://graph').pathname;
@@ -29,26 +27,30 @@ beforeAll(async () => {
     response.statusCode = 401;
     response.end('{"error":{"message":"Invalid OAuth access token."}}');
   });
-  await new Promise<void>((resolve) => graph.listen(0, '127.0.0.1', resolve));
-  const graphURL = `http://127.0.0.1:${(graph.address() as AddressInfo).port}`;
-  // Every test here logs in from the same address: only the per-account limit is under test.
-  [service, browser] = await Promise.all([startService({ graphURL, loginFailuresPerAddress: 1000 }), launchBrowser()]);
-  marta = await newAccount(service, 'marta', { activate: true });
+  graph = server;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+// Every test here logs in from the same address: only the per-account limit is under test.
+const env = useServiceAndBrowser(async () => ({ graphURL: await startGraph(), loginFailuresPerAddress: 1000 }));
+let marta: Account;
+
+beforeAll(async () => {
+  marta = await newAccount(env.service, 'marta', { activate: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-  await new Promise((resolve) => graph.close(resolve));
+  if (graph) await new Promise((resolve) => graph!.close(resolve));
 });
 
-const loginURL = () => `${service.url}/screens/login.html`;
-const sessionOf = (token: string) => post(service, { tag: TAGS.sessionCheck }, token);
+const loginURL = () => `${env.service.url}/screens/login.html`;
+const sessionOf = (token: string) => sessionIn(env.service, token);
 const storeOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((name) => [name, localStorage.getItem(name)])));
 const loginKeys = async (page: Page) => Object.keys(await storeOf(page)).filter((name) => familyOf(name) === 'login' || familyOf(name) === 'profile');
 
 /** The login screen once its start-up has run and the labels are in. */
-async function loginScreen(url = loginURL()): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, 'about:blank');
+async function loginScreen(url = loginURL()): Promise<OpenedPage> {
+  const opened = await env.open('about:blank');
   await standIn(opened.page, SCREENS.activation);
   await standIn(opened.page, FACEBOOK_SCREENS.signUp);
   await opened.page.goto(url);
@@ -81,9 +83,9 @@ describe('the login screen at start-up', () => {
   });
 
   it('logs out a login state it finds, and the old session is revoked', async () => {
-    const answer = await post(service, { tag: ACCOUNT_TAGS.login, email: marta.email, password: PASSWORD });
+    const answer = await post(env.service, { tag: ACCOUNT_TAGS.login, email: marta.email, password: PASSWORD });
     const token = String(answer.tknusr);
-    const { page } = await openPage(browser, loginURL());
+    const { page } = await env.open(loginURL());
     await withStore(page, { id_utente: marta.id, tknusr: token, name_utente: 'Marta' });
     await expect.poll(() => sessionOf(token)).toMatchObject({ success: 0 });
     await page.waitForFunction(() => localStorage.getItem('l_loginerrato') !== null && localStorage.getItem('id_utente') === null);
@@ -112,8 +114,8 @@ describe('logging in by e-mail and password', () => {
   });
 
   it('refuses every login after too many failures, the right password too', async () => {
-    const piero = await newAccount(service, 'piero', { activate: true });
-    for (let i = 0; i < service.settings.loginFailuresPerAccount; i++) await post(service, { tag: ACCOUNT_TAGS.login, email: piero.email, password: `sbagliata ${i}` });
+    const piero = await newAccount(env.service, 'piero', { activate: true });
+    for (let i = 0; i < env.service.settings.loginFailuresPerAccount; i++) await post(env.service, { tag: ACCOUNT_TAGS.login, email: piero.email, password: `sbagliata ${i}` });
     const { page } = await loginScreen();
     await typeLogin(page, piero.email, PASSWORD);
     expect(await shownMessage(page)).toBe(seedText('loginerrato', 'it'));
@@ -121,7 +123,7 @@ describe('logging in by e-mail and password', () => {
   });
 
   it('stores only the id and the token of an account not activated yet, and opens the activation screen', async () => {
-    const nuova = await newAccount(service, 'nuova');
+    const nuova = await newAccount(env.service, 'nuova');
     const { page } = await loginScreen();
     await Promise.all([page.waitForURL(`**/screens/${SCREENS.activation}.html`), typeLogin(page, nuova.email, PASSWORD)]);
     const keys = await loginKeys(page);
@@ -140,12 +142,12 @@ describe('logging in by e-mail and password', () => {
 
   it("replaces an earlier reader's login state, keys and session, with the new one", async () => {
     const { page } = await loginScreen();
-    const earlier = await post(service, { tag: ACCOUNT_TAGS.login, email: marta.email, password: PASSWORD });
+    const earlier = await post(env.service, { tag: ACCOUNT_TAGS.login, email: marta.email, password: PASSWORD });
     // An earlier reader's state written after the screen started (another tab, say).
     await page.evaluate((state) => {
       for (const [name, value] of Object.entries(state)) localStorage.setItem(name, value);
     }, { id_utente: marta.id, tknusr: String(earlier.tknusr), lettori_vis: '0', stat_punteggio: '40', id_utente_switched: '3' });
-    const luca = await newAccount(service, 'luca', { activate: true });
+    const luca = await newAccount(env.service, 'luca', { activate: true });
     await Promise.all([page.waitForURL('**/screens/home.html'), typeLogin(page, luca.email, PASSWORD)]);
     const store = await storeOf(page);
     expect(store).toMatchObject({ id_utente: luca.id, email: luca.email });
@@ -157,7 +159,7 @@ describe('logging in by e-mail and password', () => {
 
 describe('logging in with Facebook', () => {
   /** The real login screen on a phone whose Facebook login yields this token. */
-  const phone = (token: string, fbid = '') => loginScreen(`${service.url}/harness/facebook.html?token=${token}&fbid=${fbid}`);
+  const phone = (token: string, fbid = '') => loginScreen(`${env.service.url}/harness/facebook.html?token=${token}&fbid=${fbid}`);
 
   it('says Facebook is not available in a build without a Facebook app', async () => {
     const { page } = await loginScreen();
@@ -168,7 +170,7 @@ describe('logging in with Facebook', () => {
   it('says Facebook is not available when the service has no Graph, and stores nothing', async () => {
     const off = await startService();
     try {
-      const opened = await openPage(browser, `${off.url}/harness/facebook.html?token=tok-new`);
+      const opened = await env.open(`${off.url}/harness/facebook.html?token=tok-new`);
       await opened.page.waitForFunction(() => localStorage.getItem('l_loginerrato') !== null);
       await opened.page.click('#login_fb');
       expect(await shownMessage(opened.page)).toBe(seedText('facebooknondisponibile', 'it'));
@@ -237,7 +239,7 @@ describe('logging in with Facebook', () => {
     await Promise.all([page.waitForURL(`**/screens/${FACEBOOK_SCREENS.signUp}.html?**`), offer.locator('#fb_nuovo_btn').click()]);
     expect([...new URL(page.url()).searchParams.keys()]).toEqual(Object.values(FACEBOOK_SCREENS.signUpQuery));
 
-    const sara = await newAccount(service, 'sara', { activate: true });
+    const sara = await newAccount(env.service, 'sara', { activate: true });
     const other = await phone('tok-new');
     await other.page.click('#login_fb');
     await other.page.locator('#fb_accedi_btn').click();

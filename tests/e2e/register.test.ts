@@ -1,24 +1,15 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
-import { POLL, PASSWORD, codeFor, labelsOf, mailsTo, newAccount, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, TAGS } from '../../src/names';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServiceAndBrowser, type OpenedPage } from './support';
+import { POLL, PASSWORD, codeFor, labelsOf, mailsTo, newAccount, postsOf, seedText, sessionOf, standIn, stored, withStore } from './accounts-support';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
-let service: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const env = useServiceAndBrowser();
 
 /** The registration screen once its select is drawn, with these keys stored first. */
-async function registerScreen(store: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, `${service.url}/screens/register.html`);
+async function registerScreen(store: Record<string, string> = {}): Promise<OpenedPage> {
+  const opened = await env.open('/screens/register.html');
   await standIn(opened.page, ACCOUNT_SCREENS.profileLanguage);
   await standIn(opened.page, ACCOUNT_SCREENS.profilePicture);
   if (Object.keys(store).length > 0) await withStore(opened.page, store);
@@ -90,13 +81,13 @@ describe('the registration screen', () => {
     await page.click('#register2_btn');
     await page.waitForURL(`**/${ACCOUNT_SCREENS.profileLanguage}.html`);
 
-    const row = await service.db.selectFrom('utenti').selectAll().where('email', '=', 'editrice@example.org').executeTakeFirstOrThrow();
+    const row = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', 'editrice@example.org').executeTakeFirstOrThrow();
     expect(row).toMatchObject({ username: 'editrice', profilo_utente: '3', activation: '0' });
     expect(await stored(page, 'id_utente')).toBe(String(row.id));
     expect(await stored(page, 'email')).toBe('editrice@example.org');
     expect(await stored(page, 'setlinguada')).toBe(ACCOUNT_VALUES.onboarding);
     const token = (await stored(page, 'tknusr'))!;
-    expect(await post(service, { tag: TAGS.sessionCheck }, token)).toMatchObject({ success: 1 });
+    expect(await sessionOf(env.service, token)).toMatchObject({ success: 1 });
     expect(errors).toEqual([]);
   });
 
@@ -104,7 +95,7 @@ describe('the registration screen', () => {
     ['e-mail', { name: 'nuovo', email: 'preso@example.org' }, 'emailgiainuso'],
     ['user name', { name: 'preso', email: 'nuovo@example.org' }, 'nomeutentegiainuso'],
   ] as const)('refuses a taken %s in words that say so, and keeps the fields', async (_, filled, labelId) => {
-    if (!(await service.db.selectFrom('utenti').select('id').where('username', '=', 'preso').executeTakeFirst())) await newAccount(service, 'preso');
+    if (!(await env.service.db.selectFrom('utenti').select('id').where('username', '=', 'preso').executeTakeFirst())) await newAccount(env.service, 'preso');
     const { page } = await registerScreen();
     await fill(page, filled);
     await page.click('#register2_btn');
@@ -116,7 +107,7 @@ describe('the registration screen', () => {
 
   it("in club-creation mode needs no conditions or human check, registers a club and keeps the creator's language", async () => {
     // The creator's labels stay in the store; the club keeps the creator's language.
-    const labels = await labelsOf(service, 'es');
+    const labels = await labelsOf(env.service, 'es');
     const { page, errors } = await registerScreen({ ...labels, id_utente_creaclub: '41', codice_lingua_creaclub: 'es', tknusr_creaclub: 'creator-token' });
     expect(await stored(page, 'codice_lingua')).toBe('es');
     expect(await page.locator('.robot2').isVisible()).toBe(false);
@@ -134,7 +125,7 @@ describe('the registration screen', () => {
     await page.waitForURL(`**/${ACCOUNT_SCREENS.profilePicture}.html`);
 
     expect(sent.map((fields) => fields.get('profilo'))).toEqual(['6']);
-    const row = await service.db.selectFrom('utenti').selectAll().where('email', '=', 'club@example.org').executeTakeFirstOrThrow();
+    const row = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', 'club@example.org').executeTakeFirstOrThrow();
     expect(row.profilo_utente).toBe('6');
     expect(await stored(page, 'id_utente')).toBe(String(row.id));
     expect(await stored(page, 'id_utente_creaclub')).toBe('41');
@@ -145,16 +136,16 @@ describe('the registration screen', () => {
 
 describe('the activation screen', () => {
   async function activationScreen(account: { id: string; email: string; token: string }): Promise<Page> {
-    const { page } = await openPage(browser, `${service.url}/screens/register_act.html`);
-    await withStore(page, { ...(await labelsOf(service, 'it')), id_utente: account.id, tknusr: account.token, email: account.email, codice_lingua: 'it' });
+    const { page } = await env.open('/screens/register_act.html');
+    await withStore(page, { ...(await labelsOf(env.service, 'it')), id_utente: account.id, tknusr: account.token, email: account.email, codice_lingua: 'it' });
     return page;
   }
 
   it('asks for a code at once; a wrong code is refused, the mailed one activates the account', async () => {
-    const account = await newAccount(service, 'attivando');
+    const account = await newAccount(env.service, 'attivando');
     const page = await activationScreen(account);
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactinviato', 'it'));
-    const code = codeFor(service, account.email);
+    const code = codeFor(env.service, account.email);
 
     await page.fill('#codice_act', code === '000000' ? '111111' : '000000');
     await page.click('#register_act_btn');
@@ -166,15 +157,15 @@ describe('the activation screen', () => {
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('attivazionefatta', 'it'));
     await page.waitForURL('**/home.html');
     expect(await stored(page, 'activation')).toBe('1');
-    const row = await service.db.selectFrom('utenti').select('activation').where('id', '=', Number(account.id)).executeTakeFirstOrThrow();
+    const row = await env.service.db.selectFrom('utenti').select('activation').where('id', '=', Number(account.id)).executeTakeFirstOrThrow();
     expect(row.activation).toBe('1');
   });
 
   it('mails no new code while a valid one is pending, on a new visit or a tap, and says the code is still valid', async () => {
-    const account = await newAccount(service, 'paziente');
+    const account = await newAccount(env.service, 'paziente');
     const page = await activationScreen(account);
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactinviato', 'it'));
-    expect(mailsTo(service, account.email)).toHaveLength(1);
+    expect(mailsTo(env.service, account.email)).toHaveLength(1);
 
     await page.reload();
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));
@@ -182,6 +173,6 @@ describe('the activation screen', () => {
     await page.click('#nuovo_act_btn');
     expect(await (await answered).json()).toEqual({ success: 1, [ACCOUNT_FIELDS.codeSent]: '0' });
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));
-    expect(mailsTo(service, account.email)).toHaveLength(1);
+    expect(mailsTo(env.service, account.email)).toHaveLength(1);
   });
 });

@@ -1,26 +1,17 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useService, useServiceAndBrowser, type TestService } from './support';
 import { POLL, codeFor, labelsOf, mailsTo, newAccount, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
 import { takeResetGrant } from '../../server/modules/accounts/reset';
 import { ACCOUNT_TAGS } from '../../src/names';
 import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
-let service: TestService;
-let shortLived: TestService;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The second service's codes are expired as soon as they are mailed.
-  [service, shortLived, browser] = await Promise.all([startService(), startService({ codeLifetimeMinutes: 0 }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([service?.stop(), shortLived?.stop()]);
-});
+const env = useServiceAndBrowser();
+// The second service's codes are expired as soon as they are mailed.
+const shortLived = useService({ codeLifetimeMinutes: 0 });
 
 async function resetScreen(svc: TestService): Promise<Page> {
-  const { page } = await openPage(browser, `${svc.url}/screens/reset_password.html`);
+  const { page } = await env.open(`${svc.url}/screens/reset_password.html`);
   await standIn(page, ACCOUNT_SCREENS.passwordChange);
   await withStore(page, { ...(await labelsOf(svc, 'it')), codice_lingua: 'it' });
   await page.locator('#reset_password_header .pagi_navbar').waitFor();
@@ -44,8 +35,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('the password reset screen', () => {
   it('mails a code, then, after a reload, takes the code back and hands a one-time grant to the password change', async () => {
-    const account = await newAccount(service, 'smemorata', { activate: true });
-    const page = await resetScreen(service);
+    const account = await newAccount(env.service, 'smemorata', { activate: true });
+    const page = await resetScreen(env.service);
     expect(await page.locator('#reset_password_header [data-op="tornaIndietro"]').count()).toBe(1);
     await askForCode(page, account.email);
     expect(await page.evaluate((key) => sessionStorage.getItem(key), ACCOUNT_SCREEN_STORE.resetEmail)).toBe(account.email);
@@ -53,7 +44,7 @@ describe('the password reset screen', () => {
     // The e-mail comes from the per-screen store once the field is empty.
     await page.reload();
     const sent = postsOf(page, ACCOUNT_TAGS.resetConfirm);
-    await typeCode(page, codeFor(service, account.email));
+    await typeCode(page, codeFor(env.service, account.email));
     await page.waitForURL(`**/${ACCOUNT_SCREENS.passwordChange}.html`);
     expect(sent.map((fields) => [...fields.keys()])).toEqual([['tag', 'codice', 'user']]);
     expect(sent[0]!.get('user')).toBe(account.email);
@@ -65,8 +56,8 @@ describe('the password reset screen', () => {
     expect(await stored(page, 'id_utente_reset')).toBe(account.id);
     const grant = (await stored(page, 'tknreset'))!;
 
-    expect(await takeResetGrant(service.db, grant, Number(account.id))).toBe(true);
-    expect(await takeResetGrant(service.db, grant, Number(account.id))).toBe(false);
+    expect(await takeResetGrant(env.service.db, grant, Number(account.id))).toBe(true);
+    expect(await takeResetGrant(env.service.db, grant, Number(account.id))).toBe(false);
   });
 
   async function refused(page: Page, code: string): Promise<void> {
@@ -79,30 +70,30 @@ describe('the password reset screen', () => {
   }
 
   it('refuses a code already used', async () => {
-    const account: Account = await newAccount(service, 'due_volte', { activate: true });
-    const page = await resetScreen(service);
+    const account: Account = await newAccount(env.service, 'due_volte', { activate: true });
+    const page = await resetScreen(env.service);
     await askForCode(page, account.email);
-    const code = codeFor(service, account.email);
+    const code = codeFor(env.service, account.email);
     await typeCode(page, code);
     await page.waitForURL(`**/${ACCOUNT_SCREENS.passwordChange}.html`);
 
-    const again = await resetScreen(service);
+    const again = await resetScreen(env.service);
     await again.evaluate(([key, email]) => sessionStorage.setItem(key!, email!), [ACCOUNT_SCREEN_STORE.resetEmail, account.email]);
     await refused(again, code);
   });
 
   it('refuses an expired code', async () => {
-    const account = await newAccount(shortLived, 'in_ritardo', { activate: false });
-    const page = await resetScreen(shortLived);
+    const account = await newAccount(shortLived.service, 'in_ritardo', { activate: false });
+    const page = await resetScreen(shortLived.service);
     await askForCode(page, account.email);
-    await refused(page, codeFor(shortLived, account.email));
+    await refused(page, codeFor(shortLived.service, account.email));
   });
 
   it('tells the reader when no code could be mailed, and mails nothing', async () => {
-    const page = await resetScreen(service);
+    const page = await resetScreen(env.service);
     await page.fill('#email', 'nessuno@example.org');
     await page.click('#codice_btn');
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('resetfallito', 'it'));
-    expect(mailsTo(service, 'nessuno@example.org')).toEqual([]);
+    expect(mailsTo(env.service, 'nessuno@example.org')).toEqual([]);
   });
 });

@@ -1,39 +1,20 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
-import { startService, launchBrowser, openWithStore, type TestService } from './support';
-import { issueToken } from '../../server/auth';
+import { describe, it, expect } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { addControl, addReader as addReaderTo, openWithStore, useService, useServiceAndBrowser, type TestService } from './support';
 import { REASONS, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
 import { totalPoints } from '../../server/modules/core/social';
 
-let service: TestService;
-let browser: Browser;
+const env = useServiceAndBrowser();
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-let readers = 0;
-async function addReader(on: TestService = service): Promise<{ id: number; token: string }> {
-  readers += 1;
-  const row = await on.db
-    .insertInto('utenti')
-    .values({ email: `r${readers}@example.org`, username: `r${readers}`, name: `R${readers}`, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, token: await issueToken(on.db, row.id) };
-}
+const addReader = () => addReaderTo(env.service);
 
 const answerTo = (tag: string) => (response: Response) =>
   response.url().endsWith('/service') && new URLSearchParams(response.request().postData() ?? '').get('tag') === tag;
 
 /** The home frame with a reader logged in, once the given answers have arrived. */
-async function homeAs(reader: { id: number; token: string } | null, waitFor: string[] = [], on: TestService = service, labels: Record<string, string> = {}) {
+async function homeAs(reader: { id: number; token: string } | null, waitFor: string[] = [], on: TestService = env.service, labels: Record<string, string> = {}) {
   const store: Record<string, string> = reader ? { id_utente: String(reader.id), tknusr: reader.token, ...labels } : { ...labels };
-  const opened = await openWithStore(browser, on.url, store);
+  const opened = await openWithStore(env.browser, on.url, store);
   const answers = waitFor.map((tag) => opened.page.waitForResponse(answerTo(tag)));
   await opened.page.goto(`${on.url}/screens/home.html`);
   // whole answers, so that the page's callbacks come next
@@ -44,26 +25,16 @@ async function homeAs(reader: { id: number; token: string } | null, waitFor: str
 
 /** Taps a control as any screen draws one, and hands back the service's answer. */
 async function tap(page: Page, op: string, args: unknown[], tag: string): Promise<Record<string, unknown>> {
-  await page.evaluate(
-    ({ op, args }) => {
-      document.getElementById('tap')?.remove();
-      const button = document.createElement('button');
-      button.id = 'tap';
-      button.dataset.op = op;
-      button.dataset.args = JSON.stringify(args);
-      document.getElementById('home_content')!.append(button);
-    },
-    { op, args },
-  );
+  await addControl(page, op, args);
   const answered = page.waitForResponse(answerTo(tag));
   await page.click('#tap');
   return (await answered).json() as Promise<Record<string, unknown>>;
 }
 
 async function addUnread(to: number, from: number, notifications: number, messages: number): Promise<void> {
-  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: '' };
-  if (notifications > 0) await service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
-  if (messages > 0) await service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: '' }))).execute();
+  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: new Date().toISOString() };
+  if (notifications > 0) await env.service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
+  if (messages > 0) await env.service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: new Date().toISOString() }))).execute();
 }
 
 /** Waits until both badges show these texts (null: hidden). */
@@ -121,7 +92,7 @@ describe('the start-up of the home frame', () => {
       await page.waitForFunction(() => localStorage.getItem('funzione_condividi') === '1');
       expect(errors).toEqual([]);
     });
-    const visits = await service.db.selectFrom('accessi').select(['id_utente', 'pagina']).where('id_utente', 'is', null).execute();
+    const visits = await env.service.db.selectFrom('accessi').select(['id_utente', 'pagina']).where('id_utente', 'is', null).execute();
     expect(visits.length).toBeGreaterThan(0);
     expect(visits.every((v) => v.pagina === 'home')).toBe(true);
   });
@@ -129,7 +100,7 @@ describe('the start-up of the home frame', () => {
   it('records a reader’s visit under the token’s reader', async () => {
     const reader = await addReader();
     await homeAs(reader, [SOCIAL_TAGS.inserisciAccesso]);
-    const visits = await service.db.selectFrom('accessi').select('pagina').where('id_utente', '=', reader.id).execute();
+    const visits = await env.service.db.selectFrom('accessi').select('pagina').where('id_utente', '=', reader.id).execute();
     expect(visits).toEqual([{ pagina: 'home' }]);
   });
 
@@ -141,16 +112,10 @@ describe('the start-up of the home frame', () => {
 });
 
 describe('the version check against a service that wants version 16', () => {
-  let strict: TestService;
-  beforeAll(async () => {
-    strict = await startService({ acceptedVersion: 16 });
-  });
-  afterAll(async () => {
-    await strict?.stop();
-  });
+  const strict = useService({ acceptedVersion: 16 });
 
   it('shows one update notice on the home frame, with its link, after both checks', async () => {
-    const { page, errors } = await homeAs(null, [SOCIAL_TAGS.controlloVersione, SOCIAL_TAGS.controlloVersione], strict, {
+    const { page, errors } = await homeAs(null, [SOCIAL_TAGS.controlloVersione, SOCIAL_TAGS.controlloVersione], strict.service, {
       l_aggiornamentonecessario: 'Serve la nuova versione.',
       l_aggiorna_app: 'Aggiorna',
     });
@@ -189,18 +154,12 @@ describe('notifications from the page', () => {
     });
 
     // to oneself nothing goes out: the next post seen is the one after it
-    await page.evaluate((to) => {
-      const button = document.createElement('button');
-      button.id = 'self';
-      button.dataset.op = 'inserisciNotifica';
-      button.dataset.args = JSON.stringify([to, to, 'nuovo_follower', to, '']);
-      document.getElementById('home_content')!.append(button);
-    }, anna.id);
+    await addControl(page, 'inserisciNotifica', [anna.id, anna.id, 'nuovo_follower', anna.id, ''], 'self');
     await page.click('#self');
     expect(await tap(page, 'inserisciNotifica', ['0', String(anna.id), TIPO_NOTIFICA.postPubblicato, '5', 'Un post'], SOCIAL_TAGS.inserisciNotifica)).toEqual({ success: 1 });
     expect(posts.filter((tag) => tag === SOCIAL_TAGS.inserisciNotifica)).toHaveLength(1);
 
-    const rows = await service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'codice_lingua']).where('id_utente_from', 'in', [anna.id, bruno.id]).orderBy('id').execute();
+    const rows = await env.service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'codice_lingua']).where('id_utente_from', 'in', [anna.id, bruno.id]).orderBy('id').execute();
     expect(rows).toEqual([
       { id_utente_to: bruno.id, id_utente_from: anna.id, tipo_notifica: 'commento', codice_lingua: 'es' },
       { id_utente_to: 0, id_utente_from: anna.id, tipo_notifica: 'post_pubblicato', codice_lingua: '' },
@@ -218,7 +177,7 @@ describe('points from the page', () => {
     expect(await tap(page, 'inserisciPunteggio', ['commenta_in', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
     expect(await tap(page, 'inserisciPunteggio', ['consiglia', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
 
-    expect(await totalPoints(service.db, bruno.id)).toBe(0);
-    expect(await totalPoints(service.db, anna.id)).toBeGreaterThan(0);
+    expect(await totalPoints(env.service.db, bruno.id)).toBe(0);
+    expect(await totalPoints(env.service.db, anna.id)).toBeGreaterThan(0);
   });
 });

@@ -1,9 +1,14 @@
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Insertable } from 'kysely';
 import { buildService, type Service } from '../../server/app';
+import { issueToken } from '../../server/auth';
+import type { Database } from '../../server/schema';
 import { settingsFromEnv, type Settings } from '../../server/settings';
+import { testDatabase } from '../../server/testing';
 // @ts-expect-error -- plain module shared with the set-up scripts
 import { findChromium } from '../../scripts/setup.mjs';
 
@@ -18,9 +23,11 @@ export interface TestService extends Service {
 /** The real service on a free port, with a fresh database of its own. */
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'paginora-test-'));
+  const database = await testDatabase();
   const settings = settingsFromEnv({}, {
     port: 0,
     dataDir,
+    databaseURL: database.url,
     // Parallel work may build elsewhere; tests follow these two settings.
     distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
     extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
@@ -35,6 +42,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     settings,
     async stop() {
       await service.app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -50,8 +58,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A new page that fails the test on any script error or CSP violation it reports. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+export interface OpenedPage {
+  page: Page;
+  /** The script errors and CSP violations the page reported. */
+  errors: string[];
+}
+
+/** A new page, in a context of its own, that records every script error or CSP violation it reports. */
+export async function openPage(browser: Browser, url: string): Promise<OpenedPage> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors: string[] = [];
@@ -67,10 +81,110 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
  * A page of the service's origin that starts no screen, with these keys stored: the
  * caller then opens the screen, and no start-up of that screen races the keys.
  */
-export async function openWithStore(browser: Browser, origin: string, store: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+export async function openWithStore(browser: Browser, origin: string, store: Record<string, string>): Promise<OpenedPage> {
   const opened = await openPage(browser, `${origin}/harness/harness.html`);
   await opened.page.evaluate((entries) => {
     for (const [name, value] of entries) localStorage.setItem(name, value);
   }, Object.entries(store));
   return opened;
+}
+
+type SettingsOf = Partial<Settings> | (() => Promise<Partial<Settings>>);
+
+/** The service of a test file or block: there once its tests start, stopped after them. */
+export interface ServiceHandle {
+  readonly service: TestService;
+}
+
+export interface ServiceAndBrowser extends ServiceHandle {
+  readonly browser: Browser;
+  /** A new page at a path of the service ("/screens/home.html") or at a whole address. */
+  open(address: string): Promise<OpenedPage>;
+}
+
+function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`the ${what} starts before the tests: use it in a test or a hook`);
+  return value;
+}
+
+/** Another service for the tests of this file or block, with settings of its own. */
+export function useService(settings: SettingsOf = {}): ServiceHandle {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startService(typeof settings === 'function' ? await settings() : settings);
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+  return {
+    get service() {
+      return started(service, 'service');
+    },
+  };
+}
+
+/**
+ * The set-up of every browser test file: the real service with a fresh database, and
+ * Chromium, both started before the tests (settings may be worked out first, in the same
+ * hook) and closed after them.
+ */
+export function useServiceAndBrowser(settings: SettingsOf = {}): ServiceAndBrowser {
+  let service: TestService | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const [serviceStarted, browserStarted] = await Promise.allSettled([
+      (async () => startService(typeof settings === 'function' ? await settings() : settings))(),
+      launchBrowser(),
+    ]);
+    // Whichever did start is kept, so that afterAll closes it when the other failed.
+    if (serviceStarted.status === 'fulfilled') service = serviceStarted.value;
+    if (browserStarted.status === 'fulfilled') browser = browserStarted.value;
+    for (const outcome of [serviceStarted, browserStarted]) if (outcome.status === 'rejected') throw outcome.reason;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  const handle: ServiceAndBrowser = {
+    get service() {
+      return started(service, 'service');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+    open: (address) => openPage(handle.browser, address.startsWith('/') ? `${handle.service.url}${address}` : address),
+  };
+  return handle;
+}
+
+let readers = 0;
+
+/** A reader written straight into the service's database, logged in under a fresh token. */
+export async function addReader(service: TestService, fields: Partial<Insertable<Database['utenti']>> = {}): Promise<{ id: number; token: string }> {
+  readers += 1;
+  const name = `lettore${readers}`;
+  const row = await service.db
+    .insertInto('utenti')
+    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString(), ...fields })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, token: await issueToken(service.db, row.id) };
+}
+
+/**
+ * A control as any screen draws one, its operation and arguments in data attributes, added
+ * to the home frame's content in place of an earlier control of the same id.
+ */
+export async function addControl(page: Page, op: string, args?: unknown[], id = 'tap'): Promise<void> {
+  await page.evaluate(
+    ({ op, args, id }) => {
+      document.getElementById(id)?.remove();
+      const button = document.createElement('button');
+      button.id = id;
+      button.dataset.op = op;
+      if (args) button.dataset.args = JSON.stringify(args);
+      document.getElementById('home_content')!.append(button);
+    },
+    { op, args, id },
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createServer } from 'node:net';
-import { startAccounts, newAccount, type AccountService } from './fixture';
+import { startAccounts, newAccount, type AccountService } from '../../../tests/support/accountService';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS } from '../../../src/names';
 
 // A mail server that takes the message and then fails: the code was stored and written

@@ -18,20 +18,18 @@ export const normaliseCode = (typed: string): string => typed.replace(/\s+/g, ''
 export async function issueCode(db: Db, settings: Settings, readerId: number, kind: CodeKind): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Date.now();
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('codici').where('id_utente', '=', readerId).where('tipo', '=', kind).execute();
-    await trx
-      .insertInto('codici')
-      .values({
-        id_utente: readerId,
-        tipo: kind,
-        code_hash: codeHash(readerId, kind, code).toString('hex'),
-        created_at: new Date(now).toISOString(),
-        expires_at: new Date(now + settings.codeLifetimeMinutes * 60_000).toISOString(),
-        used_at: null,
-      })
-      .execute();
-  });
+  const fresh = {
+    code_hash: codeHash(readerId, kind, code).toString('hex'),
+    created_at: new Date(now).toISOString(),
+    expires_at: new Date(now + settings.codeLifetimeMinutes * 60_000).toISOString(),
+    used_at: null,
+  };
+  // One row per account and kind: two requests at once leave one code, the later.
+  await db
+    .insertInto('codici')
+    .values({ id_utente: readerId, tipo: kind, ...fresh })
+    .onConflict((c) => c.columns(['id_utente', 'tipo']).doUpdateSet(fresh))
+    .execute();
   return code;
 }
 
@@ -65,7 +63,8 @@ export async function takeCode(db: Db, readerId: number, kind: CodeKind, typed: 
   for (const candidate of candidates) {
     const stored = Buffer.from(candidate.code_hash, 'hex');
     if (stored.length !== wanted.length || !timingSafeEqual(stored, wanted)) continue;
-    const used = await db.updateTable('codici').set({ used_at: now }).where('id', '=', candidate.id).where('used_at', 'is', null).executeTakeFirst();
+    // The row is replaced in place by a newer code: only the code read here may be used up.
+    const used = await db.updateTable('codici').set({ used_at: now }).where('id', '=', candidate.id).where('code_hash', '=', candidate.code_hash).where('used_at', 'is', null).executeTakeFirst();
     return used.numUpdatedRows === 1n;
   }
   return false;

@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { equalsIgnoringCase } from '../../dialect';
 import type { Db } from '../../db';
 import type { Answer, FieldRule } from '../../ops';
 import type { UtentiTable } from '../../schema/kernel';
@@ -19,7 +20,7 @@ export const FIELD = {
 
 /** E-mail addresses are one account whatever their case. */
 export async function accountByEmail(db: Db, email: string): Promise<Account | undefined> {
-  return db.selectFrom('utenti').selectAll().where(sql<string>`lower(email)`, '=', email.trim().toLowerCase()).executeTakeFirst();
+  return db.selectFrom('utenti').selectAll().where(equalsIgnoringCase(db, sql.ref('email'), sql.val(email.trim().toLowerCase()))).executeTakeFirst();
 }
 
 export async function accountById(db: Db, id: number): Promise<Account | undefined> {

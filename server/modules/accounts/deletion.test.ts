@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { sql } from 'kysely';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
-import { ANONYMISED_COLUMNS, OWNED_ROWS } from './deletion';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
+import { ANONYMISED_COLUMNS, OWNED_ROWS, READER_COLUMN_NAME } from './deletion';
+import { dialectOf } from '../../dialect';
 import { issueSignInLink } from './record';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, REASONS } from '../../../src/names';
 
@@ -96,15 +97,15 @@ describe('account deletion', () => {
 
   it('knows every column of the database that names a reader', async () => {
     const known = new Set([...OWNED_ROWS, ...ANONYMISED_COLUMNS].map(([t, c]) => `${t}.${c}`));
-    // A reader column either references utenti or is named like one.
-    const columns = await sql<{ t: string; c: string; target: string | null }>`
-      select m.name as t, p.name as c, f."table" as target
-      from sqlite_master m join pragma_table_info(m.name) p
-      left join pragma_foreign_key_list(m.name) f on f."from" = p.name
-      where m.type = 'table' and m.name not like 'sqlite_%' and m.name not like 'kysely_%'`.execute(svc.db);
-    const readerColumns = columns.rows
-      .filter((row) => row.target === 'utenti' || /^id_utente|^id_lettore|^id_consigliere|^id_proprietario/.test(row.c))
-      .map((row) => `${row.t}.${row.c}`);
+    // A reader column either references utenti or is named like one; the catalogue says which exist.
+    const references = await dialectOf(svc.db).foreignKeys(svc.db);
+    const toReaders = new Set(references.filter((r) => r.target === 'utenti').map((r) => `${r.table}.${r.column}`));
+    expect(toReaders).toContain('tokens.id_utente');
+    const tables = await svc.db.introspection.getTables();
+    const readerColumns = tables
+      .flatMap((table) => table.columns.map((column) => ({ key: `${table.name}.${column.name}`, name: column.name })))
+      .filter((column) => toReaders.has(column.key) || READER_COLUMN_NAME.test(column.name))
+      .map((column) => column.key);
     expect(readerColumns.filter((c) => !known.has(c))).toEqual([]);
   });
 });

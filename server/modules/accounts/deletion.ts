@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
+import type { Database } from '../../schema';
 import { forgetAccount } from '../../limits';
 import { takeGrant, GRANT_KINDS } from './grants';
 import { accountById, FIELD } from './common';
@@ -10,12 +11,18 @@ import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/na
 // minutes before, sent in `tknusr` (the session token is gone by then: the app logs out
 // first). Everything that names the reader goes in one transaction.
 
+/** A column of the database that holds a reader's id: its table and its name. */
+type ReaderColumn = {
+  [T in keyof Database & string]: readonly [T, { [C in keyof Database[T] & string]: Database[T][C] extends number | null ? C : never }[keyof Database[T] & string]];
+}[keyof Database & string];
+
 /**
  * Every row that names a reader, by table and column: deleted with the account. A table
  * that gains a reader column must be listed here or in ANONYMISED_COLUMNS: the
- * deletion test checks every column of the database.
+ * type-check refuses a schema column named like a reader that is missing, and the
+ * deletion test checks every column of the database itself.
  */
-export const OWNED_ROWS: readonly (readonly [table: string, column: string])[] = [
+export const OWNED_ROWS = [
   ['tokens', 'id_utente'],
   ['codici', 'id_utente'],
   ['autorizzazioni', 'id_utente'],
@@ -30,28 +37,33 @@ export const OWNED_ROWS: readonly (readonly [table: string, column: string])[] =
   ['rating_libri', 'id_utente'],
   ['rating_app_rifiuti', 'id_utente'],
   ['leggendo_ora', 'id_utente'],
-];
+] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */
-export const ANONYMISED_COLUMNS: readonly (readonly [table: string, column: string])[] = [
+export const ANONYMISED_COLUMNS = [
   ['accessi', 'id_utente'],
   ['azioni', 'id_proprietario'],
-];
+] as const satisfies readonly ReaderColumn[];
 
-async function existingColumns(db: Db): Promise<Set<string>> {
-  const rows = await sql<{ t: string; c: string }>`select m.name as t, p.name as c from sqlite_master m join pragma_table_info(m.name) p where m.type = 'table'`.execute(db);
-  return new Set(rows.rows.map((row) => `${row.t}.${row.c}`));
-}
+/** How a column that names a reader is called. */
+export const READER_COLUMN_NAME = /^id_utente|^id_lettore|^id_consigliere|^id_proprietario/;
+type NamedLikeReader = {
+  [T in keyof Database & string]: {
+    [C in keyof Database[T] & string]: C extends `id_utente${string}` | `id_lettore${string}` | `id_consigliere${string}` | `id_proprietario${string}` ? `${T}.${C}` : never;
+  }[keyof Database[T] & string];
+}[keyof Database & string];
+type Listed<R> = R extends readonly [infer T extends string, infer C extends string] ? `${T}.${C}` : never;
+type Unlisted = Exclude<NamedLikeReader, Listed<(typeof OWNED_ROWS)[number] | (typeof ANONYMISED_COLUMNS)[number]>>;
+// Fails to compile, naming the column, when a table of the schema names a reader unlisted.
+const everyReaderColumnListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyReaderColumnListed;
 
 export async function deleteAccount(db: Db, readerId: number): Promise<void> {
   const account = await accountById(db, readerId);
-  // A table renamed elsewhere must not make the deletion fail; the test reports it.
-  const present = await existingColumns(db);
-  const here = ([table, column]: readonly [string, string]) => present.has(`${table}.${column}`);
-  for (const [table, column] of ANONYMISED_COLUMNS.filter(here)) {
+  for (const [table, column] of ANONYMISED_COLUMNS) {
     await sql`update ${sql.table(table)} set ${sql.ref(column)} = null where ${sql.ref(column)} = ${readerId}`.execute(db);
   }
-  for (const [table, column] of OWNED_ROWS.filter(here)) {
+  for (const [table, column] of OWNED_ROWS) {
     await sql`delete from ${sql.table(table)} where ${sql.ref(column)} = ${readerId}`.execute(db);
   }
   await db.deleteFrom('utenti').where('id', '=', readerId).execute();

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { pendingFacebookIdentity } from './facebook';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, FACEBOOK_STATES } from '../../../src/names';
 

@@ -1,5 +1,6 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
+import { isUniqueViolation } from '../../dialect';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
 import { checkPassword } from './login';
@@ -80,6 +81,10 @@ export async function linkFacebookIdentity(db: Db, idSocial: string, readerId: n
     if (linked || !(await takeGrant(trx, GRANT_KINDS.facebook, idSocial))) return false;
     await trx.insertInto('utenti_facebook').values({ fb_id: identity.id, id_utente: readerId, name: identity.name, email: identity.email }).execute();
     return true;
+  }).catch((error: unknown) => {
+    // Linked meanwhile by a request in another process: refused, and the link id is kept.
+    if (isUniqueViolation(db, error)) return false;
+    throw error;
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { LOGIN_WRITES } from '../../../src/core/session';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readOutbox } from '../../mail';
-import { startAccounts, newAccount, PASSWORD, type AccountService } from './fixture';
+import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 let svc: AccountService;
@@ -24,6 +24,19 @@ describe('registration', () => {
   ])('refuses %s and creates nothing', async (_, fields, refusal) => {
     expect(await register(fields)).toMatchObject({ success: 0, ...refusal });
     expect(await svc.db.selectFrom('utenti').select('id').where('email', '=', 'fresh@example.org').execute()).toEqual([]);
+  });
+
+  it.each([
+    ['e-mail', 'email', { email: 'twice@example.org', nomeutente: 'twice1' }, { email: 'Twice@Example.org', nomeutente: 'twice2' }],
+    ['user name', 'nomeutente', { email: 'once1@example.org', nomeutente: 'Doppio' }, { email: 'once2@example.org', nomeutente: 'doppio' }],
+  ])('makes one account of two sign-ups with one %s at the same moment', async (_, field, first, second) => {
+    // From an address of their own: the registrations limit is not what this is about.
+    const send = (fields: Record<string, string>) => svc.post({ tag: ACCOUNT_TAGS.register, password: PASSWORD, profilo: '1', ...fields }, { address: '192.0.2.7' });
+    const answers = await Promise.all([send(first), send(second)]);
+    expect(answers.map((a) => a.success).sort()).toEqual([0, 1]);
+    expect(answers.find((a) => a.success === 0)).toMatchObject({ reason: ACCOUNT_REASONS.taken, field });
+    const made = await svc.db.selectFrom('utenti').select('id').where('email', 'in', [first.email, second.email.toLowerCase()]).execute();
+    expect(made).toHaveLength(1);
   });
 
   it('creates a club account (profile "6") as its own, not yet activated account', async () => {

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import { issueToken } from '../../auth';
-import { now } from '../../db';
+import { now, type Db } from '../../db';
+import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
 import { clearAttempts, overLimit, recordAttempt } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
@@ -11,6 +11,17 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASON
 // Registration, activation by the e-mailed code, and the request for that code.
 const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
 const CONTROL_CHARACTERS = /\p{Cc}/u;
+
+/** Which of the two a sign-up may not take: an account holds that e-mail or screen name, whatever its case. */
+async function takenField(db: Db, email: string, username: string): Promise<'email' | 'nomeutente' | undefined> {
+  const taken = await db
+    .selectFrom('utenti')
+    .select(['email', 'username'])
+    .where((eb) => eb.or([equalsIgnoringCase(db, eb.ref('email'), eb.val(email)), equalsIgnoringCase(db, eb.ref('username'), eb.val(username))]))
+    .executeTakeFirst();
+  if (!taken) return undefined;
+  return taken.email?.toLowerCase() === email ? 'email' : 'nomeutente';
+}
 
 export const registrationOps = [
   defineOp({
@@ -31,18 +42,18 @@ export const registrationOps = [
       if (await overLimit(db, settings, 'registration', { address: ctx.ip })) return refuseAccount(REASONS.tooMany);
       const credentials = await hashPassword(fields.password);
       const created = await db.transaction().execute(async (trx) => {
-        const taken = await trx
-          .selectFrom('utenti')
-          .select(['email', 'username'])
-          .where((eb) => eb.or([eb(sql<string>`lower(email)`, '=', email), eb(sql<string>`lower(username)`, '=', sql<string>`lower(${username})`)]))
-          .executeTakeFirst();
-        if (taken) return { taken: taken.email?.toLowerCase() === email ? 'email' : 'nomeutente' };
+        const taken = await takenField(trx, email, username);
+        if (taken) return { taken };
         const row = await trx
           .insertInto('utenti')
           .values({ email, username, name: username, codice_lingua: DEFAULT_LANGUAGE, profilo_utente: fields.profilo, activation: '0', created_at: now(), ...credentials })
           .returning('id')
           .executeTakeFirstOrThrow();
         return { id: row.id };
+      }).catch(async (error: unknown) => {
+        // A sign-up in another process took the name between our look-up and our insert.
+        if (!isUniqueViolation(db, error)) throw error;
+        return { taken: (await takenField(db, email, username)) ?? 'email' };
       });
       if ('taken' in created) return refuseAccount(ACCOUNT_REASONS.taken, { field: created.taken });
       await recordAttempt(db, settings, 'registration', { address: ctx.ip });

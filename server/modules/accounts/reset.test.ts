@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startAccounts, newAccount, type AccountService } from './fixture';
+import { startAccounts, newAccount, type AccountService } from '../../../tests/support/accountService';
 import { takeResetGrant } from './reset';
 import { readOutbox } from '../../mail';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';

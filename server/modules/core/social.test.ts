@@ -56,7 +56,7 @@ describe('notifications', () => {
   });
 
   it('counts only the token reader’s unread notifications', async () => {
-    const row = { tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', created_at: '' };
+    const row = { tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', created_at: new Date().toISOString() };
     await service.db
       .insertInto('notifiche')
       .values([

@@ -1,5 +1,5 @@
 import { setPlatform } from '../../../src/platform';
-import { createFakePlatform } from '../../../src/platform/fake';
+import { createFakePlatform } from '../../support/fakePlatform';
 
 // The real login screen on a phone whose Facebook login yields the access token named in
 // this page's address (`token`, and `fbid` for the Facebook id the plugin reports): the

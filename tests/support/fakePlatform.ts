@@ -1,5 +1,5 @@
-import { safeUrl } from './url';
-import { Listeners } from './listeners';
+import { safeUrl } from '../../src/platform/url';
+import { Listeners } from '../../src/platform/listeners';
 import type {
   AppEvents,
   BarcodeScanner,
@@ -21,7 +21,7 @@ import type {
   Share,
   ShareContent,
   StorePage,
-} from './types';
+} from '../../src/platform/types';
 
 // A test double of the device. Controls act at once and answers are already settled
 // promises, so tests need no timers.

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { ACCOUNT_TAGS } from '../../../src/names';
+import { startTestService, type ServiceUnderTest } from '../../server/testing';
+import { ACCOUNT_TAGS } from '../../src/names';
 
 // The account tests use the shared test service; the account flows are added here.
 export type AccountService = ServiceUnderTest;

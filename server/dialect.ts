@@ -1,0 +1,141 @@
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type ColumnDefinitionBuilder, type Expression, type QueryExecutorProvider, type RawBuilder, type SqlBool } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { inProcessFanout, postgresFanout, type Fanout } from './fanout';
+
+// Where SQLite and PostgreSQL differ, and only here. The rest of the service writes one
+// SQL for both; what it needs of a difference it asks this module, by the database it
+// holds (`dialectOf(db)`).
+//
+// What the types mean on both:
+// - ids: integer keys the database generates;
+// - instants: ISO-8601 text in UTC as `toISOString()` writes it; SQLite keeps that text
+//   (one format everywhere, defaults included, so text order is time order), PostgreSQL
+//   a timestamptz that it reads back as the same text;
+// - booleans: integers 0 and 1 (checked), as the app reads them;
+// - counts, sums and averages: numbers.
+export interface Dialect {
+  readonly name: 'sqlite' | 'postgres';
+  /** The column type of an instant. */
+  readonly instant: ColumnDataType;
+  /** The current instant as a column default, in the column's own format. */
+  readonly nowDefault: RawBuilder<string>;
+  /** A table's generated integer key. */
+  generatedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /** A text with A–Z folded to a–z and nothing else (both databases' lower() agree on that much). */
+  caseless(value: Expression<string | null>): RawBuilder<string>;
+  isUniqueViolation(error: unknown): boolean;
+  /** Every foreign key of the database's own tables. */
+  foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
+}
+
+const sqlite: Dialect = {
+  name: 'sqlite',
+  instant: 'text',
+  nowDefault: sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
+  generatedKey: (column) => column.primaryKey().autoIncrement(),
+  caseless: (value) => sql<string>`lower(${value})`,
+  isUniqueViolation: (error) => {
+    const code = (error as { code?: unknown } | null)?.code;
+    return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  },
+  foreignKeys: async (db) =>
+    (
+      await sql<{ table: string; column: string; target: string }>`
+        select m.name as "table", f."from" as "column", f."table" as target
+        from sqlite_master m join pragma_foreign_key_list(m.name) f
+        where m.type = 'table'`.execute(db)
+    ).rows,
+};
+
+const postgres: Dialect = {
+  name: 'postgres',
+  instant: 'timestamptz',
+  nowDefault: sql`now()`,
+  generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
+  // Under the C collation lower() folds A–Z only, whatever the cluster's locale.
+  caseless: (value) => sql<string>`lower(cast(${value} as text) collate "C")`,
+  isUniqueViolation: (error) => (error as { code?: unknown } | null)?.code === '23505',
+  foreignKeys: async (db) =>
+    (
+      await sql<{ table: string; column: string; target: string }>`
+        select t.relname as "table", a.attname as "column", r.relname as target
+        from pg_constraint c
+        join pg_class t on t.oid = c.conrelid
+        join pg_class r on r.oid = c.confrelid
+        join pg_attribute a on a.attrelid = c.conrelid and a.attnum = any(c.conkey)
+        where c.contype = 'f' and t.relnamespace = cast(current_schema() as regnamespace)`.execute(db)
+    ).rows,
+};
+
+/** The dialect of an open database (or of a transaction on it). */
+export function dialectOf(db: QueryExecutorProvider): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? postgres : sqlite;
+}
+
+/** `a = b` ignoring the case of A–Z, the same on both databases. */
+export function equalsIgnoringCase(db: QueryExecutorProvider, a: Expression<string | null>, b: Expression<string | null>): RawBuilder<SqlBool> {
+  const { caseless } = dialectOf(db);
+  return sql<SqlBool>`${caseless(a)} = ${caseless(b)}`;
+}
+
+/** True when the error is a unique key refusing a second row (an e-mail taken meanwhile, ...). */
+export function isUniqueViolation(db: QueryExecutorProvider, error: unknown): boolean {
+  return dialectOf(db).isUniqueViolation(error);
+}
+
+export interface Connection<DB> {
+  readonly db: Kysely<DB>;
+  /** Messages to every service process on this database. */
+  readonly fanout: Fanout;
+  close(): Promise<void>;
+}
+
+export interface ConnectionOptions {
+  /** A postgres:// URL; empty opens the SQLite file. */
+  readonly url: string;
+  readonly sqliteFile: string;
+  readonly poolSize: number;
+}
+
+// pg reads int8 (counts, sums) and numeric (averages) as text and timestamptz as Date;
+// we want what SQLite gives: numbers, and the instant's ISO text.
+const INT8 = 20;
+const NUMERIC = 1700;
+const TIMESTAMPTZ = 1184;
+const parseTimestamptz = pg.types.getTypeParser(TIMESTAMPTZ);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (oid === TIMESTAMPTZ) return (value: string) => (parseTimestamptz(value) as Date).toISOString();
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
+  if (options.url) {
+    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types: pgTypes, connectionTimeoutMillis: 10_000 });
+    // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
+    pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
+    return { db, fanout, close: () => closeBoth(fanout, db) };
+  }
+  const file = options.sqliteFile;
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const database = new SQLite(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  // One process holds a SQLite file: its own memory reaches every subscriber.
+  const fanout = inProcessFanout();
+  return { db, fanout, close: () => closeBoth(fanout, db) };
+}
+
+async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }): Promise<void> {
+  await fanout.close();
+  await db.destroy();
+}

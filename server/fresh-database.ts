@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+// A new, empty database on a PostgreSQL server, for one test service or one bench run:
+// parallel test files never meet, and nothing is left behind.
+export interface FreshDatabase {
+  readonly url: string;
+  drop(): Promise<void>;
+}
+
+async function onServer(serverURL: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: serverURL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** `serverURL` names any database of the server that its role may create databases from. */
+export async function freshDatabase(serverURL: string, prefix = 'paginora_test'): Promise<FreshDatabase> {
+  const name = `${prefix}_${randomBytes(8).toString('hex')}`;
+  await onServer(serverURL, `create database ${name}`);
+  const url = new URL(serverURL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      // A closed pool's connections may take a moment to leave the server.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await onServer(serverURL, `drop database if exists ${name}`);
+        } catch (error) {
+          if ((error as { code?: string }).code !== '55006' || attempt >= 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 40));
+        }
+      }
+    },
+  };
+}

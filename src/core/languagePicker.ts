@@ -1,0 +1,153 @@
+import Swiper from 'swiper';
+import { FreeMode, Navigation } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import { html, args, type SafeHtml } from './html';
+import { insertHtml } from './dom';
+import { present } from './store';
+import { label } from './labels';
+import type { Operation } from './registry';
+import { builders } from './dialogs';
+import { activeScope } from './scope';
+import { FLAG_LANGUAGES } from '../names';
+import { CORE_UI, FLAG_PICTURES } from './ui';
+
+// The language picker: the flag button of the screen, the popup of flags it opens and
+// the strip of flags of the start screens. Each flag calls `setLingua` by name. The
+// carousels and their waits belong to the screen's scope, so they end with the screen.
+
+/** Language names in their own language, for the flags' text alternatives. */
+const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  it: 'Italiano',
+  en: 'English',
+  us: 'English (US)',
+  es: 'Español',
+  fr: 'Français',
+  dt: 'Deutsch',
+  lt: 'Lietuvių',
+};
+
+export function flagPicture(code: string): string {
+  return `${FLAG_PICTURES.path}${encodeURIComponent(code)}${FLAG_PICTURES.ending}`;
+}
+
+function flagSlide(code: string, page: string, width?: number): SafeHtml {
+  return html`<button type="button" class="swiper-slide lingua btn-flat" style="height: auto; padding: 0" data-op="setLingua" data-args="${args(code, page)}" data-lingua="${code}">
+    <img src="${flagPicture(code)}" alt="${LANGUAGE_NAMES[code] ?? code}"${width ? html` width="${width}"` : ''} style="display: block; margin: 0 auto; max-width: 100%">
+  </button>`;
+}
+
+function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
+  const text = side === 'left' ? label('precedente') : label('successivo');
+  return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
+    <i class="material-icons" aria-hidden="true">${side === 'left' ? 'chevron_left' : 'chevron_right'}</i>
+  </button>`;
+}
+
+const POPUP_CAROUSEL_WAIT_MS = 800;
+const STRIP_CAROUSEL_WAIT_MS = 80;
+
+/**
+ * One carousel at a time per place: a new opening releases the earlier carousel, or its
+ * wait, before it starts its own; the screen's scope releases whatever is left.
+ */
+const slots: { popup?: () => void; strip?: () => void } = {};
+
+function startCarousel(slot: keyof typeof slots, wait: number, start: () => Swiper | undefined): void {
+  slots[slot]?.();
+  const scope = activeScope();
+  slots[slot] = scope.setTimeout(() => {
+    slots[slot] = undefined;
+    const carousel = start();
+    if (!carousel) return;
+    carousel.update();
+    slots[slot] = scope.add(() => {
+      slots[slot] = undefined;
+      carousel.destroy(true, false);
+    });
+  }, wait);
+}
+
+function setSlideWidths(carousel: HTMLElement, share: number): void {
+  const width = `${Math.floor(window.innerWidth * share)}px`;
+  for (const slide of carousel.querySelectorAll<HTMLElement>('.lingua')) slide.style.width = width;
+}
+
+const freeMode: SwiperOptions['freeMode'] = { enabled: true, momentumBounce: true, momentumBounceRatio: 0.5 };
+
+/** The language popup: a carousel of flags in a dialog. */
+export function switchLanguage(container: string, page: string): void {
+  const content = html`<div class="popup_content pagi_language_popup" style="position: relative; padding: 0 40px">
+    <div class="swiper languages" id="languageActions">
+      <div class="swiper-wrapper">
+        ${FLAG_LANGUAGES.map((code, i) => flagSlide(code, page, i === 3 ? 48 : undefined))}
+      </div>
+    </div>
+    ${arrow('left', 'pagi_language_prev')}${arrow('right', 'pagi_language_next')}
+  </div>`;
+  builders.creaPopupSwiper(container, CORE_UI.languageDialog, content);
+  // The carousel starts once the dialog has opened and has its size.
+  startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, () => {
+    const carousel = document.getElementById('languageActions');
+    if (!carousel?.isConnected) return undefined;
+    setSlideWidths(carousel, 0.4);
+    const popup = carousel.parentElement!;
+    return new Swiper(carousel, {
+      modules: [FreeMode, Navigation],
+      slidesPerView: 1,
+      centeredSlides: true,
+      freeMode,
+      // Each arrow moves the way it points.
+      navigation: { prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'), nextEl: popup.querySelector<HTMLElement>('.pagi_language_next') },
+    });
+  });
+}
+
+/** The strip of flags in the start screens' fixed flag area. */
+export function switchLanguagePage(_container: string, page: string): void {
+  const area = document.getElementById(CORE_UI.flagArea);
+  document.getElementById(CORE_UI.flagStrip)?.remove();
+  if (!area) return;
+  insertHtml(
+    area,
+    'beforeend',
+    html`<div id="${CORE_UI.flagStrip}" class="pagi_language_strip" style="position: relative; padding: 0 40px">
+      ${arrow('left', 'pagi_language_page_prev')}
+      <div class="swiper" id="languageActionsPage">
+        <div class="swiper-wrapper">${FLAG_LANGUAGES.map((code) => flagSlide(code, page))}</div>
+      </div>
+      ${arrow('right', 'pagi_language_page_next')}
+    </div>`,
+  );
+  startCarousel('strip', STRIP_CAROUSEL_WAIT_MS, () => {
+    const strip = document.getElementById(CORE_UI.flagStrip);
+    const carousel = document.getElementById('languageActionsPage');
+    if (!strip || !carousel) return undefined;
+    setSlideWidths(carousel, 0.6);
+    return new Swiper(carousel, {
+      modules: [FreeMode, Navigation],
+      slidesPerView: 3,
+      centeredSlides: false,
+      width: Math.floor(window.innerWidth * 0.6) + 10,
+      freeMode,
+      navigation: { prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'), nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next') },
+    });
+  });
+}
+
+/** After each dictionary load: the flag of the stored language, which opens the popup. */
+export function renewFlagButton(code: string): void {
+  document.getElementById(CORE_UI.flagButton)?.remove();
+  const container = document.getElementById(CORE_UI.flagContainer);
+  if (!container) return;
+  const shown = present('codice_lingua') ?? code;
+  insertHtml(
+    container,
+    'beforeend',
+    html`<button type="button" id="${CORE_UI.flagButton}" class="btn-flat pagi_flag_btn" data-op="switchLanguage" data-args="${args('home', 'home')}" aria-label="${label('cambialingua')}">
+      <img class="language_thumb" src="${flagPicture(shown)}" alt="${LANGUAGE_NAMES[shown] ?? shown}" style="height: 24px">
+    </button>`,
+  );
+}
+
+export const languagePickerOps: Record<string, Operation> = { switchLanguage, switchLanguagePage };

@@ -1,0 +1,72 @@
+import type { DictionaryLanguage } from '../names';
+
+// Ids, classes, pictures and values of the shell's own elements, and the names of the
+// screens and frames its functions reach, for the code and tests that find them.
+
+export const SHELL_UI = {
+  /** The side menu: its id and its class. */
+  sideMenu: 'panel_right',
+  /** The home screen's dashboard: its id and its class. */
+  dashboard: 'dashboard_panel',
+  /** The icon link of the side menu's exit entry. */
+  exitEntry: 'esci',
+  /** The question before the logout. */
+  exitDialog: 'popupEsci',
+} as const;
+
+/** Pictures of the menu and the dashboard, copied beside the build from assets/css. */
+export const SHELL_PICTURES = {
+  /** The profile card's picture of a reader who has none. */
+  defaultUser: '/assets/css/images/icons-svg/user-black.svg',
+  recommend: '/assets/css/svg/recommend-16-w-dark.svg',
+  addBook: '/assets/css/svg/book-add-16-w-dark.svg',
+  comments: '/assets/css/svg/comments-16-w-dark.svg',
+  search: '/assets/css/svg/search-16-w-dark.svg',
+  readers: '/assets/css/svg/group-16-w-dark.svg',
+  club: '/assets/css/svg/club-16-w-dark.svg',
+  readingGroup: '/assets/css/svg/group-add-16-w-dark.svg',
+} as const;
+
+/** Screens the shell's functions open that the screen changers do not. */
+export const SHELL_SCREENS = {
+  notifications: 'notifiche',
+  messages: 'messaggi',
+  /** The framed outside page (`link_esterno`). */
+  external: 'esterno',
+} as const;
+
+/** `tipo_notifiche`: the notifications screen and panel list all notifications or the followed advisers'. */
+export const NOTIFICATION_MODES = {
+  all: 'tutte',
+  advisers: 'consiglieri',
+} as const;
+
+/** `tipo_consigli` of the recommendation list switches; no value opens every list. */
+export const RECOMMENDATION_LISTS = {
+  given: 'dati',
+  favourites: 'preferiti',
+  exchanged: 'scambiati',
+  posts: 'post',
+} as const;
+
+/** The book preview: the frame of the service's viewer page and the functions that page offers by message. */
+export const PREVIEW_VIEWER = {
+  frame: 'gpreview',
+  previous: 'previousPagina',
+  zoomIn: 'ingrandisciPagina',
+  zoomOut: 'riduciPagina',
+  next: 'prossimaPagina',
+} as const;
+
+/** The profile header's information block, which its info button scrolls into view. */
+export const PROFILE_INFO = 'info_profilo';
+
+/** The parts of the book-sheet screen that a preview hides and the way back shows again. */
+export const BOOK_SHEET_PARTS = ['.schede-navbar-fixed', '#schede_footer'] as const;
+
+/** The general conditions under `app_path`, one page per language that has them. */
+export const LEGAL_PAGES: Readonly<Partial<Record<DictionaryLanguage, string>>> = {
+  it: 'condizioni/condizioni_it.html',
+  en: 'condizioni/condizioni_en.html',
+  es: 'condizioni/condizioni_es.html',
+};
