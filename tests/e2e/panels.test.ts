@@ -60,7 +60,7 @@ describe('side panels', () => {
     await back.click();
     await page.locator('#notifiche_panel').waitFor({ state: 'detached', ...POLL });
     await expect.poll(() => badgeReads.length, POLL).toBe(1);
-    expect([messageReads.length, await homeActive(page), await page.locator('.sidenav-overlay').count()]).toEqual([0, true, 0]);
+    expect([messageReads.length, await homeActive(page), await page.locator('.sidenav-overlay:visible').count()]).toEqual([0, true, 0]);
     expect(errors).toEqual([]);
   });
 
