@@ -41,7 +41,7 @@ describe('the types', () => {
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('punti').as('total'), eb.fn.avg<number>('punti').as('mean')])
       .where('id_utente', '=', reader)
       .executeTakeFirstOrThrow();
-    expect(row).toEqual({ n: 2, total: 3, mean: expect.any(Number) });
+    expect(row).toEqual({ n: 2, total: 3, mean: expect.any(Number) as number });
     expect(Number(row.mean)).toBe(1.5);
     const message = { id_utente_from: reader, id_utente_to: reader, testo: 'x', created_at: now() };
     await expect(service.db.insertInto('messaggi').values({ ...message, letto: 2 }).execute()).rejects.toThrow();

@@ -25,7 +25,7 @@ export interface Dialect {
   /** A table's generated integer key. */
   generatedKey(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
   /** A text with A–Z folded to a–z and nothing else (both databases' lower() agree on that much). */
-  caseless(value: Expression<string | null>): RawBuilder<string>;
+  readonly caseless: (value: Expression<string | null>) => RawBuilder<string>;
   isUniqueViolation(error: unknown): boolean;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
@@ -105,12 +105,12 @@ export interface ConnectionOptions {
 const INT8 = 20;
 const NUMERIC = 1700;
 const TIMESTAMPTZ = 1184;
-const parseTimestamptz = pg.types.getTypeParser(TIMESTAMPTZ);
+const parseTimestamptz = pg.types.getTypeParser(TIMESTAMPTZ) as (value: string) => Date;
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
-    if (oid === TIMESTAMPTZ) return (value: string) => (parseTimestamptz(value) as Date).toISOString();
-    return pg.types.getTypeParser(oid, format);
+    if (oid === TIMESTAMPTZ) return (value: string) => parseTimestamptz(value).toISOString();
+    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
   }) as typeof pg.types.getTypeParser,
 };
 

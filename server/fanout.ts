@@ -67,18 +67,21 @@ class Subscribers {
 export function inProcessFanout(): Fanout {
   const subscribers = new Subscribers();
   return {
+    // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refused topic rejects, as on PostgreSQL
     async publish(topic, message) {
       check(topic, message);
       // Later, as NOTIFY delivers: never inside the publisher's own call.
       setImmediate(() => subscribers.deliver(topic, message));
     },
+    // eslint-disable-next-line @typescript-eslint/require-await -- async so that a refused topic rejects, as on PostgreSQL
     async subscribe(topic, listener) {
       check(topic);
       subscribers.add(topic, listener);
-      return async () => void subscribers.remove(topic, listener);
+      return () => Promise.resolve(void subscribers.remove(topic, listener));
     },
-    async close() {
+    close() {
       subscribers.clear();
+      return Promise.resolve();
     },
   };
 }

@@ -59,7 +59,7 @@ describe('the order of the checks', () => {
     ['a visitor naming a reader in a public operation', DICTIONARY_TAGS.languageChange, { codLingua: 'fr', id_utente: 'READER' }, null, { reason: REASONS.loginRequired }],
   ] as const)('%s', async (_, tag, fields, bearer, refusal) => {
     const form = new URLSearchParams({ tag });
-    for (const [name, value] of Object.entries(fields)) {
+    for (const [name, value] of Object.entries<string | readonly string[]>(fields)) {
       for (const one of [value].flat()) form.append(name, one === 'READER' ? String(reader) : one);
     }
     const response = await service.app.inject({

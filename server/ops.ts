@@ -42,7 +42,7 @@ interface OpDefOf<F extends string, A extends Access> {
 export type OpDef<F extends string = string> = OpDefOf<F, 'public'> | OpDefOf<F, 'reader'>;
 
 export function defineOp<F extends string>(def: OpDef<F>): OpDef<string> {
-  return def as unknown as OpDef<string>;
+  return def;
 }
 
 export const refuse = (reason: Reason, extra: Answer = {}): Answer => ({ success: 0, reason, ...extra });

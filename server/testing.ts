@@ -54,7 +54,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
         ...(address ? { remoteAddress: address } : {}),
       });
       expect(response.statusCode).toBe(200);
-      return response.json() as Record<string, unknown>;
+      return response.json<Record<string, unknown>>();
     },
     async addReader(name, fields = {}) {
       const row = await service.db

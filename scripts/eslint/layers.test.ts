@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-// @ts-expect-error -- the lint plugin is plain JavaScript
 import { layerOf, refusal } from './layers.js';
 
 const at = (path: string) => layerOf(resolve(import.meta.dirname, '..', '..', path));

@@ -10,7 +10,7 @@ export function parseArgs(raw: string | undefined): unknown[] | undefined {
   if (raw === undefined || raw === '') return [];
   try {
     const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed : [parsed];
+    return Array.isArray(parsed) ? (parsed as unknown[]) : [parsed];
   } catch {
     return undefined;
   }

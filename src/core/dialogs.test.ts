@@ -322,7 +322,7 @@ describe('changing an open dialog', () => {
 });
 
 describe('menus', () => {
-  const controls = (id: string) => [...document.querySelectorAll<HTMLElement>(`#${id} [data-op]`)].map((b) => [b.id, b.dataset.op, JSON.parse(b.dataset.args!)]);
+  const controls = (id: string) => [...document.querySelectorAll<HTMLElement>(`#${id} [data-op]`)].map((b) => [b.id, b.dataset.op, JSON.parse(b.dataset.args!) as unknown]);
 
   it.each<[string, () => void, number, string, unknown[]]>([
     ['creagruppoPopup', () => dialogs.creagruppoPopup('gruppi_page'), 500, CORE_UI.menuDialog, [['', 'goCreaGruppo', ['dilettura']]]],

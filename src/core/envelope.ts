@@ -66,9 +66,14 @@ export function chiamataServizio(tag: string, fields: Fields, callback?: AnswerC
   postForm(config.serviceURL, { tag, ...fields }, callback);
 }
 
+/** Present and not a record or a list: a value of an answer that String() writes as itself. */
+export function isScalar(value: unknown): value is string | number | boolean | bigint | symbol {
+  return value !== null && value !== undefined && typeof value !== 'object';
+}
+
 /** Flags and `success` are compared by value: 1 and "1" alike. */
 export function sameValue(value: unknown, expected: string | number): boolean {
-  if (value === null || value === undefined || typeof value === 'object') return false;
+  if (!isScalar(value)) return false;
   return String(value) === String(expected);
 }
 
@@ -86,5 +91,5 @@ export function itemsOf(answer: Answer | null | undefined, field = 'items'): Rec
 /** A field of an answer as text ("" when absent). */
 export function textOf(answer: Answer | Record<string, unknown> | null | undefined, field: string): string {
   const value = answer?.[field];
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+  return isScalar(value) ? String(value) : '';
 }

@@ -67,6 +67,7 @@ function renderValue(value: unknown, markup: string): string {
   if (position.name.startsWith('on')) throw new Error('html: values never go into event attributes');
   if (URL_ATTRIBUTES.has(position.name)) {
     // The address is judged whole: what the template already holds plus this value.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- judged as the text escapeHtml writes for it, whatever the value
     const address = unescapeAttribute(position.before) + String(value);
     return safeUrl(address) === '' ? '' : escapeHtml(value);
   }

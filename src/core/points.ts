@@ -17,7 +17,7 @@ export const EMBLEMA_PREMIO = { prefix: '/assets/premi/emblem_', suffix: '.svg',
 // Points, awards and the reading-now box. The service keeps the points and decides what
 // an event is worth; the app only reports events, by code, for the reader concerned.
 
-export function inserisciPunteggio(evento: EventoPunti | string, idUtente: Valore): void {
+export function inserisciPunteggio(evento: string, idUtente: Valore): void {
   quietCall(SOCIAL_TAGS.setpunteggio, { evento, id_utente: idUtente });
 }
 

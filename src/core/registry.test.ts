@@ -43,7 +43,7 @@ describe('layers', () => {
   });
 
   it('passes the arguments and returns the op result', () => {
-    registerOps({ somma: ((a: number, b: number) => a + b) as (...args: never[]) => unknown });
+    registerOps({ somma: (a: number, b: number) => a + b });
     expect(callOp('somma', 2, 3)).toBe(5);
   });
 
@@ -94,7 +94,7 @@ describe('delegation', () => {
       azione: (...args: unknown[]) => calls.push(['azione', ...args]),
       esterna: (...args: unknown[]) => calls.push(['esterna', ...args]),
       cambia: (...args: unknown[]) => calls.push(['cambia', ...args]),
-    } as Record<string, (...args: never[]) => unknown>);
+    });
     installDelegation(document);
   });
 

@@ -4,7 +4,7 @@
 export type Operation = (...args: never[]) => unknown;
 type AnyOperation = (...args: unknown[]) => unknown;
 
-const layers: Map<string, AnyOperation>[] = [new Map()];
+const layers: Map<string, AnyOperation>[] = [new Map<string, AnyOperation>()];
 const warned = new Set<string>();
 
 /**

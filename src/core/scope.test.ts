@@ -16,7 +16,7 @@ let fake: FakePlatform;
 
 function owner(target: object, method: string): object {
   let proto: object | null = target;
-  while (proto && !Object.hasOwn(proto, method)) proto = Object.getPrototypeOf(proto);
+  while (proto && !Object.hasOwn(proto, method)) proto = Object.getPrototypeOf(proto) as object | null;
   return proto ?? target;
 }
 
@@ -25,6 +25,7 @@ function trackListeners(): void {
   const name = (target: EventTarget, type: string) => `${target === document ? 'document' : target === window ? 'window' : (target as Element).id || target.constructor.name}:${type}`;
   for (const [method, step] of [['addEventListener', 1], ['removeEventListener', -1]] as const) {
     for (const proto of new Set([owner(document, method), owner(window, method), owner(document.body, method)])) {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied target as `this`
       const original = (proto as EventTarget)[method];
       vi.spyOn(proto as EventTarget, method).mockImplementation(function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
         live.set(name(this, type), (live.get(name(this, type)) ?? 0) + step);
@@ -158,7 +159,7 @@ describe('a screen started and disposed', () => {
     vi.advanceTimersByTime(200);
     callOp('switchLanguagePage', '', 'home');
     vi.advanceTimersByTime(80);
-    const carousel = () => (document.getElementById('languageActionsPage') as (HTMLElement & { swiper?: unknown }) | null)?.swiper;
+    const carousel = () => document.querySelector<HTMLElement & { swiper?: unknown }>('#languageActionsPage')?.swiper;
     expect(carousel()).toBeTruthy();
     callOp('customCollapsibleInitializeSingleElem', 'sezione');
     later(() => callOp('propria'), 5000);

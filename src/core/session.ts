@@ -1,6 +1,6 @@
 import { ABSENT_MARKER } from './store';
 import { localStore, isMissing, type DeclaredKey } from './store';
-import type { Answer } from './envelope';
+import { isScalar, type Answer } from './envelope';
 
 // The logged-in reader lives only in the local store, one key per item.
 
@@ -25,7 +25,7 @@ export type Writes = readonly (readonly [key: DeclaredKey, field: string])[];
 export function writeLoginState(answer: Answer, writes: Writes): void {
   for (const [key, field] of writes) {
     const value = answer[field];
-    const missing = value === undefined || value === null || typeof value === 'object';
+    const missing = !isScalar(value);
     if (key === 'id_utente' && (missing || String(value) === '')) continue;
     localStore.set(key, missing ? ABSENT_MARKER : String(value));
   }

@@ -117,7 +117,7 @@ export function iabLoadEventCondividiComunicazione(event: unknown): void {
     typeof event === 'string'
       ? event
       : event !== null && typeof event === 'object' && 'url' in event
-        ? asText((event as { url: unknown }).url)
+        ? asText(event.url)
         : '';
   if (!loaded.includes(APP_SHARE.closeMarker) || !ref) return;
   ref.close();

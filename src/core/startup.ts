@@ -2,7 +2,7 @@ import { SOCIAL_FIELDS, SOCIAL_TAGS, type PaginaAccesso } from '../names';
 import { isLoggedIn, readerId } from './session';
 import { getPlatform } from '../platform';
 import { openScreen } from './navigation';
-import { sameValue } from './envelope';
+import { isScalar, sameValue } from './envelope';
 import { quietCall } from './quietCall';
 import { callOp } from './registry';
 import { isMissing, localStore, present } from './store';
@@ -29,7 +29,7 @@ export function readFunzioni(): void {
   quietCall(SOCIAL_TAGS.leggiFunzioni, {}, (answer) => {
     const value = answer[SOCIAL_FIELDS.condividi];
     // An answer without the switch leaves the last stored value in force.
-    if (value === null || value === undefined || typeof value === 'object') return;
+    if (!isScalar(value)) return;
     localStore.set('funzione_condividi', String(value));
   });
 }

@@ -150,6 +150,7 @@ const FIELD_RULES: Readonly<Record<string, FieldRule>> = {
 
 export function convalidaCampo(value: unknown, kind: string): boolean {
   const rule = Object.hasOwn(FIELD_RULES, kind) ? FIELD_RULES[kind] : undefined;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- screens pass an input's text; anything else is judged as String() writes it
   if (!rule || rule.passes(value === null || value === undefined ? '' : String(value))) return true;
   closeDialog();
   openMessage('poppyAlert', html`<div class="popup_content"><p>${label(rule.labelId)}</p></div>`, FIELD_MESSAGE_MS);

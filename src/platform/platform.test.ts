@@ -337,6 +337,7 @@ describe('fake platform', () => {
 
   it('records shares, push and Facebook calls with their answers', async () => {
     const fake = createFakePlatform({ shareAnswer: false, facebookLogin: { accessToken: 'tok', userId: '7' } });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- this checks that the fake's share works taken off the object
     const { share } = fake.share; // works off the object too
     expect(await share({ title: 'Book', url: 'https://a.example/' })).toBe(false);
     fake.share.answer = true;

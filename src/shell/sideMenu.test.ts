@@ -87,7 +87,7 @@ describe('the entries', () => {
   });
 
   it('keep the same icons in both variants', () => {
-    const icons = (menu: HTMLElement) => Object.fromEntries([...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.textContent!.trim()]));
+    const icons = (menu: HTMLElement) => Object.fromEntries([...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.textContent.trim()]));
     const visitor = icons(menuOf());
     store(READER);
     const reader = icons(menuOf());
@@ -187,7 +187,7 @@ describe('inserisciPannello', () => {
 });
 
 describe('the exit entry', () => {
-  it('closes the menu and asks first: yes logs out, no closes the question', async () => {
+  it('closes the menu and asks first: yes logs out, no closes the question', () => {
     vi.useFakeTimers();
     const loggedOut = vi.fn();
     registerOps({ ...dialogOps, paginoraLogOut: loggedOut, esciPopup });

@@ -29,7 +29,7 @@ async function readerPage(store: Record<string, string> = {}): Promise<{ page: P
 }
 
 async function tap(page: Page, op: string, values: unknown[]): Promise<void> {
-  await page.evaluate(([name, list]) => window.changers.control(name as string, list as unknown[]), [op, values] as const);
+  await page.evaluate(([name, list]) => window.changers.control(name, list), [op, values] as const);
   await page.click('#tap');
 }
 

@@ -100,7 +100,7 @@ describe('the dictionary against the real service', () => {
     await page.locator('#salva_btn_span', { hasText: 'Salva' }).waitFor();
     const flag = page.locator(`#${CORE_UI.flagButton} img.language_thumb`);
     await flag.waitFor();
-    await page.waitForFunction(() => (document.querySelector('img.language_thumb') as HTMLImageElement | null)?.naturalWidth);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('img.language_thumb')?.naturalWidth);
     // the popup's flags go to the home screen; for this test they go to this screen
     await page.evaluate((button) => {
       document.getElementById(button)!.dataset.args = JSON.stringify(['home', 'relabelled']);

@@ -102,7 +102,7 @@ describe('the sign-in by link', () => {
   });
 
   it.each([
-    ['a forged code', async () => linkQuery(reader.id, 'x'.repeat(43))],
+    ['a forged code', () => Promise.resolve(linkQuery(reader.id, 'x'.repeat(43)))],
     ["another reader's link", async () => {
       const other = await newAccount(env.service, 'altro', { activate: true });
       const link = await issueSignInLink(env.service.db, env.service.settings, Number(other.id));

@@ -9,7 +9,6 @@ import { issueToken } from '../../server/auth';
 import type { Database } from '../../server/schema';
 import { settingsFromEnv, type Settings } from '../../server/settings';
 import { testDatabase } from '../../server/testing';
-// @ts-expect-error -- plain module shared with the set-up scripts
 import { findChromium } from '../../scripts/setup.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -49,7 +48,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('no chromium found: install it or set PAGINORA_CHROMIUM');
   return chromium.launch({
     executablePath,

@@ -32,9 +32,9 @@ const raw = (respond: () => Promise<Response>): RawReply => ({ [RAW]: respond })
 export const reply = {
   /** No connection: `fetch` rejects. */
   offline: (error: Error = new TypeError('Failed to fetch')): RawReply => raw(() => Promise.reject(error)),
-  status: (status: number, body = ''): RawReply => raw(async () => new Response(body, { status })),
+  status: (status: number, body = ''): RawReply => raw(() => Promise.resolve(new Response(body, { status }))),
   /** Status 200 with this body as it is: not JSON, or JSON that is no object. */
-  text: (body: string): RawReply => raw(async () => new Response(body)),
+  text: (body: string): RawReply => raw(() => Promise.resolve(new Response(body))),
   /** A request that never ends. */
   never: (): RawReply => raw(() => new Promise<Response>(() => {})),
 };
@@ -51,7 +51,7 @@ export interface FetchStub {
   /** Every request, in order. */
   readonly sent: Sent[];
   /** The tag of every request, in order. */
-  tags(): string[];
+  readonly tags: () => string[];
 }
 
 let realFetch: typeof fetch | undefined;
@@ -66,11 +66,11 @@ export function stubFetch(answers: Answers = {}, otherwise: unknown = { success:
     });
   }
   globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const form = [...new URLSearchParams(init.body == null ? '' : String(init.body))];
+    const form = [...new URLSearchParams(typeof init.body === 'string' || init.body instanceof URLSearchParams ? init.body : '')];
     const tagged = form[0]?.[0] === 'tag';
     const headers = new Headers(init.headers);
     const request: Sent = {
-      url: String(input),
+      url: input instanceof Request ? input.url : String(input),
       method: init.method ?? 'GET',
       tag: tagged ? form[0]![1] : '',
       fields: tagged ? form.slice(1) : form,

@@ -32,9 +32,9 @@ describe('account deletion', () => {
   let n = 0;
   const refused = { success: DELETION_REFUSED, reason: ACCOUNT_REASONS.badGrant };
   it.each([
-    ['no grant', async () => '', { success: 0, reason: REASONS.badField }],
-    ['a made-up grant', async () => 'x'.repeat(43), refused],
-    ['the session token', async (a: { token: string }) => a.token, refused],
+    ['no grant', () => Promise.resolve(''), { success: 0, reason: REASONS.badField }],
+    ['a made-up grant', () => Promise.resolve('x'.repeat(43)), refused],
+    ['the session token', (a: { token: string }) => Promise.resolve(a.token), refused],
     ["another reader's grant", async () => grantFor(await newAccount(svc, `other${n}`)), refused],
     ['a sign-in link code', async (a: { id: string }) => (await issueSignInLink(svc.db, svc.settings, Number(a.id)))[ACCOUNT_FIELDS.linkCode], refused],
   ])('refuses a deletion with %s and keeps the account', async (_, grant, expected) => {

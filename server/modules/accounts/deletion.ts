@@ -13,8 +13,8 @@ import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/na
 
 /** A column of the database that holds a reader's id: its table and its name. */
 type ReaderColumn = {
-  [T in keyof Database & string]: readonly [T, { [C in keyof Database[T] & string]: Database[T][C] extends number | null ? C : never }[keyof Database[T] & string]];
-}[keyof Database & string];
+  [T in keyof Database]: readonly [T, { [C in keyof Database[T] & string]: Database[T][C] extends number | null ? C : never }[keyof Database[T] & string]];
+}[keyof Database];
 
 /**
  * Every row that names a reader, by table and column: deleted with the account. A table
@@ -48,10 +48,10 @@ export const ANONYMISED_COLUMNS = [
 /** How a column that names a reader is called. */
 export const READER_COLUMN_NAME = /^id_utente|^id_lettore|^id_consigliere|^id_proprietario/;
 type NamedLikeReader = {
-  [T in keyof Database & string]: {
+  [T in keyof Database]: {
     [C in keyof Database[T] & string]: C extends `id_utente${string}` | `id_lettore${string}` | `id_consigliere${string}` | `id_proprietario${string}` ? `${T}.${C}` : never;
   }[keyof Database[T] & string];
-}[keyof Database & string];
+}[keyof Database];
 type Listed<R> = R extends readonly [infer T extends string, infer C extends string] ? `${T}.${C}` : never;
 type Unlisted = Exclude<NamedLikeReader, Listed<(typeof OWNED_ROWS)[number] | (typeof ANONYMISED_COLUMNS)[number]>>;
 // Fails to compile, naming the column, when a table of the schema names a reader unlisted.

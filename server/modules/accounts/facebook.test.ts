@@ -64,13 +64,13 @@ describe('Facebook sign-in', () => {
   it('offers a new identity to the sign-up (state 3)', async () => {
     for (const token of ['tok-new', 'tok-noemail']) {
       const answer = await signIn(token);
-      expect(answer).toEqual({ success: FACEBOOK_STATES.noAccount, stato: FACEBOOK_STATES.noAccount, id_social: expect.any(String) });
+      expect(answer).toEqual({ success: FACEBOOK_STATES.noAccount, stato: FACEBOOK_STATES.noAccount, id_social: expect.any(String) as string });
     }
   });
 
   it("matches an account by e-mail without showing it (state 2), links it only with that account's password, then logs in (state 1)", async () => {
     const match = await signIn('tok-match');
-    expect(match).toMatchObject({ success: FACEBOOK_STATES.emailMatch, stato: FACEBOOK_STATES.emailMatch, name: 'mario', id_social: expect.any(String) });
+    expect(match).toMatchObject({ success: FACEBOOK_STATES.emailMatch, stato: FACEBOOK_STATES.emailMatch, name: 'mario', id_social: expect.any(String) as string });
     expect(JSON.stringify(match)).not.toContain('mario@example.org');
     expect(match).not.toHaveProperty('tknusr');
     const idSocial = String(match.id_social);
@@ -78,11 +78,11 @@ describe('Facebook sign-in', () => {
 
     expect(await associate(idSocial, id, 'not the password')).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.wrongLogin });
     const linked = await associate(idSocial, id, PASSWORD);
-    expect(linked).toMatchObject({ success: 1, stato: 1, id_utente: id, tknusr: expect.any(String) });
+    expect(linked).toMatchObject({ success: 1, stato: 1, id_utente: id, tknusr: expect.any(String) as string });
     expect(await associate(idSocial, id, PASSWORD)).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badGrant });
 
     const again = await signIn('tok-match');
-    expect(again).toMatchObject({ success: FACEBOOK_STATES.loggedIn, stato: FACEBOOK_STATES.loggedIn, id_utente: id, activation: '1', name: 'mario', tknusr: expect.any(String) });
+    expect(again).toMatchObject({ success: FACEBOOK_STATES.loggedIn, stato: FACEBOOK_STATES.loggedIn, id_utente: id, activation: '1', name: 'mario', tknusr: expect.any(String) as string });
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: id }, { bearer: String(again.tknusr) })).toMatchObject({ success: 1 });
   });
 

@@ -37,7 +37,7 @@ export async function graphIdentity(settings: Settings, accessToken: string): Pr
   try {
     if (settings.facebookAppId) {
       const app = await graphGet(settings, '/app', accessToken);
-      if (String(app?.id ?? '') !== settings.facebookAppId) return null;
+      if (!(typeof app?.id === 'string' || typeof app?.id === 'number') || String(app.id) !== settings.facebookAppId) return null;
     }
     const me = await graphGet(settings, '/me?fields=id,name,email', accessToken);
     if (!me || typeof me.id !== 'string' || !FACEBOOK_ID.test(me.id)) return null;

@@ -26,9 +26,9 @@ describe('sign-in by link', () => {
   });
 
   it.each([
-    ['a made-up code', async () => ({ id: reader.id, code: 'A'.repeat(43) })],
+    ['a made-up code', () => Promise.resolve({ id: reader.id, code: 'A'.repeat(43) })],
     ["another reader's link", async () => ({ id: reader.id, code: (await issueSignInLink(svc.db, svc.settings, Number(other.id)))[ACCOUNT_FIELDS.linkCode] })],
-    ['a session token', async () => ({ id: reader.id, code: reader.token })],
+    ['a session token', () => Promise.resolve({ id: reader.id, code: reader.token })],
     [
       'an expired link',
       async () => {

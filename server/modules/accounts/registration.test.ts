@@ -41,7 +41,7 @@ describe('registration', () => {
 
   it('creates a club account (profile "6") as its own, not yet activated account', async () => {
     const answer = await register({ nomeutente: 'Il Club dei Lettori', email: 'club@example.org', profilo: '6' });
-    expect(answer).toMatchObject({ success: 1, email: 'club@example.org', activation: '0', tknusr: expect.any(String) });
+    expect(answer).toMatchObject({ success: 1, email: 'club@example.org', activation: '0', tknusr: expect.any(String) as string });
     const record = await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: String(answer.id_utente) }, { bearer: String(answer.tknusr) });
     expect(record).toMatchObject({ success: 1, profilo_utente: '6', username: 'Il Club dei Lettori', activation: '0' });
   });

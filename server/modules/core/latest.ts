@@ -14,7 +14,7 @@ function latest(tag: string, readerField: string, items: (db: Db, reader: number
   });
 }
 
-const none = async () => [];
+const none = () => Promise.resolve([]);
 
 export const latestOps = [
   latest(LATEST_TAGS.messaggi, 'id_utente', (db, reader) =>
