@@ -31,7 +31,7 @@ describe('deleting a recommendation', () => {
     expect(await remaining()).not.toContain(own);
   });
 
-  it.each([
+  it.each<[string, () => string | null, () => string, string]>([
     ['another reader’s recommendation', () => annaToken, () => String(anna), REASONS.readerMismatch],
     ['one already gone', () => brunoToken, () => String(bruno), REASONS.readerMismatch],
     ['a forged sender', () => annaToken, () => String(bruno), REASONS.readerMismatch],
