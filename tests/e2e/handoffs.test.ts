@@ -50,7 +50,11 @@ describe('the recommendation hand-off in the browser', () => {
     // the menu offers no delete on another reader's card; ask for it directly
     await page.evaluate((id) => window.handoffs.card({ id_consiglio: String(id) }, '9'), own.id);
     await page.evaluate((id) => {
-      document.getElementById('card')!.insertAdjacentHTML('beforeend', `<button id="del" data-op="delConsiglio" data-args='["${id}","consigliListaPagina"]'>x</button>`);
+      const button = document.createElement('button');
+      button.id = 'del';
+      button.dataset.op = 'delConsiglio';
+      button.dataset.args = JSON.stringify([String(id), 'consigliListaPagina']);
+      document.getElementById('card')!.append(button);
     }, own.id);
     await page.click('#del');
     await page.getByText('Qualcosa non va').waitFor();
