@@ -27,7 +27,7 @@ const entryButton = (entry: Entry): SafeHtml =>
   }${label(entry.label)}</button></li>`;
 
 export const menuView = (entries: readonly Entry[]): SafeHtml =>
-  html`<div class="popup_content"><ul class="pagi_azioni" style="margin: 0">${entries.map(entryButton)}</ul></div>`;
+  html`<div class="popup_content"><ul class="pagi_azioni" style="margin: 0; padding: 0; list-style: none">${entries.map(entryButton)}</ul></div>`;
 
 export const shareView = menuView;
 
