@@ -156,12 +156,26 @@ export const KEYS = {
   id_consiglio_selezionato: key('handoff', 'shell'),
   /** Which notifications the notifications screen lists (all, or the followed advisers'). */
   tipo_notifiche: key('lists', 'shell'),
+  // keys of the hand-offs and the card jumps
+  /** The last recommendation the detail view showed, kept when the selected id is gone. */
+  id_consiglio_durevole: key('handoff', 'shell'),
+  /** "vero": the groups screen reads its group from the server again. */
+  getGruppo: key('handoff', 'shell'),
+  /** The full author name of the book last looked at. */
+  autore_libro: key('lists', 'shell'),
+  /** The recommendation lists' author filter (with `autore`) and title filter (with `titolo_filtro`). */
+  cognome_autore: key('lists', 'shell'),
+  titolo: key('lists', 'shell'),
+  titolo_filtro: key('lists', 'shell'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */
 export const MARKS = {
   /** One key per award already shown (premiRicordati), whatever stands before the mark. */
   premio_: key('awards', 'readers'),
+  /** The group snapshot (gruppoSelezionato): its keys end in `_gruppo`, its event's in `_evento`. */
+  _gruppo: key('handoff', 'shell'),
+  _evento: key('handoff', 'shell'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys made of a prefix and an id. */
@@ -177,7 +191,8 @@ export const PREFIXES = {
 
 export type DeclaredKey = keyof typeof KEYS;
 export type PrefixedKey = `${keyof typeof PREFIXES}${string}`;
-export type StoreKey = DeclaredKey | PrefixedKey;
+export type MarkedKey = `${string}${keyof typeof MARKS}${string}`;
+export type StoreKey = DeclaredKey | PrefixedKey | MarkedKey;
 
 export function keyInfo(name: string): KeyInfo | undefined {
   if (Object.hasOwn(KEYS, name)) return KEYS[name as DeclaredKey];

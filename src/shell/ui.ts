@@ -70,3 +70,41 @@ export const LEGAL_PAGES: Readonly<Partial<Record<DictionaryLanguage, string>>> 
   en: 'condizioni/condizioni_en.html',
   es: 'condizioni/condizioni_es.html',
 };
+
+/** The two views of the recommendations and the groups screens, and what a card carries for its hand-off. */
+export const HANDOFF_UI = {
+  recommendationScreen: 'consiglio',
+  recommendationList: 'consigliListaPagina',
+  recommendationDetail: 'consiglioPagina',
+  /** The list's floating controls, hidden while the detail shows. */
+  recommendationListControls: ['btn_scrolltop', 'btn_consiglia'],
+  /** What the previous detail left. */
+  recommendationDetailParts: ['proposto', 'ricevuto', 'consiglioBox'],
+  otherRecommendations: 'altri_consigli',
+  /** A card's like control (its `data-count`) and comment badge, followed by the recommendation's id. */
+  likeCount: 'npreferenze-',
+  commentBadge: 'badge-commenti-',
+  detailDelayMs: 50,
+  groupScreen: 'gruppodilettura',
+  groupList: 'gruppi_page',
+  groupDetail: 'gruppodilettura_page',
+  groupListControls: ['btn_creagruppo'],
+  /** A group card's cover element, followed by the group's id: `data-copertina` and `data-ruolo-membro`. */
+  groupCover: 'copertinaGruppo_',
+  /** The groups screen's address parameter of the group to open. */
+  groupParam: 'id_gruppo',
+  fromProfile: 'profilo',
+} as const;
+
+/** The item menus' dialogs and the page keys their actions pass on. */
+export const MENU_UI = {
+  menu: 'popupAzioni',
+  basic: 'popupBasic',
+  share: 'popupCondividi',
+  rating: 'popupVota',
+  tuttoSu: 'popupTuttoSu',
+  recommendationsPanel: 'consigli_panel',
+  whatsappIcon: '/assets/css/svg/whatsapp-16.svg',
+  ratingDelayMs: 40,
+  ratingCloseMs: 250,
+} as const;

@@ -1,0 +1,37 @@
+import { html, type SafeHtml } from '../core/html';
+import { setHtml } from '../core/dom';
+import { activeScope } from '../core/scope';
+import { label } from '../core/labels';
+
+// The half-star rating widget: five stars, a tap gives the score where it lands (3.2 is
+// a fifth into the fourth star); a keyboard press gives the whole star.
+
+const STARS = 5;
+const STAR_COLOUR = '#ffb300';
+
+const star = (n: number): SafeHtml =>
+  html`<button type="button" class="btn-flat pagi_stella" data-star="${n}" aria-label="${`${n} / ${STARS}`}" style="padding: 0 2px; height: auto; line-height: 1"><i class="material-icons" aria-hidden="true" style="color: ${STAR_COLOUR}; font-size: 40px">star_border</i></button>`;
+
+/** The score of a tap at `x` pixels into the star `n` (1 to 5) of `width` pixels. */
+export function scoreAt(n: number, x: number, width: number): number {
+  const part = width > 0 && x > 0 ? Math.min(1, x / width) : 1;
+  return n - 1 + part;
+}
+
+export function starScore(block: HTMLElement, onScore: (score: number) => void): void {
+  setHtml(block, html`<div role="group" aria-label="${label('valutazione_stelle')}">${Array.from({ length: STARS }, (_, i) => star(i + 1))}</div>`);
+  activeScope().listen(block, 'click', (event) => {
+    const button = (event.target as Element).closest<HTMLElement>('[data-star]');
+    if (!button) return;
+    const n = Number(button.dataset.star);
+    const pointer = event as MouseEvent;
+    const box = button.getBoundingClientRect();
+    // a keyboard press has no position: the whole star
+    const score = pointer.detail === 0 ? n : scoreAt(n, pointer.clientX - box.left, box.width);
+    for (const icon of block.querySelectorAll<HTMLElement>('[data-star] i')) {
+      const at = Number(icon.parentElement?.dataset.star);
+      icon.textContent = score >= at ? 'star' : score > at - 1 ? 'star_half' : 'star_border';
+    }
+    onScore(score);
+  });
+}
