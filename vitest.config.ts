@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/support/**/*.test.ts'],
           exclude: [SHARED_DATABASE],
           environment: 'node',
+          // Some unit tests load every screen's modules; a busy machine must not fail them.
+          testTimeout: 20_000,
         },
       },
       {

@@ -28,6 +28,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   registrazione: 'anywhere',
   // a kind of one-time code, stored in its rows under this word
   attivazione: ['server/modules/accounts/codes.ts'],
+  // the share entry's label
+  condividi: ['src/shell/actionMenus.ts'],
   // also the element of the side menu's exit entry
   esci: ['src/shell/ui.ts'],
 };

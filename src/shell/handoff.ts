@@ -1,3 +1,4 @@
+import { SHELL_FIELDS, SOCIAL_FIELDS } from '../names';
 import { html } from '../core/html';
 import { config } from '../core/config';
 import { label } from '../core/labels';
@@ -18,7 +19,7 @@ import { HANDOFF_UI } from './ui';
 
 /** The recommendation snapshot (consiglioSelezionato): its 41 fields in the card's order, each kept as `consiglio_` + name. */
 export const CONSIGLIO_FIELDS = [
-  'id_consiglio',
+  SHELL_FIELDS.idConsiglio,
   'tipo_lista',
   'id_utente',
   'npreferenze',
@@ -44,7 +45,7 @@ export const CONSIGLIO_FIELDS = [
   'annotato',
   'preferito',
   'gradimento',
-  'numero_voti',
+  SOCIAL_FIELDS.numeroVoti,
   'rating_utente',
   'thumb_destinatario',
   'pubblico',
@@ -202,7 +203,7 @@ export function consiglioCaricaHandler(): void {
   const selected = localStore.get('id_consiglio_selezionato');
   if (selected) localStore.set('id_consiglio_durevole', selected);
   const id = selected || localStore.get('id_consiglio_durevole') || '';
-  const named = addressUsed ? '' : getUrlVars().get('id_consiglio');
+  const named = addressUsed ? '' : getUrlVars().get(SHELL_FIELDS.idConsiglio);
   const fromCard = cardTapped;
   cardTapped = false;
   later(() => {
