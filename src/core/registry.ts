@@ -19,7 +19,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriSchedePanel: 'the books subsystem',
   goConsigli: "the shell's card jumps",
   goEsterno: "the shell's external links",
-  apriDiscussionePanel: "the shell's panels of the core",
   readAgreeFlag: 'the accounts settings',
   caricaBloccaUtenti: 'the accounts settings',
   leggiMessaggi: "the home subsystem's messages",
@@ -32,7 +31,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setNotifichePush: 'the accounts settings',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
-  apriDiscussione: 'the recommending subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -156,6 +156,13 @@ export const KEYS = {
   id_consiglio_selezionato: key('handoff', 'shell'),
   /** Which notifications the notifications screen lists (all, or the followed advisers'). */
   tipo_notifiche: key('lists', 'shell'),
+  // keys of the panels of the core
+  /** "vero": the groups screen reads the group to open from the service. */
+  getGruppo: key('handoff', 'shell'),
+  /** The book title the recommendations opened from a book card filter by. */
+  titolo: key('lists', 'shell'),
+  /** The number of the reader search's chosen profile-type chip. */
+  chip_selezionato: key('lists', 'readers'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */

@@ -8,12 +8,13 @@ import { dashboardOps } from './dashboard';
 import { functionOps } from './functions';
 import { chiudiPannello, scaleDownPanelPosition } from './panels';
 import { menuPanelOps } from './menuPanels';
+import { corePanelOps } from './corePanels';
 
 // The shell's operations that markup and other screens call by name, and the parts of
 // the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(
-    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps }),
+    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...corePanelOps }),
   );
   registerFrameParts(scope);
 }

@@ -70,3 +70,34 @@ export const LEGAL_PAGES: Readonly<Partial<Record<DictionaryLanguage, string>>> 
   en: 'condizioni/condizioni_en.html',
   es: 'condizioni/condizioni_es.html',
 };
+
+/** The panels of the core, and the page whose root always receives the announcements. */
+export const CORE_PANELS = {
+  group: 'gruppodilettura_panel',
+  recommendation: 'consiglio_panel',
+  readers: 'lettori_panel',
+  advisers: 'consiglieri_panel',
+  addBook: 'cercalibro_panel',
+  readerSearch: 'cercautente_panel',
+  post: 'post_panel',
+  notifications: 'notifiche_panel',
+  announcements: 'comunicazioni_panel',
+  announcementsHost: 'home',
+} as const;
+
+/** Where a recommendation or group opened in a panel came from: the value goes under its key. */
+export const RECOMMENDATION_ORIGINS = {
+  profile: 'profilo',
+  author: 'autore',
+  book: 'libro',
+} as const;
+
+/** The reader search's profile-type chips, in order: the profile type each selects and its label. */
+export const READER_CHIPS = [
+  { type: '1', label: 'lettore' },
+  { type: '2', label: 'autore' },
+  { type: '3', label: 'editore' },
+  { type: '4', label: 'libreria' },
+  { type: '6', label: 'club' },
+  { type: '5', label: 'biblioteca' },
+] as const;
