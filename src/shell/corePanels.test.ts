@@ -112,14 +112,14 @@ describe('the panels of the core', () => {
   });
 
   it.each([
-    { args: ['9'], stored: { id_consiglio_selezionato: '9', getConsiglio: 'vero' } },
+    { args: ['9'] as string[], stored: { id_consiglio_selezionato: '9', getConsiglio: 'vero' } },
     { args: ['9', '33', 'profilo'], stored: { id_consiglio_selezionato: '9', getConsiglio: 'vero', utente_profilo: '33' } },
     { args: ['9', 'Calvino', 'autore'], stored: { id_consiglio_selezionato: '9', getConsiglio: 'vero', autore: 'Calvino' } },
     { args: ['9', 'Il barone', 'libro'], stored: { id_consiglio_selezionato: '9', getConsiglio: 'vero', titolo: 'Il barone' } },
   ])('vaiConsiglio2 $args stores the id, forgets the way back and keeps the value by origin', ({ args, stored }) => {
     localStorage.setItem('id_utente', '12');
     localStorage.setItem('id_consiglio_back', '4');
-    panels.vaiConsiglio2(...args);
+    panels.vaiConsiglio2(args[0], args[1], args[2]);
     const { id_utente: _reader, ...rest } = { ...localStorage } as Record<string, string>;
     expect(rest).toEqual(stored);
   });
