@@ -31,6 +31,9 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setNotifichePush: 'the accounts settings',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
+  apriGruppiPagina: 'the groups subsystem',
+  apriConsigliPagina: 'the recommendations subsystem',
+  caricaComunicazioni: 'the clubs subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);
