@@ -18,7 +18,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
   goConsigli: "the shell's card jumps",
-  goEsterno: "the shell's external links",
   readAgreeFlag: 'the accounts settings',
   caricaBloccaUtenti: 'the accounts settings',
   leggiMessaggi: "the home subsystem's messages",

@@ -64,12 +64,21 @@ export const PROFILE_INFO = 'info_profilo';
 /** The parts of the book-sheet screen that a preview hides and the way back shows again. */
 export const BOOK_SHEET_PARTS = ['.schede-navbar-fixed', '#schede_footer'] as const;
 
-/** The general conditions under `app_path`, one page per language that has them. */
+/** The general conditions, our own pages under `screensPath`, one per language that has them. */
 export const LEGAL_PAGES: Readonly<Partial<Record<DictionaryLanguage, string>>> = {
-  it: 'condizioni/condizioni_it.html',
-  en: 'condizioni/condizioni_en.html',
-  es: 'condizioni/condizioni_es.html',
+  it: 'agreement_it.html',
+  en: 'agreement_en.html',
 };
+
+/** The kinds of `goEsterno`. */
+export const EXTERNAL_KINDS = {
+  encyclopedia: 'wiki',
+  web: 'generale',
+  /** A page of the service under `app_path` (a notification's link). */
+  prefixed: 'interno',
+  update: 'aggiorna',
+  rate: 'votaapp',
+} as const;
 
 /** The panels of the core, and the page whose root always receives the announcements. */
 export const CORE_PANELS = {
