@@ -1,3 +1,5 @@
-// The general conditions are plain text: the style sheets and nothing else.
-import '../core/styles';
+import { bootPage } from '../everyScreen';
 import './shell.css';
+
+// The general conditions are plain text: the page boots like every screen and adds nothing.
+bootPage();
