@@ -1,8 +1,9 @@
 import { OpTable } from '../ops';
 import { coreOps } from './core';
 import { accountOps } from './accounts';
+import { shellOps } from './shell';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps]);
+  return new OpTable([coreOps, accountOps, shellOps]);
 }

@@ -2,6 +2,7 @@ import type { KernelTables } from './kernel';
 import type { DictionaryTables } from './dictionary';
 import type { SocialTables } from './social';
 import type { AccountTables } from './accounts';
+import type { ShellTables } from './shell';
 
 // The whole database as Kysely sees it: one interface of tables per area.
-export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables {}
+export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables, ShellTables {}

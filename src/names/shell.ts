@@ -1,0 +1,25 @@
+// Names of the shell's operations and endpoints that the design leaves to us.
+
+export const SHELL_TAGS = {
+  /** A profile with its statistics, as much of it as the viewer may see. */
+  profileStats: 'info_utente_statistiche',
+  /** Which online shop a reader chose for which book. */
+  shopVisit: 'registra_libreria_online',
+} as const;
+
+/** Endpoints under `app_path` that the design names without a path. */
+export const SHELL_ENDPOINTS = {
+  /** The purchase link of a book: `asin`, `locale`, `id_utente` → its link (empty: none). */
+  purchaseLink: 'php/link_acquisto.php',
+} as const;
+
+/** The purchase link's answer field (empty: the book has none). */
+export const SHELL_FIELDS = {
+  purchaseLink: 'link_acquisto',
+} as const;
+
+/** The record and statistics parts of the profile answer. */
+export const PROFILE_ANSWER = {
+  record: 'items_infoutente',
+  stats: 'items_statistiche',
+} as const;
