@@ -33,6 +33,7 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriGruppiPagina: 'the groups subsystem',
   apriConsigliPagina: 'the recommendations subsystem',
   caricaComunicazioni: 'the clubs subsystem',
+  apriProfiloPagina: 'the readers subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -163,6 +163,17 @@ export const KEYS = {
   titolo: key('lists', 'shell'),
   /** The number of the reader search's chosen profile-type chip. */
   chip_selezionato: key('lists', 'readers'),
+  // the viewed profile's own copies: the reader's own keys are never written with them
+  copertina_profilo: key('profile', 'readers'),
+  descrizione_profilo: key('profile', 'readers'),
+  link_blog_profilo: key('profile', 'readers'),
+  profilo_vis_profilo: key('profile', 'readers'),
+  mail_visibile_profilo: key('profile', 'readers'),
+  desideri_vis_profilo: key('profile', 'readers'),
+  lettori_vis_profilo: key('profile', 'readers'),
+  consiglieri_vis_profilo: key('profile', 'readers'),
+  interessi_vis_profilo: key('profile', 'readers'),
+  punteggio_profilo: key('profile', 'readers'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */
@@ -175,6 +186,8 @@ export const MARKS = {
 export const PREFIXES = {
   l_: key('labels', 'core'),
   stat_: key('stats', 'readers'),
+  /** The viewed profile's counters, one per `stat_` counter. */
+  statprofilo_: key('profile', 'readers'),
   consiglio_: key('handoff', 'shell'),
   /** The book card handed to the compose form (schedaConsiglia). */
   scheda_: key('handoff', 'recommending'),

@@ -110,3 +110,6 @@ export const READER_CHIPS = [
   { type: '6', label: 'club' },
   { type: '5', label: 'biblioteca' },
 ] as const;
+
+/** The side panel that shows a profile over the current screen. */
+export const PROFILE_PANEL = 'profilo_panel';
