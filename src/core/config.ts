@@ -27,6 +27,8 @@ export const config = {
   facebookAppId: platformSettings.facebookAppId,
   /** The address of the login screen's contact link. */
   contactEmail: setting('contactEmail', 'contatti@paginora.invalid'),
+  /** The Kobo search; the title follows. */
+  koboSearchURL: setting('koboSearchURL', 'https://www.kobo.com/it/it/search?query='),
   /** The encyclopedia's articles: {lang} becomes the reader's language, the title follows. */
   encyclopediaURL: setting('encyclopediaURL', 'https://{lang}.wikipedia.org/wiki/'),
   /** Outside hosts (comma-separated) whose pages the screen `esterno` may frame; our own origin always. */

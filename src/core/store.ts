@@ -174,6 +174,13 @@ export const KEYS = {
   consiglieri_vis_profilo: key('profile', 'readers'),
   interessi_vis_profilo: key('profile', 'readers'),
   punteggio_profilo: key('profile', 'readers'),
+  /** The book whose shop dialog is open. */
+  isbn_acquisto: key('handoff', 'shell'),
+  /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
+  isbn_preview: key('handoff', 'books'),
+  titolo_preview: key('handoff', 'books'),
+  autore_preview: key('handoff', 'books'),
+  preview_caricata: key('handoff', 'shell'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */

@@ -11,12 +11,13 @@ import { menuPanelOps } from './menuPanels';
 import { corePanelOps } from './corePanels';
 import { externalOps } from './external';
 import { profilePanelOps } from './profilePanel';
+import { shopOps } from './shop';
 
 // The shell's operations that markup and other screens call by name, and the parts of
 // the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(
-    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...corePanelOps, ...externalOps, ...profilePanelOps }),
+    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...corePanelOps, ...externalOps, ...profilePanelOps, ...shopOps }),
   );
   registerFrameParts(scope);
 }

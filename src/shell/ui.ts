@@ -113,3 +113,22 @@ export const READER_CHIPS = [
 
 /** The side panel that shows a profile over the current screen. */
 export const PROFILE_PANEL = 'profilo_panel';
+
+/** The shop dialog of a book card. */
+export const SHOP_DIALOG = 'popupAcquista';
+
+/** The shops a purchase link is recorded under, by a mark of their addresses (later marks win). */
+export const SHOPS = {
+  fallback: 'google',
+  marks: [
+    ['kobo', 'kobo.com'],
+    ['amazon', 'amazon.'],
+    ['mondadori', 'mondadoristore'],
+    ['feltrinelli', 'lafeltrinelli'],
+    ['ibs', 'ibs.it'],
+    ['hoepli', 'hoepli.it'],
+    ['libraccio', 'libraccio.it'],
+  ],
+  /** A shop page that loads an address holding this hands the reader back to the app. */
+  returnMark: 'paginora-ritorno',
+} as const;
