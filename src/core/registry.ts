@@ -34,6 +34,7 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriConsigliPagina: 'the recommendations subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
+  apriPreview: 'the books subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -132,3 +132,11 @@ export const SHOPS = {
   /** A shop page that loads an address holding this hands the reader back to the app. */
   returnMark: 'paginora-ritorno',
 } as const;
+
+/** The book preview: its panel, the preview screen, the service's viewer page and the no-preview value of a card. */
+export const PREVIEW = {
+  panel: 'preview_panel',
+  screen: 'google_preview',
+  viewer: 'app/google_viewer.html',
+  none: 'nopreview',
+} as const;
