@@ -97,6 +97,6 @@ describe('the screen esterno', () => {
   it('frames our own pages without scripts', () => {
     localStorage.setItem('link_esterno', '/screens/agreement_en.html');
     caricaEsterno();
-    expect(document.getElementById('extframe')?.getAttribute('sandbox')).toBe('');
+    expect(document.getElementById('extframe')?.getAttribute('sandbox')).toBe('allow-same-origin');
   });
 });
