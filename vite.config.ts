@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { contentSecurityPolicy } from './src/core/csp.ts';
+import { contentSecurityPolicy, frameOriginsOf } from './src/core/csp.ts';
 
 // Every screen page is an input of one multi-page build.
 const root = import.meta.dirname;
@@ -23,7 +23,7 @@ function origin(address: string | undefined): string[] {
 export function paginoraPages(): Plugin {
   let outDir = resolve(root, 'dist');
   const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
-  const policy = contentSecurityPolicy([...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)]);
+  const policy = contentSecurityPolicy([...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)], frameOriginsOf(process.env.VITE_FRAMEHOSTS));
   return {
     name: 'paginora-pages',
     configResolved(resolved) {

@@ -9,7 +9,8 @@ import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
 import type { Fanout } from './fanout';
-import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS } from '../src/names';
+import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS } from '../src/names';
+import { storeLookupOf } from './storeLookup';
 
 export interface Service {
   app: FastifyInstance;
@@ -30,6 +31,12 @@ const BOOK_COVER_FIELDS = {
   id_thumb_book: { kind: 'text', max: 300 },
   link_thumb_book: { kind: 'link', required: true, max: 2000 },
   thumb_book_origin: { kind: 'text', max: 50 },
+} as const satisfies Record<string, FieldRule>;
+
+const PURCHASE_LINK_FIELDS = {
+  asin: { kind: 'text', required: true, max: 20 },
+  locale: { kind: 'text', max: 10 },
+  id_utente: { kind: 'id' },
 } as const satisfies Record<string, FieldRule>;
 
 export async function buildService(settings: Settings): Promise<Service> {
@@ -73,6 +80,15 @@ export async function buildService(settings: Settings): Promise<Service> {
       .onConflict((c) => c.columns(['isbn_book', 'link_thumb_book']).doUpdateSet({ id_thumb_book: record.id_thumb_book, thumb_book_origin: record.thumb_book_origin }))
       .execute();
     return { success: 1 };
+  });
+
+  // A book's purchase link, from the store-lookup provider the settings name; empty: none.
+  const storeLookup = storeLookupOf(settings);
+  app.post(`${PATHS.app_path}${SHELL_ENDPOINTS.purchaseLink}`, async (request) => {
+    const checked = checkFields(PURCHASE_LINK_FIELDS, (request.body ?? {}) as Body);
+    if (checked.refusal) return checked.refusal;
+    const link = await storeLookup.purchaseLink(checked.fields.asin, checked.fields.locale);
+    return { success: 1, [SHELL_FIELDS.purchaseLink]: link ?? '' };
   });
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));

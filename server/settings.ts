@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { STORE_LOOKUPS, type StoreLookupName } from './storeLookup';
 
 // The service's settings, from the environment; the defaults make `npm start` work on
 // a fresh machine with nothing configured.
@@ -42,6 +43,9 @@ export interface Settings {
   registrationsPerAddress: number;
   codeRequestsPerAccount: number;
   codeRequestsPerAddress: number;
+  // shell
+  /** Where the purchase links of books come from ("none": no shop is asked). */
+  storeLookup: StoreLookupName;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -60,6 +64,14 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
     throw new Error(`${name} must be a whole number ${range}, not ${JSON.stringify(value)}`);
   }
   return parsed;
+}
+
+/** One of a fixed set of names; unset gives the default, anything else stops the start. */
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, allowed: readonly T[], fallback: T): T {
+  const value = env[name];
+  if (value === undefined) return fallback;
+  if (!(allowed as readonly string[]).includes(value)) throw new Error(`${name} must be one of ${allowed.join(', ')}, not ${JSON.stringify(value)}`);
+  return value as T;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
@@ -89,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     registrationsPerAddress: whole(env, 'PAGINORA_REGISTRATIONS_ADDRESS', 10, 1),
     codeRequestsPerAccount: whole(env, 'PAGINORA_CODE_REQUESTS_ACCOUNT', 5, 1),
     codeRequestsPerAddress: whole(env, 'PAGINORA_CODE_REQUESTS_ADDRESS', 20, 1),
+    storeLookup: oneOf(env, 'PAGINORA_STORE_LOOKUP', Object.keys(STORE_LOOKUPS) as StoreLookupName[], 'none'),
     ...overrides,
   };
 }

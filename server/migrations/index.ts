@@ -5,6 +5,7 @@ import * as social from './003_social';
 import * as accounts from './004_accounts';
 import * as uniqueKeys from './005_unique_keys';
 import * as recommendations from './006_recommendations';
+import * as shopVisits from './007_shop_visits';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '004_accounts': accounts,
   '005_unique_keys': uniqueKeys,
   '006_recommendations': recommendations,
+  '007_shop_visits': shopVisits,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -3,6 +3,7 @@ import type { DictionaryTables } from './dictionary';
 import type { SocialTables } from './social';
 import type { AccountTables } from './accounts';
 import type { RecommendationTables } from './recommendations';
+import type { ShellTables } from './shell';
 
 // The whole database as Kysely sees it: one interface of tables per area.
-export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables, RecommendationTables {}
+export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables, RecommendationTables, ShellTables {}

@@ -27,6 +27,18 @@ export const config = {
   facebookAppId: platformSettings.facebookAppId,
   /** The address of the login screen's contact link. */
   contactEmail: setting('contactEmail', 'contatti@paginora.invalid'),
+  /** The Kobo search; the title follows. */
+  koboSearchURL: setting('koboSearchURL', 'https://www.kobo.com/it/it/search?query='),
+  /** The encyclopedia's articles: {lang} becomes the reader's language, the title follows. */
+  encyclopediaURL: setting('encyclopediaURL', 'https://{lang}.wikipedia.org/wiki/'),
+  /** Outside hosts (comma-separated) whose pages the screen `esterno` may frame; our own origin always. */
+  frameHosts: setting('frameHosts', ''),
+  /** The app in the stores: App Store id, Android package, the store pages on the web, the Windows store link. */
+  appStoreId: setting('appStoreId', '0000000000'),
+  androidAppId: setting('androidAppId', 'app.paginora'),
+  iosStoreURL: setting('iosStoreURL', 'https://apps.apple.com/app/id'),
+  androidStoreURL: setting('androidStoreURL', 'https://play.google.com/store/apps/details?id='),
+  windowsStoreURL: setting('windowsStoreURL', 'https://apps.microsoft.com/'),
 } as const;
 
 export type Config = typeof config;

@@ -1,7 +1,9 @@
 // The Content-Security-Policy every screen page carries. Scripts only from the app
-// itself; styles may be set inline because markup carries the palette's colours.
-export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
+// itself; styles may be set inline because markup carries the palette's colours. Frames
+// from our own origin and the outside hosts the screen `esterno` may show (`frameHosts`).
+export function contentSecurityPolicy(connectOrigins: readonly string[] = [], frameOrigins: readonly string[] = []): string {
   const connect = ["'self'", ...connectOrigins].join(' ');
+  const frames = ["'self'", ...frameOrigins].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -12,6 +14,15 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = []): s
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     `connect-src ${connect}`,
-    "frame-src 'self'",
+    `frame-src ${frames}`,
   ].join('; ');
+}
+
+/** The https origins of the comma-separated host list of the `frameHosts` setting. */
+export function frameOriginsOf(hosts: string | undefined): string[] {
+  return (hosts ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host))
+    .map((host) => `https://${host}`);
 }

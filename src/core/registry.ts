@@ -17,8 +17,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   getStatisticheUtenteSimple: 'the readers subsystem',
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
-  goEsterno: "the shell's external links",
-  apriDiscussionePanel: "the shell's panels of the core",
   readAgreeFlag: 'the accounts settings',
   caricaBloccaUtenti: 'the accounts settings',
   leggiMessaggi: "the home subsystem's messages",
@@ -31,7 +29,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setNotifichePush: 'the accounts settings',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
-  apriDiscussione: 'the recommending subsystem',
   getConsiglio: 'the recommendations subsystem',
   visualizzaConsiglio: 'the recommendations subsystem',
   eliminaCommentoConsiglio: 'the recommendations subsystem',
@@ -48,6 +45,11 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
+  apriGruppiPagina: 'the groups subsystem',
+  apriConsigliPagina: 'the recommendations subsystem',
+  caricaComunicazioni: 'the clubs subsystem',
+  apriProfiloPagina: 'the readers subsystem',
+  apriPreview: 'the books subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -167,6 +167,27 @@ export const KEYS = {
   cognome_autore: key('lists', 'shell'),
   titolo: key('lists', 'shell'),
   titolo_filtro: key('lists', 'shell'),
+  // keys of the panels of the core
+  /** The number of the reader search's chosen profile-type chip. */
+  chip_selezionato: key('lists', 'readers'),
+  // the viewed profile's own copies: the reader's own keys are never written with them
+  copertina_profilo: key('profile', 'readers'),
+  descrizione_profilo: key('profile', 'readers'),
+  link_blog_profilo: key('profile', 'readers'),
+  profilo_vis_profilo: key('profile', 'readers'),
+  mail_visibile_profilo: key('profile', 'readers'),
+  desideri_vis_profilo: key('profile', 'readers'),
+  lettori_vis_profilo: key('profile', 'readers'),
+  consiglieri_vis_profilo: key('profile', 'readers'),
+  interessi_vis_profilo: key('profile', 'readers'),
+  punteggio_profilo: key('profile', 'readers'),
+  /** The book whose shop dialog is open. */
+  isbn_acquisto: key('handoff', 'shell'),
+  /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
+  isbn_preview: key('handoff', 'books'),
+  titolo_preview: key('handoff', 'books'),
+  autore_preview: key('handoff', 'books'),
+  preview_caricata: key('handoff', 'shell'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */
@@ -182,6 +203,8 @@ export const MARKS = {
 export const PREFIXES = {
   l_: key('labels', 'core'),
   stat_: key('stats', 'readers'),
+  /** The viewed profile's counters, one per `stat_` counter. */
+  statprofilo_: key('profile', 'readers'),
   consiglio_: key('handoff', 'shell'),
   /** The book card handed to the compose form (schedaConsiglia). */
   scheda_: key('handoff', 'recommending'),

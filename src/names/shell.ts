@@ -1,10 +1,28 @@
-// The shell's operations: the item menus' delete of a recommendation.
+// Names of the shell's operations and endpoints that the design leaves to us.
 
 export const SHELL_TAGS = {
   /** Deletes a recommendation or post; only its sender may. (Not the menu's operation of the same design name.) */
   eliminaConsiglio: 'elimina_consiglio',
+  /** A profile with its statistics, as much of it as the viewer may see. */
+  profileStats: 'info_utente_statistiche',
+  /** Which online shop a reader chose for which book. */
+  shopVisit: 'registra_libreria_online',
+} as const;
+
+/** Endpoints under `app_path` that the design names without a path. */
+export const SHELL_ENDPOINTS = {
+  /** The purchase link of a book: `asin`, `locale`, `id_utente` → its link (empty: none). */
+  purchaseLink: 'php/link_acquisto.php',
 } as const;
 
 export const SHELL_FIELDS = {
   idConsiglio: 'id_consiglio',
+  /** The purchase link's answer field (empty: the book has none). */
+  purchaseLink: 'link_acquisto',
+} as const;
+
+/** The record and statistics parts of the profile answer. */
+export const PROFILE_ANSWER = {
+  record: 'items_infoutente',
+  stats: 'items_statistiche',
 } as const;

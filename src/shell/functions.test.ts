@@ -153,17 +153,17 @@ describe('goAgreement', () => {
     ['it', 'it'],
     ['en', 'en'],
     ['us', 'en'],
-    ['es', 'es'],
-    ['sp', 'es'],
     // no conditions of their own: the English ones, never an earlier outside link
     ['fr', 'en'],
     ['dt', 'en'],
     ['lt', 'en'],
+    ['es', 'en'],
+    ['sp', 'en'],
   ])('for %s stores the %s conditions and opens the framed screen', (code, page) => {
     localStorage.setItem('codice_lingua', code);
     localStorage.setItem('link_esterno', 'https://blog.example.org/');
     shell.goAgreement();
-    expect(localStorage.getItem('link_esterno')).toBe(`/web/condizioni/condizioni_${page}.html`);
+    expect(localStorage.getItem('link_esterno')).toBe(`/screens/agreement_${page}.html`);
     expect(opened()).toEqual(['/screens/esterno.html']);
   });
 });

@@ -137,7 +137,7 @@ export function buildPannello(): void {}
 export function goAgreement(): void {
   const code = language();
   const page = LEGAL_PAGES[LEGACY_LANGUAGE_CODES[code] ?? dictionaryLanguage(code) ?? FALLBACK_LANGUAGE] ?? LEGAL_PAGES[FALLBACK_LANGUAGE]!;
-  localStore.set('link_esterno', `${config.app_path}${page}`);
+  localStore.set('link_esterno', `${config.screensPath}${page}`);
   openScreen(SHELL_SCREENS.external);
 }
 

@@ -52,8 +52,10 @@ export interface PanelOptions {
   readonly closeOthers?: boolean;
   readonly edge?: 'left' | 'right';
   readonly draggable?: boolean;
-  /** Host elements (ids) hidden while the panel is open. */
+  /** Host elements (ids, or selectors within the host) hidden while the panel is open. */
   readonly hide?: readonly string[];
+  /** The same, hidden only from the header step on. */
+  readonly hideAtHeader?: readonly string[];
   /** The shortest wait before the header step. */
   readonly headerDelayMs?: number;
   readonly header?: PanelHeader;
@@ -144,10 +146,14 @@ function closeAllSideNavigations(): void {
 
 function hideInHost(live: LivePanel, ids: readonly string[]): void {
   for (const id of ids) {
-    const element = live.host.querySelector<HTMLElement>(`#${CSS.escape(id)}`) ?? document.getElementById(id);
-    if (!element || live.shown.has(element)) continue;
-    live.shown.set(element, element.style.display);
-    element.style.display = 'none';
+    const found = /^[.:]/.test(id)
+      ? [...live.host.querySelectorAll<HTMLElement>(id)]
+      : [live.host.querySelector<HTMLElement>(`#${CSS.escape(id)}`) ?? document.getElementById(id)];
+    for (const element of found) {
+      if (!element || live.shown.has(element)) continue;
+      live.shown.set(element, element.style.display);
+      element.style.display = 'none';
+    }
   }
 }
 
@@ -275,6 +281,7 @@ export function pannelloPagina(options: PanelOptions): void {
   const headerStep = (): void => {
     if (!waited || !loaded || live.closed) return;
     host.classList.remove(ACTIVE_PAGE);
+    hideInHost(live, options.hideAtHeader ?? []);
     element.querySelector(`header.${CSS.escape(`${options.screen}-navbar-fixed`)}`)?.remove();
     document.querySelector(`header[data-panel-header="${CSS.escape(options.name)}"]`)?.remove();
     const header = headerOf(options);

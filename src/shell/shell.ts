@@ -11,12 +11,17 @@ import { menuPanelOps } from './menuPanels';
 import { handoffOps } from './handoff';
 import { actionMenuOps } from './actionMenus';
 import { jumpOps } from './jumps';
+import { corePanelOps } from './corePanels';
+import { externalOps } from './external';
+import { profilePanelOps } from './profilePanel';
+import { shopOps } from './shop';
+import { previewOps } from './preview';
 
 // The shell's operations that markup and other screens call by name, and the parts of
 // the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(
-    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...handoffOps, ...actionMenuOps, ...jumpOps }),
+    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...handoffOps, ...actionMenuOps, ...jumpOps, ...corePanelOps, ...externalOps, ...profilePanelOps, ...shopOps, ...previewOps }),
   );
   registerFrameParts(scope);
 }

@@ -64,11 +64,10 @@ export const PROFILE_INFO = 'info_profilo';
 /** The parts of the book-sheet screen that a preview hides and the way back shows again. */
 export const BOOK_SHEET_PARTS = ['.schede-navbar-fixed', '#schede_footer'] as const;
 
-/** The general conditions under `app_path`, one page per language that has them. */
+/** The general conditions, our own pages under `screensPath`, one per language that has them. */
 export const LEGAL_PAGES: Readonly<Partial<Record<DictionaryLanguage, string>>> = {
-  it: 'condizioni/condizioni_it.html',
-  en: 'condizioni/condizioni_en.html',
-  es: 'condizioni/condizioni_es.html',
+  it: 'agreement_it.html',
+  en: 'agreement_en.html',
 };
 
 /** The two views of the recommendations and the groups screens, and what a card carries for its hand-off. */
@@ -107,4 +106,75 @@ export const MENU_UI = {
   whatsappIcon: '/assets/css/svg/whatsapp-16.svg',
   ratingDelayMs: 40,
   ratingCloseMs: 250,
+} as const;
+
+/** The kinds of `goEsterno`. */
+export const EXTERNAL_KINDS = {
+  encyclopedia: 'wiki',
+  web: 'generale',
+  /** A page of the service under `app_path` (a notification's link). */
+  prefixed: 'interno',
+  update: 'aggiorna',
+  rate: 'votaapp',
+} as const;
+
+/** The panels of the core, and the page whose root always receives the announcements. */
+export const CORE_PANELS = {
+  group: 'gruppodilettura_panel',
+  recommendation: 'consiglio_panel',
+  readers: 'lettori_panel',
+  advisers: 'consiglieri_panel',
+  addBook: 'cercalibro_panel',
+  readerSearch: 'cercautente_panel',
+  post: 'post_panel',
+  notifications: 'notifiche_panel',
+  announcements: 'comunicazioni_panel',
+  announcementsHost: 'home',
+} as const;
+
+/** Where a recommendation or group opened in a panel came from: the value goes under its key. */
+export const RECOMMENDATION_ORIGINS = {
+  profile: 'profilo',
+  author: 'autore',
+  book: 'libro',
+} as const;
+
+/** The reader search's profile-type chips, in order: the profile type each selects and its label. */
+export const READER_CHIPS = [
+  { type: '1', label: 'lettore' },
+  { type: '2', label: 'autore' },
+  { type: '3', label: 'editore' },
+  { type: '4', label: 'libreria' },
+  { type: '6', label: 'club' },
+  { type: '5', label: 'biblioteca' },
+] as const;
+
+/** The side panel that shows a profile over the current screen. */
+export const PROFILE_PANEL = 'profilo_panel';
+
+/** The shop dialog of a book card. */
+export const SHOP_DIALOG = 'popupAcquista';
+
+/** The shops a purchase link is recorded under, by a mark of their addresses (later marks win). */
+export const SHOPS = {
+  fallback: 'google',
+  marks: [
+    ['kobo', 'kobo.com'],
+    ['amazon', 'amazon.'],
+    ['mondadori', 'mondadoristore'],
+    ['feltrinelli', 'lafeltrinelli'],
+    ['ibs', 'ibs.it'],
+    ['hoepli', 'hoepli.it'],
+    ['libraccio', 'libraccio.it'],
+  ],
+  /** A shop page that loads an address holding this hands the reader back to the app. */
+  returnMark: 'paginora-ritorno',
+} as const;
+
+/** The book preview: its panel, the preview screen, the service's viewer page and the no-preview value of a card. */
+export const PREVIEW = {
+  panel: 'preview_panel',
+  screen: 'google_preview',
+  viewer: 'app/google_viewer.html',
+  none: 'nopreview',
 } as const;

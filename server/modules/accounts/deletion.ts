@@ -38,6 +38,7 @@ export const OWNED_ROWS = [
   ['rating_app_rifiuti', 'id_utente'],
   ['leggendo_ora', 'id_utente'],
   ['consigli', 'id_utente'],
+  ['visite_librerie', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

@@ -1,25 +1,7 @@
-import { defineOp, refuse } from '../../ops';
-import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
+import { recommendationOps } from './recommendations';
+import { profileOps } from './profile';
+import { shopOps } from './shop';
 
-// The shell's operations: the delete of the item menus.
-export const shellOps = [
-  defineOp<'id_utente' | typeof SHELL_FIELDS.idConsiglio>({
-    tag: SHELL_TAGS.eliminaConsiglio,
-    access: 'reader',
-    fields: {
-      id_utente: { kind: 'id' },
-      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
-    },
-    acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
-      // Only the sender's own row goes; another reader's, or none, is refused alike.
-      const gone = await db
-        .deleteFrom('consigli')
-        .where('id', '=', Number(fields[SHELL_FIELDS.idConsiglio]))
-        .where('id_utente', '=', reader)
-        .executeTakeFirst();
-      if (Number(gone.numDeletedRows) === 0) return refuse(REASONS.readerMismatch);
-      return { success: 1 };
-    },
-  }),
-];
+// The operations of the navigation shell: the item menus' delete, the profile panel's
+// read and the shop links.
+export const shellOps = [...recommendationOps, ...profileOps, ...shopOps];

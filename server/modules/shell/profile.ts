@@ -1,0 +1,78 @@
+import { defineOp } from '../../ops';
+import type { Db } from '../../db';
+import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
+
+// A profile with its statistics, for the profile panel: only what the viewer may see.
+// The profile's own visibility decides, here and not in the app: 0 nobody but its owner,
+// 1 everyone, 2 logged-in readers.
+
+const VISIBLE_TO = { nobody: '0', everyone: '1', readers: '2' } as const;
+
+/** The counters of a profile's statistics, in the answer's order; those not kept yet are 0. */
+export const STAT_COUNTERS = [
+  'accessi',
+  'libri_tutti',
+  'libri_letti',
+  'max_consiglio_piace',
+  'max_consiglio_annota',
+  'consigli_dati_lingua_post',
+  'posizione_consigliere',
+  'pagine_lette',
+  'punteggio',
+] as const;
+
+type Profile = NonNullable<Awaited<ReturnType<typeof profileById>>>;
+
+function profileById(db: Db, id: number) {
+  return db
+    .selectFrom('utenti')
+    .select(['id', 'name', 'username', 'email', 'thumb', 'copertina', 'sudime', 'link_blog', 'profilo_utente', 'profilo_vis', 'mail_visibile', 'libreria_visibile', 'desideri_vis', 'lettori_vis', 'consiglieri_vis', 'interessi_vis'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export function mayView(profile: Pick<Profile, 'id' | 'profilo_vis'>, viewer: number | null): boolean {
+  if (viewer === profile.id) return true;
+  if (profile.profilo_vis === VISIBLE_TO.everyone) return true;
+  return profile.profilo_vis === VISIBLE_TO.readers && viewer !== null;
+}
+
+async function statistics(db: Db, id: number): Promise<Record<string, number>> {
+  const [visits, points] = await Promise.all([
+    db.selectFrom('accessi').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id_utente', '=', id).executeTakeFirst(),
+    db.selectFrom('punteggi').select((eb) => eb.fn.sum<number | string | null>('punti').as('n')).where('id_utente', '=', id).executeTakeFirst(),
+  ]);
+  const counters: Record<string, number> = Object.fromEntries(STAT_COUNTERS.map((name) => [name, 0]));
+  counters.accessi = Number(visits?.n ?? 0);
+  counters.punteggio = Number(points?.n ?? 0);
+  return counters;
+}
+
+export const profileOps = [
+  defineOp<'id_utente' | 'codice_lingua' | 'visitdate'>({
+    tag: SHELL_TAGS.profileStats,
+    access: 'public',
+    fields: { id_utente: { kind: 'id', required: true }, codice_lingua: { kind: 'text', max: 5 }, visitdate: { kind: 'flag' } },
+    async handle({ db, reader, fields }) {
+      const profile = await profileById(db, Number(fields.id_utente));
+      if (!profile) return { success: 0 };
+      const card = { id_utente: String(profile.id), name: profile.name, username: profile.username, thumb: profile.thumb, profilo_utente: profile.profilo_utente, profilo_vis: profile.profilo_vis };
+      // A private profile shows a stranger its card only: no texts, links, flags or counters.
+      if (!mayView(profile, reader)) return { success: 1, [PROFILE_ANSWER.record]: card, [PROFILE_ANSWER.stats]: {} };
+      const record = {
+        ...card,
+        description: profile.sudime,
+        link_blog: profile.link_blog,
+        copertina: profile.copertina,
+        email: profile.mail_visibile === '1' || reader === profile.id ? (profile.email ?? '') : '',
+        mail_visibile: profile.mail_visibile,
+        libreria_visibile: profile.libreria_visibile,
+        desideri_vis: profile.desideri_vis,
+        lettori_vis: profile.lettori_vis,
+        consiglieri_vis: profile.consiglieri_vis,
+        interessi_vis: profile.interessi_vis,
+      };
+      return { success: 1, [PROFILE_ANSWER.record]: record, [PROFILE_ANSWER.stats]: await statistics(db, profile.id) };
+    },
+  }),
+];

@@ -1,0 +1,25 @@
+import { defineOp, refuse } from '../../ops';
+import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
+
+// The item menus' delete of a recommendation or post.
+export const recommendationOps = [
+  defineOp<'id_utente' | typeof SHELL_FIELDS.idConsiglio>({
+    tag: SHELL_TAGS.eliminaConsiglio,
+    access: 'reader',
+    fields: {
+      id_utente: { kind: 'id' },
+      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
+    },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      // Only the sender's own row goes; another reader's, or none, is refused alike.
+      const gone = await db
+        .deleteFrom('consigli')
+        .where('id', '=', Number(fields[SHELL_FIELDS.idConsiglio]))
+        .where('id_utente', '=', reader)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) === 0) return refuse(REASONS.readerMismatch);
+      return { success: 1 };
+    },
+  }),
+];
