@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { openDatabase, migrate, now, type Db } from './db';
-import { bearerToken, readerOfToken } from './auth';
+import { bearerToken, sessionOfToken } from './auth';
 import { buildOpTable } from './modules';
 import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
@@ -49,7 +49,8 @@ export async function buildService(settings: Settings): Promise<Service> {
 
   async function caller(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
-    return { token, reader: await readerOfToken(db, token), ip: request.ip };
+    const session = await sessionOfToken(db, settings, token);
+    return { token, reader: session?.reader ?? null, activated: session?.activated ?? false, ip: request.ip };
   }
 
   app.post(PATHS.serviceURL, async (request) => {
