@@ -4,3 +4,4 @@
 export * from './core';
 export * from './points';
 export * from './accounts';
+export * from './csp';
