@@ -35,6 +35,7 @@ export interface Settings {
   passwordMinLength: number;
   /** The window of every attempt limit below. */
   limitWindowMinutes: number;
+  // `…PerAccount`: one account's attempts from one address; `…PerAddress`: one address's, all accounts.
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   codeFailuresPerAccount: number;

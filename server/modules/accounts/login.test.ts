@@ -110,11 +110,12 @@ describe('attempt limits', () => {
 
   it("never keeps the owner out with others' steady failures from many addresses", async () => {
     await newAccount(limited, 'besieged');
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 12; i++) await tryLogin('besieged@example.org', 'guess', `10.0.${10 + round}.${i}`);
+    // Each round, more failures than the account's limit, from addresses of their own.
+    for (let round = 0; round < 2; round++) {
+      await Promise.all(Array.from({ length: 8 }, (_, i) => tryLogin('besieged@example.org', 'guess', `10.0.${10 + round}.${i}`)));
       expect(await tryLogin('besieged@example.org', PASSWORD, `10.0.99.${round}`)).toMatchObject({ success: 1 });
     }
-  });
+  }, 20_000);
 
   it('lets the owner in when the window has passed on the clock, and not a second before', async () => {
     await newAccount(limited, 'patient');

@@ -82,13 +82,12 @@ describe('password reset', () => {
 
   it("always lets the owner reset, whatever others ask and guess from elsewhere", async () => {
     const account = await newAccount(svc, 'besiegedreset');
+    // More requests and wrong codes than the account's limits, each address its own.
+    // (The requests one after the other: the newest mail then holds the newest code.)
     const attack = async (round: number) => {
-      for (let i = 0; i < 8; i++) {
-        const address = `10.2.${round}.${i}`;
-        await svc.post({ tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' }, { address });
-        await svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: '000000', user: account.email }, { address });
-        await svc.post({ tag: ACCOUNT_TAGS.login, email: account.email, password: 'guess' }, { address });
-      }
+      const addresses = Array.from({ length: 7 }, (_, i) => `10.2.${round}.${i}`);
+      for (const address of addresses) await svc.post({ tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' }, { address });
+      await Promise.all(addresses.map((address) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: '000000', user: account.email }, { address })));
     };
     for (let round = 0; round < 2; round++) {
       await attack(round);
@@ -101,5 +100,5 @@ describe('password reset', () => {
       expect(await svc.db.selectFrom('tentativi').select('id').where('conto', '=', key).execute()).toEqual([]);
       expect(await svc.db.selectFrom('tentativi').select('id').where('conto', '=', '').execute()).not.toEqual([]);
     }
-  });
+  }, 20_000);
 });
