@@ -90,11 +90,11 @@ export async function slowDown(settings: Settings, kind: LimitKind, attempt: Att
 }
 
 /**
- * After a success: the attempt and the account's earlier failures from this address no
- * longer count (those from other addresses still slow the account down).
+ * A success gives its reservation back. Earlier failures still count until the window
+ * passes: clearing them would free the places of guesses under way at the same moment.
  */
-export async function clearAttempts(db: Db, kind: LimitKind, keys: LimitKeys): Promise<void> {
-  await db.deleteFrom('tentativi').where('tipo', '=', kind).where('conto', '=', accountHash(keys)).where('indirizzo', '=', hashed(keys.address)).execute();
+export async function releaseAttempt(db: Db, attempt: Attempt): Promise<void> {
+  await db.deleteFrom('tentativi').where('id', '=', attempt.id).execute();
 }
 
 /**

@@ -289,9 +289,9 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
 
   it('checks no more of 200 guesses sent at once to both processes than the limit', async () => {
     const account = await register(a);
-    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? b : a).post({ tag: ACCOUNT_TAGS.login, email: account.email, password: i === 151 ? PASSWORD : `guess ${i}` })));
-    expect(answers.filter((answer) => answer.reason !== REASONS.tooMany).length).toBeLessThanOrEqual(LOGIN_FAILURES);
-    expect(answers[151]).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? b : a).post({ tag: ACCOUNT_TAGS.login, email: account.email, password: `guess ${i}` })));
+    expect(answers.filter((answer) => answer.reason !== REASONS.tooMany).length).toBe(LOGIN_FAILURES);
+    for (const on of [a, b]) expect(await on.post({ tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD })).toMatchObject({ success: 0, reason: REASONS.tooMany });
   });
 
   it('opens a session in one process that the other knows, and a logout in either ends it in both', async () => {

@@ -101,10 +101,11 @@ describe('attempt limits', () => {
 
   it('checks no more guesses than the limit of those sent at once, and keeps no one else out', async () => {
     await newAccount(limited, 'rushed');
-    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => tryLogin('rushed@example.org', i === 150 ? PASSWORD : `guess ${i}`, '10.0.3.3')));
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => tryLogin('rushed@example.org', `guess ${i}`, '10.0.3.3')));
     const checked = answers.filter((a) => a.reason !== REASONS.tooMany);
-    expect(checked.length).toBeLessThanOrEqual(limited.settings.loginFailuresPerAccount);
-    expect(answers[150]).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    expect(checked.length).toBe(limited.settings.loginFailuresPerAccount);
+    expect(checked.every((a) => a.reason === ACCOUNT_REASONS.wrongLogin)).toBe(true);
+    expect(await tryLogin('rushed@example.org', PASSWORD, '10.0.3.3')).toMatchObject({ success: 0, reason: REASONS.tooMany });
     expect(await tryLogin('rushed@example.org', PASSWORD, '10.0.3.4')).toMatchObject({ success: 1 });
   });
 

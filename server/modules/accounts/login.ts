@@ -1,6 +1,6 @@
 import { defineOp, type Answer, type OpContext } from '../../ops';
 import { issueToken } from '../../auth';
-import { clearAttempts, reserveAttempt, slowDown } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { passwordMatches } from './passwords';
 import { issueGrant, GRANT_KINDS } from './grants';
 import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, FIELD, type Account } from './common';
@@ -11,7 +11,7 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../..
 /**
  * Checks a password within the failed-login limits of its account and address: the
  * attempt is reserved before the hash is worked out, a failure keeps it, a success
- * clears the account's failures from this address. Undefined when accepted.
+ * gives it back. Undefined when accepted.
  */
 export async function checkPassword(ctx: OpContext, account: Account | undefined, typedKey: string, password: string): Promise<Answer | undefined> {
   const keys = { account: accountKey(account, typedKey), address: ctx.ip };
@@ -19,7 +19,7 @@ export async function checkPassword(ctx: OpContext, account: Account | undefined
   if (!attempt) return refuseAccount(REASONS.tooMany);
   await slowDown(ctx.settings, 'login', attempt);
   if (!(await passwordMatches(password, account))) return refuseAccount(ACCOUNT_REASONS.wrongLogin);
-  await clearAttempts(ctx.db, 'login', keys);
+  await releaseAttempt(ctx.db, attempt);
   return undefined;
 }
 

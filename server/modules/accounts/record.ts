@@ -2,7 +2,7 @@ import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
-import { clearAttempts, reserveAttempt, slowDown } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
 import { accountById, readerRecord, refuseAccount, FIELD } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
@@ -50,7 +50,7 @@ export const recordOps = [
       const grant = await takeGrant(db, GRANT_KINDS.link, fields[ACCOUNT_FIELDS.linkCode], readerId);
       const account = grant ? await accountById(db, readerId) : undefined;
       if (!account) return refuseAccount(ACCOUNT_REASONS.badLink);
-      await clearAttempts(db, 'code', keys);
+      await releaseAttempt(db, attempt);
       return { success: 1, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
     },
   }),

@@ -2,7 +2,7 @@ import { defineOp } from '../../ops';
 import { issueToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
-import { clearAttempts, reserveAttempt, slowDown } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { accountById, accountKey, isActivated, refuseAccount, FIELD } from './common';
@@ -77,7 +77,7 @@ export const registrationOps = [
       if (!attempt) return refuseAccount(REASONS.tooMany);
       await slowDown(ctx.settings, 'code', attempt);
       if (!(await takeCode(ctx.db, account.id, CODE_KINDS.activation, ctx.fields.codice))) return refuseAccount(ACCOUNT_REASONS.badCode);
-      await clearAttempts(ctx.db, 'code', keys);
+      await releaseAttempt(ctx.db, attempt);
       await ctx.db.updateTable('utenti').set({ activation: '1' }).where('id', '=', account.id).execute();
       return { success: 1, activation: '1' };
     },

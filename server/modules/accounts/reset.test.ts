@@ -74,10 +74,10 @@ describe('password reset', () => {
     const account = await newAccount(svc, 'rushedcode');
     await askCode(account.email);
     const code = svc.codeFor(account.email);
-    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? code : String(i === Number(code) ? 999_999 : i).padStart(6, '0')));
+    const guesses = Array.from({ length: 200 }, (_, i) => String(i === Number(code) ? 999_999 : i).padStart(6, '0'));
     const answers = await Promise.all(guesses.map((codice) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice, user: account.email }, { address: '10.1.3.3' })));
-    expect(answers.filter((a) => a.reason !== REASONS.tooMany).length).toBeLessThanOrEqual(svc.settings.codeFailuresPerAccount);
-    expect(answers[150]).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    expect(answers.filter((a) => a.reason !== REASONS.tooMany).length).toBe(svc.settings.codeFailuresPerAccount);
+    expect(await svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: code, user: account.email }, { address: '10.1.3.3' })).toMatchObject({ success: 0, reason: REASONS.tooMany });
   });
 
   it("always lets the owner reset, whatever others ask and guess from elsewhere", async () => {
