@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { contentSecurityPolicy, frameOriginsOf } from './src/core/csp.ts';
+import { contentSecurityPolicy, frameOriginsOf, CSP_FILE } from './src/names/csp.ts';
 
 // Every screen page is an input of one multi-page build.
 const root = import.meta.dirname;
@@ -38,6 +38,10 @@ export function paginoraPages(): Plugin {
         { tag: 'link', attrs: { rel: 'icon', href: '/assets/icons/paginora.svg', type: 'image/svg+xml' }, injectTo: 'head-prepend' },
       ],
     }),
+    // The service sends the same policy as a header (with what only a header can say).
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: policy });
+    },
     closeBundle() {
       for (const folder of ['icons', 'flags', 'premi', 'css']) {
         const from = resolve(root, 'assets', folder);

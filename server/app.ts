@@ -3,12 +3,13 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { openDatabase, migrate, now, type Db } from './db';
-import { bearerToken, readerOfToken } from './auth';
+import { bearerToken, sessionOfToken } from './auth';
 import { buildOpTable } from './modules';
 import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
 import type { Fanout } from './fanout';
+import { registerSecurity, serverOptions, SMALL_BODY_LIMIT } from './security';
 import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS } from '../src/names';
 import { storeLookupOf } from './storeLookup';
 
@@ -22,9 +23,6 @@ const MISSING_SCREEN = `<!doctype html><html lang="en"><head><meta charset="utf-
 <body style="font-family: sans-serif; margin: 2rem; color: #333"><h1 style="color: #3949ab">Paginora</h1>
 <p>Questa schermata non è ancora disponibile. — This screen is not available yet.</p>
 <p><a href="${PATHS.screens}${ENTRY_SCREENS.home}.html">Home</a> · <a href="${PATHS.screens}${ENTRY_SCREENS.login}.html">Login</a></p></body></html>`;
-
-// Bodies are small forms; anything larger is not the app talking.
-const BODY_LIMIT = 256 * 1024;
 
 const BOOK_COVER_FIELDS = {
   isbn_book: { kind: 'text', required: true, max: 20 },
@@ -51,15 +49,18 @@ export async function buildService(settings: Settings): Promise<Service> {
   }
   const ops = buildOpTable();
   // Closing the service (tests, shutdown) drops idle keep-alive connections of open pages.
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({ logger: settings.logRequests, trustProxy: false, forceCloseConnections: true, ...serverOptions(settings) });
+  registerSecurity(app, settings);
   await app.register(formbody);
 
   async function caller(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
-    return { token, reader: await readerOfToken(db, token), ip: request.ip };
+    const session = await sessionOfToken(db, settings, token);
+    return { token, reader: session?.reader ?? null, activated: session?.activated ?? false, ip: request.ip };
   }
 
-  app.post(PATHS.serviceURL, async (request) => {
+  // Bodies are forms; anything larger than the setting is not the app talking.
+  app.post(PATHS.serviceURL, { bodyLimit: settings.bodyLimitKB * 1024 }, async (request) => {
     const body = (request.body ?? {}) as Body;
     try {
       return await ops.run(db, settings, await caller(request), body);
@@ -70,7 +71,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   });
 
   // The book-cover link post: a record of where a cover came from; nothing is read back.
-  app.post(`${PATHS.app_path}${APP_ENDPOINTS.bookCover}`, async (request) => {
+  app.post(`${PATHS.app_path}${APP_ENDPOINTS.bookCover}`, { bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
     const checked = checkFields(BOOK_COVER_FIELDS, (request.body ?? {}) as Body);
     if (checked.refusal) return checked.refusal;
     const record = checked.fields;

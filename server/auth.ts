@@ -1,28 +1,53 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { now } from './db';
+import type { Settings } from './settings';
 
 // Session tokens: 256 random bits given to the reader once; only their hash is kept.
+const DAY_MS = 24 * 60 * 60_000;
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 export async function issueToken(db: Db, readerId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('tokens').values({ token_hash: hashToken(token), id_utente: readerId, created_at: now(), revoked_at: null }).execute();
+  await db.insertInto('tokens').values({ token_hash: hashToken(token), id_utente: readerId, created_at: now(), revoked_at: null, last_used_at: null }).execute();
   return token;
 }
 
-/** The reader a token belongs to, or null for a missing, unknown or revoked token. */
-export async function readerOfToken(db: Db, token: string | undefined): Promise<number | null> {
+export interface Session {
+  readonly reader: number;
+  /** The account has typed its activation code. */
+  readonly activated: boolean;
+}
+
+// The last use is written at most this often: a session's idle time is counted in days.
+const RENEWAL_STEP_MS = 60_000;
+
+/**
+ * The session a token opens, or null for a missing, unknown or revoked token, or one
+ * past its idle or its maximum lifetime. Each use renews its idle lifetime.
+ */
+export async function sessionOfToken(db: Db, settings: Pick<Settings, 'tokenIdleDays' | 'tokenMaxDays'>, token: string | undefined): Promise<Session | null> {
   if (!token || token.length > 200) return null;
+  const at = Date.now();
+  const before = (ms: number) => new Date(at - ms).toISOString();
+  const idleSince = before(settings.tokenIdleDays * DAY_MS);
   const row = await db
     .selectFrom('tokens')
-    .select('id_utente')
-    .where('token_hash', '=', hashToken(token))
-    .where('revoked_at', 'is', null)
+    .innerJoin('utenti', 'utenti.id', 'tokens.id_utente')
+    .select(['tokens.token_hash', 'tokens.id_utente', 'tokens.last_used_at', 'utenti.activation'])
+    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.revoked_at', 'is', null)
+    .where('tokens.created_at', '>', before(settings.tokenMaxDays * DAY_MS))
+    .where((eb) => eb.or([eb('tokens.last_used_at', '>', idleSince), eb.and([eb('tokens.last_used_at', 'is', null), eb('tokens.created_at', '>', idleSince)])]))
     .executeTakeFirst();
-  return row?.id_utente ?? null;
+  if (!row) return null;
+  if (row.last_used_at === null || row.last_used_at < before(RENEWAL_STEP_MS)) {
+    await db.updateTable('tokens').set({ last_used_at: new Date(at).toISOString() }).where('token_hash', '=', row.token_hash).execute();
+  }
+  return { reader: row.id_utente, activated: row.activation === '1' };
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

@@ -27,6 +27,8 @@ export interface Dialect {
   /** A text with A–Z folded to a–z and nothing else (both databases' lower() agree on that much). */
   readonly caseless: (value: Expression<string | null>) => RawBuilder<string>;
   isUniqueViolation(error: unknown): boolean;
+  /** Holds a named lock until the end of the transaction it is taken in. */
+  lockKey(trx: QueryExecutorProvider, key: string): Promise<void>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -41,6 +43,8 @@ const sqlite: Dialect = {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
   },
+  // One process holds the file, and its one connection runs one transaction at a time.
+  lockKey: async () => {},
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -58,6 +62,9 @@ const postgres: Dialect = {
   // Under the C collation lower() folds A–Z only, whatever the cluster's locale.
   caseless: (value) => sql<string>`lower(cast(${value} as text) collate "C")`,
   isUniqueViolation: (error) => (error as { code?: unknown } | null)?.code === '23505',
+  lockKey: async (trx, key) => {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  },
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`

@@ -15,15 +15,18 @@ export interface FieldRule {
   readonly oneOf?: readonly string[];
 }
 
-/** "public": anyone (dictionary, version check, login, ...); "reader": a valid token. */
-export type Access = 'public' | 'reader';
+/**
+ * "public": anyone (dictionary, version check, login, ...); "reader": a valid token;
+ * "active": a valid token of an activated account (whatever acts on or towards others).
+ */
+export type Access = 'public' | 'reader' | 'active';
 
 /** What a handler sees; a 'reader' operation never runs without its reader. */
 export interface OpContext<F extends string = string, A extends Access = Access> {
   readonly db: Db;
   readonly settings: Settings;
   /** The reader the token names, or null without a valid token (public operations only). */
-  readonly reader: A extends 'reader' ? number : number | null;
+  readonly reader: A extends 'public' ? number | null : number;
   readonly token: string | undefined;
   readonly fields: Readonly<Record<F, string>>;
   readonly ip: string;
@@ -39,7 +42,7 @@ interface OpDefOf<F extends string, A extends Access> {
 }
 
 /** One operation; its `access` decides whether the handler may count on a reader. */
-export type OpDef<F extends string = string> = OpDefOf<F, 'public'> | OpDefOf<F, 'reader'>;
+export type OpDef<F extends string = string> = OpDefOf<F, 'public'> | OpDefOf<F, 'reader'> | OpDefOf<F, 'active'>;
 
 export function defineOp<F extends string>(def: OpDef<F>): OpDef<string> {
   return def;
@@ -98,6 +101,8 @@ export function checkFields<F extends string>(rules: Readonly<Record<F, FieldRul
 
 export interface Caller {
   readonly reader: number | null;
+  /** The reader's account is activated. */
+  readonly activated: boolean;
   readonly token: string | undefined;
   readonly ip: string;
 }
@@ -144,6 +149,8 @@ export class OpTable {
     // Who may call comes before the fields: a visitor learns nothing of a reader operation's rules.
     const { reader } = caller;
     if (reader === null) return refuse(REASONS.loginRequired);
+    // The app answers this by opening the activation screen.
+    if (op.access === 'active' && !caller.activated) return refuse(REASONS.notActivated);
     return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader }));
   }
 }

@@ -58,6 +58,7 @@ async function startProcess(databaseURL: string): Promise<ServiceProcess> {
     PAGINORA_LOGIN_FAILURES_ACCOUNT: String(LOGIN_FAILURES),
     // Every account here signs up from this machine's address.
     PAGINORA_REGISTRATIONS_ADDRESS: '1000',
+    PAGINORA_CONNECTIONS_ADDRESS: '1000',
   };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
@@ -284,6 +285,13 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
       expect(await login(i % 2 ? b : a, 'not the password')).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.wrongLogin });
     }
     for (const on of [a, b]) expect(await login(on, PASSWORD)).toMatchObject({ success: 0, reason: REASONS.tooMany });
+  });
+
+  it('checks no more of 200 guesses sent at once to both processes than the limit', async () => {
+    const account = await register(a);
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? b : a).post({ tag: ACCOUNT_TAGS.login, email: account.email, password: `guess ${i}` })));
+    expect(answers.filter((answer) => answer.reason !== REASONS.tooMany).length).toBe(LOGIN_FAILURES);
+    for (const on of [a, b]) expect(await on.post({ tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD })).toMatchObject({ success: 0, reason: REASONS.tooMany });
   });
 
   it('opens a session in one process that the other knows, and a logout in either ends it in both', async () => {

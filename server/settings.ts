@@ -36,6 +36,7 @@ export interface Settings {
   passwordMinLength: number;
   /** The window of every attempt limit below. */
   limitWindowMinutes: number;
+  // `…PerAccount`: one account's attempts from one address; `…PerAddress`: one address's, all accounts.
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   codeFailuresPerAccount: number;
@@ -46,6 +47,25 @@ export interface Settings {
   // shell
   /** Where the purchase links of books come from ("none": no shop is asked). */
   storeLookup: StoreLookupName;
+  /** The wait added to each login or code attempt per failure of its account beyond the account's limit, from all addresses (ten steps at most). */
+  slowdownMs: number;
+  // connections
+  /** A request must have sent its headers within this, and all of itself within the next. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutSeconds: number;
+  /** Connections open at once from one address; more are closed at once. */
+  connectionsPerAddress: number;
+  /** The largest body of an operation. */
+  bodyLimitKB: number;
+  /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
+  behindHttps: boolean;
+  // sessions
+  /** A token unused this long stops opening the service. */
+  tokenIdleDays: number;
+  /** A token stops this long after its login, used or not. */
+  tokenMaxDays: number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -102,6 +122,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     codeRequestsPerAccount: whole(env, 'PAGINORA_CODE_REQUESTS_ACCOUNT', 5, 1),
     codeRequestsPerAddress: whole(env, 'PAGINORA_CODE_REQUESTS_ADDRESS', 20, 1),
     storeLookup: oneOf(env, 'PAGINORA_STORE_LOOKUP', Object.keys(STORE_LOOKUPS) as StoreLookupName[], 'none'),
+    slowdownMs: whole(env, 'PAGINORA_SLOWDOWN_MS', 500, 0, 60_000),
+    headersTimeoutSeconds: whole(env, 'PAGINORA_HEADERS_TIMEOUT_SECONDS', 10, 1),
+    requestTimeoutSeconds: whole(env, 'PAGINORA_REQUEST_TIMEOUT_SECONDS', 30, 1),
+    keepAliveTimeoutSeconds: whole(env, 'PAGINORA_KEEPALIVE_TIMEOUT_SECONDS', 5, 1),
+    connectionsPerAddress: whole(env, 'PAGINORA_CONNECTIONS_ADDRESS', 100, 1),
+    bodyLimitKB: whole(env, 'PAGINORA_BODY_LIMIT_KB', 256, 1),
+    behindHttps: env.PAGINORA_HTTPS === '1',
+    tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),
+    tokenMaxDays: whole(env, 'PAGINORA_TOKEN_MAX_DAYS', 365, 1),
     ...overrides,
   };
 }

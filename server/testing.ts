@@ -39,7 +39,7 @@ export async function testDatabase(): Promise<FreshDatabase> {
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
   const dir = mkdtempSync(join(tmpdir(), 'paginora-unit-'));
   const database = await testDatabase();
-  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, ...overrides });
+  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, slowdownMs: 0, ...overrides });
   const service = await buildService(settings);
   const mails = (email: string) => readOutbox(settings).filter((m) => m.to.includes(email));
   return {

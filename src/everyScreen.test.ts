@@ -40,7 +40,8 @@ describe('the screen entries', () => {
     expect(['closeDialog', 'currentUrlToPage', 'loginnecessarioPopup'].filter((name) => !hasOp(name))).toEqual([]);
     for (const name of called) if (hasOp(name)) answered.add(name);
     warn.mockRestore();
-  });
+    // An entry's first import transforms its whole tree: slow while the browser tests run beside.
+  }, 30_000);
 
   // After every entry has booted (the cases above run in order).
   it('answer every name the code calls, but for those awaited from later subsystems; an awaited name once answered leaves the list', () => {

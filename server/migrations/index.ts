@@ -6,6 +6,7 @@ import * as accounts from './004_accounts';
 import * as uniqueKeys from './005_unique_keys';
 import * as recommendations from './006_recommendations';
 import * as shopVisits from './007_shop_visits';
+import * as limitsAndSessions from './008_limits_and_sessions';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '005_unique_keys': uniqueKeys,
   '006_recommendations': recommendations,
   '007_shop_visits': shopVisits,
+  '008_limits_and_sessions': limitsAndSessions,
 };
 
 export const migrationProvider: MigrationProvider = {

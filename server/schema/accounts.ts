@@ -64,7 +64,10 @@ export interface UtentiFacebookTable {
 export interface TentativiTable {
   id: Generated<number>;
   tipo: string;
-  chiave: string;
+  /** The account's key as a hash; empty for registrations and forgotten accounts. */
+  conto: string;
+  /** The address's hash. */
+  indirizzo: string;
   created_at: string;
 }
 

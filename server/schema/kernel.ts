@@ -17,6 +17,8 @@ export interface TokensTable {
   id_utente: number;
   created_at: string;
   revoked_at: string | null;
+  /** Null until its first use after the issue. */
+  last_used_at: string | null;
 }
 
 export interface CopertineLibriTable {

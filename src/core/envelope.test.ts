@@ -6,6 +6,8 @@ import { setHtml } from './dom';
 import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';
 import { html } from './html';
 import { attivaLoader } from './loader';
+import { registerOps } from './registry';
+import { REASONS } from '../names';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
 let sent: Sent[];
@@ -176,5 +178,44 @@ describe('the answer', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(notice()).toBeNull();
     expect(surfaced).toEqual([boom]);
+  });
+});
+
+describe('the refusals every screen answers alike', () => {
+  let opened: string[];
+  let undo: () => void;
+  beforeEach(() => {
+    opened = [];
+    undo = registerOps({ goRegAct: () => opened.push('activation'), paginoraLogOut: () => opened.push('logout') });
+  });
+  afterEach(() => undo());
+
+  it.each<[string, Answer, string[]]>([
+    ['an account not yet activated opens the activation', { success: 0, reason: REASONS.notActivated }, ['activation']],
+    ['a refused token ends the login', { success: 0, reason: REASONS.loginRequired }, ['logout']],
+  ])('%s instead of the caller', async (_case, answer, expected) => {
+    localStorage.setItem('tknusr', 'tok-1');
+    answerWith(answer);
+    const callback = vi.fn();
+    chiamataServizio('ping', {}, callback);
+    await settle();
+    expect(opened).toEqual(expected);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, () => void]>([
+    ['a visitor', null, () => undefined],
+    ['a token replaced meanwhile (a logout, a new login)', 'tok-1', () => localStorage.setItem('tknusr', 'tok-2')],
+  ])('leaves a login-required answer to the caller for %s', async (_case, token, meanwhile) => {
+    if (token) localStorage.setItem('tknusr', token);
+    sent = stubFetch(() => {
+      meanwhile();
+      return { success: 0, reason: REASONS.loginRequired };
+    }).sent;
+    const callback = vi.fn();
+    chiamataServizio('ping', {}, callback);
+    await settle();
+    expect(opened).toEqual([]);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
+import { REASONS } from '../names';
 import { config } from './config';
+import { callOp } from './registry';
 import { disattivaLoader } from './loader';
 import { showNotice } from './notice';
 import { localStore, isMissing } from './store';
@@ -23,9 +25,34 @@ export function encodeForm(fields: Fields): URLSearchParams {
   return body;
 }
 
-function authHeaders(): Record<string, string> {
+function sessionToken(): string | undefined {
   const token = localStore.get('tknusr');
-  return isMissing(token) ? {} : { Authorization: `Bearer ${token}` };
+  return isMissing(token) ? undefined : (token ?? undefined);
+}
+
+function authHeaders(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * The refusals every screen answers alike, instead of the caller: a token that no longer
+ * opens the service (expired, revoked) ends the login here too, and an account that is
+ * not yet activated is taken to its activation.
+ */
+function answeredForEveryone(answer: Answer, sentToken: string | undefined): boolean {
+  if (sameValue(answer.success, 1)) return false;
+  if (answer.reason === REASONS.notActivated) {
+    disattivaLoader();
+    callOp('goRegAct');
+    return true;
+  }
+  // Only while the store still holds the token refused: the logout's own call comes after the store is cleared.
+  if (answer.reason === REASONS.loginRequired && sentToken !== undefined && sessionToken() === sentToken) {
+    disattivaLoader();
+    callOp('paginoraLogOut');
+    return true;
+  }
+  return false;
 }
 
 function requestFailed(): void {
@@ -43,10 +70,11 @@ export const dropFailure = (): void => undefined;
 export function postForm(url: string, fields: Fields, callback?: AnswerCallback, onFailure: () => void = requestFailed): void {
   void (async () => {
     let answer: Answer;
+    const token = sessionToken();
     try {
       const response = await fetch(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...authHeaders() },
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...authHeaders(token) },
         body: encodeForm(fields),
       });
       if (!response.ok) throw new Error(`status ${response.status}`);
@@ -57,6 +85,7 @@ export function postForm(url: string, fields: Fields, callback?: AnswerCallback,
       onFailure();
       return;
     }
+    if (answeredForEveryone(answer, token)) return;
     // An error inside the callback is the caller's own, not a failed request.
     callback?.(answer);
   })();

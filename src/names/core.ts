@@ -44,6 +44,10 @@ export const REASONS = {
   readerMismatch: 'utente_non_corrispondente',
   serverError: 'errore_servizio',
   tooMany: 'troppi_tentativi',
+  /** The account has not typed its activation code yet. */
+  notActivated: 'attivazione_richiesta',
+  /** A request the service cannot read (too large, malformed, too slow). */
+  badRequest: 'richiesta_non_valida',
 } as const;
 
 export type Reason = (typeof REASONS)[keyof typeof REASONS];

@@ -5,3 +5,4 @@ export * from './core';
 export * from './points';
 export * from './accounts';
 export * from './shell';
+export * from './csp';

@@ -1,7 +1,7 @@
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { config } from '../core/config';
-import { frameOriginsOf } from '../core/csp';
+import { frameOriginsOf } from '../names';
 import { label } from '../core/labels';
 import { later } from '../core/scope';
 import type { Operation } from '../core/registry';

@@ -168,16 +168,40 @@ describe('notifications from the page', () => {
 });
 
 describe('points from the page', () => {
-  it('credit the reader’s own act; a call for another reader credits nobody', async () => {
+  it('answer what the reader’s own act is worth and credit nobody; a call for another reader is refused', async () => {
     const anna = await addReader();
     const bruno = await addReader();
     const { page } = await homeAs(anna, [SOCIAL_TAGS.inserisciAccesso]);
 
-    expect(await tap(page, 'inserisciPunteggio', ['commenta_out', String(anna.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 1 });
+    for (let i = 0; i < 3; i++) expect(await tap(page, 'inserisciPunteggio', ['commenta_out', String(anna.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 1, punteggio: expect.any(Number) as number });
     expect(await tap(page, 'inserisciPunteggio', ['commenta_in', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
     expect(await tap(page, 'inserisciPunteggio', ['consiglia', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
 
     expect(await totalPoints(env.service.db, bruno.id)).toBe(0);
-    expect(await totalPoints(env.service.db, anna.id)).toBeGreaterThan(0);
+    expect(await totalPoints(env.service.db, anna.id)).toBe(0);
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  it('an account not yet activated that acts towards another reader is taken to its activation', async () => {
+    const carlo = await addReaderTo(env.service, { activation: '0' });
+    const bruno = await addReader();
+    const { page } = await homeAs(carlo, [SOCIAL_TAGS.inserisciAccesso]);
+    await addControl(page, 'inserisciNotificaNuova', [String(bruno.id), String(carlo.id), TIPO_NOTIFICA.commento, '88', 'Ciao', TIPO_ITEM.consiglio, '']);
+    // The answer's body goes with the page it came to: the screen that opens is what tells.
+    await page.click('#tap');
+    await page.waitForURL(/\/register_act\.html/);
+    expect(await env.service.db.selectFrom('notifiche').selectAll().where('id_utente_from', '=', carlo.id).execute()).toEqual([]);
+  });
+
+  it('an expired token ends the login on the phone too: the login screen opens and the login state is gone', async () => {
+    const dora = await addReader();
+    const year = new Date(Date.now() - 400 * 24 * 60 * 60_000).toISOString();
+    await env.service.db.updateTable('tokens').set({ created_at: year, last_used_at: year }).where('id_utente', '=', dora.id).execute();
+    const store: Record<string, string> = { id_utente: String(dora.id), tknusr: dora.token };
+    const { page } = await openWithStore(env.browser, env.service.url, store);
+    await page.goto(`${env.service.url}/screens/home.html`);
+    await page.waitForURL(/\/login\.html/);
+    expect(await page.evaluate(() => [localStorage.getItem('tknusr'), localStorage.getItem('id_utente')])).toEqual([null, null]);
   });
 });

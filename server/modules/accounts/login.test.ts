@@ -90,16 +90,33 @@ describe('attempt limits', () => {
   afterAll(() => limited.stop());
   const tryLogin = (email: string, password: string, address: string) => limited.post({ tag: ACCOUNT_TAGS.login, email, password }, { address });
 
-  it('stops guessing at one account, from any address, for the window only', async () => {
+  it('stops guessing at one account from one address, for the window only', async () => {
     await newAccount(limited, 'owner');
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      expect(await tryLogin('owner@example.org', 'guess', address)).toMatchObject({ reason: ACCOUNT_REASONS.wrongLogin });
-    }
-    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.4')).toMatchObject({ success: 0, reason: REASONS.tooMany });
-    // The window passes: the owner is back in.
+    for (let i = 0; i < 3; i++) expect(await tryLogin('owner@example.org', 'guess', '10.0.0.1')).toMatchObject({ reason: ACCOUNT_REASONS.wrongLogin });
+    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.1')).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    // The window passes: that address is let in again.
     await limited.db.updateTable('tentativi').set({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }).execute();
-    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.4')).toMatchObject({ success: 1 });
+    expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.1')).toMatchObject({ success: 1 });
   });
+
+  it('checks no more guesses than the limit of those sent at once, and keeps no one else out', async () => {
+    await newAccount(limited, 'rushed');
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => tryLogin('rushed@example.org', `guess ${i}`, '10.0.3.3')));
+    const checked = answers.filter((a) => a.reason !== REASONS.tooMany);
+    expect(checked.length).toBe(limited.settings.loginFailuresPerAccount);
+    expect(checked.every((a) => a.reason === ACCOUNT_REASONS.wrongLogin)).toBe(true);
+    expect(await tryLogin('rushed@example.org', PASSWORD, '10.0.3.3')).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    expect(await tryLogin('rushed@example.org', PASSWORD, '10.0.3.4')).toMatchObject({ success: 1 });
+  });
+
+  it("never keeps the owner out with others' steady failures from many addresses", async () => {
+    await newAccount(limited, 'besieged');
+    // Each round, more failures than the account's limit, from addresses of their own.
+    for (let round = 0; round < 2; round++) {
+      await Promise.all(Array.from({ length: 8 }, (_, i) => tryLogin('besieged@example.org', 'guess', `10.0.${10 + round}.${i}`)));
+      expect(await tryLogin('besieged@example.org', PASSWORD, `10.0.99.${round}`)).toMatchObject({ success: 1 });
+    }
+  }, 20_000);
 
   it('lets the owner in when the window has passed on the clock, and not a second before', async () => {
     await newAccount(limited, 'patient');
@@ -107,7 +124,7 @@ describe('attempt limits', () => {
     try {
       const start = Date.now();
       const windowMs = limited.settings.limitWindowMinutes * 60_000;
-      for (let i = 0; i < limited.settings.loginFailuresPerAccount; i++) await tryLogin('patient@example.org', 'guess', `10.0.5.${i}`);
+      for (let i = 0; i < limited.settings.loginFailuresPerAccount; i++) await tryLogin('patient@example.org', 'guess', '10.0.5.99');
       const at = async (ms: number) => {
         vi.setSystemTime(start + ms);
         return tryLogin('patient@example.org', PASSWORD, '10.0.5.99');
@@ -127,9 +144,10 @@ describe('attempt limits', () => {
     expect(await tryLogin('bystander@example.org', PASSWORD, '10.0.9.10')).toMatchObject({ success: 1 });
   });
 
-  it('limits registrations per address', async () => {
-    const register = (n: number) => limited.post({ tag: ACCOUNT_TAGS.register, nomeutente: `many${n}`, email: `many${n}@example.org`, password: PASSWORD, profilo: '1' }, { address: '10.0.7.7' });
-    for (let n = 0; n < 4; n++) expect(await register(n)).toMatchObject({ success: 1 });
+  it('limits registrations per address, refused ones included', async () => {
+    const register = (n: number, name = `many${n}`) => limited.post({ tag: ACCOUNT_TAGS.register, nomeutente: name, email: `${name}@example.org`, password: PASSWORD, profilo: '1' }, { address: '10.0.7.7' });
+    for (let n = 0; n < 3; n++) expect(await register(n)).toMatchObject({ success: 1 });
+    expect(await register(3, 'many0')).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.taken });
     expect(await register(4)).toMatchObject({ success: 0, reason: REASONS.tooMany });
   });
 });

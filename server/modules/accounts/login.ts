@@ -1,6 +1,6 @@
 import { defineOp, type Answer, type OpContext } from '../../ops';
 import { issueToken } from '../../auth';
-import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { passwordMatches } from './passwords';
 import { issueGrant, GRANT_KINDS } from './grants';
 import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, FIELD, type Account } from './common';
@@ -9,17 +9,17 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../..
 // Login by e-mail and password, and the password check that opens an account deletion.
 
 /**
- * Checks a password against the failed-login limits of its account and address; a
- * failure counts, a success clears the account's count. Undefined when refused.
+ * Checks a password within the failed-login limits of its account and address: the
+ * attempt is reserved before the hash is worked out, a failure keeps it, a success
+ * gives it back. Undefined when accepted.
  */
 export async function checkPassword(ctx: OpContext, account: Account | undefined, typedKey: string, password: string): Promise<Answer | undefined> {
   const keys = { account: accountKey(account, typedKey), address: ctx.ip };
-  if (await overLimit(ctx.db, ctx.settings, 'login', keys)) return refuseAccount(REASONS.tooMany);
-  if (!(await passwordMatches(password, account))) {
-    await recordAttempt(ctx.db, ctx.settings, 'login', keys);
-    return refuseAccount(ACCOUNT_REASONS.wrongLogin);
-  }
-  await clearAttempts(ctx.db, 'login', keys.account);
+  const attempt = await reserveAttempt(ctx.db, ctx.settings, 'login', keys);
+  if (!attempt) return refuseAccount(REASONS.tooMany);
+  await slowDown(ctx.settings, 'login', attempt);
+  if (!(await passwordMatches(password, account))) return refuseAccount(ACCOUNT_REASONS.wrongLogin);
+  await releaseAttempt(ctx.db, attempt);
   return undefined;
 }
 

@@ -2,7 +2,7 @@ import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
-import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
 import { accountById, readerRecord, refuseAccount, FIELD } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
@@ -43,15 +43,14 @@ export const recordOps = [
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       const keys = { account: `id:${fields.id_utente}`, address: ctx.ip };
-      if (await overLimit(db, settings, 'code', keys)) return refuseAccount(REASONS.tooMany);
+      const attempt = await reserveAttempt(db, settings, 'code', keys);
+      if (!attempt) return refuseAccount(REASONS.tooMany);
+      await slowDown(settings, 'code', attempt);
       const readerId = Number(fields.id_utente);
       const grant = await takeGrant(db, GRANT_KINDS.link, fields[ACCOUNT_FIELDS.linkCode], readerId);
       const account = grant ? await accountById(db, readerId) : undefined;
-      if (!account) {
-        await recordAttempt(db, settings, 'code', keys);
-        return refuseAccount(ACCOUNT_REASONS.badLink);
-      }
-      await clearAttempts(db, 'code', keys.account);
+      if (!account) return refuseAccount(ACCOUNT_REASONS.badLink);
+      await releaseAttempt(db, attempt);
       return { success: 1, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
     },
   }),

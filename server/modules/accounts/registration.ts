@@ -2,7 +2,7 @@ import { defineOp } from '../../ops';
 import { issueToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
-import { clearAttempts, overLimit, recordAttempt } from '../../limits';
+import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { accountById, accountKey, isActivated, refuseAccount, FIELD } from './common';
@@ -39,7 +39,10 @@ export const registrationOps = [
       const email = fields.email.trim().toLowerCase();
       if (username === '' || CONTROL_CHARACTERS.test(username)) return refuseAccount(REASONS.badField, { field: 'nomeutente' });
       if ([...fields.password].length < settings.passwordMinLength) return refuseAccount(ACCOUNT_REASONS.weakPassword, { field: 'password' });
-      if (await overLimit(db, settings, 'registration', { address: ctx.ip })) return refuseAccount(REASONS.tooMany);
+      // Every sign-up counts, refused or not, and the costly hash comes last.
+      if (!(await reserveAttempt(db, settings, 'registration', { address: ctx.ip }))) return refuseAccount(REASONS.tooMany);
+      const early = await takenField(db, email, username);
+      if (early) return refuseAccount(ACCOUNT_REASONS.taken, { field: early });
       const credentials = await hashPassword(fields.password);
       const created = await db.transaction().execute(async (trx) => {
         const taken = await takenField(trx, email, username);
@@ -56,7 +59,6 @@ export const registrationOps = [
         return { taken: (await takenField(db, email, username)) ?? 'email' };
       });
       if ('taken' in created) return refuseAccount(ACCOUNT_REASONS.taken, { field: created.taken });
-      await recordAttempt(db, settings, 'registration', { address: ctx.ip });
       const token = await issueToken(db, created.id);
       return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };
     },
@@ -71,12 +73,11 @@ export const registrationOps = [
       if (!account) return refuseAccount(REASONS.loginRequired);
       if (isActivated(account)) return { success: 1, activation: '1' };
       const keys = { account: accountKey(account, ''), address: ctx.ip };
-      if (await overLimit(ctx.db, ctx.settings, 'code', keys)) return refuseAccount(REASONS.tooMany);
-      if (!(await takeCode(ctx.db, account.id, CODE_KINDS.activation, ctx.fields.codice))) {
-        await recordAttempt(ctx.db, ctx.settings, 'code', keys);
-        return refuseAccount(ACCOUNT_REASONS.badCode);
-      }
-      await clearAttempts(ctx.db, 'code', keys.account);
+      const attempt = await reserveAttempt(ctx.db, ctx.settings, 'code', keys);
+      if (!attempt) return refuseAccount(REASONS.tooMany);
+      await slowDown(ctx.settings, 'code', attempt);
+      if (!(await takeCode(ctx.db, account.id, CODE_KINDS.activation, ctx.fields.codice))) return refuseAccount(ACCOUNT_REASONS.badCode);
+      await releaseAttempt(ctx.db, attempt);
       await ctx.db.updateTable('utenti').set({ activation: '1' }).where('id', '=', account.id).execute();
       return { success: 1, activation: '1' };
     },
@@ -92,8 +93,7 @@ export const registrationOps = [
       if (isActivated(account)) return refuseAccount(ACCOUNT_REASONS.alreadyActive);
       if (await hasPendingCode(ctx.db, account.id, CODE_KINDS.activation)) return { success: 1, [ACCOUNT_FIELDS.codeSent]: '0' };
       const keys = { account: accountKey(account, ''), address: ctx.ip };
-      if (await overLimit(ctx.db, ctx.settings, 'code_request', keys)) return refuseAccount(REASONS.tooMany);
-      await recordAttempt(ctx.db, ctx.settings, 'code_request', keys);
+      if (!(await reserveAttempt(ctx.db, ctx.settings, 'code_request', keys))) return refuseAccount(REASONS.tooMany);
       const code = await issueCode(ctx.db, ctx.settings, account.id, CODE_KINDS.activation);
       try {
         await mailCode(ctx.db, ctx.settings, account.email, ctx.fields.codice_lingua || account.codice_lingua, CODE_KINDS.activation, code);

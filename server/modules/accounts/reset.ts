@@ -1,8 +1,8 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
-import { clearAttempts, overLimit, recordAttempt } from '../../limits';
-import { CODE_KINDS, issueCode, mailCode, takeCode } from './codes';
+import { accountOverLimit, forgetAccount, reserveAttempt, slowDown } from '../../limits';
+import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
 import { accountByEmail, accountKey, refuseAccount, FIELD } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
@@ -30,9 +30,12 @@ export const resetOps = [
       if (fields.user !== '' && !sameAddress(fields.user, fields.email)) return refuseAccount(REASONS.badField, { field: 'user' });
       const account = await accountByEmail(db, fields.email);
       const keys = { account: accountKey(account, fields.email), address: ctx.ip };
-      if (await overLimit(db, settings, 'code_request', keys)) return refuseAccount(REASONS.tooMany);
-      await recordAttempt(db, settings, 'code_request', keys);
+      const attempt = await reserveAttempt(db, settings, 'code_request', keys);
+      if (!attempt) return refuseAccount(REASONS.tooMany);
       if (!account?.email) return refuseAccount(ACCOUNT_REASONS.noAccount);
+      // Asked for often, from anywhere: the code waiting in the owner's mailbox stands,
+      // so that others' requests neither flood it nor replace the owner's code.
+      if (accountOverLimit(settings, 'code_request', attempt) && (await hasPendingCode(db, account.id, CODE_KINDS.reset))) return { success: 1 };
       const code = await issueCode(db, settings, account.id, CODE_KINDS.reset);
       try {
         await mailCode(db, settings, account.email, fields.codice_lingua || account.codice_lingua, CODE_KINDS.reset, code);
@@ -51,12 +54,12 @@ export const resetOps = [
       const { db, settings, fields } = ctx;
       const account = await accountByEmail(db, fields.user);
       const keys = { account: accountKey(account, fields.user), address: ctx.ip };
-      if (await overLimit(db, settings, 'code', keys)) return refuseAccount(REASONS.tooMany);
-      if (!account || !(await takeCode(db, account.id, CODE_KINDS.reset, fields.codice))) {
-        await recordAttempt(db, settings, 'code', keys);
-        return refuseAccount(ACCOUNT_REASONS.badCode);
-      }
-      await clearAttempts(db, 'code', keys.account);
+      const attempt = await reserveAttempt(db, settings, 'code', keys);
+      if (!attempt) return refuseAccount(REASONS.tooMany);
+      await slowDown(settings, 'code', attempt);
+      if (!account || !(await takeCode(db, account.id, CODE_KINDS.reset, fields.codice))) return refuseAccount(ACCOUNT_REASONS.badCode);
+      // The owner has shown the mailbox: what others tried against the account is forgotten.
+      await forgetAccount(db, keys.account);
       return { success: 1, id_utente: String(account.id), [ACCOUNT_FIELDS.resetGrant]: await issueResetGrant(db, settings, account.id) };
     },
   }),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { LATEST_LIMIT, LATEST_TAGS, REASONS, SESSION_TAGS, TAGS } from '../../../src/names';
@@ -31,6 +31,44 @@ describe('the logout on the service', () => {
 
   it('has nothing to revoke without a token', async () => {
     expect(await post({ tag: SESSION_TAGS.logout })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+  });
+});
+
+describe('the lifetimes of a token', () => {
+  const DAY = 24 * 60 * 60_000;
+  const check = (token: string) => post({ tag: TAGS.sessionCheck }, token);
+  async function at(start: number, days: number, token: string) {
+    vi.setSystemTime(start + days * DAY);
+    return check(token);
+  }
+
+  it('renews the idle lifetime on each use, up to the maximum lifetime', async () => {
+    const { tokenIdleDays, tokenMaxDays } = service.settings;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const token = await issueToken(service.db, reader);
+      // Used just within its idle lifetime, each time: it lives on until its maximum.
+      for (let day = tokenIdleDays - 1; day < tokenMaxDays; day += tokenIdleDays - 1) expect(await at(start, day, token)).toMatchObject({ success: 1 });
+      expect(await at(start, tokenMaxDays + 0.01, token)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses a token left unused past its idle lifetime', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const used = await issueToken(service.db, reader);
+      const unused = await issueToken(service.db, reader);
+      expect(await at(start, 1, used)).toMatchObject({ success: 1 });
+      expect(await at(start, service.settings.tokenIdleDays + 0.5, unused)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+      expect(await at(start, service.settings.tokenIdleDays + 0.5, used)).toMatchObject({ success: 1 });
+      expect(await at(start, 2 * service.settings.tokenIdleDays + 2, used)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -71,10 +71,35 @@ describe('notifications', () => {
   });
 });
 
+describe('an account not yet activated', () => {
+  let carlo: number;
+  let carloToken: string;
+  beforeAll(async () => {
+    carlo = await service.addReader('carlo', { activation: '0' });
+    carloToken = await issueToken(service.db, carlo);
+  });
+
+  it.each([
+    ['a notification', () => notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(carlo))],
+    ['a new notification', () => notification(SOCIAL_TAGS.inserisciNotificaNuova, String(bruno), '')],
+    ['a book rating', () => ({ tag: SOCIAL_TAGS.ratingLibro, isbn_libro: '9788845292613', id_utente: String(carlo), rating: '4' })],
+  ])('is refused %s, with the reason that opens the activation screen', async (_case, fields) => {
+    expect(await post(fields(), carloToken)).toEqual({ success: 0, reason: REASONS.notActivated });
+    expect(await service.db.selectFrom('notifiche').selectAll().execute()).toEqual([]);
+    expect(await service.db.selectFrom('rating_libri').selectAll().execute()).toEqual([]);
+  });
+
+  it('still reads its own counts', async () => {
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(carlo) }, carloToken)).toEqual({ success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: 0 });
+  });
+});
+
 describe('points', () => {
-  it('a points call credits the token’s reader for the reader’s own act', async () => {
-    expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) })).toEqual({ success: 1, punteggio: VALORE_PUNTI.commenta_out });
-    expect(await totalPoints(service.db, anna)).toBe(VALORE_PUNTI.commenta_out);
+  it('a points call answers what the event is worth and credits nothing, however often it comes', async () => {
+    for (let i = 0; i < 100; i++) {
+      expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) })).toEqual({ success: 1, punteggio: VALORE_PUNTI.commenta_out });
+    }
+    expect(await totalPoints(service.db, anna)).toBe(0);
   });
 
   it.each([
@@ -88,18 +113,20 @@ describe('points', () => {
     expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([0, 0]);
   });
 
-  it('an action the service records credits the owner once', async () => {
+  it('an action the service records credits the actor and the owner once per reader, action and item', async () => {
     const first = await recordAction(service.db, { azione: 'piace', attore: anna, proprietario: bruno, item: 'consiglio:88' });
     const again = await recordAction(service.db, { azione: 'piace', attore: anna, proprietario: bruno, item: 'consiglio:88' });
-    expect([first, again]).toEqual([
-      { nuova: true, accreditati: VALORE_PUNTI.piace_in },
-      { nuova: false, accreditati: 0 },
+    const byBruno = await recordAction(service.db, { azione: 'consiglio', attore: bruno, item: 'consiglio:89' });
+    expect([first, again, byBruno]).toEqual([
+      { nuova: true, accreditati: VALORE_PUNTI.piace_in, accreditatiAttore: VALORE_PUNTI.piace_out },
+      { nuova: false, accreditati: 0, accreditatiAttore: 0 },
+      { nuova: true, accreditati: 0, accreditatiAttore: VALORE_PUNTI.consiglio_out },
     ]);
-    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([0, VALORE_PUNTI.piace_in]);
+    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([VALORE_PUNTI.piace_out, VALORE_PUNTI.piace_in + VALORE_PUNTI.consiglio_out]);
   });
 
   it('acting on one’s own item credits nothing, but counts as the act', async () => {
-    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({ nuova: true, accreditati: 0 });
+    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({ nuova: true, accreditati: 0, accreditatiAttore: 0 });
     expect(await totalPoints(service.db, anna)).toBe(0);
     expect(await awardCount(service.db, anna, 'commenti')).toBe(1);
   });

@@ -56,11 +56,12 @@ export interface RecordedAction {
 }
 
 /**
- * Records an action once per kind, actor and item, and credits the owner's points of it
- * in the same step. Acting on one's own item is recorded (it counts for awards) but
- * credits nothing. The modules that store an action call this.
+ * Records an action once per kind, actor and item, and credits its points in the same
+ * step: the actor's, and the owner's of the item. Acting on one's own item is recorded
+ * (it counts for awards) but credits nothing. The modules that store an action call this;
+ * nothing else credits points.
  */
-export async function recordAction(db: Db, action: RecordedAction): Promise<{ nuova: boolean; accreditati: number }> {
+export async function recordAction(db: Db, action: RecordedAction): Promise<{ nuova: boolean; accreditati: number; accreditatiAttore: number }> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('azioni')
@@ -68,13 +69,18 @@ export async function recordAction(db: Db, action: RecordedAction): Promise<{ nu
       .onConflict((c) => c.columns(['azione', 'id_utente', 'id_item']).doNothing())
       .returning('id')
       .executeTakeFirst();
-    if (!row) return { nuova: false, accreditati: 0 };
+    if (!row) return { nuova: false, accreditati: 0, accreditatiAttore: 0 };
     const codes: { readonly out?: EventoPunti; readonly in?: EventoPunti } = AZIONI_PUNTI[action.azione];
     const owner = action.proprietario ?? null;
-    if (!codes.in || owner === null || owner === action.attore) return { nuova: true, accreditati: 0 };
-    const punti = VALORE_PUNTI[codes.in];
-    await trx.insertInto('punteggi').values({ id_utente: owner, evento: codes.in, punti, id_azione: row.id, created_at: now() }).execute();
-    return { nuova: true, accreditati: punti };
+    if (owner === action.attore) return { nuova: true, accreditati: 0, accreditatiAttore: 0 };
+    const credit = async (id_utente: number, evento: EventoPunti) => {
+      const punti = VALORE_PUNTI[evento];
+      await trx.insertInto('punteggi').values({ id_utente, evento, punti, id_azione: row.id, created_at: now() }).execute();
+      return punti;
+    };
+    const accreditatiAttore = codes.out ? await credit(action.attore, codes.out) : 0;
+    const accreditati = codes.in && owner !== null ? await credit(owner, codes.in) : 0;
+    return { nuova: true, accreditati, accreditatiAttore };
   });
 }
 
@@ -152,7 +158,7 @@ function ratingValue(text: string): number | null {
 export const socialOps = [
   defineOp({
     tag: SOCIAL_TAGS.inserisciNotifica,
-    access: 'reader',
+    access: 'active',
     fields: NOTIFICATION_FIELDS,
     // The sender is the token's reader: a forged sender is refused.
     acting: ['id_utente_from'],
@@ -160,7 +166,7 @@ export const socialOps = [
   }),
   defineOp({
     tag: SOCIAL_TAGS.inserisciNotificaNuova,
-    access: 'reader',
+    access: 'active',
     fields: NEW_NOTIFICATION_FIELDS,
     acting: ['id_utente_from'],
     handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
@@ -199,14 +205,13 @@ export const socialOps = [
     tag: SOCIAL_TAGS.setpunteggio,
     access: 'reader',
     fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES }, id_utente: { kind: 'id' } },
-    // A call credits only the token's reader, and only for the reader's own acts.
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
+    // Credits nothing: points follow only from the actions the service records
+    // (`recordAction`); the app's call answers what the event is worth, for its popup.
+    handle({ fields }) {
       const evento = fields.evento as EventoPunti;
       if (OWNER_CODES.has(evento)) return refuse(REASONS.badField, { field: 'evento', problem: 'credited_with_the_action' });
-      const punti = VALORE_PUNTI[evento];
-      await db.insertInto('punteggi').values({ id_utente: reader, evento, punti, id_azione: null, created_at: now() }).execute();
-      return { success: 1, punteggio: punti };
+      return { success: 1, punteggio: VALORE_PUNTI[evento] };
     },
   }),
   defineOp({
@@ -236,7 +241,7 @@ export const socialOps = [
   }),
   defineOp<'isbn_libro' | 'id_utente' | 'rating'>({
     tag: SOCIAL_TAGS.ratingLibro,
-    access: 'reader',
+    access: 'active',
     fields: {
       isbn_libro: { kind: 'text', required: true, max: 20 },
       id_utente: { kind: 'id' },

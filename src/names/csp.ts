@@ -1,3 +1,6 @@
+/** The file of the build that holds the pages' policy, for the service's header. */
+export const CSP_FILE = 'content-security-policy.txt';
+
 // The Content-Security-Policy every screen page carries. Scripts only from the app
 // itself; styles may be set inline because markup carries the palette's colours. Frames
 // from our own origin and the outside hosts the screen `esterno` may show (`frameHosts`).
