@@ -4,6 +4,7 @@ import * as dictionary from './002_dictionary';
 import * as social from './003_social';
 import * as accounts from './004_accounts';
 import * as uniqueKeys from './005_unique_keys';
+import * as readerIndexes from './006_reader_indexes';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '003_social': social,
   '004_accounts': accounts,
   '005_unique_keys': uniqueKeys,
+  '006_reader_indexes': readerIndexes,
 };
 
 export const migrationProvider: MigrationProvider = {

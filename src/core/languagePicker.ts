@@ -3,6 +3,7 @@ import { FreeMode, Navigation } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import { html, args, type SafeHtml } from './html';
+import { icon } from './icons';
 import { insertHtml } from './dom';
 import { present } from './store';
 import { label } from './labels';
@@ -40,7 +41,7 @@ function flagSlide(code: string, page: string, width?: number): SafeHtml {
 function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
   const text = side === 'left' ? label('precedente') : label('successivo');
   return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
-    <i class="material-icons" aria-hidden="true">${side === 'left' ? 'chevron_left' : 'chevron_right'}</i>
+    ${icon(side === 'left' ? 'chevron_left' : 'chevron_right')}
   </button>`;
 }
 
