@@ -27,6 +27,8 @@ export interface Dialect {
   /** A text with A–Z folded to a–z and nothing else (both databases' lower() agree on that much). */
   caseless(value: Expression<string | null>): RawBuilder<string>;
   isUniqueViolation(error: unknown): boolean;
+  /** The column every row has that names it within its table (batches of a deletion pick rows by it). */
+  readonly rowKey: RawBuilder<unknown>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -41,6 +43,7 @@ const sqlite: Dialect = {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
   },
+  rowKey: sql`rowid`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -58,6 +61,7 @@ const postgres: Dialect = {
   // Under the C collation lower() folds A–Z only, whatever the cluster's locale.
   caseless: (value) => sql<string>`lower(cast(${value} as text) collate "C")`,
   isUniqueViolation: (error) => (error as { code?: unknown } | null)?.code === '23505',
+  rowKey: sql`ctid`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
