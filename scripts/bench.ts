@@ -101,7 +101,8 @@ const LOGIN_CALLS = 300;
 
 /** Requests per second at CONNECTIONS connections. */
 async function throughputOf(url: string, request: { method: 'GET' | 'POST'; body?: string; headers?: Record<string, string> }): Promise<number> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, ...request });
+  // The load comes from a thread of its own, not from the event loop it measures.
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, workers: 1, ...request });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} refused, ${result.errors} failed`);
   return result.requests.average;
 }
