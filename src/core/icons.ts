@@ -90,7 +90,8 @@ export function insertIconSprite(doc: Document = document): void {
     }
     sprite.append(symbol);
   }
-  doc.body.prepend(sprite);
+  // Last in the body: the first element there is the screen's root when nothing else names it.
+  doc.body.append(sprite);
 }
 
 /**
