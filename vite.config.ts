@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, frameOriginsOf, CSP_FILE } from './src/names/csp.ts';
+import { bundleReport, compressFiles } from './scripts/buildOutput.ts';
 
 // Every screen page is an input of one multi-page build.
 const root = import.meta.dirname;
@@ -17,8 +18,9 @@ function origin(address: string | undefined): string[] {
 }
 
 /**
- * Gives every screen page the head they all share (charset, policy, viewport, icon) and
- * copies the pictures of assets/ beside the build.
+ * Gives every screen page the head they all share (charset, policy, viewport, icon, the
+ * first font preloaded), copies the pictures of assets/ beside the build and leaves a
+ * compressed copy of each text file for the service to send.
  */
 export function paginoraPages(): Plugin {
   let outDir = resolve(root, 'dist');
@@ -29,9 +31,10 @@ export function paginoraPages(): Plugin {
     configResolved(resolved) {
       outDir = resolve(resolved.root, resolved.build.outDir);
     },
-    transformIndexHtml: (page) => ({
+    transformIndexHtml: (page, context) => ({
       html: page,
       tags: [
+        ...firstFont(context.bundle),
         { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
         { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
         { tag: 'meta', attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' }, injectTo: 'head-prepend' },
@@ -47,15 +50,25 @@ export function paginoraPages(): Plugin {
         const from = resolve(root, 'assets', folder);
         if (existsSync(from)) cpSync(from, resolve(outDir, 'assets', folder), { recursive: true });
       }
+      compressFiles(outDir);
     },
   };
+}
+
+// The face of the body text: preloaded, so the first paint need not wait to discover it.
+const FIRST_FONT = /roboto-latin-400-normal-[^/]*\.woff2$/;
+
+function firstFont(bundle: Record<string, { fileName: string }> | undefined): HtmlTagDescriptor[] {
+  const font = Object.values(bundle ?? {}).find((file) => FIRST_FONT.test(file.fileName));
+  if (!font) return [];
+  return [{ tag: 'link', attrs: { rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
 }
 
 export default defineConfig({
   root,
   publicDir: false,
   base: '/',
-  plugins: [paginoraPages()],
+  plugins: [paginoraPages(), bundleReport(root)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

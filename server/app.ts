@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { openDatabase, migrate, now, type Db } from './db';
 import { bearerToken, sessionOfToken } from './auth';
 import { buildOpTable } from './modules';
+import { compressAnswers, serveBuild } from './delivery';
 import { loadSeed } from './labels';
 import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
@@ -52,6 +52,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   const app = Fastify({ logger: settings.logRequests, trustProxy: false, forceCloseConnections: true, ...serverOptions(settings) });
   registerSecurity(app, settings);
   await app.register(formbody);
+  await compressAnswers(app);
 
   async function caller(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
@@ -93,7 +94,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   });
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
-  if (staticRoots.length > 0) await app.register(fastifyStatic, { root: staticRoots, prefix: '/', index: false });
+  await serveBuild(app, staticRoots);
   app.get('/', (_request, reply) => reply.redirect(`${PATHS.screens}${ENTRY_SCREENS.home}.html`));
 
   // A screen that is not part of this build yet: say so, and offer the way home.

@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type ColumnDefinitionBuilder, type Expression, type QueryExecutorProvider, type RawBuilder, type SqlBool } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type SqliteDatabase, type ColumnDefinitionBuilder, type Expression, type QueryExecutorProvider, type RawBuilder, type SqlBool } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { inProcessFanout, postgresFanout, type Fanout } from './fanout';
@@ -29,6 +29,8 @@ export interface Dialect {
   isUniqueViolation(error: unknown): boolean;
   /** Holds a named lock until the end of the transaction it is taken in. */
   lockKey(trx: QueryExecutorProvider, key: string): Promise<void>;
+  /** The column every row has that names it within its table (batches of a deletion pick rows by it). */
+  readonly rowKey: RawBuilder<unknown>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -45,6 +47,7 @@ const sqlite: Dialect = {
   },
   // One process holds the file, and its one connection runs one transaction at a time.
   lockKey: async () => {},
+  rowKey: sql`rowid`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -65,6 +68,7 @@ const postgres: Dialect = {
   lockKey: async (trx, key) => {
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   },
+  rowKey: sql`ctid`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -136,10 +140,36 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
   // One process holds a SQLite file: its own memory reaches every subscriber.
   const fanout = inProcessFanout();
   return { db, fanout, close: () => closeBoth(fanout, db) };
+}
+
+// SQLite compiles a statement at every prepare, and the service asks the same few
+// statements again and again; PostgreSQL's side of this is the pool's open connections.
+const CACHED_STATEMENTS = 500;
+
+/** The database with its prepared statements kept by their text, the least used dropped first. */
+export function withStatementCache(database: SQLite.Database, size = CACHED_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      database.close();
+    },
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else statement = database.prepare(text);
+      statements.set(text, statement);
+      if (statements.size > size) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+  };
 }
 
 async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }): Promise<void> {

@@ -7,6 +7,7 @@ import * as uniqueKeys from './005_unique_keys';
 import * as recommendations from './006_recommendations';
 import * as shopVisits from './007_shop_visits';
 import * as limitsAndSessions from './008_limits_and_sessions';
+import * as readerIndexes from './009_reader_indexes';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '006_recommendations': recommendations,
   '007_shop_visits': shopVisits,
   '008_limits_and_sessions': limitsAndSessions,
+  '009_reader_indexes': readerIndexes,
 };
 
 export const migrationProvider: MigrationProvider = {

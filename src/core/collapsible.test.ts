@@ -12,6 +12,7 @@ import {
   readmoreWidget,
 } from './collapsible';
 import { CORE_UI } from './ui';
+import { icon } from './icons';
 
 function section(name: string, relayout = false): void {
   setHtml(
@@ -19,14 +20,14 @@ function section(name: string, relayout = false): void {
     // the app's style sheet closes every section
     html`<style>.contentCustomCollapsible { display: none; }</style>
     <div id="home">
-      <a class="customCollapsible ${name}" id="header"><i class="material-icons">arrow_drop_down</i></a>
+      <a class="customCollapsible ${name}" id="header">${icon('arrow_drop_down')}</a>
       <div class="contentCustomCollapsible ${name}_content" id="content"${relayout ? html` data-relayout` : ''}>...</div>
     </div>`,
   );
 }
 
 const tap = () => document.getElementById('header')!.click();
-const state = () => [document.getElementById('content')!.style.display, document.querySelector('#header i')!.textContent];
+const state = () => [document.getElementById('content')!.style.display, document.querySelector('#header [data-icon]')!.getAttribute('data-icon'), document.querySelector('#header use')!.getAttribute('href')?.slice('#i-'.length)];
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -42,9 +43,9 @@ describe.each([
     initialize('customCollapsibleClubInfo');
 
     tap();
-    expect(state()).toEqual(['block', 'arrow_drop_up']);
+    expect(state()).toEqual(['block', 'arrow_drop_up', 'arrow_drop_up']);
     tap();
-    expect(state()).toEqual(['none', 'arrow_drop_down']);
+    expect(state()).toEqual(['none', 'arrow_drop_down', 'arrow_drop_down']);
   });
 
   it('set up twice, a tap still toggles once', () => {
@@ -52,22 +53,22 @@ describe.each([
     initialize('customCollapsibleClubInfo');
     initialize('customCollapsibleClubInfo');
     tap();
-    expect(state()).toEqual(['block', 'arrow_drop_up']);
+    expect(state()).toEqual(['block', 'arrow_drop_up', 'arrow_drop_up']);
   });
 });
 
 describe('sections', () => {
   it('a section class with no content element: the tap does nothing', () => {
-    setHtml(document.body, html`<a class="customCollapsible soloTitolo" id="header"><i>arrow_drop_down</i></a>`);
+    setHtml(document.body, html`<a class="customCollapsible soloTitolo" id="header">${icon('arrow_drop_down')}</a>`);
     customCollapsibleInitializeSingleElem('soloTitolo');
     expect(() => tap()).not.toThrow();
-    expect(document.querySelector('#header i')!.textContent).toBe('arrow_drop_down');
+    expect(document.querySelector('#header [data-icon]')!.getAttribute('data-icon')).toBe('arrow_drop_down');
   });
 
   it('customCollapsibleClick toggles once per call', () => {
     section('customCollapsibleBloccaInfo');
     customCollapsibleClick('customCollapsibleBloccaInfo');
-    expect(state()).toEqual(['block', 'arrow_drop_up']);
+    expect(state()).toEqual(['block', 'arrow_drop_up', 'arrow_drop_up']);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import './collapsible.css';
 import type { Operation } from './registry';
 import { activeScope } from './scope';
+import { setIcon } from './icons';
 import { CORE_UI } from './ui';
 
 // Collapsible sections and read-more on markup a screen has already inserted. No state
 // of their own: a section is open when its content's display is "block".
 //
-//   .customCollapsible.<section>            the header, holding an i.material-icons
+//   .customCollapsible.<section>            the header, holding an icon (core/icons.ts)
 //   .contentCustomCollapsible.<section>_content[data-relayout]
 //
 // `data-relayout` marks a content whose carousel was laid out while hidden (the book
@@ -24,7 +25,7 @@ function toggleSection(section: string, carousel?: CarouselLike): void {
   if (!content) return;
   const opening = content.style.display !== 'block';
   content.style.display = opening ? 'block' : 'none';
-  for (const icon of document.querySelectorAll(`${bySection(section)} i`)) icon.textContent = opening ? 'arrow_drop_up' : 'arrow_drop_down';
+  for (const box of document.querySelectorAll(`${bySection(section)} [data-icon]`)) setIcon(box, opening ? 'arrow_drop_up' : 'arrow_drop_down');
   if (opening && carousel && content.hasAttribute(RELAYOUT_MARK)) carousel.update();
 }
 

@@ -1,13 +1,12 @@
 import { Sidenav } from '@materializecss/materialize';
-import Viewer from 'viewerjs';
-import 'viewerjs/dist/viewer.css';
 import { EMPTY, SafeHtml, html } from './html';
 import { toElement } from './dom';
 import { localStore } from './store';
 import type { Operation } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
-import { activeScope, later } from './scope';
+import { activeScope, later, type Scope } from './scope';
+import type ViewerType from 'viewerjs';
 import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog
@@ -457,8 +456,23 @@ function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
   for (const link of el.querySelectorAll('a.pagi_zoom_link')) link.addEventListener('click', (event) => event.preventDefault());
   const picture = el.querySelector<HTMLElement>('.modal-content');
   if (!picture?.querySelector('img')) return;
+  // The viewer's script and styles come in a chunk of their own, fetched for the first
+  // picture view; a view closed before they arrive binds nothing.
+  const scope = activeScope();
+  let closed = false;
+  const forget = scope.add(() => {
+    closed = true;
+  });
+  void import('./zoomViewer').then(({ Viewer }) => {
+    if (closed) return;
+    forget();
+    bindViewer(Viewer, picture, kind, scope);
+  });
+}
+
+function bindViewer(Viewer: typeof ViewerType, picture: HTMLElement, kind: 'plain' | 'fit', scope: Scope): void {
   let hidden: HTMLElement[] = [];
-  const viewer: Viewer = new Viewer(picture, {
+  const viewer = new Viewer(picture, {
     navbar: false,
     title: false,
     toolbar: { zoomIn: true, zoomOut: true, oneToOne: true, reset: true, rotateLeft: true, rotateRight: true, prev: false, next: false, play: false, flipHorizontal: false, flipVertical: false },
@@ -475,7 +489,7 @@ function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
     },
   });
   // A viewer never shown goes with the screen.
-  const release = activeScope().add(() => viewer.destroy());
+  const release = scope.add(() => viewer.destroy());
 }
 
 export function zoomThumbLibro(address: string, screen: string): void {

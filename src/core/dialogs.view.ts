@@ -1,4 +1,5 @@
 import { html, args, type SafeHtml } from './html';
+import { icon, type IconName } from './icons';
 import { label } from './labels';
 import { tavolozza } from './palette';
 
@@ -44,7 +45,7 @@ export function zoomLinkWithAction(address: string, action: string, values: read
 
 export interface MenuItem {
   id?: string;
-  icon?: string;
+  icon?: IconName;
   labelId: string;
   /** The label's own element, when other code relabels it by id. */
   spanId?: string;
@@ -58,7 +59,7 @@ export function menu(items: readonly MenuItem[]): SafeHtml {
   return html`<div class="popup_content pagi_menu">
     ${items.map(
       (item) => html`<button type="button"${optionalId(item.id)} class="btn-flat pagi_menu_item" style="color: ${tavolozza.third_txt_color}; display: flex; align-items: center; width: 100%; text-align: left" data-op="${item.op}" data-args="${args(...(item.args ?? []))}">
-        ${item.icon ? html`<i class="material-icons left" aria-hidden="true">${item.icon}</i>` : ''}<span${optionalId(item.spanId)}>${label(item.labelId)}</span>
+        ${item.icon ? icon(item.icon, { classes: 'left' }) : ''}<span${optionalId(item.spanId)}>${label(item.labelId)}</span>
       </button>`,
     )}
   </div>`;

@@ -5,7 +5,7 @@ import { setHtml } from './dom';
 import { closeDialog } from './dialogs';
 import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, setLingua, traduciLingua } from './dictionary';
 import { registerOps, resetRegistry } from './registry';
-import { DICTIONARY_TAGS } from '../names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS } from '../names';
 import { CORE_UI } from './ui';
 import { stubFetch } from '../../tests/support/fetchStub';
 
@@ -82,6 +82,25 @@ describe('which texts a code stores', () => {
     expect(stored('salva')).toBe(text);
     expect(assign).toHaveBeenCalledWith('/screens/home.html');
     expect(document.querySelector('.pagi_loader')).toBeNull();
+  });
+
+  it('sends the version of the labels it holds from that column, and keeps them when the dictionary is unchanged', async () => {
+    answers.lingua = { success: 1, [DICTIONARY_FIELDS.version]: 'v1', items: [ENTRY] };
+    leggiDizionario('it');
+    await settle();
+    answers.lingua = { success: 1, [DICTIONARY_FIELDS.version]: 'v1', [DICTIONARY_FIELDS.unchanged]: 1 };
+    leggiDizionario('it');
+    await settle();
+    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'it'], [DICTIONARY_FIELDS.version, 'v1']]);
+    expect(stored('salva')).toBe('Salva');
+    // Labels of another column, or none at all, are asked for whole.
+    leggiDizionario('en');
+    await settle();
+    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'en']]);
+    localStorage.removeItem('l_salva');
+    leggiDizionario('it');
+    await settle();
+    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'it']]);
   });
 
   it('a load leaves the labels it did not receive as they were', async () => {

@@ -1,4 +1,4 @@
-import { chiamataServizio, isSuccess, type Answer } from './envelope';
+import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { localStore } from './store';
 import { callOp, type Operation } from './registry';
@@ -6,19 +6,34 @@ import { closeDialog } from './dialogs';
 import { showNotice } from './notice';
 import { openScreen } from './navigation';
 import { readerId } from './session';
-import { DICTIONARY_TAGS, dictionaryLanguage } from '../names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS, dictionaryLanguage } from '../names';
 import { renewFlagButton } from './languagePicker';
 
 // The dictionary: one local key `l_` + entry id per label, in the reader's language,
 // written from the service's `lingua` answer and then into the screen. Texts are always
 // written as text, never as markup.
 
+/**
+ * The fields that ask for the dictionary: with the version of the labels stored from the
+ * same column, a dictionary that has not changed since comes without its entries.
+ */
+function dictionaryRequest(code: string): Record<string, string> {
+  // "us" reads the English texts, so the service is asked for them.
+  const request = { codLingua: dictionaryLanguage(code) ?? code };
+  const [column, version] = (localStore.get('dizionario_versione') ?? '').split(':');
+  const held = column === dictionaryLanguage(code) && version && localStore.keysOf(['labels']).some((name) => name.startsWith('l_'));
+  return held ? { ...request, [DICTIONARY_FIELDS.version]: version } : request;
+}
+
 /** Writes the entries' texts; an entry without a text in that language keeps its English one. */
 function storeEntries(answer: Answer, code: string): void {
   // The entry field that fills the keys, by the code the caller gave; any other code stores nothing.
   const column = dictionaryLanguage(code);
   const entries = answer.items;
-  if (!column || !Array.isArray(entries)) return;
+  if (!column || sameValue(answer[DICTIONARY_FIELDS.unchanged], 1) || !Array.isArray(entries)) return;
+  const version = textOf(answer, DICTIONARY_FIELDS.version);
+  if (version) localStore.set('dizionario_versione', `${column}:${version}`);
+  else localStore.remove('dizionario_versione');
   for (const entry of entries as unknown[]) {
     if (entry === null || typeof entry !== 'object') continue;
     const record = entry as Record<string, unknown>;
@@ -31,8 +46,7 @@ function storeEntries(answer: Answer, code: string): void {
 
 /** `after` lets a screen redraw what it built from labels before they arrived. */
 export function leggiDizionario(code: string, after?: () => void): void {
-  // "us" reads the English texts, so the service is asked for them.
-  chiamataServizio(DICTIONARY_TAGS.dictionary, { codLingua: dictionaryLanguage(code) ?? code }, (answer) => {
+  chiamataServizio(DICTIONARY_TAGS.dictionary, dictionaryRequest(code), (answer) => {
     storeEntries(answer, code);
     traduciLingua();
     renewFlagButton(code);
@@ -42,7 +56,7 @@ export function leggiDizionario(code: string, after?: () => void): void {
 
 export function leggiDizionarioAndGo(code: string, page: string): void {
   attivaLoader();
-  chiamataServizio(DICTIONARY_TAGS.dictionary, { codLingua: code }, (answer) => {
+  chiamataServizio(DICTIONARY_TAGS.dictionary, { ...dictionaryRequest(code), codLingua: code }, (answer) => {
     storeEntries(answer, code);
     disattivaLoader();
     openScreen(page);

@@ -1,8 +1,8 @@
-import Swiper from 'swiper';
-import { FreeMode, Navigation } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
+import type { Swiper, freeCarousel } from './carousel';
 import { html, args, type SafeHtml } from './html';
+import { icon } from './icons';
 import { insertHtml } from './dom';
 import { present } from './store';
 import { label } from './labels';
@@ -40,7 +40,7 @@ function flagSlide(code: string, page: string, width?: number): SafeHtml {
 function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
   const text = side === 'left' ? label('precedente') : label('successivo');
   return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
-    <i class="material-icons" aria-hidden="true">${side === 'left' ? 'chevron_left' : 'chevron_right'}</i>
+    ${icon(side === 'left' ? 'chevron_left' : 'chevron_right')}
   </button>`;
 }
 
@@ -53,19 +53,34 @@ const STRIP_CAROUSEL_WAIT_MS = 80;
  */
 const slots: { popup?: () => void; strip?: () => void } = {};
 
-function startCarousel(slot: keyof typeof slots, wait: number, start: () => Swiper | undefined): void {
+type Start = (carousel: typeof freeCarousel) => Swiper | undefined;
+
+function startCarousel(slot: keyof typeof slots, wait: number, start: Start): void {
   slots[slot]?.();
   const scope = activeScope();
-  slots[slot] = scope.setTimeout(() => {
-    slots[slot] = undefined;
-    const carousel = start();
-    if (!carousel) return;
-    carousel.update();
-    slots[slot] = scope.add(() => {
-      slots[slot] = undefined;
-      carousel.destroy(true, false);
+  // Released before the script arrives (a newer opening, the screen closing): nothing starts.
+  let released = false;
+  const stopWait = scope.setTimeout(() => {
+    void import('./carousel').then(({ freeCarousel }) => {
+      if (released) return;
+      forget();
+      const carousel = start(freeCarousel);
+      if (!carousel) return;
+      carousel.update();
+      slots[slot] = scope.add(() => {
+        slots[slot] = undefined;
+        carousel.destroy(true, false);
+      });
     });
   }, wait);
+  const forget = scope.add(() => {
+    released = true;
+  });
+  slots[slot] = () => {
+    slots[slot] = undefined;
+    stopWait();
+    forget();
+  };
 }
 
 function setSlideWidths(carousel: HTMLElement, share: number): void {
@@ -87,13 +102,12 @@ export function switchLanguage(container: string, page: string): void {
   </div>`;
   builders.creaPopupSwiper(container, CORE_UI.languageDialog, content);
   // The carousel starts once the dialog has opened and has its size.
-  startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, () => {
+  startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, (freeCarousel) => {
     const carousel = document.getElementById('languageActions');
     if (!carousel?.isConnected) return undefined;
     setSlideWidths(carousel, 0.4);
     const popup = carousel.parentElement!;
-    return new Swiper(carousel, {
-      modules: [FreeMode, Navigation],
+    return freeCarousel(carousel, {
       slidesPerView: 1,
       centeredSlides: true,
       freeMode,
@@ -119,13 +133,12 @@ export function switchLanguagePage(_container: string, page: string): void {
       ${arrow('right', 'pagi_language_page_next')}
     </div>`,
   );
-  startCarousel('strip', STRIP_CAROUSEL_WAIT_MS, () => {
+  startCarousel('strip', STRIP_CAROUSEL_WAIT_MS, (freeCarousel) => {
     const strip = document.getElementById(CORE_UI.flagStrip);
     const carousel = document.getElementById('languageActionsPage');
     if (!strip || !carousel) return undefined;
     setSlideWidths(carousel, 0.6);
-    return new Swiper(carousel, {
-      modules: [FreeMode, Navigation],
+    return freeCarousel(carousel, {
       slidesPerView: 3,
       centeredSlides: false,
       width: Math.floor(window.innerWidth * 0.6) + 10,

@@ -16,7 +16,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const icons = () => [...document.querySelectorAll('#voto i')].map((i) => i.textContent);
+const icons = () => [...document.querySelectorAll('#voto [data-icon]')].map((i) => i.getAttribute('data-icon'));
 
 describe('setRating draws five read-only stars', () => {
   it.each<[unknown, number, string[]]>([

@@ -1,6 +1,7 @@
 import { SOCIAL_TAGS, localeOf } from '../names';
 import { setHtml } from './dom';
 import { html, type SafeHtml } from './html';
+import { icon } from './icons';
 import { label } from './labels';
 import { quietCall } from './quietCall';
 import { localStore } from './store';
@@ -9,7 +10,7 @@ import type { Valore } from './notifications';
 // A read-only five-star display with half stars, and the silent rating post.
 //
 //   span.pagi_stelle[role=img][aria-label="<score> of 5"]
-//   └─ i.material-icons × 5    star | star_half | star_border (hidden from screen readers)
+//   └─ icon × 5               star | star_half | star_border (hidden from screen readers)
 
 const STARS = 5;
 const STAR_COLOUR = '#ffb300';
@@ -37,7 +38,7 @@ export function ratingText(score: number): string {
 export function stelle(score: unknown): SafeHtml {
   const value = readScore(score);
   return html`<span class="pagi_stelle" role="img" aria-label="${ratingText(value)}" data-score="${value}">${starIcons(value).map(
-    (icon) => html`<i class="material-icons" aria-hidden="true" style="color: ${STAR_COLOUR}; font-size: 18px">${icon}</i>`,
+    (star) => icon(star, { style: `color: ${STAR_COLOUR}; font-size: 18px` }),
   )}</span>`;
 }
 

@@ -146,7 +146,7 @@ describe('a scope', () => {
 });
 
 describe('a screen started and disposed', () => {
-  it('leaves no timer, listener or operation behind', () => {
+  it('leaves no timer, listener or operation behind', async () => {
     trackListeners();
     const scope = bootScreen({ propria: () => 'screen' });
     const started = vi.fn();
@@ -159,6 +159,8 @@ describe('a screen started and disposed', () => {
     vi.advanceTimersByTime(200);
     callOp('switchLanguagePage', '', 'home');
     vi.advanceTimersByTime(80);
+    // the carousel's script arrives in a chunk of its own
+    await vi.dynamicImportSettled();
     const carousel = () => document.querySelector<HTMLElement & { swiper?: unknown }>('#languageActionsPage')?.swiper;
     expect(carousel()).toBeTruthy();
     callOp('customCollapsibleInitializeSingleElem', 'sezione');

@@ -21,6 +21,7 @@ import { languagePickerOps } from './languagePicker';
 import { validationOps } from './validation';
 import { connectionOps } from './connection';
 import { collapsibleOps } from './collapsible';
+import { insertIconSprite } from './icons';
 
 // What every screen does first: the core's operations that markup calls by name, and
 // the one delegated listener of the document. The tables are registered one by one, so
@@ -51,6 +52,7 @@ const coreOps: readonly Record<string, Operation>[] = [
  */
 export function bootScreen(...screenOps: readonly Record<string, Operation>[]): Scope {
   const scope = openScope();
+  insertIconSprite();
   for (const ops of [...coreOps, ...screenOps]) scope.add(registerOps(ops));
   installDelegation(document, scope);
   return scope;

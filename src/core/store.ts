@@ -36,6 +36,8 @@ export const KEYS = {
   tknusr: key('login', 'accounts'),
   activation: key('login', 'accounts'),
   codice_lingua: key('login', 'accounts'),
+  /** The dictionary version of the stored labels and the column they came from ("it:…"). */
+  dizionario_versione: key('labels', 'core'),
   name_utente: key('login', 'accounts'),
   username_utente: key('login', 'accounts'),
   thumb_utente: key('login', 'accounts'),

@@ -3,6 +3,7 @@ import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
 import { html } from '../core/html';
+import { icon } from '../core/icons';
 import { insertHtml } from '../core/dom';
 import { config } from '../core/config';
 import { callOp } from '../core/registry';
@@ -32,8 +33,8 @@ export function drawHomeNavbar(): void {
   setPaginaNavbar(SCREENS.home);
   const f = frammentiNavbar;
   const items = isLoggedIn()
-    ? [html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="dashboard"><i class="material-icons" aria-hidden="true">dashboard</i></a></li>`, f.pannello_btn, f.notifiche, f.messaggi]
-    : [html`<li class="pagi_navbar_li left"><a href="#!" data-op="goLogin" aria-label="login"><i class="material-icons" aria-hidden="true">person</i></a></li>`, f.pannello_btn];
+    ? [html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="dashboard">${icon('dashboard')}</a></li>`, f.pannello_btn, f.notifiche, f.messaggi]
+    : [html`<li class="pagi_navbar_li left"><a href="#!" data-op="goLogin" aria-label="login">${icon('person')}</a></li>`, f.pannello_btn];
   drawNavbar(SCREENS.home, items);
 }
 

@@ -64,6 +64,15 @@ export const DICTIONARY_TAGS = {
   languageChange: 'modificalingua',
 } as const;
 
+/**
+ * The dictionary's version: the app sends the one of the labels it holds, and an
+ * unchanged dictionary answers with the version alone, without its entries.
+ */
+export const DICTIONARY_FIELDS = {
+  version: 'versione',
+  unchanged: 'invariato',
+} as const;
+
 /** The dictionary's languages: one text column each. */
 export const DICTIONARY_LANGUAGES = ['it', 'en', 'es', 'fr', 'dt', 'lt'] as const;
 export type DictionaryLanguage = (typeof DICTIONARY_LANGUAGES)[number];

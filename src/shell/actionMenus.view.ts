@@ -1,4 +1,5 @@
 import { html, args, type SafeHtml } from '../core/html';
+import { icon, type IconName } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { toElement } from '../core/dom';
@@ -13,7 +14,7 @@ export interface Entry {
   readonly args: readonly string[];
   /** The dictionary label's id. */
   readonly label: string;
-  readonly icon?: string;
+  readonly icon?: IconName;
   readonly picture?: string;
 }
 
@@ -22,7 +23,7 @@ const entryButton = (entry: Entry): SafeHtml =>
     entry.picture
       ? html`<img src="${entry.picture}" alt="" width="16" height="16" style="vertical-align: middle; margin-right: 8px" />`
       : entry.icon
-        ? html`<i class="material-icons left" aria-hidden="true">${entry.icon}</i>`
+        ? icon(entry.icon, { classes: 'left' })
         : html``
   }${label(entry.label)}</button></li>`;
 

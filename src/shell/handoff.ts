@@ -3,6 +3,7 @@ import { html } from '../core/html';
 import { config } from '../core/config';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
+import { icon } from '../core/icons';
 import { later } from '../core/scope';
 import { callOp, type Operation } from '../core/registry';
 import { isLoggedIn } from '../core/session';
@@ -165,7 +166,7 @@ function switchViews(from: string, to: string): void {
 }
 
 const chevron = (op: string) =>
-  html`<li class="pagi_navbar_li left"><a href="#!" data-op="${op}" aria-label="${label('indietro')}"><i class="material-icons" aria-hidden="true" style="color: ${tavolozza.first_txt_color}">chevron_left</i></a></li>`;
+  html`<li class="pagi_navbar_li left"><a href="#!" data-op="${op}" aria-label="${label('indietro')}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>`;
 
 /** The count a card shows now: likes and comments may have changed since it was drawn. */
 function currentCount(id: string, fallback: string): string {

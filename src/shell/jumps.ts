@@ -1,4 +1,5 @@
 import { html, args } from '../core/html';
+import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { callOp, type Operation } from '../core/registry';
@@ -62,7 +63,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 const sheetButton = (isbn: unknown, title: unknown, author: unknown, withIcon: boolean) =>
   html`<button type="button" class="btn-small btn-flat pagi_tuttosu_btn" style="display: block; margin: 0 auto" data-op="goSchedeLibro" data-args="${args(text(title), text(author), text(isbn))}">${
-    withIcon ? html`<i class="material-icons left" aria-hidden="true">book</i>` : html``
+    withIcon ? icon('book', { classes: 'left' }) : html``
   }${label('tuttosulibro')}</button>`;
 
 export function goTuttoSuLibro(isbn: unknown, title: unknown, author: unknown): void {

@@ -6,6 +6,7 @@ import { callOp, type Operation } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
 import { tavolozza } from '../core/palette';
+import { icon } from '../core/icons';
 import { pannelloPagina, type OpenPanel } from './panels';
 import { setCodLingua, setThumbUtente } from './navbar';
 import { NOTIFICATION_MODES } from './ui';
@@ -100,11 +101,11 @@ export function nonlettiBtnStato(): string {
 
 function messagesControls() {
   return html`<button type="button" class="btn pagi_new_message" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}; margin-bottom: 15px" data-op="apriRubrica" data-args="${args('messaggio', 'messaggi_content')}">
-      <i class="material-icons left" aria-hidden="true">comment</i>${label('nuovomessaggio')}
+      ${icon('comment', { classes: 'left' })}${label('nuovomessaggio')}
     </button>
     <div id="btn_non_letti" style="width: 100%; text-align: center">
       <a href="#!" id="btn_nonletti_a" class="btn-flat" style="background-color: #ffffff; border: none; font-size: 1rem; margin-bottom: 15px" data-op="nonlettiVisibili">
-        <i class="material-icons left" style="color: ${nonlettiBtnStato()}" aria-hidden="true">mark_email_unread</i>${label('nonletti')}
+        ${icon('mark_email_unread', { classes: 'left', style: `color: ${nonlettiBtnStato()}` })}${label('nonletti')}
       </a>
     </div>`;
 }

@@ -1,4 +1,5 @@
 import { html, args, type SafeHtml } from '../core/html';
+import { icon, type IconName } from '../core/icons';
 import { localStore } from '../core/store';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
@@ -42,12 +43,11 @@ export function visTimeline(): 'block' | 'none' {
   return reader !== null && reader === localStore.get('id_profilo') ? 'block' : 'none';
 }
 
-const icon = (name: string, bold = false) =>
-  html`<i class="material-icons${bold ? ' pagi_bold' : ''}" style="color: ${tavolozza.first_txt_color}" aria-hidden="true">${name}</i>`;
+const navIcon = (name: IconName, bold = false) => icon(name, { classes: bold ? 'pagi_bold' : '', style: `color: ${tavolozza.first_txt_color}` });
 
 function panelButton(item: 'notifiche' | 'messaggi', op: string, page: string, label: string) {
   return html`<li class="btn_${item} pagi_navbar_li right" id="btn_${item}" style="background-color: ${tavolozza.first_bk_color}; position: relative">
-    <a href="#!" data-op="${op}" data-args="${args(page)}" aria-label="${label}">${icon(item === 'notifiche' ? 'notifications' : 'mail', true)}<span class="pagi_badge badge-${item}" id="badge_${item}" hidden></span></a>
+    <a href="#!" data-op="${op}" data-args="${args(page)}" aria-label="${label}">${navIcon(item === 'notifiche' ? 'notifications' : 'mail', true)}<span class="pagi_badge badge-${item}" id="badge_${item}" hidden></span></a>
   </li>`;
 }
 
@@ -68,12 +68,12 @@ export interface NavbarFragments {
 
 function build(page: string): NavbarFragments {
   return {
-    back: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaIndietro" aria-label="${label('indietro')}">${icon('arrow_back')}</a></li>`,
-    back_out: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaHistory" aria-label="${label('indietro')}">${icon('arrow_back')}</a></li>`,
-    home: html`<li class="pagi_navbar_li left"><a href="#!" data-op="goHome" aria-label="${label('home')}">${icon('home')}</a></li>`,
-    pannello_btn: html`<li class="pagi_navbar_li right"><a href="#!" data-op="apriPannello" aria-label="${label('menu')}">${icon('more_vert')}</a></li>`,
+    back: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaIndietro" aria-label="${label('indietro')}">${navIcon('arrow_back')}</a></li>`,
+    back_out: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaHistory" aria-label="${label('indietro')}">${navIcon('arrow_back')}</a></li>`,
+    home: html`<li class="pagi_navbar_li left"><a href="#!" data-op="goHome" aria-label="${label('home')}">${navIcon('home')}</a></li>`,
+    pannello_btn: html`<li class="pagi_navbar_li right"><a href="#!" data-op="apriPannello" aria-label="${label('menu')}">${navIcon('more_vert')}</a></li>`,
     timeline: html`<li class="pagi_navbar_li right" style="display: ${visTimeline()}">
-      <button type="button" class="btn-flat pagi_navbar_li" style="background-color: ${tavolozza.first_bk_color}; position: relative" data-op="goTimeline" aria-label="${label('timeline')}">${icon('timeline', true)}</button>
+      <button type="button" class="btn-flat pagi_navbar_li" style="background-color: ${tavolozza.first_bk_color}; position: relative" data-op="goTimeline" aria-label="${label('timeline')}">${navIcon('timeline', true)}</button>
     </li>`,
     notifiche: panelButton('notifiche', 'apriNotifichePanel', page, label('notifiche')),
     messaggi: panelButton('messaggi', 'apriMessaggiPanel', page, label('messaggi')),

@@ -87,7 +87,7 @@ describe('the entries', () => {
   });
 
   it('keep the same icons in both variants', () => {
-    const icons = (menu: HTMLElement) => Object.fromEntries([...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.textContent.trim()]));
+    const icons = (menu: HTMLElement) => Object.fromEntries([...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.querySelector('[data-icon]')?.getAttribute('data-icon')]));
     const visitor = icons(menuOf());
     store(READER);
     const reader = icons(menuOf());

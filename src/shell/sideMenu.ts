@@ -2,6 +2,7 @@ import { config } from '../core/config';
 import { builders } from '../core/dialogs';
 import { byId, insertHtml } from '../core/dom';
 import type { SafeHtml } from '../core/html';
+import type { IconName } from '../core/icons';
 import { label } from '../core/labels';
 import { currentUrlToPage, radicePagina } from '../core/pageKey';
 import type { Operation } from '../core/registry';
@@ -27,7 +28,7 @@ type Text = { readonly labelId: string } | { readonly fixed: string };
 interface Entry {
   readonly id: string;
   readonly text: Text;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly op: string;
   readonly args?: readonly unknown[];
   readonly shown?: () => string;

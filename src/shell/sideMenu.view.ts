@@ -1,5 +1,6 @@
 import './shell.css';
 import { args, html, type SafeHtml } from '../core/html';
+import { icon, type IconName } from '../core/icons';
 import { tavolozza } from '../core/palette';
 import { SHELL_UI } from './ui';
 
@@ -9,7 +10,7 @@ import { SHELL_UI } from './ui';
 //   ├─ li.collection-item.panel_right_profile     (readers) picture + name → goProfilo
 //   ├─ li.collection-item                         one per entry
 //   │  ├─ a#<id>_text.panel_right_text             the label, the entry's action
-//   │  └─ a#<id>.secondary-content > i.material-icons
+//   │  └─ a#<id>.secondary-content > icon
 //   └─ li.panel_divider.divider                   between groups of entries
 
 export type MenuVariant = 'reader' | 'visitor';
@@ -18,7 +19,7 @@ export interface MenuRow {
   /** The icon link's id; the text block is `<id>_text`. */
   readonly id: string;
   readonly text: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly op: string;
   readonly args: readonly unknown[];
   readonly display: string;
@@ -43,7 +44,7 @@ function entry(row: MenuRow): SafeHtml {
   return html`${row.dividerBefore ? divider : ''}<li class="collection-item" style="border: none; background-color: ${tavolozza.ninth_bk_color}; color: ${tavolozza.seventh_txt_color}; display: ${row.display}">
     <div class="panel_right_row">
       <a href="#!" id="${textIdOf(row.id)}" class="panel_right_text" style="color: ${tavolozza.seventh_txt_color}" ${call}>${row.text}</a>
-      <a href="#!" id="${row.id}" class="secondary-content" tabindex="-1" aria-hidden="true" ${call}><i class="material-icons" style="color: ${tavolozza.third_txt_color}">${row.icon}</i></a>
+      <a href="#!" id="${row.id}" class="secondary-content" tabindex="-1" aria-hidden="true" ${call}>${icon(row.icon, { style: `color: ${tavolozza.third_txt_color}` })}</a>
     </div>
   </li>`;
 }

@@ -2,6 +2,7 @@ import { html, type SafeHtml } from '../core/html';
 import { setHtml } from '../core/dom';
 import { activeScope } from '../core/scope';
 import { label } from '../core/labels';
+import { icon, setIcon } from '../core/icons';
 
 // The half-star rating widget: five stars, a tap gives the score where it lands (3.2 is
 // a fifth into the fourth star); a keyboard press gives the whole star.
@@ -10,7 +11,7 @@ const STARS = 5;
 const STAR_COLOUR = '#ffb300';
 
 const star = (n: number): SafeHtml =>
-  html`<button type="button" class="btn-flat pagi_stella" data-star="${n}" aria-label="${`${n} / ${STARS}`}" style="padding: 0 2px; height: auto; line-height: 1"><i class="material-icons" aria-hidden="true" style="color: ${STAR_COLOUR}; font-size: 40px">star_border</i></button>`;
+  html`<button type="button" class="btn-flat pagi_stella" data-star="${n}" aria-label="${`${n} / ${STARS}`}" style="padding: 0 2px; height: auto; line-height: 1">${icon('star_border', { style: `color: ${STAR_COLOUR}; font-size: 40px` })}</button>`;
 
 /** The score of a tap at `x` pixels into the star `n` (1 to 5) of `width` pixels. */
 export function scoreAt(n: number, x: number, width: number): number {
@@ -28,9 +29,9 @@ export function starScore(block: HTMLElement, onScore: (score: number) => void):
     const box = button.getBoundingClientRect();
     // a keyboard press has no position: the whole star
     const score = pointer.detail === 0 ? n : scoreAt(n, pointer.clientX - box.left, box.width);
-    for (const icon of block.querySelectorAll<HTMLElement>('[data-star] i')) {
-      const at = Number(icon.parentElement?.dataset.star);
-      icon.textContent = score >= at ? 'star' : score > at - 1 ? 'star_half' : 'star_border';
+    for (const box of block.querySelectorAll<HTMLElement>('[data-star] i')) {
+      const at = Number(box.parentElement?.dataset.star);
+      setIcon(box, score >= at ? 'star' : score > at - 1 ? 'star_half' : 'star_border');
     }
     onScore(score);
   });

@@ -152,7 +152,8 @@ describe('forms and sections', () => {
     expect(await page.locator('#club_content').isVisible()).toBe(false);
     await page.click('#club_header');
     await page.locator('#club_content').waitFor({ state: 'visible' });
-    expect(await page.locator('#club_header i').textContent()).toBe('arrow_drop_up');
+    expect(await page.locator('#club_header [data-icon]').getAttribute('data-icon')).toBe('arrow_drop_up');
+    expect(await page.locator('#club_header use').getAttribute('href')).toBe('#i-arrow_drop_up');
   });
 });
 

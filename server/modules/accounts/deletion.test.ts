@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { sql } from 'kysely';
 import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
-import { ANONYMISED_COLUMNS, OWNED_ROWS, READER_COLUMN_NAME } from './deletion';
+import { ANONYMISED_COLUMNS, OWNED_ROWS, READER_COLUMN_NAME, deleteAccount } from './deletion';
 import { dialectOf } from '../../dialect';
 import { issueSignInLink } from './record';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, REASONS } from '../../../src/names';
@@ -81,6 +81,29 @@ describe('account deletion', () => {
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: gone.id }, { bearer: gone.token })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
     expect(await svc.post({ tag: ACCOUNT_TAGS.login, email: gone.email, password: PASSWORD })).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.wrongLogin });
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: stays.id }, { bearer: stays.token })).toMatchObject({ success: 1 });
+  });
+
+  it('takes rows by batches until none is left, and leaves the rows of others', async () => {
+    const [g, s] = [await svc.addReader('prolifica'), await svc.addReader('vicina')];
+    const insert = (table: string, values: Record<string, string | number>) =>
+      sql`insert into ${sql.table(table)} (${sql.join(Object.keys(values).map((c) => sql.ref(c)))}) values (${sql.join(Object.values(values))})`.execute(svc.db);
+    // Five rows per column against batches of two: three rounds each, the last one short.
+    for (let i = 0; i < 5; i++) {
+      await insert('notifiche', { id_utente_to: g, id_utente_from: s, tipo_notifica: 'annota' });
+      await insert('notifiche', { id_utente_to: s, id_utente_from: g, tipo_notifica: 'annota' });
+      await insert('messaggi', { id_utente_from: g, id_utente_to: s, testo: `ciao ${i}` });
+      await insert('accessi', { id_utente: g, pagina: 'home' });
+      await insert('azioni', { azione: 'piace', id_utente: s, id_proprietario: g, id_item: `lotto${i}` });
+      await insert('punteggi', { id_utente: g, evento: 'consiglia', punti: i });
+    }
+    await insert('notifiche', { id_utente_to: s, id_utente_from: s, tipo_notifica: 'annota' });
+
+    await deleteAccount(svc.db, g, 2);
+
+    const named = async (table: string, column: string, id: number) => (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${id}`.execute(svc.db)).rows[0]!.n;
+    for (const [table, column] of [...OWNED_ROWS, ...ANONYMISED_COLUMNS]) expect(await named(table, column, g), `${table}.${column}`).toBe(0);
+    expect(await svc.db.selectFrom('utenti').select('id').where('id', '=', g).execute()).toEqual([]);
+    expect([await named('notifiche', 'id_utente_to', s), await named('azioni', 'id_utente', s)]).toEqual([1, 5]);
   });
 
   it('honours a deletion sent long after the password check, when the other grants would have expired', async () => {

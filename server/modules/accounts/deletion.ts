@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
+import { dialectOf } from '../../dialect';
 import type { Database } from '../../schema';
 import { forgetAccount } from '../../limits';
 import { takeGrant, GRANT_KINDS } from './grants';
@@ -9,7 +10,9 @@ import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/na
 
 // Account deletion: honoured only with the one-time grant of a password check made
 // minutes before, sent in `tknusr` (the session token is gone by then: the app logs out
-// first). Everything that names the reader goes in one transaction.
+// first). The reader's rows go in batches, each its own short statement, so that other
+// requests go on between them; then one transaction takes what arrived meanwhile and the
+// account itself.
 
 /** A column of the database that holds a reader's id: its table and its name. */
 type ReaderColumn = {
@@ -60,16 +63,39 @@ type Unlisted = Exclude<NamedLikeReader, Listed<(typeof OWNED_ROWS)[number] | (t
 const everyReaderColumnListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyReaderColumnListed;
 
-export async function deleteAccount(db: Db, readerId: number): Promise<void> {
-  const account = await accountById(db, readerId);
-  for (const [table, column] of ANONYMISED_COLUMNS) {
-    await sql`update ${sql.table(table)} set ${sql.ref(column)} = null where ${sql.ref(column)} = ${readerId}`.execute(db);
+/** Rows one statement of the deletion changes at most. */
+export const DELETION_BATCH = 1000;
+
+/** Every row of the reader, `batch` at a time (all at once without a batch). */
+function readerRows(db: Db, readerId: number, batch: number | undefined) {
+  const { rowKey } = dialectOf(db);
+  const rows = (table: string, column: string) =>
+    batch === undefined
+      ? sql`${sql.ref(column)} = ${readerId}`
+      : sql`${rowKey} in (select ${rowKey} from ${sql.table(table)} where ${sql.ref(column)} = ${readerId} limit ${batch})`;
+  return [
+    ...ANONYMISED_COLUMNS.map(([table, column]) => sql`update ${sql.table(table)} set ${sql.ref(column)} = null where ${rows(table, column)}`),
+    ...OWNED_ROWS.map(([table, column]) => sql`delete from ${sql.table(table)} where ${rows(table, column)}`),
+  ];
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Removes the account and every row that names it. The bulk goes in batches outside any
+ * transaction (on SQLite one would hold the only connection); the last transaction
+ * repeats every statement for the rows written meanwhile, through the same indexes.
+ */
+export async function deleteAccount(db: Db, readerId: number, batch = DELETION_BATCH): Promise<void> {
+  for (const statement of readerRows(db, readerId, batch)) {
+    while (Number((await statement.execute(db)).numAffectedRows ?? 0) >= batch) await nextTurn();
   }
-  for (const [table, column] of OWNED_ROWS) {
-    await sql`delete from ${sql.table(table)} where ${sql.ref(column)} = ${readerId}`.execute(db);
-  }
-  await db.deleteFrom('utenti').where('id', '=', readerId).execute();
-  if (account?.email) await forgetAccount(db, account.email.toLowerCase());
+  await db.transaction().execute(async (trx) => {
+    const account = await accountById(trx, readerId);
+    for (const statement of readerRows(trx, readerId, undefined)) await statement.execute(trx);
+    await trx.deleteFrom('utenti').where('id', '=', readerId).execute();
+    if (account?.email) await forgetAccount(trx, account.email.toLowerCase());
+  });
 }
 
 export const deletionOps = [
@@ -79,12 +105,15 @@ export const deletionOps = [
     fields: { id_utente: { kind: 'id', required: true }, tknusr: FIELD.grant },
     async handle({ db, fields }) {
       const readerId = Number(fields.id_utente);
-      const done = await db.transaction().execute(async (trx) => {
+      const granted = await db.transaction().execute(async (trx) => {
         if (!(await takeGrant(trx, GRANT_KINDS.deletion, fields.tknusr, readerId))) return false;
-        await deleteAccount(trx, readerId);
+        // From here on the reader is logged out everywhere, while the rows go.
+        await trx.deleteFrom('tokens').where('id_utente', '=', readerId).execute();
         return true;
       });
-      return done ? { success: 1 } : { success: DELETION_REFUSED, reason: ACCOUNT_REASONS.badGrant };
+      if (!granted) return { success: DELETION_REFUSED, reason: ACCOUNT_REASONS.badGrant };
+      await deleteAccount(db, readerId);
+      return { success: 1 };
     },
   }),
 ];

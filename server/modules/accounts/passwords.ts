@@ -1,14 +1,23 @@
-import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
 import type { Db } from '../../db';
 
 // Passwords are kept only as scrypt hashes with a salt of their own per account.
 const KEY_LENGTH = 32;
 const OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-function derive(password: string, salt: BinaryLike): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, OPTIONS, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+// scrypt takes tens of milliseconds of a core by design. On threads of its own, one per
+// core, logins are as many at once as there are cores, and they never hold the event
+// loop, nor Node's four shared threads that file reads and look-ups wait on. Threads
+// start at the first login and leave when idle; an idle one keeps no process alive.
+let pool: Piscina | undefined;
+const workers = () =>
+  (pool ??= new Piscina({ filename: new URL('./scrypt.worker.mjs', import.meta.url).href, minThreads: 0, maxThreads: availableParallelism(), idleTimeout: 60_000 }));
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  const key = (await workers().run({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: OPTIONS })) as Uint8Array;
+  return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
 
 export async function hashPassword(password: string): Promise<{ password_hash: string; password_salt: string }> {

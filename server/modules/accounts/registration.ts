@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import { issueToken } from '../../auth';
 import { now, type Db } from '../../db';
@@ -17,7 +18,9 @@ async function takenField(db: Db, email: string, username: string): Promise<'ema
   const taken = await db
     .selectFrom('utenti')
     .select(['email', 'username'])
-    .where((eb) => eb.or([equalsIgnoringCase(db, eb.ref('email'), eb.val(email)), equalsIgnoringCase(db, eb.ref('username'), eb.val(username))]))
+    // The screen names' index holds only names that are not empty: saying so (as a literal,
+    // which the planner can match) lets both sides use an index.
+    .where((eb) => eb.or([equalsIgnoringCase(db, eb.ref('email'), eb.val(email)), eb.and([equalsIgnoringCase(db, eb.ref('username'), eb.val(username)), eb('username', '<>', sql.lit(''))])]))
     .executeTakeFirst();
   if (!taken) return undefined;
   return taken.email?.toLowerCase() === email ? 'email' : 'nomeutente';

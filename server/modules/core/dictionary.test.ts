@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { readSeed } from '../../labels';
-import { DICTIONARY_TAGS, REASONS } from '../../../src/names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS, REASONS } from '../../../src/names';
 
 let service: ServiceUnderTest;
 let anna: number;
@@ -34,6 +34,23 @@ describe('lingua', () => {
     const items = answer.items as Record<string, string>[];
     expect(items).toHaveLength(seed.length);
     expect(items.find((e) => e.id === 'salva')).toEqual(seed.find((e) => e.id === 'salva'));
+  });
+
+  it('answers the version alone to an app that holds the current one, and everything to one that holds another', async () => {
+    const first = await post({ tag: 'lingua', codLingua: 'it' }, null);
+    const version = String(first[DICTIONARY_FIELDS.version]);
+    expect(version).toMatch(/^[\w-]{22}$/);
+    expect(await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: version }, null)).toEqual({ success: 1, [DICTIONARY_FIELDS.version]: version, [DICTIONARY_FIELDS.unchanged]: 1 });
+    expect(await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: 'older' }, null)).toEqual(first);
+    // A changed entry is a new version.
+    await service.db.updateTable('dizionario').set({ it: 'Salva!' }).where('id', '=', 'salva').execute();
+    try {
+      const changed = await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: version }, null);
+      expect(changed[DICTIONARY_FIELDS.version]).not.toBe(version);
+      expect((changed.items as Record<string, string>[]).find((e) => e.id === 'salva')!.it).toBe('Salva!');
+    } finally {
+      await service.db.updateTable('dizionario').set({ it: readSeed().find((e) => e.id === 'salva')!.it }).where('id', '=', 'salva').execute();
+    }
   });
 });
 

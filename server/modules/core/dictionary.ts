@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { defineOp } from '../../ops';
 import { LANGUAGES } from '../../labels';
-import { DICTIONARY_TAGS, LANGUAGE_CODES } from '../../../src/names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS, LANGUAGE_CODES } from '../../../src/names';
 
 // The dictionary in one answer, and the reader's language.
 export const dictionaryOps = [
@@ -8,10 +9,13 @@ export const dictionaryOps = [
     tag: DICTIONARY_TAGS.dictionary,
     access: 'public',
     // The whole dictionary goes whatever the code: the app picks its column.
-    fields: { codLingua: { kind: 'text', max: 10 } },
-    async handle({ db }) {
+    fields: { codLingua: { kind: 'text', max: 10 }, [DICTIONARY_FIELDS.version]: { kind: 'text', max: 64 } },
+    async handle({ db, fields }) {
       const items = await db.selectFrom('dizionario').select(['id', ...LANGUAGES]).orderBy('id').execute();
-      return { success: 1, items };
+      // The version is the entries' own digest: any process on any database gives the same.
+      const version = createHash('sha256').update(JSON.stringify(items)).digest('base64url').slice(0, 22);
+      if (fields[DICTIONARY_FIELDS.version] === version) return { success: 1, [DICTIONARY_FIELDS.version]: version, [DICTIONARY_FIELDS.unchanged]: 1 };
+      return { success: 1, [DICTIONARY_FIELDS.version]: version, items };
     },
   }),
   defineOp<'codLingua' | 'id_utente'>({

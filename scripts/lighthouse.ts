@@ -1,0 +1,151 @@
+// `npm run lighthouse`: Lighthouse's mobile preset (a mid-range phone on a slow 4G line,
+// simulated) against the built screens served by the real service, three runs of each in
+// a fresh Chromium; prints the medians, the accessibility audits that fail, and what a
+// second visit downloads. Not part of `npm test`: it takes minutes and the whole machine.
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildService } from '../server/app';
+import { issueToken } from '../server/auth';
+import { settingsFromEnv } from '../server/settings';
+import { PATHS } from '../src/names';
+import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.mjs';
+
+const RUNS = 3;
+const root = resolve(import.meta.dirname, '..');
+
+ensurePackages();
+ensureChromium();
+buildApp();
+const chromePath = findChromium() as string;
+// Chromium refuses its sandbox to root; anyone else keeps it.
+const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+
+const dataDir = mkdtempSync(join(tmpdir(), 'paginora-lighthouse-'));
+const { app, db } = await buildService(settingsFromEnv({}, { dataDir, distDir: join(root, 'dist'), databaseURL: '', logRequests: false }));
+
+// What the service sends besides its answers: the downloads a cache should spare.
+let fileBytes = 0;
+let fileDownloads = 0;
+app.addHook('onResponse', async (request, reply) => {
+  if (request.url.startsWith(PATHS.serviceURL) || reply.statusCode !== 200) return;
+  fileDownloads += 1;
+  fileBytes += Number(reply.getHeader('content-length') ?? 0);
+});
+const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+
+const row = await db
+  .insertInto('utenti')
+  .values({ email: 'faro@example.org', username: 'faro', name: 'Faro Rossi', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+const reader = { id_utente: String(row.id), tknusr: await issueToken(db, row.id), activation: '1', codice_lingua: 'it', name_utente: 'Faro Rossi' };
+
+interface Case {
+  readonly name: string;
+  readonly path: string;
+  /** Keys stored before the screen opens (a logged-in reader). */
+  readonly store?: Record<string, string>;
+}
+
+const CASES: Case[] = [
+  { name: 'home (visitor)', path: '/screens/home.html' },
+  { name: 'home (reader)', path: '/screens/home.html', store: reader },
+  { name: 'login', path: '/screens/login.html' },
+  { name: 'register', path: '/screens/register.html' },
+];
+
+/** Writes the keys on the service's origin through a page of it that loads nothing else. */
+async function storeKeys(port: number, store: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(`${origin}${PATHS.screens}none.html`);
+    await page.evaluate((entries) => {
+      for (const [name, value] of entries) localStorage.setItem(name, value);
+    }, Object.entries(store));
+    await page.close();
+  } finally {
+    // Leaves the browser running: this only drops the connection.
+    await browser.close();
+  }
+}
+
+interface Figures {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+  accessibility: number;
+  failing: string[];
+  /** Why a figure is missing (a screen that paints no text or picture has no largest paint). */
+  notes: string[];
+}
+
+async function audit(one: Case): Promise<Figures> {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  try {
+    if (one.store) await storeKeys(chrome.port, one.store);
+    // A logged-in run keeps the stored keys; the HTTP cache is new with the browser.
+    const result = await lighthouse(`${origin}${one.path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: !!one.store });
+    const lhr = result!.lhr;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const a11y = lhr.categories.accessibility!;
+    const notes = [lhr.runtimeError?.code, lhr.audits['largest-contentful-paint']?.errorMessage].filter((n): n is string => !!n);
+    return {
+      notes,
+      performance: (lhr.categories.performance!.score ?? NaN) * 100,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      bytes: value('total-byte-weight'),
+      accessibility: (a11y.score ?? 0) * 100,
+      failing: a11y.auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1).map((ref) => ref.id),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** What a second visit to the screen downloads besides the service's answers. */
+async function secondVisit(one: Case): Promise<{ downloads: number; bytes: number }> {
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: flags.filter((f) => !f.startsWith('--headless')) });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${origin}${PATHS.screens}none.html`);
+    if (one.store) await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(one.store));
+    await page.goto(`${origin}${one.path}`, { waitUntil: 'networkidle' });
+    [fileBytes, fileDownloads] = [0, 0];
+    await page.goto(`${origin}${one.path}`, { waitUntil: 'networkidle' });
+    return { downloads: fileDownloads, bytes: fileBytes };
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => (values.some(Number.isNaN) ? NaN : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!);
+
+try {
+  console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, medians:`);
+  console.log(`${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`);
+  for (const one of CASES) {
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(one));
+    const m = (key: Exclude<keyof Figures, 'failing' | 'notes'>) => median(runs.map((r) => r[key]));
+    const again = await secondVisit(one);
+    const failing = [...new Set(runs.flatMap((r) => r.failing))];
+    console.log(
+      `${one.name.padEnd(16)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
+    );
+    for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(16)}note: ${note.split('\n')[0]}`);
+  }
+} finally {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,13 @@
+// Swiper's script, fetched in a chunk of its own when a carousel first starts (the
+// language picker's): no screen waits for it to paint. Its styles stay with every
+// screen's, so the strip is laid out in a row before the script arrives.
+import Swiper from 'swiper';
+import { FreeMode, Navigation } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+export type { Swiper };
+
+/** A carousel with free scrolling and arrows, the picker's one kind. */
+export function freeCarousel(element: HTMLElement, options: SwiperOptions): Swiper {
+  return new Swiper(element, { modules: [FreeMode, Navigation], ...options });
+}
