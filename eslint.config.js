@@ -20,10 +20,7 @@ export default tseslint.config(
         { selector: "AssignmentExpression[left.property.name='outerHTML']", message: 'build markup with html`` and core/dom.ts' },
         { selector: "CallExpression[callee.property.name='write']", message: 'no document.write' },
       ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'document', property: 'write', message: 'no document.write' },
-      ],
+      'no-restricted-properties': ['error', { object: 'document', property: 'write', message: 'no document.write' }],
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }],
       'no-eval': 'error',
       'no-implied-eval': 'error',

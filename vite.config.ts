@@ -25,7 +25,10 @@ function origin(address: string | undefined): string[] {
 export function paginoraPages(): Plugin {
   let outDir = resolve(root, 'dist');
   const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
-  const policy = contentSecurityPolicy([...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)], frameOriginsOf(process.env.VITE_FRAMEHOSTS));
+  const policy = contentSecurityPolicy(
+    [...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)],
+    frameOriginsOf(process.env.VITE_FRAMEHOSTS),
+  );
   return {
     name: 'paginora-pages',
     configResolved(resolved) {
@@ -37,7 +40,11 @@ export function paginoraPages(): Plugin {
         ...firstFont(context.bundle),
         { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
         { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-        { tag: 'meta', attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' }, injectTo: 'head-prepend' },
+        {
+          tag: 'meta',
+          attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, viewport-fit=cover' },
+          injectTo: 'head-prepend',
+        },
         { tag: 'link', attrs: { rel: 'icon', href: '/assets/icons/paginora.svg', type: 'image/svg+xml' }, injectTo: 'head-prepend' },
       ],
     }),
@@ -61,7 +68,13 @@ const FIRST_FONT = /roboto-latin-400-normal-[^/]*\.woff2$/;
 function firstFont(bundle: Record<string, { fileName: string }> | undefined): HtmlTagDescriptor[] {
   const font = Object.values(bundle ?? {}).find((file) => FIRST_FONT.test(file.fileName));
   if (!font) return [];
-  return [{ tag: 'link', attrs: { rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+  return [
+    {
+      tag: 'link',
+      attrs: { rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+      injectTo: 'head',
+    },
+  ];
 }
 
 export default defineConfig({

@@ -100,7 +100,10 @@ const CONNECTIONS = 10;
 const LOGIN_CALLS = 300;
 
 /** Requests per second at CONNECTIONS connections. */
-async function throughputOf(url: string, request: { method: 'GET' | 'POST'; body?: string; headers?: Record<string, string> }): Promise<number> {
+async function throughputOf(
+  url: string,
+  request: { method: 'GET' | 'POST'; body?: string; headers?: Record<string, string> },
+): Promise<number> {
   // The load comes from a thread of its own, not from the event loop it measures.
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, workers: 1, ...request });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} refused, ${result.errors} failed`);
@@ -135,7 +138,21 @@ async function throughput(databaseURL: string): Promise<Throughput> {
   bareApp.get('/', () => Promise.resolve({ success: 1 }));
   const { app, db } = await buildService(settingsFromEnv({}, { dataDir, distDir: dist, databaseURL }));
   try {
-    const reader = (await db.insertInto('utenti').values({ email: 'rates@example.org', username: 'rates', name: 'Rates', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow()).id;
+    const reader = (
+      await db
+        .insertInto('utenti')
+        .values({
+          email: 'rates@example.org',
+          username: 'rates',
+          name: 'Rates',
+          codice_lingua: 'it',
+          profilo_utente: '1',
+          activation: '1',
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
     await seed(db, reader);
     const token = await issueToken(db, reader);
     const [bare, address] = [await bareApp.listen({ host: '127.0.0.1', port: 0 }), await app.listen({ host: '127.0.0.1', port: 0 })];
@@ -163,7 +180,11 @@ async function latency(databaseURL: string): Promise<{ ping: Latency; login: Lat
   try {
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     const post = async (fields: Record<string, string>) => {
-      const response = await fetch(`${address}${PATHS.serviceURL}`, { method: 'POST', body: new URLSearchParams(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      const response = await fetch(`${address}${PATHS.serviceURL}`, {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
       return (await response.json()) as Record<string, unknown>;
     };
     const account = { email: 'bench@example.org', password: 'libri e caffè' };
@@ -204,15 +225,25 @@ async function latencies(): Promise<void> {
   const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(2)).padStart(8);
   console.log(`${'service latency, ms'.padEnd(24)}${'SQLite'.padStart(17)}   ${'PostgreSQL'.padStart(17)}`);
   console.log(`${''.padEnd(24)}${'median'.padStart(8)} ${'p99'.padStart(8)}   ${'median'.padStart(8)} ${'p99'.padStart(8)}`);
-  for (const [name, key] of [[`"${TAGS.ping}" x ${PING_CALLS}`, 'ping'], [`"${ACCOUNT_TAGS.login}" x ${LOGIN_CALLS}`, 'login']] as const) {
-    console.log(`${name.padEnd(24)}${ms(sqlite[key].median)} ${ms(sqlite[key].p99)}   ${ms(postgres?.[key].median)} ${ms(postgres?.[key].p99)}`);
+  for (const [name, key] of [
+    [`"${TAGS.ping}" x ${PING_CALLS}`, 'ping'],
+    [`"${ACCOUNT_TAGS.login}" x ${LOGIN_CALLS}`, 'login'],
+  ] as const) {
+    console.log(
+      `${name.padEnd(24)}${ms(sqlite[key].median)} ${ms(sqlite[key].p99)}   ${ms(postgres?.[key].median)} ${ms(postgres?.[key].p99)}`,
+    );
   }
   const rate = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(0)).padStart(8);
-  const ratio = (value: number | undefined, bare: number | undefined) => (value === undefined || !bare ? 'n/a' : `${((100 * value) / bare).toFixed(0)}%`).padStart(8);
+  const ratio = (value: number | undefined, bare: number | undefined) =>
+    (value === undefined || !bare ? 'n/a' : `${((100 * value) / bare).toFixed(0)}%`).padStart(8);
   console.log(`\nrequests/s at ${CONNECTIONS} connections, ${SECONDS} s each, ${READERS} readers, ${ROWS} notifications`);
   console.log(`${''.padEnd(24)}${'SQLite'.padStart(17)}   ${'PostgreSQL'.padStart(17)}`);
   console.log(`${''.padEnd(24)}${'req/s'.padStart(8)} ${'of bare'.padStart(8)}   ${'req/s'.padStart(8)} ${'of bare'.padStart(8)}`);
-  const rows = [['bare Fastify route', 'bare'], [`"${ACCOUNT_TAGS.infoMe}" (one row)`, 'record'], [`"${LATEST_TAGS.notifiche}" (${READER_ROWS} rows)`, 'latest']] as const;
+  const rows = [
+    ['bare Fastify route', 'bare'],
+    [`"${ACCOUNT_TAGS.infoMe}" (one row)`, 'record'],
+    [`"${LATEST_TAGS.notifiche}" (${READER_ROWS} rows)`, 'latest'],
+  ] as const;
   for (const [name, key] of rows) {
     const [s, p] = [sqlite.rates[key], postgres?.rates[key]];
     console.log(`${name.padEnd(24)}${rate(s)} ${ratio(s, sqlite.rates.bare)}   ${rate(p)} ${ratio(p, postgres?.rates.bare)}`);

@@ -22,7 +22,13 @@ ensureChromium();
 buildApp();
 const chromePath = findChromium() as string;
 // Chromium refuses its sandbox to root; anyone else keeps it.
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'paginora-lighthouse-'));
 const { app, db } = await buildService(settingsFromEnv({}, { dataDir, distDir: join(root, 'dist'), databaseURL: '', logRequests: false }));
@@ -39,10 +45,24 @@ const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
 const row = await db
   .insertInto('utenti')
-  .values({ email: 'faro@example.org', username: 'faro', name: 'Faro Rossi', codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString() })
+  .values({
+    email: 'faro@example.org',
+    username: 'faro',
+    name: 'Faro Rossi',
+    codice_lingua: 'it',
+    profilo_utente: '1',
+    activation: '1',
+    created_at: new Date().toISOString(),
+  })
   .returning('id')
   .executeTakeFirstOrThrow();
-const reader = { id_utente: String(row.id), tknusr: await issueToken(db, row.id), activation: '1', codice_lingua: 'it', name_utente: 'Faro Rossi' };
+const reader = {
+  id_utente: String(row.id),
+  tknusr: await issueToken(db, row.id),
+  activation: '1',
+  codice_lingua: 'it',
+  name_utente: 'Faro Rossi',
+};
 
 interface Case {
   readonly name: string;
@@ -92,7 +112,13 @@ async function audit(one: Case): Promise<Figures> {
   try {
     if (one.store) await storeKeys(chrome.port, one.store);
     // A logged-in run keeps the stored keys; the HTTP cache is new with the browser.
-    const result = await lighthouse(`${origin}${one.path}`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: !!one.store });
+    const result = await lighthouse(`${origin}${one.path}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: !!one.store,
+    });
     const lhr = result!.lhr;
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const a11y = lhr.categories.accessibility!;
@@ -106,7 +132,9 @@ async function audit(one: Case): Promise<Figures> {
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
       accessibility: (a11y.score ?? 0) * 100,
-      failing: a11y.auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1).map((ref) => ref.id),
+      failing: a11y.auditRefs
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id),
     };
   } finally {
     chrome.kill();
@@ -115,7 +143,11 @@ async function audit(one: Case): Promise<Figures> {
 
 /** What a second visit to the screen downloads besides the service's answers. */
 async function secondVisit(one: Case): Promise<{ downloads: number; bytes: number }> {
-  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: flags.filter((f) => !f.startsWith('--headless')) });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: flags.filter((f) => !f.startsWith('--headless')),
+  });
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(`${origin}${PATHS.screens}none.html`);
@@ -133,7 +165,9 @@ const median = (values: number[]) => (values.some(Number.isNaN) ? NaN : [...valu
 
 try {
   console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, medians:`);
-  console.log(`${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`);
+  console.log(
+    `${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
+  );
   for (const one of CASES) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(one));

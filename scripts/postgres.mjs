@@ -14,7 +14,9 @@ const isRoot = () => process.getuid?.() === 0;
 function serverBinaries() {
   const debian = '/usr/lib/postgresql';
   if (existsSync(debian)) {
-    const versions = readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
+    const versions = readdirSync(debian)
+      .filter((v) => /^\d+$/.test(v))
+      .sort((a, b) => Number(b) - Number(a));
     for (const version of versions) {
       const bin = join(debian, version, 'bin');
       if (existsSync(join(bin, 'initdb')) && existsSync(join(bin, 'postgres'))) return bin;
@@ -34,14 +36,17 @@ function installServer(log) {
   if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'postgresql-common'])) return false;
   // We make clusters of our own: the package's default one would only be left running.
   const conf = '/etc/postgresql-common/createcluster.conf';
-  if (existsSync(conf)) writeFileSync(conf, readFileSync(conf, 'utf8').replace(/^#?\s*create_main_cluster\s*=.*$/m, 'create_main_cluster = false'));
+  if (existsSync(conf))
+    writeFileSync(conf, readFileSync(conf, 'utf8').replace(/^#?\s*create_main_cluster\s*=.*$/m, 'create_main_cluster = false'));
   return apt(['install', '-y', '-qq', 'postgresql']);
 }
 
 /** initdb and postgres refuse root: as root they run as the package's own user (or nobody). */
 function serverUser() {
   if (!isRoot()) return {};
-  const passwd = readFileSync('/etc/passwd', 'utf8').split('\n').map((line) => line.split(':'));
+  const passwd = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .map((line) => line.split(':'));
   const entry = passwd.find((f) => f[0] === 'postgres') ?? passwd.find((f) => f[0] === 'nobody');
   if (!entry) throw new Error('no unprivileged user to run PostgreSQL as');
   return { uid: Number(entry[2]), gid: Number(entry[3]) };
@@ -87,15 +92,26 @@ export async function startCluster({ log = console.log } = {}) {
   try {
     if (user.uid !== undefined) chownSync(dir, user.uid, user.gid);
     const data = join(dir, 'data');
-    const init = spawnSync(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions'], {
-      ...user,
-      cwd: dir,
-      encoding: 'utf8',
-    });
+    const init = spawnSync(
+      join(bin, 'initdb'),
+      ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync', '--no-instructions'],
+      {
+        ...user,
+        cwd: dir,
+        encoding: 'utf8',
+      },
+    );
     if (init.status !== 0) throw new Error(`initdb failed: ${init.stderr || init.error}`);
     const port = await freePort();
     // A cluster for tests: nothing here must survive a crash, so nothing waits for the disk.
-    const settings = ['listen_addresses=127.0.0.1', 'fsync=off', 'synchronous_commit=off', 'full_page_writes=off', 'max_connections=300', 'unix_socket_directories='];
+    const settings = [
+      'listen_addresses=127.0.0.1',
+      'fsync=off',
+      'synchronous_commit=off',
+      'full_page_writes=off',
+      'max_connections=300',
+      'unix_socket_directories=',
+    ];
     const child = spawn(join(bin, 'postgres'), ['-D', data, '-p', String(port), ...settings.flatMap((s) => ['-c', s])], {
       ...user,
       cwd: dir,

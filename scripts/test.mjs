@@ -15,16 +15,21 @@ console.log('Type-checking ...');
 run(process.execPath, [bin('typescript', 'bin/tsc'), '-b', 'tsconfig.json']);
 console.log('Linting ...');
 run(process.execPath, [bin('eslint', 'bin/eslint.js'), '.']);
+run(process.execPath, [bin('prettier', 'bin/prettier.cjs'), '--check', '--log-level', 'warn', '.']);
 
 /** One vitest run; its counts from the JSON report (none when it wrote no report). */
 function vitest(name, args, env) {
   const report = join(root, 'test-results', `vitest-${name}.json`);
   rmSync(report, { force: true });
-  const tests = spawnSync(process.execPath, [bin('vitest', 'vitest.mjs'), 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
+  const tests = spawnSync(
+    process.execPath,
+    [bin('vitest', 'vitest.mjs'), 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    },
+  );
   try {
     const { numPassedTests, numFailedTests, numPendingTests } = JSON.parse(readFileSync(report, 'utf8'));
     return { ok: tests.status === 0, passed: numPassedTests, failed: numFailedTests, skipped: numPendingTests };

@@ -79,7 +79,11 @@ export async function buildService(settings: Settings): Promise<Service> {
     await db
       .insertInto('copertine_libri')
       .values({ ...record, created_at: now() })
-      .onConflict((c) => c.columns(['isbn_book', 'link_thumb_book']).doUpdateSet({ id_thumb_book: record.id_thumb_book, thumb_book_origin: record.thumb_book_origin }))
+      .onConflict((c) =>
+        c
+          .columns(['isbn_book', 'link_thumb_book'])
+          .doUpdateSet({ id_thumb_book: record.id_thumb_book, thumb_book_origin: record.thumb_book_origin }),
+      )
       .execute();
     return { success: 1 };
   });

@@ -12,7 +12,10 @@ export function hashToken(token: string): string {
 
 export async function issueToken(db: Db, readerId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('tokens').values({ token_hash: hashToken(token), id_utente: readerId, created_at: now(), revoked_at: null, last_used_at: null }).execute();
+  await db
+    .insertInto('tokens')
+    .values({ token_hash: hashToken(token), id_utente: readerId, created_at: now(), revoked_at: null, last_used_at: null })
+    .execute();
   return token;
 }
 
@@ -29,7 +32,11 @@ const RENEWAL_STEP_MS = 60_000;
  * The session a token opens, or null for a missing, unknown or revoked token, or one
  * past its idle or its maximum lifetime. Each use renews its idle lifetime.
  */
-export async function sessionOfToken(db: Db, settings: Pick<Settings, 'tokenIdleDays' | 'tokenMaxDays'>, token: string | undefined): Promise<Session | null> {
+export async function sessionOfToken(
+  db: Db,
+  settings: Pick<Settings, 'tokenIdleDays' | 'tokenMaxDays'>,
+  token: string | undefined,
+): Promise<Session | null> {
   if (!token || token.length > 200) return null;
   const at = Date.now();
   const before = (ms: number) => new Date(at - ms).toISOString();
@@ -41,11 +48,20 @@ export async function sessionOfToken(db: Db, settings: Pick<Settings, 'tokenIdle
     .where('tokens.token_hash', '=', hashToken(token))
     .where('tokens.revoked_at', 'is', null)
     .where('tokens.created_at', '>', before(settings.tokenMaxDays * DAY_MS))
-    .where((eb) => eb.or([eb('tokens.last_used_at', '>', idleSince), eb.and([eb('tokens.last_used_at', 'is', null), eb('tokens.created_at', '>', idleSince)])]))
+    .where((eb) =>
+      eb.or([
+        eb('tokens.last_used_at', '>', idleSince),
+        eb.and([eb('tokens.last_used_at', 'is', null), eb('tokens.created_at', '>', idleSince)]),
+      ]),
+    )
     .executeTakeFirst();
   if (!row) return null;
   if (row.last_used_at === null || row.last_used_at < before(RENEWAL_STEP_MS)) {
-    await db.updateTable('tokens').set({ last_used_at: new Date(at).toISOString() }).where('token_hash', '=', row.token_hash).execute();
+    await db
+      .updateTable('tokens')
+      .set({ last_used_at: new Date(at).toISOString() })
+      .where('token_hash', '=', row.token_hash)
+      .execute();
   }
   return { reader: row.id_utente, activated: row.activation === '1' };
 }

@@ -32,7 +32,11 @@ const decoded = (encoding: string | undefined, body: Buffer): string =>
 
 async function get(url: string, acceptEncoding: string) {
   const response = await service.app.inject({ method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
-  return { status: response.statusCode, headers: response.headers, text: decoded(response.headers['content-encoding'], response.rawPayload) };
+  return {
+    status: response.statusCode,
+    headers: response.headers,
+    text: decoded(response.headers['content-encoding'], response.rawPayload),
+  };
 }
 
 describe('files and answers go compressed, and arrive the same', () => {
@@ -40,7 +44,11 @@ describe('files and answers go compressed, and arrive the same', () => {
     ['a hashed bundle', '/bundle/home-Ab12Cd34.js', script, /javascript/],
     ['a screen page', '/screens/home.html', page, /html/],
   ])('%s', async (_what, url, content, type) => {
-    for (const [accepted, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+    for (const [accepted, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
       const got = await get(url, accepted);
       expect([got.status, got.headers['content-encoding'], got.text]).toEqual([200, encoding, content]);
       expect(got.headers['content-type']).toMatch(type);
@@ -72,7 +80,11 @@ describe('how long a browser keeps a file', () => {
     const screen = await get('/screens/home.html', 'br');
     expect(screen.headers['cache-control']).toBe(REVALIDATE);
     expect(screen.headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
-    const again = await service.app.inject({ method: 'GET', url: '/screens/home.html', headers: { 'accept-encoding': 'br', 'if-none-match': String(screen.headers.etag) } });
+    const again = await service.app.inject({
+      method: 'GET',
+      url: '/screens/home.html',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(screen.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
   });
 });

@@ -20,7 +20,11 @@ describe('the types', () => {
   it('reads an instant written and an instant the database defaulted as the same ISO text, in time order', async () => {
     const before = new Date(Date.now() - 60_000).toISOString();
     await service.db.insertInto('utenti_facebook').values({ fb_id: 'fb1', id_utente: reader }).execute();
-    const { created_at } = await service.db.selectFrom('utenti_facebook').select('created_at').where('fb_id', '=', 'fb1').executeTakeFirstOrThrow();
+    const { created_at } = await service.db
+      .selectFrom('utenti_facebook')
+      .select('created_at')
+      .where('fb_id', '=', 'fb1')
+      .executeTakeFirstOrThrow();
     expect(created_at).toMatch(ISO);
     expect(Math.abs(Date.parse(created_at) - Date.now())).toBeLessThan(60_000);
     const written = await service.db.selectFrom('utenti').select('created_at').where('id', '=', reader).executeTakeFirstOrThrow();
@@ -35,7 +39,10 @@ describe('the types', () => {
   });
 
   it('answers counts, sums and averages as numbers, and keeps a flag to 0 or 1', async () => {
-    await service.db.insertInto('punteggi').values([1, 2].map((punti) => ({ id_utente: reader, evento: 'consiglia', punti, id_azione: null, created_at: now() }))).execute();
+    await service.db
+      .insertInto('punteggi')
+      .values([1, 2].map((punti) => ({ id_utente: reader, evento: 'consiglia', punti, id_azione: null, created_at: now() })))
+      .execute();
     const row = await service.db
       .selectFrom('punteggi')
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('punti').as('total'), eb.fn.avg<number>('punti').as('mean')])
@@ -44,8 +51,16 @@ describe('the types', () => {
     expect(row).toEqual({ n: 2, total: 3, mean: expect.any(Number) as number });
     expect(Number(row.mean)).toBe(1.5);
     const message = { id_utente_from: reader, id_utente_to: reader, testo: 'x', created_at: now() };
-    await expect(service.db.insertInto('messaggi').values({ ...message, letto: 2 }).execute()).rejects.toThrow();
-    await service.db.insertInto('messaggi').values({ ...message, letto: 1 }).execute();
+    await expect(
+      service.db
+        .insertInto('messaggi')
+        .values({ ...message, letto: 2 })
+        .execute(),
+    ).rejects.toThrow();
+    await service.db
+      .insertInto('messaggi')
+      .values({ ...message, letto: 1 })
+      .execute();
   });
 });
 
@@ -56,7 +71,11 @@ describe('text compared whatever its case', () => {
     ['Anna ', false],
     ['Ánna', false],
   ])('%j names the reader "Anna": %s', async (typed, same) => {
-    const rows = await service.db.selectFrom('utenti').select('id').where(equalsIgnoringCase(service.db, sql.ref('username'), sql.val(typed))).execute();
+    const rows = await service.db
+      .selectFrom('utenti')
+      .select('id')
+      .where(equalsIgnoringCase(service.db, sql.ref('username'), sql.val(typed)))
+      .execute();
     expect(rows.length > 0).toBe(same);
   });
 });
@@ -64,11 +83,18 @@ describe('text compared whatever its case', () => {
 describe('a unique key', () => {
   it('refuses an e-mail taken in other letters, and is told apart from other refusals', async () => {
     const insert = (email: string, username: string) =>
-      service.db.insertInto('utenti').values({ email, username, name: username, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: now() }).execute();
+      service.db
+        .insertInto('utenti')
+        .values({ email, username, name: username, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: now() })
+        .execute();
     await insert('Taken@Example.org', 'first');
     const duplicate = await insert('taken@example.org', 'second').catch((error: unknown) => error);
     expect(isUniqueViolation(service.db, duplicate)).toBe(true);
-    const unknownReader = await service.db.insertInto('tokens').values({ token_hash: 'h', id_utente: 999_999, created_at: now(), revoked_at: null }).execute().catch((error: unknown) => error);
+    const unknownReader = await service.db
+      .insertInto('tokens')
+      .values({ token_hash: 'h', id_utente: 999_999, created_at: now(), revoked_at: null })
+      .execute()
+      .catch((error: unknown) => error);
     expect(unknownReader).toBeInstanceOf(Error);
     expect(isUniqueViolation(service.db, unknownReader)).toBe(false);
   });

@@ -1,6 +1,19 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type ColumnDataType, type SqliteDatabase, type ColumnDefinitionBuilder, type Expression, type QueryExecutorProvider, type RawBuilder, type SqlBool } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type ColumnDataType,
+  type SqliteDatabase,
+  type ColumnDefinitionBuilder,
+  type Expression,
+  type QueryExecutorProvider,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { inProcessFanout, postgresFanout, type Fanout } from './fanout';
@@ -87,7 +100,11 @@ export function dialectOf(db: QueryExecutorProvider): Dialect {
 }
 
 /** `a = b` ignoring the case of A–Z, the same on both databases. */
-export function equalsIgnoringCase(db: QueryExecutorProvider, a: Expression<string | null>, b: Expression<string | null>): RawBuilder<SqlBool> {
+export function equalsIgnoringCase(
+  db: QueryExecutorProvider,
+  a: Expression<string | null>,
+  b: Expression<string | null>,
+): RawBuilder<SqlBool> {
   const { caseless } = dialectOf(db);
   return sql<SqlBool>`${caseless(a)} = ${caseless(b)}`;
 }

@@ -18,10 +18,12 @@ describe('the fanout', () => {
     const stopElsewhere = await service.fanout.subscribe('thread_2', (m) => elsewhere.push(m));
     await service.fanout.publish('thread_1', 'uno');
     await service.fanout.publish('thread_1', 'due');
-    await expect.poll(() => [first, second]).toEqual([
-      ['uno', 'due'],
-      ['uno', 'due'],
-    ]);
+    await expect
+      .poll(() => [first, second])
+      .toEqual([
+        ['uno', 'due'],
+        ['uno', 'due'],
+      ]);
     await stopFirst();
     await service.fanout.publish('thread_1', 'tre');
     await expect.poll(() => second).toEqual(['uno', 'due', 'tre']);

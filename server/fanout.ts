@@ -151,7 +151,8 @@ export function postgresFanout(db: QueryExecutorProvider, newClient: () => Clien
       }
       return async () => {
         // A connection lost meanwhile listens to nothing any more.
-        if (subscribers.remove(topic, listener)) await listening?.then((client) => client.query(`unlisten ${channel(topic)}`)).catch(() => {});
+        if (subscribers.remove(topic, listener))
+          await listening?.then((client) => client.query(`unlisten ${channel(topic)}`)).catch(() => {});
       };
     },
     async close() {

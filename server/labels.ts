@@ -14,12 +14,15 @@ export const SEED_DIR = resolve(import.meta.dirname, 'seed', 'labels');
 
 export function readSeed(dir = SEED_DIR): DizionarioTable[] {
   const entries = new Map<string, DizionarioTable>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const list = JSON.parse(readFileSync(join(dir, file), 'utf8')) as DizionarioTable[];
     for (const entry of list) {
       if (entries.has(entry.id)) throw new Error(`label ${entry.id} is in the seed twice (${file})`);
       for (const language of LANGUAGES) {
-        if (typeof entry[language] !== 'string' || entry[language] === '') throw new Error(`label ${entry.id} has no "${language}" text (${file})`);
+        if (typeof entry[language] !== 'string' || entry[language] === '')
+          throw new Error(`label ${entry.id} has no "${language}" text (${file})`);
       }
       entries.set(entry.id, entry);
     }
@@ -31,7 +34,11 @@ export async function loadSeed(db: Db, entries = readSeed()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const entry of entries) {
       const { id: _id, ...texts } = entry;
-      await trx.insertInto('dizionario').values(entry).onConflict((c) => c.column('id').doUpdateSet(texts)).execute();
+      await trx
+        .insertInto('dizionario')
+        .values(entry)
+        .onConflict((c) => c.column('id').doUpdateSet(texts))
+        .execute();
     }
   });
 }

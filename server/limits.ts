@@ -67,7 +67,11 @@ export async function reserveAttempt(db: Db, settings: Settings, kind: LimitKind
     if ((await count({ indirizzo })) >= max.address) return null;
     if (conto !== '' && (await count({ conto, indirizzo })) >= max.account) return null;
     const accountBefore = conto === '' ? 0 : await count({ conto });
-    const row = await trx.insertInto('tentativi').values({ tipo: kind, conto, indirizzo, created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow();
+    const row = await trx
+      .insertInto('tentativi')
+      .values({ tipo: kind, conto, indirizzo, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return { id: row.id, accountBefore };
   });
   await db.deleteFrom('tentativi').where('created_at', '<=', since).execute();
@@ -75,7 +79,8 @@ export async function reserveAttempt(db: Db, settings: Settings, kind: LimitKind
 }
 
 /** True when the account has more attempts of this kind from all addresses than its limit allows one address. */
-export const accountOverLimit = (settings: Settings, kind: LimitKind, attempt: Attempt): boolean => attempt.accountBefore >= maxima(settings, kind).account;
+export const accountOverLimit = (settings: Settings, kind: LimitKind, attempt: Attempt): boolean =>
+  attempt.accountBefore >= maxima(settings, kind).account;
 
 /** How long an attempt waits: a step per failure of its account beyond the limit, ten at most. */
 export function slowdownFor(settings: Settings, kind: LimitKind, attempt: Attempt): number {

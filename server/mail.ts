@@ -21,7 +21,13 @@ const composer = nodemailer.createTransport({ streamTransport: true, buffer: tru
 export const outboxDir = (settings: Settings): string => join(settings.dataDir, 'outbox');
 
 export async function sendMail(settings: Settings, message: MailMessage): Promise<void> {
-  const mail = { from: settings.mailFrom, to: message.to, subject: message.subject, text: message.text, textEncoding: 'quoted-printable' as const };
+  const mail = {
+    from: settings.mailFrom,
+    to: message.to,
+    subject: message.subject,
+    text: message.text,
+    textEncoding: 'quoted-printable' as const,
+  };
   if (settings.smtpURL) {
     let transport = smtpTransports.get(settings.smtpURL);
     if (!transport) {
@@ -64,7 +70,9 @@ function decodeQuotedPrintable(body: string): string {
 export function readOutbox(settings: Settings): OutboxMessage[] {
   let names: string[];
   try {
-    names = readdirSync(outboxDir(settings)).filter((name) => name.endsWith('.eml')).sort();
+    names = readdirSync(outboxDir(settings))
+      .filter((name) => name.endsWith('.eml'))
+      .sort();
   } catch {
     return [];
   }

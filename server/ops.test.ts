@@ -51,12 +51,42 @@ describe('the order of the checks', () => {
   // Access, then the fields by their rules, then the acting reader.
   it.each([
     ['a visitor, a reader operation, a malformed field', TAGS.sessionCheck, { id_utente: 'x' }, null, { reason: REASONS.loginRequired }],
-    ['a visitor, a reader operation, a field sent twice', TAGS.sessionCheck, { id_utente: ['1', '2'] }, null, { reason: REASONS.loginRequired }],
+    [
+      'a visitor, a reader operation, a field sent twice',
+      TAGS.sessionCheck,
+      { id_utente: ['1', '2'] },
+      null,
+      { reason: REASONS.loginRequired },
+    ],
     ['a visitor, a reader operation, a missing required field', SOCIAL_TAGS.ratingLibro, {}, null, { reason: REASONS.loginRequired }],
-    ['a reader, a reader operation, a malformed field', TAGS.sessionCheck, { id_utente: 'x' }, 'TOKEN', { reason: REASONS.badField, field: 'id_utente' }],
-    ['a reader naming another reader, another field malformed', SOCIAL_TAGS.ratingLibro, { id_utente: '999', isbn_libro: '', rating: '4' }, 'TOKEN', { reason: REASONS.badField, field: 'isbn_libro' }],
-    ['a visitor, a public operation, a malformed field', DICTIONARY_TAGS.languageChange, { codLingua: 'xx', id_utente: 'READER' }, null, { reason: REASONS.badField, field: 'codLingua' }],
-    ['a visitor naming a reader in a public operation', DICTIONARY_TAGS.languageChange, { codLingua: 'fr', id_utente: 'READER' }, null, { reason: REASONS.loginRequired }],
+    [
+      'a reader, a reader operation, a malformed field',
+      TAGS.sessionCheck,
+      { id_utente: 'x' },
+      'TOKEN',
+      { reason: REASONS.badField, field: 'id_utente' },
+    ],
+    [
+      'a reader naming another reader, another field malformed',
+      SOCIAL_TAGS.ratingLibro,
+      { id_utente: '999', isbn_libro: '', rating: '4' },
+      'TOKEN',
+      { reason: REASONS.badField, field: 'isbn_libro' },
+    ],
+    [
+      'a visitor, a public operation, a malformed field',
+      DICTIONARY_TAGS.languageChange,
+      { codLingua: 'xx', id_utente: 'READER' },
+      null,
+      { reason: REASONS.badField, field: 'codLingua' },
+    ],
+    [
+      'a visitor naming a reader in a public operation',
+      DICTIONARY_TAGS.languageChange,
+      { codLingua: 'fr', id_utente: 'READER' },
+      null,
+      { reason: REASONS.loginRequired },
+    ],
   ] as const)('%s', async (_, tag, fields, bearer, refusal) => {
     const form = new URLSearchParams({ tag });
     for (const [name, value] of Object.entries<string | readonly string[]>(fields)) {
@@ -119,7 +149,12 @@ describe('the book-cover link post', () => {
     });
 
   it('keeps one record per book and link, updated when reported again', async () => {
-    const fields = { isbn_book: '9780000000001', id_thumb_book: 'a', link_thumb_book: 'https://books.google.com/x?id=a', thumb_book_origin: 'books.google' };
+    const fields = {
+      isbn_book: '9780000000001',
+      id_thumb_book: 'a',
+      link_thumb_book: 'https://books.google.com/x?id=a',
+      thumb_book_origin: 'books.google',
+    };
     await postCover(fields);
     await postCover({ ...fields, id_thumb_book: 'b' });
     const rows = await service.db.selectFrom('copertine_libri').selectAll().where('isbn_book', '=', '9780000000001').execute();
@@ -130,8 +165,18 @@ describe('the book-cover link post', () => {
   it.each([
     ['no ISBN', { isbn_book: '', link_thumb_book: 'https://x/y' }, 'isbn_book', 'missing'],
     ['a link that is not http', { isbn_book: '1', link_thumb_book: 'javascript:alert(1)' }, 'link_thumb_book', 'malformed'],
-    ['a cover id too long', { isbn_book: '1', id_thumb_book: 'x'.repeat(301), link_thumb_book: 'https://x/y' }, 'id_thumb_book', 'too_long'],
-    ['an origin too long', { isbn_book: '1', link_thumb_book: 'https://x/y', thumb_book_origin: 'x'.repeat(51) }, 'thumb_book_origin', 'too_long'],
+    [
+      'a cover id too long',
+      { isbn_book: '1', id_thumb_book: 'x'.repeat(301), link_thumb_book: 'https://x/y' },
+      'id_thumb_book',
+      'too_long',
+    ],
+    [
+      'an origin too long',
+      { isbn_book: '1', link_thumb_book: 'https://x/y', thumb_book_origin: 'x'.repeat(51) },
+      'thumb_book_origin',
+      'too_long',
+    ],
   ])('refuses %s as the operations refuse a field, and stores nothing', async (_, fields, field, problem) => {
     expect((await postCover(fields)).json()).toEqual({ success: 0, reason: REASONS.badField, field, problem });
     expect(await service.db.selectFrom('copertine_libri').selectAll().where('isbn_book', '=', fields.isbn_book).execute()).toEqual([]);
@@ -169,7 +214,13 @@ describe('a handler that fails', () => {
     expect(await broken.post({ tag: TAGS.ping })).toEqual({ success: 1 });
     // The database is free again: a write and a transaction of their own go through.
     expect(await broken.post({ tag: SOCIAL_TAGS.nonValutarePaginora }, { bearer: brokenToken })).toEqual({ success: 1 });
-    const registered = await broken.post({ tag: ACCOUNT_TAGS.register, nomeutente: next, email: `${next}@example.org`, password: 'a long password', profilo: '1' });
+    const registered = await broken.post({
+      tag: ACCOUNT_TAGS.register,
+      nomeutente: next,
+      email: `${next}@example.org`,
+      password: 'a long password',
+      profilo: '1',
+    });
     expect(registered).toMatchObject({ success: 1 });
   });
 });

@@ -80,7 +80,9 @@ export function fieldProblem(value: string, rule: FieldRule): string | undefined
 
 export type Body = Record<string, unknown>;
 
-export type CheckedFields<F extends string> = { readonly fields: Readonly<Record<F, string>>; readonly refusal?: undefined } | { readonly refusal: Answer };
+export type CheckedFields<F extends string> =
+  | { readonly fields: Readonly<Record<F, string>>; readonly refusal?: undefined }
+  | { readonly refusal: Answer };
 
 /**
  * Reads the fields of a posted body by their rules, for the operation table and the
@@ -110,7 +112,12 @@ export interface Caller {
 type Fields = Readonly<Record<string, string>>;
 
 /** The fields by their rules, then the fields that name the acting reader; then the call. */
-function checkedCall(op: OpDef, reader: number | null, body: Body, call: (fields: Fields) => Promise<Answer> | Answer): Promise<Answer> | Answer {
+function checkedCall(
+  op: OpDef,
+  reader: number | null,
+  body: Body,
+  call: (fields: Fields) => Promise<Answer> | Answer,
+): Promise<Answer> | Answer {
   const checked = checkFields(op.fields, body);
   if (checked.refusal) return checked.refusal;
   for (const name of op.acting ?? []) {
@@ -145,7 +152,8 @@ export class OpTable {
     const op = this.#ops.get(tag);
     if (!op) return refuse(REASONS.unknownTag);
     const base = { db, settings, token: caller.token, ip: caller.ip };
-    if (op.access === 'public') return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
+    if (op.access === 'public')
+      return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
     // Who may call comes before the fields: a visitor learns nothing of a reader operation's rules.
     const { reader } = caller;
     if (reader === null) return refuse(REASONS.loginRequired);

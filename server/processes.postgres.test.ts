@@ -60,7 +60,11 @@ async function startProcess(databaseURL: string): Promise<ServiceProcess> {
     PAGINORA_REGISTRATIONS_ADDRESS: '1000',
     PAGINORA_CONNECTIONS_ADDRESS: '1000',
   };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const output: string[] = [];
   const url = await new Promise<string>((done, fail) => {
     const seen = (chunk: Buffer) => {
@@ -84,7 +88,11 @@ async function startProcess(databaseURL: string): Promise<ServiceProcess> {
       return (await response.json()) as Answer;
     },
     codeFor(email) {
-      const code = /^(\d{6})$/m.exec(readOutbox(settings).filter((m) => m.to.includes(email)).at(-1)?.text ?? '')?.[1];
+      const code = /^(\d{6})$/m.exec(
+        readOutbox(settings)
+          .filter((m) => m.to.includes(email))
+          .at(-1)?.text ?? '',
+      )?.[1];
       if (!code) throw new Error(`no code mailed to ${email}`);
       return code;
     },
@@ -131,7 +139,9 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
 
   /** Statements of this database that wait for a row another transaction holds. */
   async function waitingOnLocks(): Promise<number> {
-    const { rows } = await sql<{ n: number }>`select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(own.db);
+    const { rows } = await sql<{
+      n: number;
+    }>`select count(*) as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'`.execute(own.db);
     return rows[0]!.n;
   }
 
@@ -241,11 +251,20 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
   });
 
   it('makes one account of two sign-ups with one e-mail, one in each process at once', async () => {
-    const fields = (name: string, email: string) => ({ tag: ACCOUNT_TAGS.register, nomeutente: name, email, password: PASSWORD, profilo: '1' });
+    const fields = (name: string, email: string) => ({
+      tag: ACCOUNT_TAGS.register,
+      nomeutente: name,
+      email,
+      password: PASSWORD,
+      profilo: '1',
+    });
     // Both look the e-mail up and find it free; their inserts then wait, and the second
     // insert meets the first's row in the unique index.
     const lockInserts = (trx: Transaction<Database>) => sql`lock table utenti in share mode`.execute(trx);
-    const answers = await atOnce(lockInserts, [() => a.post(fields('primo', 'same@example.org')), () => b.post(fields('secondo', 'Same@example.org'))]);
+    const answers = await atOnce(lockInserts, [
+      () => a.post(fields('primo', 'same@example.org')),
+      () => b.post(fields('secondo', 'Same@example.org')),
+    ]);
     expect(answers.filter(accepted)).toHaveLength(1);
     expect(answers.find((answer) => !accepted(answer))).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.taken, field: 'email' });
   });
@@ -255,7 +274,10 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     const reader = Number(account.id);
     const lockInserts = (trx: Transaction<Database>) => sql`lock table codici in share mode`.execute(trx);
     const settings = settingsFromEnv({});
-    const codes = await atOnce(lockInserts, [own, other].map((on) => () => issueCode(on.db, settings, reader, CODE_KINDS.reset)));
+    const codes = await atOnce(
+      lockInserts,
+      [own, other].map((on) => () => issueCode(on.db, settings, reader, CODE_KINDS.reset)),
+    );
     const rows = await own.db.selectFrom('codici').select('id').where('id_utente', '=', reader).execute();
     expect(rows).toHaveLength(1);
     const valid = [];
@@ -269,7 +291,10 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     const readers = [Number((await register(a)).id), Number((await register(b)).id)];
     const links = await Promise.all(readers.map(() => issueGrant(own.db, settings, GRANT_KINDS.facebook, null, identity)));
     const lockInserts = (trx: Transaction<Database>) => sql`lock table utenti_facebook in share mode`.execute(trx);
-    const linked = await atOnce(lockInserts, [own, other].map((on, i) => () => linkFacebookIdentity(on.db, links[i]!, readers[i]!)));
+    const linked = await atOnce(
+      lockInserts,
+      [own, other].map((on, i) => () => linkFacebookIdentity(on.db, links[i]!, readers[i]!)),
+    );
     expect(linked.filter(Boolean)).toHaveLength(1);
     expect(await own.db.selectFrom('utenti_facebook').select('id_utente').where('fb_id', '=', 'fb-race').execute()).toHaveLength(1);
     // The refused request's link id is still there for the identity's own sign-up.
@@ -289,9 +314,17 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
 
   it('checks no more of 200 guesses sent at once to both processes than the limit', async () => {
     const account = await register(a);
-    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 ? b : a).post({ tag: ACCOUNT_TAGS.login, email: account.email, password: `guess ${i}` })));
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        (i % 2 ? b : a).post({ tag: ACCOUNT_TAGS.login, email: account.email, password: `guess ${i}` }),
+      ),
+    );
     expect(answers.filter((answer) => answer.reason !== REASONS.tooMany).length).toBe(LOGIN_FAILURES);
-    for (const on of [a, b]) expect(await on.post({ tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD })).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    for (const on of [a, b])
+      expect(await on.post({ tag: ACCOUNT_TAGS.login, email: account.email, password: PASSWORD })).toMatchObject({
+        success: 0,
+        reason: REASONS.tooMany,
+      });
   });
 
   it('opens a session in one process that the other knows, and a logout in either ends it in both', async () => {
@@ -310,7 +343,8 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
       where datname = current_database() and pid <> pg_backend_pid() and state = 'idle'`.execute(own.db);
     expect(rows[0]!.n).toBeGreaterThan(0);
     await new Promise((done) => setTimeout(done, 200));
-    for (const on of [a, b]) expect(await on.post({ tag: TAGS.sessionCheck }, account.token)).toMatchObject({ success: 1, id_utente: account.id });
+    for (const on of [a, b])
+      expect(await on.post({ tag: TAGS.sessionCheck }, account.token)).toMatchObject({ success: 1, id_utente: account.id });
   });
 
   it("delivers a fanout message to another connection's subscribers", async () => {

@@ -39,7 +39,11 @@ describe('security headers', () => {
   it.each(ANSWERS)('come with %s: the pages’ policy that forbids framing by other sites, nosniff, no referrer', async (_case, call) => {
     const response = await plain.app.inject(call);
     expect(response.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'self'`);
-    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' });
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    });
     expect(response.headers).not.toHaveProperty('strict-transport-security');
   });
 
@@ -63,10 +67,31 @@ describe('error answers', () => {
   afterAll(() => svc.stop());
 
   it.each([
-    ['an operation over its body limit', { method: 'POST', url: PATHS.serviceURL, headers: FORM, payload: `tag=${TAGS.ping}&x=${'a'.repeat(2000)}` }, 413],
-    ['a cover post over its body limit', { method: 'POST', url: `${PATHS.app_path}${APP_ENDPOINTS.bookCover}`, headers: FORM, payload: `isbn_book=1&link_thumb_book=https://a/${'a'.repeat(20_000)}` }, 413],
-    ['a body of a type the service does not read', { method: 'POST', url: PATHS.serviceURL, headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, 415],
-    ['a malformed JSON body', { method: 'POST', url: PATHS.serviceURL, headers: { 'content-type': 'application/json' }, payload: '{"tag":' }, 400],
+    [
+      'an operation over its body limit',
+      { method: 'POST', url: PATHS.serviceURL, headers: FORM, payload: `tag=${TAGS.ping}&x=${'a'.repeat(2000)}` },
+      413,
+    ],
+    [
+      'a cover post over its body limit',
+      {
+        method: 'POST',
+        url: `${PATHS.app_path}${APP_ENDPOINTS.bookCover}`,
+        headers: FORM,
+        payload: `isbn_book=1&link_thumb_book=https://a/${'a'.repeat(20_000)}`,
+      },
+      413,
+    ],
+    [
+      'a body of a type the service does not read',
+      { method: 'POST', url: PATHS.serviceURL, headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
+      415,
+    ],
+    [
+      'a malformed JSON body',
+      { method: 'POST', url: PATHS.serviceURL, headers: { 'content-type': 'application/json' }, payload: '{"tag":' },
+      400,
+    ],
     ['a malformed address', { method: 'GET', url: '/%E0%A4%A' }, 400],
   ] as const)('carry the project’s reason for %s, never the framework’s code', async (_case, call, status) => {
     const response = await svc.app.inject(call);
@@ -115,11 +140,14 @@ describe('connections', () => {
     extra.on('error', () => {});
     await closed(extra);
     const answer = await new Promise<string>((done, fail) => {
-      const call = request({ host: '127.0.0.1', port, localAddress: '127.0.0.3', method: 'POST', path: PATHS.serviceURL, headers: FORM }, (response) => {
-        let body = '';
-        response.on('data', (chunk: Buffer) => (body += String(chunk)));
-        response.on('end', () => done(body));
-      });
+      const call = request(
+        { host: '127.0.0.1', port, localAddress: '127.0.0.3', method: 'POST', path: PATHS.serviceURL, headers: FORM },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += String(chunk)));
+          response.on('end', () => done(body));
+        },
+      );
       call.once('error', fail);
       call.end(`tag=${TAGS.ping}`);
     });

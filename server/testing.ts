@@ -39,7 +39,10 @@ export async function testDatabase(): Promise<FreshDatabase> {
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
   const dir = mkdtempSync(join(tmpdir(), 'paginora-unit-'));
   const database = await testDatabase();
-  const settings = settingsFromEnv({}, { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, slowdownMs: 0, ...overrides });
+  const settings = settingsFromEnv(
+    {},
+    { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, slowdownMs: 0, ...overrides },
+  );
   const service = await buildService(settings);
   const mails = (email: string) => readOutbox(settings).filter((m) => m.to.includes(email));
   return {
@@ -59,7 +62,16 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     async addReader(name, fields = {}) {
       const row = await service.db
         .insertInto('utenti')
-        .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: now(), ...fields })
+        .values({
+          email: `${name}@example.org`,
+          username: name,
+          name,
+          codice_lingua: 'it',
+          profilo_utente: '1',
+          activation: '1',
+          created_at: now(),
+          ...fields,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;

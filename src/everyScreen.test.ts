@@ -15,7 +15,10 @@ const entries = import.meta.glob('./**/*.page.ts');
 beforeAll(() => {
   // The device never becomes ready and the service never answers: only the boot runs.
   setPlatform(createFakePlatform());
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise(() => {})),
+  );
 });
 afterAll(() => {
   disposeAllScopes();
@@ -28,20 +31,24 @@ describe('the screen entries', () => {
     expect(Object.keys(entries).length).toBeGreaterThanOrEqual(5);
   });
 
-  it.each(Object.keys(entries))('%s registers no name twice', async (path) => {
-    disposeAllScopes();
-    resetRegistry();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it.each(Object.keys(entries))(
+    '%s registers no name twice',
+    async (path) => {
+      disposeAllScopes();
+      resetRegistry();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await entries[path]!();
+      await entries[path]!();
 
-    expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('registered twice'))).toEqual([]);
-    // the boot did register: the core's, the shell's and every screen's names
-    expect(['closeDialog', 'currentUrlToPage', 'loginnecessarioPopup'].filter((name) => !hasOp(name))).toEqual([]);
-    for (const name of called) if (hasOp(name)) answered.add(name);
-    warn.mockRestore();
-    // An entry's first import transforms its whole tree: slow while the browser tests run beside.
-  }, 30_000);
+      expect(warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('registered twice'))).toEqual([]);
+      // the boot did register: the core's, the shell's and every screen's names
+      expect(['closeDialog', 'currentUrlToPage', 'loginnecessarioPopup'].filter((name) => !hasOp(name))).toEqual([]);
+      for (const name of called) if (hasOp(name)) answered.add(name);
+      warn.mockRestore();
+      // An entry's first import transforms its whole tree: slow while the browser tests run beside.
+    },
+    30_000,
+  );
 
   // After every entry has booted (the cases above run in order).
   it('answer every name the code calls, but for those awaited from later subsystems; an awaited name once answered leaves the list', () => {

@@ -26,7 +26,8 @@ export function layerOf(file) {
 export function refusal(from, to) {
   if (!from || from.layer === 'tests' || !to) return undefined;
   if (to.layer === 'tests') return 'only tests import the test helpers';
-  if (from.layer === 'server') return to.layer === 'server' || to.layer === 'names' ? undefined : 'the service imports only the shared names';
+  if (from.layer === 'server')
+    return to.layer === 'server' || to.layer === 'names' ? undefined : 'the service imports only the shared names';
   if (to.layer === 'server') return 'app code never imports the service';
   if (from.layer === 'entry') return undefined;
   if (to.layer === 'entry') return 'only screen entries import the entry modules';

@@ -29,7 +29,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('utenti').addColumn('password_hash', 'text').execute();
   await db.schema.alterTable('utenti').addColumn('password_salt', 'text').execute();
   for (const [name, fallback] of READER_TEXTS) {
-    await db.schema.alterTable('utenti').addColumn(name, 'text', (c) => c.notNull().defaultTo(fallback)).execute();
+    await db.schema
+      .alterTable('utenti')
+      .addColumn(name, 'text', (c) => c.notNull().defaultTo(fallback))
+      .execute();
   }
 
   await db.schema

@@ -8,7 +8,12 @@ import { dialectOf } from '../dialect';
 // - an account has one code of each kind at a time, a new one replacing the old.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const { caseless } = dialectOf(db);
-  await db.schema.createIndex('utenti_email_caseless').on('utenti').unique().expression(caseless(sql.ref('email'))).execute();
+  await db.schema
+    .createIndex('utenti_email_caseless')
+    .on('utenti')
+    .unique()
+    .expression(caseless(sql.ref('email')))
+    .execute();
   await db.schema
     .createIndex('utenti_username_caseless')
     .on('utenti')

@@ -18,5 +18,10 @@ const INDEXES: readonly (readonly [name: string, table: string, columns: readonl
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  for (const [name, table, columns] of INDEXES) await db.schema.createIndex(name).on(table).columns([...columns]).execute();
+  for (const [name, table, columns] of INDEXES)
+    await db.schema
+      .createIndex(name)
+      .on(table)
+      .columns([...columns])
+      .execute();
 }

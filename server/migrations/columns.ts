@@ -19,6 +19,10 @@ export function columns(db: Kysely<unknown>): {
     key: (c) => dialect.generatedKey(c),
     instant: dialect.instant,
     createdNow: (c) => c.notNull().defaultTo(dialect.nowDefault),
-    flag: (name) => (c) => c.notNull().defaultTo(0).check(sql`${sql.ref(name)} in (0, 1)`),
+    flag: (name) => (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`${sql.ref(name)} in (0, 1)`),
   };
 }

@@ -39,7 +39,11 @@ describe('delAccount', () => {
     answer = given;
     sendPendingDeletion();
     await vi.waitFor(() => expect(notice()).toBe(done ? 'accounteliminato' : 'eliminazionenonriuscita'));
-    expect(posted[0]!.form).toEqual([['tag', ACCOUNT_TAGS.deleteAccount], ['id_utente', '5'], ['tknusr', 'G']]);
+    expect(posted[0]!.form).toEqual([
+      ['tag', ACCOUNT_TAGS.deleteAccount],
+      ['id_utente', '5'],
+      ['tknusr', 'G'],
+    ]);
     expect(pending()).toEqual(done ? { eliminazione_pendente: null, id_utente_eliminazione: null, eliminaTknusr: null } : PENDING);
   });
 

@@ -11,7 +11,9 @@ let service: FetchStub;
 let record: Record<string, unknown>;
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
-const DICTIONARY = { items: [{ id: 'salva', it: 'Salva', en: 'Save', es: 'Guardar', fr: 'Enregistrer', dt: 'Speichern', lt: 'Išsaugoti' }] };
+const DICTIONARY = {
+  items: [{ id: 'salva', it: 'Salva', en: 'Save', es: 'Guardar', fr: 'Enregistrer', dt: 'Speichern', lt: 'Išsaugoti' }],
+};
 
 beforeEach(() => {
   setHtml(document.body, html`<div id="completaprofilo" class="ui-page-active"></div>`);
@@ -34,13 +36,28 @@ describe.each([
   ['goHomeFromRegisterUtenteEsistente', goHomeFromRegisterUtenteEsistente, ACCOUNT_VALUES.welcomeBack],
 ])('%s', (_, enter, marker) => {
   it("writes the record and the marker, then loads the record's language, not the one chosen before, and goes home", async () => {
-    record = { success: 1, id_utente: '12', thumb: 'anna.jpg', name: 'Anna', username: 'anna', email: 'anna@example.org', codice_lingua: 'es', profilo_utente: '2' };
+    record = {
+      success: 1,
+      id_utente: '12',
+      thumb: 'anna.jpg',
+      name: 'Anna',
+      username: 'anna',
+      email: 'anna@example.org',
+      codice_lingua: 'es',
+      profilo_utente: '2',
+    };
     enter();
     await vi.waitFor(() => expect(assign).toHaveBeenCalledWith('/screens/home.html'));
 
     expect(service.sent.map((request) => request.form)).toEqual([
-      [['tag', ACCOUNT_TAGS.infoMe], ['id_utente', '12']],
-      [['tag', 'lingua'], ['codLingua', 'es']],
+      [
+        ['tag', ACCOUNT_TAGS.infoMe],
+        ['id_utente', '12'],
+      ],
+      [
+        ['tag', 'lingua'],
+        ['codLingua', 'es'],
+      ],
     ]);
     expect({ ...localStorage }).toMatchObject({
       id_utente: '12',

@@ -48,15 +48,40 @@ afterEach(() => {
 });
 
 const tags = () => posted.map((request) => request.tag);
-const storeOf = () => Object.fromEntries(Object.keys(localStorage).filter((name) => !name.startsWith('l_')).map((name) => [name, localStorage.getItem(name)]));
+const storeOf = () =>
+  Object.fromEntries(
+    Object.keys(localStorage)
+      .filter((name) => !name.startsWith('l_'))
+      .map((name) => [name, localStorage.getItem(name)]),
+  );
 const openedDialog = (id: string) => document.querySelector(`dialog#${id}.open`);
 
 describe('loginSubmit', () => {
-  const record = { name: 'Anna', username: 'anna', email: 'a@example.org', codice_lingua: 'en', profilo_utente: '1', activation: '1', tknusr: 'T' };
+  const record = {
+    name: 'Anna',
+    username: 'anna',
+    email: 'a@example.org',
+    codice_lingua: 'en',
+    profilo_utente: '1',
+    activation: '1',
+    tknusr: 'T',
+  };
   // The last column: the store holds exactly these keys, not only these values.
   it.each<[string, Record<string, unknown>, Record<string, string>, string | undefined, boolean]>([
-    ['a complete account: the record, then its dictionary and home', { success: 1, id_utente: '5', [ACCOUNT_FIELDS.complete]: '5', ...record }, { id_utente: '5', id_profilo: '5', email: 'a@example.org', codice_lingua: 'en', tknusr: 'T' }, '/screens/home.html', false],
-    ['an account not activated: only the id and the token', { success: 1, id_utente: '5', ...record }, { id_utente: '5', tknusr: 'T' }, '/screens/register_act.html', true],
+    [
+      'a complete account: the record, then its dictionary and home',
+      { success: 1, id_utente: '5', [ACCOUNT_FIELDS.complete]: '5', ...record },
+      { id_utente: '5', id_profilo: '5', email: 'a@example.org', codice_lingua: 'en', tknusr: 'T' },
+      '/screens/home.html',
+      false,
+    ],
+    [
+      'an account not activated: only the id and the token',
+      { success: 1, id_utente: '5', ...record },
+      { id_utente: '5', tknusr: 'T' },
+      '/screens/register_act.html',
+      true,
+    ],
     ['success without an id: nothing', { success: 1, tknusr: 'T' }, {}, undefined, true],
   ])('%s', async (_, answer, stored, opens, exact) => {
     answers[ACCOUNT_TAGS.login] = answer;
@@ -96,12 +121,26 @@ describe('loginFacebookWebApp', () => {
     expect(fake.facebook.calls).toEqual([{ op: 'login', permissions: ['public_profile', 'email'] }]);
     expect(localStorage.getItem('fb_access_token')).toBe('EAAB');
     await vi.waitFor(() => expect(posted).toHaveLength(1));
-    expect(posted[0]!.form).toEqual([['tag', ACCOUNT_TAGS.facebookLogin], ['fb_userid', '77'], ['fb_username', ''], ['fb_email', ''], [ACCOUNT_FIELDS.facebookToken, 'EAAB']]);
+    expect(posted[0]!.form).toEqual([
+      ['tag', ACCOUNT_TAGS.facebookLogin],
+      ['fb_userid', '77'],
+      ['fb_username', ''],
+      ['fb_email', ''],
+      [ACCOUNT_FIELDS.facebookToken, 'EAAB'],
+    ]);
   });
 
   it('never shows an e-mail in the match dialog, whatever the answer holds', async () => {
     fake.facebook.loginAnswer = { accessToken: 'EAAB', userId: '' };
-    answers[ACCOUNT_TAGS.facebookLogin] = { success: 2, stato: 2, id_social: 'S', id_utente: '9', name: 'Marta', thumb: '', email: 'marta@example.org' };
+    answers[ACCOUNT_TAGS.facebookLogin] = {
+      success: 2,
+      stato: 2,
+      id_social: 'S',
+      id_utente: '9',
+      name: 'Marta',
+      thumb: '',
+      email: 'marta@example.org',
+    };
     await loginFacebookWebApp();
     await vi.waitFor(() => expect(openedDialog(LOGIN_UI.facebookMatchDialog)).not.toBeNull());
     expect(document.body.innerHTML).not.toContain('marta@example.org');

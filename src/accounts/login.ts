@@ -17,10 +17,27 @@ import { localStore, present } from '../core/store';
 import { config } from '../core/config';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { getPlatform, type FacebookLogin } from '../platform';
-import { FACEBOOK_LOGIN_WRITES, INCOMPLETE_LOGIN_WRITES, LOGIN_WRITES, SOCIAL_LOGIN_WRITES, isLoggedIn, readerId, writeLoginState, type Writes } from '../core/session';
+import {
+  FACEBOOK_LOGIN_WRITES,
+  INCOMPLETE_LOGIN_WRITES,
+  LOGIN_WRITES,
+  SOCIAL_LOGIN_WRITES,
+  isLoggedIn,
+  readerId,
+  writeLoginState,
+  type Writes,
+} from '../core/session';
 import { sendPendingDeletion } from './deletion';
 import { clearEarlierLogin } from '../core/loginState';
-import { associationLoginView, matchPasswordView, matchView, messageView, otherAccountView, type FacebookMatch, type FacebookPerson } from './login.view';
+import {
+  associationLoginView,
+  matchPasswordView,
+  matchView,
+  messageView,
+  otherAccountView,
+  type FacebookMatch,
+  type FacebookPerson,
+} from './login.view';
 
 // The login screen: by e-mail and password, through Facebook, and the link of a
 // Facebook identity to an existing account (only with that account's password).
@@ -134,7 +151,12 @@ function facebookSignedIn(answer: Answer, facebookId: string): void {
     writeLoginState(answer, FACEBOOK_LOGIN_WRITES);
     openScreen(FACEBOOK_SCREENS.afterLogin, { id_social: idSocial, id_utente: readerId() });
   } else if (sameValue(answer.stato, FACEBOOK_STATES.emailMatch)) {
-    const match: FacebookMatch = { idSocial, idUtente: textOf(answer, 'id_utente'), name: textOf(answer, 'name'), thumb: textOf(answer, 'thumb') };
+    const match: FacebookMatch = {
+      idSocial,
+      idUtente: textOf(answer, 'id_utente'),
+      name: textOf(answer, 'name'),
+      thumb: textOf(answer, 'thumb'),
+    };
     closeDialog();
     builders.creaPopup('', LOGIN_UI.facebookMatchDialog, matchView(match, person));
   } else if (sameValue(answer.success, FACEBOOK_STATES.noAccount)) {
@@ -193,7 +215,12 @@ export function associaFB(idSocial: unknown, idUtente: unknown, name: unknown, t
 
 export function completaProfilo(idSocial: unknown, email: unknown, facebookId: unknown, name: unknown): void {
   const q = FACEBOOK_SCREENS.signUpQuery;
-  openScreen(FACEBOOK_SCREENS.signUp, { [q.linkId]: asText(idSocial), [q.email]: asText(email), [q.facebookId]: asText(facebookId), [q.name]: asText(name) });
+  openScreen(FACEBOOK_SCREENS.signUp, {
+    [q.linkId]: asText(idSocial),
+    [q.email]: asText(email),
+    [q.facebookId]: asText(facebookId),
+    [q.name]: asText(name),
+  });
 }
 
 // ---- start-up

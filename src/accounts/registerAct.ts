@@ -23,11 +23,15 @@ export const MESSAGE_MS = 1500;
 export const DONE_MS = 2000;
 
 export function richiediAct(): void {
-  chiamataServizio(ACCOUNT_TAGS.activationCode, { email: localStore.get('email') ?? '', codice_lingua: present('codice_lingua') ?? '' }, (answer) => {
-    if (!isSuccess(answer)) message('l_attivazionefallita', MESSAGE_MS);
-    else if (sameValue(answer[ACCOUNT_FIELDS.codeSent], 0)) message('l_codiceactancoravalido', MESSAGE_MS);
-    else message('l_codiceactinviato', MESSAGE_MS);
-  });
+  chiamataServizio(
+    ACCOUNT_TAGS.activationCode,
+    { email: localStore.get('email') ?? '', codice_lingua: present('codice_lingua') ?? '' },
+    (answer) => {
+      if (!isSuccess(answer)) message('l_attivazionefallita', MESSAGE_MS);
+      else if (sameValue(answer[ACCOUNT_FIELDS.codeSent], 0)) message('l_codiceactancoravalido', MESSAGE_MS);
+      else message('l_codiceactinviato', MESSAGE_MS);
+    },
+  );
 }
 
 function activated(answer: Answer): void {

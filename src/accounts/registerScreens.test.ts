@@ -6,7 +6,10 @@ import { writeScreenLabels } from './registerScreens';
 
 beforeEach(() => {
   localStorage.clear();
-  setHtml(document.body, html`<div id="register"><h6 id="robot_label">non sono un robot:</h6><input id="nomeutente" placeholder="username..."><span id="mancante">invia</span></div>`);
+  setHtml(
+    document.body,
+    html`<div id="register"><h6 id="robot_label">non sono un robot:</h6><input id="nomeutente" placeholder="username..."><span id="mancante">invia</span></div>`,
+  );
 });
 
 describe("a screen's own labels", () => {

@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOCIAL_TAGS } from '../names';
-import { BADGE_MESSAGGI, BADGE_NOTIFICHE, leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette, readCount, updateBadges } from './badges';
+import {
+  BADGE_MESSAGGI,
+  BADGE_NOTIFICHE,
+  leggiNumeroMessaggiNonLetti,
+  leggiNumeroNotificheNonLette,
+  readCount,
+  updateBadges,
+} from './badges';
 import { setHtml } from './dom';
 import { html } from './html';
 import { reply, settle, stubFetch } from '../../tests/support/fetchStub';

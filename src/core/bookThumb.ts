@@ -39,12 +39,17 @@ export function uploadBookThumb(link: unknown, isbn: unknown): void {
     const [noCover, absent] = COVER_LINKS.placeholders;
     if (link.includes(noCover) || link === absent) return;
     const { id, origin } = coverReference(link);
-    postForm(`${config.app_path}${APP_ENDPOINTS.bookCover}`, {
-      isbn_book: typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '',
-      id_thumb_book: id,
-      link_thumb_book: link,
-      thumb_book_origin: origin,
-    }, undefined, dropFailure);
+    postForm(
+      `${config.app_path}${APP_ENDPOINTS.bookCover}`,
+      {
+        isbn_book: typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '',
+        id_thumb_book: id,
+        link_thumb_book: link,
+        thumb_book_origin: origin,
+      },
+      undefined,
+      dropFailure,
+    );
   } catch {
     // the cover copy is a courtesy; nothing to tell the reader
   }

@@ -7,7 +7,9 @@ import { openScreen } from './navigation';
 import { callOp, registerOps, resetRegistry } from './registry';
 
 type Check = 'online' | 'login';
-type Record_ = readonly [service: 'infoUtente', profile: string] | readonly [service: 'infoUtenteEstatistiche', reader: string, language: string];
+type Record_ =
+  | readonly [service: 'infoUtente', profile: string]
+  | readonly [service: 'infoUtenteEstatistiche', reader: string, language: string];
 
 interface Row {
   args?: unknown[];
@@ -36,23 +38,60 @@ const ROWS: Record<string, Row> = {
   goImpostazioni: { opens: `${S}impostazioni.html`, record: ['infoUtenteEstatistiche', '5', 'en'], checks: ['online'] },
   goClassifiche: { opens: `${S}classifiche.html`, record: ['infoUtenteEstatistiche', '5', 'en'], checks: ['online', 'login'] },
   goProfilo: { args: ['12'], writes: { id_profilo: '12' }, opens: AKEY_12, record: ['infoUtente', '12'], checks: ['online'] },
-  goProfiloDaConsiglio: { args: ['12'], writes: { getConsiglio: 'vero', id_profilo: '12' }, opens: AKEY_12, record: ['infoUtente', '12'], checks: ['online'] },
+  goProfiloDaConsiglio: {
+    args: ['12'],
+    writes: { getConsiglio: 'vero', id_profilo: '12' },
+    opens: AKEY_12,
+    record: ['infoUtente', '12'],
+    checks: ['online'],
+  },
   goProfiloSpecial: { args: ['12'], writes: { id_profilo: '12' }, opens: AKEY_12, record: ['infoUtente', '12'], checks: ['online'] },
-  goProfiloClassifica: { args: ['12', 'lettori'], writes: { classifica_selezionata: 'lettori', id_profilo: '12' }, opens: AKEY_12, record: ['infoUtente', '12'] },
+  goProfiloClassifica: {
+    args: ['12', 'lettori'],
+    writes: { classifica_selezionata: 'lettori', id_profilo: '12' },
+    opens: AKEY_12,
+    record: ['infoUtente', '12'],
+  },
   goConsiglioDato: { args: ['7 & 8'], opens: `${S}consiglio.html?id_consiglio=7%20%26%208` },
-  goConsigliScambiati: { writes: { id_consiglio_lista: null, id_consiglio_back: null }, opens: `${S}consigli.html?tipo_consigli=scambiati` },
-  goConsigliLettore: { args: [3], writes: { id_consiglio_lista: null, id_consiglio_back: null, utente_profilo: '3' }, opens: `${S}consigli.html` },
+  goConsigliScambiati: {
+    writes: { id_consiglio_lista: null, id_consiglio_back: null },
+    opens: `${S}consigli.html?tipo_consigli=scambiati`,
+  },
+  goConsigliLettore: {
+    args: [3],
+    writes: { id_consiglio_lista: null, id_consiglio_back: null, utente_profilo: '3' },
+    opens: `${S}consigli.html`,
+  },
   goConsiglia: { writes: { scheda_titolo: 'nessuntitolo' }, opens: `${S}consiglia.html` },
   goLettori: { args: ['ignored', 'true'], writes: { lettori_stesso: 'true' }, opens: `${S}lista_lettori.html` },
   goConsiglieri: { args: ['ignored', 'false'], writes: { stesso: 'false' }, opens: `${S}lista_consiglieri.html` },
   goCercaUtente: { opens: `${S}cerca_lettori.html` },
   goConversazione: { args: ['3'], writes: { id_utente_2: '3' }, opens: `${S}conversazione.html` },
-  goConversazione2: { args: ['7', '3', '5'], writes: { getConsiglio: 'vero' }, opens: `${S}conversazione.html?id_messaggio=7&id_utente_to=5&id_utente_from=3` },
-  goMiaLibreria: { writes: { tipo_libreria: 'lamialibreria', ricerca_libreria: '' }, opens: `${S}lamialibreria.html`, record: ['infoUtenteEstatistiche', '5', 'en'], checks: ['online'] },
+  goConversazione2: {
+    args: ['7', '3', '5'],
+    writes: { getConsiglio: 'vero' },
+    opens: `${S}conversazione.html?id_messaggio=7&id_utente_to=5&id_utente_from=3`,
+  },
+  goMiaLibreria: {
+    writes: { tipo_libreria: 'lamialibreria', ricerca_libreria: '' },
+    opens: `${S}lamialibreria.html`,
+    record: ['infoUtenteEstatistiche', '5', 'en'],
+    checks: ['online'],
+  },
   goLibreria: { writes: { tipo_libreria: 'lamialibreria', id_profilo: '5' }, opens: `${S}lamialibreria.html` },
   goLibreriaProfilo: { writes: { tipo_libreria: 'lamialibreria' }, opens: `${S}lamialibreria.html`, record: ['infoUtente', '9'] },
-  goLibreriaLettore: { args: ['4'], writes: { tipo_libreria: 'lamialibreria' }, opens: `${S}lamialibreria.html`, record: ['infoUtente', '4'] },
-  goLibriCaricati: { writes: { tipo_libreria: 'libricaricati' }, opens: `${S}libricaricati.html`, record: ['infoUtenteEstatistiche', '5', 'en'], checks: ['online', 'login'] },
+  goLibreriaLettore: {
+    args: ['4'],
+    writes: { tipo_libreria: 'lamialibreria' },
+    opens: `${S}lamialibreria.html`,
+    record: ['infoUtente', '4'],
+  },
+  goLibriCaricati: {
+    writes: { tipo_libreria: 'libricaricati' },
+    opens: `${S}libricaricati.html`,
+    record: ['infoUtenteEstatistiche', '5', 'en'],
+    checks: ['online', 'login'],
+  },
   goListaDeiDEsideri: { opens: `${S}lista_desideri.html`, record: ['infoUtente', '9'] },
   goTimeline: { writes: { tipo_libreria: 'timeline' }, opens: `${S}timeline.html` },
   goImporta: { opens: `${S}importa.html` },

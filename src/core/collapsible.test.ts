@@ -27,7 +27,11 @@ function section(name: string, relayout = false): void {
 }
 
 const tap = () => document.getElementById('header')!.click();
-const state = () => [document.getElementById('content')!.style.display, document.querySelector('#header [data-icon]')!.getAttribute('data-icon'), document.querySelector('#header use')!.getAttribute('href')?.slice('#i-'.length)];
+const state = () => [
+  document.getElementById('content')!.style.display,
+  document.querySelector('#header [data-icon]')!.getAttribute('data-icon'),
+  document.querySelector('#header use')!.getAttribute('href')?.slice('#i-'.length),
+];
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -99,8 +103,12 @@ describe('sections', () => {
 
 describe('readmoreWidget', () => {
   it('swaps the short and the full text; two taps show the short one again', () => {
-    setHtml(document.body, html`<p><span id="dots_desc2">short...</span><span id="${CORE_UI.readMoreFull}desc2" style="display: none">the whole text</span></p>`);
-    const shown = () => ['dots_desc2', `${CORE_UI.readMoreFull}desc2`].filter((id) => document.getElementById(id)!.style.display !== 'none');
+    setHtml(
+      document.body,
+      html`<p><span id="dots_desc2">short...</span><span id="${CORE_UI.readMoreFull}desc2" style="display: none">the whole text</span></p>`,
+    );
+    const shown = () =>
+      ['dots_desc2', `${CORE_UI.readMoreFull}desc2`].filter((id) => document.getElementById(id)!.style.display !== 'none');
 
     readmoreWidget('desc2');
     expect(shown()).toEqual([`${CORE_UI.readMoreFull}desc2`]);

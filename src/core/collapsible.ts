@@ -25,7 +25,8 @@ function toggleSection(section: string, carousel?: CarouselLike): void {
   if (!content) return;
   const opening = content.style.display !== 'block';
   content.style.display = opening ? 'block' : 'none';
-  for (const box of document.querySelectorAll(`${bySection(section)} [data-icon]`)) setIcon(box, opening ? 'arrow_drop_up' : 'arrow_drop_down');
+  for (const box of document.querySelectorAll(`${bySection(section)} [data-icon]`))
+    setIcon(box, opening ? 'arrow_drop_up' : 'arrow_drop_down');
   if (opening && carousel && content.hasAttribute(RELAYOUT_MARK)) carousel.update();
 }
 

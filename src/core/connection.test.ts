@@ -46,7 +46,14 @@ describe('checkConnection', () => {
   });
 
   it.each<[string, Partial<Platform['network']>]>([
-    ['no network interface', { connectionType: () => { throw new Error('no plugin'); } }],
+    [
+      'no network interface',
+      {
+        connectionType: () => {
+          throw new Error('no plugin');
+        },
+      },
+    ],
     ['a type the table does not know', { connectionType: () => 'satellite' as ConnectionType }],
   ])('with %s, counts as online and shows nothing', (_case, network) => {
     setPlatform({ ...fake, network: { ...fake.network, ...network } });
@@ -88,10 +95,13 @@ describe('checkConnection', () => {
 
   it.each<[string, () => void]>([
     ['a drop reported by the network', () => fake.network.setType('none')],
-    ['a check called while offline', () => {
-      fake.network.setType('none');
-      checkConnection();
-    }],
+    [
+      'a check called while offline',
+      () => {
+        fake.network.setType('none');
+        checkConnection();
+      },
+    ],
   ])('an open form survives %s and the return of the connection; the notice only shows and hides itself', (_case, drop) => {
     checkConnection();
     creaPopupNoTimeout('', 'modulo', html`<form id="scrivi"><input name="testo" value="half a sentence"></form>`);
@@ -109,4 +119,3 @@ describe('checkConnection', () => {
     expect(form()!.querySelector('input')!.value).toBe('half a sentence');
   });
 });
-

@@ -34,7 +34,23 @@ function page(rootId = 'home'): void {
 }
 
 // Every builder markup calls by name, with the arguments it takes.
-const SCREEN_FIRST = ['creaPopup', 'creaPopup2', 'creaPopupRitardata', 'creaPopupConHistoryBack', 'creaPopupHistory', 'creaEmptyPopup', 'creaPopupNoTimeout', 'creaPopupNoDismissible', 'creaPopupRating', 'creaPopupNew', 'creaPopupSwiper', 'creaBottomSheet', 'creaBottomSheetCommenta', 'creaPopupZoomThumb', 'creaPopupZoomThumbLibro'];
+const SCREEN_FIRST = [
+  'creaPopup',
+  'creaPopup2',
+  'creaPopupRitardata',
+  'creaPopupConHistoryBack',
+  'creaPopupHistory',
+  'creaEmptyPopup',
+  'creaPopupNoTimeout',
+  'creaPopupNoDismissible',
+  'creaPopupRating',
+  'creaPopupNew',
+  'creaPopupSwiper',
+  'creaBottomSheet',
+  'creaBottomSheetCommenta',
+  'creaPopupZoomThumb',
+  'creaPopupZoomThumbLibro',
+];
 const ID_FIRST = ['creaPopupGenerica', 'creaPopupLibro', 'creaPopupZoomThumbLibroNoContainer'];
 const IN_CONTAINER = ['creaBottomSheetPerContainer', 'creaDialogCommentaPerChatClub'];
 const BUILDER_NAMES = [...SCREEN_FIRST, ...ID_FIRST, ...IN_CONTAINER, 'creaPopupNoParam'];
@@ -80,7 +96,7 @@ describe('the builders, called by name as markup calls them', () => {
     expect(BUILDER_NAMES).toHaveLength(21);
   });
 
-  it.each(BUILDER_NAMES)('%s shows the caller\'s content in an open dialog of the screen', (name) => {
+  it.each(BUILDER_NAMES)("%s shows the caller's content in an open dialog of the screen", (name) => {
     build(name);
     vi.advanceTimersByTime(300);
     const dialog = built()!;
@@ -246,9 +262,17 @@ describe('closing', () => {
   });
 
   it.each<[string, () => void, (back: () => void) => void]>([
-    ['creaPopupConHistoryBack goes back one step', () => dialogs.creaPopupConHistoryBack('', ID, content), (back) => expect(back).toHaveBeenCalledTimes(1)],
+    [
+      'creaPopupConHistoryBack goes back one step',
+      () => dialogs.creaPopupConHistoryBack('', ID, content),
+      (back) => expect(back).toHaveBeenCalledTimes(1),
+    ],
     ['a bottom sheet goes away', () => dialogs.creaBottomSheet('', ID, content), () => expect(built()).toBeUndefined()],
-    ['a container sheet closes every dialog', () => dialogs.creaBottomSheetPerContainer('chat_container', ID, content), () => expect(document.querySelectorAll('.modal')).toHaveLength(0)],
+    [
+      'a container sheet closes every dialog',
+      () => dialogs.creaBottomSheetPerContainer('chat_container', ID, content),
+      () => expect(document.querySelectorAll('.modal')).toHaveLength(0),
+    ],
   ])('after a tap outside, %s', (_case, open, check) => {
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     open();
@@ -322,14 +346,54 @@ describe('changing an open dialog', () => {
 });
 
 describe('menus', () => {
-  const controls = (id: string) => [...document.querySelectorAll<HTMLElement>(`#${id} [data-op]`)].map((b) => [b.id, b.dataset.op, JSON.parse(b.dataset.args!) as unknown]);
+  const controls = (id: string) =>
+    [...document.querySelectorAll<HTMLElement>(`#${id} [data-op]`)].map((b) => [
+      b.id,
+      b.dataset.op,
+      JSON.parse(b.dataset.args!) as unknown,
+    ]);
 
   it.each<[string, () => void, number, string, unknown[]]>([
     ['creagruppoPopup', () => dialogs.creagruppoPopup('gruppi_page'), 500, CORE_UI.menuDialog, [['', 'goCreaGruppo', ['dilettura']]]],
-    ['creagruppoPopupHome', () => dialogs.creagruppoPopupHome('home'), 500, 'poppy2', [['creagruppodilettura_btn', 'goCreaGruppo', ['dilettura']]]],
-    ['consigliaPopup', () => dialogs.consigliaPopup(), 500, CORE_UI.menuDialog, [['isbn_btn', 'IsbnScann', []], ['cercalibro_btn', 'apriConsiglio', []], ['', 'apriDiscussione', []]]],
-    ['consigliaPopup2', () => dialogs.consigliaPopup2('consigliListaPagina'), 0, CORE_UI.menuDialog, [['isbn_btn', 'IsbnScann', []], ['cercalibro_btn', 'apriConsiglio', []], ['', 'apriDiscussione', []]]],
-    ['consigliaPopupNoPost', () => dialogs.consigliaPopupNoPost(), 0, CORE_UI.menuDialog, [['isbn_btn', 'IsbnScann', []], ['cercalibro_btn', 'apriConsiglio', []]]],
+    [
+      'creagruppoPopupHome',
+      () => dialogs.creagruppoPopupHome('home'),
+      500,
+      'poppy2',
+      [['creagruppodilettura_btn', 'goCreaGruppo', ['dilettura']]],
+    ],
+    [
+      'consigliaPopup',
+      () => dialogs.consigliaPopup(),
+      500,
+      CORE_UI.menuDialog,
+      [
+        ['isbn_btn', 'IsbnScann', []],
+        ['cercalibro_btn', 'apriConsiglio', []],
+        ['', 'apriDiscussione', []],
+      ],
+    ],
+    [
+      'consigliaPopup2',
+      () => dialogs.consigliaPopup2('consigliListaPagina'),
+      0,
+      CORE_UI.menuDialog,
+      [
+        ['isbn_btn', 'IsbnScann', []],
+        ['cercalibro_btn', 'apriConsiglio', []],
+        ['', 'apriDiscussione', []],
+      ],
+    ],
+    [
+      'consigliaPopupNoPost',
+      () => dialogs.consigliaPopupNoPost(),
+      0,
+      CORE_UI.menuDialog,
+      [
+        ['isbn_btn', 'IsbnScann', []],
+        ['cercalibro_btn', 'apriConsiglio', []],
+      ],
+    ],
   ])('%s builds its menu, after its wait', (_name, open, wait, id, expected) => {
     open();
     if (wait) {

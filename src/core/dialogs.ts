@@ -73,7 +73,13 @@ class KitDialog {
 
     const overlay = this.el.ownerDocument.createElement('div');
     overlay.className = OVERLAY_CLASS;
-    Object.assign(overlay.style, { position: 'fixed', inset: '0', background: '#000', opacity: String(this.options.opacity), zIndex: String(z) });
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      background: '#000',
+      opacity: String(this.options.opacity),
+      zIndex: String(z),
+    });
     overlay.addEventListener('click', this.#tapOutside);
     this.el.before(overlay);
     this.#overlay = overlay;
@@ -225,7 +231,16 @@ const windowLess30 = () => ({ width: `${Math.max(0, window.innerWidth - 30)}px`,
 
 /** The family, one row per builder. */
 export const BUILDERS = {
-  creaPopup: { removes: 'closeDialogUnlessTimeline', place: 'root', delayMs: 200, look: 'popup', top: '15%', hides: [ROOT_FOOTER], covers: 'popup', contentStyle: 'width: 100%; box-sizing: border-box' },
+  creaPopup: {
+    removes: 'closeDialogUnlessTimeline',
+    place: 'root',
+    delayMs: 200,
+    look: 'popup',
+    top: '15%',
+    hides: [ROOT_FOOTER],
+    covers: 'popup',
+    contentStyle: 'width: 100%; box-sizing: border-box',
+  },
   creaPopupGenerica: { args: 'id', removes: 'sameId', place: 'root', delayMs: 50, look: 'popup', opacity: 0, covers: 'message' },
   creaPopup2: { removes: 'sameClass', place: 'root', delayMs: 100, look: 'popup' },
   creaPopupRitardata: { removes: 'closeDialog', place: 'root', delayMs: 300, look: 'popup' },
@@ -236,7 +251,14 @@ export const BUILDERS = {
   creaPopupNoTimeout: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup' },
   creaPopupNoDismissible: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup', top: '30%', dismissible: false },
   creaPopupRating: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup', top: '30%' },
-  creaPopupNoParam: { args: 'globals', removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'popup', dialogStyle: () => ({ width: '80%' }) },
+  creaPopupNoParam: {
+    args: 'globals',
+    removes: 'sameClassInRoot',
+    place: 'root',
+    delayMs: 0,
+    look: 'popup',
+    dialogStyle: () => ({ width: '80%' }),
+  },
   creaPopupNew: {
     removes: 'sameClassInRoot',
     place: 'root',
@@ -247,12 +269,58 @@ export const BUILDERS = {
   },
   creaPopupSwiper: { removes: 'sameClass', place: 'root', delayMs: 200, look: 'popup', top: '30%' },
   creaBottomSheet: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', covers: 'sheet' },
-  creaBottomSheetCommenta: { removes: 'nothing', place: 'root', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'dispose', covers: 'sheet' },
-  creaBottomSheetPerContainer: { args: 'container', removes: 'nothing', place: 'container', delayMs: 0, look: 'sheet', opacity: 0.5, afterClose: 'closeDialog', covers: 'container', contentStyle: 'position: relative; z-index: 1001' },
-  creaDialogCommentaPerChatClub: { args: 'container', removes: 'nothing', place: 'container', delayMs: 0, look: 'popup', opacity: 0.5, afterClose: 'closeDialog', covers: 'container', contentStyle: 'position: relative; z-index: 1001' },
+  creaBottomSheetCommenta: {
+    removes: 'nothing',
+    place: 'root',
+    delayMs: 0,
+    look: 'sheet',
+    opacity: 0.5,
+    afterClose: 'dispose',
+    covers: 'sheet',
+  },
+  creaBottomSheetPerContainer: {
+    args: 'container',
+    removes: 'nothing',
+    place: 'container',
+    delayMs: 0,
+    look: 'sheet',
+    opacity: 0.5,
+    afterClose: 'closeDialog',
+    covers: 'container',
+    contentStyle: 'position: relative; z-index: 1001',
+  },
+  creaDialogCommentaPerChatClub: {
+    args: 'container',
+    removes: 'nothing',
+    place: 'container',
+    delayMs: 0,
+    look: 'popup',
+    opacity: 0.5,
+    afterClose: 'closeDialog',
+    covers: 'container',
+    contentStyle: 'position: relative; z-index: 1001',
+  },
   creaPopupZoomThumb: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'image', top: '30%', dismissible: false, zoom: 'plain' },
-  creaPopupZoomThumbLibro: { removes: 'sameClassInRoot', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'plain', dialogStyle: windowLess30 },
-  creaPopupZoomThumbLibroNoContainer: { args: 'id', removes: 'sameId', place: 'root', delayMs: 0, look: 'image', dismissible: false, zoom: 'fit', dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }), contentStyle: 'text-align: center' },
+  creaPopupZoomThumbLibro: {
+    removes: 'sameClassInRoot',
+    place: 'root',
+    delayMs: 0,
+    look: 'image',
+    dismissible: false,
+    zoom: 'plain',
+    dialogStyle: windowLess30,
+  },
+  creaPopupZoomThumbLibroNoContainer: {
+    args: 'id',
+    removes: 'sameId',
+    place: 'root',
+    delayMs: 0,
+    look: 'image',
+    dismissible: false,
+    zoom: 'fit',
+    dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }),
+    contentStyle: 'text-align: center',
+  },
 } as const satisfies Record<string, BuilderSpec>;
 
 export type BuilderName = keyof typeof BUILDERS;
@@ -333,7 +401,13 @@ function openWithKit(el: HTMLElement, rule: BuilderSpec, root: HTMLElement): voi
  * Builds and opens a dialog of the family; the element is added at once and opened when
  * the builder's delay ends, unless it was removed or `closeDialog` ran in between.
  */
-export function openDialog(name: BuilderName, id: string, content: SafeHtml | undefined, container?: string, marks?: ShellMarks): HTMLElement {
+export function openDialog(
+  name: BuilderName,
+  id: string,
+  content: SafeHtml | undefined,
+  container?: string,
+  marks?: ShellMarks,
+): HTMLElement {
   const rule: BuilderSpec = BUILDERS[name];
   removeFirst(rule.removes, id);
   const root = placeFor(rule, container);
@@ -475,7 +549,19 @@ function bindViewer(Viewer: typeof ViewerType, picture: HTMLElement, kind: 'plai
   const viewer = new Viewer(picture, {
     navbar: false,
     title: false,
-    toolbar: { zoomIn: true, zoomOut: true, oneToOne: true, reset: true, rotateLeft: true, rotateRight: true, prev: false, next: false, play: false, flipHorizontal: false, flipVertical: false },
+    toolbar: {
+      zoomIn: true,
+      zoomOut: true,
+      oneToOne: true,
+      reset: true,
+      rotateLeft: true,
+      rotateRight: true,
+      prev: false,
+      next: false,
+      play: false,
+      flipHorizontal: false,
+      flipVertical: false,
+    },
     initialCoverage: kind === 'fit' ? 1 : 0.9,
     shown: () => {
       closeDialog();
@@ -511,7 +597,13 @@ const MENU_WAIT_MS = 500;
 
 const CREATE_GROUP: MenuItem = { icon: 'group_add', labelId: 'creagruppodilettura', op: 'goCreaGruppo', args: ['dilettura'] };
 const SCAN_ISBN: MenuItem = { id: 'isbn_btn', icon: 'camera_alt', labelId: 'scansionaisbn', spanId: 'isbn_btn_span', op: 'IsbnScann' };
-const SEARCH_BOOK: MenuItem = { id: 'cercalibro_btn', icon: 'search', labelId: 'cercalibro', spanId: 'cercalibro_btn_span', op: 'apriConsiglio' };
+const SEARCH_BOOK: MenuItem = {
+  id: 'cercalibro_btn',
+  icon: 'search',
+  labelId: 'cercalibro',
+  spanId: 'cercalibro_btn_span',
+  op: 'apriConsiglio',
+};
 const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
 
 export function creagruppoPopup(screen: string): void {
@@ -536,11 +628,15 @@ export function creagruppoPopupHome(screen: string): void {
       // a panel the kit does not know stays as it is
     }
   }
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])));
+  unlessClosedMeanwhile(MENU_WAIT_MS, () =>
+    builders.creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])),
+  );
 }
 
 export function consigliaPopup(): void {
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])));
+  unlessClosedMeanwhile(MENU_WAIT_MS, () =>
+    builders.creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])),
+  );
 }
 
 export function consigliaPopup2(screen: string): void {

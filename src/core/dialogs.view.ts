@@ -58,7 +58,9 @@ const optionalId = (id: string | undefined): SafeHtml | '' => (id ? html` id="${
 export function menu(items: readonly MenuItem[]): SafeHtml {
   return html`<div class="popup_content pagi_menu">
     ${items.map(
-      (item) => html`<button type="button"${optionalId(item.id)} class="btn-flat pagi_menu_item" style="color: ${tavolozza.third_txt_color}; display: flex; align-items: center; width: 100%; text-align: left" data-op="${item.op}" data-args="${args(...(item.args ?? []))}">
+      (
+        item,
+      ) => html`<button type="button"${optionalId(item.id)} class="btn-flat pagi_menu_item" style="color: ${tavolozza.third_txt_color}; display: flex; align-items: center; width: 100%; text-align: left" data-op="${item.op}" data-args="${args(...(item.args ?? []))}">
         ${item.icon ? icon(item.icon, { classes: 'left' }) : ''}<span${optionalId(item.spanId)}>${label(item.labelId)}</span>
       </button>`,
     )}

@@ -19,10 +19,13 @@ let assign: ReturnType<typeof vi.fn>;
 
 /** Answers by tag, `success` 0 for any other; `sent` keeps each form, tag first. */
 function stubService(): void {
-  stubFetch((request) => {
-    sent.push([...request.form]);
-    return answers[request.tag];
-  }, { success: 0 });
+  stubFetch(
+    (request) => {
+      sent.push([...request.form]);
+      return answers[request.tag];
+    },
+    { success: 0 },
+  );
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -71,14 +74,20 @@ describe('which texts a code stores', () => {
   ])('"%s": leggiDizionario sends "%s", leggiDizionarioAndGo sends "%s", both store %j', async (code, sentByRead, sentByGo, text) => {
     leggiDizionario(code);
     await settle();
-    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', sentByRead]]);
+    expect(sent.at(-1)).toEqual([
+      ['tag', 'lingua'],
+      ['codLingua', sentByRead],
+    ]);
     expect(stored('salva')).toBe(text);
     expect(stored('solo')).toBe(text === null ? null : 'Only English');
 
     localStorage.clear();
     leggiDizionarioAndGo(code, 'home');
     await settle();
-    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', sentByGo]]);
+    expect(sent.at(-1)).toEqual([
+      ['tag', 'lingua'],
+      ['codLingua', sentByGo],
+    ]);
     expect(stored('salva')).toBe(text);
     expect(assign).toHaveBeenCalledWith('/screens/home.html');
     expect(document.querySelector('.pagi_loader')).toBeNull();
@@ -91,16 +100,26 @@ describe('which texts a code stores', () => {
     answers.lingua = { success: 1, [DICTIONARY_FIELDS.version]: 'v1', [DICTIONARY_FIELDS.unchanged]: 1 };
     leggiDizionario('it');
     await settle();
-    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'it'], [DICTIONARY_FIELDS.version, 'v1']]);
+    expect(sent.at(-1)).toEqual([
+      ['tag', 'lingua'],
+      ['codLingua', 'it'],
+      [DICTIONARY_FIELDS.version, 'v1'],
+    ]);
     expect(stored('salva')).toBe('Salva');
     // Labels of another column, or none at all, are asked for whole.
     leggiDizionario('en');
     await settle();
-    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'en']]);
+    expect(sent.at(-1)).toEqual([
+      ['tag', 'lingua'],
+      ['codLingua', 'en'],
+    ]);
     localStorage.removeItem('l_salva');
     leggiDizionario('it');
     await settle();
-    expect(sent.at(-1)).toEqual([['tag', 'lingua'], ['codLingua', 'it']]);
+    expect(sent.at(-1)).toEqual([
+      ['tag', 'lingua'],
+      ['codLingua', 'it'],
+    ]);
   });
 
   it('a load leaves the labels it did not receive as they were', async () => {
@@ -153,7 +172,13 @@ describe('writing the labels into the screen', () => {
       ['mio_input', 'hint', 'l_miohint', '...'],
     ]);
     expect(document.getElementById('mio_span')!.textContent).toBe('mio');
-    answers.lingua = { success: 1, items: [{ id: 'mio', it: 'Mio', en: 'Mine', es: 'Mío', fr: 'Mien', dt: 'Mein', lt: 'Mano' }, { id: 'miohint', it: 'Scrivi', en: 'Write', es: 'Escribe', fr: 'Écris', dt: 'Schreib', lt: 'Rašyk' }] };
+    answers.lingua = {
+      success: 1,
+      items: [
+        { id: 'mio', it: 'Mio', en: 'Mine', es: 'Mío', fr: 'Mien', dt: 'Mein', lt: 'Mano' },
+        { id: 'miohint', it: 'Scrivi', en: 'Write', es: 'Escribe', fr: 'Écris', dt: 'Schreib', lt: 'Rašyk' },
+      ],
+    };
     leggiDizionario('en');
     await settle();
     expect(document.getElementById('mio_span')!.textContent).toBe('Mine');
@@ -175,21 +200,28 @@ describe('setLingua', () => {
   it.each<[string, string | null, string]>([
     ['a visitor', null, ''],
     ['a reader', '12', '12'],
-  ])('for %s sends the code and the reader, stores the code, refreshes the statistics and opens the page in the new language', async (_who, reader, sentReader) => {
-    if (reader) localStorage.setItem('id_utente', reader);
-    const stats = vi.fn();
-    registerOps({ getStatisticheUtenteSimple: stats });
+  ])(
+    'for %s sends the code and the reader, stores the code, refreshes the statistics and opens the page in the new language',
+    async (_who, reader, sentReader) => {
+      if (reader) localStorage.setItem('id_utente', reader);
+      const stats = vi.fn();
+      registerOps({ getStatisticheUtenteSimple: stats });
 
-    setLingua('en', 'login');
-    await settle();
-    await settle();
+      setLingua('en', 'login');
+      await settle();
+      await settle();
 
-    expect(sent[0]).toEqual([['tag', DICTIONARY_TAGS.languageChange], ['codLingua', 'en'], ['id_utente', sentReader]]);
-    expect(localStorage.getItem('codice_lingua')).toBe('en');
-    expect(stats).toHaveBeenCalledWith(sentReader);
-    expect(stored('salva')).toBe('Save');
-    expect(assign).toHaveBeenCalledWith('/screens/login.html');
-  });
+      expect(sent[0]).toEqual([
+        ['tag', DICTIONARY_TAGS.languageChange],
+        ['codLingua', 'en'],
+        ['id_utente', sentReader],
+      ]);
+      expect(localStorage.getItem('codice_lingua')).toBe('en');
+      expect(stats).toHaveBeenCalledWith(sentReader);
+      expect(stored('salva')).toBe('Save');
+      expect(assign).toHaveBeenCalledWith('/screens/login.html');
+    },
+  );
 
   it('when the service refuses, keeps the language and tells the reader', async () => {
     localStorage.setItem('codice_lingua', 'it');

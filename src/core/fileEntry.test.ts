@@ -88,7 +88,11 @@ describe('getFileEntry', () => {
   });
 
   it('leaves no picture when the resolved file cannot be read, and says so', async () => {
-    const unreadable: FileEntryLike = { name: 'x.jpg', fullPath: 'file:///x.jpg', file: () => Promise.reject(new Error('NOT_READABLE_ERR')) };
+    const unreadable: FileEntryLike = {
+      name: 'x.jpg',
+      fullPath: 'file:///x.jpg',
+      file: () => Promise.reject(new Error('NOT_READABLE_ERR')),
+    };
     fake.fileSystem.queue.push(unreadable);
     expect(await getFileEntry('file:///x.jpg')).toBe(false);
     expect(getFileImage()).toBeNull();

@@ -75,7 +75,10 @@ function renderValue(value: unknown, markup: string): string {
 }
 
 function unescapeAttribute(text: string): string {
-  return text.replace(/&(amp|lt|gt|quot|#39|#96);/g, (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#96': '`' })[name]!);
+  return text.replace(
+    /&(amp|lt|gt|quot|#39|#96);/g,
+    (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", '#96': '`' })[name]!,
+  );
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {

@@ -112,7 +112,10 @@ export function switchLanguage(container: string, page: string): void {
       centeredSlides: true,
       freeMode,
       // Each arrow moves the way it points.
-      navigation: { prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'), nextEl: popup.querySelector<HTMLElement>('.pagi_language_next') },
+      navigation: {
+        prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'),
+        nextEl: popup.querySelector<HTMLElement>('.pagi_language_next'),
+      },
     });
   });
 }
@@ -143,7 +146,10 @@ export function switchLanguagePage(_container: string, page: string): void {
       centeredSlides: false,
       width: Math.floor(window.innerWidth * 0.6) + 10,
       freeMode,
-      navigation: { prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'), nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next') },
+      navigation: {
+        prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'),
+        nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next'),
+      },
     });
   });
 }

@@ -63,7 +63,12 @@ describe('paginoraLogOut', () => {
   it('removes every copy of a token except the one a pending deletion still sends', async () => {
     fillStore();
     await paginoraLogOut();
-    expect(['tknusr', 'tknusr_switched', 'tknusr_creaclub', 'fb_access_token'].map((k) => localStorage.getItem(k))).toEqual([null, null, null, null]);
+    expect(['tknusr', 'tknusr_switched', 'tknusr_creaclub', 'fb_access_token'].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(localStorage.getItem('eliminaTknusr')).toBe('v-eliminaTknusr');
   });
 

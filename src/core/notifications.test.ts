@@ -19,7 +19,10 @@ afterEach(() => {
 
 const forms = [
   ['inserisciNotifica', (to: string | number) => inserisciNotifica(to, '12', TIPO_NOTIFICA.nuovoFollower, '12')],
-  ['inserisciNotificaNuova', (to: string | number) => inserisciNotificaNuova(to, '12', TIPO_NOTIFICA.commento, '88', 'Il titolo', TIPO_ITEM.consiglio, '')],
+  [
+    'inserisciNotificaNuova',
+    (to: string | number) => inserisciNotificaNuova(to, '12', TIPO_NOTIFICA.commento, '88', 'Il titolo', TIPO_ITEM.consiglio, ''),
+  ],
 ] as const;
 
 describe.each(forms)('%s: who is notified', (_form, send) => {
@@ -56,7 +59,15 @@ describe('the fields, in order', () => {
   });
 
   it('the new form, with the language read when the call is made', async () => {
-    inserisciNotificaNuova('13', '12', TIPO_NOTIFICA.condividi, '88', 'Il nome della rosa', TIPO_ITEM.consiglio, CANALE_CONDIVISIONE.whatsapp);
+    inserisciNotificaNuova(
+      '13',
+      '12',
+      TIPO_NOTIFICA.condividi,
+      '88',
+      'Il nome della rosa',
+      TIPO_ITEM.consiglio,
+      CANALE_CONDIVISIONE.whatsapp,
+    );
     localStorage.setItem('codice_lingua', 'fr');
     inserisciNotificaNuova('0', 12, TIPO_NOTIFICA.staLeggendo, '9788804668237', 'Il nome della rosa');
     await settle();

@@ -42,26 +42,10 @@ describe('pageKeyOf', () => {
   });
 
   describe.each<[string, SafeHtml, string]>([
-    [
-      'gruppi_home',
-      html`<div id="gruppi_page"></div><div id="gruppodilettura_page" style="display: none"></div>`,
-      'gruppi_page',
-    ],
-    [
-      'gruppi_home',
-      html`<div id="gruppi_page" style="display: none"></div><div id="gruppodilettura_page"></div>`,
-      'gruppodilettura_page',
-    ],
-    [
-      'consigli',
-      html`<div id="consigliListaPagina"></div><div id="consiglioPagina" style="display: none"></div>`,
-      'consigliListaPagina',
-    ],
-    [
-      'consigli',
-      html`<div id="consigliListaPagina" style="display: none"></div><div id="consiglioPagina"></div>`,
-      'consiglioPagina',
-    ],
+    ['gruppi_home', html`<div id="gruppi_page"></div><div id="gruppodilettura_page" style="display: none"></div>`, 'gruppi_page'],
+    ['gruppi_home', html`<div id="gruppi_page" style="display: none"></div><div id="gruppodilettura_page"></div>`, 'gruppodilettura_page'],
+    ['consigli', html`<div id="consigliListaPagina"></div><div id="consiglioPagina" style="display: none"></div>`, 'consigliListaPagina'],
+    ['consigli', html`<div id="consigliListaPagina" style="display: none"></div><div id="consiglioPagina"></div>`, 'consiglioPagina'],
   ])('%s follows the displayed view', (name, views, key) => {
     it(`→ ${key}`, () => {
       setHtml(document.body, views);

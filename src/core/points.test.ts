@@ -40,13 +40,55 @@ afterEach(() => {
 
 describe('the reports of an action', () => {
   it.each<[AzionePunti, [string, string][]]>([
-    ['commento', [['commenta_out', '12'], ['commenta_in', '40']]],
-    ['consiglioAccettato', [['consiglio_accettato_out', '12'], ['consiglio_accettato_in', '40']]],
-    ['annota', [['annota_out', '12'], ['annota_in', '40']]],
-    ['piace', [['piace_out', '12'], ['piace_in', '40']]],
-    ['richiestaConsiglio', [['richiesta_consiglio_out', '12'], ['richiesta_consiglio_in', '40']]],
-    ['condividiWhatsapp', [['condividi_out', '12'], ['condividi_in', '40']]],
-    ['condividiSocial', [['condividi_social_out', '12'], ['condividi_in', '40']]],
+    [
+      'commento',
+      [
+        ['commenta_out', '12'],
+        ['commenta_in', '40'],
+      ],
+    ],
+    [
+      'consiglioAccettato',
+      [
+        ['consiglio_accettato_out', '12'],
+        ['consiglio_accettato_in', '40'],
+      ],
+    ],
+    [
+      'annota',
+      [
+        ['annota_out', '12'],
+        ['annota_in', '40'],
+      ],
+    ],
+    [
+      'piace',
+      [
+        ['piace_out', '12'],
+        ['piace_in', '40'],
+      ],
+    ],
+    [
+      'richiestaConsiglio',
+      [
+        ['richiesta_consiglio_out', '12'],
+        ['richiesta_consiglio_in', '40'],
+      ],
+    ],
+    [
+      'condividiWhatsapp',
+      [
+        ['condividi_out', '12'],
+        ['condividi_in', '40'],
+      ],
+    ],
+    [
+      'condividiSocial',
+      [
+        ['condividi_social_out', '12'],
+        ['condividi_in', '40'],
+      ],
+    ],
     ['consiglioIgnorato', [['consiglio_ignorato_out', '12']]],
     ['post', [['consiglia', '12']]],
     ['libroLetto', []],
@@ -74,8 +116,20 @@ describe('the reports of an action', () => {
     segnalaPuntiAzione('commento', '12', '12');
     await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
-      [SOCIAL_TAGS.setpunteggio, [['evento', 'commenta_out'], ['id_utente', '12']]],
-      [SOCIAL_TAGS.setpunteggio, [['evento', 'commenta_in'], ['id_utente', '40']]],
+      [
+        SOCIAL_TAGS.setpunteggio,
+        [
+          ['evento', 'commenta_out'],
+          ['id_utente', '12'],
+        ],
+      ],
+      [
+        SOCIAL_TAGS.setpunteggio,
+        [
+          ['evento', 'commenta_in'],
+          ['id_utente', '40'],
+        ],
+      ],
     ]);
   });
 
@@ -103,8 +157,20 @@ describe('awards', () => {
     inserisciPunteggio('consiglia', '12');
     await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
-      [SOCIAL_TAGS.inserisciPremio, [['id_utente_to', '12'], ['id_premio', '301']]],
-      [SOCIAL_TAGS.setpunteggio, [['evento', 'consiglia'], ['id_utente', '12']]],
+      [
+        SOCIAL_TAGS.inserisciPremio,
+        [
+          ['id_utente_to', '12'],
+          ['id_premio', '301'],
+        ],
+      ],
+      [
+        SOCIAL_TAGS.setpunteggio,
+        [
+          ['evento', 'consiglia'],
+          ['id_utente', '12'],
+        ],
+      ],
     ]);
   });
 });

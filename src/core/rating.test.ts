@@ -66,7 +66,14 @@ describe('inserisciRatingFromInserisci', () => {
     inserisciRatingFromInserisci('9788804668237', '12', 3.5);
     await settle();
     expect(posted.map((p) => [p.tag, p.fields])).toEqual([
-      [SOCIAL_TAGS.ratingLibro, [['isbn_libro', '9788804668237'], ['id_utente', '12'], ['rating', '3.5']]],
+      [
+        SOCIAL_TAGS.ratingLibro,
+        [
+          ['isbn_libro', '9788804668237'],
+          ['id_utente', '12'],
+          ['rating', '3.5'],
+        ],
+      ],
     ]);
   });
 });

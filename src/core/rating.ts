@@ -37,8 +37,8 @@ export function ratingText(score: number): string {
 
 export function stelle(score: unknown): SafeHtml {
   const value = readScore(score);
-  return html`<span class="pagi_stelle" role="img" aria-label="${ratingText(value)}" data-score="${value}">${starIcons(value).map(
-    (star) => icon(star, { style: `color: ${STAR_COLOUR}; font-size: 18px` }),
+  return html`<span class="pagi_stelle" role="img" aria-label="${ratingText(value)}" data-score="${value}">${starIcons(value).map((star) =>
+    icon(star, { style: `color: ${STAR_COLOUR}; font-size: 18px` }),
   )}</span>`;
 }
 

@@ -56,7 +56,10 @@ describe('layers', () => {
 
     registerOps({ apri });
     registerOps({ apri: () => 'other' });
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('"apri" registered twice'), expect.stringContaining('"apri" registered twice')]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('"apri" registered twice'),
+      expect.stringContaining('"apri" registered twice'),
+    ]);
   });
 
   it("registerOps' undo takes away its own ops only", () => {
@@ -67,11 +70,14 @@ describe('layers', () => {
     expect([callOp('apri'), hasOp('chiudi')]).toEqual(['second', false]);
   });
 
-  it.each(Object.keys(AWAITED_OPS))('a call of %s, awaited from a later subsystem, does nothing and the warning says it is not built yet', (name) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(callOp(name, '7')).toBeUndefined();
-    expect(String(warn.mock.calls[0]![0])).toMatch(new RegExp(`"${name}" is awaited from .+: not built yet`));
-  });
+  it.each(Object.keys(AWAITED_OPS))(
+    'a call of %s, awaited from a later subsystem, does nothing and the warning says it is not built yet',
+    (name) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(callOp(name, '7')).toBeUndefined();
+      expect(String(warn.mock.calls[0]![0])).toMatch(new RegExp(`"${name}" is awaited from .+: not built yet`));
+    },
+  );
 
   it('an unknown name does nothing, returns undefined and warns once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -129,13 +135,18 @@ describe('delegation', () => {
     ['a bare word', 'lamialibreria'],
   ])('data-args that are %s: the op is not called, and the warning names it', (_case, raw) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    draw(html`<div data-op="azione" data-args="${raw}"><span class="tocca">x</span></div><select data-op-change="cambia" data-args="${raw}"></select>`);
+    draw(
+      html`<div data-op="azione" data-args="${raw}"><span class="tocca">x</span></div><select data-op-change="cambia" data-args="${raw}"></select>`,
+    );
 
     clickOn('.tocca');
     document.querySelector('select')!.dispatchEvent(new Event('change', { bubbles: true }));
 
     expect(calls).toEqual([]);
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('"azione"'), expect.stringContaining('"cambia"')]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('"azione"'),
+      expect.stringContaining('"cambia"'),
+    ]);
   });
 
   it('the innermost control answers a click, the outer one does not', () => {

@@ -22,12 +22,21 @@ function owner(target: object, method: string): object {
 
 /** Counts every listener added and removed on the document, the window and elements. */
 function trackListeners(): void {
-  const name = (target: EventTarget, type: string) => `${target === document ? 'document' : target === window ? 'window' : (target as Element).id || target.constructor.name}:${type}`;
-  for (const [method, step] of [['addEventListener', 1], ['removeEventListener', -1]] as const) {
+  const name = (target: EventTarget, type: string) =>
+    `${target === document ? 'document' : target === window ? 'window' : (target as Element).id || target.constructor.name}:${type}`;
+  for (const [method, step] of [
+    ['addEventListener', 1],
+    ['removeEventListener', -1],
+  ] as const) {
     for (const proto of new Set([owner(document, method), owner(window, method), owner(document.body, method)])) {
       // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the spied target as `this`
       const original = (proto as EventTarget)[method];
-      vi.spyOn(proto as EventTarget, method).mockImplementation(function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+      vi.spyOn(proto as EventTarget, method).mockImplementation(function (
+        this: EventTarget,
+        type: string,
+        listener: EventListenerOrEventListenerObject | null,
+        options?: boolean | AddEventListenerOptions,
+      ) {
         live.set(name(this, type), (live.get(name(this, type)) ?? 0) + step);
         original.call(this, type, listener, options);
       });

@@ -91,7 +91,9 @@ describe('share', () => {
   it("shares the app's own title, text and address", async () => {
     localStorage.setItem('l_condividi_app_testo', 'Scopri Paginora');
     await callOp('condividiAppAndroid');
-    expect(fake.share.shared).toEqual([{ title: APP_SHARE.title, text: 'Scopri Paginora', url: `${window.location.origin}/screens/home.html` }]);
+    expect(fake.share.shared).toEqual([
+      { title: APP_SHARE.title, text: 'Scopri Paginora', url: `${window.location.origin}/screens/home.html` },
+    ]);
   });
 
   it.each([
@@ -146,10 +148,34 @@ describe('readers of the latest items', () => {
   });
 
   it.each([
-    ['leggiUltimiMessaggi', [['tag', LATEST_TAGS.messaggi], ['id_utente', '5']]],
-    ['leggiUltimeNotifiche', [['tag', LATEST_TAGS.notifiche], ['id_utente_to', '5']]],
-    ['leggiUltimeRichieste', [['tag', LATEST_TAGS.richieste], ['id_utente_to', '5']]],
-    ['leggiUltimiRicevuti', [['tag', LATEST_TAGS.ricevuti], ['id_utente_to', '5']]],
+    [
+      'leggiUltimiMessaggi',
+      [
+        ['tag', LATEST_TAGS.messaggi],
+        ['id_utente', '5'],
+      ],
+    ],
+    [
+      'leggiUltimeNotifiche',
+      [
+        ['tag', LATEST_TAGS.notifiche],
+        ['id_utente_to', '5'],
+      ],
+    ],
+    [
+      'leggiUltimeRichieste',
+      [
+        ['tag', LATEST_TAGS.richieste],
+        ['id_utente_to', '5'],
+      ],
+    ],
+    [
+      'leggiUltimiRicevuti',
+      [
+        ['tag', LATEST_TAGS.ricevuti],
+        ['id_utente_to', '5'],
+      ],
+    ],
   ])('%s posts its fields and tells nothing when the request fails', async (op, fields) => {
     callOp(op, 5);
     await vi.advanceTimersByTimeAsync(0);

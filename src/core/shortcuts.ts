@@ -113,12 +113,7 @@ export function condividiAppAndroid(): Promise<boolean> {
 
 /** The load handler of the announcement share's window: closes it once the share is done. */
 export function iabLoadEventCondividiComunicazione(event: unknown): void {
-  const loaded =
-    typeof event === 'string'
-      ? event
-      : event !== null && typeof event === 'object' && 'url' in event
-        ? asText(event.url)
-        : '';
+  const loaded = typeof event === 'string' ? event : event !== null && typeof event === 'object' && 'url' in event ? asText(event.url) : '';
   if (!loaded.includes(APP_SHARE.closeMarker) || !ref) return;
   ref.close();
   ref = null;

@@ -98,7 +98,15 @@ describe('the login gate and the access log', () => {
     verificaLogin();
     await settle();
 
-    expect(posted.map((p) => [p.tag, p.fields])).toEqual([[SOCIAL_TAGS.inserisciAccesso, [['id_utente', ''], ['pagina', 'lamialibreria']]]]);
+    expect(posted.map((p) => [p.tag, p.fields])).toEqual([
+      [
+        SOCIAL_TAGS.inserisciAccesso,
+        [
+          ['id_utente', ''],
+          ['pagina', 'lamialibreria'],
+        ],
+      ],
+    ]);
     expect(calls).toEqual([['goLogin2']]);
   });
 
@@ -109,7 +117,13 @@ describe('the login gate and the access log', () => {
     inserisciAccesso(PAGINA_ACCESSO.home);
     await settle();
 
-    expect(posted[0]).toMatchObject({ fields: [['id_utente', '12'], ['pagina', 'home']], authorization: 'Bearer abc' });
+    expect(posted[0]).toMatchObject({
+      fields: [
+        ['id_utente', '12'],
+        ['pagina', 'home'],
+      ],
+      authorization: 'Bearer abc',
+    });
   });
 });
 

@@ -158,10 +158,15 @@ export function runStartup(handlers: StartupHandlers, win: Window = window, scop
   };
   const stopLoad = loaded
     ? () => {}
-    : scope.listen(win, 'load', () => {
-        loaded = true;
-        proceed();
-      }, { once: true });
+    : scope.listen(
+        win,
+        'load',
+        () => {
+          loaded = true;
+          proceed();
+        },
+        { once: true },
+      );
   const stopReady = scope.stream(
     getPlatform().events.onDeviceReady(() => {
       if (ready) return;

@@ -48,7 +48,14 @@ describe('families', () => {
 
     localStore.removeFamilies(['login', 'awards']);
 
-    expect(Object.keys(keys).filter((name) => localStorage.getItem(name) !== null)).toEqual(['id_profilo', 'stat_libri', 'l_salva', 'platform', 'id_utente_creaclub', 'estraneo']);
+    expect(Object.keys(keys).filter((name) => localStorage.getItem(name) !== null)).toEqual([
+      'id_profilo',
+      'stat_libri',
+      'l_salva',
+      'platform',
+      'id_utente_creaclub',
+      'estraneo',
+    ]);
   });
 
   it.each<[string, string | undefined]>([
@@ -98,7 +105,10 @@ describe('a full or blocked store', () => {
   });
 
   it('a store the browser blocks reads as empty, and writing, removing and clearing fail nobody', () => {
-    vi.stubGlobal('localStorage', storeThat(['getItem', 'setItem', 'removeItem', 'key', 'length'], new DOMException('blocked', 'SecurityError'), { id_utente: '5' }));
+    vi.stubGlobal(
+      'localStorage',
+      storeThat(['getItem', 'setItem', 'removeItem', 'key', 'length'], new DOMException('blocked', 'SecurityError'), { id_utente: '5' }),
+    );
 
     expect(localStore.get('id_utente')).toBeNull();
     expect(present('id_utente')).toBeUndefined();

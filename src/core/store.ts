@@ -1,4 +1,3 @@
-
 /** The text the login state holds for a field that an answer lacked. */
 export const ABSENT_MARKER = 'nondisponibile';
 
@@ -21,7 +20,18 @@ export type Family =
   | 'switched' // the identity kept while acting as a club
   | 'device'; // facts about this phone, kept across logins
 
-type Owner = 'core' | 'shell' | 'accounts' | 'home' | 'readers' | 'recommendations' | 'groups' | 'library' | 'books' | 'clubs' | 'recommending';
+type Owner =
+  | 'core'
+  | 'shell'
+  | 'accounts'
+  | 'home'
+  | 'readers'
+  | 'recommendations'
+  | 'groups'
+  | 'library'
+  | 'books'
+  | 'clubs'
+  | 'recommending';
 
 interface KeyInfo {
   readonly family: Family;

@@ -20,8 +20,7 @@ function asText(value: unknown): string {
 
 /** A length given as number or numeric text; null when it cannot be read. */
 function readLength(n: unknown): number | null {
-  const value =
-    typeof n === 'number' ? (Number.isFinite(n) ? Math.trunc(n) : NaN) : parseInt(asText(n), 10);
+  const value = typeof n === 'number' ? (Number.isFinite(n) ? Math.trunc(n) : NaN) : parseInt(asText(n), 10);
   return Number.isNaN(value) || value < 0 ? null : value;
 }
 

@@ -110,11 +110,19 @@ describe('the report', () => {
 
   it.each<[string, () => boolean, boolean, boolean]>([
     ['convalidaForm', () => convalidaForm('modulo'), true, false],
-    ['convalidaFormPagina asked by the container\'s owner to colour the note', () => convalidaFormPagina('modulo', 'register_dialog', true), true, true],
+    [
+      "convalidaFormPagina asked by the container's owner to colour the note",
+      () => convalidaFormPagina('modulo', 'register_dialog', true),
+      true,
+      true,
+    ],
     ['convalidaFormPagina with another container', () => convalidaFormPagina('modulo', 'popup_login'), false, true],
   ])('%s: colours the note: %s; closes earlier dialogs: %s', (_name, validate, colours, closesEarlier) => {
     screen(twoFailures);
-    setHtml(document.getElementById('home')!.appendChild(document.createElement('div')), html`<dialog id="domanda" class="domanda popup modal" open></dialog>`);
+    setHtml(
+      document.getElementById('home')!.appendChild(document.createElement('div')),
+      html`<dialog id="domanda" class="domanda popup modal" open></dialog>`,
+    );
 
     validate();
 

@@ -11,7 +11,6 @@ import { loginnecessarioPopup } from './loginRequired';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
 import { home, onDeviceReady } from './home';
 
-
 const posted: URLSearchParams[] = [];
 const called: unknown[][] = [];
 
@@ -46,7 +45,11 @@ describe("the home screen's device-ready step", () => {
     onDeviceReady();
     expect(localStorage.getItem('platform')).toBe('Android');
     const platform = posted.find((fields) => fields.get('tag') === ACCOUNT_TAGS.platform);
-    expect(platform && [...platform.entries()]).toEqual([['tag', ACCOUNT_TAGS.platform], ['id_utente', '5'], ['piattaforma', 'Android']]);
+    expect(platform && [...platform.entries()]).toEqual([
+      ['tag', ACCOUNT_TAGS.platform],
+      ['id_utente', '5'],
+      ['piattaforma', 'Android'],
+    ]);
     expect(called).toEqual(push);
   });
 });
@@ -82,7 +85,9 @@ describe("the home screen's load step", () => {
 
     home();
 
-    const tags = posted.map((fields) => fields.get('tag')!).filter((tag) => ([dictionary, linkConfirm, visit, leggiFunzioni] as string[]).includes(tag));
+    const tags = posted
+      .map((fields) => fields.get('tag')!)
+      .filter((tag) => ([dictionary, linkConfirm, visit, leggiFunzioni] as string[]).includes(tag));
     expect(tags).toEqual(order);
   });
 });

@@ -33,7 +33,12 @@ export function drawHomeNavbar(): void {
   setPaginaNavbar(SCREENS.home);
   const f = frammentiNavbar;
   const items = isLoggedIn()
-    ? [html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="dashboard">${icon('dashboard')}</a></li>`, f.pannello_btn, f.notifiche, f.messaggi]
+    ? [
+        html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="dashboard">${icon('dashboard')}</a></li>`,
+        f.pannello_btn,
+        f.notifiche,
+        f.messaggi,
+      ]
     : [html`<li class="pagi_navbar_li left"><a href="#!" data-op="goLogin" aria-label="login">${icon('person')}</a></li>`, f.pannello_btn];
   drawNavbar(SCREENS.home, items);
 }
@@ -68,7 +73,9 @@ export function onDeviceReady(): void {
 
 /** The sign-in link's record: the whole record and the new session. */
 const LINK_WRITES: Writes = [
-  ...RECORD_WRITES.map(([key, field]) => (key === 'newsletter_agree' ? (['newsletter_agree', 'newsletter'] as const) : ([key, field] as const))),
+  ...RECORD_WRITES.map(([key, field]) =>
+    key === 'newsletter_agree' ? (['newsletter_agree', 'newsletter'] as const) : ([key, field] as const),
+  ),
   ['tknusr', 'tknusr'],
 ];
 

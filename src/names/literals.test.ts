@@ -58,14 +58,18 @@ function literalsOf(file: string): { text: string; line: number; tagCall: boolea
       const parent = node.parent;
       const isKey = (ts.isPropertyAssignment(parent) || ts.isPropertySignature(parent)) && parent.name === node;
       const tagCall =
-        (ts.isCallExpression(parent) && parent.arguments[0] === node && ts.isIdentifier(parent.expression) && TAG_CALLS.has(parent.expression.text)) ||
+        (ts.isCallExpression(parent) &&
+          parent.arguments[0] === node &&
+          ts.isIdentifier(parent.expression) &&
+          TAG_CALLS.has(parent.expression.text)) ||
         (ts.isPropertyAssignment(parent) && parent.initializer === node && ts.isIdentifier(parent.name) && parent.name.text === 'tag');
       const storeKey =
         ts.isCallExpression(parent) &&
         ts.isPropertyAccessExpression(parent.expression) &&
         ts.isIdentifier(parent.expression.expression) &&
         STORES.has(parent.expression.expression.text);
-      if (!isKey && !storeKey) found.push({ text: node.text, line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1, tagCall });
+      if (!isKey && !storeKey)
+        found.push({ text: node.text, line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1, tagCall });
     }
     ts.forEachChild(node, visit);
   };
@@ -81,7 +85,8 @@ describe('the shared names', () => {
       for (const { text, line, tagCall } of literalsOf(file)) {
         const name = contract.get(text);
         if (tagCall) offences.push(`${path}:${line} "${text}" is a tag written as a literal`);
-        else if (name && OTHER_MEANINGS[text] !== 'anywhere' && !OTHER_MEANINGS[text]?.includes(path)) offences.push(`${path}:${line} "${text}" is ${name}`);
+        else if (name && OTHER_MEANINGS[text] !== 'anywhere' && !OTHER_MEANINGS[text]?.includes(path))
+          offences.push(`${path}:${line} "${text}" is ${name}`);
       }
     }
     expect(offences).toEqual([]);

@@ -52,7 +52,11 @@ describe('the browser Facebook login', () => {
   });
 
   it.each<[string, (state: string) => string, unknown]>([
-    ['the token of an answer to its own request', (state) => `access_token=EAAB&expires_in=3600&state=${state}`, { accessToken: 'EAAB', userId: '' }],
+    [
+      'the token of an answer to its own request',
+      (state) => `access_token=EAAB&expires_in=3600&state=${state}`,
+      { accessToken: 'EAAB', userId: '' },
+    ],
     ['nothing when the reader said no', (state) => `error=access_denied&error_reason=user_denied&state=${state}`, null],
   ])('reads %s, once, and takes it out of the address', async (_, fragment, expected) => {
     const state = leave().searchParams.get('state')!;

@@ -304,7 +304,11 @@ function unavailable(): Error {
   return error;
 }
 
-export function browserFacebook(win: Window, appId: string = platformSettings.facebookAppId, dialogURL: string = FACEBOOK_LOGIN.dialogURL): Facebook {
+export function browserFacebook(
+  win: Window,
+  appId: string = platformSettings.facebookAppId,
+  dialogURL: string = FACEBOOK_LOGIN.dialogURL,
+): Facebook {
   const store = (): Storage | undefined => sessionOf(win);
   return {
     login(permissions) {

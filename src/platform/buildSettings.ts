@@ -1,7 +1,6 @@
 // The build's settings (VITE_* variables). The platform reads its own here; the core's
 // settings module reads the rest through the same function.
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 export function buildSetting(name: string, fallback: string): string {
   const value = env[`VITE_${name.toUpperCase()}`];

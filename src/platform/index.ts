@@ -19,15 +19,37 @@ export function setPlatform(p: Platform): void {
 
 // Reads through getPlatform at each use, so it follows setPlatform.
 export const platform: Platform = {
-  get device() { return getPlatform().device; },
-  get events() { return getPlatform().events; },
-  get network() { return getPlatform().network; },
-  get inAppBrowser() { return getPlatform().inAppBrowser; },
-  get share() { return getPlatform().share; },
-  get storePage() { return getPlatform().storePage; },
-  get camera() { return getPlatform().camera; },
-  get barcodeScanner() { return getPlatform().barcodeScanner; },
-  get fileSystem() { return getPlatform().fileSystem; },
-  get push() { return getPlatform().push; },
-  get facebook() { return getPlatform().facebook; },
+  get device() {
+    return getPlatform().device;
+  },
+  get events() {
+    return getPlatform().events;
+  },
+  get network() {
+    return getPlatform().network;
+  },
+  get inAppBrowser() {
+    return getPlatform().inAppBrowser;
+  },
+  get share() {
+    return getPlatform().share;
+  },
+  get storePage() {
+    return getPlatform().storePage;
+  },
+  get camera() {
+    return getPlatform().camera;
+  },
+  get barcodeScanner() {
+    return getPlatform().barcodeScanner;
+  },
+  get fileSystem() {
+    return getPlatform().fileSystem;
+  },
+  get push() {
+    return getPlatform().push;
+  },
+  get facebook() {
+    return getPlatform().facebook;
+  },
 };

@@ -128,9 +128,7 @@ describe('browser in-app browser', () => {
     opened.close.mockImplementation(() => {
       opened.closed = true;
     });
-    const open = vi
-      .spyOn(window, 'open')
-      .mockImplementation(() => (result === 'window' ? (opened as unknown as Window) : null));
+    const open = vi.spyOn(window, 'open').mockImplementation(() => (result === 'window' ? (opened as unknown as Window) : null));
     return { open, opened };
   }
 
@@ -254,9 +252,7 @@ describe('browser file system', () => {
 
 describe('browser push and camera', () => {
   it('refuses push registration clearly', async () => {
-    await expect(createBrowserPlatform(window).push.register()).rejects.toThrow(
-      'push not available in the browser build',
-    );
+    await expect(createBrowserPlatform(window).push.register()).rejects.toThrow('push not available in the browser build');
   });
 
   it('rejects the picture when the reader cancels the file chooser', async () => {

@@ -17,16 +17,7 @@ export interface AppEvents {
   onBackButton(cb: () => void): Unsubscribe;
 }
 
-export type ConnectionType =
-  | 'unknown'
-  | 'ethernet'
-  | 'wifi'
-  | 'cell_2g'
-  | 'cell_3g'
-  | 'cell_4g'
-  | 'cell_5g'
-  | 'cell'
-  | 'none';
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | 'cell_2g' | 'cell_3g' | 'cell_4g' | 'cell_5g' | 'cell' | 'none';
 
 export interface Network {
   connectionType(): ConnectionType;

@@ -43,7 +43,17 @@ describe('verificaLoginAccesso', () => {
 });
 
 describe("the reader's own record", () => {
-  const record = { success: 1, id_utente: '5', name: 'Anna', username: 'anna', thumb: 'a.jpg', email: 'a@example.org', profilo_vis: '2', profilo_utente: '3', codice_lingua: 'es' };
+  const record = {
+    success: 1,
+    id_utente: '5',
+    name: 'Anna',
+    username: 'anna',
+    thumb: 'a.jpg',
+    email: 'a@example.org',
+    profilo_vis: '2',
+    profilo_utente: '3',
+    codice_lingua: 'es',
+  };
 
   it.each([
     ['infoMe', infoMe, ACCOUNT_TAGS.infoMe, null],
@@ -54,8 +64,17 @@ describe("the reader's own record", () => {
     answer = { ...record, tknusr: 'T2' };
     read();
     await vi.waitFor(() => expect(localStorage.getItem('name_utente')).toBe('Anna'));
-    expect(posted[0]!.form).toEqual([['tag', tag], ['id_utente', '5']]);
-    expect(Object.fromEntries(['id_profilo', 'name_profilo', 'username_profilo', 'thumb_profilo', 'profilo_utente_profilo', 'profilo_vis', 'codice_lingua'].map((k) => [k, localStorage.getItem(k)]))).toEqual({
+    expect(posted[0]!.form).toEqual([
+      ['tag', tag],
+      ['id_utente', '5'],
+    ]);
+    expect(
+      Object.fromEntries(
+        ['id_profilo', 'name_profilo', 'username_profilo', 'thumb_profilo', 'profilo_utente_profilo', 'profilo_vis', 'codice_lingua'].map(
+          (k) => [k, localStorage.getItem(k)],
+        ),
+      ),
+    ).toEqual({
       id_profilo: '5',
       name_profilo: 'Anna',
       username_profilo: 'anna',

@@ -10,7 +10,6 @@ import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } fro
 
 // The logged-in reader's own record, read back from the service into the login state.
 
-
 const WITH_TOKEN: Writes = [...RECORD_WRITES, ['tknusr', 'tknusr']];
 
 const FAILURE_MS = 1500;

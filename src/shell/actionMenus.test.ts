@@ -10,18 +10,48 @@ beforeEach(() => {
 });
 
 /** A menu call's 13 values: owner, kind, item, title, author, -, -, book reference, library reference, book id, author id, name, picture. */
-const item = (owner: string, kind: string, bookRef = '9788804668237') => [owner, kind, '55', 'Il nome', 'Eco', '', '', bookRef, 'L1', 'B9', owner, 'Bruno', 'b.jpg'];
+const item = (owner: string, kind: string, bookRef = '9788804668237') => [
+  owner,
+  kind,
+  '55',
+  'Il nome',
+  'Eco',
+  '',
+  '',
+  bookRef,
+  'L1',
+  'B9',
+  owner,
+  'Bruno',
+  'b.jpg',
+];
 const ops = (values: unknown[], generation: 'new' | 'old' = 'new') => menuEntries(values, generation).map((e) => `${e.op}:${e.label}`);
 
 describe('the entries of an item menu', () => {
   it.each([
-    ['somebody else’s recommendation', item('9', 'recommendations'), ['copiaLibro:copia', 'segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente']],
+    [
+      'somebody else’s recommendation',
+      item('9', 'recommendations'),
+      ['copiaLibro:copia', 'segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente'],
+    ],
     ['the reader’s own recommendation', item(ME, 'recommendations'), ['eliminaConsiglio:elimina', 'copiaLibro:copia']],
-    ['somebody else’s post', item('9', 'consiglio', 'post'), ['segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente']],
+    [
+      'somebody else’s post',
+      item('9', 'consiglio', 'post'),
+      ['segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente'],
+    ],
     ['the reader’s own comment', item(ME, 'comment_recommendation'), ['eliminaCommentoConsiglio:elimina']],
-    ['somebody else’s group comment', item('9', 'comment_gruppo'), ['segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente']],
+    [
+      'somebody else’s group comment',
+      item('9', 'comment_gruppo'),
+      ['segnalaPopup:segnala', 'goBloccaPopup:blocca', 'segnalaPopup:segnalautente'],
+    ],
     ['a book of somebody else’s library', item('9', 'libro'), ['copiaLibro:copia']],
-    ['a book of the reader’s library', item(ME, 'libro'), ['eliminaLibro:elimina', 'taggaLibro:catalogatag', 'mercatinoLibro:impostamercato', 'setCosastaileggendo:stoleggendo']],
+    [
+      'a book of the reader’s library',
+      item(ME, 'libro'),
+      ['eliminaLibro:elimina', 'taggaLibro:catalogatag', 'mercatinoLibro:impostamercato', 'setCosastaileggendo:stoleggendo'],
+    ],
   ])('%s', (_case, values, expected) => {
     expect(ops(values)).toEqual(expected);
   });

@@ -63,7 +63,19 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 export function itemValues(values: readonly unknown[]): ItemValues {
   const v = (i: number) => text(values[i]);
-  return { owner: v(0), kind: v(1), item: v(2), title: v(3), author: v(4), bookRef: v(7), libraryRef: v(8), bookId: v(9), authorId: v(10), authorName: v(11), authorPicture: v(12) };
+  return {
+    owner: v(0),
+    kind: v(1),
+    item: v(2),
+    title: v(3),
+    author: v(4),
+    bookRef: v(7),
+    libraryRef: v(8),
+    bookId: v(9),
+    authorId: v(10),
+    authorName: v(11),
+    authorPicture: v(12),
+  };
 }
 
 const COMMENT_DELETES: Readonly<Record<string, string>> = {
@@ -78,7 +90,12 @@ function bookEntries(v: ItemValues, own: boolean, readingLabel: string): Entry[]
   return [
     { op: 'eliminaLibro', args: [v.item, v.owner], label: 'elimina', icon: 'delete' },
     { op: 'taggaLibro', args: [v.bookId, v.libraryRef], label: 'catalogatag', icon: 'label' },
-    { op: 'mercatinoLibro', args: ['lamialibreria', v.libraryRef, v.bookRef, v.title, v.author, v.owner], label: 'impostamercato', icon: 'shop' },
+    {
+      op: 'mercatinoLibro',
+      args: ['lamialibreria', v.libraryRef, v.bookRef, v.title, v.author, v.owner],
+      label: 'impostamercato',
+      icon: 'shop',
+    },
     { op: 'setCosastaileggendo', args: [readerId(), v.bookId, reading], label: readingLabel, icon: 'book' },
   ];
 }
@@ -94,8 +111,15 @@ export function menuEntries(values: readonly unknown[], generation: 'new' | 'old
   if (v.kind === ITEM_KINDS.book) return bookEntries(v, own, generation === 'new' ? 'stoleggendo' : 'lostoleggendo');
   const comment = Object.hasOwn(COMMENT_DELETES, v.kind);
   const entries: Entry[] = [];
-  if (own) entries.push({ op: comment ? COMMENT_DELETES[v.kind]! : 'eliminaConsiglio', args: [v.item, pageKey], label: 'elimina', icon: 'delete' });
-  if (!comment && v.bookRef !== ITEM_KINDS.post) entries.push({ op: 'copiaLibro', args: [v.bookRef, pageKey, v.item], label: 'copia', icon: 'content_copy' });
+  if (own)
+    entries.push({
+      op: comment ? COMMENT_DELETES[v.kind]! : 'eliminaConsiglio',
+      args: [v.item, pageKey],
+      label: 'elimina',
+      icon: 'delete',
+    });
+  if (!comment && v.bookRef !== ITEM_KINDS.post)
+    entries.push({ op: 'copiaLibro', args: [v.bookRef, pageKey, v.item], label: 'copia', icon: 'content_copy' });
   if (own) return entries;
   const reader = readerId();
   if (generation === 'old') return [...entries, { op: 'segnalaPopup', args: [v.item, v.kind, reader], label: 'segnala', icon: 'flag' }];
@@ -103,9 +127,19 @@ export function menuEntries(values: readonly unknown[], generation: 'new' | 'old
   const picture = localStore.get('thumb_utente') ?? '';
   return [
     ...entries,
-    { op: 'segnalaPopup', args: [v.item, v.kind, reader, v.authorId, name, picture, v.authorName, v.authorPicture], label: 'segnala', icon: 'flag' },
+    {
+      op: 'segnalaPopup',
+      args: [v.item, v.kind, reader, v.authorId, name, picture, v.authorName, v.authorPicture],
+      label: 'segnala',
+      icon: 'flag',
+    },
     { op: 'goBloccaPopup', args: [v.authorId], label: 'blocca', icon: 'block' },
-    { op: 'segnalaPopup', args: [v.authorId, ITEM_KINDS.reader, reader, v.authorId, name, picture, v.authorName, v.authorPicture], label: 'segnalautente', icon: 'report' },
+    {
+      op: 'segnalaPopup',
+      args: [v.authorId, ITEM_KINDS.reader, reader, v.authorId, name, picture, v.authorName, v.authorPicture],
+      label: 'segnalautente',
+      icon: 'report',
+    },
   ];
 }
 
@@ -118,7 +152,14 @@ export function goAzione(...values: unknown[]): void {
   builders.creaPopup(currentUrlToPage(), book ? MENU_UI.basic : MENU_UI.menu, menuView(menuEntries(values.slice(0, 10), 'old')));
 }
 
-const SHAREABLE: ReadonlySet<string> = new Set([ITEM_KINDS.detail, ITEM_KINDS.post, ITEM_KINDS.listNew, ITEM_KINDS.list, ITEM_KINDS.book, ITEM_KINDS.uploadedBooks]);
+const SHAREABLE: ReadonlySet<string> = new Set([
+  ITEM_KINDS.detail,
+  ITEM_KINDS.post,
+  ITEM_KINDS.listNew,
+  ITEM_KINDS.list,
+  ITEM_KINDS.book,
+  ITEM_KINDS.uploadedBooks,
+]);
 const SHARE_IN_LIST: ReadonlySet<string> = new Set([ITEM_KINDS.listNew, ITEM_KINDS.list, ITEM_KINDS.book]);
 
 /** The share menu's entries; none for a kind that cannot be shared. */
@@ -207,4 +248,11 @@ function saveRating(isbn: string, _kind: string, item: string, rating: number): 
   });
 }
 
-export const actionMenuOps: Record<string, Operation> = { goAzioneNew, goAzione, goCondividi, eliminaConsiglio, delConsiglio, votaLibroPopup };
+export const actionMenuOps: Record<string, Operation> = {
+  goAzioneNew,
+  goAzione,
+  goCondividi,
+  eliminaConsiglio,
+  delConsiglio,
+  votaLibroPopup,
+};

@@ -9,7 +9,17 @@ import * as panels from './corePanels';
 
 let calls: string[] = [];
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
-const OPS = ['loginnecessarioPopup', 'apriGruppiPagina', 'apriConsigliPagina', 'leggiLettoriConsigliere_NEW', 'leggiConsiglieriLettore_NEW', 'traduciLingua', 'leggiNotifiche', 'leggiNotificheConsiglieriTutte', 'caricaComunicazioni'];
+const OPS = [
+  'loginnecessarioPopup',
+  'apriGruppiPagina',
+  'apriConsigliPagina',
+  'leggiLettoriConsigliere_NEW',
+  'leggiConsiglieriLettore_NEW',
+  'traduciLingua',
+  'leggiNotifiche',
+  'leggiNotificheConsiglieriTutte',
+  'caricaComunicazioni',
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,16 +71,126 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { opener: panels.vaiGruppoPanel, args: ['7', 'x', 'home'], panel: 'gruppodilettura_panel', host: 'profilo', login: 'before', delay: 500, closesOthers: false, hiddenAtOnce: ['.profilo-navbar-fixed'], hiddenAtHeader: [], start: ['apriGruppiPagina'] },
-  { opener: panels.vaiConsiglio2, args: ['9'], panel: 'consiglio_panel', host: 'profilo', login: 'before', delay: 500, closesOthers: false, hiddenAtOnce: ['.profilo-navbar-fixed'], hiddenAtHeader: [], start: ['apriConsigliPagina'] },
-  { opener: panels.goLettoriPanel, args: ['home', '3', 'true'], panel: 'lettori_panel', host: 'home', login: 'header', delay: 250, closesOthers: false, hiddenAtOnce: [], hiddenAtHeader: [], start: ['leggiLettoriConsigliere_NEW'] },
-  { opener: panels.goConsiglieriPanel, args: ['profilo', '3', 'false'], panel: 'consiglieri_panel', host: 'profilo', login: 'header', delay: 250, closesOthers: false, hiddenAtOnce: [], hiddenAtHeader: [], start: ['leggiConsiglieriLettore_NEW'] },
-  { opener: panels.goInserisciLibroDaHomePanel, args: ['profilo'], panel: 'cercalibro_panel', host: 'profilo', login: 'none', delay: 250, closesOthers: true, hiddenAtOnce: [], hiddenAtHeader: ['.pagi_footer'], start: ['traduciLingua'] },
-  { opener: panels.goCercaUtentePanel, args: ['profilo'], panel: 'cercautente_panel', host: 'profilo', login: 'header', delay: 250, closesOthers: true, hiddenAtOnce: [], hiddenAtHeader: ['.pagi_footer'], start: [] },
-  { opener: panels.apriDiscussione, args: [], panel: 'post_panel', host: 'profilo', login: 'none', delay: 250, closesOthers: true, hiddenAtOnce: ['#btn_consiglia', '#btn_scrolltop'], hiddenAtHeader: [], start: ['traduciLingua'] },
-  { opener: panels.apriDiscussionePanel, args: ['profilo'], panel: 'post_panel', host: 'profilo', login: 'none', delay: 250, closesOthers: true, hiddenAtOnce: [], hiddenAtHeader: ['.pagi_footer'], start: ['traduciLingua'] },
-  { opener: panels.goNotificheConsiglieriTutte, args: [], panel: 'notifiche_panel', host: 'profilo', login: 'none', delay: 250, closesOthers: false, hiddenAtOnce: [], hiddenAtHeader: ['.pagi_footer'], start: ['leggiNotificheConsiglieriTutte'] },
-  { opener: panels.goComunicazioniPanel, args: [], panel: 'comunicazioni_panel', host: 'home', login: 'none', delay: 250, closesOthers: false, hiddenAtOnce: [], hiddenAtHeader: [], start: ['caricaComunicazioni'] },
+  {
+    opener: panels.vaiGruppoPanel,
+    args: ['7', 'x', 'home'],
+    panel: 'gruppodilettura_panel',
+    host: 'profilo',
+    login: 'before',
+    delay: 500,
+    closesOthers: false,
+    hiddenAtOnce: ['.profilo-navbar-fixed'],
+    hiddenAtHeader: [],
+    start: ['apriGruppiPagina'],
+  },
+  {
+    opener: panels.vaiConsiglio2,
+    args: ['9'],
+    panel: 'consiglio_panel',
+    host: 'profilo',
+    login: 'before',
+    delay: 500,
+    closesOthers: false,
+    hiddenAtOnce: ['.profilo-navbar-fixed'],
+    hiddenAtHeader: [],
+    start: ['apriConsigliPagina'],
+  },
+  {
+    opener: panels.goLettoriPanel,
+    args: ['home', '3', 'true'],
+    panel: 'lettori_panel',
+    host: 'home',
+    login: 'header',
+    delay: 250,
+    closesOthers: false,
+    hiddenAtOnce: [],
+    hiddenAtHeader: [],
+    start: ['leggiLettoriConsigliere_NEW'],
+  },
+  {
+    opener: panels.goConsiglieriPanel,
+    args: ['profilo', '3', 'false'],
+    panel: 'consiglieri_panel',
+    host: 'profilo',
+    login: 'header',
+    delay: 250,
+    closesOthers: false,
+    hiddenAtOnce: [],
+    hiddenAtHeader: [],
+    start: ['leggiConsiglieriLettore_NEW'],
+  },
+  {
+    opener: panels.goInserisciLibroDaHomePanel,
+    args: ['profilo'],
+    panel: 'cercalibro_panel',
+    host: 'profilo',
+    login: 'none',
+    delay: 250,
+    closesOthers: true,
+    hiddenAtOnce: [],
+    hiddenAtHeader: ['.pagi_footer'],
+    start: ['traduciLingua'],
+  },
+  {
+    opener: panels.goCercaUtentePanel,
+    args: ['profilo'],
+    panel: 'cercautente_panel',
+    host: 'profilo',
+    login: 'header',
+    delay: 250,
+    closesOthers: true,
+    hiddenAtOnce: [],
+    hiddenAtHeader: ['.pagi_footer'],
+    start: [],
+  },
+  {
+    opener: panels.apriDiscussione,
+    args: [],
+    panel: 'post_panel',
+    host: 'profilo',
+    login: 'none',
+    delay: 250,
+    closesOthers: true,
+    hiddenAtOnce: ['#btn_consiglia', '#btn_scrolltop'],
+    hiddenAtHeader: [],
+    start: ['traduciLingua'],
+  },
+  {
+    opener: panels.apriDiscussionePanel,
+    args: ['profilo'],
+    panel: 'post_panel',
+    host: 'profilo',
+    login: 'none',
+    delay: 250,
+    closesOthers: true,
+    hiddenAtOnce: [],
+    hiddenAtHeader: ['.pagi_footer'],
+    start: ['traduciLingua'],
+  },
+  {
+    opener: panels.goNotificheConsiglieriTutte,
+    args: [],
+    panel: 'notifiche_panel',
+    host: 'profilo',
+    login: 'none',
+    delay: 250,
+    closesOthers: false,
+    hiddenAtOnce: [],
+    hiddenAtHeader: ['.pagi_footer'],
+    start: ['leggiNotificheConsiglieriTutte'],
+  },
+  {
+    opener: panels.goComunicazioniPanel,
+    args: [],
+    panel: 'comunicazioni_panel',
+    host: 'home',
+    login: 'none',
+    delay: 250,
+    closesOthers: false,
+    hiddenAtOnce: [],
+    hiddenAtHeader: [],
+    start: ['caricaComunicazioni'],
+  },
 ];
 const HOST_PARTS = ['.profilo-navbar-fixed', '#btn_consiglia', '#btn_scrolltop', '.pagi_footer'];
 
@@ -147,13 +267,18 @@ describe('selectChip', () => {
     localStorage.setItem('id_utente', '12');
     setHtml(document.body, html`<div id="profilo"></div>`);
     registerHostedScreen('cerca_lettori', () => Promise.resolve({}));
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('<div id="cerca_lettori"><div id="profilo_select_div"></div></div>', { headers: { 'content-type': 'text/html' } })));
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(
+        new Response('<div id="cerca_lettori"><div id="profilo_select_div"></div></div>', { headers: { 'content-type': 'text/html' } }),
+      ),
+    );
     panels.goCercaUtentePanel('profilo');
     await vi.advanceTimersByTimeAsync(400);
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const chosen = () => [...document.querySelectorAll('.pagi_chip')].filter((chip) => chip.getAttribute('data-selected') === '1').map((chip) => chip.id);
+  const chosen = () =>
+    [...document.querySelectorAll('.pagi_chip')].filter((chip) => chip.getAttribute('data-selected') === '1').map((chip) => chip.id);
 
   it.each([
     { taps: [2], chips: ['chip_2'], key: '2' },

@@ -90,7 +90,14 @@ export function vaiConsiglio2(id: unknown, value?: unknown, origin?: unknown): v
   });
 }
 
-function listPanel(options: Pick<PanelOptions, 'name' | 'screen' | 'host' | 'edge' | 'placeholder' | 'before'> & { title: string; area: string; loader: string; scrollToTop?: boolean }): void {
+function listPanel(
+  options: Pick<PanelOptions, 'name' | 'screen' | 'host' | 'edge' | 'placeholder' | 'before'> & {
+    title: string;
+    area: string;
+    loader: string;
+    scrollToTop?: boolean;
+  },
+): void {
   pannelloPagina({
     ...options,
     header: { home: frammentiNavbar.home, scrollToTop: options.scrollToTop },

@@ -59,7 +59,13 @@ describe('the dashboard', () => {
     const visitor = entries(dashboardOf());
     localStorage.setItem('id_utente', '12');
     const reader = entries(dashboardOf());
-    expect(visitor.map(([, picture]) => picture)).toEqual([SHELL_PICTURES.recommend, SHELL_PICTURES.addBook, SHELL_PICTURES.comments, SHELL_PICTURES.search, SHELL_PICTURES.readers]);
+    expect(visitor.map(([, picture]) => picture)).toEqual([
+      SHELL_PICTURES.recommend,
+      SHELL_PICTURES.addBook,
+      SHELL_PICTURES.comments,
+      SHELL_PICTURES.search,
+      SHELL_PICTURES.readers,
+    ]);
     expect(visitor[1]).toEqual([...reader[1]!.slice(0, 3), 'loginnecessarioPopup', []]);
     expect(visitor[2]![3]).toBe('loginnecessarioPopup');
     expect(visitor[4]).toEqual(reader[4]);
@@ -77,7 +83,9 @@ describe('the dashboard', () => {
     const slot = dashboardOf().querySelector<HTMLElement>('#home_slot_7')!;
     expect(slot.style.display).toBe(display);
     // its divider goes with it
-    expect(slot.closest('li')!.previousElementSibling!.matches(`.dashboard_divider[style*="display: ${display === 'none' ? 'none' : 'block'}"]`)).toBe(true);
+    expect(
+      slot.closest('li')!.previousElementSibling!.matches(`.dashboard_divider[style*="display: ${display === 'none' ? 'none' : 'block'}"]`),
+    ).toBe(true);
   });
 
   it('closes a dialog that was open when it is built', () => {

@@ -29,23 +29,69 @@ interface Entry {
 
 const VISITOR_ACTION = 'loginnecessarioPopup';
 
-const SEARCH_BOOK: Entry = { id: 'cerca_libro', labelElement: 'cerca_dash', labelId: 'cercaunlibro', picture: SHELL_PICTURES.search, op: 'goCercaLibro' };
-const SEARCH_READERS: Entry = { id: 'cerca_utente', labelElement: 'cercauser_dash', labelId: 'cercalettori', picture: SHELL_PICTURES.readers, op: 'goCercaUtente' };
-const ADD_BOOK: Entry = { id: 'aggiungi_libro', labelElement: 'aggiungi_dash', labelId: 'aggiungilibro', picture: SHELL_PICTURES.addBook, op: 'goInserisciLibroDaHome' };
+const SEARCH_BOOK: Entry = {
+  id: 'cerca_libro',
+  labelElement: 'cerca_dash',
+  labelId: 'cercaunlibro',
+  picture: SHELL_PICTURES.search,
+  op: 'goCercaLibro',
+};
+const SEARCH_READERS: Entry = {
+  id: 'cerca_utente',
+  labelElement: 'cercauser_dash',
+  labelId: 'cercalettori',
+  picture: SHELL_PICTURES.readers,
+  op: 'goCercaUtente',
+};
+const ADD_BOOK: Entry = {
+  id: 'aggiungi_libro',
+  labelElement: 'aggiungi_dash',
+  labelId: 'aggiungilibro',
+  picture: SHELL_PICTURES.addBook,
+  op: 'goInserisciLibroDaHome',
+};
 
 const READER_ENTRIES: readonly Entry[] = [
   { id: 'consiglia', labelElement: 'consiglia_dash', labelId: 'consiglia', picture: SHELL_PICTURES.recommend, op: 'goConsiglia' },
   ADD_BOOK,
-  { id: 'home_slot_2', labelElement: 'post_dash', labelId: 'post', picture: SHELL_PICTURES.comments, op: 'apriDiscussionePanel', args: [HOME_KEY], spaced: true },
+  {
+    id: 'home_slot_2',
+    labelElement: 'post_dash',
+    labelId: 'post',
+    picture: SHELL_PICTURES.comments,
+    op: 'apriDiscussionePanel',
+    args: [HOME_KEY],
+    spaced: true,
+  },
   SEARCH_BOOK,
   SEARCH_READERS,
   // A club account has its club already.
-  { id: 'home_slot_7', labelElement: 'club_dash', labelId: 'creaclub', picture: SHELL_PICTURES.club, op: 'creaClubPopup', shown: visClubNoBlock },
-  { id: 'crea_gruppo', labelElement: 'gruppo_dash', labelId: 'creagruppodilettura', picture: SHELL_PICTURES.readingGroup, op: 'creagruppoPopupHome', args: [HOME_KEY] },
+  {
+    id: 'home_slot_7',
+    labelElement: 'club_dash',
+    labelId: 'creaclub',
+    picture: SHELL_PICTURES.club,
+    op: 'creaClubPopup',
+    shown: visClubNoBlock,
+  },
+  {
+    id: 'crea_gruppo',
+    labelElement: 'gruppo_dash',
+    labelId: 'creagruppodilettura',
+    picture: SHELL_PICTURES.readingGroup,
+    op: 'creagruppoPopupHome',
+    args: [HOME_KEY],
+  },
 ];
 
 const VISITOR_ENTRIES: readonly Entry[] = [
-  { id: 'iscriviti', labelElement: 'iscriviti_dash', labelId: 'registratiperconsigliare', picture: SHELL_PICTURES.recommend, op: 'goRegister' },
+  {
+    id: 'iscriviti',
+    labelElement: 'iscriviti_dash',
+    labelId: 'registratiperconsigliare',
+    picture: SHELL_PICTURES.recommend,
+    op: 'goRegister',
+  },
   { ...ADD_BOOK, op: VISITOR_ACTION },
   { id: 'commenti', labelElement: 'commenti_dash', labelId: 'partecipadiscussioni', picture: SHELL_PICTURES.comments, op: VISITOR_ACTION },
   SEARCH_BOOK,

@@ -129,7 +129,10 @@ export function caricaEsterno(): void {
   // Our own framed pages carry no logic: they keep our origin for their style sheets and run
   // nothing; an outside page runs in its own origin, never in ours.
   const sandbox = own ? 'allow-same-origin' : 'allow-scripts allow-same-origin allow-popups allow-forms';
-  setHtml(viewer, html`<iframe id="extframe" name="extframe" class="pagi_esterno_frame" src="${address}" sandbox="${sandbox}" referrerpolicy="no-referrer" title="esterno"></iframe>`);
+  setHtml(
+    viewer,
+    html`<iframe id="extframe" name="extframe" class="pagi_esterno_frame" src="${address}" sandbox="${sandbox}" referrerpolicy="no-referrer" title="esterno"></iframe>`,
+  );
   later(() => {
     const frame = document.getElementById('extframe');
     if (!(frame instanceof HTMLIFrameElement)) return;

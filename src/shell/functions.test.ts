@@ -68,7 +68,10 @@ describe('the ways back', () => {
   });
 
   it('tornaSchede shows the book sheet’s header and footer again, then goes back', () => {
-    setHtml(document.body, html`<header class="schede-navbar-fixed" style="display: none"></header><footer id="schede_footer" style="display: none"></footer>`);
+    setHtml(
+      document.body,
+      html`<header class="schede-navbar-fixed" style="display: none"></header><footer id="schede_footer" style="display: none"></footer>`,
+    );
     shell.tornaSchede();
     expect([...document.body.children].map((el) => (el as HTMLElement).style.display)).toEqual(['', '']);
     expect(back).toHaveBeenCalledOnce();
@@ -77,7 +80,11 @@ describe('the ways back', () => {
   it('tornaConsigli reopens the lists where they were, forgetting the open recommendation', () => {
     for (const key of ['consigli_vista', 'id_consiglio_selezionato', 'consigliLista']) localStorage.setItem(key, 'x');
     shell.tornaConsigli();
-    expect([localStorage.getItem('consigli_vista'), localStorage.getItem('id_consiglio_selezionato'), localStorage.getItem('scrolla')]).toEqual([null, null, 'vero']);
+    expect([
+      localStorage.getItem('consigli_vista'),
+      localStorage.getItem('id_consiglio_selezionato'),
+      localStorage.getItem('scrolla'),
+    ]).toEqual([null, null, 'vero']);
     expect(localStorage.getItem('consigliLista')).toBe('x');
     expect(opened()).toEqual(['/screens/consigli.html']);
   });
@@ -181,7 +188,10 @@ describe('the preview controls', () => {
     shell.zummaOut();
     shell.proxPage();
     expect(post.mock.calls).toEqual(
-      ['previousPagina', 'ingrandisciPagina', 'riduciPagina', 'prossimaPagina'].map((name) => [{ paginora: name }, 'https://viewer.example.org']),
+      ['previousPagina', 'ingrandisciPagina', 'riduciPagina', 'prossimaPagina'].map((name) => [
+        { paginora: name },
+        'https://viewer.example.org',
+      ]),
     );
   });
 

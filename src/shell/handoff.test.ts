@@ -8,7 +8,13 @@ import { localStore } from '../core/store';
 import { GRUPPO_EXTRA_KEYS, GRUPPO_KEYS, gruppoArgs, gruppoFromArgs, readGruppo, vaiGruppo, type GruppoRecord } from './handoff';
 
 // A group card hands its record to the group view through data-args and the group keys.
-const HOSTILE = [`l'anno "vero" <img src=x onerror=alert(1)>`, 'Città è già 📚', '100% %E2%80 apiceapiceapice', '</div><script>x()</script>', ' spazi '];
+const HOSTILE = [
+  `l'anno "vero" <img src=x onerror=alert(1)>`,
+  'Città è già 📚',
+  '100% %E2%80 apiceapiceapice',
+  '</div><script>x()</script>',
+  ' spazi ',
+];
 
 function record(): GruppoRecord {
   const values = Object.fromEntries(GRUPPO_KEYS.map((key, i) => [key, HOSTILE[i % HOSTILE.length]!])) as GruppoRecord;
@@ -37,7 +43,11 @@ describe('the reading-group hand-off', () => {
     const stored = readGruppo();
     expect(stored).toEqual({ ...sent, utenti_numero_gruppo: '0', thumb_gruppo: stored.thumb_gruppo });
     expect(stored.thumb_gruppo.endsWith('c7.jpg')).toBe(true);
-    expect([localStore.get(GRUPPO_EXTRA_KEYS.role), localStore.get(GRUPPO_EXTRA_KEYS.selected), localStore.get(GRUPPO_EXTRA_KEYS.coverFile)]).toEqual(['2', '7', 'c7.jpg']);
+    expect([
+      localStore.get(GRUPPO_EXTRA_KEYS.role),
+      localStore.get(GRUPPO_EXTRA_KEYS.selected),
+      localStore.get(GRUPPO_EXTRA_KEYS.coverFile),
+    ]).toEqual(['2', '7', 'c7.jpg']);
     expect(document.querySelector('script')).toBeNull();
   });
 });

@@ -123,7 +123,8 @@ export const CONSIGLIO_EXTRA_KEYS = {
   marker: 'consiglio_da_lista',
 } as const;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
 function encode<F extends string>(fields: readonly F[], record: Partial<Record<F, unknown>>): string[] {
   return fields.map((field) => text(record[field]));
@@ -274,4 +275,12 @@ export function vaiGruppo3(group: unknown, profile: unknown, origin: unknown): v
   openGroup(GRUPPO_EXTRA_KEYS.selected, group, profile, origin);
 }
 
-export const handoffOps: Record<string, Operation> = { vaiConsiglio, consiglioCaricaHandler, consiglioBack, vaiGruppo, gruppoBack, vaiGruppo2, vaiGruppo3 };
+export const handoffOps: Record<string, Operation> = {
+  vaiConsiglio,
+  consiglioCaricaHandler,
+  consiglioBack,
+  vaiGruppo,
+  gruppoBack,
+  vaiGruppo2,
+  vaiGruppo3,
+};

@@ -33,7 +33,8 @@ function loggedIn(): boolean {
 
 export function goTuttoAutore(): void {
   if (!loggedIn()) return;
-  for (const key of ['autore_libro', 'cognome_autore', 'titolo_filtro', 'id_consiglio_selezionato', 'id_consiglio_back'] as const) localStore.remove(key);
+  for (const key of ['autore_libro', 'cognome_autore', 'titolo_filtro', 'id_consiglio_selezionato', 'id_consiglio_back'] as const)
+    localStore.remove(key);
   const surname = libroDelloSchermo.cognome_autore;
   localStore.set('autore_libro', libroDelloSchermo.author);
   localStore.set('autore', surname);
@@ -43,7 +44,8 @@ export function goTuttoAutore(): void {
 
 export function goTuttoLibro(): void {
   if (!loggedIn()) return;
-  for (const key of ['autore_libro', 'cognome_autore', 'titolo', 'autore', 'id_consiglio_back', 'id_consiglio_lista'] as const) localStore.remove(key);
+  for (const key of ['autore_libro', 'cognome_autore', 'titolo', 'autore', 'id_consiglio_back', 'id_consiglio_lista'] as const)
+    localStore.remove(key);
   const title = libroDelloSchermo.title;
   localStore.set('autore_libro', libroDelloSchermo.author);
   localStore.set('titolo_filtro', title);
@@ -54,7 +56,8 @@ export function goTuttoLibro(): void {
 export function goConsigli(): void {
   if (!loggedIn()) return;
   closeSidenav(SHELL_UI.sideMenu);
-  for (const key of ['autore', 'titolo_filtro', 'utente_profilo', 'id_consiglio_back', 'id_consiglio_lista'] as const) localStore.remove(key);
+  for (const key of ['autore', 'titolo_filtro', 'utente_profilo', 'id_consiglio_back', 'id_consiglio_lista'] as const)
+    localStore.remove(key);
   localStore.set('id_profilo', readerId());
   callOp('verificaLoginAccesso', SCREENS.recommendations);
 }
@@ -68,10 +71,21 @@ const sheetButton = (isbn: unknown, title: unknown, author: unknown, withIcon: b
 
 export function goTuttoSuLibro(isbn: unknown, title: unknown, author: unknown): void {
   closeDialog();
-  builders.creaPopup(currentUrlToPage(), MENU_UI.tuttoSu, html`<div class="popup_content"><div class="linkActions" style="padding: 15px">${sheetButton(isbn, title, author, false)}</div></div>`);
+  builders.creaPopup(
+    currentUrlToPage(),
+    MENU_UI.tuttoSu,
+    html`<div class="popup_content"><div class="linkActions" style="padding: 15px">${sheetButton(isbn, title, author, false)}</div></div>`,
+  );
 }
 
-export function goTuttoSuLibroTimeline(isbn: unknown, title: unknown, author: unknown, _pageKey: unknown, first: unknown, second: unknown): void {
+export function goTuttoSuLibroTimeline(
+  isbn: unknown,
+  title: unknown,
+  author: unknown,
+  _pageKey: unknown,
+  first: unknown,
+  second: unknown,
+): void {
   builders.creaPopup(
     currentUrlToPage(),
     MENU_UI.tuttoSu,

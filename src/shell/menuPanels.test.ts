@@ -10,7 +10,10 @@ import { apriMessaggiPanel, apriNotifichePanel, goBloccaUtenti, goGuidaPanel, go
 import { NOTIFICATION_MODES } from './ui';
 
 let calls: [string, unknown[]][] = [];
-const spy = (name: string) => (...args: unknown[]) => void calls.push([name, args]);
+const spy =
+  (name: string) =>
+  (...args: unknown[]) =>
+    void calls.push([name, args]);
 const OPS = [
   'caricaGuida',
   'readAgreeFlag',
@@ -103,6 +106,9 @@ describe('the panels of the side menu and the navbar', () => {
     expect(document.getElementById('btn_creagruppo')!.style.display).toBe('none');
     chiudiPannello('impostazioni_panel');
     await vi.advanceTimersByTimeAsync(400);
-    expect([document.getElementById('btn_consiglia')!.style.display, document.getElementById('btn_creagruppo')!.style.display]).toEqual(['', '']);
+    expect([document.getElementById('btn_consiglia')!.style.display, document.getElementById('btn_creagruppo')!.style.display]).toEqual([
+      '',
+      '',
+    ]);
   });
 });

@@ -43,7 +43,8 @@ export function visTimeline(): 'block' | 'none' {
   return reader !== null && reader === localStore.get('id_profilo') ? 'block' : 'none';
 }
 
-const navIcon = (name: IconName, bold = false) => icon(name, { classes: bold ? 'pagi_bold' : '', style: `color: ${tavolozza.first_txt_color}` });
+const navIcon = (name: IconName, bold = false) =>
+  icon(name, { classes: bold ? 'pagi_bold' : '', style: `color: ${tavolozza.first_txt_color}` });
 
 function panelButton(item: 'notifiche' | 'messaggi', op: string, page: string, label: string) {
   return html`<li class="btn_${item} pagi_navbar_li right" id="btn_${item}" style="background-color: ${tavolozza.first_bk_color}; position: relative">

@@ -190,7 +190,10 @@ describe('the hosted screen', () => {
 
   it('waits for a hosted page slower than the header delay', async () => {
     let arrive: (r: Response) => void = () => undefined;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (arrive = resolve))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (arrive = resolve))),
+    );
     registerHostedScreen('lenta', () => Promise.resolve({}));
     const start = vi.fn();
     pannelloPagina({ name: 'lenta_panel', screen: 'lenta', start });

@@ -253,7 +253,9 @@ export function pannelloPagina(options: PanelOptions): void {
     if (live) release(live);
     else old.remove();
   }
-  const element = toElement(html`<div id="${options.name}" class="${options.name} sidenav pagi_side_panel" style="z-index: 999">${placeholderOf(options)}</div>`);
+  const element = toElement(
+    html`<div id="${options.name}" class="${options.name} sidenav pagi_side_panel" style="z-index: 999">${placeholderOf(options)}</div>`,
+  );
   host.prepend(element);
 
   // The panel's scope hangs from the page's, not from another panel's: panels close in any order.

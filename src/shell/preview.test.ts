@@ -21,7 +21,10 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   history.replaceState(null, '', '/screens/home.html');
-  setHtml(document.body, html`<div id="home" class="home ui-page-active"><div id="altro_panel" class="sidenav" style="z-index: 5"></div></div>`);
+  setHtml(
+    document.body,
+    html`<div id="home" class="home ui-page-active"><div id="altro_panel" class="sidenav" style="z-index: 5"></div></div>`,
+  );
 });
 afterEach(async () => {
   chiudiPannello('preview_panel');
@@ -39,13 +42,20 @@ describe('the book preview', () => {
     expect(calls).toEqual(['apriPreview']);
   });
 
-  it.each(['nopreview', 'javascript:alert(1)', '978&x=1', ''])('%j has no preview: the message, still one step lower, nothing stored', async (isbn) => {
-    goGooglePreviewNew(isbn, 't', 'a');
-    await vi.advanceTimersByTimeAsync(400);
-    expect(document.getElementById('altro_panel')!.style.zIndex).toBe('4');
-    expect([document.getElementById('preview_panel'), localStorage.getItem('isbn_preview'), fake.inAppBrowser.opened]).toEqual([null, null, []]);
-    expect(document.querySelector('#poppyAlert')).not.toBeNull();
-  });
+  it.each(['nopreview', 'javascript:alert(1)', '978&x=1', ''])(
+    '%j has no preview: the message, still one step lower, nothing stored',
+    async (isbn) => {
+      goGooglePreviewNew(isbn, 't', 'a');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(document.getElementById('altro_panel')!.style.zIndex).toBe('4');
+      expect([document.getElementById('preview_panel'), localStorage.getItem('isbn_preview'), fake.inAppBrowser.opened]).toEqual([
+        null,
+        null,
+        [],
+      ]);
+      expect(document.querySelector('#poppyAlert')).not.toBeNull();
+    },
+  );
 
   it('on iOS the viewer opens in the browser, which closes at the second page load', () => {
     localStorage.setItem('platform', 'iOS');

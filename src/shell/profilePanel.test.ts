@@ -28,7 +28,18 @@ const OWN: Record<string, string> = {
 
 const CLUB = {
   success: 1,
-  [PROFILE_ANSWER.record]: { id_utente: '77', name: 'Club del giallo', username: 'giallo', profilo_vis: '0', desideri_vis: '0', consiglieri_vis: '1', libreria_visibile: '0', link_blog: 'https://club.example.org/', profilo_utente: '6', description: 'Noir' },
+  [PROFILE_ANSWER.record]: {
+    id_utente: '77',
+    name: 'Club del giallo',
+    username: 'giallo',
+    profilo_vis: '0',
+    desideri_vis: '0',
+    consiglieri_vis: '1',
+    libreria_visibile: '0',
+    link_blog: 'https://club.example.org/',
+    profilo_utente: '6',
+    description: 'Noir',
+  },
   [PROFILE_ANSWER.stats]: { libri_letti: '3', punteggio: '20', pagine_lette: '5', accessi: null },
 };
 
@@ -58,11 +69,22 @@ describe('the profile panel', () => {
   it('shows the viewed profile from its own keys, and closing leaves every key as it was', async () => {
     goProfiloPanel('77');
     await vi.advanceTimersByTimeAsync(700);
-    expect(fetchStub.sent.map((sent) => sent.fields)).toEqual([[['id_utente', '77'], ['codice_lingua', 'it'], ['visitdate', '0']]]);
+    expect(fetchStub.sent.map((sent) => sent.fields)).toEqual([
+      [
+        ['id_utente', '77'],
+        ['codice_lingua', 'it'],
+        ['visitdate', '0'],
+      ],
+    ]);
     expect(shown).toEqual(['77']);
-    expect([localStorage.getItem('profilo_vis_profilo'), localStorage.getItem('statprofilo_accessi'), localStorage.getItem('punteggio_profilo')]).toEqual(['0', '0', '25']);
+    expect([
+      localStorage.getItem('profilo_vis_profilo'),
+      localStorage.getItem('statprofilo_accessi'),
+      localStorage.getItem('punteggio_profilo'),
+    ]).toEqual(['0', '0', '25']);
     // while it is open, the reader's own keys are untouched
-    for (const name of Object.keys(OWN).filter((name) => !name.endsWith('_profilo') && name !== 'id_profilo')) expect(localStorage.getItem(name)).toBe(OWN[name]);
+    for (const name of Object.keys(OWN).filter((name) => !name.endsWith('_profilo') && name !== 'id_profilo'))
+      expect(localStorage.getItem(name)).toBe(OWN[name]);
 
     chiudiPannello('profilo_panel');
     await vi.advanceTimersByTimeAsync(400);

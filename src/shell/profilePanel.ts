@@ -102,12 +102,16 @@ export function goProfiloPanel(profile: unknown): void {
       panel.later(REQUEST_DELAY_MS, () => {
         attivaLoader();
         const own = id === readerId();
-        chiamataServizio(SHELL_TAGS.profileStats, { id_utente: id, codice_lingua: present('codice_lingua') ?? '', visitdate: own ? '1' : '0' }, (answer) => {
-          disattivaLoader();
-          if (mine !== generation) return;
-          storeViewedProfile(answer);
-          callOp('apriProfiloPagina');
-        });
+        chiamataServizio(
+          SHELL_TAGS.profileStats,
+          { id_utente: id, codice_lingua: present('codice_lingua') ?? '', visitdate: own ? '1' : '0' },
+          (answer) => {
+            disattivaLoader();
+            if (mine !== generation) return;
+            storeViewedProfile(answer);
+            callOp('apriProfiloPagina');
+          },
+        );
       }),
     onClosed: () => {
       generation++;

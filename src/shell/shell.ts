@@ -21,7 +21,24 @@ import { previewOps } from './preview';
 // the screens' frames that the core's dialogs hide or close.
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(
-    registerOps({ currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello, ...sideMenuOps, ...dashboardOps, ...functionOps, ...menuPanelOps, ...handoffOps, ...actionMenuOps, ...jumpOps, ...corePanelOps, ...externalOps, ...profilePanelOps, ...shopOps, ...previewOps }),
+    registerOps({
+      currentUrlToPage,
+      visTimeline,
+      scaleDownPanelPosition,
+      chiudiPannello,
+      ...sideMenuOps,
+      ...dashboardOps,
+      ...functionOps,
+      ...menuPanelOps,
+      ...handoffOps,
+      ...actionMenuOps,
+      ...jumpOps,
+      ...corePanelOps,
+      ...externalOps,
+      ...profilePanelOps,
+      ...shopOps,
+      ...previewOps,
+    }),
   );
   registerFrameParts(scope);
 }

@@ -30,7 +30,16 @@ describe('the shop links', () => {
     goLibreriaOnlineAcquisti('https://www.kobo.com/it/it/search?query=Il+barone', '9788804668237');
     expect(opened()).toEqual(['https://www.kobo.com/it/it/search?query=Il+barone']);
     await settle();
-    expect(stub.sent.map((sent) => [sent.tag, sent.fields])).toEqual([[SHELL_TAGS.shopVisit, [['store', 'kobo'], ['isbn', '9788804668237'], ['id_utente', '12']]]]);
+    expect(stub.sent.map((sent) => [sent.tag, sent.fields])).toEqual([
+      [
+        SHELL_TAGS.shopVisit,
+        [
+          ['store', 'kobo'],
+          ['isbn', '9788804668237'],
+          ['id_utente', '12'],
+        ],
+      ],
+    ]);
   });
 
   it.each([
@@ -62,7 +71,10 @@ describe('the shop links', () => {
     setHtml(document.body, html`<div id="home"></div>`);
     goAcquistaNew('978', 'Il barone rampante', encodeURIComponent('https://books.google.it/books?id=x'), '', 'home');
     vi.advanceTimersByTime(500);
-    const entries = [...document.querySelectorAll('#librerie a')].map((a) => [a.getAttribute('data-op'), JSON.parse(a.getAttribute('data-args')!) as unknown]);
+    const entries = [...document.querySelectorAll('#librerie a')].map((a) => [
+      a.getAttribute('data-op'),
+      JSON.parse(a.getAttribute('data-args')!) as unknown,
+    ]);
     expect(entries).toEqual([
       ['getLinkAmazonAndGo', ['978']],
       ['goLibreriaOnlineAcquisti', ['https://www.kobo.com/it/it/search?query=Il+barone+rampante', '978']],

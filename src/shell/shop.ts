@@ -50,10 +50,7 @@ function decoded(text: unknown): string {
 
 /** The Kobo search for a title: blanks and apostrophes become "+", the rest is encoded. */
 export function koboSearch(title: string): string {
-  return `${config.koboSearchURL}${title
-    .split(/[ ']/)
-    .map(encodeURIComponent)
-    .join('+')}`;
+  return `${config.koboSearchURL}${title.split(/[ ']/).map(encodeURIComponent).join('+')}`;
 }
 
 export function goAcquistaNew(isbn: unknown, title: unknown, googleLink: unknown, _unused?: unknown, _page?: unknown): void {
@@ -88,7 +85,11 @@ export function shopOf(link: string): string {
 export function goLibreriaOnlineAcquisti(link: unknown, isbn: unknown): void {
   const address = typeof link === 'string' ? link : '';
   if (readerId() !== '') {
-    quietCall(SHELL_TAGS.shopVisit, { store: shopOf(address), isbn: typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '', id_utente: readerId() });
+    quietCall(SHELL_TAGS.shopVisit, {
+      store: shopOf(address),
+      isbn: typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '',
+      id_utente: readerId(),
+    });
   }
   goLibreriaOnline(address);
 }
@@ -110,15 +111,25 @@ export function goLibreriaOnline(link: unknown): void {
 /** Asks the service for the book's purchase link and opens it; a message when there is none. */
 export function getLinkAmazonAndGo(isbn: unknown): void {
   const book = typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '';
-  postForm(`${config.app_path}${SHELL_ENDPOINTS.purchaseLink}`, { asin: book, locale: present('codice_lingua') ?? '', id_utente: readerId() }, (answer) => {
-    const link = safeOutsideAddress(answer[SHELL_FIELDS.purchaseLink]);
-    if (link !== null) {
-      goLibreriaOnlineAcquisti(link, book);
-      return;
-    }
-    closeDialog();
-    openMessage('poppyAlert', html`<div class="popup_content">${label('acquista_nolink')}</div>`, MESSAGE_MS);
-  });
+  postForm(
+    `${config.app_path}${SHELL_ENDPOINTS.purchaseLink}`,
+    { asin: book, locale: present('codice_lingua') ?? '', id_utente: readerId() },
+    (answer) => {
+      const link = safeOutsideAddress(answer[SHELL_FIELDS.purchaseLink]);
+      if (link !== null) {
+        goLibreriaOnlineAcquisti(link, book);
+        return;
+      }
+      closeDialog();
+      openMessage('poppyAlert', html`<div class="popup_content">${label('acquista_nolink')}</div>`, MESSAGE_MS);
+    },
+  );
 }
 
-export const shopOps: Record<string, Operation> = { goAggiungiLibro, goAcquistaNew, goLibreriaOnlineAcquisti, goLibreriaOnline, getLinkAmazonAndGo };
+export const shopOps: Record<string, Operation> = {
+  goAggiungiLibro,
+  goAcquistaNew,
+  goLibreriaOnlineAcquisti,
+  goLibreriaOnline,
+  getLinkAmazonAndGo,
+};

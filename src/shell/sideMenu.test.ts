@@ -76,7 +76,19 @@ describe('the entries', () => {
 
   it('of a visitor are the same places: all but home, guide and login ask for a login', () => {
     const visitor = entries(menuOf('home'));
-    expect(visitor.map(([id]) => id)).toEqual(['menu_home', 'mialibreria', 'consigli', 'gruppi', 'classifiche', 'eventi', 'impostazioni', 'guida', 'articoli', 'segnalaproblema', 'accedi_menu']);
+    expect(visitor.map(([id]) => id)).toEqual([
+      'menu_home',
+      'mialibreria',
+      'consigli',
+      'gruppi',
+      'classifiche',
+      'eventi',
+      'impostazioni',
+      'guida',
+      'articoli',
+      'segnalaproblema',
+      'accedi_menu',
+    ]);
     const own = new Map(visitor.map(([id, op, args]) => [id, [op, args]]));
     expect(own.get('menu_home')).toEqual(['goHome', []]);
     expect(own.get('guida')).toEqual(['goGuidaPanel', ['home']]);
@@ -87,12 +99,22 @@ describe('the entries', () => {
   });
 
   it('keep the same icons in both variants', () => {
-    const icons = (menu: HTMLElement) => Object.fromEntries([...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.querySelector('[data-icon]')?.getAttribute('data-icon')]));
+    const icons = (menu: HTMLElement) =>
+      Object.fromEntries(
+        [...menu.querySelectorAll('a.secondary-content')].map((a) => [a.id, a.querySelector('[data-icon]')?.getAttribute('data-icon')]),
+      );
     const visitor = icons(menuOf());
     store(READER);
     const reader = icons(menuOf());
-    for (const id of ['mialibreria', 'consigli', 'gruppi', 'classifiche', 'eventi', 'impostazioni', 'guida', 'articoli', 'segnalaproblema']) expect([id, visitor[id]]).toEqual([id, reader[id]]);
-    expect([visitor.impostazioni, visitor.guida, visitor.articoli, reader.esci, visitor.accedi_menu]).toEqual(['settings', 'info_outline', 'stars', 'exit_to_app', 'exit_to_app']);
+    for (const id of ['mialibreria', 'consigli', 'gruppi', 'classifiche', 'eventi', 'impostazioni', 'guida', 'articoli', 'segnalaproblema'])
+      expect([id, visitor[id]]).toEqual([id, reader[id]]);
+    expect([visitor.impostazioni, visitor.guida, visitor.articoli, reader.esci, visitor.accedi_menu]).toEqual([
+      'settings',
+      'info_outline',
+      'stars',
+      'exit_to_app',
+      'exit_to_app',
+    ]);
   });
 });
 

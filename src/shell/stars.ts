@@ -20,7 +20,10 @@ export function scoreAt(n: number, x: number, width: number): number {
 }
 
 export function starScore(block: HTMLElement, onScore: (score: number) => void): void {
-  setHtml(block, html`<div role="group" aria-label="${label('valutazione_stelle')}">${Array.from({ length: STARS }, (_, i) => star(i + 1))}</div>`);
+  setHtml(
+    block,
+    html`<div role="group" aria-label="${label('valutazione_stelle')}">${Array.from({ length: STARS }, (_, i) => star(i + 1))}</div>`,
+  );
   activeScope().listen(block, 'click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('[data-star]');
     if (!button) return;

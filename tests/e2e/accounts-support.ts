@@ -20,7 +20,8 @@ export async function post(service: TestService, fields: Record<string, string>,
 }
 
 /** What the service says of this token's session. */
-export const sessionOf = (service: TestService, token: string): Promise<Record<string, unknown>> => post(service, { tag: TAGS.sessionCheck }, token);
+export const sessionOf = (service: TestService, token: string): Promise<Record<string, unknown>> =>
+  post(service, { tag: TAGS.sessionCheck }, token);
 
 export function mailsTo(service: TestService, email: string): string[] {
   return readOutbox(service.settings)
@@ -95,7 +96,9 @@ export const stored = (page: Page, name: string): Promise<string | null> => page
 
 /** A stand-in for a screen that a later piece of work brings, so that opening it can be seen. */
 export async function standIn(page: Page, screen: string): Promise<void> {
-  await page.route(`**/screens/${screen}.html*`, (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>${screen}</title><p id="stand_in">${screen}</p>` }));
+  await page.route(`**/screens/${screen}.html*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>${screen}</title><p id="stand_in">${screen}</p>` }),
+  );
 }
 
 /** Screens act on timers of up to two seconds; polls wait longer than that. */

@@ -77,7 +77,9 @@ describe('logging out', () => {
     });
     expect(await sessionCheck(token)).toMatchObject({ success: 1 });
     // The login screen's own start-up writes the store again; here only the logout counts.
-    await page.route('**/screens/login.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>login</title>' }));
+    await page.route('**/screens/login.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>login</title>' }),
+    );
 
     await Promise.all([page.waitForURL('**/screens/login.html'), tap(page, 'paginoraLogOut', [])]);
 
@@ -91,10 +93,23 @@ describe('the latest-items readers', () => {
   it("post the reader's id with the token, and the service answers the reader's items", async () => {
     await env.service.db
       .insertInto('notifiche')
-      .values({ id_utente_to: reader, id_utente_from: reader, tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '1', descrizione: 'nuovo commento', tipo_destinazione: '', codice_lingua: 'it', letta: 0, created_at: new Date().toISOString() })
+      .values({
+        id_utente_to: reader,
+        id_utente_from: reader,
+        tipo_notifica: 'commento',
+        tipo_item: '',
+        id_item_notifica: '1',
+        descrizione: 'nuovo commento',
+        tipo_destinazione: '',
+        codice_lingua: 'it',
+        letta: 0,
+        created_at: new Date().toISOString(),
+      })
       .execute();
     const { page, token } = await readerPage();
-    const answered = page.waitForResponse((r) => r.url().endsWith('/service') && (r.request().postData() ?? '').includes(LATEST_TAGS.notifiche));
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/service') && (r.request().postData() ?? '').includes(LATEST_TAGS.notifiche),
+    );
     await tap(page, 'leggiUltimeNotifiche', [String(reader)]);
     const response = await answered;
     expect(response.request().postData()).toBe(`tag=${LATEST_TAGS.notifiche}&id_utente_to=${reader}`);

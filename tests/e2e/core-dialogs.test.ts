@@ -121,10 +121,13 @@ describe('the dictionary against the real service', () => {
   it('a reader changing language on the flag strip has it stored by the service', async () => {
     const { id, token } = await addReader(env.service);
     const { page } = await screen();
-    await page.evaluate(([id, t]) => {
-      localStorage.setItem('id_utente', id);
-      localStorage.setItem('tknusr', t);
-    }, [String(id), token] as const);
+    await page.evaluate(
+      ([id, t]) => {
+        localStorage.setItem('id_utente', id);
+        localStorage.setItem('tknusr', t);
+      },
+      [String(id), token] as const,
+    );
     await page.evaluate(() => window.dialogs.call('switchLanguagePage', '', 'relabelled'));
     await page.locator('#languageActionsPage.swiper-initialized').waitFor();
 

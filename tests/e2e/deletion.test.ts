@@ -10,7 +10,8 @@ const env = useServiceAndBrowser();
 
 const PENDING = ['eliminazione_pendente', 'id_utente_eliminazione', 'eliminaTknusr'] as const;
 const sessionOf = (token: string) => sessionIn(env.service, token);
-const accountExists = async (id: string) => (await env.service.db.selectFrom('utenti').select('id').where('id', '=', Number(id)).executeTakeFirst()) !== undefined;
+const accountExists = async (id: string) =>
+  (await env.service.db.selectFrom('utenti').select('id').where('id', '=', Number(id)).executeTakeFirst()) !== undefined;
 const pendingOf = (page: Page) => Promise.all(PENDING.map((name) => stored(page, name)));
 
 interface Reader {
@@ -58,20 +59,29 @@ async function unchanged(reader: Reader): Promise<void> {
 
 describe('the deletion dialog', () => {
   it.each<[string, (page: Page) => Promise<void>]>([
-    ['the first question', async (page) => {
-      await page.click('#elimina');
-      await dialog(page).locator('#elimina_no_btn').click();
-    }],
-    ['the password step', async (page) => {
-      await toPassword(page);
-      await page.keyboard.press('Escape');
-    }],
+    [
+      'the first question',
+      async (page) => {
+        await page.click('#elimina');
+        await dialog(page).locator('#elimina_no_btn').click();
+      },
+    ],
+    [
+      'the password step',
+      async (page) => {
+        await toPassword(page);
+        await page.keyboard.press('Escape');
+      },
+    ],
     ['a wrong password', async (page) => toLastQuestion(page, 'non è questa')],
-    ['the last question', async (page) => {
-      await toLastQuestion(page);
-      await dialog(page).locator('[data-op="eliminaAccount"]').waitFor();
-      await dialog(page).locator('#elimina_no_btn').click();
-    }],
+    [
+      'the last question',
+      async (page) => {
+        await toLastQuestion(page);
+        await dialog(page).locator('[data-op="eliminaAccount"]').waitFor();
+        await dialog(page).locator('#elimina_no_btn').click();
+      },
+    ],
   ])('changes nothing when left at %s', async (_, leave) => {
     const reader = await readerAtHome(`resta${Math.random().toString(36).slice(2, 8)}`);
     await leave(reader.page);
@@ -95,7 +105,9 @@ describe('the deletion dialog', () => {
     expect(await pendingOf(page)).toEqual([null, null, null]);
     expect(await stored(page, 'id_utente')).toBeNull();
     expect(await sessionOf(token)).toMatchObject({ success: 0 });
-    expect(await post(env.service, { tag: ACCOUNT_TAGS.deleteAccount, id_utente: id, tknusr: sent.get('tknusr')! })).toMatchObject({ success: DELETION_REFUSED });
+    expect(await post(env.service, { tag: ACCOUNT_TAGS.deleteAccount, id_utente: id, tknusr: sent.get('tknusr')! })).toMatchObject({
+      success: DELETION_REFUSED,
+    });
   });
 });
 
@@ -118,7 +130,9 @@ describe('a pending deletion', () => {
 
   it('stays pending after a failed request and is done at the next start', async () => {
     const { page, id } = await readerAtHome('interrotta');
-    await page.route('**/service', (route) => (new URLSearchParams(route.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.deleteAccount ? route.abort() : route.fallback()));
+    await page.route('**/service', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.deleteAccount ? route.abort() : route.fallback(),
+    );
     await toLastQuestion(page);
     await Promise.all([page.waitForURL('**/screens/login.html'), dialog(page).locator('#elimina_si_btn').click()]);
     await page.locator('dialog.pagi_notice[data-label="eliminazionenonriuscita"]').waitFor({ state: 'attached' });

@@ -12,7 +12,13 @@ beforeAll(async () => {
   bruno = await addReader(env.service);
 });
 
-const HOSTILE = [`l'anno "vero" <img src=x onerror="window.ran=1">`, 'null', 'Città è già 📚', '100% %E2%80 apiceapiceapice', `</button><script>window.ran=1</script>`];
+const HOSTILE = [
+  `l'anno "vero" <img src=x onerror="window.ran=1">`,
+  'null',
+  'Città è già 📚',
+  '100% %E2%80 apiceapiceapice',
+  `</button><script>window.ran=1</script>`,
+];
 
 async function screen(reader: { id: number; token: string }): Promise<Page> {
   const { page, errors } = await env.open('/harness/handoffs.html');
@@ -20,7 +26,15 @@ async function screen(reader: { id: number; token: string }): Promise<Page> {
     (entries) => {
       for (const [name, value] of entries) localStorage.setItem(name, value);
     },
-    Object.entries({ id_utente: String(reader.id), tknusr: reader.token, codice_lingua: 'it', l_elimina: 'Elimina', l_si: 'Sì', l_no: 'No', l_qualcosanonva: 'Qualcosa non va' }),
+    Object.entries({
+      id_utente: String(reader.id),
+      tknusr: reader.token,
+      codice_lingua: 'it',
+      l_elimina: 'Elimina',
+      l_si: 'Sì',
+      l_no: 'No',
+      l_qualcosanonva: 'Qualcosa non va',
+    }),
   );
   await page.reload();
   await page.waitForFunction(() => 'handoffs' in window);
@@ -31,7 +45,10 @@ async function screen(reader: { id: number; token: string }): Promise<Page> {
 describe('the recommendation hand-off in the browser', () => {
   it('a card hands over every value unchanged, runs nothing and takes the counts it shows now', async () => {
     const page = await screen(anna);
-    const record = Object.fromEntries(CONSIGLIO_FIELDS.map((field, i) => [field, HOSTILE[i % HOSTILE.length]!])) as Record<ConsiglioField, string>;
+    const record = Object.fromEntries(CONSIGLIO_FIELDS.map((field, i) => [field, HOSTILE[i % HOSTILE.length]!])) as Record<
+      ConsiglioField,
+      string
+    >;
     record.id_consiglio = '41';
     await page.evaluate((r) => window.handoffs.card(r, '9'), record);
     await page.click('#comment');
@@ -66,7 +83,10 @@ describe('the recommendation hand-off in the browser', () => {
     const own = await env.service.db.insertInto('consigli').values({ id_utente: anna.id }).returning('id').executeTakeFirstOrThrow();
     const page = await screen(anna);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.evaluate(([id, owner]) => window.handoffs.card({ id_consiglio: String(id), titolo: 'Il nome', libro_isbn: '9788804668237' }, String(owner)), [own.id, anna.id]);
+    await page.evaluate(
+      ([id, owner]) => window.handoffs.card({ id_consiglio: String(id), titolo: 'Il nome', libro_isbn: '9788804668237' }, String(owner)),
+      [own.id, anna.id],
+    );
     await page.click('#more');
     await page.locator('#popupAzioni [data-op="eliminaConsiglio"]').click();
     await page.locator('#popupAzioni [data-op="delConsiglio"]').click();

@@ -31,7 +31,13 @@ describe('the home frame at start-up', () => {
   it("stores the platform at every start and records it on the reader's account", async () => {
     const { page, errors } = await homeFrame({ id_utente: reader.id, tknusr: reader.token, activation: '1' });
     await page.waitForFunction(() => localStorage.getItem('platform') === 'browser');
-    await expect.poll(async () => (await env.service.db.selectFrom('utenti').select('piattaforma').where('id', '=', Number(reader.id)).executeTakeFirst())?.piattaforma).toBe('browser');
+    await expect
+      .poll(
+        async () =>
+          (await env.service.db.selectFrom('utenti').select('piattaforma').where('id', '=', Number(reader.id)).executeTakeFirst())
+            ?.piattaforma,
+      )
+      .toBe('browser');
     expect(errors).toEqual([]);
   });
 
@@ -44,7 +50,10 @@ describe('the home frame at start-up', () => {
 
   it('sends a reader whose account is not activated to the activation screen', async () => {
     const { page } = await homeFrame();
-    await Promise.all([page.waitForURL(`**/screens/${SCREENS.activation}.html`), withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '0' })]);
+    await Promise.all([
+      page.waitForURL(`**/screens/${SCREENS.activation}.html`),
+      withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '0' }),
+    ]);
   });
 
   it('offers a visitor the login-required dialog for what needs a reader, and its button opens the login screen', async () => {
@@ -66,7 +75,8 @@ describe('the home frame at start-up', () => {
 });
 
 describe('the sign-in by link', () => {
-  const linkQuery = (id: string, code: string) => `?id_utente=${encodeURIComponent(id)}&${ACCOUNT_FIELDS.linkCode}=${encodeURIComponent(code)}`;
+  const linkQuery = (id: string, code: string) =>
+    `?id_utente=${encodeURIComponent(id)}&${ACCOUNT_FIELDS.linkCode}=${encodeURIComponent(code)}`;
 
   async function follow(query: string): Promise<{ page: Page; confirms: URLSearchParams[] }> {
     const { page } = await env.open('about:blank');
@@ -103,11 +113,14 @@ describe('the sign-in by link', () => {
 
   it.each([
     ['a forged code', () => Promise.resolve(linkQuery(reader.id, 'x'.repeat(43)))],
-    ["another reader's link", async () => {
-      const other = await newAccount(env.service, 'altro', { activate: true });
-      const link = await issueSignInLink(env.service.db, env.service.settings, Number(other.id));
-      return linkQuery(reader.id, link[ACCOUNT_FIELDS.linkCode]);
-    }],
+    [
+      "another reader's link",
+      async () => {
+        const other = await newAccount(env.service, 'altro', { activate: true });
+        const link = await issueSignInLink(env.service.db, env.service.settings, Number(other.id));
+        return linkQuery(reader.id, link[ACCOUNT_FIELDS.linkCode]);
+      },
+    ],
   ])('with %s logs nobody in and stores nothing', async (_, query) => {
     const { page, confirms } = await follow(await query());
     await refusedLeavesNothing(page);

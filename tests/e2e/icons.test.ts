@@ -59,7 +59,21 @@ describe('every icon a screen shows is in the sprite', () => {
     await page.locator(`#${SHELL_UI.sideMenu}`).waitFor({ state: 'attached' });
     await page.click('#home_header [data-op="apriPannello"]');
     await page.locator(`#${SHELL_UI.sideMenu} .material-icons`).first().waitFor({ state: 'visible' });
-    await expectAllDrawn(page, ['dashboard', 'notifications', 'mail', 'home', 'local_library', 'thumb_up', 'groups', 'emoji_events', 'event', 'settings', 'stars', 'bug_report', 'exit_to_app']);
+    await expectAllDrawn(page, [
+      'dashboard',
+      'notifications',
+      'mail',
+      'home',
+      'local_library',
+      'thumb_up',
+      'groups',
+      'emoji_events',
+      'event',
+      'settings',
+      'stars',
+      'bug_report',
+      'exit_to_app',
+    ]);
     // The menu's icons take the box the font gave them.
     const menuIcons = (await iconsOf(page)).filter((i) => i.name === 'settings');
     expect(menuIcons[0]!.width).toBe(24);

@@ -3,7 +3,18 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { startService, useServiceAndBrowser, type OpenedPage } from './support';
-import { PASSWORD, newAccount, post, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
+import {
+  PASSWORD,
+  newAccount,
+  post,
+  postsOf,
+  seedText,
+  sessionOf as sessionIn,
+  standIn,
+  stored,
+  withStore,
+  type Account,
+} from './accounts-support';
 import { familyOf } from '../../src/core/store';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { FACEBOOK_SCREENS, LOGIN_UI } from '../../src/accounts/ui';
@@ -45,8 +56,10 @@ afterAll(async () => {
 
 const loginURL = () => `${env.service.url}/screens/login.html`;
 const sessionOf = (token: string) => sessionIn(env.service, token);
-const storeOf = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((name) => [name, localStorage.getItem(name)])));
-const loginKeys = async (page: Page) => Object.keys(await storeOf(page)).filter((name) => familyOf(name) === 'login' || familyOf(name) === 'profile');
+const storeOf = (page: Page) =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((name) => [name, localStorage.getItem(name)])));
+const loginKeys = async (page: Page) =>
+  Object.keys(await storeOf(page)).filter((name) => familyOf(name) === 'login' || familyOf(name) === 'profile');
 
 /** The login screen once its start-up has run and the labels are in. */
 async function loginScreen(url = loginURL()): Promise<OpenedPage> {
@@ -115,7 +128,8 @@ describe('logging in by e-mail and password', () => {
 
   it('refuses every login after too many failures, the right password too', async () => {
     const piero = await newAccount(env.service, 'piero', { activate: true });
-    for (let i = 0; i < env.service.settings.loginFailuresPerAccount; i++) await post(env.service, { tag: ACCOUNT_TAGS.login, email: piero.email, password: `sbagliata ${i}` });
+    for (let i = 0; i < env.service.settings.loginFailuresPerAccount; i++)
+      await post(env.service, { tag: ACCOUNT_TAGS.login, email: piero.email, password: `sbagliata ${i}` });
     const { page } = await loginScreen();
     await typeLogin(page, piero.email, PASSWORD);
     expect(await shownMessage(page)).toBe(seedText('loginerrato', 'it'));
@@ -136,7 +150,15 @@ describe('logging in by e-mail and password', () => {
     await Promise.all([page.waitForURL('**/screens/home.html'), typeLogin(page, marta.email, PASSWORD)]);
     await page.locator('#btn_notifiche').waitFor();
     const store = await storeOf(page);
-    expect(store).toMatchObject({ id_utente: marta.id, id_profilo: marta.id, email: marta.email, username_utente: 'marta', username_profilo: 'marta', activation: '1', codice_lingua: 'it' });
+    expect(store).toMatchObject({
+      id_utente: marta.id,
+      id_profilo: marta.id,
+      email: marta.email,
+      username_utente: 'marta',
+      username_profilo: 'marta',
+      activation: '1',
+      codice_lingua: 'it',
+    });
     expect(await sessionOf(store.tknusr!)).toMatchObject({ success: 1 });
   });
 
@@ -144,9 +166,12 @@ describe('logging in by e-mail and password', () => {
     const { page } = await loginScreen();
     const earlier = await post(env.service, { tag: ACCOUNT_TAGS.login, email: marta.email, password: PASSWORD });
     // An earlier reader's state written after the screen started (another tab, say).
-    await page.evaluate((state) => {
-      for (const [name, value] of Object.entries(state)) localStorage.setItem(name, value);
-    }, { id_utente: marta.id, tknusr: String(earlier.tknusr), lettori_vis: '0', stat_punteggio: '40', id_utente_switched: '3' });
+    await page.evaluate(
+      (state) => {
+        for (const [name, value] of Object.entries(state)) localStorage.setItem(name, value);
+      },
+      { id_utente: marta.id, tknusr: String(earlier.tknusr), lettori_vis: '0', stat_punteggio: '40', id_utente_switched: '3' },
+    );
     const luca = await newAccount(env.service, 'luca', { activate: true });
     await Promise.all([page.waitForURL('**/screens/home.html'), typeLogin(page, luca.email, PASSWORD)]);
     const store = await storeOf(page);

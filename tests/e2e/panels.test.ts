@@ -22,7 +22,12 @@ afterAll(async () => {
 });
 
 async function homeAsReader(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(browser, service.url, { id_utente: String(reader.id), tknusr: reader.token, codice_lingua: 'it', ...labels });
+  const opened = await openWithStore(browser, service.url, {
+    id_utente: String(reader.id),
+    tknusr: reader.token,
+    codice_lingua: 'it',
+    ...labels,
+  });
   await opened.page.setViewportSize({ width: 390, height: 844 });
   await opened.page.goto(`${service.url}/screens/home.html`);
   await opened.page.locator('#btn_notifiche').waitFor();
@@ -30,7 +35,8 @@ async function homeAsReader(): Promise<{ page: Page; errors: string[] }> {
 }
 
 const homeActive = (page: Page) => page.evaluate(() => document.getElementById('home')!.classList.contains('ui-page-active'));
-const panels = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.pagi_side_panel')].map((p) => `${p.id}:${p.style.zIndex}`));
+const panels = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.pagi_side_panel')].map((p) => `${p.id}:${p.style.zIndex}`));
 
 /** Opens a panel the way a control of any screen does. */
 async function tapOp(page: Page, op: string, args: unknown[]): Promise<void> {

@@ -56,7 +56,8 @@ describe('purified in a real browser', () => {
           if (['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED'].includes(el.tagName)) found.push(el.tagName);
           for (const attribute of el.attributes) {
             if (attribute.name.startsWith('on')) found.push(`${el.tagName} ${attribute.name}`);
-            if (/^\s*j\s*a\s*v\s*a\s*s\s*c\s*r\s*i\s*p\s*t\s*:/i.test(attribute.value)) found.push(`${el.tagName} ${attribute.name}=${attribute.value}`);
+            if (/^\s*j\s*a\s*v\s*a\s*s\s*c\s*r\s*i\s*p\s*t\s*:/i.test(attribute.value))
+              found.push(`${el.tagName} ${attribute.name}=${attribute.value}`);
           }
         }
       }

@@ -1,7 +1,20 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useServiceAndBrowser, type OpenedPage } from './support';
-import { POLL, PASSWORD, codeFor, labelsOf, mailsTo, newAccount, postsOf, seedText, sessionOf, standIn, stored, withStore } from './accounts-support';
+import {
+  POLL,
+  PASSWORD,
+  codeFor,
+  labelsOf,
+  mailsTo,
+  newAccount,
+  postsOf,
+  seedText,
+  sessionOf,
+  standIn,
+  stored,
+  withStore,
+} from './accounts-support';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
@@ -27,7 +40,10 @@ interface Filled {
   confirm?: string;
 }
 
-async function fill(page: Page, { agree = true, rightCode = true, name = 'lettore', email = 'lettore@example.org', password = PASSWORD, confirm = password }: Filled): Promise<void> {
+async function fill(
+  page: Page,
+  { agree = true, rightCode = true, name = 'lettore', email = 'lettore@example.org', password = PASSWORD, confirm = password }: Filled,
+): Promise<void> {
   await page.fill('#nomeutente', name);
   await page.fill('#email', email);
   await page.fill('#password', password);
@@ -45,7 +61,9 @@ describe('the registration screen', () => {
     const { page, errors } = await registerScreen();
     expect(await stored(page, 'codice_lingua')).toBe('en');
     expect(await page.locator('#language_strip').count()).toBe(1);
-    expect(await page.locator('#profilo_select option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value))).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(
+      await page.locator('#profilo_select option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value)),
+    ).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(await page.locator('#profilo_select').inputValue()).toBe('1');
     expect(await page.locator('#codiceregistrainput').getAttribute('placeholder')).toBe(seedText('codiceverifica'));
     expect(await page.locator('#codiceregistrainput').inputValue()).toBe('');
@@ -95,7 +113,8 @@ describe('the registration screen', () => {
     ['e-mail', { name: 'nuovo', email: 'preso@example.org' }, 'emailgiainuso'],
     ['user name', { name: 'preso', email: 'nuovo@example.org' }, 'nomeutentegiainuso'],
   ] as const)('refuses a taken %s in words that say so, and keeps the fields', async (_, filled, labelId) => {
-    if (!(await env.service.db.selectFrom('utenti').select('id').where('username', '=', 'preso').executeTakeFirst())) await newAccount(env.service, 'preso');
+    if (!(await env.service.db.selectFrom('utenti').select('id').where('username', '=', 'preso').executeTakeFirst()))
+      await newAccount(env.service, 'preso');
     const { page } = await registerScreen();
     await fill(page, filled);
     await page.click('#register2_btn');
@@ -108,7 +127,12 @@ describe('the registration screen', () => {
   it("in club-creation mode needs no conditions or human check, registers a club and keeps the creator's language", async () => {
     // The creator's labels stay in the store; the club keeps the creator's language.
     const labels = await labelsOf(env.service, 'es');
-    const { page, errors } = await registerScreen({ ...labels, id_utente_creaclub: '41', codice_lingua_creaclub: 'es', tknusr_creaclub: 'creator-token' });
+    const { page, errors } = await registerScreen({
+      ...labels,
+      id_utente_creaclub: '41',
+      codice_lingua_creaclub: 'es',
+      tknusr_creaclub: 'creator-token',
+    });
     expect(await stored(page, 'codice_lingua')).toBe('es');
     expect(await page.locator('.robot2').isVisible()).toBe(false);
     expect(await page.locator('#profilo_select_div').isVisible()).toBe(false);
@@ -137,7 +161,13 @@ describe('the registration screen', () => {
 describe('the activation screen', () => {
   async function activationScreen(account: { id: string; email: string; token: string }): Promise<Page> {
     const { page } = await env.open('/screens/register_act.html');
-    await withStore(page, { ...(await labelsOf(env.service, 'it')), id_utente: account.id, tknusr: account.token, email: account.email, codice_lingua: 'it' });
+    await withStore(page, {
+      ...(await labelsOf(env.service, 'it')),
+      id_utente: account.id,
+      tknusr: account.token,
+      email: account.email,
+      codice_lingua: 'it',
+    });
     return page;
   }
 
@@ -157,7 +187,11 @@ describe('the activation screen', () => {
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('attivazionefatta', 'it'));
     await page.waitForURL('**/home.html');
     expect(await stored(page, 'activation')).toBe('1');
-    const row = await env.service.db.selectFrom('utenti').select('activation').where('id', '=', Number(account.id)).executeTakeFirstOrThrow();
+    const row = await env.service.db
+      .selectFrom('utenti')
+      .select('activation')
+      .where('id', '=', Number(account.id))
+      .executeTakeFirstOrThrow();
     expect(row.activation).toBe('1');
   });
 
@@ -169,7 +203,9 @@ describe('the activation screen', () => {
 
     await page.reload();
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));
-    const answered = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.activationCode);
+    const answered = page.waitForResponse(
+      (r) => new URLSearchParams(r.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.activationCode,
+    );
     await page.click('#nuovo_act_btn');
     expect(await (await answered).json()).toEqual({ success: 1, [ACCOUNT_FIELDS.codeSent]: '0' });
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('codiceactancoravalido', 'it'));

@@ -1,7 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useService, useServiceAndBrowser, type TestService } from './support';
-import { POLL, codeFor, labelsOf, mailsTo, newAccount, postsOf, seedText, standIn, stored, withStore, type Account } from './accounts-support';
+import {
+  POLL,
+  codeFor,
+  labelsOf,
+  mailsTo,
+  newAccount,
+  postsOf,
+  seedText,
+  standIn,
+  stored,
+  withStore,
+  type Account,
+} from './accounts-support';
 import { takeResetGrant } from '../../server/modules/accounts/reset';
 import { ACCOUNT_TAGS } from '../../src/names';
 import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
@@ -61,7 +73,9 @@ describe('the password reset screen', () => {
   });
 
   async function refused(page: Page, code: string): Promise<void> {
-    const answered = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.resetConfirm);
+    const answered = page.waitForResponse(
+      (r) => new URLSearchParams(r.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.resetConfirm,
+    );
     await typeCode(page, code);
     expect(await (await answered).json()).toMatchObject({ success: 0 });
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('qualcosanonva', 'it'));

@@ -31,7 +31,13 @@ async function homeFrame(store: Record<string, string>): Promise<{ page: Page; e
   return opened;
 }
 
-const asReader = () => ({ id_utente: reader.id, tknusr: reader.token, activation: '1', codice_lingua: 'it', name_utente: 'Menulettrice Rossi' });
+const asReader = () => ({
+  id_utente: reader.id,
+  tknusr: reader.token,
+  activation: '1',
+  codice_lingua: 'it',
+  name_utente: 'Menulettrice Rossi',
+});
 
 /** Whether the panel has slid fully into the window. */
 async function inView(page: Page, selector: string): Promise<boolean> {
@@ -56,7 +62,9 @@ describe('the side menu of a logged-in reader', () => {
     // The labels of a first visit arrive with the dictionary; opening writes the current ones.
     await expect.poll(() => page.locator('#mialibreria_text').textContent(), POLL).toBe(seedText('lamialibreria', 'it'));
     expect(await page.locator('#mioprofilo').textContent()).toBe('Menulettrice...');
-    expect(await page.locator(`${MENU} .panel_right_profile img`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(
+      await page.locator(`${MENU} .panel_right_profile img`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
     expect(await page.locator('#guida_text').isVisible()).toBe(true);
     expect(await page.locator('#esci_text').textContent()).toBe(seedText('esciaccount', 'it'));
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
@@ -117,7 +125,11 @@ describe('the dashboard', () => {
     await expect.poll(() => inView(page, DASHBOARD), POLL).toBe(true);
     await expect.poll(() => page.locator('#cerca_dash').textContent(), POLL).toBe(seedText('cercaunlibro', 'it'));
     expect(await page.locator('#home_slot_7').isVisible()).toBe(true);
-    expect(await page.locator(`${DASHBOARD} img.dashboard_icon`).evaluateAll((icons: HTMLImageElement[]) => icons.every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    expect(
+      await page
+        .locator(`${DASHBOARD} img.dashboard_icon`)
+        .evaluateAll((icons: HTMLImageElement[]) => icons.every((i) => i.complete && i.naturalWidth > 0)),
+    ).toBe(true);
     expect(await rawLabels(page)).toEqual([]);
 
     await standIn(page, 'cerca_libro');

@@ -23,7 +23,13 @@ afterAll(async () => {
 });
 
 async function asReader(store: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(browser, service.url, { id_utente: String(reader.id), tknusr: reader.token, codice_lingua: 'it', ...labels, ...store });
+  const opened = await openWithStore(browser, service.url, {
+    id_utente: String(reader.id),
+    tknusr: reader.token,
+    codice_lingua: 'it',
+    ...labels,
+    ...store,
+  });
   await opened.page.setViewportSize({ width: 390, height: 844 });
   await opened.page.goto(`${service.url}/screens/home.html`);
   await opened.page.locator('#home_content').waitFor();
@@ -75,7 +81,11 @@ describe('the shell’s links', () => {
     await page.click('#tap');
     const back = page.locator('header[data-panel-header="profilo_panel"] a[data-op="chiudiPannello"]');
     await back.waitFor(POLL);
-    await page.waitForFunction(() => localStorage.getItem('id_profilo') !== null && localStorage.getItem('name_profilo') === 'altroprofilo', null, POLL);
+    await page.waitForFunction(
+      () => localStorage.getItem('id_profilo') !== null && localStorage.getItem('name_profilo') === 'altroprofilo',
+      null,
+      POLL,
+    );
     expect(reads.map((form) => form.get('id_utente'))).toEqual([String(other.id)]);
     await shot(page, 'profile_panel');
     await back.click();
@@ -89,7 +99,13 @@ describe('the shell’s links', () => {
     const visits = postsOf(page, SHELL_TAGS.shopVisit);
     // The shop is outside: its page is answered here.
     await page.context().route('https://www.kobo.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>kobo</p>' }));
-    await addControl(page, 'goAcquistaNew', ['9788804668237', 'Il barone rampante', encodeURIComponent('https://books.google.it/books?id=x'), '', 'home']);
+    await addControl(page, 'goAcquistaNew', [
+      '9788804668237',
+      'Il barone rampante',
+      encodeURIComponent('https://books.google.it/books?id=x'),
+      '',
+      'home',
+    ]);
     await page.click('#tap');
     await page.locator('#librerie').waitFor(POLL);
     expect(await page.locator('#librerie li').allTextContents()).toEqual(['Amazon', labels.l_acquista_kobo, labels.l_acquista_google]);

@@ -12,7 +12,12 @@ const answerTo = (tag: string) => (response: Response) =>
   response.url().endsWith('/service') && new URLSearchParams(response.request().postData() ?? '').get('tag') === tag;
 
 /** The home frame with a reader logged in, once the given answers have arrived. */
-async function homeAs(reader: { id: number; token: string } | null, waitFor: string[] = [], on: TestService = env.service, labels: Record<string, string> = {}) {
+async function homeAs(
+  reader: { id: number; token: string } | null,
+  waitFor: string[] = [],
+  on: TestService = env.service,
+  labels: Record<string, string> = {},
+) {
   const store: Record<string, string> = reader ? { id_utente: String(reader.id), tknusr: reader.token, ...labels } : { ...labels };
   const opened = await openWithStore(env.browser, on.url, store);
   const answers = waitFor.map((tag) => opened.page.waitForResponse(answerTo(tag)));
@@ -32,9 +37,35 @@ async function tap(page: Page, op: string, args: unknown[], tag: string): Promis
 }
 
 async function addUnread(to: number, from: number, notifications: number, messages: number): Promise<void> {
-  const notification = { id_utente_from: from, tipo_notifica: TIPO_NOTIFICA.commento, tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', letta: 0, created_at: new Date().toISOString() };
-  if (notifications > 0) await env.service.db.insertInto('notifiche').values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to }))).execute();
-  if (messages > 0) await env.service.db.insertInto('messaggi').values(Array.from({ length: messages }, () => ({ id_utente_from: from, id_utente_to: to, testo: 'ciao', letto: 0, created_at: new Date().toISOString() }))).execute();
+  const notification = {
+    id_utente_from: from,
+    tipo_notifica: TIPO_NOTIFICA.commento,
+    tipo_item: '',
+    id_item_notifica: '',
+    descrizione: '',
+    tipo_destinazione: '',
+    codice_lingua: '',
+    letta: 0,
+    created_at: new Date().toISOString(),
+  };
+  if (notifications > 0)
+    await env.service.db
+      .insertInto('notifiche')
+      .values(Array.from({ length: notifications }, () => ({ ...notification, id_utente_to: to })))
+      .execute();
+  if (messages > 0)
+    await env.service.db
+      .insertInto('messaggi')
+      .values(
+        Array.from({ length: messages }, () => ({
+          id_utente_from: from,
+          id_utente_to: to,
+          testo: 'ciao',
+          letto: 0,
+          created_at: new Date().toISOString(),
+        })),
+      )
+      .execute();
 }
 
 /** Waits until both badges show these texts (null: hidden). */
@@ -45,7 +76,10 @@ async function badgesShow(page: Page, notifiche: string | null, messaggi: string
         const element = document.querySelector<HTMLElement>(`#home_header .badge-${item}`);
         return !!element && (text === null ? element.hidden : !element.hidden && element.textContent === text);
       }),
-    [['notifiche', notifiche], ['messaggi', messaggi]] as const,
+    [
+      ['notifiche', notifiche],
+      ['messaggi', messaggi],
+    ] as const,
     { timeout: 5000 },
   );
 }
@@ -124,7 +158,11 @@ describe('the version check against a service that wants version 16', () => {
     expect(await page.locator('.aggiorna_content').count()).toBe(1);
     expect(await notice.locator('span').textContent()).toBe('Serve la nuova versione.');
     const link = notice.locator('a');
-    expect([await link.textContent(), await link.getAttribute('data-op'), JSON.parse((await link.getAttribute('data-args'))!)]).toEqual(['Aggiorna', 'goEsterno', ['NONE', 'aggiorna']]);
+    expect([await link.textContent(), await link.getAttribute('data-op'), JSON.parse((await link.getAttribute('data-args'))!)]).toEqual([
+      'Aggiorna',
+      'goEsterno',
+      ['NONE', 'aggiorna'],
+    ]);
     expect(errors).toEqual([]);
     // the page's open connections would keep this service from stopping
     await page.context().close();
@@ -156,10 +194,22 @@ describe('notifications from the page', () => {
     // to oneself nothing goes out: the next post seen is the one after it
     await addControl(page, 'inserisciNotifica', [anna.id, anna.id, 'nuovo_follower', anna.id, ''], 'self');
     await page.click('#self');
-    expect(await tap(page, 'inserisciNotifica', ['0', String(anna.id), TIPO_NOTIFICA.postPubblicato, '5', 'Un post'], SOCIAL_TAGS.inserisciNotifica)).toEqual({ success: 1 });
+    expect(
+      await tap(
+        page,
+        'inserisciNotifica',
+        ['0', String(anna.id), TIPO_NOTIFICA.postPubblicato, '5', 'Un post'],
+        SOCIAL_TAGS.inserisciNotifica,
+      ),
+    ).toEqual({ success: 1 });
     expect(posts.filter((tag) => tag === SOCIAL_TAGS.inserisciNotifica)).toHaveLength(1);
 
-    const rows = await env.service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'codice_lingua']).where('id_utente_from', 'in', [anna.id, bruno.id]).orderBy('id').execute();
+    const rows = await env.service.db
+      .selectFrom('notifiche')
+      .select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'codice_lingua'])
+      .where('id_utente_from', 'in', [anna.id, bruno.id])
+      .orderBy('id')
+      .execute();
     expect(rows).toEqual([
       { id_utente_to: bruno.id, id_utente_from: anna.id, tipo_notifica: 'commento', codice_lingua: 'es' },
       { id_utente_to: 0, id_utente_from: anna.id, tipo_notifica: 'post_pubblicato', codice_lingua: '' },
@@ -173,8 +223,14 @@ describe('points from the page', () => {
     const bruno = await addReader();
     const { page } = await homeAs(anna, [SOCIAL_TAGS.inserisciAccesso]);
 
-    for (let i = 0; i < 3; i++) expect(await tap(page, 'inserisciPunteggio', ['commenta_out', String(anna.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 1, punteggio: expect.any(Number) as number });
-    expect(await tap(page, 'inserisciPunteggio', ['commenta_in', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
+    for (let i = 0; i < 3; i++)
+      expect(await tap(page, 'inserisciPunteggio', ['commenta_out', String(anna.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({
+        success: 1,
+        punteggio: expect.any(Number) as number,
+      });
+    expect(await tap(page, 'inserisciPunteggio', ['commenta_in', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({
+      success: 0,
+    });
     expect(await tap(page, 'inserisciPunteggio', ['consiglia', String(bruno.id)], SOCIAL_TAGS.setpunteggio)).toMatchObject({ success: 0 });
 
     expect(await totalPoints(env.service.db, bruno.id)).toBe(0);
@@ -187,7 +243,15 @@ describe('a session the service no longer accepts', () => {
     const carlo = await addReaderTo(env.service, { activation: '0' });
     const bruno = await addReader();
     const { page } = await homeAs(carlo, [SOCIAL_TAGS.inserisciAccesso]);
-    await addControl(page, 'inserisciNotificaNuova', [String(bruno.id), String(carlo.id), TIPO_NOTIFICA.commento, '88', 'Ciao', TIPO_ITEM.consiglio, '']);
+    await addControl(page, 'inserisciNotificaNuova', [
+      String(bruno.id),
+      String(carlo.id),
+      TIPO_NOTIFICA.commento,
+      '88',
+      'Ciao',
+      TIPO_ITEM.consiglio,
+      '',
+    ]);
     // The answer's body goes with the page it came to: the screen that opens is what tells.
     await page.click('#tap');
     await page.waitForURL(/\/register_act\.html/);

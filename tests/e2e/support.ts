@@ -23,16 +23,19 @@ export interface TestService extends Service {
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'paginora-test-'));
   const database = await testDatabase();
-  const settings = settingsFromEnv({}, {
-    port: 0,
-    dataDir,
-    databaseURL: database.url,
-    // Parallel work may build elsewhere; tests follow these two settings.
-    distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
-    extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
-    logRequests: false,
-    ...overrides,
-  });
+  const settings = settingsFromEnv(
+    {},
+    {
+      port: 0,
+      dataDir,
+      databaseURL: database.url,
+      // Parallel work may build elsewhere; tests follow these two settings.
+      distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
+      extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
+      logRequests: false,
+      ...overrides,
+    },
+  );
   const service = await buildService(settings);
   const url = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -53,7 +56,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -159,12 +169,24 @@ export function useServiceAndBrowser(settings: SettingsOf = {}): ServiceAndBrows
 let readers = 0;
 
 /** A reader written straight into the service's database, logged in under a fresh token. */
-export async function addReader(service: TestService, fields: Partial<Insertable<Database['utenti']>> = {}): Promise<{ id: number; token: string }> {
+export async function addReader(
+  service: TestService,
+  fields: Partial<Insertable<Database['utenti']>> = {},
+): Promise<{ id: number; token: string }> {
   readers += 1;
   const name = `lettore${readers}`;
   const row = await service.db
     .insertInto('utenti')
-    .values({ email: `${name}@example.org`, username: name, name, codice_lingua: 'it', profilo_utente: '1', activation: '1', created_at: new Date().toISOString(), ...fields })
+    .values({
+      email: `${name}@example.org`,
+      username: name,
+      name,
+      codice_lingua: 'it',
+      profilo_utente: '1',
+      activation: '1',
+      created_at: new Date().toISOString(),
+      ...fields,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return { id: row.id, token: await issueToken(service.db, row.id) };

@@ -9,21 +9,45 @@ const post = (fields: [string, string][], headers: Record<string, string> = {}) 
 describe('the fetch stub', () => {
   it('records each request: address, method, tag, the other fields in order, and the headers', async () => {
     const { sent, tags } = stubFetch();
-    await post([['tag', 'salva'], ['id_utente', '12'], ['vuoto', '']], { Authorization: 'Bearer T' });
-    await post([['isbn_book', '978'], ['tag', 'dopo']]);
+    await post(
+      [
+        ['tag', 'salva'],
+        ['id_utente', '12'],
+        ['vuoto', ''],
+      ],
+      { Authorization: 'Bearer T' },
+    );
+    await post([
+      ['isbn_book', '978'],
+      ['tag', 'dopo'],
+    ]);
     await fetch('https://paginora.example/books/a.pdf');
 
     expect(sent[0]).toMatchObject({
       url: 'https://paginora.example/service',
       method: 'POST',
       tag: 'salva',
-      fields: [['id_utente', '12'], ['vuoto', '']],
-      form: [['tag', 'salva'], ['id_utente', '12'], ['vuoto', '']],
+      fields: [
+        ['id_utente', '12'],
+        ['vuoto', ''],
+      ],
+      form: [
+        ['tag', 'salva'],
+        ['id_utente', '12'],
+        ['vuoto', ''],
+      ],
       authorization: 'Bearer T',
     });
     expect([sent[0]!.get('id_utente'), sent[0]!.get('manca')]).toEqual(['12', null]);
     // a tag that is not the first field is just a field
-    expect(sent[1]).toMatchObject({ tag: '', fields: [['isbn_book', '978'], ['tag', 'dopo']], authorization: null });
+    expect(sent[1]).toMatchObject({
+      tag: '',
+      fields: [
+        ['isbn_book', '978'],
+        ['tag', 'dopo'],
+      ],
+      authorization: null,
+    });
     expect(sent[2]).toMatchObject({ method: 'GET', form: [] });
     expect(tags()).toEqual(['salva', '', '']);
   });
@@ -39,8 +63,22 @@ describe('the fetch stub', () => {
 
   it('answers from a function of the request; undefined gets the fallback', async () => {
     stubFetch((request) => (request.get('id_utente') === '5' ? { mine: true } : undefined));
-    expect(await (await post([['tag', 'x'], ['id_utente', '5']])).json()).toEqual({ mine: true });
-    expect(await (await post([['tag', 'x'], ['id_utente', '6']])).json()).toEqual({ success: 1 });
+    expect(
+      await (
+        await post([
+          ['tag', 'x'],
+          ['id_utente', '5'],
+        ])
+      ).json(),
+    ).toEqual({ mine: true });
+    expect(
+      await (
+        await post([
+          ['tag', 'x'],
+          ['id_utente', '6'],
+        ])
+      ).json(),
+    ).toEqual({ success: 1 });
   });
 
   it('fails as asked: no connection, an error status, a body that is not JSON, or never', async () => {

@@ -80,7 +80,8 @@ export function stubFetch(answers: Answers = {}, otherwise: unknown = { success:
       authorization: headers.get('authorization'),
     };
     sent.push(request);
-    const chosen = typeof answers === 'function' ? answers(request) : Object.hasOwn(answers, request.tag) ? answers[request.tag] : undefined;
+    const chosen =
+      typeof answers === 'function' ? answers(request) : Object.hasOwn(answers, request.tag) ? answers[request.tag] : undefined;
     const answer = chosen === undefined ? otherwise : chosen;
     if (answer && typeof answer === 'object' && RAW in answer) return (answer as RawReply)[RAW]();
     return new Response(JSON.stringify(answer));

@@ -79,7 +79,10 @@ describe('an SMTP server that does not answer', () => {
 
   it('refuses the code request and keeps no code', async () => {
     const account = await newAccount(offline, 'offline', { activate: false });
-    const answer = await offline.post({ tag: ACCOUNT_TAGS.activationCode, email: account.email, codice_lingua: 'it' }, { bearer: account.token });
+    const answer = await offline.post(
+      { tag: ACCOUNT_TAGS.activationCode, email: account.email, codice_lingua: 'it' },
+      { bearer: account.token },
+    );
     expect(answer).toEqual({ success: 0, reason: ACCOUNT_REASONS.mailFailed });
     expect(answer).not.toHaveProperty(ACCOUNT_FIELDS.codeSent);
     expect(await offline.db.selectFrom('codici').selectAll().where('id_utente', '=', Number(account.id)).execute()).toEqual([]);

@@ -64,7 +64,13 @@ export async function takeCode(db: Db, readerId: number, kind: CodeKind, typed: 
     const stored = Buffer.from(candidate.code_hash, 'hex');
     if (stored.length !== wanted.length || !timingSafeEqual(stored, wanted)) continue;
     // The row is replaced in place by a newer code: only the code read here may be used up.
-    const used = await db.updateTable('codici').set({ used_at: now }).where('id', '=', candidate.id).where('code_hash', '=', candidate.code_hash).where('used_at', 'is', null).executeTakeFirst();
+    const used = await db
+      .updateTable('codici')
+      .set({ used_at: now })
+      .where('id', '=', candidate.id)
+      .where('code_hash', '=', candidate.code_hash)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
     return used.numUpdatedRows === 1n;
   }
   return false;

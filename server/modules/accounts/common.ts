@@ -20,7 +20,11 @@ export const FIELD = {
 
 /** E-mail addresses are one account whatever their case. */
 export async function accountByEmail(db: Db, email: string): Promise<Account | undefined> {
-  return db.selectFrom('utenti').selectAll().where(equalsIgnoringCase(db, sql.ref('email'), sql.val(email.trim().toLowerCase()))).executeTakeFirst();
+  return db
+    .selectFrom('utenti')
+    .selectAll()
+    .where(equalsIgnoringCase(db, sql.ref('email'), sql.val(email.trim().toLowerCase())))
+    .executeTakeFirst();
 }
 
 export async function accountById(db: Db, id: number): Promise<Account | undefined> {

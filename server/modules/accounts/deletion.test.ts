@@ -12,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
-const checkPassword = (id: string, password: string, bearer: string) => svc.post({ tag: ACCOUNT_TAGS.passwordCheck, id_utente: id, password }, { bearer });
+const checkPassword = (id: string, password: string, bearer: string) =>
+  svc.post({ tag: ACCOUNT_TAGS.passwordCheck, id_utente: id, password }, { bearer });
 const deletion = (id: string, tknusr: string) => svc.post({ tag: ACCOUNT_TAGS.deleteAccount, id_utente: id, tknusr });
 
 async function grantFor(account: { id: string; token: string }): Promise<string> {
@@ -36,7 +37,11 @@ describe('account deletion', () => {
     ['a made-up grant', () => Promise.resolve('x'.repeat(43)), refused],
     ['the session token', (a: { token: string }) => Promise.resolve(a.token), refused],
     ["another reader's grant", async () => grantFor(await newAccount(svc, `other${n}`)), refused],
-    ['a sign-in link code', async (a: { id: string }) => (await issueSignInLink(svc.db, svc.settings, Number(a.id)))[ACCOUNT_FIELDS.linkCode], refused],
+    [
+      'a sign-in link code',
+      async (a: { id: string }) => (await issueSignInLink(svc.db, svc.settings, Number(a.id)))[ACCOUNT_FIELDS.linkCode],
+      refused,
+    ],
   ])('refuses a deletion with %s and keeps the account', async (_, grant, expected) => {
     const account = await newAccount(svc, `kept${++n}`);
     expect(await deletion(account.id, await grant(account))).toMatchObject(expected);
@@ -49,8 +54,14 @@ describe('account deletion', () => {
     const [g, s] = [Number(gone.id), Number(stays.id)];
     // Rows of other areas, written as those areas would (their columns with defaults left out).
     const insert = (table: string, values: Record<string, string | number>) =>
-      sql`insert into ${sql.table(table)} (${sql.join(Object.keys(values).map((c) => sql.ref(c)))}) values (${sql.join(Object.values(values))})`.execute(svc.db);
-    for (const [from, to] of [[g, s], [s, g], [s, s]] as const) {
+      sql`insert into ${sql.table(table)} (${sql.join(Object.keys(values).map((c) => sql.ref(c)))}) values (${sql.join(Object.values(values))})`.execute(
+        svc.db,
+      );
+    for (const [from, to] of [
+      [g, s],
+      [s, g],
+      [s, s],
+    ] as const) {
       await insert('notifiche', { id_utente_to: to, id_utente_from: from, tipo_notifica: 'annota' });
       await insert('messaggi', { id_utente_from: from, id_utente_to: to, testo: 'ciao' });
     }
@@ -78,15 +89,23 @@ describe('account deletion', () => {
     }
 
     expect(await deletion(gone.id, grant)).toMatchObject({ success: DELETION_REFUSED, reason: ACCOUNT_REASONS.badGrant });
-    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: gone.id }, { bearer: gone.token })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
-    expect(await svc.post({ tag: ACCOUNT_TAGS.login, email: gone.email, password: PASSWORD })).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.wrongLogin });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: gone.id }, { bearer: gone.token })).toMatchObject({
+      success: 0,
+      reason: REASONS.loginRequired,
+    });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.login, email: gone.email, password: PASSWORD })).toMatchObject({
+      success: 0,
+      reason: ACCOUNT_REASONS.wrongLogin,
+    });
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: stays.id }, { bearer: stays.token })).toMatchObject({ success: 1 });
   });
 
   it('takes rows by batches until none is left, and leaves the rows of others', async () => {
     const [g, s] = [await svc.addReader('prolifica'), await svc.addReader('vicina')];
     const insert = (table: string, values: Record<string, string | number>) =>
-      sql`insert into ${sql.table(table)} (${sql.join(Object.keys(values).map((c) => sql.ref(c)))}) values (${sql.join(Object.values(values))})`.execute(svc.db);
+      sql`insert into ${sql.table(table)} (${sql.join(Object.keys(values).map((c) => sql.ref(c)))}) values (${sql.join(Object.values(values))})`.execute(
+        svc.db,
+      );
     // Five rows per column against batches of two: three rounds each, the last one short.
     for (let i = 0; i < 5; i++) {
       await insert('notifiche', { id_utente_to: g, id_utente_from: s, tipo_notifica: 'annota' });
@@ -100,8 +119,10 @@ describe('account deletion', () => {
 
     await deleteAccount(svc.db, g, 2);
 
-    const named = async (table: string, column: string, id: number) => (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${id}`.execute(svc.db)).rows[0]!.n;
-    for (const [table, column] of [...OWNED_ROWS, ...ANONYMISED_COLUMNS]) expect(await named(table, column, g), `${table}.${column}`).toBe(0);
+    const named = async (table: string, column: string, id: number) =>
+      (await sql<{ n: number }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${id}`.execute(svc.db)).rows[0]!.n;
+    for (const [table, column] of [...OWNED_ROWS, ...ANONYMISED_COLUMNS])
+      expect(await named(table, column, g), `${table}.${column}`).toBe(0);
     expect(await svc.db.selectFrom('utenti').select('id').where('id', '=', g).execute()).toEqual([]);
     expect([await named('notifiche', 'id_utente_to', s), await named('azioni', 'id_utente', s)]).toEqual([1, 5]);
   });
@@ -110,8 +131,15 @@ describe('account deletion', () => {
     const late = await startAccounts({ grantLifetimeMinutes: 0 });
     try {
       const account = await newAccount(late, 'patient');
-      const check = await late.post({ tag: ACCOUNT_TAGS.passwordCheck, id_utente: account.id, password: PASSWORD }, { bearer: account.token });
-      const answer = await late.post({ tag: ACCOUNT_TAGS.deleteAccount, id_utente: account.id, tknusr: String(check[ACCOUNT_FIELDS.deletionGrant]) });
+      const check = await late.post(
+        { tag: ACCOUNT_TAGS.passwordCheck, id_utente: account.id, password: PASSWORD },
+        { bearer: account.token },
+      );
+      const answer = await late.post({
+        tag: ACCOUNT_TAGS.deleteAccount,
+        id_utente: account.id,
+        tknusr: String(check[ACCOUNT_FIELDS.deletionGrant]),
+      });
       expect(answer).toMatchObject({ success: 1 });
     } finally {
       await late.stop();

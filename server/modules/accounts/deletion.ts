@@ -16,7 +16,10 @@ import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/na
 
 /** A column of the database that holds a reader's id: its table and its name. */
 type ReaderColumn = {
-  [T in keyof Database]: readonly [T, { [C in keyof Database[T] & string]: Database[T][C] extends number | null ? C : never }[keyof Database[T] & string]];
+  [T in keyof Database]: readonly [
+    T,
+    { [C in keyof Database[T] & string]: Database[T][C] extends number | null ? C : never }[keyof Database[T] & string],
+  ];
 }[keyof Database];
 
 /**
@@ -54,7 +57,13 @@ export const ANONYMISED_COLUMNS = [
 export const READER_COLUMN_NAME = /^id_utente|^id_lettore|^id_consigliere|^id_proprietario/;
 type NamedLikeReader = {
   [T in keyof Database]: {
-    [C in keyof Database[T] & string]: C extends `id_utente${string}` | `id_lettore${string}` | `id_consigliere${string}` | `id_proprietario${string}` ? `${T}.${C}` : never;
+    [C in keyof Database[T] & string]: C extends
+      | `id_utente${string}`
+      | `id_lettore${string}`
+      | `id_consigliere${string}`
+      | `id_proprietario${string}`
+      ? `${T}.${C}`
+      : never;
   }[keyof Database[T] & string];
 }[keyof Database];
 type Listed<R> = R extends readonly [infer T extends string, infer C extends string] ? `${T}.${C}` : never;
@@ -74,7 +83,9 @@ function readerRows(db: Db, readerId: number, batch: number | undefined) {
       ? sql`${sql.ref(column)} = ${readerId}`
       : sql`${rowKey} in (select ${rowKey} from ${sql.table(table)} where ${sql.ref(column)} = ${readerId} limit ${batch})`;
   return [
-    ...ANONYMISED_COLUMNS.map(([table, column]) => sql`update ${sql.table(table)} set ${sql.ref(column)} = null where ${rows(table, column)}`),
+    ...ANONYMISED_COLUMNS.map(
+      ([table, column]) => sql`update ${sql.table(table)} set ${sql.ref(column)} = null where ${rows(table, column)}`,
+    ),
     ...OWNED_ROWS.map(([table, column]) => sql`delete from ${sql.table(table)} where ${rows(table, column)}`),
   ];
 }

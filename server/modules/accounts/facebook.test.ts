@@ -58,19 +58,29 @@ const signIn = (token: string, sent: Partial<Record<'fb_userid' | 'fb_username' 
     ...sent,
   });
 };
-const associate = (id_social: string, id_utente: string, password: string) => svc.post({ tag: ACCOUNT_TAGS.facebookAssociate, id_social, id_utente, password });
+const associate = (id_social: string, id_utente: string, password: string) =>
+  svc.post({ tag: ACCOUNT_TAGS.facebookAssociate, id_social, id_utente, password });
 
 describe('Facebook sign-in', () => {
   it('offers a new identity to the sign-up (state 3)', async () => {
     for (const token of ['tok-new', 'tok-noemail']) {
       const answer = await signIn(token);
-      expect(answer).toEqual({ success: FACEBOOK_STATES.noAccount, stato: FACEBOOK_STATES.noAccount, id_social: expect.any(String) as string });
+      expect(answer).toEqual({
+        success: FACEBOOK_STATES.noAccount,
+        stato: FACEBOOK_STATES.noAccount,
+        id_social: expect.any(String) as string,
+      });
     }
   });
 
   it("matches an account by e-mail without showing it (state 2), links it only with that account's password, then logs in (state 1)", async () => {
     const match = await signIn('tok-match');
-    expect(match).toMatchObject({ success: FACEBOOK_STATES.emailMatch, stato: FACEBOOK_STATES.emailMatch, name: 'mario', id_social: expect.any(String) as string });
+    expect(match).toMatchObject({
+      success: FACEBOOK_STATES.emailMatch,
+      stato: FACEBOOK_STATES.emailMatch,
+      name: 'mario',
+      id_social: expect.any(String) as string,
+    });
     expect(JSON.stringify(match)).not.toContain('mario@example.org');
     expect(match).not.toHaveProperty('tknusr');
     const idSocial = String(match.id_social);
@@ -82,7 +92,14 @@ describe('Facebook sign-in', () => {
     expect(await associate(idSocial, id, PASSWORD)).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badGrant });
 
     const again = await signIn('tok-match');
-    expect(again).toMatchObject({ success: FACEBOOK_STATES.loggedIn, stato: FACEBOOK_STATES.loggedIn, id_utente: id, activation: '1', name: 'mario', tknusr: expect.any(String) as string });
+    expect(again).toMatchObject({
+      success: FACEBOOK_STATES.loggedIn,
+      stato: FACEBOOK_STATES.loggedIn,
+      id_utente: id,
+      activation: '1',
+      name: 'mario',
+      tknusr: expect.any(String) as string,
+    });
     expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: id }, { bearer: String(again.tknusr) })).toMatchObject({ success: 1 });
   });
 
@@ -91,7 +108,10 @@ describe('Facebook sign-in', () => {
     const first = await signIn('tok-noemail');
     expect(await associate(String(first.id_social), reader.id, PASSWORD)).toMatchObject({ success: 1, id_utente: reader.id });
     const second = await signIn('tok-new');
-    expect(await associate(String(second.id_social), reader.id, PASSWORD)).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.facebookLinked });
+    expect(await associate(String(second.id_social), reader.id, PASSWORD)).toMatchObject({
+      success: 0,
+      reason: ACCOUNT_REASONS.facebookLinked,
+    });
     // The refused link id is still good for the identity's own sign-up.
     expect(await pendingFacebookIdentity(svc.db, String(second.id_social))).toMatchObject({ id: '1001', email: 'nuova@example.org' });
     expect(await signIn('tok-noemail')).toMatchObject({ success: FACEBOOK_STATES.loggedIn, id_utente: reader.id });
@@ -112,7 +132,13 @@ describe('Facebook sign-in', () => {
   it('says Facebook is not available when no Graph address is set', async () => {
     const off = await startAccounts();
     try {
-      const answer = await off.post({ tag: ACCOUNT_TAGS.facebookLogin, fb_userid: '1001', fb_username: '', fb_email: '', [ACCOUNT_FIELDS.facebookToken]: 'tok-new' });
+      const answer = await off.post({
+        tag: ACCOUNT_TAGS.facebookLogin,
+        fb_userid: '1001',
+        fb_username: '',
+        fb_email: '',
+        [ACCOUNT_FIELDS.facebookToken]: 'tok-new',
+      });
       expect(answer).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.facebookOff });
     } finally {
       await off.stop();

@@ -69,23 +69,29 @@ export async function pendingFacebookIdentity(db: Db, idSocial: string): Promise
  * when the id is not valid any more or the identity or the account is linked already.
  */
 export async function linkFacebookIdentity(db: Db, idSocial: string, readerId: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const identity = await pendingFacebookIdentity(trx, idSocial);
-    if (!identity) return false;
-    const linked = await trx
-      .selectFrom('utenti_facebook')
-      .select('fb_id')
-      .where((eb) => eb.or([eb('fb_id', '=', identity.id), eb('id_utente', '=', readerId)]))
-      .executeTakeFirst();
-    // A refused link leaves the link id to the identity's own sign-up.
-    if (linked || !(await takeGrant(trx, GRANT_KINDS.facebook, idSocial))) return false;
-    await trx.insertInto('utenti_facebook').values({ fb_id: identity.id, id_utente: readerId, name: identity.name, email: identity.email }).execute();
-    return true;
-  }).catch((error: unknown) => {
-    // Linked meanwhile by a request in another process: refused, and the link id is kept.
-    if (isUniqueViolation(db, error)) return false;
-    throw error;
-  });
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      const identity = await pendingFacebookIdentity(trx, idSocial);
+      if (!identity) return false;
+      const linked = await trx
+        .selectFrom('utenti_facebook')
+        .select('fb_id')
+        .where((eb) => eb.or([eb('fb_id', '=', identity.id), eb('id_utente', '=', readerId)]))
+        .executeTakeFirst();
+      // A refused link leaves the link id to the identity's own sign-up.
+      if (linked || !(await takeGrant(trx, GRANT_KINDS.facebook, idSocial))) return false;
+      await trx
+        .insertInto('utenti_facebook')
+        .values({ fb_id: identity.id, id_utente: readerId, name: identity.name, email: identity.email })
+        .execute();
+      return true;
+    })
+    .catch((error: unknown) => {
+      // Linked meanwhile by a request in another process: refused, and the link id is kept.
+      if (isUniqueViolation(db, error)) return false;
+      throw error;
+    });
 }
 
 const sameText = (sent: string, verified: string) => sent.trim().toLowerCase() === verified.toLowerCase();
@@ -104,7 +110,11 @@ export const facebookOps = [
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);
       const identity = await graphIdentity(settings, fields[ACCOUNT_FIELDS.facebookToken]);
       // The fields the app sent must be the Graph's own; a different id or e-mail is forged.
-      if (!identity || (fields.fb_userid !== '' && fields.fb_userid !== identity.id) || (fields.fb_email !== '' && !sameText(fields.fb_email, identity.email))) {
+      if (
+        !identity ||
+        (fields.fb_userid !== '' && fields.fb_userid !== identity.id) ||
+        (fields.fb_email !== '' && !sameText(fields.fb_email, identity.email))
+      ) {
         return refuseAccount(ACCOUNT_REASONS.facebookRefused);
       }
       const id_social = await issueGrant(db, settings, GRANT_KINDS.facebook, null, JSON.stringify(identity));

@@ -25,10 +25,12 @@ describe('the road from registration to a login', () => {
     expect(early).not.toHaveProperty(ACCOUNT_FIELDS.complete);
     expect(early.tknusr).toEqual(expect.any(String));
 
-    expect(await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: 'road@example.org', codice_lingua: 'en' }, { bearer: first })).toEqual({
-      success: 1,
-      [ACCOUNT_FIELDS.codeSent]: '1',
-    });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: 'road@example.org', codice_lingua: 'en' }, { bearer: first })).toEqual(
+      {
+        success: 1,
+        [ACCOUNT_FIELDS.codeSent]: '1',
+      },
+    );
     // A valid code is pending: the activation screen's next request mails nothing.
     expect(await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: '', codice_lingua: 'en' }, { bearer: first })).toEqual({
       success: 1,
@@ -38,11 +40,25 @@ describe('the road from registration to a login', () => {
     const code = svc.codeFor('road@example.org');
 
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: wrong, user: id }, { bearer: first })).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badCode });
-    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: code, user: id }, { bearer: first })).toMatchObject({ success: 1, activation: '1' });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: wrong, user: id }, { bearer: first })).toMatchObject({
+      success: 0,
+      reason: ACCOUNT_REASONS.badCode,
+    });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.activate, codice: code, user: id }, { bearer: first })).toMatchObject({
+      success: 1,
+      activation: '1',
+    });
 
     const answer = await login('ROAD@example.org', PASSWORD);
-    expect(answer).toMatchObject({ success: 1, id_utente: id, [ACCOUNT_FIELDS.complete]: id, activation: '1', username: 'road', email: 'road@example.org', profilo_utente: '1' });
+    expect(answer).toMatchObject({
+      success: 1,
+      id_utente: id,
+      [ACCOUNT_FIELDS.complete]: id,
+      activation: '1',
+      username: 'road',
+      email: 'road@example.org',
+      profilo_utente: '1',
+    });
     // Every field the app's login writer reads is in the answer.
     for (const [, field] of LOGIN_WRITES) expect(answer, field).toHaveProperty(field);
     expect(answer).not.toHaveProperty('password_hash');
@@ -57,7 +73,11 @@ describe('the road from registration to a login', () => {
   it('keeps only salted scrypt hashes', async () => {
     await newAccount(svc, 'salt1', { activate: false });
     await newAccount(svc, 'salt2', { activate: false });
-    const rows = await svc.db.selectFrom('utenti').select(['password_hash', 'password_salt']).where('username', 'in', ['salt1', 'salt2']).execute();
+    const rows = await svc.db
+      .selectFrom('utenti')
+      .select(['password_hash', 'password_salt'])
+      .where('username', 'in', ['salt1', 'salt2'])
+      .execute();
     expect(rows).toHaveLength(2);
     expect(rows[0]!.password_salt).not.toBe(rows[1]!.password_salt);
     expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
@@ -88,14 +108,19 @@ describe('attempt limits', () => {
     limited = await startAccounts({ loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, registrationsPerAddress: 4 });
   });
   afterAll(() => limited.stop());
-  const tryLogin = (email: string, password: string, address: string) => limited.post({ tag: ACCOUNT_TAGS.login, email, password }, { address });
+  const tryLogin = (email: string, password: string, address: string) =>
+    limited.post({ tag: ACCOUNT_TAGS.login, email, password }, { address });
 
   it('stops guessing at one account from one address, for the window only', async () => {
     await newAccount(limited, 'owner');
-    for (let i = 0; i < 3; i++) expect(await tryLogin('owner@example.org', 'guess', '10.0.0.1')).toMatchObject({ reason: ACCOUNT_REASONS.wrongLogin });
+    for (let i = 0; i < 3; i++)
+      expect(await tryLogin('owner@example.org', 'guess', '10.0.0.1')).toMatchObject({ reason: ACCOUNT_REASONS.wrongLogin });
     expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.1')).toMatchObject({ success: 0, reason: REASONS.tooMany });
     // The window passes: that address is let in again.
-    await limited.db.updateTable('tentativi').set({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }).execute();
+    await limited.db
+      .updateTable('tentativi')
+      .set({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() })
+      .execute();
     expect(await tryLogin('owner@example.org', PASSWORD, '10.0.0.1')).toMatchObject({ success: 1 });
   });
 
@@ -145,7 +170,11 @@ describe('attempt limits', () => {
   });
 
   it('limits registrations per address, refused ones included', async () => {
-    const register = (n: number, name = `many${n}`) => limited.post({ tag: ACCOUNT_TAGS.register, nomeutente: name, email: `${name}@example.org`, password: PASSWORD, profilo: '1' }, { address: '10.0.7.7' });
+    const register = (n: number, name = `many${n}`) =>
+      limited.post(
+        { tag: ACCOUNT_TAGS.register, nomeutente: name, email: `${name}@example.org`, password: PASSWORD, profilo: '1' },
+        { address: '10.0.7.7' },
+      );
     for (let n = 0; n < 3; n++) expect(await register(n)).toMatchObject({ success: 1 });
     expect(await register(3, 'many0')).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.taken });
     expect(await register(4)).toMatchObject({ success: 0, reason: REASONS.tooMany });

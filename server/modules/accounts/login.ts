@@ -13,7 +13,12 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../..
  * attempt is reserved before the hash is worked out, a failure keeps it, a success
  * gives it back. Undefined when accepted.
  */
-export async function checkPassword(ctx: OpContext, account: Account | undefined, typedKey: string, password: string): Promise<Answer | undefined> {
+export async function checkPassword(
+  ctx: OpContext,
+  account: Account | undefined,
+  typedKey: string,
+  password: string,
+): Promise<Answer | undefined> {
   const keys = { account: accountKey(account, typedKey), address: ctx.ip };
   const attempt = await reserveAttempt(ctx.db, ctx.settings, 'login', keys);
   if (!attempt) return refuseAccount(REASONS.tooMany);

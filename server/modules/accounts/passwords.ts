@@ -13,7 +13,12 @@ const OPTIONS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 // start at the first login and leave when idle; an idle one keeps no process alive.
 let pool: Piscina | undefined;
 const workers = () =>
-  (pool ??= new Piscina({ filename: new URL('./scrypt.worker.mjs', import.meta.url).href, minThreads: 0, maxThreads: availableParallelism(), idleTimeout: 60_000 }));
+  (pool ??= new Piscina({
+    filename: new URL('./scrypt.worker.mjs', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: availableParallelism(),
+    idleTimeout: 60_000,
+  }));
 
 async function derive(password: string, salt: Buffer): Promise<Buffer> {
   const key = (await workers().run({ password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: OPTIONS })) as Uint8Array;
@@ -28,7 +33,10 @@ export async function hashPassword(password: string): Promise<{ password_hash: s
 // An unknown account costs the same work as a known one, so timing tells nothing.
 const DUMMY_SALT = randomBytes(16);
 
-export async function passwordMatches(password: string, account: { password_hash: string | null; password_salt: string | null } | undefined): Promise<boolean> {
+export async function passwordMatches(
+  password: string,
+  account: { password_hash: string | null; password_salt: string | null } | undefined,
+): Promise<boolean> {
   if (!account?.password_hash || !account.password_salt) {
     await derive(password, DUMMY_SALT);
     return false;
@@ -40,5 +48,9 @@ export async function passwordMatches(password: string, account: { password_hash
 
 /** Sets a new password (the password change of a later screen uses it too). */
 export async function setPassword(db: Db, readerId: number, password: string): Promise<void> {
-  await db.updateTable('utenti').set(await hashPassword(password)).where('id', '=', readerId).execute();
+  await db
+    .updateTable('utenti')
+    .set(await hashPassword(password))
+    .where('id', '=', readerId)
+    .execute();
 }

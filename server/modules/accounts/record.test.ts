@@ -14,26 +14,36 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
-const confirmLink = (id_utente: string, code: string) => svc.post({ tag: ACCOUNT_TAGS.linkConfirm, id_utente, [ACCOUNT_FIELDS.linkCode]: code });
+const confirmLink = (id_utente: string, code: string) =>
+  svc.post({ tag: ACCOUNT_TAGS.linkConfirm, id_utente, [ACCOUNT_FIELDS.linkCode]: code });
 
 describe('sign-in by link', () => {
   it('logs the reader in once, with the record and a session of its own', async () => {
     const link = await issueSignInLink(svc.db, svc.settings, Number(reader.id));
     const answer = await confirmLink(link.id_utente, link[ACCOUNT_FIELDS.linkCode]);
     expect(answer).toMatchObject({ success: 1, id_utente: reader.id, username: 'linked', thumb: '', newsletter: '0', link_blog: '' });
-    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: reader.id }, { bearer: String(answer.tknusr) })).toMatchObject({ success: 1 });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: reader.id }, { bearer: String(answer.tknusr) })).toMatchObject({
+      success: 1,
+    });
     expect(await confirmLink(link.id_utente, link[ACCOUNT_FIELDS.linkCode])).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badLink });
   });
 
   it.each([
     ['a made-up code', () => Promise.resolve({ id: reader.id, code: 'A'.repeat(43) })],
-    ["another reader's link", async () => ({ id: reader.id, code: (await issueSignInLink(svc.db, svc.settings, Number(other.id)))[ACCOUNT_FIELDS.linkCode] })],
+    [
+      "another reader's link",
+      async () => ({ id: reader.id, code: (await issueSignInLink(svc.db, svc.settings, Number(other.id)))[ACCOUNT_FIELDS.linkCode] }),
+    ],
     ['a session token', () => Promise.resolve({ id: reader.id, code: reader.token })],
     [
       'an expired link',
       async () => {
         const link = await issueSignInLink(svc.db, svc.settings, Number(reader.id));
-        await svc.db.updateTable('autorizzazioni').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('tipo', '=', 'link').execute();
+        await svc.db
+          .updateTable('autorizzazioni')
+          .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+          .where('tipo', '=', 'link')
+          .execute();
         return { id: reader.id, code: link[ACCOUNT_FIELDS.linkCode] };
       },
     ],
@@ -51,13 +61,17 @@ describe("the reader's own record", () => {
     const record = await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: reader.id }, { bearer: reader.token });
     for (const [, field] of FIRST_ENTRY_WRITES) expect(record, field).toHaveProperty(field);
     expect(record).not.toHaveProperty('tknusr');
-    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMeTkn, id_utente: '' }, { bearer: reader.token })).toMatchObject({ success: 1, id_utente: reader.id, tknusr: reader.token });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMeTkn, id_utente: '' }, { bearer: reader.token })).toMatchObject({
+      success: 1,
+      id_utente: reader.id,
+      tknusr: reader.token,
+    });
   });
 
   it.each([
     [ACCOUNT_TAGS.infoMe, () => ({ id_utente: other.id }), REASONS.readerMismatch],
     [ACCOUNT_TAGS.infoMeTkn, () => ({ id_utente: reader.id }), REASONS.loginRequired],
-  ])('%s refuses a call that is not the reader\'s own', async (tag, fields, reason) => {
+  ])("%s refuses a call that is not the reader's own", async (tag, fields, reason) => {
     const bearer = reason === REASONS.loginRequired ? undefined : reader.token;
     expect(await svc.post({ tag, ...fields() }, { bearer })).toMatchObject({ success: 0, reason });
   });
@@ -65,10 +79,19 @@ describe("the reader's own record", () => {
 
 describe('the platform record', () => {
   it("keeps the reader's platform, answers a visitor without storing, refuses another reader's id", async () => {
-    expect(await svc.post({ tag: ACCOUNT_TAGS.platform, id_utente: reader.id, piattaforma: 'browser' }, { bearer: reader.token })).toEqual({ success: 1 });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.platform, id_utente: reader.id, piattaforma: 'browser' }, { bearer: reader.token })).toEqual({
+      success: 1,
+    });
     expect(await svc.post({ tag: ACCOUNT_TAGS.platform, id_utente: '', piattaforma: 'iOS' })).toEqual({ success: 1 });
-    expect(await svc.post({ tag: ACCOUNT_TAGS.platform, id_utente: other.id, piattaforma: 'iOS' }, { bearer: reader.token })).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
-    const rows = await svc.db.selectFrom('utenti').select(['id', 'piattaforma']).where('id', 'in', [Number(reader.id), Number(other.id)]).orderBy('id').execute();
+    expect(await svc.post({ tag: ACCOUNT_TAGS.platform, id_utente: other.id, piattaforma: 'iOS' }, { bearer: reader.token })).toMatchObject(
+      { success: 0, reason: REASONS.readerMismatch },
+    );
+    const rows = await svc.db
+      .selectFrom('utenti')
+      .select(['id', 'piattaforma'])
+      .where('id', 'in', [Number(reader.id), Number(other.id)])
+      .orderBy('id')
+      .execute();
     expect(rows.map((r) => r.piattaforma)).toEqual(['browser', '']);
   });
 });

@@ -13,7 +13,11 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../..
  * Issues a sign-in link for a reader: the link carries the reader's id and this
  * one-time, short-lived code. No screen asks for one yet; tests and tools call it.
  */
-export async function issueSignInLink(db: Db, settings: Settings, readerId: number): Promise<{ id_utente: string; [ACCOUNT_FIELDS.linkCode]: string }> {
+export async function issueSignInLink(
+  db: Db,
+  settings: Settings,
+  readerId: number,
+): Promise<{ id_utente: string; [ACCOUNT_FIELDS.linkCode]: string }> {
   return { id_utente: String(readerId), [ACCOUNT_FIELDS.linkCode]: await issueGrant(db, settings, GRANT_KINDS.link, readerId) };
 }
 

@@ -31,7 +31,8 @@ describe('registration', () => {
     ['user name', 'nomeutente', { email: 'once1@example.org', nomeutente: 'Doppio' }, { email: 'once2@example.org', nomeutente: 'doppio' }],
   ])('makes one account of two sign-ups with one %s at the same moment', async (_, field, first, second) => {
     // From an address of their own: the registrations limit is not what this is about.
-    const send = (fields: Record<string, string>) => svc.post({ tag: ACCOUNT_TAGS.register, password: PASSWORD, profilo: '1', ...fields }, { address: '192.0.2.7' });
+    const send = (fields: Record<string, string>) =>
+      svc.post({ tag: ACCOUNT_TAGS.register, password: PASSWORD, profilo: '1', ...fields }, { address: '192.0.2.7' });
     const answers = await Promise.all([send(first), send(second)]);
     expect(answers.map((a) => a.success).sort()).toEqual([0, 1]);
     expect(answers.find((a) => a.success === 0)).toMatchObject({ reason: ACCOUNT_REASONS.taken, field });
@@ -53,7 +54,11 @@ describe('activation', () => {
     const ask = () => svc.post({ tag: ACCOUNT_TAGS.activationCode, email: account.email, codice_lingua: 'fr' }, { bearer: account.token });
     expect(await ask()).toMatchObject({ [ACCOUNT_FIELDS.codeSent]: '1' });
     // The code expires: the next request mails a new one.
-    await svc.db.updateTable('codici').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('id_utente', '=', Number(account.id)).execute();
+    await svc.db
+      .updateTable('codici')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('id_utente', '=', Number(account.id))
+      .execute();
     const expired = svc.codeFor(account.email);
     expect(await ask()).toMatchObject({ [ACCOUNT_FIELDS.codeSent]: '1' });
     expect(svc.mailsTo(account.email)).toBe(2);
@@ -76,7 +81,10 @@ describe('activation', () => {
     ['for another reader', 'TOKEN', () => '999999', REASONS.readerMismatch],
   ])('refuses an activation %s', async (_, bearer, user, reason) => {
     const account = await newAccount(svc, `act${reason}`, { activate: false });
-    const answer = await svc.post({ tag: ACCOUNT_TAGS.activate, codice: '123456', user: user(account.id) }, { bearer: bearer && account.token });
+    const answer = await svc.post(
+      { tag: ACCOUNT_TAGS.activate, codice: '123456', user: user(account.id) },
+      { bearer: bearer && account.token },
+    );
     expect(answer).toMatchObject({ success: 0, reason });
   });
 });

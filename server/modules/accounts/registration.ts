@@ -20,7 +20,12 @@ async function takenField(db: Db, email: string, username: string): Promise<'ema
     .select(['email', 'username'])
     // The screen names' index holds only names that are not empty: saying so (as a literal,
     // which the planner can match) lets both sides use an index.
-    .where((eb) => eb.or([equalsIgnoringCase(db, eb.ref('email'), eb.val(email)), eb.and([equalsIgnoringCase(db, eb.ref('username'), eb.val(username)), eb('username', '<>', sql.lit(''))])]))
+    .where((eb) =>
+      eb.or([
+        equalsIgnoringCase(db, eb.ref('email'), eb.val(email)),
+        eb.and([equalsIgnoringCase(db, eb.ref('username'), eb.val(username)), eb('username', '<>', sql.lit(''))]),
+      ]),
+    )
     .executeTakeFirst();
   if (!taken) return undefined;
   return taken.email?.toLowerCase() === email ? 'email' : 'nomeutente';
@@ -41,26 +46,39 @@ export const registrationOps = [
       const username = fields.nomeutente.trim();
       const email = fields.email.trim().toLowerCase();
       if (username === '' || CONTROL_CHARACTERS.test(username)) return refuseAccount(REASONS.badField, { field: 'nomeutente' });
-      if ([...fields.password].length < settings.passwordMinLength) return refuseAccount(ACCOUNT_REASONS.weakPassword, { field: 'password' });
+      if ([...fields.password].length < settings.passwordMinLength)
+        return refuseAccount(ACCOUNT_REASONS.weakPassword, { field: 'password' });
       // Every sign-up counts, refused or not, and the costly hash comes last.
       if (!(await reserveAttempt(db, settings, 'registration', { address: ctx.ip }))) return refuseAccount(REASONS.tooMany);
       const early = await takenField(db, email, username);
       if (early) return refuseAccount(ACCOUNT_REASONS.taken, { field: early });
       const credentials = await hashPassword(fields.password);
-      const created = await db.transaction().execute(async (trx) => {
-        const taken = await takenField(trx, email, username);
-        if (taken) return { taken };
-        const row = await trx
-          .insertInto('utenti')
-          .values({ email, username, name: username, codice_lingua: DEFAULT_LANGUAGE, profilo_utente: fields.profilo, activation: '0', created_at: now(), ...credentials })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { id: row.id };
-      }).catch(async (error: unknown) => {
-        // A sign-up in another process took the name between our look-up and our insert.
-        if (!isUniqueViolation(db, error)) throw error;
-        return { taken: (await takenField(db, email, username)) ?? 'email' };
-      });
+      const created = await db
+        .transaction()
+        .execute(async (trx) => {
+          const taken = await takenField(trx, email, username);
+          if (taken) return { taken };
+          const row = await trx
+            .insertInto('utenti')
+            .values({
+              email,
+              username,
+              name: username,
+              codice_lingua: DEFAULT_LANGUAGE,
+              profilo_utente: fields.profilo,
+              activation: '0',
+              created_at: now(),
+              ...credentials,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return { id: row.id };
+        })
+        .catch(async (error: unknown) => {
+          // A sign-up in another process took the name between our look-up and our insert.
+          if (!isUniqueViolation(db, error)) throw error;
+          return { taken: (await takenField(db, email, username)) ?? 'email' };
+        });
       if ('taken' in created) return refuseAccount(ACCOUNT_REASONS.taken, { field: created.taken });
       const token = await issueToken(db, created.id);
       return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };

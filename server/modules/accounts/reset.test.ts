@@ -19,7 +19,9 @@ describe('password reset', () => {
     const account = await newAccount(svc, 'forgetful');
     const other = await newAccount(svc, 'bystander');
     expect(await askCode(account.email, 'dt')).toEqual({ success: 1 });
-    const mail = readOutbox(svc.settings).filter((m) => m.to.includes(account.email)).at(-1);
+    const mail = readOutbox(svc.settings)
+      .filter((m) => m.to.includes(account.email))
+      .at(-1);
     expect(mail?.text).toContain('Passwort');
     const code = svc.codeFor(account.email);
 
@@ -36,7 +38,15 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['expired', async (id: number) => void (await svc.db.updateTable('codici').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('id_utente', '=', id).execute())],
+    [
+      'expired',
+      async (id: number) =>
+        void (await svc.db
+          .updateTable('codici')
+          .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+          .where('id_utente', '=', id)
+          .execute()),
+    ],
     [
       'replaced by a newer request',
       async (_id: number, email: string, code: string) => {
@@ -64,7 +74,8 @@ describe('password reset', () => {
     await askCode(account.email);
     const code = svc.codeFor(account.email);
     const wrong = code === '000000' ? '111111' : '000000';
-    const from = (address: string, codice: string) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice, user: account.email }, { address });
+    const from = (address: string, codice: string) =>
+      svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice, user: account.email }, { address });
     for (let i = 0; i < svc.settings.codeFailuresPerAccount; i++) await from('10.1.0.1', wrong);
     expect(await from('10.1.0.1', code)).toMatchObject({ success: 0, reason: REASONS.tooMany });
     expect(await from('10.1.0.2', code)).toMatchObject({ success: 1 });
@@ -75,26 +86,44 @@ describe('password reset', () => {
     await askCode(account.email);
     const code = svc.codeFor(account.email);
     const guesses = Array.from({ length: 200 }, (_, i) => String(i === Number(code) ? 999_999 : i).padStart(6, '0'));
-    const answers = await Promise.all(guesses.map((codice) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice, user: account.email }, { address: '10.1.3.3' })));
+    const answers = await Promise.all(
+      guesses.map((codice) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice, user: account.email }, { address: '10.1.3.3' })),
+    );
     expect(answers.filter((a) => a.reason !== REASONS.tooMany).length).toBe(svc.settings.codeFailuresPerAccount);
-    expect(await svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: code, user: account.email }, { address: '10.1.3.3' })).toMatchObject({ success: 0, reason: REASONS.tooMany });
+    expect(await svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: code, user: account.email }, { address: '10.1.3.3' })).toMatchObject({
+      success: 0,
+      reason: REASONS.tooMany,
+    });
   });
 
-  it("always lets the owner reset, whatever others ask and guess from elsewhere", async () => {
+  it('always lets the owner reset, whatever others ask and guess from elsewhere', async () => {
     const account = await newAccount(svc, 'besiegedreset');
     // More requests and wrong codes than the account's limits, each address its own.
     // (The requests one after the other: the newest mail then holds the newest code.)
     const attack = async (round: number) => {
       const addresses = Array.from({ length: 7 }, (_, i) => `10.2.${round}.${i}`);
-      for (const address of addresses) await svc.post({ tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' }, { address });
-      await Promise.all(addresses.map((address) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: '000000', user: account.email }, { address })));
+      for (const address of addresses)
+        await svc.post({ tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' }, { address });
+      await Promise.all(
+        addresses.map((address) => svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: '000000', user: account.email }, { address })),
+      );
     };
     for (let round = 0; round < 2; round++) {
       await attack(round);
-      expect(await svc.post({ tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' }, { address: `10.3.0.${round}` })).toEqual({ success: 1 });
+      expect(
+        await svc.post(
+          { tag: ACCOUNT_TAGS.resetCode, email: account.email, codice_lingua: 'it', user: '' },
+          { address: `10.3.0.${round}` },
+        ),
+      ).toEqual({ success: 1 });
       // The code in the owner's mailbox is the one that works: others' requests no longer replace it.
       await attack(round + 10);
-      expect(await svc.post({ tag: ACCOUNT_TAGS.resetConfirm, codice: svc.codeFor(account.email), user: account.email }, { address: `10.3.0.${round}` })).toMatchObject({ success: 1 });
+      expect(
+        await svc.post(
+          { tag: ACCOUNT_TAGS.resetConfirm, codice: svc.codeFor(account.email), user: account.email },
+          { address: `10.3.0.${round}` },
+        ),
+      ).toMatchObject({ success: 1 });
       // A completed reset forgets the account's counts: nothing slows the owner any more.
       const key = createHash('sha256').update(account.email).digest('hex');
       expect(await svc.db.selectFrom('tentativi').select('id').where('conto', '=', key).execute()).toEqual([]);

@@ -11,7 +11,8 @@ import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../..
 // which answers a one-time reset grant. The reset-mode password change carries that
 // grant; an id and a flag alone prove nothing.
 
-export const issueResetGrant = (db: Db, settings: Settings, readerId: number): Promise<string> => issueGrant(db, settings, GRANT_KINDS.reset, readerId);
+export const issueResetGrant = (db: Db, settings: Settings, readerId: number): Promise<string> =>
+  issueGrant(db, settings, GRANT_KINDS.reset, readerId);
 
 /** True (and the grant is used up) when the grant was issued to this reader by a confirmed reset code. */
 export async function takeResetGrant(db: Db, grant: string, readerId: number): Promise<boolean> {
@@ -35,7 +36,8 @@ export const resetOps = [
       if (!account?.email) return refuseAccount(ACCOUNT_REASONS.noAccount);
       // Asked for often, from anywhere: the code waiting in the owner's mailbox stands,
       // so that others' requests neither flood it nor replace the owner's code.
-      if (accountOverLimit(settings, 'code_request', attempt) && (await hasPendingCode(db, account.id, CODE_KINDS.reset))) return { success: 1 };
+      if (accountOverLimit(settings, 'code_request', attempt) && (await hasPendingCode(db, account.id, CODE_KINDS.reset)))
+        return { success: 1 };
       const code = await issueCode(db, settings, account.id, CODE_KINDS.reset);
       try {
         await mailCode(db, settings, account.email, fields.codice_lingua || account.codice_lingua, CODE_KINDS.reset, code);

@@ -40,7 +40,11 @@ describe('lingua', () => {
     const first = await post({ tag: 'lingua', codLingua: 'it' }, null);
     const version = String(first[DICTIONARY_FIELDS.version]);
     expect(version).toMatch(/^[\w-]{22}$/);
-    expect(await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: version }, null)).toEqual({ success: 1, [DICTIONARY_FIELDS.version]: version, [DICTIONARY_FIELDS.unchanged]: 1 });
+    expect(await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: version }, null)).toEqual({
+      success: 1,
+      [DICTIONARY_FIELDS.version]: version,
+      [DICTIONARY_FIELDS.unchanged]: 1,
+    });
     expect(await post({ tag: 'lingua', codLingua: 'it', [DICTIONARY_FIELDS.version]: 'older' }, null)).toEqual(first);
     // A changed entry is a new version.
     await service.db.updateTable('dizionario').set({ it: 'Salva!' }).where('id', '=', 'salva').execute();
@@ -49,7 +53,11 @@ describe('lingua', () => {
       expect(changed[DICTIONARY_FIELDS.version]).not.toBe(version);
       expect((changed.items as Record<string, string>[]).find((e) => e.id === 'salva')!.it).toBe('Salva!');
     } finally {
-      await service.db.updateTable('dizionario').set({ it: readSeed().find((e) => e.id === 'salva')!.it }).where('id', '=', 'salva').execute();
+      await service.db
+        .updateTable('dizionario')
+        .set({ it: readSeed().find((e) => e.id === 'salva')!.it })
+        .where('id', '=', 'salva')
+        .execute();
     }
   });
 });
@@ -61,7 +69,13 @@ describe('the language change', () => {
     ['a visitor', { codLingua: 'es', id_utente: '' }, () => null, { success: 1 }, 'it'],
     ['an unknown code', { codLingua: 'br', id_utente: 'ANNA' }, annaTokenOf, { success: 0, reason: REASONS.badField }, 'it'],
     ['another reader named', { codLingua: 'fr', id_utente: 'BRUNO' }, annaTokenOf, { success: 0, reason: REASONS.readerMismatch }, 'it'],
-    ['a reader named without a token', { codLingua: 'fr', id_utente: 'ANNA' }, () => null, { success: 0, reason: REASONS.loginRequired }, 'it'],
+    [
+      'a reader named without a token',
+      { codLingua: 'fr', id_utente: 'ANNA' },
+      () => null,
+      { success: 0, reason: REASONS.loginRequired },
+      'it',
+    ],
   ])('%s', async (_case, fields, bearer, expected, stored) => {
     const id_utente = fields.id_utente === 'ANNA' ? String(anna) : fields.id_utente === 'BRUNO' ? String(bruno) : '';
     const answer = await post({ tag: DICTIONARY_TAGS.languageChange, codLingua: fields.codLingua, id_utente }, bearer());

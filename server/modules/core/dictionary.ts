@@ -11,10 +11,15 @@ export const dictionaryOps = [
     // The whole dictionary goes whatever the code: the app picks its column.
     fields: { codLingua: { kind: 'text', max: 10 }, [DICTIONARY_FIELDS.version]: { kind: 'text', max: 64 } },
     async handle({ db, fields }) {
-      const items = await db.selectFrom('dizionario').select(['id', ...LANGUAGES]).orderBy('id').execute();
+      const items = await db
+        .selectFrom('dizionario')
+        .select(['id', ...LANGUAGES])
+        .orderBy('id')
+        .execute();
       // The version is the entries' own digest: any process on any database gives the same.
       const version = createHash('sha256').update(JSON.stringify(items)).digest('base64url').slice(0, 22);
-      if (fields[DICTIONARY_FIELDS.version] === version) return { success: 1, [DICTIONARY_FIELDS.version]: version, [DICTIONARY_FIELDS.unchanged]: 1 };
+      if (fields[DICTIONARY_FIELDS.version] === version)
+        return { success: 1, [DICTIONARY_FIELDS.version]: version, [DICTIONARY_FIELDS.unchanged]: 1 };
       return { success: 1, [DICTIONARY_FIELDS.version]: version, items };
     },
   }),

@@ -29,7 +29,17 @@ export const latestOps = [
   latest(LATEST_TAGS.notifiche, 'id_utente_to', (db, reader) =>
     db
       .selectFrom('notifiche')
-      .select(['id', 'id_utente_from', 'id_utente_to', 'tipo_notifica', 'tipo_item', 'id_item_notifica', 'descrizione', 'letta', 'created_at'])
+      .select([
+        'id',
+        'id_utente_from',
+        'id_utente_to',
+        'tipo_notifica',
+        'tipo_item',
+        'id_item_notifica',
+        'descrizione',
+        'letta',
+        'created_at',
+      ])
       .where('id_utente_to', '=', reader)
       .orderBy('id', 'desc')
       .limit(LATEST_LIMIT)

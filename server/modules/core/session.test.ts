@@ -49,7 +49,8 @@ describe('the lifetimes of a token', () => {
       const start = Date.now();
       const token = await issueToken(service.db, reader);
       // Used just within its idle lifetime, each time: it lives on until its maximum.
-      for (let day = tokenIdleDays - 1; day < tokenMaxDays; day += tokenIdleDays - 1) expect(await at(start, day, token)).toMatchObject({ success: 1 });
+      for (let day = tokenIdleDays - 1; day < tokenMaxDays; day += tokenIdleDays - 1)
+        expect(await at(start, day, token)).toMatchObject({ success: 1 });
       expect(await at(start, tokenMaxDays + 0.01, token)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
     } finally {
       vi.useRealTimers();
@@ -78,13 +79,30 @@ describe('the latest items', () => {
     token = await issueToken(service.db, reader);
     const at = new Date().toISOString();
     for (let i = 1; i <= LATEST_LIMIT + 2; i++) {
-      await service.db.insertInto('messaggi').values({ id_utente_from: other, id_utente_to: reader, testo: `m${i}`, letto: 0, created_at: at }).execute();
+      await service.db
+        .insertInto('messaggi')
+        .values({ id_utente_from: other, id_utente_to: reader, testo: `m${i}`, letto: 0, created_at: at })
+        .execute();
       await service.db
         .insertInto('notifiche')
-        .values({ id_utente_to: reader, id_utente_from: other, tipo_notifica: 'commento', tipo_item: 'consiglio', id_item_notifica: String(i), descrizione: `n${i}`, tipo_destinazione: '', codice_lingua: 'it', letta: 0, created_at: at })
+        .values({
+          id_utente_to: reader,
+          id_utente_from: other,
+          tipo_notifica: 'commento',
+          tipo_item: 'consiglio',
+          id_item_notifica: String(i),
+          descrizione: `n${i}`,
+          tipo_destinazione: '',
+          codice_lingua: 'it',
+          letta: 0,
+          created_at: at,
+        })
         .execute();
     }
-    await service.db.insertInto('messaggi').values({ id_utente_from: reader, id_utente_to: other, testo: 'to other', letto: 0, created_at: at }).execute();
+    await service.db
+      .insertInto('messaggi')
+      .values({ id_utente_from: reader, id_utente_to: other, testo: 'to other', letto: 0, created_at: at })
+      .execute();
   });
 
   it.each([

@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.stop());
 beforeEach(async () => {
-  for (const table of ['notifiche', 'punteggi', 'premi_vinti', 'accessi', 'rating_libri'] as const) await service.db.deleteFrom(table).execute();
+  for (const table of ['notifiche', 'punteggi', 'premi_vinti', 'accessi', 'rating_libri'] as const)
+    await service.db.deleteFrom(table).execute();
   await service.db.deleteFrom('azioni').execute();
 });
 
@@ -34,29 +35,50 @@ const notification = (tag: string, to: string, from: string) => ({
 });
 
 describe('notifications', () => {
-  it.each([SOCIAL_TAGS.inserisciNotifica, SOCIAL_TAGS.inserisciNotificaNuova])('%s stores the token’s reader as the sender', async (tag) => {
-    expect(await post(notification(tag, String(bruno), String(anna)))).toEqual({ success: 1 });
-    expect(await post(notification(tag, '0', ''))).toEqual({ success: 1 });
-    const rows = await service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from']).orderBy('id').execute();
-    expect(rows).toEqual([
-      { id_utente_to: bruno, id_utente_from: anna },
-      { id_utente_to: 0, id_utente_from: anna },
-    ]);
-  });
+  it.each([SOCIAL_TAGS.inserisciNotifica, SOCIAL_TAGS.inserisciNotificaNuova])(
+    '%s stores the token’s reader as the sender',
+    async (tag) => {
+      expect(await post(notification(tag, String(bruno), String(anna)))).toEqual({ success: 1 });
+      expect(await post(notification(tag, '0', ''))).toEqual({ success: 1 });
+      const rows = await service.db.selectFrom('notifiche').select(['id_utente_to', 'id_utente_from']).orderBy('id').execute();
+      expect(rows).toEqual([
+        { id_utente_to: bruno, id_utente_from: anna },
+        { id_utente_to: 0, id_utente_from: anna },
+      ]);
+    },
+  );
 
   it.each([
-    ['a forged sender', () => notification(SOCIAL_TAGS.inserisciNotificaNuova, String(anna), String(bruno)), annaToken, REASONS.readerMismatch],
+    [
+      'a forged sender',
+      () => notification(SOCIAL_TAGS.inserisciNotificaNuova, String(anna), String(bruno)),
+      annaToken,
+      REASONS.readerMismatch,
+    ],
     ['no token', () => notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), null, REASONS.loginRequired],
     ['the sender as recipient', () => notification(SOCIAL_TAGS.inserisciNotifica, String(anna), String(anna)), annaToken, REASONS.badField],
     ['an unknown recipient', () => notification(SOCIAL_TAGS.inserisciNotifica, '9999', String(anna)), annaToken, REASONS.badField],
-    ['an unknown type', () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: '<script>' }), annaToken, REASONS.badField],
+    [
+      'an unknown type',
+      () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: '<script>' }),
+      annaToken,
+      REASONS.badField,
+    ],
   ])('refuses %s and stores nothing', async (_case, fields, token, reason) => {
     expect(await post(fields(), token)).toMatchObject({ success: 0, reason });
     expect(await service.db.selectFrom('notifiche').selectAll().execute()).toEqual([]);
   });
 
   it('counts only the token reader’s unread notifications', async () => {
-    const row = { tipo_notifica: 'commento', tipo_item: '', id_item_notifica: '', descrizione: '', tipo_destinazione: '', codice_lingua: '', created_at: new Date().toISOString() };
+    const row = {
+      tipo_notifica: 'commento',
+      tipo_item: '',
+      id_item_notifica: '',
+      descrizione: '',
+      tipo_destinazione: '',
+      codice_lingua: '',
+      created_at: new Date().toISOString(),
+    };
     await service.db
       .insertInto('notifiche')
       .values([
@@ -66,8 +88,14 @@ describe('notifications', () => {
         { ...row, id_utente_to: 0, id_utente_from: bruno, letta: 0 },
       ])
       .execute();
-    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(anna) })).toEqual({ success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: 1 });
-    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(bruno) })).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(anna) })).toEqual({
+      success: 1,
+      [SOCIAL_FIELDS.nonletteNotifiche]: 1,
+    });
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(bruno) })).toMatchObject({
+      success: 0,
+      reason: REASONS.readerMismatch,
+    });
   });
 });
 
@@ -90,14 +118,20 @@ describe('an account not yet activated', () => {
   });
 
   it('still reads its own counts', async () => {
-    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(carlo) }, carloToken)).toEqual({ success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: 0 });
+    expect(await post({ tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: String(carlo) }, carloToken)).toEqual({
+      success: 1,
+      [SOCIAL_FIELDS.nonletteNotifiche]: 0,
+    });
   });
 });
 
 describe('points', () => {
   it('a points call answers what the event is worth and credits nothing, however often it comes', async () => {
     for (let i = 0; i < 100; i++) {
-      expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) })).toEqual({ success: 1, punteggio: VALORE_PUNTI.commenta_out });
+      expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) })).toEqual({
+        success: 1,
+        punteggio: VALORE_PUNTI.commenta_out,
+      });
     }
     expect(await totalPoints(service.db, anna)).toBe(0);
   });
@@ -109,7 +143,10 @@ describe('points', () => {
     ['of an unknown code', { evento: 'tutto', id_utente: 'ANNA' }, REASONS.badField],
   ])('a forged call %s credits nobody', async (_case, fields, reason) => {
     const ids = { ANNA: String(anna), BRUNO: String(bruno) } as Record<string, string>;
-    expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: fields.evento, id_utente: ids[fields.id_utente]! })).toMatchObject({ success: 0, reason });
+    expect(await post({ tag: SOCIAL_TAGS.setpunteggio, evento: fields.evento, id_utente: ids[fields.id_utente]! })).toMatchObject({
+      success: 0,
+      reason,
+    });
     expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([0, 0]);
   });
 
@@ -122,17 +159,27 @@ describe('points', () => {
       { nuova: false, accreditati: 0, accreditatiAttore: 0 },
       { nuova: true, accreditati: 0, accreditatiAttore: VALORE_PUNTI.consiglio_out },
     ]);
-    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([VALORE_PUNTI.piace_out, VALORE_PUNTI.piace_in + VALORE_PUNTI.consiglio_out]);
+    expect([await totalPoints(service.db, anna), await totalPoints(service.db, bruno)]).toEqual([
+      VALORE_PUNTI.piace_out,
+      VALORE_PUNTI.piace_in + VALORE_PUNTI.consiglio_out,
+    ]);
   });
 
   it('acting on one’s own item credits nothing, but counts as the act', async () => {
-    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({ nuova: true, accreditati: 0, accreditatiAttore: 0 });
+    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({
+      nuova: true,
+      accreditati: 0,
+      accreditatiAttore: 0,
+    });
     expect(await totalPoints(service.db, anna)).toBe(0);
     expect(await awardCount(service.db, anna, 'commenti')).toBe(1);
   });
 
   it('reading an event’s points credits nothing', async () => {
-    expect(await post({ tag: SOCIAL_TAGS.leggipunteggio, evento: 'consiglio_accettato_out' }, null)).toEqual({ success: 1, punteggio: VALORE_PUNTI.consiglio_accettato_out });
+    expect(await post({ tag: SOCIAL_TAGS.leggipunteggio, evento: 'consiglio_accettato_out' }, null)).toEqual({
+      success: 1,
+      punteggio: VALORE_PUNTI.consiglio_accettato_out,
+    });
     expect(await totalPoints(service.db, anna)).toBe(0);
   });
 });
@@ -156,7 +203,9 @@ describe('awards', () => {
 
   it('is refused for another reader and for an unknown award', async () => {
     await recordAction(service.db, { azione: 'commento', attore: bruno, proprietario: anna, item: 'commento:8' });
-    expect(await post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(bruno), id_premio: String(firstComment.id_premio) })).toMatchObject({ reason: REASONS.readerMismatch });
+    expect(
+      await post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(bruno), id_premio: String(firstComment.id_premio) }),
+    ).toMatchObject({ reason: REASONS.readerMismatch });
     expect(await grant(999)).toMatchObject({ success: 0 });
     expect(await won()).toEqual([]);
   });
@@ -174,7 +223,10 @@ describe('start-up operations', () => {
     ['16', 1],
     ['17', 1],
   ])('version %s against the accepted 16 answers %i', async (versione, accepted) => {
-    expect(await post({ tag: SOCIAL_TAGS.controlloVersione, versione }, null)).toEqual({ success: 1, [SOCIAL_FIELDS.versioneAccettata]: accepted });
+    expect(await post({ tag: SOCIAL_TAGS.controlloVersione, versione }, null)).toEqual({
+      success: 1,
+      [SOCIAL_FIELDS.versioneAccettata]: accepted,
+    });
   });
 
   it('the sharing switch starts on', async () => {
@@ -184,8 +236,12 @@ describe('start-up operations', () => {
   it('the access log records the token’s reader, or nobody for a visitor, and refuses a forged one', async () => {
     expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: String(anna), pagina: 'home' })).toEqual({ success: 1 });
     expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: '', pagina: 'lamialibreria' }, null)).toEqual({ success: 1 });
-    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: String(bruno), pagina: 'home' })).toMatchObject({ reason: REASONS.readerMismatch });
-    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: '', pagina: 'altrove' }, null)).toMatchObject({ reason: REASONS.badField });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: String(bruno), pagina: 'home' })).toMatchObject({
+      reason: REASONS.readerMismatch,
+    });
+    expect(await post({ tag: SOCIAL_TAGS.inserisciAccesso, id_utente: '', pagina: 'altrove' }, null)).toMatchObject({
+      reason: REASONS.badField,
+    });
     const rows = await service.db.selectFrom('accessi').select(['id_utente', 'pagina']).orderBy('id').execute();
     expect(rows).toEqual([
       { id_utente: anna, pagina: 'home' },
@@ -196,10 +252,14 @@ describe('start-up operations', () => {
 
 describe('book ratings', () => {
   it('keeps one rating per reader and book, in half stars, and answers the average', async () => {
-    const rate = (rating: string, token = annaToken) => post({ tag: SOCIAL_TAGS.ratingLibro, isbn_libro: '9788804668237', id_utente: '', rating }, token);
+    const rate = (rating: string, token = annaToken) =>
+      post({ tag: SOCIAL_TAGS.ratingLibro, isbn_libro: '9788804668237', id_utente: '', rating }, token);
     expect(await rate('2')).toMatchObject({ success: 1, [SOCIAL_FIELDS.ratingTotale]: '2', [SOCIAL_FIELDS.numeroVoti]: 1 });
     expect(await rate('4.5')).toMatchObject({ success: 1, [SOCIAL_FIELDS.ratingTotale]: '4.5', [SOCIAL_FIELDS.numeroVoti]: 1 });
-    expect(await rate('3.5', await issueToken(service.db, bruno))).toMatchObject({ [SOCIAL_FIELDS.ratingTotale]: '4', [SOCIAL_FIELDS.numeroVoti]: 2 });
+    expect(await rate('3.5', await issueToken(service.db, bruno))).toMatchObject({
+      [SOCIAL_FIELDS.ratingTotale]: '4',
+      [SOCIAL_FIELDS.numeroVoti]: 2,
+    });
     for (const bad of ['0', '5.5', '3.3', 'x']) expect(await rate(bad)).toMatchObject({ success: 0, reason: REASONS.badField });
   });
 });

@@ -61,11 +61,20 @@ export interface RecordedAction {
  * (it counts for awards) but credits nothing. The modules that store an action call this;
  * nothing else credits points.
  */
-export async function recordAction(db: Db, action: RecordedAction): Promise<{ nuova: boolean; accreditati: number; accreditatiAttore: number }> {
+export async function recordAction(
+  db: Db,
+  action: RecordedAction,
+): Promise<{ nuova: boolean; accreditati: number; accreditatiAttore: number }> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('azioni')
-      .values({ azione: action.azione, id_utente: action.attore, id_proprietario: action.proprietario ?? null, id_item: action.item, created_at: now() })
+      .values({
+        azione: action.azione,
+        id_utente: action.attore,
+        id_proprietario: action.proprietario ?? null,
+        id_item: action.item,
+        created_at: now(),
+      })
       .onConflict((c) => c.columns(['azione', 'id_utente', 'id_item']).doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -261,7 +270,11 @@ export const socialOps = [
         .select((eb) => [eb.fn.avg<number>('rating').as('media'), eb.fn.countAll<number>().as('voti')])
         .where('isbn_libro', '=', fields.isbn_libro)
         .executeTakeFirstOrThrow();
-      return { success: 1, [SOCIAL_FIELDS.ratingTotale]: String(Math.round(Number(row.media) * 10) / 10), [SOCIAL_FIELDS.numeroVoti]: Number(row.voti) };
+      return {
+        success: 1,
+        [SOCIAL_FIELDS.ratingTotale]: String(Math.round(Number(row.media) * 10) / 10),
+        [SOCIAL_FIELDS.numeroVoti]: Number(row.voti),
+      };
     },
   }),
   defineOp({

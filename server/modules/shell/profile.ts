@@ -26,7 +26,24 @@ type Profile = NonNullable<Awaited<ReturnType<typeof profileById>>>;
 function profileById(db: Db, id: number) {
   return db
     .selectFrom('utenti')
-    .select(['id', 'name', 'username', 'email', 'thumb', 'copertina', 'sudime', 'link_blog', 'profilo_utente', 'profilo_vis', 'mail_visibile', 'libreria_visibile', 'desideri_vis', 'lettori_vis', 'consiglieri_vis', 'interessi_vis'])
+    .select([
+      'id',
+      'name',
+      'username',
+      'email',
+      'thumb',
+      'copertina',
+      'sudime',
+      'link_blog',
+      'profilo_utente',
+      'profilo_vis',
+      'mail_visibile',
+      'libreria_visibile',
+      'desideri_vis',
+      'lettori_vis',
+      'consiglieri_vis',
+      'interessi_vis',
+    ])
     .where('id', '=', id)
     .executeTakeFirst();
 }
@@ -39,8 +56,16 @@ export function mayView(profile: Pick<Profile, 'id' | 'profilo_vis'>, viewer: nu
 
 async function statistics(db: Db, id: number): Promise<Record<string, number>> {
   const [visits, points] = await Promise.all([
-    db.selectFrom('accessi').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id_utente', '=', id).executeTakeFirst(),
-    db.selectFrom('punteggi').select((eb) => eb.fn.sum<number | string | null>('punti').as('n')).where('id_utente', '=', id).executeTakeFirst(),
+    db
+      .selectFrom('accessi')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('id_utente', '=', id)
+      .executeTakeFirst(),
+    db
+      .selectFrom('punteggi')
+      .select((eb) => eb.fn.sum<number | string | null>('punti').as('n'))
+      .where('id_utente', '=', id)
+      .executeTakeFirst(),
   ]);
   const counters: Record<string, number> = Object.fromEntries(STAT_COUNTERS.map((name) => [name, 0]));
   counters.accessi = Number(visits?.n ?? 0);
@@ -56,7 +81,14 @@ export const profileOps = [
     async handle({ db, reader, fields }) {
       const profile = await profileById(db, Number(fields.id_utente));
       if (!profile) return { success: 0 };
-      const card = { id_utente: String(profile.id), name: profile.name, username: profile.username, thumb: profile.thumb, profilo_utente: profile.profilo_utente, profilo_vis: profile.profilo_vis };
+      const card = {
+        id_utente: String(profile.id),
+        name: profile.name,
+        username: profile.username,
+        thumb: profile.thumb,
+        profilo_utente: profile.profilo_utente,
+        profilo_vis: profile.profilo_vis,
+      };
       // A private profile shows a stranger its card only: no texts, links, flags or counters.
       if (!mayView(profile, reader)) return { success: 1, [PROFILE_ANSWER.record]: card, [PROFILE_ANSWER.stats]: {} };
       const record = {

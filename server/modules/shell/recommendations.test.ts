@@ -26,7 +26,12 @@ describe('deleting a recommendation', () => {
   it('deletes the sender’s own recommendation and nothing else', async () => {
     const own = await recommendation(anna);
     const other = await recommendation(bruno);
-    expect(await service.post({ tag: SHELL_TAGS.eliminaConsiglio, id_utente: String(anna), [SHELL_FIELDS.idConsiglio]: String(own) }, { bearer: annaToken })).toEqual({ success: 1 });
+    expect(
+      await service.post(
+        { tag: SHELL_TAGS.eliminaConsiglio, id_utente: String(anna), [SHELL_FIELDS.idConsiglio]: String(own) },
+        { bearer: annaToken },
+      ),
+    ).toEqual({ success: 1 });
     expect(await remaining()).toContain(other);
     expect(await remaining()).not.toContain(own);
   });
@@ -39,7 +44,10 @@ describe('deleting a recommendation', () => {
   ])('refuses %s and keeps it', async (name, token, actor, reason) => {
     const id = await recommendation(bruno);
     if (name === 'one already gone') await service.db.deleteFrom('consigli').where('id', '=', id).execute();
-    const answer = await service.post({ tag: SHELL_TAGS.eliminaConsiglio, id_utente: actor(), [SHELL_FIELDS.idConsiglio]: String(id) }, { bearer: token() });
+    const answer = await service.post(
+      { tag: SHELL_TAGS.eliminaConsiglio, id_utente: actor(), [SHELL_FIELDS.idConsiglio]: String(id) },
+      { bearer: token() },
+    );
     expect(answer).toMatchObject({ success: 0, reason });
     if (name !== 'one already gone') expect(await remaining()).toContain(id);
   });

@@ -11,8 +11,18 @@ const profiles: Record<string, number> = {};
 
 beforeAll(async () => {
   service = await startTestService();
-  const details = { sudime: 'Leggo gialli', link_blog: 'https://blog.example.org/', copertina: 'c.jpg', email: 'x@example.org', mail_visibile: '1' };
-  for (const [name, vis] of [['nobody', '0'], ['everyone', '1'], ['readers', '2']] as const) {
+  const details = {
+    sudime: 'Leggo gialli',
+    link_blog: 'https://blog.example.org/',
+    copertina: 'c.jpg',
+    email: 'x@example.org',
+    mail_visibile: '1',
+  };
+  for (const [name, vis] of [
+    ['nobody', '0'],
+    ['everyone', '1'],
+    ['readers', '2'],
+  ] as const) {
     profiles[name] = await service.addReader(`p_${name}`, { ...details, email: `${name}@example.org`, profilo_vis: vis });
   }
   owner = profiles.nobody!;
@@ -38,7 +48,9 @@ describe('the profile with its statistics', () => {
     const record = answer[PROFILE_ANSWER.record] as Record<string, string>;
     const stats = answer[PROFILE_ANSWER.stats] as Record<string, number>;
     expect(record.name).toBe(`p_${who}`);
-    const hidden = ['description', 'link_blog', 'copertina', 'email', 'libreria_visibile', 'desideri_vis'].filter((field) => !(field in record));
+    const hidden = ['description', 'link_blog', 'copertina', 'email', 'libreria_visibile', 'desideri_vis'].filter(
+      (field) => !(field in record),
+    );
     expect(hidden).toEqual(full ? [] : ['description', 'link_blog', 'copertina', 'email', 'libreria_visibile', 'desideri_vis']);
     expect(Object.keys(stats).length > 0).toBe(full);
     // Nothing of the private record travels anywhere in the answer.
@@ -56,7 +68,10 @@ describe('the shop links', () => {
   it('records the shop for the token’s reader only', async () => {
     const visit = { tag: SHELL_TAGS.shopVisit, store: 'kobo', isbn: '9788804668237' };
     expect(await service.post({ ...visit, id_utente: String(owner) }, { bearer: ownerToken })).toEqual({ success: 1 });
-    expect(await service.post({ ...visit, id_utente: String(owner) }, { bearer: stranger })).toMatchObject({ success: 0, reason: REASONS.readerMismatch });
+    expect(await service.post({ ...visit, id_utente: String(owner) }, { bearer: stranger })).toMatchObject({
+      success: 0,
+      reason: REASONS.readerMismatch,
+    });
     expect(await service.post({ ...visit, id_utente: '' }, { bearer: null })).toMatchObject({ success: 0, reason: REASONS.loginRequired });
     const rows = await service.db.selectFrom('visite_librerie').select(['id_utente', 'store', 'isbn']).execute();
     expect(rows).toEqual([{ id_utente: owner, store: 'kobo', isbn: '9788804668237' }]);

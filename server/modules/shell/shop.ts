@@ -10,7 +10,10 @@ export const shopOps = [
     fields: { store: { kind: 'text', required: true, max: 40 }, isbn: { kind: 'text', max: 20 }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
-      await db.insertInto('visite_librerie').values({ id_utente: reader, store: fields.store, isbn: fields.isbn, created_at: now() }).execute();
+      await db
+        .insertInto('visite_librerie')
+        .values({ id_utente: reader, store: fields.store, isbn: fields.isbn, created_at: now() })
+        .execute();
       return { success: 1 };
     },
   }),

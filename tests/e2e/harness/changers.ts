@@ -16,7 +16,10 @@ bootPage();
 const changers = {
   /** Draws one control that calls an operation with its arguments. */
   control(op: string, values: unknown[]): void {
-    setHtml(document.getElementById('home_content')!, html`<button type="button" id="tap" data-op="${op}" data-args="${args(...values)}">tap</button>`);
+    setHtml(
+      document.getElementById('home_content')!,
+      html`<button type="button" id="tap" data-op="${op}" data-args="${args(...values)}">tap</button>`,
+    );
   },
   /** A picture as the browser hands it over: an address of its own bytes. */
   pictureAddress(bytes: string, type: string): string {
