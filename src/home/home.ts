@@ -1,4 +1,5 @@
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, PAGINA_ACCESSO } from '../names';
+import { label } from '../core/labels';
 import { SCREENS } from '../core/screens';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
@@ -34,7 +35,7 @@ export function drawHomeNavbar(): void {
   const f = frammentiNavbar;
   const items = isLoggedIn()
     ? [
-        html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="dashboard">${icon('dashboard')}</a></li>`,
+        html`<li class="pagi_navbar_li left" id="btn_dashboard"><a href="#!" data-op="popupDashboard" aria-label="${label('menu_scorciatoie')}">${icon('dashboard')}</a></li>`,
         f.pannello_btn,
         f.notifiche,
         f.messaggi,
