@@ -72,6 +72,19 @@ describe('a side panel', () => {
     await settle();
   });
 
+  it('gives each side navigation its stacking order back when the panel that lowered it closes', async () => {
+    page(html`<ul id="panel_right" class="sidenav" style="z-index: 999"></ul>`);
+    pannelloPagina({ name: 'uno_panel', screen: 'uno' });
+    pannelloPagina({ name: 'due_panel', screen: 'due' });
+    await settle();
+    chiudiPannello('due_panel');
+    await settle();
+    expect([zOf('panel_right'), zOf('uno_panel')]).toEqual(['998', '999']);
+    chiudiPannello('uno_panel');
+    await settle();
+    expect(zOf('panel_right')).toBe('999');
+  });
+
   it('replaces a panel of the same name, and closing one leaves the other open', async () => {
     pannelloPagina({ name: 'uno_panel', screen: 'uno' });
     pannelloPagina({ name: 'due_panel', screen: 'due' });

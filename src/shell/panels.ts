@@ -98,6 +98,9 @@ interface LivePanel {
   /** Owns the panel's kit instance, its timers and everything its hosted screen starts. */
   readonly scope: Scope;
   readonly shown: Map<HTMLElement, string>;
+  /** The side navigations its opening lowered: they go up again when it closes, or the
+   *  side menu would sink below its own dimming after a few panels. */
+  readonly lowered: HTMLElement[];
   closed: boolean;
 }
 
@@ -116,14 +119,20 @@ function sideNavigations(): HTMLElement[] {
  * top; answers the highest lowered value, 0 when none is left above 0.
  */
 export function scaleDownPanelPosition(): number {
-  let highest = 0;
-  for (const element of sideNavigations()) {
-    const current = Number.parseInt(element.style.zIndex || getComputedStyle(element).zIndex, 10);
-    if (Number.isNaN(current)) continue;
-    element.style.zIndex = String(current - 1);
-    highest = Math.max(highest, current - 1);
-  }
-  return highest;
+  return Math.max(0, ...lowerSideNavigations().map((element) => Number(element.style.zIndex)));
+}
+
+const stackingOf = (element: HTMLElement): number => Number.parseInt(element.style.zIndex || getComputedStyle(element).zIndex, 10);
+
+function raise(elements: readonly HTMLElement[]): void {
+  for (const element of elements) if (element.isConnected) element.style.zIndex = String(stackingOf(element) + 1);
+}
+
+/** Lowers every side navigation with a numeric stacking order by one; answers those it lowered. */
+function lowerSideNavigations(): HTMLElement[] {
+  const lowered = sideNavigations().filter((element) => !Number.isNaN(stackingOf(element)));
+  for (const element of lowered) element.style.zIndex = String(stackingOf(element) - 1);
+  return lowered;
 }
 
 /** Closes the panel of that name; its closing steps run once the kit has slid it out. */
@@ -173,6 +182,7 @@ function release(live: LivePanel): void {
   live.closed = true;
   open.delete(live.element);
   live.scope.dispose();
+  raise(live.lowered);
   restoreHost(live);
   document.querySelector(`header[data-panel-header="${CSS.escape(live.name)}"]`)?.remove();
   live.element.remove();
@@ -243,10 +253,13 @@ export function pannelloPagina(options: PanelOptions): void {
     return;
   }
   options.before?.();
-  scaleDownPanelPosition();
+  const lowered = lowerSideNavigations();
   if (options.closeOthers) closeAllSideNavigations();
   const host = rootOf(options.host ?? currentUrlToPage());
-  if (!host) return;
+  if (!host) {
+    raise(lowered);
+    return;
+  }
 
   for (const old of host.querySelectorAll<HTMLElement>(`:scope > .${CSS.escape(options.name)}`)) {
     const live = open.get(old);
@@ -260,7 +273,7 @@ export function pannelloPagina(options: PanelOptions): void {
 
   // The panel's scope hangs from the page's, not from another panel's: panels close in any order.
   const scope = new Scope(pageScope());
-  const live: LivePanel = { name: options.name, element, host, scope, shown: new Map(), closed: false };
+  const live: LivePanel = { name: options.name, element, host, scope, shown: new Map(), lowered, closed: false };
   open.set(element, live);
   ownElement(element, scope);
   const later = (ms: number, step: () => void): void => void scope.setTimeout(step, ms);

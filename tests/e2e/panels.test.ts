@@ -85,11 +85,29 @@ describe('side panels', () => {
     expect(await panels(page)).toEqual(['messaggi_panel:999', 'guida_panel:998']);
     await page.locator('#messaggi_panel header a[data-op="chiudiPannello"]').click();
     await page.locator('#messaggi_panel').waitFor({ state: 'detached', ...POLL });
-    // the guide still covers the home
-    expect([await panels(page), await homeActive(page)]).toEqual([['guida_panel:998'], false]);
+    // the guide still covers the home, back at the stacking order it had
+    expect([await panels(page), await homeActive(page)]).toEqual([['guida_panel:999'], false]);
     await page.locator('#guida_panel header a[data-op="chiudiPannello"]').click();
     await page.locator('#guida_panel').waitFor({ state: 'detached', ...POLL });
     expect(await homeActive(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the side menu still answers after panels opened from it have closed', async () => {
+    const { page, errors } = await homeAsReader();
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
+    for (const [entry, panel] of [
+      ['goGuidaPanel', 'guida_panel'],
+      ['goImpostazioniPanel', 'impostazioni_panel'],
+      ['goGuidaPanel', 'guida_panel'],
+    ] as const) {
+      await page.click('a[data-op="apriPannello"]');
+      await page.locator(`#panel_right [data-op="${entry}"]`).first().click();
+      const back = page.locator(`#${panel} header a[data-op="chiudiPannello"]`);
+      await back.waitFor(POLL);
+      await back.click();
+      await page.locator(`#${panel}`).waitFor({ state: 'detached', ...POLL });
+    }
     expect(errors).toEqual([]);
   });
 
