@@ -8,11 +8,12 @@ export interface FreshDatabase {
   drop(): Promise<void>;
 }
 
-async function onServer(serverURL: string, statement: string): Promise<void> {
+/** Runs `statement(quoted name)` on the server; the name is quoted as an identifier. */
+async function onServer(serverURL: string, statement: (database: string) => string, name: string): Promise<void> {
   const client = new pg.Client({ connectionString: serverURL });
   await client.connect();
   try {
-    await client.query(statement);
+    await client.query(statement(client.escapeIdentifier(name)));
   } finally {
     await client.end();
   }
@@ -21,7 +22,7 @@ async function onServer(serverURL: string, statement: string): Promise<void> {
 /** `serverURL` names any database of the server that its role may create databases from. */
 export async function freshDatabase(serverURL: string, prefix = 'paginora_test'): Promise<FreshDatabase> {
   const name = `${prefix}_${randomBytes(8).toString('hex')}`;
-  await onServer(serverURL, `create database ${name}`);
+  await onServer(serverURL, (database) => `create database ${database}`, name);
   const url = new URL(serverURL);
   url.pathname = `/${name}`;
   return {
@@ -30,7 +31,7 @@ export async function freshDatabase(serverURL: string, prefix = 'paginora_test')
       // A closed pool's connections may take a moment to leave the server.
       for (let attempt = 0; ; attempt++) {
         try {
-          return await onServer(serverURL, `drop database if exists ${name}`);
+          return await onServer(serverURL, (database) => `drop database if exists ${database}`, name);
         } catch (error) {
           if ((error as { code?: string }).code !== '55006' || attempt >= 50) throw error;
           await new Promise((resolve) => setTimeout(resolve, 40));

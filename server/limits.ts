@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Db } from './db';
+import { now, type Db } from './db';
 import { dialectOf } from './dialect';
 import type { Settings } from './settings';
 
@@ -69,7 +69,7 @@ export async function reserveAttempt(db: Db, settings: Settings, kind: LimitKind
     const accountBefore = conto === '' ? 0 : await count({ conto });
     const row = await trx
       .insertInto('tentativi')
-      .values({ tipo: kind, conto, indirizzo, created_at: new Date().toISOString() })
+      .values({ tipo: kind, conto, indirizzo, created_at: now() })
       .returning('id')
       .executeTakeFirstOrThrow();
     return { id: row.id, accountBefore };

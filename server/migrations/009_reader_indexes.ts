@@ -15,6 +15,7 @@ const INDEXES: readonly (readonly [name: string, table: string, columns: readonl
   ['azioni_by_owner', 'azioni', ['id_proprietario']],
   ['accessi_by_reader', 'accessi', ['id_utente']],
   ['rating_libri_by_reader', 'rating_libri', ['id_utente']],
+  ['visite_librerie_by_reader', 'visite_librerie', ['id_utente']],
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {

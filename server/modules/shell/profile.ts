@@ -4,7 +4,8 @@ import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
 
 // A profile with its statistics, for the profile panel: only what the viewer may see.
 // The profile's own visibility decides, here and not in the app: 0 nobody but its owner,
-// 1 everyone, 2 logged-in readers.
+// 1 everyone, 2 its readers only (those who follow it). Follows are kept by the readers
+// subsystem, not built yet: until then no one but the owner counts as its reader.
 
 const VISIBLE_TO = { nobody: '0', everyone: '1', readers: '2' } as const;
 
@@ -48,10 +49,13 @@ function profileById(db: Db, id: number) {
     .executeTakeFirst();
 }
 
+/** Whether `viewer` follows the profile: no follow is recorded yet. */
+const isReaderOf = (_profile: number, _viewer: number): boolean => false;
+
 export function mayView(profile: Pick<Profile, 'id' | 'profilo_vis'>, viewer: number | null): boolean {
   if (viewer === profile.id) return true;
   if (profile.profilo_vis === VISIBLE_TO.everyone) return true;
-  return profile.profilo_vis === VISIBLE_TO.readers && viewer !== null;
+  return profile.profilo_vis === VISIBLE_TO.readers && viewer !== null && isReaderOf(profile.id, viewer);
 }
 
 async function statistics(db: Db, id: number): Promise<Record<string, number>> {

@@ -41,7 +41,8 @@ describe('the profile with its statistics', () => {
     { who: 'nobody', viewer: 'its owner', full: true },
     { who: 'everyone', viewer: 'a visitor', full: true },
     { who: 'readers', viewer: 'a visitor', full: false },
-    { who: 'readers', viewer: 'a stranger', full: true },
+    // a logged-in stranger is not one of its readers
+    { who: 'readers', viewer: 'a stranger', full: false },
   ])('a profile visible to $who shows $viewer everything: $full', async ({ who, viewer, full }) => {
     const bearer = viewer === 'a stranger' ? stranger : viewer === 'its owner' ? ownerToken : null;
     const answer = await profile(profiles[who]!, bearer);
