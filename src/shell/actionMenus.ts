@@ -187,8 +187,7 @@ export function eliminaConsiglio(id: unknown, pageKey: unknown): void {
 
 /** Takes a deleted recommendation off the screen: its cards, and its detail when open. */
 function removeDeleted(id: string, pageKey: string): void {
-  for (const el of document.getElementsByClassName(id)) el.remove();
-  // getElementsByClassName is live: the loop above may skip some
+  // a copy: the live collection would skip every second element as they go
   for (const el of [...document.getElementsByClassName(id)]) el.remove();
   if (pageKey !== HANDOFF_UI.recommendationDetail) return;
   if (document.getElementById(MENU_UI.recommendationsPanel)) {
@@ -242,7 +241,7 @@ function saveRating(isbn: string, _kind: string, item: string, rating: number): 
       return;
     }
     for (const id of [`voto_${item}`, `voto_${isbn}`]) document.getElementById(id)?.remove();
-    for (const el of document.getElementsByClassName(`tuo_voto_${item}`)) el.remove();
+    for (const el of [...document.getElementsByClassName(`tuo_voto_${item}`)]) el.remove();
     document.getElementById(`rating_${item}`)?.append(ownRating(item, value));
     later(closeDialog, MENU_UI.ratingCloseMs);
   });

@@ -58,6 +58,14 @@ describe('goEsterno', () => {
     expect([opened(), localStorage.getItem('link_esterno')]).toEqual([[], EARLIER]);
   });
 
+  it.each(['../../service', 'notifiche/../../screens/login.html', './x'])(
+    'a page under app_path may not climb out of it: %j opens nothing',
+    (site) => {
+      goEsterno(site, 'interno');
+      expect([opened(), localStorage.getItem('link_esterno')]).toEqual([[], EARLIER]);
+    },
+  );
+
   it('an encyclopedia title of two words opens the article in the reader’s language, encoded', () => {
     localStorage.setItem('codice_lingua', 'it');
     goEsterno('Italo Calvino', 'wiki');

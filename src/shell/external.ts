@@ -67,8 +67,12 @@ export function outsideAddress(site: unknown, kind: unknown): string | null {
     }
     case EXTERNAL_KINDS.web:
       return safeOutsideAddress(text);
-    case EXTERNAL_KINDS.prefixed:
-      return ownAddress(`${config.app_path}${text.split('/').map(encodeURIComponent).join('/')}`);
+    case EXTERNAL_KINDS.prefixed: {
+      // A page under app_path: no segment may climb out of it.
+      const segments = text.split('/');
+      if (segments.some((segment) => segment === '.' || segment === '..')) return null;
+      return ownAddress(`${config.app_path}${segments.map(encodeURIComponent).join('/')}`);
+    }
     default:
       return null;
   }

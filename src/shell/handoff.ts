@@ -211,7 +211,8 @@ export function consiglioCaricaHandler(): void {
   later(() => {
     if (named && !fromCard) {
       addressUsed = true;
-      callOp('getConsiglio', decodeURIComponent(named));
+      // getUrlVars has decoded it already
+      callOp('getConsiglio', named);
     } else if (localStore.get('getConsiglio') === VERO) {
       localStore.remove('getConsiglio');
       callOp('getConsiglio', id);

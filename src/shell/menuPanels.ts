@@ -1,23 +1,20 @@
 import { html, args } from '../core/html';
 import { insertHtml } from '../core/dom';
-import { config } from '../core/config';
 import { label } from '../core/labels';
 import { callOp, type Operation } from '../core/registry';
 import { readerId } from '../core/session';
-import { localStore, present } from '../core/store';
+import { localStore, VERO } from '../core/store';
 import { tavolozza } from '../core/palette';
 import { icon } from '../core/icons';
 import { pannelloPagina, type OpenPanel } from './panels';
 import { setCodLingua, setThumbUtente } from './navbar';
 import { NOTIFICATION_MODES } from './ui';
+import { profilePicture } from './sideMenu';
 
 // The five screens the side menu and the navbar open as side panels: the guide, the
 // settings, the blocked readers, the notifications and the messages.
 
-/** The marker the notifications panel leaves: its list was opened from a panel. */
-export const NOTIFICATIONS_FROM_PANEL = 'vero';
 const START_DELAY_MS = 100;
-const DEFAULT_USER_PICTURE = 'css/images/icons-svg/user-black.svg';
 
 /** Floating host elements that the settings would cover; shown again as they were. */
 const SETTINGS_HIDES = ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop', 'btn_aggiungi', 'div_gorubrica'];
@@ -46,8 +43,7 @@ export function goImpostazioniPanel(host?: string): void {
     placeholder: label('segnaposto_impostazioni'),
     start: (panel: OpenPanel) => {
       setCodLingua(localStore.get('codice_lingua') ?? '');
-      const picture = present('thumb_utente');
-      setThumbUtente(picture ? `${config.thumb_path}${picture}` : DEFAULT_USER_PICTURE);
+      setThumbUtente(profilePicture());
       panel.later(START_DELAY_MS, () => {
         callOp('readAgreeFlag');
         callOp('traduciLingua');
@@ -86,7 +82,7 @@ export function apriNotifichePanel(host?: string): void {
     placeholder: label('segnaposto_notifiche'),
     start: (panel: OpenPanel) =>
       panel.later(START_DELAY_MS, () => {
-        localStore.set('notifiche_da_pannello', NOTIFICATIONS_FROM_PANEL);
+        localStore.set('notifiche_da_pannello', VERO);
         const mode = localStore.get('tipo_notifiche');
         callOp(mode === NOTIFICATION_MODES.advisers ? 'leggiNotificheConsiglieriTutte' : 'leggiNotifiche', '-1', readerId());
       }),

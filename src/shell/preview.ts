@@ -9,7 +9,7 @@ import { inserisciApici } from '../core/text';
 import { localStore, present } from '../core/store';
 import { DEFAULT_LANGUAGE } from '../names';
 import { getPlatform, type BrowserWindowHandle } from '../platform';
-import { scaleDownPanelPosition, pannelloPagina } from './panels';
+import { pannelloPagina, scaleDownPanelPosition } from './panels';
 import { PREVIEW } from './ui';
 
 // The book preview: the service's viewer page in the in-app browser on iOS, which closes
@@ -65,8 +65,9 @@ export function handlePreviewIOS(): void {
 }
 
 function openPreview(isbn: unknown, title: unknown, author: unknown): void {
-  scaleDownPanelPosition();
   if (!hasPreview(isbn)) {
+    // The opener lowers the panels first, as every opener does; a panel it opens lowers them itself.
+    scaleDownPanelPosition();
     noPreview();
     return;
   }
@@ -75,6 +76,7 @@ function openPreview(isbn: unknown, title: unknown, author: unknown): void {
   localStore.set('autore_preview', decoded(author));
   localStore.set('preview_caricata', 'false');
   if (onIOS()) {
+    scaleDownPanelPosition();
     openInBrowser(isbn);
     return;
   }
