@@ -240,7 +240,6 @@ function postLayout(panel: OpenPanel): void {
 }
 
 function composePanel(host: string | undefined, extra: Pick<PanelOptions, 'hide' | 'hideAtHeader' | 'placeholder'>): void {
-  activeScope().add(getPlatform().events.onDeviceReady(onDeviceReadyConsiglia));
   pannelloPagina({
     name: CORE_PANELS.post,
     screen: SCREENS.compose,
@@ -248,7 +247,11 @@ function composePanel(host: string | undefined, extra: Pick<PanelOptions, 'hide'
     closeOthers: true,
     edge: 'left',
     ...extra,
-    start: postLayout,
+    start: (panel) => {
+      // In the panel's scope: the listener goes with the panel instead of piling up on the page.
+      activeScope().add(getPlatform().events.onDeviceReady(onDeviceReadyConsiglia));
+      postLayout(panel);
+    },
   });
 }
 

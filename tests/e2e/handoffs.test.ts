@@ -93,4 +93,22 @@ describe('the recommendation hand-off in the browser', () => {
     await page.locator('#card').waitFor({ state: 'detached' });
     expect(await env.service.db.selectFrom('consigli').select('id').where('id', '=', own.id).execute()).toEqual([]);
   });
+
+  it('a tap on the fourth star, halfway, rates the book 3.5 on the service and shows the reader’s own rating', async () => {
+    const page = await screen(anna);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => window.handoffs.card({ id_consiglio: '77', titolo: 'Il nome', libro_isbn: '9788804668237' }, '9'));
+    await page.click('#rate');
+    const star = page.locator('[data-star="4"]');
+    await star.waitFor();
+    const box = (await star.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('#rating_77 [class^="tuo_voto_"], #rating_77 [class*=" tuo_voto_"]').waitFor();
+    await expect
+      .poll(() =>
+        env.service.db.selectFrom('rating_libri').select(['rating', 'id_utente']).where('isbn_libro', '=', '9788804668237').execute(),
+      )
+      .toEqual([{ rating: 3.5, id_utente: anna.id }]);
+    await page.locator('dialog.open').waitFor({ state: 'detached' });
+  });
 });
