@@ -71,3 +71,27 @@ export const ACCOUNT_REASONS = {
 } as const;
 
 export type AccountReason = (typeof ACCOUNT_REASONS)[keyof typeof ACCOUNT_REASONS];
+
+/** Operation tags of the account changes (language is the core's `modificalingua`). */
+export const ACCOUNT_CHANGE_TAGS = {
+  /** Gender, birth date and blog link. */
+  personalData: 'salva_dati_personali',
+  passwordChange: 'cambia_password',
+  usernameChange: 'modificausername',
+  /** Honoured only with the grant of a password check asked for this purpose. */
+  emailChange: 'cambia_email',
+} as const;
+
+/** Request and answer fields of the account changes whose names are ours. */
+export const ACCOUNT_CHANGE_FIELDS = {
+  /** The password check: what its grant is for (`GRANT_PURPOSES`); empty for the deletion. */
+  purpose: 'scopo',
+  /** One-time grant answered by the password check asked for an e-mail change; that change sends it. */
+  emailGrant: 'tknemail',
+} as const;
+
+/** The purposes of the password check's grant. */
+export const GRANT_PURPOSES = { deletion: '', emailChange: 'email' } as const;
+
+/** Genders the personal data may state; empty states none. */
+export const GENDERS = ['M', 'F', 'T'] as const;

@@ -5,13 +5,14 @@ import { hashToken } from '../../auth';
 
 // One-time grants: 256 random bits handed out once, kept as a hash, valid for minutes
 // and burnt by their first use. Each proves one thing for one purpose: a confirmed
-// reset code, a checked password before a deletion, a sign-in link, a Facebook
-// identity the Graph confirmed.
+// reset code, a checked password before a deletion or an e-mail change, a sign-in
+// link, a Facebook identity the Graph confirmed.
 export const GRANT_KINDS = {
   reset: 'reset',
   deletion: 'eliminazione',
   link: 'link',
   facebook: 'facebook',
+  email: 'email',
 } as const;
 export type GrantKind = (typeof GRANT_KINDS)[keyof typeof GRANT_KINDS];
 

@@ -4,9 +4,10 @@ import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { passwordMatches } from './passwords';
 import { issueGrant, GRANT_KINDS } from './grants';
 import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, FIELD, type Account } from './common';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+import { ACCOUNT_CHANGE_FIELDS, ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, GRANT_PURPOSES, REASONS } from '../../../src/names';
 
-// Login by e-mail and password, and the password check that opens an account deletion.
+// Login by e-mail and password, and the password check that opens an account deletion
+// or an e-mail change.
 
 /**
  * Checks a password within the failed-login limits of its account and address: the
@@ -41,15 +42,22 @@ export const loginOps = [
       return loginAnswer(account, await issueToken(ctx.db, account.id));
     },
   }),
-  defineOp<'id_utente' | 'password'>({
+  defineOp<'id_utente' | 'password' | typeof ACCOUNT_CHANGE_FIELDS.purpose>({
     tag: ACCOUNT_TAGS.passwordCheck,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' }, password: FIELD.password },
+    fields: {
+      id_utente: { kind: 'id' },
+      password: FIELD.password,
+      [ACCOUNT_CHANGE_FIELDS.purpose]: { kind: 'text', max: 20, oneOf: Object.values(GRANT_PURPOSES) },
+    },
     acting: ['id_utente'],
     async handle(ctx) {
       const account = await accountById(ctx.db, ctx.reader);
       const refused = await checkPassword(ctx, account, String(ctx.reader), ctx.fields.password);
       if (refused || !account) return refused ?? refuseAccount(ACCOUNT_REASONS.wrongLogin);
+      // Each grant opens one thing: the deletion, or one e-mail change.
+      if (ctx.fields[ACCOUNT_CHANGE_FIELDS.purpose] === GRANT_PURPOSES.emailChange)
+        return { success: 1, [ACCOUNT_CHANGE_FIELDS.emailGrant]: await issueGrant(ctx.db, ctx.settings, GRANT_KINDS.email, account.id) };
       const grant = await issueGrant(ctx.db, ctx.settings, GRANT_KINDS.deletion, account.id);
       return { success: 1, [ACCOUNT_FIELDS.deletionGrant]: grant };
     },
