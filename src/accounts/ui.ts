@@ -55,3 +55,19 @@ export const FACEBOOK_SCREENS = {
   /** The parameters of the sign-up step, in this order. */
   signUpQuery: { linkId: 'id_social', email: 'email', facebookId: 'id_facebook', name: 'nome' },
 } as const;
+
+/** The settings sub-screens: their pages, the panels that host them and their mode values. */
+export const SUBSCREEN_UI = {
+  languageScreen: 'modifica_lingua',
+  personalDataScreen: 'modificainfoutente',
+  accountScreen: 'modificapassword',
+  languagePanel: 'modificalingua_panel',
+  personalDataPanel: 'modificainfoutente_panel',
+  accountPanel: 'modificapassword_panel',
+  /** The e-mail confirmation dialog, its password field and its refusal note. */
+  emailDialog: 'popupConfermaEmail',
+  emailDialogPassword: 'check_password',
+  emailDialogNote: 'check_password_nota',
+  /** The page gender pictures of the kit's select. */
+  genderIcons: { M: '/assets/css/svg/mars-16.svg', F: '/assets/css/svg/venus-16.svg', T: '/assets/css/svg/transgender-16.svg' },
+} as const;
