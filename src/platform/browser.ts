@@ -209,7 +209,7 @@ function browserCamera(win: Window): Camera {
             input.remove();
             // The caller revokes it once the picture is uploaded or dropped.
             const address = URL.createObjectURL(file);
-            resolve({ path: address, webPath: address });
+            resolve({ path: address, webPath: address, file });
           },
           { once: true },
         );
