@@ -44,3 +44,20 @@ export function startCropper(image: HTMLImageElement, movable: boolean, onCrop: 
   });
   return cropper;
 }
+
+/**
+ * Turns the picture and fits it into the tool's area again, the box over all of it: the
+ * tool itself keeps the old frame, which would leave part of the turned picture outside.
+ */
+export function turnInPlace(cropper: Cropper, degrees: number): void {
+  cropper.rotate(degrees);
+  const area = cropper.getContainerData();
+  const canvas = cropper.getCanvasData();
+  if (canvas.width <= 0 || canvas.height <= 0) return;
+  const ratio = Math.min(area.width / canvas.width, area.height / canvas.height);
+  const width = canvas.width * ratio;
+  const height = canvas.height * ratio;
+  cropper.setCanvasData({ left: (area.width - width) / 2, top: (area.height - height) / 2, width });
+  const fitted = cropper.getCanvasData();
+  cropper.setCropBoxData({ left: fitted.left, top: fitted.top, width: fitted.width, height: fitted.height });
+}

@@ -65,6 +65,9 @@ function localPictureAddress(address: string): string {
   return /^blob:/i.test(address) || /^data:image\//i.test(address) ? address : safeUrl(address);
 }
 
+/** The picture container while the crop tool runs on it (the style sheet gives it its height). */
+export const CROPPING_CLASS = 'pagi_cropping';
+
 export type ChoiceResult = 'chosen' | 'failed';
 
 export interface PipelineOptions {
@@ -87,6 +90,7 @@ export class PicturePipeline {
   #filePath = '';
   #ready = false;
   #cropper: Cropper | null = null;
+  #turnInPlace: ((cropper: Cropper, degrees: number) => void) | null = null;
   #starts = 0;
   #objectURL = '';
   readonly #scope: Scope;
@@ -176,8 +180,11 @@ export class PicturePipeline {
     this.#box = null;
     this.#shown = null;
     const start = ++this.#starts;
-    void import('./cropper').then(({ startCropper }) => {
+    void import('./cropper').then(({ startCropper, turnInPlace }) => {
       if (start !== this.#starts || !image.isConnected) return;
+      this.#turnInPlace = turnInPlace;
+      // The tool takes the size of its area when it starts: room for a picture turned upright.
+      container.classList.add(CROPPING_CLASS);
       this.#cropper = startCropper(image, movable, (box, shown) => {
         this.#box = box;
         this.#shown = shown;
@@ -194,7 +201,7 @@ export class PicturePipeline {
 
   /** The rotate button: the tool turns 270° its way (clockwise), a quarter turn against the clock. */
   turn(): void {
-    this.#cropper?.rotate(270);
+    if (this.#cropper) this.#turnInPlace?.(this.#cropper, 270);
     this.rotate += 90;
   }
 
@@ -256,6 +263,7 @@ export class PicturePipeline {
     const cropper = this.#cropper;
     this.#cropper = null;
     cropper?.destroy();
+    this.options.container()?.classList.remove(CROPPING_CLASS);
   }
 
   #dropObjectURL(): void {

@@ -203,7 +203,9 @@ function browserCamera(win: Window): Camera {
         input.addEventListener('cancel', cancelled, { once: true });
         input.addEventListener(
           'change',
-          () => {
+          (event) => {
+            // The input goes at once: the page's own change listeners never see it.
+            event.stopPropagation();
             const file = input.files?.[0];
             if (!file) return cancelled();
             input.remove();
