@@ -229,7 +229,7 @@ export class PicturePipeline {
     const form = new FormData();
     form.append(PICTURE_FORM.kind, PICTURE_VALUES.fileKind);
     if (platform === BROWSER_PLATFORM && this.#file instanceof File) form.append(PICTURE_FORM.file, this.#file);
-    else form.append(PICTURE_FORM.file, this.#file, PHONE_UPLOAD.fileName);
+    else form.append(PICTURE_FORM.file, new File([this.#file], PHONE_UPLOAD.fileName, { type: this.#file.type }));
     form.append(PICTURE_FORM.fileName, uploadFileName(platform, this.#filePath));
     for (const [name, value] of Object.entries(lead)) form.append(name, fieldText(value));
     for (const [name, value] of Object.entries(this.#cropFields())) form.append(name, String(value));
