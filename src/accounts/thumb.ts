@@ -26,7 +26,6 @@ export const immagine_default = SHELL_PICTURES.defaultUser;
 
 type Mode = 'settings' | 'onboarding';
 
-let mode: Mode = 'settings';
 let pipeline: PicturePipeline | null = null;
 
 const readerId = (): string => present('id_utente') ?? '';
@@ -58,7 +57,6 @@ function hide(id: string): void {
 }
 
 function build(next: Mode): void {
-  mode = next;
   const root = next === 'settings' ? THUMB_UI.settingsRoot : THUMB_UI.onboardingRoot;
   drawScreenHeader(root, next === 'settings' ? 'back' : 'home');
   const content = byId(`${root}_content`);
@@ -237,10 +235,6 @@ export function startThumb(): void {
   const value = localStore.get('setthumbda');
   if (value === ACCOUNT_VALUES.onboarding) registrazioneModificaThumb();
   else if (value === THUMB_UI.settingsMode) impostazioniModificaThumb();
-}
-
-export function modeNow(): Mode {
-  return mode;
 }
 
 export const thumbOps: Record<string, Operation> = {

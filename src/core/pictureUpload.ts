@@ -131,10 +131,11 @@ export class PicturePipeline {
     this.rotate = 0;
     this.#file = null;
     this.#filePath = '';
-    this.#setReady(false);
     this.#dropObjectURL();
     if (picture.webPath.startsWith('blob:')) this.#objectURL = picture.webPath;
+    // Selected first: whoever is told that the save must wait sees the new selection.
     this.imageSEL = picture.webPath;
+    this.#setReady(false);
     this.show(picture.webPath, true);
     if (picture.file) {
       this.#file = picture.file;
