@@ -59,6 +59,8 @@ export interface Settings {
   connectionsPerAddress: number;
   /** The largest body of an operation. */
   bodyLimitKB: number;
+  /** The largest picture a reader may upload. */
+  pictureMaxKB: number;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
   // sessions
@@ -129,6 +131,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     keepAliveTimeoutSeconds: whole(env, 'PAGINORA_KEEPALIVE_TIMEOUT_SECONDS', 5, 1),
     connectionsPerAddress: whole(env, 'PAGINORA_CONNECTIONS_ADDRESS', 100, 1),
     bodyLimitKB: whole(env, 'PAGINORA_BODY_LIMIT_KB', 256, 1),
+    pictureMaxKB: whole(env, 'PAGINORA_PICTURE_MAX_KB', 8192, 1, 65_536),
     behindHttps: env.PAGINORA_HTTPS === '1',
     tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),
     tokenMaxDays: whole(env, 'PAGINORA_TOKEN_MAX_DAYS', 365, 1),

@@ -71,3 +71,23 @@ export const SUBSCREEN_UI = {
   /** The page gender pictures of the kit's select. */
   genderIcons: { M: '/assets/css/svg/mars-16.svg', F: '/assets/css/svg/venus-16.svg', T: '/assets/css/svg/transgender-16.svg' },
 } as const;
+
+/** Elements and values of the profile picture screens. */
+export const THUMB_UI = {
+  settingsRoot: 'thumb',
+  onboardingRoot: 'thumb_registrazione',
+  container: 'div_image',
+  image: 'smallImage',
+  saveButton: 'salvafoto_btn',
+  sourceDialog: 'popupBasic',
+  chooseButton: 'sceglifoto_btn',
+  heading: 'thumbprofilo_label',
+  /** The next step of the sign-up after the picture. */
+  nextStep: 'completaprofilo_3b',
+  /** The settings mode's value of the mode key. */
+  settingsMode: 'impostazioni',
+  /** The Graph's address of a Facebook profile picture, before the id. */
+  facebookPicture: 'https://graph.facebook.com/',
+  /** The platform where the crop tool does not start again after an upload. */
+  noCropAgain: 'windows',
+} as const;

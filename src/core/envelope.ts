@@ -68,15 +68,26 @@ export const dropFailure = (): void => undefined;
  * request tells the reader, unless the caller's post is a silent courtesy.
  */
 export function postForm(url: string, fields: Fields, callback?: AnswerCallback, onFailure: () => void = requestFailed): void {
+  postBody(url, encodeForm(fields), { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' }, callback, onFailure);
+}
+
+/** The same road for a multipart form (picture uploads): the browser writes its type and boundary. */
+export function postMultipart(url: string, form: FormData, callback?: AnswerCallback, onFailure: () => void = requestFailed): void {
+  postBody(url, form, {}, callback, onFailure);
+}
+
+function postBody(
+  url: string,
+  body: BodyInit,
+  headers: Record<string, string>,
+  callback?: AnswerCallback,
+  onFailure = requestFailed,
+): void {
   void (async () => {
     let answer: Answer;
     const token = sessionToken();
     try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', ...authHeaders(token) },
-        body: encodeForm(fields),
-      });
+      const response = await fetch(url, { method: 'POST', headers: { ...headers, ...authHeaders(token) }, body });
       if (!response.ok) throw new Error(`status ${response.status}`);
       const parsed: unknown = await response.json();
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an answer');

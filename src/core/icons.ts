@@ -40,6 +40,9 @@ import reportIcon from '@material-symbols/svg-400/outlined/report-fill.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share-fill.svg?raw';
 import shopIcon from '@material-symbols/svg-400/outlined/shop-fill.svg?raw';
 import markEmailUnreadIcon from '@material-symbols/svg-400/outlined/mark_email_unread-fill.svg?raw';
+import photoIcon from '@material-symbols/svg-400/outlined/photo-fill.svg?raw';
+import photoLibraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.svg?raw';
+import rotateCcwIcon from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
@@ -87,6 +90,9 @@ export const ICONS = {
   share: shareIcon,
   shop: shopIcon,
   mark_email_unread: markEmailUnreadIcon,
+  photo: photoIcon,
+  photo_library: photoLibraryIcon,
+  rotate_90_degrees_ccw: rotateCcwIcon,
   check_circle: checkCircleIcon,
 } as const satisfies Record<string, string>;
 

@@ -154,6 +154,10 @@ export const KEYS = {
   primo_accesso: key('handoff', 'accounts'),
   /** The mode of the picture screen (as `setlinguada` is the language screen's). */
   setthumbda: key('lists', 'accounts'),
+  /** The picture screens: the picture chosen during the sign-up, the Facebook id of a Facebook sign-up, the stored thumbnail's name. */
+  thumb_selected: key('handoff', 'accounts'),
+  id_facebook: key('login', 'accounts'),
+  thumb_mini_utente: key('login', 'accounts'),
   /** A deletion the login screen still has to send: the flag ("vero") and the account's id (`eliminaTknusr` holds the grant). */
   eliminazione_pendente: key('pending_deletion', 'accounts'),
   id_utente_eliminazione: key('pending_deletion', 'accounts'),

@@ -203,13 +203,15 @@ function browserCamera(win: Window): Camera {
         input.addEventListener('cancel', cancelled, { once: true });
         input.addEventListener(
           'change',
-          () => {
+          (event) => {
+            // The input goes at once: the page's own change listeners never see it.
+            event.stopPropagation();
             const file = input.files?.[0];
             if (!file) return cancelled();
             input.remove();
             // The caller revokes it once the picture is uploaded or dropped.
             const address = URL.createObjectURL(file);
-            resolve({ path: address, webPath: address });
+            resolve({ path: address, webPath: address, file });
           },
           { once: true },
         );

@@ -54,11 +54,16 @@ export interface StorePage {
 export interface PictureOptions {
   source: 'camera' | 'library';
   quality?: number;
+  /** The phone's camera: JPEG, turned upright as it was held. */
+  encoding?: 'jpeg';
+  correctOrientation?: boolean;
 }
 
 export interface Picture {
   path: string;
   webPath: string;
+  /** The browser build's chosen file itself (its name included); the phone gives only its address. */
+  file?: File;
 }
 
 export interface Camera {

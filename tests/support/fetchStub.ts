@@ -66,7 +66,11 @@ export function stubFetch(answers: Answers = {}, otherwise: unknown = { success:
     });
   }
   globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const form = [...new URLSearchParams(typeof init.body === 'string' || init.body instanceof URLSearchParams ? init.body : '')];
+    // A multipart form's files are recorded by their names.
+    const form =
+      init.body instanceof FormData
+        ? [...init.body.entries()].map(([name, value]): [string, string] => [name, typeof value === 'string' ? value : value.name])
+        : [...new URLSearchParams(typeof init.body === 'string' || init.body instanceof URLSearchParams ? init.body : '')];
     const tagged = form[0]?.[0] === 'tag';
     const headers = new Headers(init.headers);
     const request: Sent = {
