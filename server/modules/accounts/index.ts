@@ -4,6 +4,7 @@ import { resetOps } from './reset';
 import { recordOps } from './record';
 import { deletionOps } from './deletion';
 import { facebookOps } from './facebook';
+import { settingsOps } from './settings';
 
 // The operations of accounts and settings, one file per area.
-export const accountOps = [...loginOps, ...registrationOps, ...resetOps, ...recordOps, ...deletionOps, ...facebookOps];
+export const accountOps = [...loginOps, ...registrationOps, ...resetOps, ...recordOps, ...deletionOps, ...facebookOps, ...settingsOps];
