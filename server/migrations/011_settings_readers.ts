@@ -10,13 +10,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     c.notNull().references('utenti.id').onDelete('cascade');
 
   await db.schema
-    .createTable('utenti_bloccati')
+    .createTable('blocchi_utenti')
     .addColumn('id_utente', reader, owned)
     .addColumn('id_utente_bloccato', reader, owned)
     .addColumn('created_at', instant, createdNow)
-    .addPrimaryKeyConstraint('utenti_bloccati_pk', ['id_utente', 'id_utente_bloccato'])
+    .addPrimaryKeyConstraint('blocchi_utenti_pk', ['id_utente', 'id_utente_bloccato'])
     .execute();
-  await db.schema.createIndex('utenti_bloccati_by_blocked').on('utenti_bloccati').column('id_utente_bloccato').execute();
+  await db.schema.createIndex('blocchi_utenti_by_blocked').on('blocchi_utenti').column('id_utente_bloccato').execute();
 
   await db.schema
     .createTable('seguiti')

@@ -7,4 +7,11 @@ import type { ShellTables } from './shell';
 import type { ReaderTables } from './readers';
 
 // The whole database as Kysely sees it: one interface of tables per area.
-export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables, RecommendationTables, ShellTables, ReaderTables {}
+export interface Database
+  extends KernelTables,
+    DictionaryTables,
+    SocialTables,
+    AccountTables,
+    RecommendationTables,
+    ShellTables,
+    ReaderTables {}

@@ -32,7 +32,7 @@ export interface EsportazioniTable {
 }
 
 export interface ReaderTables {
-  utenti_bloccati: UtentiBloccatiTable;
+  blocchi_utenti: UtentiBloccatiTable;
   seguiti: SeguitiTable;
   push_dispositivi: PushDispositiviTable;
   esportazioni: EsportazioniTable;

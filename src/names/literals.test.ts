@@ -38,6 +38,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   readAgreeFlag: 'anywhere',
   // also an answer field of the reader's record
   newsletter: 'anywhere',
+  // also the settings' language row label
+  lingua: ['src/accounts/settings.ts'],
 };
 
 /** Store keys may be named like the field whose value they keep. */

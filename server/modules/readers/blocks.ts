@@ -43,7 +43,7 @@ export const blockOps = [
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const rows = await readerRows(db)
-        .innerJoin('utenti_bloccati as b', 'b.id_utente_bloccato', 'utenti.id')
+        .innerJoin('blocchi_utenti as b', 'b.id_utente_bloccato', 'utenti.id')
         .where('b.id_utente', '=', reader)
         .orderBy('b.created_at', 'desc')
         .orderBy('utenti.id')
@@ -102,7 +102,7 @@ export const blockOps = [
       const exists = await db.selectFrom('utenti').select('id').where('id', '=', blocked).executeTakeFirst();
       if (!exists) return { success: 0, reason: READER_REASONS.noReader };
       try {
-        await db.insertInto('utenti_bloccati').values({ id_utente: reader, id_utente_bloccato: blocked, created_at: now() }).execute();
+        await db.insertInto('blocchi_utenti').values({ id_utente: reader, id_utente_bloccato: blocked, created_at: now() }).execute();
       } catch (error) {
         // Blocked twice at once: the block stands either way.
         if (!isUniqueViolation(db, error)) throw error;
@@ -117,7 +117,7 @@ export const blockOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       await db
-        .deleteFrom('utenti_bloccati')
+        .deleteFrom('blocchi_utenti')
         .where('id_utente', '=', reader)
         .where('id_utente_bloccato', '=', Number(fields.id_utente_bloccato))
         .execute();

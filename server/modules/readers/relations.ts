@@ -6,7 +6,7 @@ import type { Db } from '../../db';
 /** Whether either of the two readers has blocked the other: then neither reaches the other. */
 export async function isBlocked(db: Db, a: number, b: number): Promise<boolean> {
   const row = await db
-    .selectFrom('utenti_bloccati')
+    .selectFrom('blocchi_utenti')
     .select('id_utente')
     .where((eb) =>
       eb.or([
@@ -21,10 +21,10 @@ export async function isBlocked(db: Db, a: number, b: number): Promise<boolean> 
 /** Readers hidden from `reader`: those it blocked and those who blocked it. */
 export function blockedEitherWay(db: Db, reader: number) {
   return db
-    .selectFrom('utenti_bloccati')
+    .selectFrom('blocchi_utenti')
     .select('id_utente_bloccato as id')
     .where('id_utente', '=', reader)
-    .union(db.selectFrom('utenti_bloccati').select('id_utente as id').where('id_utente_bloccato', '=', reader));
+    .union(db.selectFrom('blocchi_utenti').select('id_utente as id').where('id_utente_bloccato', '=', reader));
 }
 
 /** Whether `follower` follows `followed`. */
