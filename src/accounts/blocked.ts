@@ -38,6 +38,7 @@ const PICKER_DIALOG = 'popup_srv';
 /** The number of the latest picker request; older answers are not drawn. */
 let pickerTurn = 0;
 let pendingSearch: (() => void) | undefined;
+let unbindPicker: (() => void) | undefined;
 
 const rowsOf = (answer: Answer, field: string): ReaderRow[] =>
   itemsOf(answer, field).map((item) => ({
@@ -84,12 +85,17 @@ function onTyping(event: Event): void {
 
 export function apriRubricaBloccandi(pageKey: string): void {
   builders.creaPopup(pageKey, PICKER_DIALOG, pickerView());
+  // One binding at a time, however often the picker opens.
+  unbindPicker?.();
   const scope = activeScope();
-  scope.listen(document, 'input', onTyping);
-  // The search form sends nothing: typing searches.
-  scope.listen(document, 'submit', (event) => {
-    if (event.target instanceof HTMLFormElement && event.target.closest(`#${PICKER_DIALOG}`)) event.preventDefault();
-  });
+  const unbind = [
+    scope.listen(document, 'input', onTyping),
+    // The search form sends nothing: typing searches.
+    scope.listen(document, 'submit', (event) => {
+      if (event.target instanceof HTMLFormElement && event.target.closest(`#${PICKER_DIALOG}`)) event.preventDefault();
+    }),
+  ];
+  unbindPicker = () => unbind.forEach((release) => release());
   rubricaAmiciBloccandi(readerId(), '', String(PICKER_PAGE), '0');
 }
 
