@@ -10,9 +10,10 @@ import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
 import type { Fanout } from './fanout';
 import { registerSecurity, serverOptions, SMALL_BODY_LIMIT } from './security';
-import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS } from '../src/names';
+import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS, SETTINGS_ENDPOINTS } from '../src/names';
 import { storeLookupOf } from './storeLookup';
 import { registerPictureEndpoints } from './modules/pictures';
+import { exportFileFor } from './modules/accounts/settings';
 
 export interface Service {
   app: FastifyInstance;
@@ -99,6 +100,16 @@ export async function buildService(settings: Settings): Promise<Service> {
   });
 
   await registerPictureEndpoints(app, { db, settings, caller });
+  // An export's file: only with its owner's token in the header, never in the address.
+  app.get<{ Params: { file: string } }>(`${PATHS.app_path}${SETTINGS_ENDPOINTS.exportFile}:file`, async (request, reply) => {
+    const file = await exportFileFor(db, (await caller(request)).reader, request.params.file);
+    if (!file) return reply.code(404).send({ success: 0 });
+    return reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${file.name}"`)
+      .header('cache-control', 'no-store')
+      .send(file.content);
+  });
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   await serveBuild(app, staticRoots);

@@ -7,11 +7,12 @@ import { firstEntryOps } from './accounts/firstEntry';
 import { registerHostedScreen } from './shell/panels';
 import { homePanelOps } from './home/homePanels';
 import { subscreenPanelOps } from './accounts/subscreenPanels';
+import { blockOps } from './readers/block';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
 // here, so the core never reaches up into the subsystems.
-const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps, homePanelOps, subscreenPanelOps];
+const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps, homePanelOps, subscreenPanelOps, blockOps];
 
 // The screens that side panels can host, and where their logic is; a screen missing
 // here shows only its placeholder in its panel.
@@ -19,6 +20,8 @@ registerHostedScreen('guida', () => import('./shell/guide').then((m) => m.hosted
 registerHostedScreen('modifica_lingua', () => import('./accounts/language').then((m) => m.hostedLanguage));
 registerHostedScreen('modificainfoutente', () => import('./accounts/personalData').then((m) => m.hostedPersonalData));
 registerHostedScreen('modificapassword', () => import('./accounts/accountChange').then((m) => m.hostedAccountChange));
+registerHostedScreen('impostazioni', () => import('./accounts/settings').then((m) => m.hostedSettings));
+registerHostedScreen('bloccautenti', () => import('./accounts/blocked').then((m) => m.hostedBlocked));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

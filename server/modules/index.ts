@@ -3,8 +3,9 @@ import { coreOps } from './core';
 import { accountOps } from './accounts';
 import { shellOps } from './shell';
 import { pictureOps } from './pictures';
+import { readerOps } from './readers';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps]);
 }

@@ -4,6 +4,14 @@ import type { SocialTables } from './social';
 import type { AccountTables } from './accounts';
 import type { RecommendationTables } from './recommendations';
 import type { ShellTables } from './shell';
+import type { ReaderTables } from './readers';
 
 // The whole database as Kysely sees it: one interface of tables per area.
-export interface Database extends KernelTables, DictionaryTables, SocialTables, AccountTables, RecommendationTables, ShellTables {}
+export interface Database
+  extends KernelTables,
+    DictionaryTables,
+    SocialTables,
+    AccountTables,
+    RecommendationTables,
+    ShellTables,
+    ReaderTables {}

@@ -91,3 +91,33 @@ export const THUMB_UI = {
   /** The platform where the crop tool does not start again after an upload. */
   noCropAgain: 'windows',
 } as const;
+
+/** Elements, pictures and values of the settings screen. */
+export const SETTINGS_UI = {
+  root: 'impostazioni_page',
+  list: 'impostazioni_listview',
+  thumb: 'thumb_icon',
+  profileSelect: 'profilo_vis-select',
+  profileSelectClass: 'profilo_vis_input',
+  facebookRow: 'facebook_flag',
+  facebookSwitch: 'facebook-flipswitch',
+  /** Shown only while the Facebook link is on. */
+  facebookLinked: 'facebook_linked',
+  exportDialog: 'popupEsporta',
+  /** The files of the two exports, as the reader's device saves them. */
+  exportNames: { consigli: 'paginora-consigli.csv', libri: 'paginora-libri.csv' },
+} as const;
+
+/** Elements of the blocked-readers screen and its picker. */
+export const BLOCKED_UI = {
+  root: 'bloccautenti',
+  buttonRow: 'bloccautenti_btn_div',
+  button: 'btn_bloccautente',
+  list: 'lista_bloccati',
+  rowPrefix: 'bloccato_',
+  unblockDialog: 'popupSblocca',
+  pickerSearch: 'cerca_bloccandi_nome',
+  pickerList: 'readers',
+  pickerHeading: 'readers_heading',
+  moreRow: 'readers_more',
+} as const;

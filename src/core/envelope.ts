@@ -102,6 +102,13 @@ function postBody(
   })();
 }
 
+/** A file of the service that only the reader's own token opens: fetched with it in the header. */
+export async function fetchOwnFile(url: string): Promise<Blob> {
+  const response = await fetch(url, { headers: authHeaders(sessionToken()) });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return response.blob();
+}
+
 export function chiamataServizio(tag: string, fields: Fields, callback?: AnswerCallback): void {
   postForm(config.serviceURL, { tag, ...fields }, callback);
 }

@@ -44,6 +44,7 @@ import photoIcon from '@material-symbols/svg-400/outlined/photo-fill.svg?raw';
 import photoLibraryIcon from '@material-symbols/svg-400/outlined/photo_library-fill.svg?raw';
 import rotateCcwIcon from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -94,6 +95,7 @@ export const ICONS = {
   photo_library: photoLibraryIcon,
   rotate_90_degrees_ccw: rotateCcwIcon,
   check_circle: checkCircleIcon,
+  download: downloadIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

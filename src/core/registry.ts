@@ -17,8 +17,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   getStatisticheUtenteSimple: 'the readers subsystem',
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
-  readAgreeFlag: 'the accounts settings',
-  caricaBloccaUtenti: 'the accounts settings',
   leggiMessaggi: "the home subsystem's messages",
   nonlettiVisibili: "the home subsystem's messages",
   apriRubrica: 'the readers subsystem',
@@ -26,7 +24,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   richiediConsiglioA: 'the recommending subsystem',
   segnalaProblema: 'the readers subsystem',
   installaAppPopup: 'the home screen',
-  setNotifichePush: 'the accounts settings',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
   getConsiglio: 'the recommendations subsystem',
@@ -40,7 +37,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   mercatinoLibro: 'the library subsystem',
   azioneTimeline2: 'the library subsystem',
   segnalaPopup: 'the readers subsystem',
-  goBloccaPopup: 'the readers subsystem',
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
@@ -50,6 +46,9 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
+  goThumbPanel: 'the profile picture',
+  loginFacebookWebApp: 'the Facebook link',
+  disconnettiFacebook: 'the Facebook link',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -68,6 +68,8 @@ export const KEYS = {
   lettori_vis: key('login', 'accounts'),
   consiglieri_vis: key('login', 'accounts'),
   interessi_vis: key('login', 'accounts'),
+  // the settings' mirror of the interests switch
+  interessi_vis_agree: key('login', 'accounts'),
   // the profile being shown
   id_profilo: key('profile', 'readers'),
   name_profilo: key('profile', 'readers'),

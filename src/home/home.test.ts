@@ -34,7 +34,8 @@ afterEach(() => {
 
 describe("the home screen's device-ready step", () => {
   it.each([
-    ['a consent that asks for push', '2', [['setNotifichePush', '1']]],
+    // Push is switched on only by the reader, in the settings.
+    ['a stored value that once asked for push', '2', []],
     ['push switched off', '0', []],
     // Nobody asked this reader: no consent is recorded on their behalf.
     ['no consent stored', null, []],

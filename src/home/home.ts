@@ -68,8 +68,7 @@ export function onDeviceReady(): void {
   const platform = getPlatform().device.platform();
   localStore.set('platform', platform);
   updatePiattaformaUtente(platform);
-  // Only a consent the reader gave turns push on.
-  if (localStore.get('notifichepush_agree') === '2') callOp('setNotifichePush', '1');
+  // Push goes on only from the reader's own switch in the settings, never from here.
 }
 
 /** The sign-in link's record: the whole record and the new session. */

@@ -7,3 +7,4 @@ export * from './accounts';
 export * from './shell';
 export * from './csp';
 export * from './pictures';
+export * from './settings';

@@ -32,6 +32,14 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   condividi: ['src/shell/actionMenus.ts'],
   // also the element of the side menu's exit entry
   esci: ['src/shell/ui.ts'],
+  // the interests switch's tag, field and store key are one word
+  interessi_vis: 'anywhere',
+  // also the settings screen's operation of the same name
+  readAgreeFlag: 'anywhere',
+  // also an answer field of the reader's record
+  newsletter: 'anywhere',
+  // also the settings' language row label
+  lingua: ['src/accounts/settings.ts'],
 };
 
 /** Store keys may be named like the field whose value they keep. */

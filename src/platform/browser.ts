@@ -262,11 +262,28 @@ function browserFileSystem(win: Window): FileSystem {
   };
 }
 
+// Push in the browser: the Notification permission, asked when the reader switches push
+// on, and the page's service worker subscription where one exists; without one, the
+// device is named by a random id. The phone builds plug in their own.
+async function pushSubscription(): Promise<PushSubscription | null> {
+  if (!('serviceWorker' in navigator)) return null;
+  const registration = await navigator.serviceWorker.getRegistration();
+  return (await registration?.pushManager?.getSubscription()) ?? null;
+}
+
 function browserPush(): Push {
+  const permitted = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
   return {
-    register: () => Promise.reject(new Error('push not available in the browser build')),
-    unregister: () => Promise.resolve(),
-    hasPermission: () => Promise.resolve(false),
+    async register() {
+      if (typeof Notification === 'undefined') throw new Error('no notifications in this browser');
+      if (!permitted() && (await Notification.requestPermission()) !== 'granted') throw new Error('notifications not permitted');
+      const subscription = await pushSubscription();
+      return { token: subscription ? JSON.stringify(subscription) : `browser:${crypto.randomUUID()}` };
+    },
+    async unregister() {
+      await (await pushSubscription())?.unsubscribe();
+    },
+    hasPermission: () => Promise.resolve(permitted()),
   };
 }
 

@@ -251,8 +251,18 @@ describe('browser file system', () => {
 });
 
 describe('browser push and camera', () => {
-  it('refuses push registration clearly', async () => {
-    await expect(createBrowserPlatform(window).push.register()).rejects.toThrow('push not available in the browser build');
+  it.each([
+    ['a browser without notifications', undefined, /no notifications/],
+    ['a reader who refuses', 'denied', /not permitted/],
+    ['a reader who agrees', 'granted', null],
+  ] as const)('push registration with %s', async (_, answer, refusal) => {
+    if (answer === undefined) vi.stubGlobal('Notification', undefined);
+    else vi.stubGlobal('Notification', { permission: 'default', requestPermission: () => Promise.resolve(answer) });
+    const push = createBrowserPlatform(window).push;
+    if (refusal) await expect(push.register()).rejects.toThrow(refusal);
+    // without a service-worker subscription the device is named by a random id
+    else expect((await push.register()).token).toMatch(/^browser:[0-9a-f-]{36}$/);
+    vi.unstubAllGlobals();
   });
 
   it('rejects the picture when the reader cancels the file chooser', async () => {

@@ -45,6 +45,12 @@ export const OWNED_ROWS = [
   ['leggendo_ora', 'id_utente'],
   ['consigli', 'id_utente'],
   ['visite_librerie', 'id_utente'],
+  ['blocchi_utenti', 'id_utente'],
+  ['blocchi_utenti', 'id_utente_bloccato'],
+  ['seguiti', 'id_utente'],
+  ['seguiti', 'id_utente_seguito'],
+  ['push_dispositivi', 'id_utente'],
+  ['esportazioni', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

@@ -5,6 +5,16 @@ import { recordOps } from './record';
 import { deletionOps } from './deletion';
 import { facebookOps } from './facebook';
 import { changeOps } from './changes';
+import { settingsOps } from './settings';
 
 // The operations of accounts and settings, one file per area.
-export const accountOps = [...loginOps, ...registrationOps, ...resetOps, ...recordOps, ...deletionOps, ...facebookOps, ...changeOps];
+export const accountOps = [
+  ...loginOps,
+  ...registrationOps,
+  ...resetOps,
+  ...recordOps,
+  ...deletionOps,
+  ...facebookOps,
+  ...changeOps,
+  ...settingsOps,
+];

@@ -1,13 +1,12 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
+import { privacyFor } from '../readers/privacy';
 
 // A profile with its statistics, for the profile panel: only what the viewer may see.
-// The profile's own visibility decides, here and not in the app: 0 nobody but its owner,
-// 1 everyone, 2 its readers only (those who follow it). Follows are kept by the readers
-// subsystem, not built yet: until then no one but the owner counts as its reader.
-
-const VISIBLE_TO = { nobody: '0', everyone: '1', readers: '2' } as const;
+// The profile's own visibility decides, here and not in the app, through the readers'
+// privacy check: 0 nobody but its owner, 1 everyone, 2 its readers only (those who
+// follow it); a block either way hides it.
 
 /** The counters of a profile's statistics, in the answer's order; those not kept yet are 0. */
 export const STAT_COUNTERS = [
@@ -21,8 +20,6 @@ export const STAT_COUNTERS = [
   'pagine_lette',
   'punteggio',
 ] as const;
-
-type Profile = NonNullable<Awaited<ReturnType<typeof profileById>>>;
 
 function profileById(db: Db, id: number) {
   return db
@@ -47,15 +44,6 @@ function profileById(db: Db, id: number) {
     ])
     .where('id', '=', id)
     .executeTakeFirst();
-}
-
-/** Whether `viewer` follows the profile: no follow is recorded yet. */
-const isReaderOf = (_profile: number, _viewer: number): boolean => false;
-
-export function mayView(profile: Pick<Profile, 'id' | 'profilo_vis'>, viewer: number | null): boolean {
-  if (viewer === profile.id) return true;
-  if (profile.profilo_vis === VISIBLE_TO.everyone) return true;
-  return profile.profilo_vis === VISIBLE_TO.readers && viewer !== null && isReaderOf(profile.id, viewer);
 }
 
 async function statistics(db: Db, id: number): Promise<Record<string, number>> {
@@ -94,13 +82,14 @@ export const profileOps = [
         profilo_vis: profile.profilo_vis,
       };
       // A private profile shows a stranger its card only: no texts, links, flags or counters.
-      if (!mayView(profile, reader)) return { success: 1, [PROFILE_ANSWER.record]: card, [PROFILE_ANSWER.stats]: {} };
+      const privacy = await privacyFor(db, profile, reader);
+      if (!privacy.profile) return { success: 1, [PROFILE_ANSWER.record]: card, [PROFILE_ANSWER.stats]: {} };
       const record = {
         ...card,
         description: profile.sudime,
         link_blog: profile.link_blog,
         copertina: profile.copertina,
-        email: profile.mail_visibile === '1' || reader === profile.id ? (profile.email ?? '') : '',
+        email: privacy.part('email') ? (profile.email ?? '') : '',
         mail_visibile: profile.mail_visibile,
         libreria_visibile: profile.libreria_visibile,
         desideri_vis: profile.desideri_vis,

@@ -1,0 +1,206 @@
+import { randomBytes } from 'node:crypto';
+import { defineOp, type OpDef } from '../../ops';
+import type { Db } from '../../db';
+import { now } from '../../db';
+import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../../../src/names';
+
+// The settings screen's switches: read as one record, each changed by its own
+// operation; the push consent with the device's registration; the two exports, whose
+// files only their owner's token fetches.
+
+type SwitchColumn =
+  | 'contatta_agree'
+  | 'newsletter_agree'
+  | 'profilo_vis'
+  | 'mail_visibile'
+  | 'libreria_visibile'
+  | 'desideri_vis'
+  | 'lettori_vis'
+  | 'consiglieri_vis'
+  | 'interessi_vis';
+
+const ON_OFF = ['0', '1'] as const;
+
+/** Each switch: its tag, the field it sends, the reader's column it sets and the values it takes. */
+export const SWITCHES: readonly { tag: string; field: string; column: SwitchColumn; values: readonly string[] }[] = [
+  { tag: SETTINGS_TAGS.notificheEmail, field: SETTINGS_FIELDS.flagNotificheEmail, column: 'contatta_agree', values: ON_OFF },
+  { tag: SETTINGS_TAGS.newsletter, field: SETTINGS_FIELDS.flagNewsletter, column: 'newsletter_agree', values: ON_OFF },
+  { tag: SETTINGS_TAGS.profiloVis, field: 'profilo_vis', column: 'profilo_vis', values: ['0', '1', '2'] },
+  { tag: SETTINGS_TAGS.mail, field: 'mail_visibile', column: 'mail_visibile', values: ON_OFF },
+  { tag: SETTINGS_TAGS.libreria, field: 'libreria_visibile', column: 'libreria_visibile', values: ON_OFF },
+  { tag: SETTINGS_TAGS.desideri, field: 'desideri_vis', column: 'desideri_vis', values: ON_OFF },
+  { tag: SETTINGS_TAGS.lettori, field: 'lettori_vis', column: 'lettori_vis', values: ON_OFF },
+  { tag: SETTINGS_TAGS.consiglieri, field: 'consiglieri_vis', column: 'consiglieri_vis', values: ON_OFF },
+  { tag: SETTINGS_TAGS.interessi, field: 'interessi_vis', column: 'interessi_vis', values: ON_OFF },
+];
+
+const EXPORT_HOURS = 1;
+
+const FLAG = SETTINGS_FIELDS.flagNotifichePush;
+const TOKEN = SETTINGS_FIELDS.pushToken;
+type PushField = 'id_utente' | typeof FLAG | typeof TOKEN;
+
+function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
+  return defineOp<string>({
+    tag: row.tag,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' }, [row.field]: { kind: 'text', required: true, max: 1, oneOf: row.values } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const set: Partial<Record<SwitchColumn, string>> = { [row.column]: fields[row.field] ?? '' };
+      await db.updateTable('utenti').set(set).where('id', '=', reader).execute();
+      return { success: 1 };
+    },
+  });
+}
+
+/** One CSV cell: quoted, its quotes doubled. */
+const cell = (value: string | number | null): string => `"${String(value ?? '').replace(/"/g, '""')}"`;
+const csv = (header: readonly string[], rows: readonly (readonly (string | number | null)[])[]): string =>
+  [header, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
+
+const EXPORTS: Record<string, { name: string; build: (db: Db, reader: number) => Promise<string> }> = {
+  [SETTINGS_TAGS.exportRecommendations]: {
+    name: 'consigli.csv',
+    async build(db, reader) {
+      const rows = await db.selectFrom('consigli').select(['id', 'created_at']).where('id_utente', '=', reader).orderBy('id').execute();
+      return csv(
+        ['id', 'created_at'],
+        rows.map((r) => [r.id, r.created_at]),
+      );
+    },
+  },
+  [SETTINGS_TAGS.exportBooks]: {
+    name: 'libri.csv',
+    async build(db, reader) {
+      const rows = await db
+        .selectFrom('rating_libri')
+        .select(['isbn_libro', 'rating', 'updated_at'])
+        .where('id_utente', '=', reader)
+        .orderBy('isbn_libro')
+        .execute();
+      return csv(
+        ['isbn', 'rating', 'updated_at'],
+        rows.map((r) => [r.isbn_libro, r.rating, r.updated_at]),
+      );
+    },
+  },
+};
+
+function exportOp(tag: string): OpDef<string> {
+  const kind = EXPORTS[tag]!;
+  return defineOp<'id_utente'>({
+    tag,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      const created = now();
+      await db.deleteFrom('esportazioni').where('id_utente', '=', reader).where('expires_at', '<', created).execute();
+      const id = randomBytes(18).toString('base64url');
+      await db
+        .insertInto('esportazioni')
+        .values({
+          id,
+          id_utente: reader,
+          nome: kind.name,
+          contenuto: await kind.build(db, reader),
+          created_at: created,
+          expires_at: new Date(Date.now() + EXPORT_HOURS * 3_600_000).toISOString(),
+        })
+        .execute();
+      return { success: 1, [SETTINGS_FIELDS.linkFile]: `${PATHS.app_path}${SETTINGS_ENDPOINTS.exportFile}${id}` };
+    },
+  });
+}
+
+/** An export's file, for its owner only and until it expires; undefined for anyone else. */
+export async function exportFileFor(db: Db, reader: number | null, id: string): Promise<{ name: string; content: string } | undefined> {
+  if (reader === null) return undefined;
+  const row = await db
+    .selectFrom('esportazioni')
+    .select(['nome', 'contenuto'])
+    .where('id', '=', id)
+    .where('id_utente', '=', reader)
+    .where('expires_at', '>', now())
+    .executeTakeFirst();
+  return row ? { name: row.nome, content: row.contenuto } : undefined;
+}
+
+export const settingsOps = [
+  defineOp<'id_utente'>({
+    tag: SETTINGS_TAGS.readAgreeFlag,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      const [me, facebook] = await Promise.all([
+        db
+          .selectFrom('utenti')
+          .select([
+            'contatta_agree',
+            'newsletter_agree',
+            'notifichepush_agree',
+            'profilo_vis',
+            'mail_visibile',
+            'libreria_visibile',
+            'desideri_vis',
+            'lettori_vis',
+            'consiglieri_vis',
+            'interessi_vis',
+          ])
+          .where('id', '=', reader)
+          .executeTakeFirst(),
+        db
+          .selectFrom('utenti_facebook')
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('id_utente', '=', reader)
+          .executeTakeFirst(),
+      ]);
+      if (!me) return { success: 0 };
+      return {
+        success: 1,
+        notificheemail: me.contatta_agree,
+        [AGREE_ANSWER.newsletter]: me.newsletter_agree,
+        [AGREE_ANSWER.notifichePush]: me.notifichepush_agree,
+        profilo_vis: me.profilo_vis,
+        mail_visibile: me.mail_visibile,
+        libreria_visibile: me.libreria_visibile,
+        desideri_vis: me.desideri_vis,
+        lettori_vis: me.lettori_vis,
+        consiglieri_vis: me.consiglieri_vis,
+        interessi_vis: me.interessi_vis,
+        [SETTINGS_FIELDS.facebook]: Number(facebook?.n ?? 0),
+      };
+    },
+  }),
+  ...SWITCHES.map(switchOp),
+  defineOp<PushField>({
+    tag: SETTINGS_TAGS.notifichePush,
+    access: 'reader',
+    fields: {
+      id_utente: { kind: 'id' },
+      [FLAG]: { kind: 'text', required: true, oneOf: ON_OFF },
+      [TOKEN]: { kind: 'text', max: 2000 },
+    },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const flag = fields[FLAG] ?? '';
+      const token = fields[TOKEN] ?? '';
+      // Push goes on only with the device to send it to; off forgets every device.
+      if (flag === '1' && token === '') return { success: 0 };
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('utenti').set({ notifichepush_agree: flag }).where('id', '=', reader).execute();
+        if (flag === '0') await trx.deleteFrom('push_dispositivi').where('id_utente', '=', reader).execute();
+        else
+          await trx
+            .insertInto('push_dispositivi')
+            .values({ id_utente: reader, token, created_at: now() })
+            .onConflict((c) => c.columns(['id_utente', 'token']).doNothing())
+            .execute();
+      });
+      return { success: 1 };
+    },
+  }),
+  ...Object.keys(EXPORTS).map(exportOp),
+];

@@ -1,0 +1,61 @@
+// Names of the settings, push consent, exports and blocked readers that the design leaves to us.
+
+export const SETTINGS_TAGS = {
+  /** The reader's switches, one flat record. */
+  readAgreeFlag: 'readAgreeFlag',
+  notificheEmail: 'set_notificheemail',
+  newsletter: 'newsletter',
+  /** The push consent, with the device registration when switched on. */
+  notifichePush: 'set_notifichepush',
+  profiloVis: 'set_profilo_vis',
+  mail: 'set_mail_visibile',
+  libreria: 'set_libreria_visibile',
+  desideri: 'set_desideri_vis',
+  lettori: 'set_lettori_vis',
+  consiglieri: 'set_consiglieri_vis',
+  interessi: 'interessi_vis',
+  exportRecommendations: 'esporta_consigli',
+  exportBooks: 'esporta_libri',
+} as const;
+
+export const SETTINGS_FIELDS = {
+  flagNotificheEmail: 'flag_notificheemail',
+  flagNewsletter: 'flag_newsletter',
+  flagNotifichePush: 'flag_notifichepush',
+  /** The device's push registration sent with consent "1". */
+  pushToken: 'push_token',
+  /** The export's answer: the address of the prepared file (empty: none). */
+  linkFile: 'link_file',
+  /** The readAgreeFlag answer's Facebook link: the number of linked identities. */
+  facebook: 'facebook_link',
+} as const;
+
+/** Answer fields of readAgreeFlag whose names are ours (the others are the switches' own fields). */
+export const AGREE_ANSWER = {
+  newsletter: 'newsletter',
+  notifichePush: 'notifichepush',
+} as const;
+
+/** Endpoints under `app_path`; an export's file is fetched with its owner's token. */
+export const SETTINGS_ENDPOINTS = {
+  exportFile: 'esportazioni/',
+} as const;
+
+export const READER_TAGS = {
+  blockedList: 'utenti_bloccati',
+  /** The readers one follows, suggested by the block picker. */
+  friends: 'amici_bloccandi',
+  /** Readers by name, for the block picker. */
+  search: 'cerca_bloccandi',
+  block: 'blocca_utente',
+  unblock: 'sblocca_utente',
+} as const;
+
+/** The list field of the blocked and the friends answers; each row: `id_utente`, `name_utente`, `thumb`. */
+export const READER_LISTS = { readers: 'utenti' } as const;
+
+/** Why a block was refused. */
+export const READER_REASONS = {
+  selfBlock: 'blocco_di_se_stessi',
+  noReader: 'lettore_inesistente',
+} as const;
