@@ -20,6 +20,7 @@ registerHostedScreen('guida', () => import('./shell/guide').then((m) => m.hosted
 registerHostedScreen('modifica_lingua', () => import('./accounts/language').then((m) => m.hostedLanguage));
 registerHostedScreen('modificainfoutente', () => import('./accounts/personalData').then((m) => m.hostedPersonalData));
 registerHostedScreen('modificapassword', () => import('./accounts/accountChange').then((m) => m.hostedAccountChange));
+registerHostedScreen('thumb_upload', () => import('./accounts/thumb').then((m) => m.hostedThumb));
 registerHostedScreen('impostazioni', () => import('./accounts/settings').then((m) => m.hostedSettings));
 registerHostedScreen('bloccautenti', () => import('./accounts/blocked').then((m) => m.hostedBlocked));
 

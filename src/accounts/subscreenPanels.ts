@@ -3,10 +3,10 @@ import { activeScope } from '../core/scope';
 import { CHANGER_VALUES } from '../core/changers';
 import { callOp, type Operation } from '../core/registry';
 import { pannelloPagina } from '../shell/panels';
-import { SUBSCREEN_UI } from './ui';
+import { SUBSCREEN_UI, THUMB_UI } from './ui';
 
-// The three settings entries that open their screens in a side panel over the
-// settings: language, personal data, account. Each takes the key of the root that
+// The settings entries that open their screens in a side panel over the
+// settings: language, personal data, account, picture. Each takes the key of the root that
 // receives the panel. The hosted screens' modules are loaded with their pages
 // (everyScreen.ts names them), so by the start-up step they are at hand.
 
@@ -50,4 +50,20 @@ export function goModificaPasswordPanel(host?: string): void {
   });
 }
 
-export const subscreenPanelOps: Record<string, Operation> = { goModificaLinguaPanel, goModificaUserInfoPanel, goModificaPasswordPanel };
+/** The profile picture in its settings mode; callers pass their page key, which the panel does not need. */
+export function goThumbPanel(): void {
+  pannelloPagina({
+    name: THUMB_UI.panel,
+    screen: THUMB_UI.settingsScreen,
+    edge: 'left',
+    before: () => localStore.set('setthumbda', THUMB_UI.settingsMode),
+    start: () => callOp('impostazioniModificaThumb'),
+  });
+}
+
+export const subscreenPanelOps: Record<string, Operation> = {
+  goModificaLinguaPanel,
+  goModificaUserInfoPanel,
+  goModificaPasswordPanel,
+  goThumbPanel,
+};

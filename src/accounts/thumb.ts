@@ -9,6 +9,7 @@ import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type Operation } from '../core/registry';
 import { BROWSER_PLATFORM, PicturePipeline, platformName } from '../core/pictureUpload';
 import { setThumbUtente } from '../shell/navbar';
+import type { HostedScreen } from '../shell/panels';
 import { SHELL_PICTURES } from '../shell/ui';
 import { drawScreenHeader, message } from './registerScreens';
 import { saveButton, sourceDialog, thumbControls, THUMB_LABELS } from './thumb.view';
@@ -56,9 +57,12 @@ function hide(id: string): void {
   if (element) element.hidden = true;
 }
 
+const inPanel = (): boolean => Boolean(byId(THUMB_UI.panel)?.querySelector(`#${THUMB_UI.settingsRoot}`));
+
 function build(next: Mode): void {
   const root = next === 'settings' ? THUMB_UI.settingsRoot : THUMB_UI.onboardingRoot;
-  drawScreenHeader(root, next === 'settings' ? 'back' : 'home');
+  // In its panel the panel's own header closes it.
+  if (!inPanel()) drawScreenHeader(root, next === 'settings' ? 'back' : 'home');
   const content = byId(`${root}_content`);
   if (!content) return;
   content.replaceChildren();
@@ -248,4 +252,12 @@ export const thumbOps: Record<string, Operation> = {
   uploadPhotoImpostazioni,
   uploadPhotoRegistrazione,
   leggiThumbUtenteSelectedImpostazioni,
+};
+
+/** In the side panel of `goThumbPanel`: the same operations, a fresh pipeline. */
+export const hostedThumb: HostedScreen = {
+  ops: thumbOps,
+  start: () => {
+    pipeline = null;
+  },
 };

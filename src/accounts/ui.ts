@@ -75,6 +75,9 @@ export const SUBSCREEN_UI = {
 /** Elements and values of the profile picture screens. */
 export const THUMB_UI = {
   settingsRoot: 'thumb',
+  /** The settings page, and the side panel that hosts it over the settings or a profile. */
+  settingsScreen: 'thumb_upload',
+  panel: 'thumb_panel',
   onboardingRoot: 'thumb_registrazione',
   container: 'div_image',
   image: 'smallImage',

@@ -46,7 +46,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
-  goThumbPanel: 'the profile picture',
   loginFacebookWebApp: 'the Facebook link',
   disconnettiFacebook: 'the Facebook link',
 };

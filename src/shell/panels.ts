@@ -9,6 +9,7 @@ import { Scope, ownElement, pageScope } from '../core/scope';
 import { isLoggedIn } from '../core/session';
 import { tavolozza } from '../core/palette';
 import { icon } from '../core/icons';
+import { label } from '../core/labels';
 import { SHELL_UI } from './ui';
 
 // Side panels: one screen shown inside another, over it, until the reader goes back.
@@ -207,7 +208,7 @@ function headerOf(options: PanelOptions): SafeHtml {
     <nav id="${options.screen}_header" class="pagi_header">
       <div class="${options.screen}_header_navbar_top nav-wrapper pagi_navbar" style="background-color: ${tavolozza.first_bk_color}"${header.scrollToTop ? html` data-op="tornaSuElemento" data-args="${args(options.name)}"` : ''}>
         <ul>
-          <li class="pagi_navbar_li left"><a href="#!" class="brand-logo left pagi_navbar_li" data-op="chiudiPannello" data-args="${args(options.name)}" aria-label="${options.screen}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>
+          <li class="pagi_navbar_li left"><a href="#!" class="brand-logo left pagi_navbar_li" data-op="chiudiPannello" data-args="${args(options.name)}" aria-label="${label('indietro')}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>
           ${header.title ? html`<li class="pagi_navbar_title"><span class="pagi_title" style="color: ${tavolozza.first_txt_color}">${header.title}</span></li>` : ''}
           ${header.home ?? ''}
         </ul>

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 import { randomBytes } from 'node:crypto';
-import { addReader, useService, useServiceAndBrowser, type TestService } from './support';
+import { addReader, openWithStore, useService, useServiceAndBrowser, type TestService } from './support';
 import { POLL, labelsOf, seedText, standIn, stored, withStore } from './accounts-support';
 import { PATHS, PICTURE_ENDPOINTS, PICTURE_REASONS } from '../../src/names';
 import { ACCOUNT_VALUES, THUMB_UI } from '../../src/accounts/ui';
@@ -206,5 +206,32 @@ describe('the picture step of the sign-up', () => {
     await second.click(`#${THUMB_UI.saveButton}`);
     await second.waitForURL(`**/${THUMB_UI.nextStep}.html`);
     expect(await thumbOf(env.service, reader.id)).not.toBe('');
+  });
+});
+
+describe('the profile picture in its side panel', () => {
+  it('opens from the settings’ picture row, saves a chosen picture and closes back to the settings', async () => {
+    const reader = await addReader(env.service);
+    const { page } = await openWithStore(env.browser, env.service.url, {
+      ...(await labelsOf(env.service, 'en')),
+      codice_lingua: 'en',
+      id_utente: String(reader.id),
+      tknusr: reader.token,
+      activation: '1',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.service.url}/screens/impostazioni.html`);
+    await page.locator('[data-op="goThumbPanel"]').first().click();
+    const panel = page.locator(`#${THUMB_UI.panel}`);
+    await panel.locator('#sceglifoto_btn').waitFor();
+    await choose(page, 'ritratto.png', await fixture());
+    await panel.locator('.cropper-container').waitFor();
+    await panel.locator(`#${THUMB_UI.saveButton}`).click();
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('immaginesalvata'));
+    await expect.poll(() => thumbOf(env.service, reader.id), POLL).not.toBe('');
+
+    await panel.locator(`[data-op="chiudiPannello"][data-args='["${THUMB_UI.panel}"]']:visible`).click();
+    await expect.poll(() => panel.count(), POLL).toBe(0);
+    expect(await page.locator('#impostazioni_page').isVisible()).toBe(true);
   });
 });
