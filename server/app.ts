@@ -12,6 +12,7 @@ import type { Fanout } from './fanout';
 import { registerSecurity, serverOptions, SMALL_BODY_LIMIT } from './security';
 import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS } from '../src/names';
 import { storeLookupOf } from './storeLookup';
+import { registerMessageStream } from './modules/messages';
 
 export interface Service {
   app: FastifyInstance;
@@ -96,6 +97,8 @@ export async function buildService(settings: Settings): Promise<Service> {
     const link = await storeLookup.purchaseLink(checked.fields.asin, checked.fields.locale);
     return { success: 1, [SHELL_FIELDS.purchaseLink]: link ?? '' };
   });
+
+  registerMessageStream(app, db, fanout, settings);
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   await serveBuild(app, staticRoots);

@@ -8,6 +8,7 @@ import * as recommendations from './006_recommendations';
 import * as shopVisits from './007_shop_visits';
 import * as limitsAndSessions from './008_limits_and_sessions';
 import * as readerIndexes from './009_reader_indexes';
+import * as messageKinds from './014_message_kinds';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '007_shop_visits': shopVisits,
   '008_limits_and_sessions': limitsAndSessions,
   '009_reader_indexes': readerIndexes,
+  '014_message_kinds': messageKinds,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -2,8 +2,9 @@ import { OpTable } from '../ops';
 import { coreOps } from './core';
 import { accountOps } from './accounts';
 import { shellOps } from './shell';
+import { messagesOps } from './messages';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps]);
+  return new OpTable([coreOps, accountOps, shellOps, messagesOps]);
 }

@@ -6,3 +6,4 @@ export * from './points';
 export * from './accounts';
 export * from './shell';
 export * from './csp';
+export * from './messages';
