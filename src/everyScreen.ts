@@ -15,6 +15,8 @@ const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, 
 // The screens that side panels can host, and where their logic is; a screen missing
 // here shows only its placeholder in its panel.
 registerHostedScreen('guida', () => import('./shell/guide').then((m) => m.hostedGuide));
+registerHostedScreen('messaggi', () => import('./home/inbox').then((m) => m.hostedInbox));
+registerHostedScreen('conversazione', () => import('./home/conversation').then((m) => m.hostedConversation));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

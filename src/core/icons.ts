@@ -40,6 +40,7 @@ import reportIcon from '@material-symbols/svg-400/outlined/report-fill.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share-fill.svg?raw';
 import shopIcon from '@material-symbols/svg-400/outlined/shop-fill.svg?raw';
 import markEmailUnreadIcon from '@material-symbols/svg-400/outlined/mark_email_unread-fill.svg?raw';
+import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -86,6 +87,7 @@ export const ICONS = {
   share: shareIcon,
   shop: shopIcon,
   mark_email_unread: markEmailUnreadIcon,
+  send: sendIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

@@ -19,8 +19,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriSchedePanel: 'the books subsystem',
   readAgreeFlag: 'the accounts settings',
   caricaBloccaUtenti: 'the accounts settings',
-  leggiMessaggi: "the home subsystem's messages",
-  nonlettiVisibili: "the home subsystem's messages",
   apriRubrica: 'the readers subsystem',
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
@@ -50,6 +48,9 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
+  infoUtentePopup: 'the readers subsystem',
+  apriRichiediOConsigliaAPopup: 'the recommending subsystem',
+  apriConsigliaAPopup: 'the recommending subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -19,12 +19,10 @@ export const MESSAGES_TAGS = {
 } as const;
 
 export const MESSAGES_FIELDS = {
-  /** The answer's list of messages. */
-  items: 'items',
   date: 'data_messaggio',
   nameFrom: 'nome_from',
   nameTo: 'nome_to',
-  readFlag: 'letto',
+  readFlag: 'messaggio_letto',
   kind: 'tipo_messaggio',
   /** The ticket of the stream: the ticket operation's answer, and the stream address's query. */
   ticket: 'biglietto',

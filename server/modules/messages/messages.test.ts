@@ -36,7 +36,7 @@ async function send(from: Who, to: Who, text: string): Promise<number> {
   return Number(answer.id_messaggio);
 }
 
-const ids = (answer: Record<string, unknown>) => (answer[MESSAGES_FIELDS.items] as { id_messaggio: number }[]).map((m) => m.id_messaggio);
+const ids = (answer: Record<string, unknown>) => (answer.items as { id_messaggio: number }[]).map((m) => m.id_messaggio);
 
 /** An open stream: the events it has received so far, and its end. */
 function openStream(ticket: string): Promise<{ status: number; events: () => number; close: () => void; response: IncomingMessage }> {

@@ -55,7 +55,7 @@ export const messageOps = [
       const cursor = Number(fields.cursore);
       const size = Math.min(Math.max(Number(fields.finestra || MESSAGES_LIMITS.finestra), 1), MESSAGES_LIMITS.maxFinestra);
       const items = await conversationPage(db, { ...pair, olderThan: cursor < 0 ? null : cursor, limit: size });
-      return { success: 1, [MESSAGES_FIELDS.items]: items };
+      return { success: 1, items };
     },
   }),
   defineOp({
@@ -66,7 +66,7 @@ export const messageOps = [
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
       const items = await conversationPage(db, { ...pair, newerThan: Math.max(Number(fields.cursore), 0) });
-      return { success: 1, [MESSAGES_FIELDS.items]: items };
+      return { success: 1, items };
     },
   }),
   defineOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio'>({
@@ -123,7 +123,7 @@ export const messageOps = [
     async handle({ db, reader, fields }) {
       const cursor = Number(fields.cursore);
       const items = await inboxPage(db, reader, cursor < 0 ? null : cursor, fields.nonletti === '1');
-      return { success: 1, [MESSAGES_FIELDS.items]: items };
+      return { success: 1, items };
     },
   }),
   defineOp({
