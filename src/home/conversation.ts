@@ -7,7 +7,7 @@ import { insertHtml } from '../core/dom';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { builders, closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
-import { traduciLingua } from '../core/dictionary';
+import { addScreenLabels, traduciLingua } from '../core/dictionary';
 import { convalidaFormPagina } from '../core/validation';
 import { currentUrlToPage } from '../core/pageKey';
 import { activeScope, pageScope, type Scope } from '../core/scope';
@@ -99,6 +99,12 @@ export class Conversation {
     }
     const requestDiv = this.root.querySelector(`#${CONVERSATION_UI.requestRow}`);
     if (requestDiv) insertHtml(requestDiv, 'beforeend', requestRow(this.other));
+    // A dictionary that arrives after the first drawing still names them.
+    addScreenLabels([
+      [`${CONVERSATION_UI.requestButton}_l1`, 'content', 'l_richiedi'],
+      [`${CONVERSATION_UI.requestButton}_l2`, 'content', 'l_unconsiglio'],
+      [CONVERSATION_UI.text, 'hint', 'l_scriviunmessaggio'],
+    ]);
     this.leggiConversazione(-1, true);
     this.#openStream();
   }

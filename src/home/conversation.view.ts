@@ -95,7 +95,7 @@ export function composeRow(): SafeHtml {
 
 export function requestRow(other: string): SafeHtml {
   return html`<div class="${CONVERSATION_UI.requestButton}" style="width: 100%; text-align: center; background-color: #ffffff; padding: 8px 0">
-    <button type="button" id="${CONVERSATION_UI.requestButton}" class="btn-small" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}" data-op="apriRichiediOConsigliaAPopup" data-args="${args(CONVERSATION_UI.requestDialog, CONVERSATION_UI.root, other)}">${label('richiedi')} ${label('unconsiglio')}</button>
+    <button type="button" id="${CONVERSATION_UI.requestButton}" class="btn-small" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}" data-op="apriRichiediOConsigliaAPopup" data-args="${args(CONVERSATION_UI.requestDialog, CONVERSATION_UI.root, other)}"><span id="${CONVERSATION_UI.requestButton}_l1">${label('richiedi')}</span> <span id="${CONVERSATION_UI.requestButton}_l2">${label('unconsiglio')}</span></button>
   </div>`;
 }
 
