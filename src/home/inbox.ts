@@ -86,7 +86,7 @@ export function goConversazionePanel(other: unknown, origin?: unknown): void {
     name: CONVERSATION_UI.panel,
     screen: CONVERSATION_UI.root,
     edge: 'right',
-    header: { home: frammentiNavbar.home, zIndex: 1700 },
+    header: { home: frammentiNavbar.home, zIndex: 1700, scrollToEnd: true },
     start: (panel) => {
       // The inbox beneath is no longer the page that dialogs and the loader address.
       inboxPanelRoot()?.classList.remove(ACTIVE_PAGE);
