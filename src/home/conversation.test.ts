@@ -171,7 +171,11 @@ describe('a conversation under stream events, sends and pages', () => {
     await drain();
     expect(drawnIds()).toEqual([1, 2]);
     // the other reader's message was shown: it is marked read
-    expect(vi.mocked(fetch).mock.calls.some(([, init]) => new URLSearchParams(init?.body as URLSearchParams).get('tag') === MESSAGES_TAGS.statoMessaggi)).toBe(true);
+    expect(
+      vi
+        .mocked(fetch)
+        .mock.calls.some(([, init]) => new URLSearchParams(init?.body as URLSearchParams).get('tag') === MESSAGES_TAGS.statoMessaggi),
+    ).toBe(true);
   });
 
   it.each([
