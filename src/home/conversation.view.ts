@@ -87,7 +87,7 @@ export function moreRow(): SafeHtml {
 export function composeRow(): SafeHtml {
   return html`<li class="${CONVERSATION_UI.composeRow}" style="padding: 8px">
     <form id="${CONVERSATION_UI.composeForm}" class="pagi_compose" style="display: flex; align-items: flex-end; gap: 8px">
-      <textarea id="${CONVERSATION_UI.text}" class="materialize-textarea" necessario="true" maxlength="4000" rows="2" placeholder="${label('scriviunmessaggio')}" aria-label="${label('scriviunmessaggio')}" style="flex: 1; margin: 0"></textarea>
+      <textarea id="${CONVERSATION_UI.text}" class="pagi_message_area" necessario="true" maxlength="4000" rows="2" placeholder="${label('scriviunmessaggio')}" aria-label="${label('scriviunmessaggio')}" style="flex: 1; margin: 0; padding: 8px; border: 1px solid #9e9e9e; border-radius: 8px; resize: none; min-height: 2.75rem; font: inherit; background-color: #ffffff"></textarea>
       <button type="button" class="btn-floating pagi_send" style="background-color: ${tavolozza.first_nav_color}" data-op="messaggioSubmit" aria-label="${label('invia')}">${icon('send')}</button>
     </form>
   </li>`;
@@ -95,7 +95,7 @@ export function composeRow(): SafeHtml {
 
 export function requestRow(other: string): SafeHtml {
   return html`<div class="${CONVERSATION_UI.requestButton}" style="width: 100%; text-align: center; background-color: #ffffff; padding: 8px 0">
-    <button type="button" id="${CONVERSATION_UI.requestButton}" class="btn-small" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}" data-op="apriRichiediOConsigliaAPopup" data-args="${args(CONVERSATION_UI.requestDialog, CONVERSATION_UI.root, other)}"><span id="${CONVERSATION_UI.requestButton}_l1">${label('richiedi')}</span> <span id="${CONVERSATION_UI.requestButton}_l2">${label('unconsiglio')}</span></button>
+    <button type="button" id="${CONVERSATION_UI.requestButton}" class="btn-small" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}" data-op="apriRichiediOConsigliaAPopup" data-args="${args(CONVERSATION_UI.requestDialog, CONVERSATION_UI.root, other)}"><span id="${CONVERSATION_UI.requestButton}_l1" style="margin-right: 0.3em">${label('richiedi')}</span> <span id="${CONVERSATION_UI.requestButton}_l2">${label('unconsiglio')}</span></button>
   </div>`;
 }
 
