@@ -17,6 +17,7 @@ import { testPostgres } from './postgres.mjs';
 import { issueToken } from '../server/auth';
 import { BUNDLE_REPORT, type ChunkReport } from './buildOutput';
 import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
+import { messagesBench } from './benchMessages';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -250,5 +251,9 @@ async function latencies(): Promise<void> {
   }
 }
 
-sizes();
-await latencies();
+// `npm run bench -- --messages` measures the messages only.
+if (!process.argv.includes('--messages')) {
+  sizes();
+  await latencies();
+}
+await messagesBench();

@@ -14,6 +14,7 @@ import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FI
 import { storeLookupOf } from './storeLookup';
 import { registerPictureEndpoints } from './modules/pictures';
 import { exportFileFor } from './modules/accounts/settings';
+import { registerMessageStream } from './modules/messages';
 
 export interface Service {
   app: FastifyInstance;
@@ -110,6 +111,7 @@ export async function buildService(settings: Settings): Promise<Service> {
       .header('cache-control', 'no-store')
       .send(file.content);
   });
+  registerMessageStream(app, db, fanout, settings);
 
   const staticRoots = [...settings.extraStaticDirs, settings.distDir].filter((dir) => existsSync(dir));
   await serveBuild(app, staticRoots);

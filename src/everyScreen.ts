@@ -23,6 +23,8 @@ registerHostedScreen('modificapassword', () => import('./accounts/accountChange'
 registerHostedScreen('thumb_upload', () => import('./accounts/thumb').then((m) => m.hostedThumb));
 registerHostedScreen('impostazioni', () => import('./accounts/settings').then((m) => m.hostedSettings));
 registerHostedScreen('bloccautenti', () => import('./accounts/blocked').then((m) => m.hostedBlocked));
+registerHostedScreen('messaggi', () => import('./home/inbox').then((m) => m.hostedInbox));
+registerHostedScreen('conversazione', () => import('./home/conversation').then((m) => m.hostedConversation));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

@@ -9,6 +9,7 @@ import * as shopVisits from './007_shop_visits';
 import * as limitsAndSessions from './008_limits_and_sessions';
 import * as readerIndexes from './009_reader_indexes';
 import * as settingsReaders from './011_settings_readers';
+import * as messageKinds from './014_message_kinds';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '008_limits_and_sessions': limitsAndSessions,
   '009_reader_indexes': readerIndexes,
   '011_settings_readers': settingsReaders,
+  '014_message_kinds': messageKinds,
 };
 
 export const migrationProvider: MigrationProvider = {

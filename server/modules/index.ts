@@ -4,8 +4,9 @@ import { accountOps } from './accounts';
 import { shellOps } from './shell';
 import { pictureOps } from './pictures';
 import { readerOps } from './readers';
+import { messagesOps } from './messages';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps]);
 }

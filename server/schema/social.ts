@@ -24,6 +24,8 @@ export interface MessaggiTable {
   testo: string;
   letto: number;
   created_at: string;
+  /** A `TipoMessaggio`: how the app draws the message. */
+  tipo_messaggio: Generated<string>;
 }
 
 /** Switches of the app, by name ("condividi": the share buttons). */

@@ -45,6 +45,7 @@ import photoLibraryIcon from '@material-symbols/svg-400/outlined/photo_library-f
 import rotateCcwIcon from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
+import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -96,6 +97,7 @@ export const ICONS = {
   rotate_90_degrees_ccw: rotateCcwIcon,
   check_circle: checkCircleIcon,
   download: downloadIcon,
+  send: sendIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

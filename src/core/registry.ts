@@ -17,8 +17,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   getStatisticheUtenteSimple: 'the readers subsystem',
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
-  leggiMessaggi: "the home subsystem's messages",
-  nonlettiVisibili: "the home subsystem's messages",
   apriRubrica: 'the readers subsystem',
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
@@ -48,6 +46,9 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriPreview: 'the books subsystem',
   loginFacebookWebApp: 'the Facebook link',
   disconnettiFacebook: 'the Facebook link',
+  infoUtentePopup: 'the readers subsystem',
+  apriRichiediOConsigliaAPopup: 'the recommending subsystem',
+  apriConsigliaAPopup: 'the recommending subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

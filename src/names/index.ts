@@ -8,3 +8,4 @@ export * from './shell';
 export * from './csp';
 export * from './pictures';
 export * from './settings';
+export * from './messages';

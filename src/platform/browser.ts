@@ -16,6 +16,7 @@ import type {
   Network,
   Platform,
   Push,
+  ServerEvents,
   Share,
   StorePage,
 } from './types';
@@ -364,6 +365,23 @@ export function browserFacebook(
   };
 }
 
+/** The browser's EventSource; it retries a dropped stream by itself and ends for good on a refusal. */
+export function browserServerEvents(win: Window): ServerEvents | undefined {
+  const Source = (win as Window & { EventSource?: typeof EventSource }).EventSource;
+  if (typeof Source !== 'function') return undefined;
+  return {
+    open(address, handlers) {
+      const source = new Source(address);
+      source.onopen = () => handlers.onOpen?.();
+      source.onmessage = () => handlers.onMessage();
+      source.onerror = () => {
+        if (source.readyState === Source.CLOSED) handlers.onFailure?.();
+      };
+      return { close: () => source.close() };
+    },
+  };
+}
+
 export function createBrowserPlatform(win: Window = window): Platform {
   return {
     device: browserDevice(win),
@@ -377,5 +395,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     fileSystem: browserFileSystem(win),
     push: browserPush(),
     facebook: browserFacebook(win),
+    serverEvents: browserServerEvents(win),
   };
 }

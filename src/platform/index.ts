@@ -52,4 +52,7 @@ export const platform: Platform = {
   get facebook() {
     return getPlatform().facebook;
   },
+  get serverEvents() {
+    return getPlatform().serverEvents;
+  },
 };

@@ -114,6 +114,23 @@ export interface Facebook {
   answerWaiting(): boolean;
 }
 
+export interface ServerEventHandlers {
+  onOpen?: () => void;
+  /** A message event; what it carries is not read. */
+  onMessage: () => void;
+  /** The stream has ended for good (refused, or closed by the service); not called while it retries. */
+  onFailure?: () => void;
+}
+
+export interface ServerEventStream {
+  close(): void;
+}
+
+/** Server-sent events, where the platform offers them. */
+export interface ServerEvents {
+  open(address: string, handlers: ServerEventHandlers): ServerEventStream;
+}
+
 export interface Platform {
   device: Device;
   events: AppEvents;
@@ -126,4 +143,6 @@ export interface Platform {
   fileSystem: FileSystem;
   push: Push;
   facebook: Facebook;
+  /** Absent where the platform has no server-sent events. */
+  serverEvents?: ServerEvents;
 }

@@ -90,12 +90,16 @@ export function apriNotifichePanel(host?: string): void {
   });
 }
 
-/** The unread-only switch's icon colour: the accent while only unread conversations show. */
+/** The highlight of the unread-only switch's icon while only unread conversations show. */
+export const UNREAD_ONLY_COLOUR = 'orange';
+
+/** The unread-only switch's icon colour: the highlight while only unread conversations show. */
 export function nonlettiBtnStato(): string {
-  return localStore.get('messaggi_nonletti') === '1' ? tavolozza.third_txt_color : tavolozza.seventh_txt_color;
+  return localStore.get('messaggi_nonletti') === '1' ? UNREAD_ONLY_COLOUR : tavolozza.third_txt_color;
 }
 
-function messagesControls() {
+/** The inbox's button row: a new message from the address book, and the unread-only switch. */
+export function messagesControls() {
   return html`<button type="button" class="btn pagi_new_message" style="background-color: ${tavolozza.eight_bk_color}; color: ${tavolozza.third_txt_color}; margin-bottom: 15px" data-op="apriRubrica" data-args="${args('messaggio', 'messaggi_content')}">
       ${icon('comment', { classes: 'left' })}${label('nuovomessaggio')}
     </button>

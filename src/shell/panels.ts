@@ -76,6 +76,8 @@ export interface PanelHeader {
   readonly home?: SafeHtml;
   /** A tap on the title row scrolls the panel to its top. */
   readonly scrollToTop?: boolean;
+  /** A tap on the title row scrolls the panel to its end (a conversation's newest message). */
+  readonly scrollToEnd?: boolean;
   readonly zIndex?: number;
   /** The header goes just before the panel element instead of at its top. */
   readonly beforePanel?: boolean;
@@ -206,7 +208,7 @@ function headerOf(options: PanelOptions): SafeHtml {
   const header = { title: options.placeholder, ...options.header };
   return html`<header class="${options.screen}-navbar-fixed navbar-fixed" data-panel-header="${options.name}" style="position: fixed; top: 0; left: 0; right: 0; z-index: ${header.zIndex ?? HEADER_Z}">
     <nav id="${options.screen}_header" class="pagi_header">
-      <div class="${options.screen}_header_navbar_top nav-wrapper pagi_navbar" style="background-color: ${tavolozza.first_bk_color}"${header.scrollToTop ? html` data-op="tornaSuElemento" data-args="${args(options.name)}"` : ''}>
+      <div class="${options.screen}_header_navbar_top nav-wrapper pagi_navbar" style="background-color: ${tavolozza.first_bk_color}"${header.scrollToTop ? html` data-op="tornaSuElemento" data-args="${args(options.name)}"` : header.scrollToEnd ? html` data-op="tornaGiuElemento" data-args="${args(options.name)}"` : ''}>
         <ul>
           <li class="pagi_navbar_li left"><a href="#!" class="brand-logo left pagi_navbar_li" data-op="chiudiPannello" data-args="${args(options.name)}" aria-label="${label('indietro')}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>
           ${header.title ? html`<li class="pagi_navbar_title"><span class="pagi_title" style="color: ${tavolozza.first_txt_color}">${header.title}</span></li>` : ''}

@@ -18,6 +18,8 @@ import type {
   Platform,
   Push,
   ScanResult,
+  ServerEventHandlers,
+  ServerEvents,
   Share,
   ShareContent,
   StorePage,
@@ -126,6 +128,7 @@ export interface FakePlatform extends Platform {
   fileSystem: FakeFileSystem;
   push: FakePush;
   facebook: FakeFacebook;
+  serverEvents: FakeServerEvents;
 }
 
 /** Starting values; each can also be changed on the fake later. */
@@ -345,6 +348,49 @@ function fakeFacebook(settings: FakeSettings): FakeFacebook {
   return fake;
 }
 
+export interface FakeEventStream {
+  readonly address: string;
+  readonly closed: boolean;
+  /** The stream is open. */
+  open(): void;
+  /** A message event arrives. */
+  message(): void;
+  /** The stream ends for good. */
+  fail(): void;
+}
+
+export interface FakeServerEvents extends ServerEvents {
+  readonly opened: FakeEventStream[];
+  /** The streams not closed yet. */
+  live(): FakeEventStream[];
+}
+
+export function fakeServerEvents(): FakeServerEvents {
+  const opened: FakeEventStream[] = [];
+  return {
+    opened,
+    live: () => opened.filter((stream) => !stream.closed),
+    open(address: string, handlers: ServerEventHandlers) {
+      let closed = false;
+      const stream: FakeEventStream = {
+        address,
+        get closed() {
+          return closed;
+        },
+        open: () => void (closed || handlers.onOpen?.()),
+        message: () => void (closed || handlers.onMessage()),
+        fail() {
+          if (closed) return;
+          closed = true;
+          handlers.onFailure?.();
+        },
+      };
+      opened.push(stream);
+      return { close: () => void (closed = true) };
+    },
+  };
+}
+
 /** A file entry for the file system queue. */
 export function fakeFileEntry(name: string, content: BlobPart = ''): FileEntryLike {
   const blob = new Blob([content]);
@@ -365,5 +411,6 @@ export function createFakePlatform(overrides: Partial<FakeSettings> = {}): FakeP
     fileSystem: fakeFileSystem(settings),
     push: fakePush(settings),
     facebook: fakeFacebook(settings),
+    serverEvents: fakeServerEvents(),
   };
 }

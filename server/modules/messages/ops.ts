@@ -1,0 +1,164 @@
+import { defineOp, refuse, type FieldRule } from '../../ops';
+import { now, type Db } from '../../db';
+import { MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
+import { conversationPage, inboxPage } from './store';
+import { issueTicket, streamsOf } from './stream';
+import { isBlocked } from '../readers/relations';
+
+// Private messages between two readers. Whoever acts is the token's reader: a
+// conversation is read, streamed and written only by its two parties, a message is
+// deleted only by its sender and marked read only by its recipient.
+
+/** A block either way stops messages between the two readers. */
+export const blocksMessages = (db: Db, recipient: number, sender: number): Promise<boolean> => isBlocked(db, recipient, sender);
+
+const PAIR = {
+  id_utente_1: { kind: 'id', required: true },
+  id_utente_2: { kind: 'id', required: true },
+} as const satisfies Record<string, FieldRule>;
+
+/** The pair of the fields when the reader is one of the two; else null. */
+function pairOf(reader: number, fields: Readonly<Record<'id_utente_1' | 'id_utente_2', string>>): { a: number; b: number } | null {
+  const a = Number(fields.id_utente_1);
+  const b = Number(fields.id_utente_2);
+  return a === reader || b === reader ? { a, b } : null;
+}
+
+const notParty = () => refuse(REASONS.readerMismatch, { field: 'id_utente_1' });
+
+async function readerExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('utenti').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** Tells the streams of the pair; a stream lost meanwhile asks again at its next opening. */
+async function tellStreams(db: Db, a: number, b: number): Promise<void> {
+  await streamsOf(db)
+    ?.changed(a, b)
+    .catch((error: unknown) => console.error('message stream not told', error));
+}
+
+export const messageOps = [
+  defineOp({
+    tag: MESSAGES_TAGS.leggiConversazione,
+    access: 'reader',
+    fields: { cursore: { kind: 'int', required: true }, ...PAIR, finestra: { kind: 'int' } },
+    async handle({ db, reader, fields }) {
+      const pair = pairOf(reader, fields);
+      if (!pair) return notParty();
+      const cursor = Number(fields.cursore);
+      const size = Math.min(Math.max(Number(fields.finestra || MESSAGES_LIMITS.finestra), 1), MESSAGES_LIMITS.maxFinestra);
+      const items = await conversationPage(db, { ...pair, olderThan: cursor < 0 ? null : cursor, limit: size });
+      return { success: 1, items };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.refreshConversazione,
+    access: 'reader',
+    fields: { cursore: { kind: 'int', required: true }, ...PAIR },
+    async handle({ db, reader, fields }) {
+      const pair = pairOf(reader, fields);
+      if (!pair) return notParty();
+      const items = await conversationPage(db, { ...pair, newerThan: Math.max(Number(fields.cursore), 0) });
+      return { success: 1, items };
+    },
+  }),
+  defineOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio'>({
+    tag: MESSAGES_TAGS.inserisciMessaggio,
+    access: 'active',
+    fields: {
+      id_utente_to: { kind: 'id', required: true },
+      id_utente_from: { kind: 'id', required: true },
+      testo_messaggio: { kind: 'text', required: true, max: MESSAGES_LIMITS.maxText },
+    },
+    acting: ['id_utente_from'],
+    async handle({ db, reader, fields }) {
+      const to = Number(fields.id_utente_to);
+      if (fields.testo_messaggio.trim() === '') return refuse(REASONS.badField, { field: 'testo_messaggio', problem: 'missing' });
+      if (to === reader || !(await readerExists(db, to)) || (await blocksMessages(db, to, reader)))
+        return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'not_allowed' });
+      const row = await db
+        .insertInto('messaggi')
+        .values({
+          id_utente_from: reader,
+          id_utente_to: to,
+          testo: fields.testo_messaggio,
+          letto: 0,
+          created_at: now(),
+          tipo_messaggio: TIPO_MESSAGGIO.testo,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await tellStreams(db, reader, to);
+      return { success: 1, id_messaggio: row.id };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.eliminaMessaggio,
+    access: 'active',
+    fields: { id_messaggio: { kind: 'id', required: true } },
+    async handle({ db, reader, fields }) {
+      const row = await db
+        .deleteFrom('messaggi')
+        .where('id', '=', Number(fields.id_messaggio))
+        .where('id_utente_from', '=', reader)
+        .returning('id_utente_to')
+        .executeTakeFirst();
+      if (!row) return refuse(REASONS.badField, { field: 'id_messaggio', problem: 'not_allowed' });
+      await tellStreams(db, reader, row.id_utente_to);
+      return { success: 1 };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.leggiMessaggi,
+    access: 'reader',
+    fields: { cursore: { kind: 'int', required: true }, id_utente: { kind: 'id' }, nonletti: { kind: 'flag', oneOf: ['0', '1'] } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const cursor = Number(fields.cursore);
+      const items = await inboxPage(db, reader, cursor < 0 ? null : cursor, fields.nonletti === '1');
+      return { success: 1, items };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.statoMessaggio,
+    access: 'reader',
+    fields: { id_messaggio: { kind: 'id', required: true } },
+    async handle({ db, reader, fields }) {
+      await db
+        .updateTable('messaggi')
+        .set({ letto: 1 })
+        .where('id', '=', Number(fields.id_messaggio))
+        .where('id_utente_to', '=', reader)
+        .execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.statoMessaggi,
+    access: 'reader',
+    // The reader marks what one other reader sent: the conversation it has on screen.
+    fields: { id_utente_to: { kind: 'id' }, id_utente_from: { kind: 'id', required: true } },
+    acting: ['id_utente_to'],
+    async handle({ db, reader, fields }) {
+      await db
+        .updateTable('messaggi')
+        .set({ letto: 1 })
+        .where('id_utente_to', '=', reader)
+        .where('id_utente_from', '=', Number(fields.id_utente_from))
+        .where('letto', '=', 0)
+        .execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp({
+    tag: MESSAGES_TAGS.bigliettoFlusso,
+    access: 'reader',
+    fields: PAIR,
+    async handle({ db, reader, fields }) {
+      const pair = pairOf(reader, fields);
+      if (!pair) return notParty();
+      const other = pair.a === reader ? pair.b : pair.a;
+      return { success: 1, [MESSAGES_FIELDS.ticket]: await issueTicket(db, reader, other) };
+    },
+  }),
+];
