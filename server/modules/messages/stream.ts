@@ -144,6 +144,8 @@ export function registerMessageStream(app: FastifyInstance, db: Db, fanout: Fano
     if (!pair) return reply.code(403).header('cache-control', 'no-store').send({ success: 0 });
     reply.hijack();
     const response = reply.raw;
+    // Listening before the answer starts: an event sent once the app sees the stream open is never missed.
+    await streams.add(pair.reader, pair.other, response);
     response.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),
       'content-type': 'text/event-stream; charset=utf-8',
@@ -151,7 +153,6 @@ export function registerMessageStream(app: FastifyInstance, db: Db, fanout: Fano
       'x-accel-buffering': 'no',
     });
     push(response, HEARTBEAT);
-    await streams.add(pair.reader, pair.other, response);
   });
   app.addHook('onClose', () => streams.close());
   return streams;
