@@ -2,7 +2,7 @@
 // language picker's): no screen waits for it to paint. Its styles stay with every
 // screen's, so the strip is laid out in a row before the script arrives.
 import Swiper from 'swiper';
-import { FreeMode, Navigation } from 'swiper/modules';
+import { FreeMode, Navigation, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 export type { Swiper };
@@ -10,4 +10,9 @@ export type { Swiper };
 /** A carousel with free scrolling and arrows, the picker's one kind. */
 export function freeCarousel(element: HTMLElement, options: SwiperOptions): Swiper {
   return new Swiper(element, { modules: [FreeMode, Navigation], ...options });
+}
+
+/** A list section's carousel: dots and arrows of the section's own. */
+export function sectionCarousel(element: HTMLElement, options: SwiperOptions): Swiper {
+  return new Swiper(element, { modules: [Navigation, Pagination], ...options });
 }

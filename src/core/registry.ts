@@ -25,7 +25,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
   segnalaProblema: 'the readers subsystem',
-  installaAppPopup: 'the home screen',
   setNotifichePush: 'the accounts settings',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
@@ -50,6 +49,11 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
+  getStatisticheUtente: 'the readers subsystem',
+  getStatisticheUtente3: 'the readers subsystem',
+  checkPremi: 'the readers subsystem',
+  leggiVotato: 'the readers subsystem',
+  apriMappaPanel: 'the clubs subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -17,7 +17,10 @@ import {
   onDeviceReadyConsiglia,
   pictureSource,
   readFunzioni,
+  avvioPagina,
+  isScanning,
   runStartup,
+  setScanning,
   verificaLogin,
   visClubNo,
   visClubNoBlock,
@@ -264,6 +267,36 @@ describe('the start-up order', () => {
 
     window.dispatchEvent(new Event('load'));
     expect(order).toEqual(['ready', 'load']);
+  });
+
+  it('registers a back button that ends a scan and does nothing else, and a scroll handler; the undo drops them all', () => {
+    const scrolled: number[] = [];
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+    const undo = avvioPagina({ scroll: () => scrolled.push(1) });
+    setScanning(true);
+    platform.events.fireBackButton();
+    expect(isScanning).toBe(false);
+    platform.events.fireBackButton();
+    expect(isScanning).toBe(false);
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrolled).toEqual([1]);
+
+    undo();
+    setScanning(true);
+    platform.events.fireBackButton();
+    window.dispatchEvent(new Event('scroll'));
+    expect([isScanning, scrolled]).toEqual([true, [1]]);
+    setScanning(false);
+  });
+
+  it('a screen of its own back handler gets it instead, and the earlier name starts the same way', () => {
+    const order: string[] = [];
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+    expect(runStartup).toBe(avvioPagina);
+    runStartup({ backButton: () => order.push('back'), load: () => order.push('load') });
+    platform.events.fireDeviceReady();
+    platform.events.fireBackButton();
+    expect(order).toEqual(['load', 'back']);
   });
 
   it('on device-ready names the sources the camera takes and the picture field that holds its address', async () => {
