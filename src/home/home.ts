@@ -278,12 +278,15 @@ function drawRows(): void {
     if (isLoggedIn()) setHtml(shortcuts, shortcutRow());
     else shortcuts.replaceChildren();
   }
+  // Only a row drawn above gets its carousel, whatever the store says by then.
+  const drawn = (row: HTMLElement | null): row is HTMLElement =>
+    row?.isConnected === true && row.querySelector(':scope > .swiper-wrapper') !== null;
   const scope = activeScope();
   later(() => {
     void import('../core/carousel').then(({ sectionCarousel }) => {
       if (scope.disposed) return;
-      if (header?.isConnected) scope.carousel(sectionCarousel(header, { slidesPerView: 1 })).update();
-      if (shortcuts?.isConnected && isLoggedIn())
+      if (drawn(header)) scope.carousel(sectionCarousel(header, { slidesPerView: 1 })).update();
+      if (drawn(shortcuts))
         scope
           .carousel(
             sectionCarousel(shortcuts, {

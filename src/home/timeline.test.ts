@@ -143,6 +143,16 @@ describe('the home start-up timeline', () => {
     ]);
   });
 
+  it('a login in another tab before the rows get their carousels starts none on the empty shortcut row', async () => {
+    home();
+    await vi.advanceTimersByTimeAsync(50);
+    localStorage.setItem('id_utente', '7');
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.dynamicImportSettled();
+    expect(document.querySelector('#home_shortcuts.swiper-initialized')).toBeNull();
+    expect(document.querySelector('#home_header_row.swiper-initialized')).not.toBeNull();
+  });
+
   it('a reader whose account is not activated is sent to the activation screen at 1700 ms', async () => {
     localStorage.setItem('id_utente', '7');
     localStorage.setItem('activation', '0');
