@@ -1,6 +1,9 @@
 // Swiper's script, fetched in a chunk of its own when a carousel first starts (the
 // language picker's): no screen waits for it to paint. Its styles stay with every
 // screen's, so the strip is laid out in a row before the script arrives.
+// The dots' and arrows' styles come with the chunk: no carousel has them before it.
+import 'swiper/css/navigation';
+import 'swiper/css/pagination';
 import Swiper from 'swiper';
 import { FreeMode, Navigation, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';

@@ -34,7 +34,7 @@ import { clearEarlierLogin } from '../core/loginState';
 import { activeScope, later } from '../core/scope';
 import { inserisciPannelliHome } from './homePanels';
 import { caricaSezioni, caricaSezioniDaLink, SECTIONS_AFTER_MS } from './sections';
-import { headerRow, loginButton, relabelShortcuts, shortcutRow } from './home.view';
+import { headerRow, loginButton, relabelRows, shortcutRow } from './home.view';
 import { HOME_UI } from './ui';
 
 // The home screen's start-up: the device-ready step, the load step with its two login
@@ -196,7 +196,7 @@ export function accessoDaLink(): boolean {
       leggiDizionario(present('codice_lingua') ?? DEFAULT_LANGUAGE, () => {
         rebuildFragments();
         drawHomeNavbar();
-        relabelShortcuts(document);
+        relabelRows(document);
         readBadges();
       });
       drawHomeNavbar();
@@ -216,7 +216,7 @@ function dictionaryStep(): void {
   const redraw = (): void => {
     rebuildFragments();
     drawHomeNavbar();
-    relabelShortcuts(document);
+    relabelRows(document);
     if (isLoggedIn()) readBadges();
   };
   const code = present('codice_lingua');

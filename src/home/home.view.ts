@@ -1,4 +1,3 @@
-import './home.css';
 import { args, html, type SafeHtml } from '../core/html';
 import { icon, type IconName } from '../core/icons';
 import { label } from '../core/labels';
@@ -62,10 +61,11 @@ export function shortcutRow(): SafeHtml {
   </div>`;
 }
 
-/** The shortcut row's labels again, once the dictionary has arrived. */
-export function relabelShortcuts(root: ParentNode): void {
+/** The rows' labels again, once the dictionary has arrived. */
+export function relabelRows(root: ParentNode): void {
   for (const span of root.querySelectorAll<HTMLElement>('[data-shortcut-label]'))
     span.textContent = label(span.dataset.shortcutLabel ?? '');
+  root.querySelector('.pagi_guide_btn')?.setAttribute('aria-label', label('guida'));
 }
 
 export function loginButton(text: string): SafeHtml {

@@ -1,4 +1,3 @@
-import 'swiper/css/pagination';
 import type { SwiperOptions } from 'swiper/types';
 import type { Swiper } from '../core/carousel';
 import { config } from '../core/config';
