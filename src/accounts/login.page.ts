@@ -1,6 +1,6 @@
 import { bootPage } from '../everyScreen';
 import { callOp } from '../core/registry';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { avviaLogin, loginOps } from './login';
 import { delAccount } from './deletion';
 
@@ -9,7 +9,7 @@ import { delAccount } from './deletion';
 const scope = bootPage(loginOps, { delAccount });
 scope.listen(document, 'submit', (event) => event.preventDefault());
 
-runStartup({
+avvioPagina({
   deviceReady() {
     callOp('checkConnection');
   },

@@ -1,7 +1,7 @@
 import { bootPage } from '../everyScreen';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { personalDataOps, startPersonalData } from './personalData';
 
 // The personal-data screen on a page of its own.
 bootPage(personalDataOps);
-runStartup({ load: startPersonalData });
+avvioPagina({ load: startPersonalData });

@@ -1,11 +1,11 @@
 import { bootPage } from '../everyScreen';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { resetOps, startReset } from './reset';
 
 // The password reset screen: the device-ready step checks the connection.
 bootPage(resetOps);
-runStartup({
+avvioPagina({
   deviceReady() {
     callOp('checkConnection');
   },

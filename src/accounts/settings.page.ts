@@ -1,7 +1,7 @@
 import { bootPage } from '../everyScreen';
 import { callOp } from '../core/registry';
 import { later } from '../core/scope';
-import { runStartup, verificaLogin } from '../core/startup';
+import { avvioPagina, verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
 import { drawNavbar, frammentiNavbar, setCodLingua, setThumbUtente } from '../shell/navbar';
 import { profilePicture } from '../shell/sideMenu';
@@ -10,7 +10,7 @@ import { settingsOps } from './settings';
 
 // The settings as a screen of its own; the side menu usually opens them in a panel.
 bootPage(settingsOps, deletionOps);
-runStartup({
+avvioPagina({
   deviceReady() {
     callOp('checkConnection');
   },

@@ -596,15 +596,21 @@ export function zoomThumbLibroEtuttosu(address: string, a: unknown, b: unknown, 
 const MENU_WAIT_MS = 500;
 
 const CREATE_GROUP: MenuItem = { icon: 'group_add', labelId: 'creagruppodilettura', op: 'goCreaGruppo', args: ['dilettura'] };
-const SCAN_ISBN: MenuItem = { id: 'isbn_btn', icon: 'camera_alt', labelId: 'scansionaisbn', spanId: 'isbn_btn_span', op: 'IsbnScann' };
-const SEARCH_BOOK: MenuItem = {
+export const SCAN_ISBN: MenuItem = {
+  id: 'isbn_btn',
+  icon: 'camera_alt',
+  labelId: 'scansionaisbn',
+  spanId: 'isbn_btn_span',
+  op: 'IsbnScann',
+};
+export const SEARCH_BOOK: MenuItem = {
   id: 'cercalibro_btn',
   icon: 'search',
   labelId: 'cercalibro',
   spanId: 'cercalibro_btn_span',
   op: 'apriConsiglio',
 };
-const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
+export const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
 
 export function creagruppoPopup(screen: string): void {
   unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup(screen, CORE_UI.menuDialog, menu([CREATE_GROUP])));

@@ -55,7 +55,7 @@ function answeredForEveryone(answer: Answer, sentToken: string | undefined): boo
   return false;
 }
 
-function requestFailed(): void {
+export function requestFailed(): void {
   disattivaLoader();
   showNotice('qualcosanonva', 1500);
 }

@@ -21,7 +21,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
   segnalaProblema: 'the readers subsystem',
-  installaAppPopup: 'the home screen',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
   getConsiglio: 'the recommendations subsystem',
@@ -49,6 +48,11 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   infoUtentePopup: 'the readers subsystem',
   apriRichiediOConsigliaAPopup: 'the recommending subsystem',
   apriConsigliaAPopup: 'the recommending subsystem',
+  getStatisticheUtente: 'the readers subsystem',
+  getStatisticheUtente3: 'the readers subsystem',
+  checkPremi: 'the readers subsystem',
+  leggiVotato: 'the readers subsystem',
+  apriMappaPanel: 'the clubs subsystem',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -5,7 +5,7 @@ import { setHtml } from './dom';
 import { activeScope, disposeAllScopes, later, openScope } from './scope';
 import { callOp, hasOp, resetRegistry } from './registry';
 import { bootScreen } from './screen';
-import { runStartup } from './startup';
+import { avvioPagina } from './startup';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { CORE_UI } from './ui';
@@ -159,7 +159,7 @@ describe('a screen started and disposed', () => {
     trackListeners();
     const scope = bootScreen({ propria: () => 'screen' });
     const started = vi.fn();
-    runStartup({ deviceReady: started }, window, scope);
+    avvioPagina({ deviceReady: started }, window, scope);
     // what a screen sets going: a delayed dialog and its Escape watch, a notice and the
     // connection watch, the language strip's carousel, a bound section, a timer of its own
     fake.network.setType('none');

@@ -17,7 +17,9 @@ import {
   onDeviceReadyConsiglia,
   pictureSource,
   readFunzioni,
-  runStartup,
+  avvioPagina,
+  isScanning,
+  setScanning,
   verificaLogin,
   visClubNo,
   visClubNoBlock,
@@ -247,7 +249,7 @@ describe('the start-up order', () => {
   it('runs the device-ready handler first and the load handler once both happened', () => {
     const order: string[] = [];
     Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
-    runStartup({ deviceReady: () => order.push('ready'), load: () => order.push('load') });
+    avvioPagina({ deviceReady: () => order.push('ready'), load: () => order.push('load') });
     expect(order).toEqual([]);
 
     platform.events.fireDeviceReady();
@@ -258,12 +260,41 @@ describe('the start-up order', () => {
   it('waits for the page’s load event when the device is ready first', () => {
     const order: string[] = [];
     Object.defineProperty(document, 'readyState', { value: 'interactive', configurable: true });
-    runStartup({ deviceReady: () => order.push('ready'), load: () => order.push('load') });
+    avvioPagina({ deviceReady: () => order.push('ready'), load: () => order.push('load') });
     platform.events.fireDeviceReady();
     expect(order).toEqual(['ready']);
 
     window.dispatchEvent(new Event('load'));
     expect(order).toEqual(['ready', 'load']);
+  });
+
+  it('registers a back button that ends a scan and does nothing else, and a scroll handler; the undo drops them all', () => {
+    const scrolled: number[] = [];
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+    const undo = avvioPagina({ scroll: () => scrolled.push(1) });
+    setScanning(true);
+    platform.events.fireBackButton();
+    expect(isScanning).toBe(false);
+    platform.events.fireBackButton();
+    expect(isScanning).toBe(false);
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrolled).toEqual([1]);
+
+    undo();
+    setScanning(true);
+    platform.events.fireBackButton();
+    window.dispatchEvent(new Event('scroll'));
+    expect([isScanning, scrolled]).toEqual([true, [1]]);
+    setScanning(false);
+  });
+
+  it('a screen of its own back handler gets it instead', () => {
+    const order: string[] = [];
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+    avvioPagina({ backButton: () => order.push('back'), load: () => order.push('load') });
+    platform.events.fireDeviceReady();
+    platform.events.fireBackButton();
+    expect(order).toEqual(['load', 'back']);
   });
 
   it('on device-ready names the sources the camera takes and the picture field that holds its address', async () => {

@@ -135,19 +135,35 @@ export function checkDomAndChange(key: unknown): void {
 
 // ---- the order of a screen's start-up ----
 
+/** True while the barcode scanner hands back a result; the back button clears it. */
+export let isScanning = false;
+export function setScanning(value: boolean): void {
+  isScanning = value;
+}
+
+/** The back button: it ends a scan under way and otherwise never leaves the screen. */
+export function onBackKeyDown(): void {
+  if (isScanning) isScanning = false;
+}
+
 export interface StartupHandlers {
   /** The phone bridge is ready: platform, version and connection checks. */
   deviceReady?: () => void;
   /** The page has loaded: the screen's own steps, after the device-ready ones. */
   load?: () => void;
+  /** The hardware back button; `onBackKeyDown` unless the screen has its own. */
+  backButton?: () => void;
+  /** The page scrolls. */
+  scroll?: () => void;
 }
 
 /**
- * Runs the device-ready handler, then the load handler once the page has loaded as
- * well, each once. The waits belong to the screen's scope; the undo returned is for a
- * screen that closes before that.
+ * The start-up every screen follows: a back-button handler, the device-ready handler,
+ * then the load handler once the page has loaded as well (each once), and a scroll
+ * handler where the screen has one. Everything it waits for belongs to the screen's
+ * scope; the undo returned is for a screen that closes before that.
  */
-export function runStartup(handlers: StartupHandlers, win: Window = window, scope: Scope = activeScope()): () => void {
+export function avvioPagina(handlers: StartupHandlers, win: Window = window, scope: Scope = activeScope()): () => void {
   let ready = false;
   let loaded = win.document.readyState === 'complete';
   let done = false;
@@ -156,6 +172,9 @@ export function runStartup(handlers: StartupHandlers, win: Window = window, scop
     done = true;
     handlers.load?.();
   };
+  const events = getPlatform().events;
+  const stopBack = scope.stream(events.onBackButton(handlers.backButton ?? onBackKeyDown));
+  const stopScroll = handlers.scroll ? scope.listen(win, 'scroll', handlers.scroll, { passive: true }) : () => {};
   const stopLoad = loaded
     ? () => {}
     : scope.listen(
@@ -168,7 +187,7 @@ export function runStartup(handlers: StartupHandlers, win: Window = window, scop
         { once: true },
       );
   const stopReady = scope.stream(
-    getPlatform().events.onDeviceReady(() => {
+    events.onDeviceReady(() => {
       if (ready) return;
       ready = true;
       handlers.deviceReady?.();
@@ -178,6 +197,8 @@ export function runStartup(handlers: StartupHandlers, win: Window = window, scop
   return () => {
     stopReady();
     stopLoad();
+    stopScroll();
+    stopBack();
   };
 }
 
@@ -194,4 +215,5 @@ export const startupOps = {
   visSegreti,
   visThumbHeader,
   checkDomAndChange,
+  onBackKeyDown,
 };

@@ -78,6 +78,8 @@ export const KEYS = {
   thumb_profilo: key('profile', 'readers'),
   // this phone
   platform: key('device', 'home'),
+  /** The library's tag filter; the home screen clears it at every load. */
+  tags: key('lists', 'library'),
   // keys of the dictionary, dialogs and validation
   /** New content text for the dialog that `modificaPopupNoParam` changes, and that dialog's id. */
   popup_new_content: key('handoff', 'core'),

@@ -1,5 +1,5 @@
 import { bootPage } from '../everyScreen';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { later } from '../core/scope';
 import { START_DELAY_MS, caricaConversazione, conversationOps } from './conversation';
@@ -7,7 +7,7 @@ import { START_DELAY_MS, caricaConversazione, conversationOps } from './conversa
 // The conversation opened by itself: a reader link (`id_utente_2`) or a message link
 // (`id_messaggio`, `id_utente_to`, `id_utente_from`).
 bootPage(conversationOps);
-runStartup({
+avvioPagina({
   deviceReady() {
     callOp('checkConnection');
   },

@@ -1,12 +1,14 @@
 import { bootPage } from '../everyScreen';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { readerOps } from '../readers/me';
 import { deletionOps } from '../accounts/deletion';
-import { addNoticeArea, home, onDeviceReady } from './home';
+import { addNoticeArea, home, onDeviceReady, onScroll } from './home';
+import { homeOps } from './homeOps';
+import { emptySectionOps } from './sections';
 
-// The home frame: its start-up steps and the navbar; the sections arrive with the home
-// screen itself. The account deletion is offered here until the settings screen opens it.
-bootPage(readerOps, deletionOps);
+// The home screen, the landing page: its start-up in full, and the loaders of its
+// sections. The account deletion is offered here until the settings screen opens it.
+bootPage(readerOps, deletionOps, homeOps, emptySectionOps);
 
 addNoticeArea();
-runStartup({ deviceReady: onDeviceReady, load: home });
+avvioPagina({ deviceReady: onDeviceReady, load: home, scroll: onScroll });

@@ -9,7 +9,7 @@ import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DICTIONARY_TAGS, SOCIAL_TAGS } from '../n
 import { stubFetch } from '../../tests/support/fetchStub';
 import { loginnecessarioPopup } from './loginRequired';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
-import { home, onDeviceReady } from './home';
+import { home, linguaBrowser, onDeviceReady } from './home';
 
 const posted: URLSearchParams[] = [];
 const called: unknown[][] = [];
@@ -74,14 +74,22 @@ describe("the home screen's load step", () => {
   const { linkConfirm } = ACCOUNT_TAGS;
   const { inserisciAccesso: visit, leggiFunzioni } = SOCIAL_TAGS;
 
-  it.each<[string, boolean, boolean, string[]]>([
-    ['a first visit by a sign-in link', false, true, [dictionary, linkConfirm, visit, leggiFunzioni]],
-    ['a first visit', false, false, [dictionary, visit, leggiFunzioni]],
-    ['a visit with the labels stored, by a sign-in link', true, true, [linkConfirm, visit, leggiFunzioni]],
-  ])('records the visit after its language and sign-in-link steps: %s', (_case, labels, link, order) => {
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ['a first visit', {}, false, [leggiFunzioni, visit, dictionary]],
+    ['a visit with a complete dictionary', { codice_lingua: 'it', l_loginnecessario: 'x' }, false, [leggiFunzioni, visit]],
+    ['a visit with an incomplete dictionary', { codice_lingua: 'it', l_salva: 'Salva' }, false, [leggiFunzioni, visit, dictionary]],
+    [
+      'a visit with an old dictionary',
+      { codice_lingua: 'it', l_loginnecessario: 'x', l_codiceactph: 'x' },
+      false,
+      [leggiFunzioni, visit, dictionary],
+    ],
+    // the link's answer brings the dictionary
+    ['a visit by a reader link', {}, true, [leggiFunzioni, visit, linkConfirm]],
+  ])('posts in the order of its steps: %s', (_case, store, link, order) => {
     vi.useFakeTimers();
     setPlatform(createFakePlatform());
-    if (labels) localStorage.setItem('l_salva', 'Salva');
+    for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
     history.replaceState(null, '', link ? `/screens/home.html?id_utente=5&${ACCOUNT_FIELDS.linkCode}=abc` : '/screens/home.html');
 
     home();
@@ -90,5 +98,41 @@ describe("the home screen's load step", () => {
       .map((fields) => fields.get('tag')!)
       .filter((tag) => ([dictionary, linkConfirm, visit, leggiFunzioni] as string[]).includes(tag));
     expect(tags).toEqual(order);
+    expect(localStorage.getItem('tags')).toBe('');
+  });
+
+  it.each([
+    ['es-ES', 'es'],
+    ['es', 'es'],
+    ['sp', 'es'],
+    ['it', 'it'],
+    ['it-IT', 'it'],
+    ['en', 'en'],
+    ['en-EN', 'en'],
+    ['us', 'us'],
+    ['en-US', 'us'],
+    ['de-DE', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('the browser language %s gives a visitor the code %s', (tag, code) => {
+    expect(linguaBrowser(tag)).toBe(code);
+  });
+
+  it.each([
+    ['no stored id', null],
+    ['the absent marker as id', 'nondisponibile'],
+  ])('a visitor with %s gets the language of the browser and the flag strip', (_case, id) => {
+    vi.useFakeTimers();
+    setPlatform(createFakePlatform());
+    setHtml(
+      document.body,
+      html`<div id="home"><main id="home_content"><div id="lingua_div"><div id="language_flags"></div></div></main></div>`,
+    );
+    if (id !== null) localStorage.setItem('id_utente', id);
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('es-ES');
+    home();
+    expect(localStorage.getItem('codice_lingua')).toBe('es');
+    expect(document.getElementById('language_strip')).not.toBeNull();
   });
 });

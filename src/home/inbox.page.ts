@@ -1,5 +1,5 @@
 import { bootPage } from '../everyScreen';
-import { runStartup } from '../core/startup';
+import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { insertHtml } from '../core/dom';
 import { later } from '../core/scope';
@@ -14,7 +14,7 @@ const START_DELAY_MS = 100;
 
 // The inbox opened by itself; the navbar's messages button usually opens it in a panel.
 bootPage(inboxOps);
-runStartup({
+avvioPagina({
   deviceReady() {
     callOp('checkConnection');
   },

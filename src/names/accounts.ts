@@ -18,6 +18,8 @@ export const ACCOUNT_TAGS = {
   deleteAccount: 'elimina_account',
   /** The home screen's sign-in by link. */
   linkConfirm: 'conferma_link_accesso',
+  /** The home screen's direct login link (`verificaLgn`). */
+  directLinkConfirm: 'verifica_lgn',
   platform: 'updatePiattaformaUtente',
 } as const;
 
@@ -31,6 +33,9 @@ export const ACCOUNT_FIELDS = {
   deletionGrant: 'tkneliminazione',
   /** The one-time code of a sign-in link, sent with the link's `id_utente`. */
   linkCode: 'codice_link',
+  /** The direct login link's two codes: the reader's id and the one-time code issued for that reader. */
+  directId: 'ack1',
+  directCode: 'ack2',
   /** Answer of the activation code request: "1" a new code was mailed now, "0" a valid one is still pending. */
   codeSent: 'codice_inviato',
   /** The account may enter the app: present (the reader's id) only for an activated account. */

@@ -90,6 +90,20 @@ export const FLAG_LANGUAGES = ['it', 'en', 'us', 'es'] as const satisfies readon
 /** An older code that the guide and the legal texts still answer to, and the language it means; nothing stores it. */
 export const LEGACY_LANGUAGE_CODES: Readonly<Record<string, DictionaryLanguage>> = { sp: 'es' };
 
+/** A visitor's first language, from the browser's: these tags give these codes, any other tag the default. */
+export const BROWSER_LANGUAGES: Readonly<Record<string, LanguageCode>> = {
+  it: 'it',
+  'it-IT': 'it',
+  en: 'en',
+  'en-EN': 'en',
+  us: 'us',
+  'en-US': 'us',
+  sp: 'es',
+  es: 'es',
+  'es-ES': 'es',
+};
+export const BROWSER_DEFAULT_LANGUAGE: LanguageCode = 'en';
+
 /** The languages the guide is written in. */
 export const GUIDE_LANGUAGES: readonly string[] = ['it', 'en', 'us', 'es', 'sp'];
 

@@ -27,6 +27,13 @@ export const SHELL_PICTURES = {
   readingGroup: '/assets/css/svg/group-add-16-w-dark.svg',
 } as const;
 
+/** The built-in pictures of the list sections' cards, copied beside the build from assets/css. */
+export const SECTION_PICTURES = {
+  reader: '/assets/css/images/icons-svg/user-black.svg',
+  post: '/assets/css/svg/post-default.svg',
+  cover: '/assets/css/svg/book-cover-default.svg',
+} as const;
+
 /** Screens the shell's functions open that the screen changers do not. */
 export const SHELL_SCREENS = {
   notifications: 'notifiche',

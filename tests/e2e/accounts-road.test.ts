@@ -13,7 +13,7 @@ describe('the first road through the app', () => {
 
     // A visitor on the home frame goes to the login screen, and from there to the sign-up.
     await page.waitForURL('**/screens/home.html');
-    await page.click('#home_header [data-op="goLogin"]');
+    await page.click('#home_content #login_home_btn[data-op="goLogin"]');
     await page.waitForURL('**/screens/login.html');
     await page.click('#register_btn');
     await page.waitForURL('**/screens/register.html');

@@ -38,7 +38,7 @@ const sessionCheck = (token: string) => sessionOf(env.service, token);
 describe('changing screen', () => {
   it("a visitor's login control on the home screen opens the login screen", async () => {
     const { page, errors } = await env.open('/screens/home.html');
-    const login = page.locator('#home_header [data-op="goLogin"]');
+    const login = page.locator('#home_content #login_home_btn[data-op="goLogin"]');
     await login.waitFor();
     expect(errors).toEqual([]);
     await Promise.all([page.waitForURL('**/screens/login.html'), login.click()]);

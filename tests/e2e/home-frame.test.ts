@@ -49,10 +49,12 @@ describe('the home frame at start-up', () => {
   });
 
   it('sends a reader whose account is not activated to the activation screen', async () => {
+    // The record the start-up reads again says what the service knows: this account is not activated.
+    const inactive = await newAccount(env.service, 'inattiva');
     const { page } = await homeFrame();
     await Promise.all([
       page.waitForURL(`**/screens/${SCREENS.activation}.html`),
-      withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '0' }),
+      withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' }),
     ]);
   });
 
@@ -89,7 +91,8 @@ describe('the sign-in by link', () => {
     const notice = page.locator('dialog.pagi_notice[data-label="linkaccessononvalido"]');
     await notice.waitFor({ state: 'attached' });
     const kept = await page.evaluate(() => Object.keys(localStorage));
-    expect(kept.filter((name) => familyOf(name) === 'login' || familyOf(name) === 'profile')).toEqual([]);
+    // A visitor keeps only the language the browser gave.
+    expect(kept.filter((name) => (familyOf(name) === 'login' || familyOf(name) === 'profile') && name !== 'codice_lingua')).toEqual([]);
     expect(await page.locator('#btn_notifiche').count()).toBe(0);
   }
 

@@ -52,7 +52,7 @@ describe('every icon a screen shows is in the sprite', () => {
     const { page } = await env.open(`/screens/${SCREENS.home}.html`);
     await standIn(page, SCREENS.activation);
     await page.locator('#home_header .pagi_navbar').waitFor();
-    await expectAllDrawn(page, ['person', 'more_vert']);
+    await expectAllDrawn(page, ['more_vert']);
 
     await page.setViewportSize({ width: 390, height: 844 });
     await withStore(page, { id_utente: reader.id, tknusr: reader.token, activation: '1', codice_lingua: 'it' });

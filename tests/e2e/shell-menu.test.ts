@@ -13,6 +13,8 @@ let reader: Account;
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService(), launchBrowser()]);
   reader = await newAccount(service, 'menulettrice', { activate: true });
+  // The home screen reads the reader's record again: the name shown is the service's.
+  await service.db.updateTable('utenti').set({ name: 'Menulettrice Rossi' }).where('id', '=', Number(reader.id)).execute();
 });
 afterAll(async () => {
   await browser?.close();

@@ -47,6 +47,8 @@ describe('the shell’s links', () => {
     ['fr', 'agreement_en', 'Paginora terms of use'],
     ['it', 'agreement_it', "Condizioni d'uso di Paginora"],
   ])('the general conditions in %s frame our own %s page under the app’s header, never the earlier link', async (code, page, title) => {
+    // The home screen reads the reader's record again: the language is the account's.
+    await service.db.updateTable('utenti').set({ codice_lingua: code }).where('id', '=', Number(reader.id)).execute();
     const opened = await asReader({ codice_lingua: code, link_esterno: 'https://blog.example.org/' });
     await addControl(opened.page, 'goAgreement');
     await Promise.all([opened.page.waitForURL('**/screens/esterno.html'), opened.page.click('#tap')]);

@@ -75,7 +75,8 @@ export interface OpenedPage {
 
 /** A new page, in a context of its own, that records every script error or CSP violation it reports. */
 export async function openPage(browser: Browser, url: string): Promise<OpenedPage> {
-  const context = await browser.newContext();
+  // An Italian phone: a visitor's first language comes from the browser's.
+  const context = await browser.newContext({ locale: 'it-IT' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -56,6 +56,30 @@ describe('sign-in by link', () => {
   });
 });
 
+describe('the direct login link', () => {
+  const confirmDirect = (id: string, code: string) =>
+    svc.post({ tag: ACCOUNT_TAGS.directLinkConfirm, [ACCOUNT_FIELDS.directId]: id, [ACCOUNT_FIELDS.directCode]: code });
+
+  it("answers the reader's id and own name with a session, once; a forged or another reader's code, nothing", async () => {
+    // an account of its own: the attempts above count against the first one
+    const direct = await newAccount(svc, 'diretta');
+    const link = await issueSignInLink(svc.db, svc.settings, Number(direct.id));
+    const answer = await confirmDirect(direct.id, link[ACCOUNT_FIELDS.linkCode]);
+    expect(answer).toMatchObject({ success: 1, id_utente: direct.id, name: 'diretta' });
+    expect(Object.keys(answer).sort()).toEqual(['id_utente', 'name', 'success', 'tknusr']);
+    expect(await svc.post({ tag: ACCOUNT_TAGS.infoMeTkn, id_utente: direct.id }, { bearer: String(answer.tknusr) })).toMatchObject({
+      success: 1,
+    });
+
+    const otherLink = await issueSignInLink(svc.db, svc.settings, Number(other.id));
+    for (const code of [link[ACCOUNT_FIELDS.linkCode], 'A'.repeat(43), otherLink[ACCOUNT_FIELDS.linkCode]]) {
+      const refused = await confirmDirect(direct.id, code);
+      expect(refused).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.badLink });
+      expect(refused).not.toHaveProperty('tknusr');
+    }
+  });
+});
+
 describe("the reader's own record", () => {
   it('answers the record the first entry writes, and the token with the token variant', async () => {
     const record = await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: reader.id }, { bearer: reader.token });

@@ -4,7 +4,8 @@ import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
 import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
-import { accountById, readerRecord, refuseAccount, FIELD } from './common';
+import { accountById, readerRecord, refuseAccount, FIELD, type Account } from './common';
+import type { Answer } from '../../ops';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 // The reader's own record, the sign-in by link and the platform record.
@@ -19,6 +20,26 @@ export async function issueSignInLink(
   readerId: number,
 ): Promise<{ id_utente: string; [ACCOUNT_FIELDS.linkCode]: string }> {
   return { id_utente: String(readerId), [ACCOUNT_FIELDS.linkCode]: await issueGrant(db, settings, GRANT_KINDS.link, readerId) };
+}
+
+/** Uses up a sign-in link's code for the reader it was issued for; the refusal otherwise. */
+async function takeSignInLink(ctx: LinkContext, id: string, code: string): Promise<{ account: Account } | { refusal: Answer }> {
+  const { db, settings } = ctx;
+  const attempt = await reserveAttempt(db, settings, 'code', { account: `id:${id}`, address: ctx.ip });
+  if (!attempt) return { refusal: refuseAccount(REASONS.tooMany) };
+  await slowDown(settings, 'code', attempt);
+  const readerId = Number(id);
+  const grant = await takeGrant(db, GRANT_KINDS.link, code, readerId);
+  const account = grant ? await accountById(db, readerId) : undefined;
+  if (!account) return { refusal: refuseAccount(ACCOUNT_REASONS.badLink) };
+  await releaseAttempt(db, attempt);
+  return { account };
+}
+
+interface LinkContext {
+  db: Db;
+  settings: Settings;
+  ip: string;
 }
 
 /** The reader's own record; `withToken` also hands back the token the call came with. */
@@ -45,17 +66,21 @@ export const recordOps = [
     access: 'public',
     fields: { id_utente: { kind: 'id', required: true }, [ACCOUNT_FIELDS.linkCode]: FIELD.grant },
     async handle(ctx) {
-      const { db, settings, fields } = ctx;
-      const keys = { account: `id:${fields.id_utente}`, address: ctx.ip };
-      const attempt = await reserveAttempt(db, settings, 'code', keys);
-      if (!attempt) return refuseAccount(REASONS.tooMany);
-      await slowDown(settings, 'code', attempt);
-      const readerId = Number(fields.id_utente);
-      const grant = await takeGrant(db, GRANT_KINDS.link, fields[ACCOUNT_FIELDS.linkCode], readerId);
-      const account = grant ? await accountById(db, readerId) : undefined;
-      if (!account) return refuseAccount(ACCOUNT_REASONS.badLink);
-      await releaseAttempt(db, attempt);
-      return { success: 1, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
+      const taken = await takeSignInLink(ctx, ctx.fields.id_utente ?? '', ctx.fields[ACCOUNT_FIELDS.linkCode] ?? '');
+      if ('refusal' in taken) return taken.refusal;
+      return { success: 1, ...readerRecord(taken.account), tknusr: await issueToken(ctx.db, taken.account.id) };
+    },
+  }),
+  // The direct login link: the same one-time code, answered with the reader's id and name alone.
+  defineOp({
+    tag: ACCOUNT_TAGS.directLinkConfirm,
+    access: 'public',
+    fields: { [ACCOUNT_FIELDS.directId]: { kind: 'id', required: true }, [ACCOUNT_FIELDS.directCode]: FIELD.grant },
+    async handle(ctx) {
+      const taken = await takeSignInLink(ctx, ctx.fields[ACCOUNT_FIELDS.directId] ?? '', ctx.fields[ACCOUNT_FIELDS.directCode] ?? '');
+      if ('refusal' in taken) return taken.refusal;
+      const { account } = taken;
+      return { success: 1, id_utente: String(account.id), name: account.name, tknusr: await issueToken(ctx.db, account.id) };
     },
   }),
   defineOp<'id_utente' | 'piattaforma'>({
