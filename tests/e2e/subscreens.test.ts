@@ -32,8 +32,15 @@ interface Reader {
 }
 
 /** A reader logged in with the Italian labels, on a screen of the app. */
-async function readerOn(name: string, screen: string, store: Record<string, string> = {}): Promise<Reader> {
+async function readerOn(
+  name: string,
+  screen: string,
+  store: Record<string, string> = {},
+  record: { genere?: string; data_nascita?: string } = {},
+): Promise<Reader> {
   const account = await newAccount(env.service, name, { activate: true });
+  // The home screen reads the reader's record again: what it must show lives there too.
+  if (Object.keys(record).length > 0) await env.service.db.updateTable('utenti').set(record).where('id', '=', Number(account.id)).execute();
   const { page } = await env.open(`/screens/${screen}.html`);
   await page.setViewportSize({ width: 390, height: 844 });
   await withStore(page, {
@@ -50,8 +57,13 @@ async function readerOn(name: string, screen: string, store: Record<string, stri
 }
 
 /** The home frame with an opener's control tapped: the screen opens in its panel. */
-async function inPanel(name: string, opener: string, store: Record<string, string> = {}): Promise<Reader> {
-  const reader = await readerOn(name, 'home', store);
+async function inPanel(
+  name: string,
+  opener: string,
+  store: Record<string, string> = {},
+  record: { genere?: string; data_nascita?: string } = {},
+): Promise<Reader> {
+  const reader = await readerOn(name, 'home', store, record);
   await reader.page.locator('#btn_notifiche').waitFor();
   await reader.page.locator('#dashboard_panel').waitFor({ state: 'attached' });
   await addControl(reader.page, opener);
@@ -109,7 +121,12 @@ describe('the language screen', () => {
 
 describe('the personal data', () => {
   it('in their panel are sent, then stored with the gender, and shown again at the next opening', async () => {
-    const { page, account } = await inPanel('anagrafica', 'goModificaUserInfoPanel', { genere_utente: 'F', data_nascita: '1980-02-03' });
+    const { page, account } = await inPanel(
+      'anagrafica',
+      'goModificaUserInfoPanel',
+      { genere_utente: 'F', data_nascita: '1980-02-03' },
+      { genere: 'F', data_nascita: '1980-02-03' },
+    );
     const panel = page.locator(`#${SUBSCREEN_UI.personalDataPanel}`);
     await panel.locator('#salva_btn').waitFor();
     expect(await panel.locator('#genere_select').inputValue()).toBe('F');
