@@ -115,7 +115,7 @@ export const FACEBOOK_FIELDS = {
   /** The matched readers, each with `id_utente` and `thumb`. */
   friends: 'amici',
   /** How many readers the follow-all began to follow. */
-  followed: 'seguiti',
+  followed: 'numero_seguiti',
 } as const;
 
 /** The state field (`stato`) of the Facebook sign-up completion. */
