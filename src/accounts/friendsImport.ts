@@ -13,6 +13,7 @@ import { getPlatform, type FacebookLogin } from '../platform';
 import { FACEBOOK_LOGIN } from '../platform/facebookLogin';
 import { friendsDialogView, friendsShown, friendsStepView, searchingView, type FriendFound } from './completion.view';
 import { COMPLETION_UI, SETTINGS_UI } from './ui';
+import './completion.css';
 
 // The Facebook friends who already read here: step 4 of the sign-up, and the link,
 // unlink and import of the settings. The service asks the Graph itself, with the
