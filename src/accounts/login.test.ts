@@ -118,7 +118,7 @@ describe('loginFacebookWebApp', () => {
   it('asks for the profile and the e-mail, keeps the token and sends it with the plugin id only', async () => {
     fake.facebook.loginAnswer = { accessToken: 'EAAB', userId: '77' };
     await loginFacebookWebApp();
-    expect(fake.facebook.calls).toEqual([{ op: 'login', permissions: ['public_profile', 'email'] }]);
+    expect(fake.facebook.calls).toEqual([{ op: 'login', permissions: ['public_profile', 'email', 'user_friends'] }]);
     expect(localStorage.getItem('fb_access_token')).toBe('EAAB');
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(posted[0]!.form).toEqual([

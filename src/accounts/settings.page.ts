@@ -5,6 +5,7 @@ import { avvioPagina, verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
 import { drawNavbar, frammentiNavbar, setCodLingua, setThumbUtente } from '../shell/navbar';
 import { profilePicture } from '../shell/sideMenu';
+import { getPlatform } from '../platform';
 import { deletionOps } from './deletion';
 import { settingsOps } from './settings';
 
@@ -23,5 +24,7 @@ avvioPagina({
       callOp('readAgreeFlag');
       callOp('traduciLingua');
     }, 100);
+    // The browser build comes back here from Facebook's login dialog: the link goes on.
+    if (getPlatform().facebook.answerWaiting()) callOp('loginFacebookWebApp');
   },
 });

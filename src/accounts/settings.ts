@@ -18,6 +18,7 @@ import { SHELL_PICTURES } from '../shell/ui';
 import { getPlatform } from '../platform';
 import { SETTINGS_UI } from './ui';
 import { deletionOps } from './deletion';
+import { facebookLinkOps } from './friendsImport';
 import type { HostedScreen } from '../shell/panels';
 import './settings.css';
 import { exportFailedView, exportReadyView, settingsList, type EntryRow } from './settings.view';
@@ -335,6 +336,7 @@ export const settingsOps: Record<string, Operation> = {
   esportaPopup,
   scaricaEsportazione,
   setNotifichePush,
+  ...facebookLinkOps,
   ...Object.fromEntries([...SWITCHES, PROFILE_SETTING].filter((row) => row !== PUSH).map((row) => [row.setter, setter(row)])),
 };
 

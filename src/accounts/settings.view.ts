@@ -3,6 +3,7 @@ import { label } from '../core/labels';
 import { icon } from '../core/icons';
 import { tavolozza } from '../core/palette';
 import { SETTINGS_UI } from './ui';
+import { findFriendsButton } from './completion.view';
 
 // The rows of the settings list, drawn once per reading of the flags:
 //
@@ -64,10 +65,13 @@ function profileSelect(): SafeHtml {
 }
 
 function facebookRow(display: string): SafeHtml {
-  return html`${divider}<li class="collection-item pagi_setting_switch" id="${SETTINGS_UI.facebookRow}" style="display: ${display}">
-    <label class="pagi_setting_label" for="${SETTINGS_UI.facebookSwitch}">${label('facebook_collega')}</label>
-    <div class="switch"><label><input type="checkbox" id="${SETTINGS_UI.facebookSwitch}"><span class="lever"></span></label></div>
-    <div id="${SETTINGS_UI.facebookLinked}" style="display: none"></div>
+  // The row's display comes from the platform check: its switch line lays itself out.
+  return html`${divider}<li class="collection-item" id="${SETTINGS_UI.facebookRow}" style="display: ${display}">
+    <div class="pagi_setting_switch">
+      <label class="pagi_setting_label" for="${SETTINGS_UI.facebookSwitch}">${label('facebook_collega')}</label>
+      <div class="switch"><label><input type="checkbox" id="${SETTINGS_UI.facebookSwitch}"><span class="lever"></span></label></div>
+    </div>
+    <div id="${SETTINGS_UI.facebookLinked}" style="display: none">${findFriendsButton()}</div>
   </li>`;
 }
 

@@ -124,3 +124,32 @@ export const BLOCKED_UI = {
   pickerHeading: 'readers_heading',
   moreRow: 'readers_more',
 } as const;
+
+/** The profile-completion steps of this folder, their elements and the Facebook friends import. */
+export const COMPLETION_UI = {
+  /** Step 1: the account data Facebook did not give. */
+  facebookStep: 'completaprofilo_1',
+  facebookRoot: 'completaprofilo',
+  facebookForm: 'formCompletaProfilo',
+  facebookSaveBox: 'register3_btn_div',
+  facebookSaveButton: 'register3_btn',
+  /** The state-2 dialog: an account holds the e-mail. */
+  takenDialog: 'popupAccountEsistente',
+  /** Step 3b: the personal data. */
+  personalStep: 'completaprofilo_3b',
+  personalRoot: 'modificainfoutente_registrazione',
+  /** Step 4: the friends found through Facebook. */
+  friendsStep: 'completaprofilo_4',
+  friendsRoot: 'social_import',
+  friendsContent: 'social_content',
+  friendsSkipCell: 'accetta_no',
+  /** The settings' friends dialog and its follow-all button. */
+  friendsDialog: 'popupAmiciFacebook',
+  findFriendsButton: 'trova_amici_btn',
+  /** Pictures of matched readers shown at most. */
+  picturesShown: 10,
+  /** The permission the friends import needs. */
+  friendsPermission: 'user_friends',
+  /** The local Facebook marker's value after an unlink. */
+  unlinked: 'false',
+} as const;

@@ -43,8 +43,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
-  loginFacebookWebApp: 'the Facebook link',
-  disconnettiFacebook: 'the Facebook link',
   infoUtentePopup: 'the readers subsystem',
   apriRichiediOConsigliaAPopup: 'the recommending subsystem',
   apriConsigliaAPopup: 'the recommending subsystem',

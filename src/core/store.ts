@@ -162,6 +162,9 @@ export const KEYS = {
   thumb_selected: key('handoff', 'accounts'),
   id_facebook: key('login', 'accounts'),
   thumb_mini_utente: key('login', 'accounts'),
+  /** The Facebook sign-up: the pending link id it was opened with; the marker an unlink sets to "false". */
+  id_social: key('login', 'accounts'),
+  facebook_collegato: key('login', 'accounts'),
   /** A deletion the login screen still has to send: the flag ("vero") and the account's id (`eliminaTknusr` holds the grant). */
   eliminazione_pendente: key('pending_deletion', 'accounts'),
   id_utente_eliminazione: key('pending_deletion', 'accounts'),

@@ -72,6 +72,8 @@ export const ACCOUNT_REASONS = {
   facebookRefused: 'facebook_non_confermato',
   /** The Facebook identity or the account is already linked. */
   facebookLinked: 'facebook_gia_collegato',
+  /** Facebook did not grant the friends list, or the account holds no Facebook link. */
+  facebookNoFriends: 'facebook_amici_non_concessi',
   mailFailed: 'invio_mail_fallito',
 } as const;
 
@@ -100,3 +102,32 @@ export const GRANT_PURPOSES = { deletion: '', emailChange: 'email' } as const;
 
 /** Genders the personal data may state; empty states none. */
 export const GENDERS = ['M', 'F', 'T'] as const;
+
+/** Operation tags of the Facebook sign-up completion, the link and the friends import. */
+export const FACEBOOK_TAGS = {
+  /** The sign-up of a new Facebook user (the first profile-completion step). */
+  signUp: 'completa_profilo_facebook',
+  link: 'collega_facebook',
+  unlink: 'scollega_facebook',
+  /** The friends found at the sign-up, and the same from the settings. */
+  friends: 'amici_fb',
+  friendsSettings: 'amici_fb_impostazioni',
+  followAll: 'segui_amici_fb',
+} as const;
+
+/** Answer fields of the friends import. */
+export const FACEBOOK_FIELDS = {
+  /** The matched readers, each with `id_utente` and `thumb`. */
+  friends: 'amici',
+  /** How many readers the follow-all began to follow. */
+  followed: 'numero_seguiti',
+} as const;
+
+/** The state field (`stato`) of the Facebook sign-up completion. */
+export const FACEBOOK_SIGNUP_STATES = {
+  created: 1,
+  /** The e-mail belongs to an account: log in to it, or sign up with another. */
+  refused: 2,
+  /** The identity belongs to an account already: it is entered. */
+  existing: 3,
+} as const;

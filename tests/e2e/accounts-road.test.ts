@@ -1,15 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import { useServiceAndBrowser } from './support';
-import { POLL, PASSWORD, codeFor, mailsTo, sessionOf, standIn, stored } from './accounts-support';
-import { ACCOUNT_SCREENS } from '../../src/accounts/ui';
+import { POLL, PASSWORD, codeFor, mailsTo, sessionOf, stored } from './accounts-support';
+import { ACCOUNT_SCREENS, ACCOUNT_VALUES, COMPLETION_UI, THUMB_UI } from '../../src/accounts/ui';
 
 const env = useServiceAndBrowser();
 
 describe('the first road through the app', () => {
-  it('opens the app, signs up, activates the account by the mailed code, logs in and lands on the home frame', async () => {
+  it('opens the app, signs up, completes the profile, activates the account by the mailed code, logs in and lands on the home frame', async () => {
     const email = 'prima_lettrice@example.org';
     const { page, errors } = await env.open('/');
-    await standIn(page, ACCOUNT_SCREENS.profileLanguage);
 
     // A visitor on the home frame goes to the login screen, and from there to the sign-up.
     await page.waitForURL('**/screens/home.html');
@@ -32,7 +31,23 @@ describe('the first road through the app', () => {
     const account = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
     expect(account).toMatchObject({ username: 'prima_lettrice', profilo_utente: '2', activation: '0' });
 
-    // The profile-completion steps come later; the account still to activate goes to the activation screen.
+    // The profile-completion steps: language, picture (none chosen), personal data, then the first entry.
+    await expect.poll(() => page.locator('#salva_btn').isEnabled(), POLL).toBe(true);
+    await page.click('#salva_btn');
+    await page.waitForURL(`**/screens/${ACCOUNT_SCREENS.profilePicture}.html`);
+    await page.click(`#${THUMB_UI.saveButton}`);
+    await page.waitForURL(`**/screens/${COMPLETION_UI.personalStep}.html`);
+    await page.locator('#genere input.select-dropdown').waitFor();
+    await page.fill('#data_nascita', '1988-11-02');
+    await page.click('#salva_btn');
+    await page.waitForURL('**/screens/home.html');
+    expect(await stored(page, 'primo_accesso')).toBe(ACCOUNT_VALUES.welcome);
+    expect(
+      (await env.service.db.selectFrom('utenti').select('data_nascita').where('id', '=', account.id).executeTakeFirstOrThrow())
+        .data_nascita,
+    ).toBe('1988-11-02');
+
+    // The account still to activate: the activation screen takes the mailed code.
     await page.goto(`${env.service.url}/screens/register_act.html`);
     await expect.poll(() => mailsTo(env.service, email).length, POLL).toBe(1);
     await page.fill('#codice_act', codeFor(env.service, email));

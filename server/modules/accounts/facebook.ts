@@ -19,11 +19,15 @@ export interface FacebookIdentity {
 }
 
 const GRAPH_TIMEOUT_MS = 5000;
-const FACEBOOK_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export const FACEBOOK_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const EMAIL = /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{1,63}$/;
 
-async function graphGet(settings: Settings, path: string, accessToken: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(`${settings.graphURL.replace(/\/+$/, '')}${path}`, {
+/** The Graph's address without its trailing slashes. */
+export const graphBase = (settings: Settings): string => settings.graphURL.replace(/\/+$/, '');
+
+/** One Graph answer, asked with the token in the header; null for an error or an answer that is not an object. */
+export async function graphAt(address: string, accessToken: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(address, {
     headers: { authorization: `Bearer ${accessToken}` },
     signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS),
   });
@@ -31,6 +35,8 @@ async function graphGet(settings: Settings, path: string, accessToken: string): 
   const body: unknown = await response.json();
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
+
+const graphGet = (settings: Settings, path: string, accessToken: string) => graphAt(`${graphBase(settings)}${path}`, accessToken);
 
 /** Asks the Graph whose token this is; null when it does not say (or the token is another app's). */
 export async function graphIdentity(settings: Settings, accessToken: string): Promise<FacebookIdentity | null> {

@@ -4,6 +4,7 @@ import { resetOps } from './reset';
 import { recordOps } from './record';
 import { deletionOps } from './deletion';
 import { facebookOps } from './facebook';
+import { facebookLinkOps } from './facebookLink';
 import { changeOps } from './changes';
 import { settingsOps } from './settings';
 
@@ -15,6 +16,7 @@ export const accountOps = [
   ...recordOps,
   ...deletionOps,
   ...facebookOps,
+  ...facebookLinkOps,
   ...changeOps,
   ...settingsOps,
 ];

@@ -10,11 +10,11 @@ import { accountById, accountKey, isActivated, refuseAccount, FIELD } from './co
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASONS } from '../../../src/names';
 
 // Registration, activation by the e-mailed code, and the request for that code.
-const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
-const CONTROL_CHARACTERS = /\p{Cc}/u;
+export const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
+export const CONTROL_CHARACTERS = /\p{Cc}/u;
 
 /** Which of the two a sign-up may not take: an account holds that e-mail or screen name, whatever its case. */
-async function takenField(db: Db, email: string, username: string): Promise<'email' | 'nomeutente' | undefined> {
+export async function takenField(db: Db, email: string, username: string): Promise<'email' | 'nomeutente' | undefined> {
   const taken = await db
     .selectFrom('utenti')
     .select(['email', 'username'])
