@@ -1,5 +1,5 @@
 import { FormSelect, Forms } from '@materializecss/materialize';
-import { ACCOUNT_CHANGE_TAGS, ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS } from '../names';
+import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS } from '../names';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { builders, closeDialog } from '../core/dialogs';
@@ -11,15 +11,14 @@ import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { later } from '../core/scope';
 import { getUrlVars } from '../core/text';
-import { readerId, writeLoginState, type Writes } from '../core/session';
+import { writeLoginState, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
-import { showNotice } from '../core/notice';
 import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { message, writeScreenLabels } from './registerScreens';
 import { profileSelect, PROFILE_TYPES } from './register.view';
 import { dataUseView, genderSelectView, saveButtonView as personalSaveView } from './personalData.view';
-import { genderOption, genderToSend } from './personalData';
+import { genderOption, sendPersonalData } from './personalData';
 import { FACEBOOK_STEP_LABELS, PERSONAL_STEP_LABELS, saveButtonView, takenView } from './completion.view';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES, COMPLETION_UI, FACEBOOK_SCREENS } from './ui';
 
@@ -151,20 +150,7 @@ export function startPersonalStep(): void {
 
 /** Step 3b's save: no form check, empty fields sent empty; nothing is stored (the first entry reads the record). */
 export function infoUserSubmit(): void {
-  attivaLoader();
-  const sent = {
-    id_utente: readerId(),
-    genere: genderToSend(byId<HTMLSelectElement>('genere_select')?.value),
-    data_nascita: byId<HTMLInputElement>('data_nascita')?.value ?? '',
-    link_blog: byId<HTMLTextAreaElement>('link_blog')?.value ?? '',
-  };
-  chiamataServizio(ACCOUNT_CHANGE_TAGS.personalData, sent, (answer) => {
-    disattivaLoader();
-    if (!isSuccess(answer)) {
-      closeDialog();
-      showNotice('qualcosanonva', MESSAGE_MS);
-      return;
-    }
+  sendPersonalData(() => {
     if (present('id_facebook') !== undefined) openScreen(COMPLETION_UI.friendsStep);
     else callOp('goHomeFromRegister');
   });

@@ -63,7 +63,8 @@ export function startPersonalData(): void {
   later(() => customCollapsibleInitializeSingleElem('sudime_button'), COLLAPSIBLE_DELAY_MS);
 }
 
-export function infoUserSubmit(): void {
+/** Sends the form's personal data as typed; `saved` runs only when the service took them. */
+export function sendPersonalData(saved: (sent: { genere: string; data_nascita: string; link_blog: string }) => void): void {
   attivaLoader();
   const sent = {
     id_utente: readerId(),
@@ -78,6 +79,12 @@ export function infoUserSubmit(): void {
       showNotice('qualcosanonva', MESSAGE_MS);
       return;
     }
+    saved(sent);
+  });
+}
+
+export function infoUserSubmit(): void {
+  sendPersonalData((sent) => {
     localStore.set('data_nascita', sent.data_nascita);
     localStore.set('link_blog', sent.link_blog);
     localStore.set('genere_utente', sent.genere);
