@@ -17,9 +17,9 @@ export const NOTIFICATION_TAGS = {
 } as const;
 
 export const NOTIFICATION_FIELDS = {
-  readFlag: 'letta',
+  readFlag: 'notifica_letta',
   date: 'data_notifica',
-  senderName: 'nome_utente',
+  senderName: 'nome_mittente',
   /** A service message's own picture: a file name under the service messages' picture path. */
   picture: 'immagine_notifica',
   link: 'link_esterno',
@@ -36,3 +36,6 @@ export const NOTIFICATION_LIMITS = {
   /** Items the home's advisers' carousel considers. */
   advisersHome: 10,
 } as const;
+
+/** The language whose like message in the feed starts with a leading word before the liker's name. */
+export const LEADING_LIKE_LANGUAGE = 'it';
