@@ -80,7 +80,7 @@ const DEFAULT_TOAST: Shown = ['«toastiniziale»', null];
 function shown(resa: Resa | null): Shown | null {
   if (!resa) return null;
   const text = toElement(html`<p>${resa.message}</p>`)
-    .textContent!.replace(/\s+/g, ' ')
+    .textContent.replace(/\s+/g, ' ')
     .trim()
     .replaceAll(HOSTILE, 'D')
     .replaceAll(NAME, 'N');
