@@ -271,14 +271,18 @@ export function leggiNotificheConsiglieri(): void {
   const scope = activeScope();
   chiamataServizio(NOTIFICATION_TAGS.consiglieriHome, { cursore: '-1', id_utente: c.me }, (answer) => {
     if (scope.disposed || !Array.isArray(answer.items)) return;
-    const slot = document.getElementById(HOME_UI.advisersSlot);
     const slides = feedSlides(answer.items as unknown[], c);
     if (slides.length === 0) {
+      const slot = document.getElementById(HOME_UI.advisersSlot);
       if (slot) slot.style.display = DISPLAY.hidden;
       document.getElementById(HOME_UI.advisersLabel)?.remove();
       return;
     }
-    if (slot) slot.style.display = '';
+    // The start-up hid the section; it shows again with its first slide.
+    for (const id of [HOME_UI.advisersSlot, HOME_UI.advisersStrip]) {
+      const element = document.getElementById(id);
+      if (element) element.style.display = '';
+    }
     void caroselloSchede({
       container: HOME_UI.advisersStrip,
       title: 'notificheconsiglieri',
