@@ -223,6 +223,8 @@ export function leggiNotificheToast(): void {
     area.style.display = shown ? '' : DISPLAY.hidden;
     if (slot) slot.style.display = shown ? '' : DISPLAY.hidden;
     area.classList.add('swiper');
+    // Room under the slides for the dots, so they never cover a toast's date.
+    area.style.paddingBottom = '28px';
     setHtml(
       area,
       html`<div class="swiper-wrapper" id="${NOTIFICATION_UI.toastWrapper}">${slides}</div>
