@@ -345,13 +345,13 @@ export function slideConsiglieri(n: VoceNotifica, resa: Resa, c: Lettura): SafeH
 }
 
 export function moreRow(op: string, lastId: number, me: string): SafeHtml {
-  return html`<li class="${NOTIFICATION_UI.more}" style="text-align: center; list-style: none; padding: 10px 0">
+  return html`<li class="${NOTIFICATION_UI.more}" style="display: block; text-align: center; list-style: none; padding: 10px 0">
     <a href="#!" class="btn-flat" data-op="${op}" data-args="${args(String(lastId), me)}">${label('notificheprecedenti')}</a>
   </li>`;
 }
 
 export function refreshRow(op: string, me: string, withIcon: boolean, key: string): SafeHtml {
-  return html`<li class="${NOTIFICATION_UI.refresh}" style="text-align: center; list-style: none; padding: 6px 0">
+  return html`<li class="${NOTIFICATION_UI.refresh}" style="display: block; text-align: center; list-style: none; padding: 6px 0">
     <a href="#!" class="btn-flat" style="color: ${tavolozza.third_txt_color}" data-op="${op}" data-args="${args('-1', me)}">${withIcon ? icon('refresh', { classes: 'left' }) : EMPTY}${label(key)}</a>
   </li>`;
 }
