@@ -25,6 +25,7 @@ registerHostedScreen('impostazioni', () => import('./accounts/settings').then((m
 registerHostedScreen('bloccautenti', () => import('./accounts/blocked').then((m) => m.hostedBlocked));
 registerHostedScreen('messaggi', () => import('./home/inbox').then((m) => m.hostedInbox));
 registerHostedScreen('conversazione', () => import('./home/conversation').then((m) => m.hostedConversation));
+registerHostedScreen('notifiche', () => import('./home/notifications').then((m) => m.hostedNotifications));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

@@ -15,6 +15,10 @@ export interface NotificheTable {
   codice_lingua: string;
   letta: number;
   created_at: string;
+  /** A service message's outside link (https only, checked again by the app). */
+  link_esterno: Generated<string>;
+  /** A service message's picture: a file name of the service's own. */
+  immagine: Generated<string>;
 }
 
 export interface MessaggiTable {

@@ -51,7 +51,7 @@ describe('the fields, in order', () => {
           ['id_utente_to', '13'],
           ['id_utente_from', '12'],
           ['id_item_notifica', '12'],
-          ['tipo_notifica', 'nuovo_follower'],
+          ['tipo_notifica', 'leggere'],
           ['descrizione', ''],
         ],
       ],

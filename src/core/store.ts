@@ -179,6 +179,8 @@ export const KEYS = {
   id_consiglio_selezionato: key('handoff', 'shell'),
   /** Which notifications the notifications screen lists (all, or the followed advisers'). */
   tipo_notifiche: key('lists', 'shell'),
+  /** The first-arrival mark: the home toasts show the welcome slides once, then remove it. */
+  primoarrivo: key('handoff', 'home'),
   // keys of the hand-offs and the card jumps
   /** The last recommendation the detail view showed, kept when the selected id is gone. */
   id_consiglio_durevole: key('handoff', 'shell'),

@@ -5,10 +5,12 @@ import { deletionOps } from '../accounts/deletion';
 import { addNoticeArea, home, onDeviceReady, onScroll } from './home';
 import { homeOps } from './homeOps';
 import { emptySectionOps } from './sections';
+import { homeNotificationOps, notificationOps } from './notifications';
 
 // The home screen, the landing page: its start-up in full, and the loaders of its
-// sections. The account deletion is offered here until the settings screen opens it.
-bootPage(readerOps, deletionOps, homeOps, emptySectionOps);
+// sections (the notification toasts and the followed readers' carousel replace their
+// empty loaders). The account deletion is offered here until the settings screen opens it.
+bootPage(readerOps, deletionOps, homeOps, { ...emptySectionOps, ...homeNotificationOps }, notificationOps);
 
 addNoticeArea();
 avvioPagina({ deviceReady: onDeviceReady, load: home, scroll: onScroll });

@@ -20,3 +20,26 @@ export const HOME_UI = {
 
 /** The highlight classes the border blink alternates. */
 export const BLINK = { first: 'highlighted', red: 'highlighted_red', white: 'highlighted_white' } as const;
+
+/** The notification lists: the screen `notifiche` (or its panel), the home toasts and the feed carousel. */
+export const NOTIFICATION_UI = {
+  page: 'notifiche',
+  olderPage: 'notifiche_consiglieri',
+  list: 'notificheLista',
+  row: 'notifiche_li',
+  refresh: 'aggiorna',
+  more: 'altri',
+  scrollTop: 'btn_scrolltop',
+  markAll: 'notifiche_tutte_lette',
+  link: 'pagi_notifica_link',
+  content: 'notifiche_contenuto',
+  toastSlot: 'home_slot_0',
+  toastArea: 'notifiche_toast',
+  toastWrapper: 'notifiche_toast_wrapper',
+  toastDots: 'notifiche_toast_pagination',
+  toast: 'notifica_toast',
+  toastContent: 'notifiche_toast_contenuto',
+  toastId: 'id-notifica',
+  readToastColour: '#f1f8e9',
+  feedWrapper: 'notifiche_consiglieri_wrapper',
+} as const;

@@ -168,13 +168,14 @@ export const TIPO_NOTIFICA = {
   consiglioPubblicato: 'consiglio_pubblicato',
   postPubblicato: 'post_pubblicato',
   richiestaConsiglio: 'richiesta_consiglio',
-  nuovoFollower: 'nuovo_follower',
+  /** A reader started following the reader. */
+  nuovoFollower: 'leggere',
   anteprimaAperta: 'anteprima_libro',
-  commento: 'commento',
+  commento: 'commenta',
   annota: 'annota',
   piace: 'piace',
   condividi: 'condividi',
-  desiderio: 'desiderio',
+  desiderio: 'modificadesideri',
   staLeggendo: 'staleggendo',
   contattoMercatino: 'contatto_mercatino',
   partecipazioneGruppo: 'partecipazionegruppo',
@@ -186,12 +187,17 @@ export const TIPO_NOTIFICA = {
   ruoloAdminClub: 'ruolo_admin_club',
   invitoClub: 'invito_club',
   accettazioneClub: 'accettazioneclub',
+  premio: 'premio',
+  /** A message of the service, written by the service alone. */
+  messaggioServizio: 'messaggio_servizio',
 } as const;
 
 /** Item kinds (`tipo_item`) of the new notification form that the design leaves to us. */
 export const TIPO_ITEM = {
   consiglio: 'consiglio',
   post: 'post',
+  libro: 'libro',
+  gruppo: 'gruppodilettura',
 } as const;
 
 /** Share channels (`canaleCondivisione`), sent as `tipo_destinazione`. */

@@ -181,24 +181,24 @@ describe('notifications from the page', () => {
       if (tag) posts.push(tag);
     });
 
-    const genuine = [String(bruno.id), String(anna.id), TIPO_NOTIFICA.commento, '88', 'Il nome della rosa', TIPO_ITEM.consiglio, ''];
+    const genuine = [String(bruno.id), String(anna.id), TIPO_NOTIFICA.condividi, '88', 'Il nome della rosa', TIPO_ITEM.consiglio, ''];
     expect(await tap(page, 'inserisciNotificaNuova', genuine, SOCIAL_TAGS.inserisciNotificaNuova)).toEqual({ success: 1 });
 
     // a sender other than the token's reader
-    const forged = [String(bruno.id), String(bruno.id), TIPO_NOTIFICA.commento, '88', 'Falso', TIPO_ITEM.consiglio, ''];
+    const forged = [String(bruno.id), String(bruno.id), TIPO_NOTIFICA.condividi, '88', 'Falso', TIPO_ITEM.consiglio, ''];
     expect(await tap(page, 'inserisciNotificaNuova', forged, SOCIAL_TAGS.inserisciNotificaNuova)).toMatchObject({
       success: 0,
       reason: REASONS.readerMismatch,
     });
 
     // to oneself nothing goes out: the next post seen is the one after it
-    await addControl(page, 'inserisciNotifica', [anna.id, anna.id, 'nuovo_follower', anna.id, ''], 'self');
+    await addControl(page, 'inserisciNotifica', [anna.id, anna.id, TIPO_NOTIFICA.nuovoFollower, anna.id, ''], 'self');
     await page.click('#self');
     expect(
       await tap(
         page,
         'inserisciNotifica',
-        ['0', String(anna.id), TIPO_NOTIFICA.postPubblicato, '5', 'Un post'],
+        ['0', String(anna.id), TIPO_NOTIFICA.staLeggendo, '5', 'Un libro'],
         SOCIAL_TAGS.inserisciNotifica,
       ),
     ).toEqual({ success: 1 });
@@ -211,8 +211,8 @@ describe('notifications from the page', () => {
       .orderBy('id')
       .execute();
     expect(rows).toEqual([
-      { id_utente_to: bruno.id, id_utente_from: anna.id, tipo_notifica: 'commento', codice_lingua: 'es' },
-      { id_utente_to: 0, id_utente_from: anna.id, tipo_notifica: 'post_pubblicato', codice_lingua: '' },
+      { id_utente_to: bruno.id, id_utente_from: anna.id, tipo_notifica: TIPO_NOTIFICA.condividi, codice_lingua: 'es' },
+      { id_utente_to: 0, id_utente_from: anna.id, tipo_notifica: TIPO_NOTIFICA.staLeggendo, codice_lingua: '' },
     ]);
   });
 });

@@ -29,8 +29,8 @@ describe('notify', () => {
       .orderBy('id')
       .execute();
     expect(rows).toEqual([
-      { id_utente_to: bruno, tipo_notifica: 'commento', id_item_notifica: '7', descrizione: '<b>Il nome</b>', letta: 0 },
-      { id_utente_to: carla, tipo_notifica: 'commento', id_item_notifica: '7', descrizione: '', letta: 0 },
+      { id_utente_to: bruno, tipo_notifica: 'commenta', id_item_notifica: '7', descrizione: '<b>Il nome</b>', letta: 0 },
+      { id_utente_to: carla, tipo_notifica: 'commenta', id_item_notifica: '7', descrizione: '', letta: 0 },
     ]);
   });
 });

@@ -20,6 +20,9 @@ export interface Notification {
   /** A text of the action's own (a book title, a group name), shown as text. */
   readonly description?: string;
   readonly language?: string;
+  /** A service message's outside link and picture. */
+  readonly link?: string;
+  readonly picture?: string;
 }
 
 /** Writes the notifications, skipping any that would tell readers of their own actions. */
@@ -38,6 +41,8 @@ export async function notify(db: Db, notifications: Notification | readonly Noti
       codice_lingua: n.language ?? '',
       letta: 0,
       created_at: now(),
+      link_esterno: n.link ?? '',
+      immagine: n.picture ?? '',
     }));
   if (rows.length > 0) await db.insertInto('notifiche').values(rows).execute();
 }

@@ -30,7 +30,7 @@ const notification = (tag: string, to: string, from: string) => ({
   id_utente_to: to,
   id_utente_from: from,
   id_item_notifica: '88',
-  tipo_notifica: TIPO_NOTIFICA.commento,
+  tipo_notifica: TIPO_NOTIFICA.condividi,
   descrizione: 'Il nome della rosa',
 });
 
@@ -61,6 +61,24 @@ describe('notifications', () => {
     [
       'an unknown type',
       () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: '<script>' }),
+      annaToken,
+      REASONS.badField,
+    ],
+    [
+      'a type the service writes itself',
+      () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: TIPO_NOTIFICA.commento }),
+      annaToken,
+      REASONS.badField,
+    ],
+    [
+      'a private type to the followers',
+      () => ({ ...notification(SOCIAL_TAGS.inserisciNotificaNuova, '0', String(anna)), tipo_notifica: TIPO_NOTIFICA.contattoMercatino }),
+      annaToken,
+      REASONS.badField,
+    ],
+    [
+      'a follower news without the follow',
+      () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: TIPO_NOTIFICA.nuovoFollower }),
       annaToken,
       REASONS.badField,
     ],

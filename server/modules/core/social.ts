@@ -15,6 +15,7 @@ import {
   type ClassePremio,
   type EventoPunti,
 } from '../../../src/names';
+import { follows, isBlocked } from '../readers/relations';
 
 // The social calls of the core: notifications, unread counts, points, awards, book
 // ratings, the app-rating refusal and the book being read now. Whoever acts is the
@@ -132,12 +133,34 @@ const NEW_NOTIFICATION_FIELDS = {
 
 type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
 
+/**
+ * What a reader may still announce from the app: his own public activity to his followers
+ * (recipient 0), and to one reader a share of that reader's item, a request for advice, a
+ * contact about a copy, or the news that he now follows him. Everything else (comments,
+ * likes, marks, recommendations, awards, groups, service messages) the service writes itself.
+ */
+const TO_FOLLOWERS: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.staLeggendo, TIPO_NOTIFICA.desiderio]);
+const TO_ONE_READER: ReadonlySet<string> = new Set([
+  TIPO_NOTIFICA.condividi,
+  TIPO_NOTIFICA.richiestaConsiglio,
+  TIPO_NOTIFICA.contattoMercatino,
+  TIPO_NOTIFICA.nuovoFollower,
+]);
+
 async function storeNotification(db: Db, sender: number, fields: Partial<Record<NewNotificationField, string>>) {
   const recipient = Number(fields.id_utente_to);
+  const type = fields.tipo_notifica ?? '';
   if (recipient === sender) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'self' });
+  if (!(recipient === 0 ? TO_FOLLOWERS : TO_ONE_READER).has(type)) {
+    return refuse(REASONS.badField, { field: 'tipo_notifica', problem: 'not_allowed' });
+  }
   if (recipient !== 0) {
     const known = await db.selectFrom('utenti').select('id').where('id', '=', recipient).executeTakeFirst();
     if (!known) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'unknown' });
+    if (await isBlocked(db, recipient, sender)) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'blocked' });
+    if (type === TIPO_NOTIFICA.nuovoFollower && !(await follows(db, sender, recipient))) {
+      return refuse(REASONS.badField, { field: 'tipo_notifica', problem: 'not_following' });
+    }
   }
   await db
     .insertInto('notifiche')

@@ -37,3 +37,8 @@ export async function follows(db: Db, follower: number, followed: number): Promi
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** The readers `follower` follows, as a subquery for lists of their activity. */
+export function followedBy(db: Db, follower: number) {
+  return db.selectFrom('seguiti').select('id_utente_seguito').where('id_utente', '=', follower);
+}

@@ -1,0 +1,101 @@
+import type { Db } from '../../db';
+import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_NOTIFICA } from '../../../src/names';
+import { followedBy } from '../readers/relations';
+
+// The notifications table as the three lists read it, newest first by id; a page ends
+// before the cursor, the id of the last item the app received.
+
+export type NotificationItem = Record<string, string | number>;
+
+/** What the advisers' feed shows of the followed readers: their public activity only. */
+export const FEED_TYPES: readonly string[] = [
+  TIPO_NOTIFICA.premio,
+  TIPO_NOTIFICA.nuovoFollower,
+  TIPO_NOTIFICA.piace,
+  TIPO_NOTIFICA.annota,
+  TIPO_NOTIFICA.commento,
+  TIPO_NOTIFICA.condividi,
+  TIPO_NOTIFICA.staLeggendo,
+  TIPO_NOTIFICA.desiderio,
+  TIPO_NOTIFICA.consiglioPubblicato,
+  TIPO_NOTIFICA.postPubblicato,
+  TIPO_NOTIFICA.anteprimaAperta,
+];
+
+const dateText = (instant: string): string => instant.slice(0, 19).replace('T', ' ');
+
+function base(db: Db) {
+  return db
+    .selectFrom('notifiche as n')
+    .leftJoin('utenti as f', 'f.id', 'n.id_utente_from')
+    .leftJoin('utenti as t', 't.id', 'n.id_utente_to')
+    .select([
+      'n.id',
+      'n.tipo_notifica',
+      'n.tipo_item',
+      'n.id_item_notifica',
+      'n.descrizione',
+      'n.id_utente_from',
+      'n.id_utente_to',
+      'n.letta',
+      'n.created_at',
+      'n.link_esterno',
+      'n.immagine',
+      'f.name as nome_from',
+      'f.thumb as thumb_from',
+      't.name as nome_to',
+      't.thumb as thumb_to',
+    ]);
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof base>['execute']>>[number];
+
+function item(row: Row): NotificationItem {
+  return {
+    id_notifica: row.id,
+    tipo_notifica: row.tipo_notifica,
+    tipo_item: row.tipo_item,
+    id_item_notifica: row.id_item_notifica,
+    descrizione: row.descrizione,
+    id_utente_from: row.id_utente_from,
+    [NOTIFICATION_FIELDS.senderName]: row.nome_from ?? '',
+    thumb: row.thumb_from ?? '',
+    id_utente_to: row.id_utente_to,
+    nome_utente_from: row.nome_from ?? '',
+    thumb_from: row.thumb_from ?? '',
+    nome_utente_to: row.nome_to ?? '',
+    thumb_to: row.thumb_to ?? '',
+    [NOTIFICATION_FIELDS.link]: row.link_esterno,
+    [NOTIFICATION_FIELDS.picture]: row.immagine,
+    [NOTIFICATION_FIELDS.readFlag]: row.letta,
+    [NOTIFICATION_FIELDS.date]: dateText(row.created_at),
+  };
+}
+
+/** The reader's own notifications older than the cursor (null: the newest). */
+export async function ownPage(
+  db: Db,
+  reader: number,
+  olderThan: number | null,
+  unreadOnly = false,
+  limit: number = NOTIFICATION_LIMITS.page,
+) {
+  let query = base(db).where('n.id_utente_to', '=', reader);
+  if (olderThan !== null) query = query.where('n.id', '<', olderThan);
+  if (unreadOnly) query = query.where('n.letta', '=', 0);
+  return (await query.orderBy('n.id', 'desc').limit(limit).execute()).map(item);
+}
+
+/** The public activity of the readers `reader` follows, and the awards they won. */
+export async function feedPage(db: Db, reader: number, olderThan: number | null, limit: number = NOTIFICATION_LIMITS.page) {
+  let query = base(db)
+    .where('n.tipo_notifica', 'in', [...FEED_TYPES])
+    .where((eb) =>
+      eb.or([
+        eb('n.id_utente_from', 'in', followedBy(db, reader)),
+        eb.and([eb('n.tipo_notifica', '=', TIPO_NOTIFICA.premio), eb('n.id_utente_to', 'in', followedBy(db, reader))]),
+      ]),
+    );
+  if (olderThan !== null) query = query.where('n.id', '<', olderThan);
+  return (await query.orderBy('n.id', 'desc').limit(limit).execute()).map(item);
+}
