@@ -10,6 +10,7 @@ import * as limitsAndSessions from './008_limits_and_sessions';
 import * as readerIndexes from './009_reader_indexes';
 import * as settingsReaders from './011_settings_readers';
 import * as messageKinds from './014_message_kinds';
+import * as recommendationRecord from './017_recommendation_record';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '009_reader_indexes': readerIndexes,
   '011_settings_readers': settingsReaders,
   '014_message_kinds': messageKinds,
+  '017_recommendation_record': recommendationRecord,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -5,8 +5,9 @@ import { shellOps } from './shell';
 import { pictureOps } from './pictures';
 import { readerOps } from './readers';
 import { messagesOps } from './messages';
+import { recommendingOps } from './recommending';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, recommendingOps]);
 }

@@ -9,3 +9,4 @@ export * from './csp';
 export * from './pictures';
 export * from './settings';
 export * from './messages';
+export * from './recommending';
