@@ -46,6 +46,8 @@ import rotateCcwIcon from '@material-symbols/svg-400/outlined/rotate_90_degrees_
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
 import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
+import publicIcon from '@material-symbols/svg-400/outlined/public.svg?raw';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -98,6 +100,8 @@ export const ICONS = {
   check_circle: checkCircleIcon,
   download: downloadIcon,
   send: sendIcon,
+  public: publicIcon,
+  lock: lockIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

@@ -94,14 +94,15 @@ describe('recommending a book', () => {
     expect(effects.notes.map((n) => n.id_utente_to)).toEqual(told.map((w) => readers[w].id));
     expect([...new Set(effects.notes.map((n) => n.tipo_notifica))]).toEqual(kinds);
     expect(effects.notes.every((n) => n.tipo_item === TIPO_ITEM.consiglio && n.descrizione === 'Il barone rampante')).toBe(true);
-    if (message) {
+    expect(effects.message !== null).toBe(message);
+    if (to !== '0') {
       expect(effects.message).toMatchObject({
         id_utente_from: readers.anna.id,
-        id_utente_to: to === '0' ? 0 : readers[to].id,
+        id_utente_to: readers[to].id,
         tipo_messaggio: TIPO_MESSAGGIO.consiglio,
         testo: 'Il barone rampante · Italo Calvino',
       });
-    } else expect(effects.message).toBeNull();
+    }
   });
 
   it.each([
