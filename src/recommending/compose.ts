@@ -14,6 +14,7 @@ import { showNotice } from '../core/notice';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { addScreenLabels, traduciLingua } from '../core/dictionary';
 import { COMPOSE_LABELS } from './compose.labels';
+import './compose.css';
 import { callOp, type Operation } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
@@ -152,7 +153,7 @@ function resizeAreas(): void {
     const area = field(name);
     if (area instanceof HTMLTextAreaElement) {
       area.style.height = 'auto';
-      area.style.height = `${area.scrollHeight}px`;
+      area.style.height = `${area.scrollHeight + 2}px`;
     }
   }
 }
@@ -234,8 +235,7 @@ export function selectConsigliaPolicy(id: unknown): void {
   if (!/^\d+$/.test(reader)) return;
   localStore.set('id_utente_consigliato', reader);
   setField(FORM_FIELDS.recipient, reader);
-  show(COMPOSE_UI.recipientList, false);
-  show(COMPOSE_UI.recipientSearch, false);
+  show(COMPOSE_UI.recipientBlock, false);
   show(COMPOSE_UI.policies, true);
 }
 

@@ -14,7 +14,7 @@ export const helpLineView = (): SafeHtml =>
 export function policyChoicesView(shown: boolean): SafeHtml {
   const choice = (policy: string, labelId: string, iconName: 'public' | 'lock') =>
     html`<button type="button" class="btn-flat pagi_policy" style="display: flex; align-items: center; gap: 8px; width: 100%; margin: 4px 0; color: ${tavolozza.third_txt_color}" data-op="setConsigliaPolicy" data-args="${args(policy)}">${icon(iconName)}<span>${label(labelId)}</span></button>`;
-  return html`<div id="${COMPOSE_UI.policies}" class="popup_content" style="display: ${shown ? 'block' : 'none'}">
+  return html`<div id="${COMPOSE_UI.policies}" class="popup_content pagi_compose_dialog" style="display: ${shown ? 'block' : 'none'}">
     <h6>${label('visibilitaconsiglio')}</h6>
     ${choice(VISIBILITA_CONSIGLIO.pubblico, 'pubblico', 'public')}
     ${choice(VISIBILITA_CONSIGLIO.privato, 'privato', 'lock')}
@@ -22,7 +22,7 @@ export function policyChoicesView(shown: boolean): SafeHtml {
 }
 
 export function recipientDialogView(): SafeHtml {
-  return html`<div class="popup_content pagi_recipient">
+  return html`<div id="${COMPOSE_UI.recipientBlock}" class="popup_content pagi_recipient">
     <h6>${label('consigliaa')}</h6>
     <form class="pagi_address_search" role="search">
       <div class="input-field">

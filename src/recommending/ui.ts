@@ -17,6 +17,7 @@ export const COMPOSE_UI = {
   oneButton: 'consiglia_a_btn',
   /** The recipient and visibility dialog, its search field, list and choices. */
   recipientDialog: 'popupConsigliaA',
+  recipientBlock: 'consiglia_destinatario',
   recipientSearch: 'consiglia_cerca_lettore',
   recipientList: 'consiglia_lista_lettori',
   policies: 'consiglia_visibilita',
