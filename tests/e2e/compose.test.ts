@@ -165,4 +165,19 @@ describe('recommending a book from a card', () => {
       .toEqual([{ id_utente_to: elena.id, tipo_notifica: TIPO_NOTIFICA.consiglioPubblicato }]);
     expect(opened.errors).toEqual([]);
   });
+
+  it('the inbox’s new message opens the address book, and a reader chosen opens the conversation', async () => {
+    const fabio = await addReader(env.service, { name: 'Fabio Blu' });
+    const gina = await addReader(env.service, { name: 'Gina Rosa' });
+    const { page, errors } = await as(fabio, '/screens/home.html');
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
+    await addControl(page, 'apriMessaggiPanel');
+    await page.click('#tap');
+    await page.locator('.pagi_new_message').click();
+    await page.fill('#rubrica_cerca', 'Gina');
+    await page.keyboard.up('a');
+    await page.locator('#rubrica_lista li.pagi_rubrica_riga', { hasText: 'Gina Rosa' }).click(POLL);
+    await page.waitForURL(`**/conversazione.html?id_utente_2=${gina.id}`, POLL);
+    expect(errors).toEqual([]);
+  });
 });
