@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { registerOps, resetRegistry } from '../core/registry';
 import { eliminaApici } from '../core/text';
-import { schedaFromArgs, splitAuthor, takeScheda, writeScheda } from './card';
+import { goConsigliaFromScheda, schedaFromArgs, splitAuthor, takeScheda, writeScheda } from './card';
 import { COMPOSE_VALUES } from './ui';
 
 beforeEach(() => localStorage.clear());
@@ -69,5 +70,17 @@ describe('the book card', () => {
     expect(takeScheda()).toBeNull();
     // the other keys stay until the next writer
     expect(localStorage.getItem('scheda_isbn')).toBe('9788804668237');
+  });
+});
+
+describe('goConsigliaFromScheda', () => {
+  it('without a logged-in reader opens the login dialog and writes no card', () => {
+    resetRegistry();
+    let asked = 0;
+    registerOps({ loginnecessarioPopup: () => void (asked += 1) });
+    goConsigliaFromScheda(...args('Il nome della rosa', 'Umberto Eco'));
+    expect(asked).toBe(1);
+    expect(localStorage.getItem('scheda_titolo')).toBeNull();
+    expect(localStorage.getItem('getConsiglio')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { CONSIGLIA_REQUEST, RECOMMENDING_TAGS } from '../names';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
-import { composeState, consigliaTutti, resetCompose, setConsigliaPolicy, setupConsiglia } from './compose';
+import { composeState, consigliaTutti, goConsigliaMain, resetCompose, setConsigliaPolicy, setupConsiglia } from './compose';
 import { schedaFromArgs, writeScheda } from './card';
 import { COMPOSE_TIMERS, COMPOSE_UI } from './ui';
 
@@ -177,5 +177,42 @@ describe('the requester', () => {
     await flush();
     expect(recommends()[0]!.get('id_utente_consigliato')).toBe('12');
     expect(recommends()[0]!.get('pubblica')).toBe('2');
+  });
+});
+
+describe('goConsigliaMain', () => {
+  it('fills the form in place from a result card and shows only the recommendation form', () => {
+    localStorage.setItem('tipo_consiglio', 'ricerca');
+    setupConsiglia();
+    expect(document.getElementById(COMPOSE_UI.searchForm)!.style.display).toBe('');
+    goConsigliaMain(
+      'Se%20una%20notte',
+      'Italo%20Calvino',
+      '978',
+      'IGNORED',
+      '',
+      'https://c/x.jpg',
+      '',
+      '1979',
+      '',
+      '260',
+      'B0X',
+      'ALL',
+      '12',
+      '',
+    );
+    const value = (name: string) => (document.querySelector(`[name="${name}"]`) as HTMLInputElement).value;
+    expect([value('titolo'), value('nome_autore'), value('cognome_autore'), value('ean'), value('asin'), value('codice_lingua')]).toEqual([
+      'Se una notte',
+      'Italo',
+      'Calvino',
+      'B0X',
+      'B0X',
+      'it',
+    ]);
+    expect(document.getElementById(COMPOSE_UI.searchForm)!.style.display).toBe('none');
+    expect(document.getElementById(COMPOSE_UI.recommendRows)!.style.display).toBe('');
+    // the requester argument is ignored here
+    expect(document.getElementById(COMPOSE_UI.allButton)!.style.display).toBe('');
   });
 });
