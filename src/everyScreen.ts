@@ -8,11 +8,21 @@ import { registerHostedScreen } from './shell/panels';
 import { homePanelOps } from './home/homePanels';
 import { subscreenPanelOps } from './accounts/subscreenPanels';
 import { blockOps } from './readers/block';
+import { addressBookOps } from './readers/addressBook';
+import { cardOps } from './recommending/card';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
 // here, so the core never reaches up into the subsystems.
-const everyScreenOps: readonly Record<string, Operation>[] = [loginRequiredOps, firstEntryOps, homePanelOps, subscreenPanelOps, blockOps];
+const everyScreenOps: readonly Record<string, Operation>[] = [
+  loginRequiredOps,
+  firstEntryOps,
+  homePanelOps,
+  subscreenPanelOps,
+  blockOps,
+  addressBookOps,
+  cardOps,
+];
 
 // The screens that side panels can host, and where their logic is; a screen missing
 // here shows only its placeholder in its panel.
@@ -26,6 +36,7 @@ registerHostedScreen('bloccautenti', () => import('./accounts/blocked').then((m)
 registerHostedScreen('messaggi', () => import('./home/inbox').then((m) => m.hostedInbox));
 registerHostedScreen('conversazione', () => import('./home/conversation').then((m) => m.hostedConversation));
 registerHostedScreen('notifiche', () => import('./home/notifications').then((m) => m.hostedNotifications));
+registerHostedScreen('consiglia', () => import('./recommending/compose').then((m) => m.hostedCompose));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

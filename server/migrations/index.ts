@@ -11,6 +11,7 @@ import * as readerIndexes from './009_reader_indexes';
 import * as settingsReaders from './011_settings_readers';
 import * as messageKinds from './014_message_kinds';
 import * as notificationLinks from './016_notification_links';
+import * as recommendationRecord from './017_recommendation_record';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '011_settings_readers': settingsReaders,
   '014_message_kinds': messageKinds,
   '016_notification_links': notificationLinks,
+  '017_recommendation_record': recommendationRecord,
 };
 
 export const migrationProvider: MigrationProvider = {

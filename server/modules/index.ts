@@ -6,8 +6,9 @@ import { pictureOps } from './pictures';
 import { readerOps } from './readers';
 import { messagesOps } from './messages';
 import { notificationOps } from './notifications';
+import { recommendingOps } from './recommending';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps]);
 }

@@ -48,6 +48,8 @@ import downloadIcon from '@material-symbols/svg-400/outlined/download.svg?raw';
 import sendIcon from '@material-symbols/svg-400/outlined/send-fill.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import doneAllIcon from '@material-symbols/svg-400/outlined/done_all.svg?raw';
+import publicIcon from '@material-symbols/svg-400/outlined/public.svg?raw';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -102,6 +104,8 @@ export const ICONS = {
   send: sendIcon,
   refresh: refreshIcon,
   done_all: doneAllIcon,
+  public: publicIcon,
+  lock: lockIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

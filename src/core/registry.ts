@@ -17,7 +17,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   getStatisticheUtenteSimple: 'the readers subsystem',
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
-  apriRubrica: 'the readers subsystem',
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
   segnalaProblema: 'the readers subsystem',
@@ -51,6 +50,10 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   checkPremi: 'the readers subsystem',
   leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
+  cercaLibro: 'the book search',
+  cercaSuGoogle: 'the book search',
+  postSubmit: 'posts and advice',
+  getPhotoModoPost: 'posts and advice',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -133,6 +133,13 @@ export const KEYS = {
   consigli_vista: key('lists', 'recommendations'),
   id_utente_consigliato: key('lists', 'recommending'),
   richiestoDa: key('lists', 'recommending'),
+  /** The compose screen's chosen visibility and mode, and the lookup's extended search. */
+  pubblica: key('lists', 'recommending'),
+  tipo_consiglio: key('lists', 'recommending'),
+  estendiricerca: key('handoff', 'recommending'),
+  isbnricerca: key('handoff', 'recommending'),
+  /** Set by every answer to a recommendation: the lists read again. */
+  consigli_da_ricaricare: key('lists', 'recommending'),
   /** Once-only reward lists of notebook marks and likes. */
   consigli_tacc_array: key('lists', 'recommendations'),
   consigli_pref_array: key('lists', 'recommendations'),

@@ -10,3 +10,4 @@ export * from './pictures';
 export * from './settings';
 export * from './messages';
 export * from './notifications';
+export * from './recommending';

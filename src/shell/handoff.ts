@@ -1,4 +1,4 @@
-import { SHELL_FIELDS, SOCIAL_FIELDS } from '../names';
+import { SHELL_FIELDS } from '../names';
 import { html } from '../core/html';
 import { config } from '../core/config';
 import { label } from '../core/labels';
@@ -13,57 +13,13 @@ import { getUrlVars } from '../core/text';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { drawNavbar, frammentiNavbar } from './navbar';
 import { HANDOFF_UI } from './ui';
+import { CONSIGLIO_FIELDS, datiConsiglio, type ConsiglioField } from './record';
 
 // The hand-off of a listed record to its detail view: a card carries its whole record in
-// `data-args` (one JSON list, so no text is ever quoted into markup), and the hand-off
+// `data-args` (the record as one JSON value, so no text is ever quoted into markup), and the hand-off
 // copies it into the local store under the names the detail screens read.
 
-/** The recommendation snapshot (consiglioSelezionato): its 41 fields in the card's order, each kept as `consiglio_` + name. */
-export const CONSIGLIO_FIELDS = [
-  SHELL_FIELDS.idConsiglio,
-  'tipo_lista',
-  'id_utente',
-  'npreferenze',
-  'ncommenti',
-  'tipo_consiglio',
-  'titolo',
-  'nome_autore',
-  'cognome_autore',
-  'thumb_book',
-  'thumb_book_db',
-  'parere',
-  'data_consiglio',
-  'libro_isbn',
-  'asin',
-  'generi',
-  'editore',
-  'anno',
-  'descrizione',
-  'pagine',
-  'anteprima',
-  'titolo_post',
-  'status',
-  'annotato',
-  'preferito',
-  'gradimento',
-  SOCIAL_FIELDS.numeroVoti,
-  'rating_utente',
-  'thumb_destinatario',
-  'pubblico',
-  'id_messaggio',
-  'nome_destinatario',
-  'destinatario',
-  'mittente',
-  'thumb',
-  'nome_utente',
-  'id_lista',
-  'link_google',
-  'thumb_post',
-  'accessi',
-  'id_libro',
-] as const;
-
-export type ConsiglioField = (typeof CONSIGLIO_FIELDS)[number];
+export { CONSIGLIO_FIELDS, type ConsiglioField };
 export type ConsiglioRecord = Record<ConsiglioField, string>;
 
 /** The group snapshot (gruppoSelezionato): the key of each of the 31 values, in the card's order. */
@@ -134,9 +90,13 @@ function decode<F extends string>(fields: readonly F[], values: readonly unknown
   return Object.fromEntries(fields.map((field, i) => [field, text(values[i])])) as Record<F, string>;
 }
 
-/** A card's `data-args` for `vaiConsiglio`: the 41 values in order, missing ones empty. */
-export const consiglioArgs = (record: Partial<Record<ConsiglioField, unknown>>): string[] => encode(CONSIGLIO_FIELDS, record);
-export const consiglioFromArgs = (values: readonly unknown[]): ConsiglioRecord => decode(CONSIGLIO_FIELDS, values);
+/** A card's `data-args` for `vaiConsiglio`: the record itself, one JSON value. */
+export const consiglioArgs = (record: Partial<Record<ConsiglioField, unknown>>): [Partial<Record<ConsiglioField, unknown>>] => [record];
+/** The hand-off's record, decoded as every reader of a recommendation decodes it. */
+export const consiglioFromArgs = (values: readonly unknown[]): ConsiglioRecord => {
+  const record = datiConsiglio(values[0]);
+  return Object.fromEntries(CONSIGLIO_FIELDS.map((field) => [field, record[field]])) as ConsiglioRecord;
+};
 /** A group card's `data-args` for `vaiGruppo`: the 31 values in order. */
 export const gruppoArgs = (record: Partial<Record<GruppoKey, unknown>>): string[] => encode(GRUPPO_KEYS, record);
 export const gruppoFromArgs = (values: readonly unknown[]): GruppoRecord => decode(GRUPPO_KEYS, values);

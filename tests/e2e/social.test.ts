@@ -171,7 +171,8 @@ describe('the version check against a service that wants version 16', () => {
 
 describe('notifications from the page', () => {
   it('stores one for another reader, sends none to oneself, and the service refuses a forged sender', async () => {
-    const anna = await addReader();
+    // the home screen reads the reader's record again at +500 ms: the language lives in the database too
+    const anna = await addReaderTo(env.service, { codice_lingua: 'es' });
     const bruno = await addReader();
     const { page } = await homeAs(anna, [SOCIAL_TAGS.inserisciAccesso]);
     await page.evaluate(() => localStorage.setItem('codice_lingua', 'es'));

@@ -57,6 +57,7 @@ export const OWNED_ROWS = [
 export const ANONYMISED_COLUMNS = [
   ['accessi', 'id_utente'],
   ['azioni', 'id_proprietario'],
+  ['consigli', 'id_utente_to'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** How a column that names a reader is called. */

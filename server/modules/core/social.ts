@@ -66,7 +66,9 @@ export async function recordAction(
   db: Db,
   action: RecordedAction,
 ): Promise<{ nuova: boolean; accreditati: number; accreditatiAttore: number }> {
-  return db.transaction().execute(async (trx) => {
+  // Inside the caller's transaction when it has one: the action and its side effects stand or fall together.
+  const within = <T>(work: (trx: Db) => Promise<T>): Promise<T> => (db.isTransaction ? work(db) : db.transaction().execute(work));
+  return within(async (trx) => {
     const row = await trx
       .insertInto('azioni')
       .values({

@@ -35,24 +35,10 @@ function byName(db: Db, filter: string) {
   return sql<boolean>`${caseless(sql.ref('utenti.name'))} like ${caseless(sql.val(containing(filter)))} escape '\\'`;
 }
 
-export const blockOps = [
-  defineOp<'id_utente'>({
-    tag: READER_TAGS.blockedList,
-    access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
-    acting: ['id_utente'],
-    async handle({ db, reader }) {
-      const rows = await readerRows(db)
-        .innerJoin('blocchi_utenti as b', 'b.id_utente_bloccato', 'utenti.id')
-        .where('b.id_utente', '=', reader)
-        .orderBy('b.created_at', 'desc')
-        .orderBy('utenti.id')
-        .execute();
-      return { success: 1, [READER_LISTS.readers]: rows };
-    },
-  }),
+/** The readers one follows, a page at a time, neither side of a block among them. */
+export const friendsOp = (tag: string) =>
   defineOp<keyof typeof PAGE>({
-    tag: READER_TAGS.friends,
+    tag,
     access: 'reader',
     fields: PAGE,
     acting: ['id_utente'],
@@ -70,9 +56,12 @@ export const blockOps = [
         .execute();
       return { success: 1, [READER_LISTS.readers]: rows };
     },
-  }),
+  });
+
+/** Readers by name, a page at a time, neither the asking reader nor either side of a block. */
+export const readerSearchOp = (tag: string) =>
   defineOp<keyof typeof PAGE>({
-    tag: READER_TAGS.search,
+    tag,
     access: 'reader',
     fields: { ...PAGE, filtro: { kind: 'text', required: true, max: 100 } },
     acting: ['id_utente'],
@@ -90,7 +79,26 @@ export const blockOps = [
         .execute();
       return { success: 1, items: rows };
     },
+  });
+
+export const blockOps = [
+  defineOp<'id_utente'>({
+    tag: READER_TAGS.blockedList,
+    access: 'reader',
+    fields: { id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      const rows = await readerRows(db)
+        .innerJoin('blocchi_utenti as b', 'b.id_utente_bloccato', 'utenti.id')
+        .where('b.id_utente', '=', reader)
+        .orderBy('b.created_at', 'desc')
+        .orderBy('utenti.id')
+        .execute();
+      return { success: 1, [READER_LISTS.readers]: rows };
+    },
   }),
+  friendsOp(READER_TAGS.friends),
+  readerSearchOp(READER_TAGS.search),
   defineOp<'id_utente_bloccato' | 'id_utente'>({
     tag: READER_TAGS.block,
     access: 'active',

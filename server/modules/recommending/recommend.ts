@@ -1,0 +1,216 @@
+import { defineOp, refuse, type FieldRule } from '../../ops';
+import { now, type Db } from '../../db';
+import {
+  CONSIGLIA_ANSWER,
+  PARERE_LUNGO_MIN,
+  PARERE_MAX,
+  PREMI,
+  RECOMMENDING_TAGS,
+  REASONS,
+  SHELL_FIELDS,
+  STATO_CONSIGLIO,
+  TIPO_CONSIGLIO,
+  TIPO_ITEM,
+  TIPO_MESSAGGIO,
+  TIPO_NOTIFICA,
+  VISIBILITA_CONSIGLIO,
+  type ConsigliaField,
+  type VisibilitaConsiglio,
+} from '../../../src/names';
+import { notify, type Notification } from '../core/notify';
+import { awardCount, recordAction } from '../core/social';
+import { blockedEitherWay, isBlocked } from '../readers/relations';
+import { streamsOf } from '../messages/stream';
+import { recordFor } from './records';
+
+// Recommending a book: one operation writes the record and, in the same transaction,
+// what follows from it: the private message to the recipient, the notifications to the
+// recipient and to the sender's followers, the sender's points and awards. The sender
+// is the token's reader; the app names none of the side effects.
+
+const text = (max: number, required = false): FieldRule => ({ kind: 'text', max, required });
+
+const FIELDS = {
+  tipo_consiglio: { kind: 'text', required: true, oneOf: [TIPO_CONSIGLIO.consiglio] },
+  posneg: { kind: 'int' },
+  titolo: text(500, true),
+  nome_autore: text(500),
+  cognome_autore: text(500),
+  parere: text(PARERE_MAX, true),
+  id_genere: { kind: 'int' },
+  userId: { kind: 'id' },
+  isbn: text(20),
+  ean: text(20),
+  generi: text(1000),
+  thumb_libro: { kind: 'link', max: 1000 },
+  editore: text(500),
+  descrizione: text(5000),
+  anno: text(20),
+  pagine: text(10),
+  codice_lingua: text(5),
+  pubblica: { kind: 'text', required: true, oneOf: Object.values(VISIBILITA_CONSIGLIO) },
+  id_utente_consigliato: { kind: 'int' },
+  viewability: text(40),
+  asin: text(20),
+  link_google: { kind: 'link', max: 1000 },
+} as const satisfies Record<ConsigliaField, FieldRule>;
+
+/** The opinion's length as the points count it: without markup tags and outer blanks. */
+export const opinionLength = (parere: string): number => parere.replace(/<[^>]*>/g, '').trim().length;
+
+/** Who is told of a recommendation, by its visibility: the recipient, the followers, or both. */
+export function audienceOf(policy: VisibilitaConsiglio): { recipient: boolean; followers: boolean } {
+  return {
+    recipient: policy !== VISIBILITA_CONSIGLIO.tutti,
+    followers: policy !== VISIBILITA_CONSIGLIO.privato,
+  };
+}
+
+const badField = (field: ConsigliaField, problem: string) => refuse(REASONS.badField, { field, problem });
+
+async function readerExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('utenti').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** The awards of the recommending class the sender has now reached and not held before. */
+async function newAwards(db: Db, reader: number): Promise<string[]> {
+  const count = await awardCount(db, reader, 'consiglia');
+  const reached = PREMI.filter((p) => p.classe_premio === 'consiglia' && p.soglia_premio <= count);
+  const won: string[] = [];
+  for (const premio of reached) {
+    const row = await db
+      .insertInto('premi_vinti')
+      .values({ id_utente: reader, id_premio: premio.id_premio, created_at: now() })
+      .onConflict((c) => c.columns(['id_utente', 'id_premio']).doNothing())
+      .returning('id_premio')
+      .executeTakeFirst();
+    if (row) won.push(premio.codice_premio);
+  }
+  return won;
+}
+
+export const recommendOps = [
+  defineOp<ConsigliaField>({
+    tag: RECOMMENDING_TAGS.consiglia,
+    access: 'active',
+    fields: FIELDS,
+    acting: ['userId'],
+    async handle({ db, reader, fields }) {
+      const policy = fields.pubblica as VisibilitaConsiglio;
+      const audience = audienceOf(policy);
+      const recipient = audience.recipient ? Number(fields.id_utente_consigliato) : 0;
+      // One author field is enough: a one-word author, or several authors, arrive whole in one of them.
+      if (fields.nome_autore.trim() === '' && fields.cognome_autore.trim() === '') return badField('cognome_autore', 'missing');
+      if (fields.titolo.trim() === '') return badField('titolo', 'missing');
+      if (fields.parere.trim() === '') return badField('parere', 'missing');
+      if (
+        audience.recipient &&
+        (!(recipient > 0) || recipient === reader || !(await readerExists(db, recipient)) || (await isBlocked(db, recipient, reader)))
+      )
+        return badField('id_utente_consigliato', 'not_allowed');
+
+      const author = [fields.nome_autore.trim(), fields.cognome_autore.trim()].filter((part) => part !== '').join(' ');
+      const result = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('consigli')
+          .values({
+            id_utente: reader,
+            created_at: now(),
+            tipo_consiglio: TIPO_CONSIGLIO.consiglio,
+            titolo: fields.titolo.trim(),
+            nome_autore: fields.nome_autore.trim(),
+            cognome_autore: fields.cognome_autore.trim(),
+            parere: fields.parere,
+            isbn: fields.isbn,
+            asin: fields.asin,
+            generi: fields.generi,
+            thumb_book: fields.thumb_libro,
+            editore: fields.editore,
+            descrizione: fields.descrizione,
+            anno: fields.anno,
+            pagine: fields.pagine,
+            codice_lingua: fields.codice_lingua,
+            viewability: fields.viewability,
+            link_google: fields.link_google,
+            status: STATO_CONSIGLIO.proposto,
+            pubblico: Number(policy),
+            id_utente_to: recipient > 0 ? recipient : null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const id = row.id;
+        const told: Notification[] = [];
+        if (recipient > 0) {
+          // The message carries the book as text; the app draws the recommendation's kind itself.
+          const message = await trx
+            .insertInto('messaggi')
+            .values({
+              id_utente_from: reader,
+              id_utente_to: recipient,
+              testo: `${fields.titolo.trim()} · ${author}`,
+              letto: 0,
+              created_at: now(),
+              tipo_messaggio: TIPO_MESSAGGIO.consiglio,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx.updateTable('consigli').set({ id_messaggio: message.id }).where('id', '=', id).execute();
+          told.push({
+            to: recipient,
+            from: reader,
+            type: TIPO_NOTIFICA.consiglioRicevuto,
+            itemKind: TIPO_ITEM.consiglio,
+            itemId: id,
+            description: fields.titolo.trim(),
+            language: fields.codice_lingua,
+          });
+        }
+        if (audience.followers) {
+          const followers = await trx
+            .selectFrom('seguiti')
+            .select('id_utente')
+            .where('id_utente_seguito', '=', reader)
+            .where('id_utente', 'not in', blockedEitherWay(trx, reader))
+            .execute();
+          for (const follower of followers)
+            if (follower.id_utente !== recipient)
+              told.push({
+                to: follower.id_utente,
+                from: reader,
+                type: TIPO_NOTIFICA.consiglioPubblicato,
+                itemKind: TIPO_ITEM.consiglio,
+                itemId: id,
+                description: fields.titolo.trim(),
+                language: fields.codice_lingua,
+              });
+        }
+        await notify(trx, told);
+        const azione = opinionLength(fields.parere) >= PARERE_LUNGO_MIN ? 'consiglioConParere' : 'consiglio';
+        const points = await recordAction(trx, { azione, attore: reader, item: `${TIPO_ITEM.consiglio}:${id}` });
+        const awards = await newAwards(trx, reader);
+        return { id, points: points.accreditatiAttore, awards };
+      });
+      if (recipient > 0)
+        await streamsOf(db)
+          ?.changed(reader, recipient)
+          .catch((error: unknown) => console.error('message stream not told', error));
+      return {
+        success: 1,
+        [SHELL_FIELDS.idConsiglio]: result.id,
+        [CONSIGLIA_ANSWER.points]: result.points,
+        [CONSIGLIA_ANSWER.awards]: result.awards,
+      };
+    },
+  }),
+  defineOp<typeof SHELL_FIELDS.idConsiglio | 'id_utente'>({
+    tag: RECOMMENDING_TAGS.leggiConsiglio,
+    access: 'reader',
+    fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true }, id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      // A recommendation the reader may not see answers as one that does not exist.
+      const record = await recordFor(db, reader, Number(fields[SHELL_FIELDS.idConsiglio]));
+      return { success: 1, items: record ? [record] : [] };
+    },
+  }),
+];

@@ -1,0 +1,77 @@
+import type { Db } from '../../db';
+import { dateText } from '../messages/store';
+import { SHELL_FIELDS, SOCIAL_FIELDS, VISIBILITA_CONSIGLIO } from '../../../src/names';
+
+// The recommendation record as the app reads it (`datiConsiglio`), and who may see one:
+// a private recommendation only its sender and its recipient, in every read.
+
+export type RecordItem = Record<string, string | number>;
+
+/** Rows the reader may see: not private, or private and the reader's own as sender or recipient. */
+export function visibleTo(db: Db, reader: number) {
+  return db
+    .selectFrom('consigli as c')
+    .where((eb) =>
+      eb.or([
+        eb('c.pubblico', '<>', Number(VISIBILITA_CONSIGLIO.privato)),
+        eb('c.id_utente', '=', reader),
+        eb('c.id_utente_to', '=', reader),
+      ]),
+    );
+}
+
+/** One recommendation by id, or null when there is none the reader may see. */
+export async function recordFor(db: Db, reader: number, id: number): Promise<RecordItem | null> {
+  const row = await visibleTo(db, reader)
+    .leftJoin('utenti as f', 'f.id', 'c.id_utente')
+    .leftJoin('utenti as t', 't.id', 'c.id_utente_to')
+    .selectAll('c')
+    .select(['f.name as nome_from', 'f.thumb as thumb_from', 't.name as nome_to', 't.thumb as thumb_to'])
+    .where('c.id', '=', id)
+    .executeTakeFirst();
+  if (!row) return null;
+  const to = row.id_utente_to ?? 0;
+  return {
+    [SHELL_FIELDS.idConsiglio]: row.id,
+    tipo_consiglio: row.tipo_consiglio,
+    data_consiglio: dateText(row.created_at),
+    codice_lingua: row.codice_lingua,
+    id_utente: row.id_utente,
+    id_utente_from: row.id_utente,
+    id_utente_to: to,
+    mittente: row.id_utente,
+    destinatario: to,
+    nome_utente: row.nome_from ?? '',
+    thumb: row.thumb_from ?? '',
+    nome_destinatario: row.nome_to ?? '',
+    thumb_destinatario: row.thumb_to ?? '',
+    id_messaggio: row.id_messaggio ?? '',
+    status: row.status,
+    pubblico: String(row.pubblico),
+    titolo: row.titolo,
+    nome_autore: row.nome_autore,
+    cognome_autore: row.cognome_autore,
+    libro_isbn: row.isbn,
+    asin: row.asin,
+    generi: row.generi,
+    editore: row.editore,
+    anno: row.anno,
+    descrizione: row.descrizione,
+    pagine: row.pagine,
+    anteprima: row.viewability,
+    link_google: row.link_google,
+    thumb_book: row.thumb_book,
+    thumb_book_db: '',
+    titolo_post: '',
+    thumb_post: '',
+    parere: row.parere,
+    npreferenze: 0,
+    ncommenti: 0,
+    accessi: 0,
+    annotato: '0',
+    preferito: 0,
+    gradimento: '',
+    [SOCIAL_FIELDS.numeroVoti]: 0,
+    rating_utente: '',
+  };
+}

@@ -1,0 +1,65 @@
+// Names of recommending (the compose screen, the recommend operation, the address book)
+// that the design leaves to us.
+
+export const RECOMMENDING_TAGS = {
+  /** One recommendation sent: the record, its message, notifications, points and award in one step. */
+  consiglia: 'inserisci_consiglio',
+  /** One recommendation by id, as the asking reader may see it. */
+  leggiConsiglio: 'leggiConsiglio',
+  /** The address book: the readers one follows. */
+  rubricaAmici: 'rubrica_amici',
+  /** The address book: readers by name. */
+  rubricaLettori: 'rubricaLettori_new',
+} as const;
+
+/** The recommend operation's fields after the tag, in the order they are sent. */
+export const CONSIGLIA_REQUEST = [
+  'tipo_consiglio',
+  'posneg',
+  'titolo',
+  'nome_autore',
+  'cognome_autore',
+  'parere',
+  'id_genere',
+  'userId',
+  'isbn',
+  'ean',
+  'generi',
+  'thumb_libro',
+  'editore',
+  'descrizione',
+  'anno',
+  'pagine',
+  'codice_lingua',
+  'pubblica',
+  'id_utente_consigliato',
+  'viewability',
+  'asin',
+  'link_google',
+] as const;
+export type ConsigliaField = (typeof CONSIGLIA_REQUEST)[number];
+
+/** The answer's extras beside `success` and the new `id_consiglio`. */
+export const CONSIGLIA_ANSWER = {
+  /** The points credited to the sender, for the points badge. */
+  points: 'punteggio',
+  /** The award codes won by this recommendation (`premio_…`), for the trophy dialog. */
+  awards: 'premi',
+} as const;
+
+/** `visibilitaConsiglio`: the values sent as `pubblica`. */
+export const VISIBILITA_CONSIGLIO = {
+  tutti: '0',
+  privato: '1',
+  pubblico: '2',
+} as const;
+export type VisibilitaConsiglio = (typeof VISIBILITA_CONSIGLIO)[keyof typeof VISIBILITA_CONSIGLIO];
+
+/** `tipo_consiglio` of a record. */
+export const TIPO_CONSIGLIO = { consiglio: 'consiglio', post: 'post' } as const;
+
+/** `statoConsiglio`: a new recommendation waits for its recipient. */
+export const STATO_CONSIGLIO = { proposto: 'proposto' } as const;
+
+/** Longest opinion the service keeps. */
+export const PARERE_MAX = 4000;

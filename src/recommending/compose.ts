@@ -1,0 +1,386 @@
+import {
+  CONSIGLIA_ANSWER,
+  CONSIGLIA_REQUEST,
+  SHELL_FIELDS,
+  RECOMMENDING_TAGS,
+  TIPO_CONSIGLIO,
+  VISIBILITA_CONSIGLIO,
+  type VisibilitaConsiglio,
+} from '../names';
+import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { convalidaFormPagina } from '../core/validation';
+import { builders, closeDialog } from '../core/dialogs';
+import { showNotice } from '../core/notice';
+import { attivaLoader, disattivaLoader } from '../core/loader';
+import { addScreenLabels, traduciLingua } from '../core/dictionary';
+import { COMPOSE_LABELS } from './compose.labels';
+import './compose.css';
+import { callOp, type Operation } from '../core/registry';
+import { later } from '../core/scope';
+import { localStore, VERO, type StoreKey } from '../core/store';
+import { readerId } from '../core/session';
+import { currentUrlToPage } from '../core/pageKey';
+import { stripHtmlTags } from '../core/text';
+import { verificaLogin } from '../core/startup';
+import { setHtml } from '../core/dom';
+import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import type { HostedScreen } from '../shell/panels';
+import { rubricaAmici, rubricaLettori, bindSearch, type AddressBook } from '../readers/public';
+import { schedaFromArgs, takeScheda, writeScheda, type SchedaConsiglia } from './card';
+import { COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS } from './ui';
+import { awardView, helpLineView, pointsView, policyChoicesView, recipientDialogView } from './compose.view';
+
+// The compose screen `consiglia`: a book handed over by a card, an opinion, a recipient
+// and a visibility, one send. The service writes the record and everything that follows
+// from it (message, notifications, points, awards); the screen shows the points and the
+// awards the answer reports, raises the local statistics and offers the next step.
+
+/** The compose state, fresh whenever the screen's logic starts (on its page or in a panel). */
+const state = {
+  /** `giaconsigliato`: a send is under way or was just made. */
+  giaconsigliato: false,
+  /** `richiestoDa`: the reader the recommendation is for, or -1. */
+  richiestoDa: COMPOSE_VALUES.noRequester as number,
+  /** Undoes the pending guard and answer timers of the last send. */
+  clearTimers: undefined as (() => void) | undefined,
+  unbindSearch: undefined as (() => void) | undefined,
+};
+
+export function resetCompose(): void {
+  state.clearTimers?.();
+  state.unbindSearch?.();
+  state.giaconsigliato = false;
+  state.richiestoDa = COMPOSE_VALUES.noRequester;
+  state.clearTimers = undefined;
+  state.unbindSearch = undefined;
+}
+
+/** Test hook: the compose state. */
+export const composeState = (): Readonly<{ giaconsigliato: boolean; richiestoDa: number }> => ({
+  giaconsigliato: state.giaconsigliato,
+  richiestoDa: state.richiestoDa,
+});
+
+const form = (): HTMLFormElement | null => document.getElementById(COMPOSE_UI.form) as HTMLFormElement | null;
+
+function field(name: string): HTMLInputElement | HTMLTextAreaElement | null {
+  const found = form()?.elements.namedItem(name);
+  return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement ? found : null;
+}
+
+const valueOf = (name: string): string => field(name)?.value ?? '';
+
+function setField(name: string, value: string): void {
+  const element = field(name);
+  if (element) element.value = value;
+}
+
+function show(id: string, shown: boolean, display = ''): void {
+  const element = document.getElementById(id);
+  if (element) element.style.display = shown ? display : 'none';
+}
+
+const hasRequester = (): boolean => state.richiestoDa > 0;
+
+function setButtons(enabled: boolean): void {
+  for (const id of [COMPOSE_UI.allButton, COMPOSE_UI.oneButton]) {
+    const button = document.getElementById(id);
+    if (button instanceof HTMLButtonElement) button.disabled = !enabled;
+  }
+}
+
+/** With a requester only the button to one reader shows, at full width. */
+function drawButtons(): void {
+  show(COMPOSE_UI.allButton, !hasRequester());
+  document.getElementById(COMPOSE_UI.oneButton)?.classList.toggle('pagi_full_width', hasRequester());
+}
+
+// ---- the card in the form, and the form shown
+
+function fillForm(card: SchedaConsiglia): void {
+  setField(FORM_FIELDS.titolo, card.titolo);
+  setField(FORM_FIELDS.nome, card.nome);
+  setField(FORM_FIELDS.cognome, card.cognome);
+  setField(FORM_FIELDS.isbn, card.isbn);
+  setField(FORM_FIELDS.ean, card.asin);
+  setField(FORM_FIELDS.asin, card.asin);
+  setField(FORM_FIELDS.generi, card.generi);
+  setField(FORM_FIELDS.thumb, card.thumb_libro);
+  setField(FORM_FIELDS.editore, card.editore);
+  setField(FORM_FIELDS.anno, card.anno);
+  setField(FORM_FIELDS.descrizione, card.descrizione);
+  setField(FORM_FIELDS.pagine, card.pagine);
+  setField(FORM_FIELDS.viewability, card.viewability);
+  setField(FORM_FIELDS.link, card.link_google);
+  // the reader's language now, whatever language the card carries
+  setField(FORM_FIELDS.language, localStore.get('codice_lingua') ?? '');
+}
+
+function showRecommendForm(): void {
+  show(COMPOSE_UI.recommendRows, true);
+  show(COMPOSE_UI.searchForm, false);
+  show(COMPOSE_UI.results, false);
+  show(COMPOSE_UI.postForm, false);
+  show(COMPOSE_UI.helpLine, false);
+}
+
+/** The form for a pending card, else the compose mode's form, else none. */
+function chooseForm(): void {
+  const card = takeScheda();
+  if (card) {
+    fillForm(card);
+    showRecommendForm();
+    return;
+  }
+  show(COMPOSE_UI.recommendRows, false);
+  const mode = localStore.get('tipo_consiglio');
+  show(COMPOSE_UI.postForm, mode === COMPOSE_VALUES.postMode);
+  show(COMPOSE_UI.searchForm, mode === COMPOSE_VALUES.searchMode);
+  show(COMPOSE_UI.helpLine, mode === COMPOSE_VALUES.searchMode);
+  show(COMPOSE_UI.results, mode === COMPOSE_VALUES.searchMode);
+  if (mode === COMPOSE_VALUES.searchMode && localStore.get('estendiricerca') !== null) {
+    const isbn = localStore.get('isbnricerca') ?? '';
+    const isbnField = document.getElementById('isbn2');
+    if (isbnField instanceof HTMLInputElement) isbnField.value = isbn;
+    localStore.remove('estendiricerca');
+    localStore.remove('isbnricerca');
+    callOp('cercaSuGoogle');
+  }
+}
+
+function resizeAreas(): void {
+  for (const name of [FORM_FIELDS.titolo, FORM_FIELDS.nome, FORM_FIELDS.cognome]) {
+    const area = field(name);
+    if (area instanceof HTMLTextAreaElement) {
+      area.style.height = 'auto';
+      area.style.height = `${area.scrollHeight + 2}px`;
+    }
+  }
+}
+
+/** Steps shared by the screen's start-up and the panel's: requester, form, buttons, card used up. */
+export function setupConsiglia(): void {
+  try {
+    const requester = localStore.get('richiestoDa');
+    if (requester !== null) {
+      const id = Number(requester);
+      state.richiestoDa = Number.isSafeInteger(id) && id > 0 ? id : COMPOSE_VALUES.noRequester;
+      localStore.remove('richiestoDa');
+    }
+    addScreenLabels(COMPOSE_LABELS);
+    traduciLingua();
+    callOp('getStatisticheUtente3', readerId(), COMPOSE_VALUES.pageCode);
+    chooseForm();
+    if (!hasRequester()) state.richiestoDa = COMPOSE_VALUES.noRequester;
+    drawButtons();
+    localStore.set('scheda_titolo', COMPOSE_VALUES.noCard);
+    resizeAreas();
+  } catch {
+    // a missing element stops the set-up quietly
+  }
+}
+
+/** The screen's own start-up, on its page. */
+export function startConsiglia(): void {
+  verificaLogin();
+  const help = document.getElementById(COMPOSE_UI.helpLine);
+  if (help) setHtml(help, helpLineView());
+  drawNavbar(COMPOSE_UI.root, [frammentiNavbar.home]);
+  setupConsiglia();
+}
+
+// ---- recipient and visibility
+
+function storePolicy(policy: VisibilitaConsiglio, recipient: string): void {
+  localStore.set('pubblica', policy);
+  localStore.set('id_utente_consigliato', recipient);
+  setField(FORM_FIELDS.pubblica, policy);
+  setField(FORM_FIELDS.recipient, recipient);
+}
+
+export function consigliaTutti(): void {
+  storePolicy(VISIBILITA_CONSIGLIO.tutti, '0');
+  consigliaSubmit();
+}
+
+const COMPOSE_BOOK: AddressBook = {
+  list: COMPOSE_UI.recipientList,
+  pick: 'selectConsigliaPolicy',
+  friendsOp: 'rubricaConsigliaAmici',
+  readersOp: 'rubricaConsigliaLettori',
+};
+
+export function rubricaConsigliaAmici(id: unknown, filtro: unknown, limite: unknown, offset: unknown): void {
+  rubricaAmici(COMPOSE_BOOK, id, filtro, limite, offset);
+}
+
+export function rubricaConsigliaLettori(id: unknown, filtro: unknown, limite: unknown, offset: unknown): void {
+  rubricaLettori(COMPOSE_BOOK, id, filtro, limite, offset);
+}
+
+export function consigliaA(): void {
+  const page = currentUrlToPage();
+  if (!hasRequester()) {
+    builders.creaPopup(page, COMPOSE_UI.recipientDialog, recipientDialogView());
+    state.unbindSearch?.();
+    state.unbindSearch = bindSearch(COMPOSE_UI.recipientSearch, (text) => rubricaConsigliaLettori(readerId(), text, '10', '0'));
+    rubricaConsigliaAmici(readerId(), '', '10', '0');
+    return;
+  }
+  builders.creaPopupNoTimeout(page, COMPOSE_UI.policyDialog, policyChoicesView(true));
+}
+
+export function selectConsigliaPolicy(id: unknown): void {
+  const reader = String(id);
+  if (!/^\d+$/.test(reader)) return;
+  localStore.set('id_utente_consigliato', reader);
+  setField(FORM_FIELDS.recipient, reader);
+  show(COMPOSE_UI.recipientBlock, false);
+  show(COMPOSE_UI.policies, true);
+}
+
+export function setConsigliaPolicy(value: unknown): void {
+  const policy = String(value);
+  if (policy !== VISIBILITA_CONSIGLIO.privato && policy !== VISIBILITA_CONSIGLIO.pubblico) return;
+  if (hasRequester()) {
+    localStore.set('id_utente_consigliato', String(state.richiestoDa));
+    setField(FORM_FIELDS.recipient, String(state.richiestoDa));
+  }
+  localStore.set('pubblica', policy);
+  setField(FORM_FIELDS.pubblica, policy);
+  closeDialog();
+  consigliaSubmit();
+}
+
+// ---- sending
+
+/** The request's fields, in the operation's order. */
+export function consigliaFields(): Record<(typeof CONSIGLIA_REQUEST)[number], string> {
+  const parere = stripHtmlTags(valueOf(FORM_FIELDS.parere));
+  const thumb = valueOf(FORM_FIELDS.thumb);
+  const fields = {
+    tipo_consiglio: TIPO_CONSIGLIO.consiglio,
+    posneg: '1',
+    titolo: valueOf(FORM_FIELDS.titolo),
+    nome_autore: valueOf(FORM_FIELDS.nome),
+    cognome_autore: valueOf(FORM_FIELDS.cognome),
+    parere,
+    id_genere: '1',
+    userId: readerId(),
+    isbn: valueOf(FORM_FIELDS.isbn),
+    ean: valueOf(FORM_FIELDS.ean),
+    generi: valueOf(FORM_FIELDS.generi),
+    thumb_libro: thumb.includes('https') ? thumb : thumb.replace('http', 'https'),
+    editore: valueOf(FORM_FIELDS.editore),
+    descrizione: valueOf(FORM_FIELDS.descrizione),
+    anno: valueOf(FORM_FIELDS.anno),
+    pagine: valueOf(FORM_FIELDS.pagine),
+    codice_lingua: valueOf(FORM_FIELDS.language),
+    pubblica: localStore.get('pubblica') ?? '',
+    id_utente_consigliato: localStore.get('id_utente_consigliato') ?? '',
+    viewability: valueOf(FORM_FIELDS.viewability),
+    asin: valueOf(FORM_FIELDS.asin),
+    link_google: valueOf(FORM_FIELDS.link),
+  };
+  return Object.fromEntries(CONSIGLIA_REQUEST.map((name) => [name, fields[name]])) as typeof fields;
+}
+
+/** Ends the guard: buttons back, a new send allowed. */
+function releaseGuard(): void {
+  state.clearTimers?.();
+  state.clearTimers = undefined;
+  state.giaconsigliato = false;
+  setButtons(true);
+}
+
+function raise(key: StoreKey): void {
+  localStore.set(key, String((Number(localStore.get(key)) || 0) + 1));
+}
+
+function afterGoodAnswer(answer: Answer, isbn: string): void {
+  attivaLoader();
+  localStore.set('id_utente_consigliato', COMPOSE_VALUES.noRecipient);
+  const id = textOf(answer, SHELL_FIELDS.idConsiglio);
+  const points = Number(textOf(answer, CONSIGLIA_ANSWER.points)) || 0;
+  const awards = Array.isArray(answer[CONSIGLIA_ANSWER.awards])
+    ? (answer[CONSIGLIA_ANSWER.awards] as unknown[]).filter(
+        (code): code is string => typeof code === 'string' && code.startsWith('premio_'),
+      )
+    : [];
+  later(() => {
+    if (points > 0) {
+      closeDialog();
+      builders.creaPopupGenerica(COMPOSE_UI.pointsDialog, pointsView(points));
+      later(() => closeDialog(), COMPOSE_TIMERS.pointsShownMs);
+    }
+    later(() => {
+      disattivaLoader();
+      raise('stat_consigli_dati');
+      raise('stat_consigli_dati_lingua');
+      const next = () => callOp('copiaLibro', isbn, COMPOSE_VALUES.pageCode, id);
+      const fresh = awards.filter((code) => localStore.get(code as StoreKey) !== VERO);
+      if (fresh.length === 0) return void later(next, COMPOSE_TIMERS.continueMs);
+      for (const code of fresh) localStore.set(code as StoreKey, VERO);
+      builders.creaPopupGenerica(COMPOSE_UI.awardDialog, awardView(fresh));
+    }, COMPOSE_TIMERS.statsAfterPointsMs);
+  }, COMPOSE_TIMERS.pointsAfterMs);
+}
+
+export function consigliaSubmit(): void {
+  try {
+    const parere = field(FORM_FIELDS.parere);
+    if (parere) parere.value = stripHtmlTags(parere.value);
+    if (!convalidaFormPagina(COMPOSE_UI.form, currentUrlToPage())) return;
+    setButtons(false);
+    if (state.giaconsigliato) {
+      showNotice('consigliogiainviato', COMPOSE_TIMERS.noticeMs);
+      return;
+    }
+    state.giaconsigliato = true;
+    let answered = false;
+    // The guard lasts its time after a send; a send with no answer by then gives the buttons back.
+    const stopGuard = later(() => {
+      if (answered) state.giaconsigliato = false;
+      else releaseGuard();
+    }, COMPOSE_TIMERS.guardMs);
+    state.clearTimers = stopGuard;
+    const fields = consigliaFields();
+    chiamataServizio(RECOMMENDING_TAGS.consiglia, fields, (answer) => {
+      answered = true;
+      callOp('uploadBookThumb', fields.thumb_libro, fields.isbn);
+      localStore.set('consigli_da_ricaricare', VERO);
+      setButtons(true);
+      if (isSuccess(answer)) return afterGoodAnswer(answer, fields.isbn);
+      // a refused send may be tried again at once
+      releaseGuard();
+      closeDialog();
+      showNotice('consigliononinviato', COMPOSE_TIMERS.noticeMs);
+    });
+  } catch {
+    // a failing step ends the action quietly
+  }
+}
+
+/** A result card of this screen's own search: the card into the form, in place. */
+export function goConsigliaMain(...values: unknown[]): void {
+  const card = schedaFromArgs(values, localStore.get('codice_lingua') ?? '', false);
+  writeScheda(card);
+  fillForm(card);
+  showRecommendForm();
+  drawButtons();
+}
+
+export const composeOps: Record<string, Operation> = {
+  setupConsiglia,
+  consigliaTutti,
+  consigliaA,
+  selectConsigliaPolicy,
+  setConsigliaPolicy,
+  consigliaSubmit,
+  rubricaConsigliaAmici,
+  rubricaConsigliaLettori,
+  goConsigliaMain,
+};
+
+/** The compose screen in a book card's side panel: its state starts fresh. */
+export const hostedCompose: HostedScreen = { ops: composeOps, start: resetCompose };

@@ -1,0 +1,81 @@
+import { CHANGER_VALUES } from '../core/changers';
+
+// Element ids, classes and screen values of the compose screen and the book-card hand-off.
+
+export const COMPOSE_UI = {
+  root: 'consiglia',
+  header: 'consiglia_header',
+  content: 'consiglia_content',
+  form: 'formConsiglia',
+  searchForm: 'formSchede',
+  results: 'schedeGoogle',
+  postForm: 'formPost',
+  helpLine: 'consiglia_aiuto',
+  /** The form's rows shown with a card: title, author, opinion, send buttons. */
+  recommendRows: 'consiglia_campi',
+  allButton: 'consiglia_tutti_btn',
+  oneButton: 'consiglia_a_btn',
+  /** The recipient and visibility dialog, its search field, list and choices. */
+  recipientDialog: 'popupConsigliaA',
+  recipientBlock: 'consiglia_destinatario',
+  recipientSearch: 'consiglia_cerca_lettore',
+  recipientList: 'consiglia_lista_lettori',
+  policies: 'consiglia_visibilita',
+  policyDialog: 'popupVisibilita',
+  noticeDialog: 'popupConsigliato',
+  pointsDialog: 'popupPunti',
+  awardDialog: 'popupPremio',
+  /** The side panel of a book card. */
+  panel: 'consiglia_panel',
+} as const;
+
+/** The hidden and shown fields of `formConsiglia`, as the form names them. */
+export const FORM_FIELDS = {
+  isbn: 'isbn',
+  ean: 'ean',
+  asin: 'asin',
+  viewability: 'viewability',
+  generi: 'generi',
+  thumb: 'thumb_libro',
+  editore: 'editore',
+  anno: 'anno',
+  descrizione: 'descrizione',
+  pagine: 'pagine',
+  pubblica: 'pubblica',
+  recipient: 'id_utente_consigliato',
+  link: 'link_google',
+  language: 'codice_lingua',
+  titolo: 'titolo',
+  nome: 'nome_autore',
+  cognome: 'cognome_autore',
+  parere: 'parere',
+} as const;
+
+export const COMPOSE_VALUES = {
+  /** `scheda_titolo` when no card is pending. */
+  noCard: CHANGER_VALUES.noTitle,
+  /** `tipo_consiglio`: the compose modes when no card is pending. */
+  postMode: 'post',
+  searchMode: 'ricerca',
+  /** `id_utente_consigliato` after a good answer: no recipient. */
+  noRecipient: 'false',
+  noRequester: -1,
+  /** The compose screen's page code for the award check. */
+  pageCode: 'consiglia',
+} as const;
+
+export const COMPOSE_TIMERS = {
+  /** A second send within this time is refused. */
+  guardMs: 20000,
+  /** A send that has no answer by then gives the buttons back. */
+  answerTimeoutMs: 20000,
+  noticeMs: 1500,
+  pointsAfterMs: 700,
+  pointsShownMs: 700,
+  statsAfterPointsMs: 1200,
+  /** The continuation after the award check when nothing was won. */
+  continueMs: 500,
+} as const;
+
+/** Host elements hidden while the compose panel is open. */
+export const PANEL_HIDES = ['aggiungi_btn', 'btn_consiglia', 'btn_scrolltop'] as const;
