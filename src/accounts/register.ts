@@ -30,6 +30,8 @@ export const REGISTER_WRITES: Writes = [
   ['id_utente', 'id_utente'],
   ['tknusr', 'tknusr'],
   ['email', 'email'],
+  // The home screen sends a reader whose flag is "0" to the activation screen.
+  ['activation', 'activation'],
 ];
 
 /** A whole number from 1000 to 2999. */
@@ -147,7 +149,11 @@ export function registerSubmit(): void {
     message('l_passwordnoncoincidono', MESSAGE_MS);
     return;
   }
-  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo }, (answer) => registered(answer, clubMode));
+  // The language chosen on this screen becomes the account's, and its mails'.
+  const codice_lingua = present('codice_lingua') ?? '';
+  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo, codice_lingua }, (answer) =>
+    registered(answer, clubMode),
+  );
 }
 
 export const registrationOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };
