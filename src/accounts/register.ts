@@ -54,7 +54,7 @@ function setShown(selector: string, shown: boolean): void {
 
 /** A club needs no human check and no profile choice; it gets its own heading and note. */
 function showClubMode(): void {
-  setShown('.robot1, .robot2, #profilo_select_div', false);
+  setShown('.robot1, .robot2, #scegli_label, #profilo_select_div', false);
   setShown('#creaclub_titolo, #creaclub_nota', true);
 }
 

@@ -141,10 +141,14 @@ export function switchLanguagePage(_container: string, page: string): void {
     const carousel = document.getElementById('languageActionsPage');
     if (!strip || !carousel) return undefined;
     setSlideWidths(carousel, 0.6);
+    const width = Math.floor(window.innerWidth * 0.6) + 10;
+    // The visible box is the carousel's width, so that no flag shows cut in half.
+    carousel.style.width = `${width}px`;
+    carousel.style.margin = '0 auto';
     return freeCarousel(carousel, {
       slidesPerView: 3,
       centeredSlides: false,
-      width: Math.floor(window.innerWidth * 0.6) + 10,
+      width,
       freeMode,
       navigation: {
         prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'),
