@@ -1,4 +1,4 @@
-import { FormSelect } from '@materializecss/materialize';
+import { initNamedSelect } from './kitSelect';
 import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { leggiDizionario, traduciLingua } from '../core/dictionary';
@@ -65,7 +65,7 @@ function drawProfileSelect(clubMode: boolean): void {
   setHtml(container, profileSelect(clubMode));
   const select = byId<HTMLSelectElement>('profilo_select');
   try {
-    if (select) FormSelect.init(select);
+    if (select) initNamedSelect(select, 'profilo_select_label');
   } catch {
     // the plain select still works
   }

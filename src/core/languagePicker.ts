@@ -38,7 +38,8 @@ function flagSlide(code: string, page: string, width?: number): SafeHtml {
 }
 
 function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
-  const text = side === 'left' ? label('precedente') : label('successivo');
+  // Named before any dictionary has arrived too (a first visit).
+  const text = side === 'left' ? label('precedente') || 'Previous' : label('successivo') || 'Next';
   return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
     ${icon(side === 'left' ? 'chevron_left' : 'chevron_right')}
   </button>`;
