@@ -93,6 +93,14 @@ describe('the new reader road', () => {
     await tap('#language_strip [data-lingua="en"]');
     await expect.poll(() => stored(page, 'codice_lingua'), POLL).toBe('en');
     await shot('register');
+    // The conditions open, and the bar's back control returns to the sign-up.
+    await tap('#label_agreement');
+    await screenIs(page, 'esterno');
+    await page.locator('iframe').first().waitFor(WAIT);
+    await shot('conditions');
+    await tap('#esterno_header [data-op="tornaIndietro"]');
+    await screenIs(page, 'register');
+    await page.locator('#profilo_select_div input.select-dropdown').waitFor(WAIT);
     await page.fill('#nomeutente', 'strada');
     await page.fill('#email', EMAIL);
     await page.fill('#password', FIRST_PASSWORD);
@@ -193,6 +201,11 @@ describe('the new reader road', () => {
     await tap('#reset_btn');
     await screenIs(page, 'reset_password');
     await shot('reset');
+    // Its back arrow leads back to the login, and the login to the reset again.
+    await tap('#reset_password_header [data-op="tornaIndietro"]');
+    await screenIs(page, 'login');
+    await tap('#reset_btn');
+    await screenIs(page, 'reset_password');
     const mailsBefore = mailsTo(env.service, EMAIL).length;
     await page.fill('#email', EMAIL);
     await tap('#codice_btn');
