@@ -11,10 +11,10 @@ import { join, resolve } from 'node:path';
 import { buildService } from '../server/app';
 import { issueToken } from '../server/auth';
 import { settingsFromEnv } from '../server/settings';
-import { PATHS } from '../src/names';
+import { DICTIONARY_TAGS, PATHS } from '../src/names';
 import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.mjs';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
 
 ensurePackages();
@@ -56,7 +56,17 @@ const row = await db
   })
   .returning('id')
   .executeTakeFirstOrThrow();
+// A reader has the dictionary stored since the login.
+const dictionary = (await (
+  await fetch(`${origin}${PATHS.serviceURL}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ tag: DICTIONARY_TAGS.dictionary, codLingua: 'it' }),
+  })
+).json()) as { items?: Record<string, string>[] };
+const labels = Object.fromEntries((dictionary.items ?? []).map((item) => [`l_${item.id}`, item.it ?? '']));
 const reader = {
+  ...labels,
   id_utente: String(row.id),
   tknusr: await issueToken(db, row.id),
   activation: '1',
@@ -76,6 +86,15 @@ const CASES: Case[] = [
   { name: 'home (reader)', path: '/screens/home.html', store: reader },
   { name: 'login', path: '/screens/login.html' },
   { name: 'register', path: '/screens/register.html' },
+  // The rest of a new reader's road.
+  { name: 'activation', path: '/screens/register_act.html', store: { ...reader, activation: '0', email: 'faro@example.org' } },
+  { name: 'language step', path: '/screens/completaprofilo_2.html', store: { ...reader, setlinguada: 'registrazione' } },
+  { name: 'picture step', path: '/screens/completaprofilo_3.html', store: { ...reader, setthumbda: 'registrazione' } },
+  { name: 'personal step', path: '/screens/completaprofilo_3b.html', store: reader },
+  { name: 'settings', path: '/screens/impostazioni.html', store: reader },
+  { name: 'account', path: '/screens/modificapassword.html', store: reader },
+  { name: 'reset', path: '/screens/reset_password.html' },
+  { name: 'conditions', path: '/screens/esterno.html', store: { link_esterno: '/screens/agreement_en.html' } },
 ];
 
 /** Writes the keys on the service's origin through a page of it that loads nothing else. */
@@ -103,6 +122,8 @@ interface Figures {
   bytes: number;
   accessibility: number;
   failing: string[];
+  /** The elements each failing audit names. */
+  elements: string[];
   /** Why a figure is missing (a screen that paints no text or picture has no largest paint). */
   notes: string[];
 }
@@ -135,6 +156,12 @@ async function audit(one: Case): Promise<Figures> {
       failing: a11y.auditRefs
         .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id),
+      elements: a11y.auditRefs.flatMap((ref) => {
+        const audit = lhr.audits[ref.id];
+        if (ref.weight === 0 || audit?.score === null || (audit?.score ?? 1) >= 1) return [];
+        const items = (audit?.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items ?? [];
+        return items.map((item) => `${ref.id}: ${item.node?.selector ?? '?'}`);
+      }),
     };
   } finally {
     chrome.kill();
@@ -168,16 +195,19 @@ try {
   console.log(
     `${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
   );
-  for (const one of CASES) {
+  // LIGHTHOUSE_ONLY: the screens whose names hold one of these comma-separated words.
+  const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
+  for (const one of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(one));
-    const m = (key: Exclude<keyof Figures, 'failing' | 'notes'>) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements'>) => median(runs.map((r) => r[key]));
     const again = await secondVisit(one);
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
       `${one.name.padEnd(16)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
     );
     for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(16)}note: ${note.split('\n')[0]}`);
+    for (const element of new Set(runs.flatMap((r) => r.elements))) console.log(`${''.padEnd(16)}${element}`);
   }
 } finally {
   await app.close();

@@ -1,4 +1,5 @@
-import { FormSelect, Forms } from '@materializecss/materialize';
+import { Forms } from '@materializecss/materialize';
+import { initNamedSelect } from './kitSelect';
 import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS } from '../names';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -65,7 +66,7 @@ export function startFacebookStep(): void {
     if (!container) return;
     setHtml(container, profileSelect(false));
     const select = byId<HTMLSelectElement>('profilo_select');
-    if (select) FormSelect.init(select);
+    if (select) initNamedSelect(select, 'profilo_select_label');
   }, SELECT_DELAY_MS);
 }
 
@@ -137,7 +138,7 @@ export function startPersonalStep(): void {
   if (genderBox) {
     setHtml(genderBox, genderSelectView(genderOption(localStore.get('genere_utente'))));
     const select = byId<HTMLSelectElement>('genere_select');
-    if (select) FormSelect.init(select);
+    if (select) initNamedSelect(select, 'legenda_genere');
   }
   traduciLingua();
   const blog = byId<HTMLTextAreaElement>('link_blog');

@@ -27,24 +27,29 @@ const pending = () => Object.fromEntries(Object.keys(PENDING).map((name) => [nam
 const notice = () => document.querySelector('dialog.pagi_notice')?.getAttribute('data-label');
 
 describe('delAccount', () => {
-  it.each<[string, unknown, boolean]>([
-    ['success 1', { success: 1 }, true],
-    ['the refusal 4', { success: 4, reason: 'autorizzazione_non_valida' }, false],
-    ['another refusal', { success: 0, reason: 'errore_servizio' }, false],
-    ['an answer without success', {}, false],
-    ['an error status', reply.status(502), false],
-    ['no connection', reply.offline(), false],
-  ])('after %s: done %s', async (_, given, done) => {
+  // A refusal is final: the pending state goes and the reader is told once. Only a request
+  // without an answer stays pending for the next start.
+  it.each<[string, unknown, string, boolean]>([
+    ['success 1', { success: 1 }, 'accounteliminato', false],
+    ['the refusal 4', { success: 4, reason: 'autorizzazione_non_valida' }, 'eliminazionerifiutata', false],
+    ['another refusal', { success: 0, reason: 'errore_servizio' }, 'eliminazionerifiutata', false],
+    ['an answer without success', {}, 'eliminazionerifiutata', false],
+    ['an error status', reply.status(502), 'eliminazionenonriuscita', true],
+    ['no connection', reply.offline(), 'eliminazionenonriuscita', true],
+  ])('after %s: says %s, still pending %s', async (_, given, said, stillPending) => {
     for (const [name, value] of Object.entries(PENDING)) localStorage.setItem(name, value);
     answer = given;
     sendPendingDeletion();
-    await vi.waitFor(() => expect(notice()).toBe(done ? 'accounteliminato' : 'eliminazionenonriuscita'));
+    await vi.waitFor(() => expect(notice()).toBe(said));
     expect(posted[0]!.form).toEqual([
       ['tag', ACCOUNT_TAGS.deleteAccount],
       ['id_utente', '5'],
       ['tknusr', 'G'],
     ]);
-    expect(pending()).toEqual(done ? { eliminazione_pendente: null, id_utente_eliminazione: null, eliminaTknusr: null } : PENDING);
+    expect(pending()).toEqual(stillPending ? PENDING : { eliminazione_pendente: null, id_utente_eliminazione: null, eliminaTknusr: null });
+    // The next start of the login screen sends again only what is still pending.
+    sendPendingDeletion();
+    expect(posted).toHaveLength(stillPending ? 2 : 1);
   });
 
   it('sends nothing, and drops the pending state, when the account or its grant is missing', () => {

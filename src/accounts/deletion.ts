@@ -13,10 +13,14 @@ import { askAgainView, askView, passwordView } from './deletion.view';
 
 // Account deletion: asked twice around a password check, whose answer is a one-time
 // deletion grant. The app then logs out with the deletion pending; the login screen
-// sends it with the grant. It counts as done only when the service says so: until
-// then it stays pending and every start of the login screen sends it again.
+// sends it with the grant. It counts as done only when the service says so. A request
+// that got no answer stays pending and the next start of the login screen sends it
+// again; a refusal (the grant used up or expired) would be refused forever, so it ends
+// the pending state and says how to ask again.
 
 const NOTICE_MS = 1500;
+/** The refusal says what to do next: long enough to read it. */
+const REFUSAL_NOTICE_MS = 4000;
 
 /** The grant of the password check, until the reader confirms or leaves the dialog. */
 let deletionGrant: string | undefined;
@@ -71,9 +75,8 @@ export function delAccount(id: unknown): void {
     config.serviceURL,
     { tag: ACCOUNT_TAGS.deleteAccount, id_utente: account, tknusr: grant },
     (answer) => {
-      if (!isSuccess(answer)) return notDone();
       forgetPendingDeletion();
-      showNotice('accounteliminato', NOTICE_MS);
+      showNotice(isSuccess(answer) ? 'accounteliminato' : 'eliminazionerifiutata', REFUSAL_NOTICE_MS);
     },
     notDone,
   );

@@ -160,7 +160,8 @@ function facebookSignedIn(answer: Answer, facebookId: string): void {
     closeDialog();
     builders.creaPopup('', LOGIN_UI.facebookMatchDialog, matchView(match, person));
   } else if (sameValue(answer.success, FACEBOOK_STATES.noAccount)) {
-    altroAccountPopup(idSocial, person.email, facebookId, person.name);
+    // The name and e-mail the Graph gave the service for this identity.
+    altroAccountPopup(idSocial, textOf(answer, 'email'), facebookId, textOf(answer, 'name'));
   }
 }
 

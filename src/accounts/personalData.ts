@@ -1,4 +1,5 @@
 import { FormSelect, Forms } from '@materializecss/materialize';
+import { initNamedSelect } from './kitSelect';
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { traduciLingua } from '../core/dictionary';
@@ -47,7 +48,7 @@ export function startPersonalData(): void {
     FormSelect.getInstance(genderBox.querySelector<HTMLElement>('#genere_select') ?? genderBox)?.destroy();
     setHtml(genderBox, genderSelectView(genderOption(localStore.get('genere_utente'))));
     const select = byId<HTMLSelectElement>('genere_select');
-    if (select) FormSelect.init(select);
+    if (select) initNamedSelect(select, 'legenda_genere');
   }
   const birth = byId<HTMLInputElement>('data_nascita');
   const birthStored = present('data_nascita');

@@ -1,4 +1,4 @@
-import { FormSelect } from '@materializecss/materialize';
+import { initNamedSelect } from './kitSelect';
 import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { leggiDizionario, traduciLingua } from '../core/dictionary';
@@ -30,6 +30,8 @@ export const REGISTER_WRITES: Writes = [
   ['id_utente', 'id_utente'],
   ['tknusr', 'tknusr'],
   ['email', 'email'],
+  // The home screen sends a reader whose flag is "0" to the activation screen.
+  ['activation', 'activation'],
 ];
 
 /** A whole number from 1000 to 2999. */
@@ -52,7 +54,7 @@ function setShown(selector: string, shown: boolean): void {
 
 /** A club needs no human check and no profile choice; it gets its own heading and note. */
 function showClubMode(): void {
-  setShown('.robot1, .robot2, #profilo_select_div', false);
+  setShown('.robot1, .robot2, #scegli_label, #profilo_select_div', false);
   setShown('#creaclub_titolo, #creaclub_nota', true);
 }
 
@@ -63,7 +65,7 @@ function drawProfileSelect(clubMode: boolean): void {
   setHtml(container, profileSelect(clubMode));
   const select = byId<HTMLSelectElement>('profilo_select');
   try {
-    if (select) FormSelect.init(select);
+    if (select) initNamedSelect(select, 'profilo_select_label');
   } catch {
     // the plain select still works
   }
@@ -147,7 +149,11 @@ export function registerSubmit(): void {
     message('l_passwordnoncoincidono', MESSAGE_MS);
     return;
   }
-  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo }, (answer) => registered(answer, clubMode));
+  // The language chosen on this screen becomes the account's, and its mails'.
+  const codice_lingua = present('codice_lingua') ?? '';
+  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo, codice_lingua }, (answer) =>
+    registered(answer, clubMode),
+  );
 }
 
 export const registrationOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };

@@ -10,6 +10,8 @@ import { readerId } from '../core/session';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { REGISTER_ACT_LABELS } from './registerAct.view';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { openScreen } from '../core/navigation';
+import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
 
 // The activation screen: the code the service e-mails confirms the account. The service
 // mails a new code only when no valid one is pending, so opening the screen again does
@@ -43,7 +45,11 @@ function activated(answer: Answer): void {
   message('l_attivazionefatta', DONE_MS);
   later(() => {
     closeDialog();
-    callOp('goHome');
+    // The sign-up's picture upload needs an activated account and sent the reader here:
+    // back to that step, so that the sign-up goes on to its first entry.
+    if (localStore.get('setthumbda') === ACCOUNT_VALUES.onboarding && present('primo_accesso') === undefined)
+      openScreen(ACCOUNT_SCREENS.profilePicture);
+    else callOp('goHome');
   }, DONE_MS);
 }
 

@@ -1,4 +1,5 @@
 import { FormSelect } from '@materializecss/materialize';
+import { initNamedSelect } from './kitSelect';
 import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../names';
 import { chiamataServizio, fetchOwnFile, isSuccess, postForm, sameValue, textOf, type Answer } from '../core/envelope';
 import { config } from '../core/config';
@@ -269,7 +270,7 @@ function draw(answer: Answer): void {
   confirmed.set(PROFILE_SETTING.element, profile);
   show(PROFILE_SETTING, profile);
   const select = control(PROFILE_SETTING);
-  if (select instanceof HTMLSelectElement) FormSelect.init(select);
+  if (select instanceof HTMLSelectElement) initNamedSelect(select, SETTINGS_UI.profileSelectLabel);
   const facebookOn = Number(textOf(answer, SETTINGS_FIELDS.facebook)) >= 1;
   const facebookSwitch = document.getElementById(SETTINGS_UI.facebookSwitch) as HTMLInputElement | null;
   if (facebookSwitch) facebookSwitch.checked = facebookOn;

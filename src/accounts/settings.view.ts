@@ -59,7 +59,7 @@ function profileSelect(): SafeHtml {
       <select id="${SETTINGS_UI.profileSelect}">
         ${PROFILE_OPTIONS.map((o) => html`<option id="${o.id}" value="${o.value}">${label(o.labelId)}</option>`)}
       </select>
-      <label for="${SETTINGS_UI.profileSelect}">${label('profilo_visibile')}</label>
+      <label id="${SETTINGS_UI.profileSelectLabel}" for="${SETTINGS_UI.profileSelect}">${label('profilo_visibile')}</label>
     </div>
   </li>`;
 }

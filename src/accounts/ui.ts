@@ -101,6 +101,7 @@ export const SETTINGS_UI = {
   list: 'impostazioni_listview',
   thumb: 'thumb_icon',
   profileSelect: 'profilo_vis-select',
+  profileSelectLabel: 'profilo_vis-label',
   profileSelectClass: 'profilo_vis_input',
   facebookRow: 'facebook_flag',
   facebookSwitch: 'facebook-flipswitch',

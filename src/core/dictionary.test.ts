@@ -191,7 +191,8 @@ describe('writing the labels into the screen', () => {
     leggiDizionario('it');
     await settle();
     expect(stored('salva')).toBeNull();
-    expect(document.getElementById('salva_btn_span')!.textContent).toBe('');
+    // A label never loaded leaves the markup's own text: an empty button would have no name.
+    expect(document.getElementById('salva_btn_span')!.textContent).toBe('old');
     expect(document.querySelectorAll(`#${CORE_UI.flagButton}`)).toHaveLength(1);
   });
 });

@@ -114,7 +114,8 @@ function writeRows(rows: readonly LabelRow[], keepFallback: boolean): void {
 }
 
 export function traduciLingua(): void {
-  writeRows(TRANSLATED, false);
+  // A label not loaded yet (a visitor's screen before any dictionary) leaves the markup's own text.
+  writeRows(TRANSLATED, true);
   writeRows(screenRows, true);
 }
 

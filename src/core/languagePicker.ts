@@ -38,7 +38,8 @@ function flagSlide(code: string, page: string, width?: number): SafeHtml {
 }
 
 function arrow(side: 'left' | 'right', extraClass: string): SafeHtml {
-  const text = side === 'left' ? label('precedente') : label('successivo');
+  // Named before any dictionary has arrived too (a first visit).
+  const text = side === 'left' ? label('precedente') || 'Previous' : label('successivo') || 'Next';
   return html`<button type="button" class="btn-flat ${extraClass}" style="position: absolute; ${side}: 0; top: 50%; transform: translateY(-50%); z-index: 2; padding: 0 4px" aria-label="${text}">
     ${icon(side === 'left' ? 'chevron_left' : 'chevron_right')}
   </button>`;
@@ -141,10 +142,14 @@ export function switchLanguagePage(_container: string, page: string): void {
     const carousel = document.getElementById('languageActionsPage');
     if (!strip || !carousel) return undefined;
     setSlideWidths(carousel, 0.6);
+    const width = Math.floor(window.innerWidth * 0.6) + 10;
+    // The visible box is the carousel's width, so that no flag shows cut in half.
+    carousel.style.width = `${width}px`;
+    carousel.style.margin = '0 auto';
     return freeCarousel(carousel, {
       slidesPerView: 3,
       centeredSlides: false,
-      width: Math.floor(window.innerWidth * 0.6) + 10,
+      width,
       freeMode,
       navigation: {
         prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'),

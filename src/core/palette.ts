@@ -2,9 +2,9 @@
 export const tavolozza = {
   first_bk_color: '#3949ab',
   first_txt_color: '#ffffff',
-  third_txt_color: '#1976d2',
+  third_txt_color: '#1565c0',
   /** The form the web view reports for `third_txt_color` when asked for a computed colour. */
-  third_txt_color_rgb: 'rgb(25, 118, 210)',
+  third_txt_color_rgb: 'rgb(21, 101, 192)',
   seventh_txt_color: '#000000',
   ninth_bk_color: '#fafafa',
   eight_bk_color: '#e3f2fd',

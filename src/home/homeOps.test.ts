@@ -63,12 +63,14 @@ describe('goSchedeLibroLogin', () => {
 
 describe('installaAppPopup', () => {
   it.each([
-    ['an Italian reader of the browser build', 'it', true],
-    ['another language', 'en', false],
-  ])('%s: offered 5500 ms after device-ready: %s', async (_case, code, shown) => {
+    ['an Italian reader of the browser build', 'it', true, false],
+    ['another language', 'en', false, false],
+    ['a first start, whose language is stored after device-ready', 'it', true, true],
+  ])('%s: offered 5500 ms after device-ready: %s', async (_case, code, shown, storedLater) => {
     openScope();
-    localStorage.setItem('codice_lingua', code);
+    if (!storedLater) localStorage.setItem('codice_lingua', code);
     installaAppPopup();
+    if (storedLater) localStorage.setItem('codice_lingua', code);
     await vi.advanceTimersByTimeAsync(5499);
     expect(document.getElementById(HOME_UI.installDialog)).toBeNull();
     await vi.advanceTimersByTimeAsync(1);

@@ -22,8 +22,10 @@ export const BLINK_MS = 750;
 
 /** The browser build offers the app in the stores, to Italian readers only. */
 export function installaAppPopup(): void {
-  if (config.app_web !== 'vero' || localStore.get('codice_lingua') !== DEFAULT_LANGUAGE) return;
+  if (config.app_web !== 'vero') return;
+  // The language is read when the offer is due: on a first start the home screen stores it after device-ready.
   later(() => {
+    if (localStore.get('codice_lingua') !== DEFAULT_LANGUAGE) return;
     closeDialog();
     const badges = storeBadges(config.iosStoreURL + config.appStoreId, config.androidStoreURL + config.androidAppId);
     later(() => builders.creaPopupNoTimeout(SCREENS.home, HOME_UI.installDialog, badges), INSTALL_OPEN_MS);

@@ -67,17 +67,27 @@ export interface NavbarFragments {
   messaggio_slot: SafeHtml;
 }
 
+/** The name of a bar control, before any dictionary has arrived too (a first visit). */
+const FALLBACK_NAMES: Record<string, string> = {
+  indietro: 'Back',
+  home: 'Home',
+  menu: 'Menu',
+  notifiche: 'Notifications',
+  messaggi: 'Messages',
+};
+const nameOf = (id: string): string => label(id) || (FALLBACK_NAMES[id] ?? id);
+
 function build(page: string): NavbarFragments {
   return {
-    back: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaIndietro" aria-label="${label('indietro')}">${navIcon('arrow_back')}</a></li>`,
-    back_out: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaHistory" aria-label="${label('indietro')}">${navIcon('arrow_back')}</a></li>`,
-    home: html`<li class="pagi_navbar_li left"><a href="#!" data-op="goHome" aria-label="${label('home')}">${navIcon('home')}</a></li>`,
-    pannello_btn: html`<li class="pagi_navbar_li right"><a href="#!" data-op="apriPannello" aria-label="${label('menu')}">${navIcon('more_vert')}</a></li>`,
+    back: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaIndietro" aria-label="${nameOf('indietro')}">${navIcon('arrow_back')}</a></li>`,
+    back_out: html`<li class="pagi_navbar_li left"><a href="#!" data-op="tornaHistory" aria-label="${nameOf('indietro')}">${navIcon('arrow_back')}</a></li>`,
+    home: html`<li class="pagi_navbar_li left"><a href="#!" data-op="goHome" aria-label="${nameOf('home')}">${navIcon('home')}</a></li>`,
+    pannello_btn: html`<li class="pagi_navbar_li right"><a href="#!" data-op="apriPannello" aria-label="${nameOf('menu')}">${navIcon('more_vert')}</a></li>`,
     timeline: html`<li class="pagi_navbar_li right" style="display: ${visTimeline()}">
       <button type="button" class="btn-flat pagi_navbar_li" style="background-color: ${tavolozza.first_bk_color}; position: relative" data-op="goTimeline" aria-label="${label('timeline')}">${navIcon('timeline', true)}</button>
     </li>`,
-    notifiche: panelButton('notifiche', 'apriNotifichePanel', page, label('notifiche')),
-    messaggi: panelButton('messaggi', 'apriMessaggiPanel', page, label('messaggi')),
+    notifiche: panelButton('notifiche', 'apriNotifichePanel', page, nameOf('notifiche')),
+    messaggi: panelButton('messaggi', 'apriMessaggiPanel', page, nameOf('messaggi')),
     pre_titolo2: html`<li class="pagi_navbar_title"><span class="pagi_title" style="color: ${tavolozza.first_txt_color}">`,
     post_titolo2: html`</span></li>`,
     thumb_slot: html`<li class="pagi_navbar_li left pagi_thumb_slot"></li>`,

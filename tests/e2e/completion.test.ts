@@ -54,6 +54,8 @@ async function facebookStep(token: string): Promise<{ page: Page; errors: string
   const opened = await env.open('about:blank');
   await opened.page.setViewportSize({ width: 390, height: 844 });
   await opened.page.goto(`${env.service.url}/screens/login.html`);
+  // The login screen's own first dictionary (Italian) must not land over the English one stored next.
+  await opened.page.waitForFunction(() => localStorage.getItem('l_loginerrato') !== null);
   await withStore(opened.page, { ...(await labelsOf(env.service, 'en')), codice_lingua: 'en', fb_access_token: token });
   const q = FACEBOOK_SCREENS.signUpQuery;
   const query = new URLSearchParams({

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addControl, useServiceAndBrowser } from './support';
-import { PASSWORD, newAccount, post, postsOf, sessionOf as sessionIn, stored, withStore } from './accounts-support';
+import { PASSWORD, labelsOf, newAccount, post, postsOf, seedText, sessionOf as sessionIn, stored, withStore } from './accounts-support';
 import { ACCOUNT_TAGS, DELETION_REFUSED } from '../../src/names';
 import { LOGIN_UI } from '../../src/accounts/ui';
 import { VERO } from '../../src/core/store';
@@ -112,20 +112,26 @@ describe('the deletion dialog', () => {
 });
 
 describe('a pending deletion', () => {
-  it('stays pending after a refused request, tells the reader, and is sent again at the next start', async () => {
+  it('after a refused request (an unknown grant) is pending no more: the reader is told once, and no later start sends it', async () => {
     const account = await newAccount(env.service, 'rifiutata', { activate: true });
-    const { page } = await env.open('about:blank');
+    const { page, errors } = await env.open('about:blank');
     const deletions = postsOf(page, ACCOUNT_TAGS.deleteAccount);
     await page.goto(`${env.service.url}/screens/login.html`);
     const forged = { eliminazione_pendente: VERO, id_utente_eliminazione: account.id, eliminaTknusr: 'f'.repeat(43) };
-    await withStore(page, forged);
-    await page.locator('dialog.pagi_notice[data-label="eliminazionenonriuscita"]').waitFor({ state: 'attached' });
-    expect(await pendingOf(page)).toEqual(Object.values(forged));
+    // As after a logout, the dictionary is still stored.
+    await withStore(page, { ...forged, codice_lingua: 'it', ...(await labelsOf(env.service, 'it')) });
+    await page.locator('dialog.pagi_notice[data-label="eliminazionerifiutata"]').waitFor({ state: 'attached' });
+    const said = async () => (await page.locator('dialog.pagi_notice[data-label="eliminazionerifiutata"]').textContent())?.trim();
+    await expect.poll(said).toBe(seedText('eliminazionerifiutata', 'it'));
+    expect(await pendingOf(page)).toEqual([null, null, null]);
     expect(await accountExists(account.id)).toBe(true);
 
     await page.reload();
-    await expect.poll(() => deletions.length).toBe(2);
-    expect(await pendingOf(page)).toEqual(Object.values(forged));
+    await page.locator('#login_btn').waitFor();
+    await page.waitForTimeout(1000);
+    expect(deletions).toHaveLength(1);
+    expect(await page.locator('dialog.pagi_notice').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('stays pending after a failed request and is done at the next start', async () => {

@@ -260,9 +260,12 @@ describe('logging in with Facebook', () => {
     await page.click('#login_fb');
     const offer = page.locator(`dialog#${LOGIN_UI.otherAccountDialog}.open`);
     await offer.waitFor();
-    expect(await offer.locator('p').textContent()).toBe(`${seedText('ciao', 'it')}, ${seedText('accediconaccount2', 'it')}`);
+    // Greeted by the name the Graph gave, which the sign-up form then gets with the e-mail.
+    expect(await offer.locator('p').textContent()).toBe(`${seedText('ciao', 'it')} Nuovo Lettore, ${seedText('accediconaccount2', 'it')}`);
     await Promise.all([page.waitForURL(`**/screens/${FACEBOOK_SCREENS.signUp}.html?**`), offer.locator('#fb_nuovo_btn').click()]);
-    expect([...new URL(page.url()).searchParams.keys()]).toEqual(Object.values(FACEBOOK_SCREENS.signUpQuery));
+    const query = new URL(page.url()).searchParams;
+    expect([...query.keys()]).toEqual(Object.values(FACEBOOK_SCREENS.signUpQuery));
+    expect([query.get('email'), query.get('nome')]).toEqual(['nuovo-fb@example.org', 'Nuovo Lettore']);
 
     const sara = await newAccount(env.service, 'sara', { activate: true });
     const other = await phone('tok-new');

@@ -100,8 +100,10 @@ describe('the registration screen', () => {
     await page.waitForURL(`**/${ACCOUNT_SCREENS.profileLanguage}.html`);
 
     const row = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', 'editrice@example.org').executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ username: 'editrice', profilo_utente: '3', activation: '0' });
+    // The language of the screen (English, its default) is the account's, not the service's default.
+    expect(row).toMatchObject({ username: 'editrice', profilo_utente: '3', activation: '0', codice_lingua: 'en' });
     expect(await stored(page, 'id_utente')).toBe(String(row.id));
+    expect(await stored(page, 'activation')).toBe('0');
     expect(await stored(page, 'email')).toBe('editrice@example.org');
     expect(await stored(page, 'setlinguada')).toBe(ACCOUNT_VALUES.onboarding);
     const token = (await stored(page, 'tknusr'))!;

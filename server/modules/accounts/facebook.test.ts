@@ -63,12 +63,18 @@ const associate = (id_social: string, id_utente: string, password: string) =>
 
 describe('Facebook sign-in', () => {
   it('offers a new identity to the sign-up (state 3)', async () => {
-    for (const token of ['tok-new', 'tok-noemail']) {
-      const answer = await signIn(token);
+    for (const [token, name, email] of [
+      ['tok-new', 'Nuova Lettrice', 'nuova@example.org'],
+      ['tok-noemail', 'Senza Posta', ''],
+    ]) {
+      // What the app sent is left out: the name and e-mail answered are the Graph's.
+      const answer = await signIn(token!, { fb_username: '', fb_email: '' });
       expect(answer).toEqual({
         success: FACEBOOK_STATES.noAccount,
         stato: FACEBOOK_STATES.noAccount,
         id_social: expect.any(String) as string,
+        name,
+        email,
       });
     }
   });

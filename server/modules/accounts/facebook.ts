@@ -136,8 +136,9 @@ export const facebookOps = [
         const state = FACEBOOK_STATES.emailMatch;
         return { success: state, stato: state, id_social, id_utente: String(match.id), name: match.name, thumb: match.thumb };
       }
+      // The sign-up greets the person and fills its form with what the Graph gave for this token.
       const state = FACEBOOK_STATES.noAccount;
-      return { success: state, stato: state, id_social };
+      return { success: state, stato: state, id_social, name: identity.name, email: identity.email };
     },
   }),
   defineOp({

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
-const register = (fields: Partial<Record<'nomeutente' | 'email' | 'password' | 'profilo', string>>) =>
+const register = (fields: Partial<Record<'nomeutente' | 'email' | 'password' | 'profilo' | 'codice_lingua', string>>) =>
   svc.post({ tag: ACCOUNT_TAGS.register, nomeutente: 'fresh', email: 'fresh@example.org', password: PASSWORD, profilo: '1', ...fields });
 
 describe('registration', () => {
@@ -19,6 +19,7 @@ describe('registration', () => {
     ['a taken user name in other letters', { nomeutente: ' Taken ' }, { reason: ACCOUNT_REASONS.taken, field: 'nomeutente' }],
     ['a short password', { password: 'short' }, { reason: ACCOUNT_REASONS.weakPassword }],
     ['a profile type that does not exist', { profilo: '7' }, { reason: REASONS.badField, field: 'profilo' }],
+    ['a language that does not exist', { codice_lingua: 'xx' }, { reason: REASONS.badField, field: 'codice_lingua' }],
     ['a blank user name', { nomeutente: '   ' }, { reason: REASONS.badField, field: 'nomeutente' }],
     ['a user name with a control character', { nomeutente: 'a\u0007b' }, { reason: REASONS.badField, field: 'nomeutente' }],
   ])('refuses %s and creates nothing', async (_, fields, refusal) => {
@@ -38,6 +39,17 @@ describe('registration', () => {
     expect(answers.find((a) => a.success === 0)).toMatchObject({ reason: ACCOUNT_REASONS.taken, field });
     const made = await svc.db.selectFrom('utenti').select('id').where('email', 'in', [first.email, second.email.toLowerCase()]).execute();
     expect(made).toHaveLength(1);
+  });
+
+  it('keeps the language the sign-up chose, and writes the activation mail in it', async () => {
+    const answer = await register({ nomeutente: 'espanola', email: 'es@example.org', codice_lingua: 'es' });
+    expect(answer).toMatchObject({ success: 1, activation: '0' });
+    const row = await svc.db.selectFrom('utenti').select('codice_lingua').where('email', '=', 'es@example.org').executeTakeFirstOrThrow();
+    expect(row.codice_lingua).toBe('es');
+    // A request that names no language gets the account's.
+    await svc.post({ tag: ACCOUNT_TAGS.activationCode, email: '', codice_lingua: '' }, { bearer: String(answer.tknusr) });
+    const mail = readOutbox(svc.settings).find((m) => m.to.includes('es@example.org'));
+    expect(mail?.text).toContain('Bienvenido a Paginora');
   });
 
   it('creates a club account (profile "6") as its own, not yet activated account', async () => {

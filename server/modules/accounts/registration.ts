@@ -40,6 +40,7 @@ export const registrationOps = [
       email: FIELD.email,
       password: FIELD.password,
       profilo: { kind: 'flag', required: true, oneOf: PROFILE_TYPES },
+      codice_lingua: FIELD.language,
     },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
@@ -64,7 +65,7 @@ export const registrationOps = [
               email,
               username,
               name: username,
-              codice_lingua: DEFAULT_LANGUAGE,
+              codice_lingua: fields.codice_lingua || DEFAULT_LANGUAGE,
               profilo_utente: fields.profilo,
               activation: '0',
               created_at: now(),
