@@ -150,7 +150,7 @@ export const listOps = [
         .where('id_utente_to', '=', reader)
         .executeTakeFirst();
       if (!rec || rec.id_utente !== to || rec.status === STATO_CONSIGLIO.proposto || (await blocksMessages(db, to, reader)))
-        return refuse(REASONS.badField, { field: 'id_consiglio', problem: 'not_allowed' });
+        return refuse(REASONS.badField, { field: SHELL_FIELDS.idConsiglio, problem: 'not_allowed' });
       const messageId = await db.transaction().execute(async (trx) => {
         const row = await trx
           .insertInto('messaggi')
