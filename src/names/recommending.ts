@@ -68,13 +68,13 @@ export const PARERE_MAX = 4000;
 /** The recommendation lists and the recommendation screen's calls. */
 export const RECLIST_TAGS = {
   /** One page of one list kind. */
-  lista: 'getConsigliLista',
+  lista: 'consigli_lista',
   /** The recipient's answer to a proposal. */
-  stato: 'setStatoConsiglio',
+  stato: 'stato_consiglio',
   /** One visit of a recommendation by a reader other than its owner. */
-  visita: 'aggiungiVisita',
+  visita: 'visita_consiglio',
   /** The recipient's reply, a private message tied to the recommendation. */
-  risposta: 'rispostaConsiglio',
+  risposta: 'risposta_consiglio',
 } as const;
 
 /** The list operation's fields after the tag, in the order they are sent. */
