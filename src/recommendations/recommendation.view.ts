@@ -88,7 +88,7 @@ export function stateLineView(line: StateLine, id: string): SafeHtml {
       return html`<div id="${DETAIL_UI.stateLine}">
         <p>${label('consigliato_a_te')} ${face(line.picture)} <b>${line.name}</b></p>
         <button type="button" id="${DETAIL_UI.yes}" class="btn" data-op="accettaConsiglio" data-args="${args(Number(id))}">${label('si')}</button>
-        <button type="button" id="${DETAIL_UI.no}" class="btn red" data-op="ignoraConsiglio" data-args="${args(Number(id))}">${label('no')}</button>
+        <button type="button" id="${DETAIL_UI.no}" class="btn red" style="background-color: #e53935" data-op="ignoraConsiglio" data-args="${args(Number(id))}">${label('no')}</button>
       </div>`;
   }
 }
