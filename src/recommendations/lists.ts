@@ -152,7 +152,8 @@ function drawAnswer(request: Drawn, items: Record<string, unknown>[], when: (dat
   const records = items.map(datiConsiglio);
   records.forEach((record, i) => {
     if (i === 0) byId(`${LIST_UI.emptyLine}${listKindOf(kind)}`)?.remove();
-    if (first && i === 0) {
+    // A restore starts an empty list too: it gets the header row of a first page.
+    if ((first || request.restore) && i === 0) {
       byId(`${LIST_UI.header}${listKindOf(kind)}`)?.remove();
       insertHtml(list, 'afterbegin', headerView(listKindOf(kind), listId, key, owner, filters()));
     }

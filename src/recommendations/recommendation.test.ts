@@ -1,8 +1,17 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, stubFetch } from '../../tests/support/fetchStub';
+import { RECLIST_TAGS } from '../names';
 import { localStore } from '../core/store';
 import { datiConsiglio } from '../shell/record';
-import { checkConsigliArray, ricordaRisposta, statoConsiglio, testoRisposta } from './recommendation';
+import {
+  accettaConsiglio,
+  checkConsigliArray,
+  ricordaRisposta,
+  statoConsiglio,
+  testoRisposta,
+  visualizzaConsiglio,
+} from './recommendation';
 
 beforeEach(() => localStorage.clear());
 
@@ -67,5 +76,38 @@ describe('the reply', () => {
     const book = { titolo: 'Il barone', nome_autore: 'Italo', cognome_autore: 'Calvino' };
     expect(testoRisposta('accettato', book, '<b>bello</b>')).toMatch(/Il barone .*Italo Calvino - bello$/);
     expect(testoRisposta('ignorato', book, '')).toMatch(/Il barone .*Italo Calvino -$/);
+  });
+});
+
+describe('answering a proposal', () => {
+  const proposal = () => {
+    document.body.innerHTML = '<section id="consiglioPagina"><div id="divConsigliato"></div><ul id="consiglioBox"></ul></section>';
+    localStore.set('id_utente', '2');
+    for (const [key, value] of Object.entries({
+      id_consiglio: '3',
+      tipo_consiglio: 'consiglio',
+      id_utente: '1',
+      mittente: '1',
+      destinatario: '2',
+      pubblico: '1',
+      status: 'proposto',
+    }))
+      localStore.set(`consiglio_${key}`, value);
+  };
+
+  it.each([
+    ['refused', { success: 0 }, false, '[]'],
+    ['taken', { success: 1, punteggio: 5 }, true, '[[3,"accettato"]]'],
+  ])('%s by the service: buttons off at the tap, the cache written only on a good answer', async (_, answer, done, cache) => {
+    proposal();
+    const stub = stubFetch({ [RECLIST_TAGS.stato]: answer, [RECLIST_TAGS.visita]: { success: 1 } });
+    visualizzaConsiglio();
+    await vi.waitFor(() => expect(document.getElementById('consiglio_si')).not.toBeNull());
+    accettaConsiglio(3);
+    expect((document.getElementById('consiglio_no') as HTMLButtonElement).disabled).toBe(true);
+    await settle();
+    expect(stub.tags().filter((tag) => tag === RECLIST_TAGS.stato)).toHaveLength(1);
+    expect(localStore.get('consigli_risposte') ?? '[]').toBe(cache);
+    expect((document.getElementById('consiglio_si') as HTMLButtonElement).disabled).toBe(done);
   });
 });
