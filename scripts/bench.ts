@@ -18,6 +18,7 @@ import { issueToken } from '../server/auth';
 import { BUNDLE_REPORT, type ChunkReport } from './buildOutput';
 import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
+import { recommendationsBench } from './benchRecommendations';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -257,3 +258,4 @@ if (!process.argv.includes('--messages')) {
   await latencies();
 }
 await messagesBench();
+await recommendationsBench();

@@ -31,6 +31,8 @@ export interface ConsigliTable {
   id_utente_to: number | null;
   /** The private message sent with it. */
   id_messaggio: number | null;
+  /** Visits by readers other than the owner. */
+  accessi: Generated<number>;
 }
 
 export interface RecommendationTables {

@@ -50,6 +50,10 @@ import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import doneAllIcon from '@material-symbols/svg-400/outlined/done_all.svg?raw';
 import publicIcon from '@material-symbols/svg-400/outlined/public.svg?raw';
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
+import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
+import playArrowIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
+import gridViewIcon from '@material-symbols/svg-400/outlined/grid_view.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -106,6 +110,10 @@ export const ICONS = {
   done_all: doneAllIcon,
   public: publicIcon,
   lock: lockIcon,
+  bookmark: bookmarkIcon,
+  play_arrow: playArrowIcon,
+  grid_view: gridViewIcon,
+  close: closeIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

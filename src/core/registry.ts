@@ -22,8 +22,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   segnalaProblema: 'the readers subsystem',
   IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
-  getConsiglio: 'the recommendations subsystem',
-  visualizzaConsiglio: 'the recommendations subsystem',
   eliminaCommentoConsiglio: 'the recommendations subsystem',
   gruppodiletturaCaricaHandler: 'the groups subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
@@ -54,6 +52,14 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   cercaSuGoogle: 'the book search',
   postSubmit: 'posts and advice',
   getPhotoModoPost: 'posts and advice',
+  setTacquino2: 'notebook and likes',
+  setPreferenza2: 'notebook and likes',
+  getCommenti: 'comments',
+  cambiaVista: 'the recommendations screen',
+  apriCerca: 'the recommendations screen',
+  cercaConsigliLista: 'the recommendations screen',
+  consigliConsiglieriVisibili: 'the recommendations screen',
+  consigliVisibili: 'the recommendations screen',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

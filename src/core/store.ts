@@ -142,6 +142,20 @@ export const KEYS = {
   consigli_da_ricaricare: key('lists', 'recommending'),
   /** Once-only reward lists of notebook marks and likes. */
   consigli_tacc_array: key('lists', 'recommendations'),
+  /** The last record drawn by each recommendation list, to restore it on return. */
+  last_id_consigli_tutti: key('lists', 'recommendations'),
+  last_id_consigli_dati: key('lists', 'recommendations'),
+  last_id_consigli_scambiati: key('lists', 'recommendations'),
+  last_id_consigli_preferiti: key('lists', 'recommendations'),
+  last_id_post: key('lists', 'recommendations'),
+  /** The lists' filters: advisers only ("1"), and the kind of item ("consiglio", "post" or none). */
+  consigli_consiglieri: key('lists', 'recommendations'),
+  consigli_tipo_oggetto: key('lists', 'recommendations'),
+  /** `rispostaConsiglioLocale`: the recipient's last answers, [id, state] pairs, at most 10. */
+  consigli_risposte: key('lists', 'recommendations'),
+  /** The owner of the recommendation shown, read by its comments. */
+  id_utente_consiglio: key('handoff', 'recommendations'),
+
   consigli_pref_array: key('lists', 'recommendations'),
   /** Token copies: the Facebook one goes with the login state, the deletion's survives it. */
   fb_access_token: key('login', 'accounts'),

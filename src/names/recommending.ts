@@ -59,7 +59,51 @@ export type VisibilitaConsiglio = (typeof VISIBILITA_CONSIGLIO)[keyof typeof VIS
 export const TIPO_CONSIGLIO = { consiglio: 'consiglio', post: 'post' } as const;
 
 /** `statoConsiglio`: a new recommendation waits for its recipient. */
-export const STATO_CONSIGLIO = { proposto: 'proposto' } as const;
+export const STATO_CONSIGLIO = { proposto: 'proposto', accettato: 'accettato', ignorato: 'ignorato' } as const;
+export type StatoConsiglio = (typeof STATO_CONSIGLIO)[keyof typeof STATO_CONSIGLIO];
 
 /** Longest opinion the service keeps. */
 export const PARERE_MAX = 4000;
+
+/** The recommendation lists and the recommendation screen's calls. */
+export const RECLIST_TAGS = {
+  /** One page of one list kind. */
+  lista: 'consigli_lista',
+  /** The recipient's answer to a proposal. */
+  stato: 'stato_consiglio',
+  /** One visit of a recommendation by a reader other than its owner. */
+  visita: 'visita_consiglio',
+  /** The recipient's reply, a private message tied to the recommendation. */
+  risposta: 'risposta_consiglio',
+} as const;
+
+/** The list operation's fields after the tag, in the order they are sent. */
+export const CONSIGLI_LISTA_REQUEST = [
+  'cursore',
+  'finestra',
+  'last_id',
+  'tipo_ricerca',
+  'chiave',
+  'id_user',
+  'cod_lingua',
+  'limit',
+  'consigli_consiglieri',
+  'consigli_tipo_oggetto',
+  'utente_preferenze',
+] as const;
+export type ConsigliListaField = (typeof CONSIGLI_LISTA_REQUEST)[number];
+
+/** List kinds, sent as `tipo_ricerca`. */
+export const TIPO_RICERCA = {
+  tutti: 'tutti',
+  dati: 'dati',
+  preferiti: 'preferiti',
+  scambiati: 'scambiati',
+  post: 'post',
+  autore: 'autore',
+  libro: 'libro',
+} as const;
+export type TipoRicerca = (typeof TIPO_RICERCA)[keyof typeof TIPO_RICERCA];
+
+/** The reply's fields after the tag. */
+export const RISPOSTA_CONSIGLIO_REQUEST = ['id_utente_to', 'id_utente_from', 'testo_messaggio', 'id_consiglio'] as const;

@@ -1,4 +1,5 @@
 import { recommendOps } from './recommend';
+import { listOps } from './lists';
 
 // Recommending: the recommend operation and the read of one recommendation.
-export const recommendingOps = [...recommendOps];
+export const recommendingOps = [...recommendOps, ...listOps];

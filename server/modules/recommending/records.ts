@@ -20,16 +20,25 @@ export function visibleTo(db: Db, reader: number) {
     );
 }
 
-/** One recommendation by id, or null when there is none the reader may see. */
-export async function recordFor(db: Db, reader: number, id: number): Promise<RecordItem | null> {
-  const row = await visibleTo(db, reader)
+/** The records the reader may see, with the sender's and recipient's names and pictures. */
+export function recordsFor(db: Db, reader: number) {
+  return visibleTo(db, reader)
     .leftJoin('utenti as f', 'f.id', 'c.id_utente')
     .leftJoin('utenti as t', 't.id', 'c.id_utente_to')
     .selectAll('c')
-    .select(['f.name as nome_from', 'f.thumb as thumb_from', 't.name as nome_to', 't.thumb as thumb_to'])
-    .where('c.id', '=', id)
-    .executeTakeFirst();
-  if (!row) return null;
+    .select(['f.name as nome_from', 'f.thumb as thumb_from', 't.name as nome_to', 't.thumb as thumb_to']);
+}
+
+type RecordRow = Awaited<ReturnType<ReturnType<typeof recordsFor>['executeTakeFirstOrThrow']>>;
+
+/** One recommendation by id, or null when there is none the reader may see. */
+export async function recordFor(db: Db, reader: number, id: number): Promise<RecordItem | null> {
+  const row = await recordsFor(db, reader).where('c.id', '=', id).executeTakeFirst();
+  return row ? toRecord(row) : null;
+}
+
+/** `datiConsiglio` of one row. */
+export function toRecord(row: RecordRow): RecordItem {
   const to = row.id_utente_to ?? 0;
   return {
     [SHELL_FIELDS.idConsiglio]: row.id,
@@ -67,7 +76,7 @@ export async function recordFor(db: Db, reader: number, id: number): Promise<Rec
     parere: row.parere,
     npreferenze: 0,
     ncommenti: 0,
-    accessi: 0,
+    accessi: row.accessi,
     annotato: '0',
     preferito: 0,
     gradimento: '',

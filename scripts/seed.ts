@@ -1,0 +1,28 @@
+// Fills the service's database (the usual settings: PAGINORA_DATA_DIR or PAGINORA_DATABASE_URL)
+// with generated readers and recommendations:
+//   npm run seed -- --readers 100000 --books 10000 --recommendations 1000000
+import { parseArgs } from 'node:util';
+import { buildService } from '../server/app';
+import { settingsFromEnv } from '../server/settings';
+import { seedRecommendations } from '../server/seed/recommendations';
+
+const { values } = parseArgs({
+  options: {
+    readers: { type: 'string', default: '1000' },
+    books: { type: 'string', default: '1000' },
+    recommendations: { type: 'string', default: '10000' },
+  },
+});
+const sizes = { readers: Number(values.readers), books: Number(values.books), recommendations: Number(values.recommendations) };
+for (const [name, size] of Object.entries(sizes)) if (!(size >= 1)) throw new Error(`--${name} must be a positive number`);
+
+const { app, db } = await buildService(settingsFromEnv(process.env, { logRequests: false }));
+try {
+  const start = performance.now();
+  const { first } = await seedRecommendations(db, sizes);
+  console.log(
+    `${sizes.readers} readers (from id ${first}), ${sizes.recommendations} recommendations of ${sizes.books} books in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+  );
+} finally {
+  await app.close();
+}

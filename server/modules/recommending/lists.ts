@@ -1,0 +1,176 @@
+import { defineOp, refuse, type FieldRule } from '../../ops';
+import { now } from '../../db';
+import {
+  REASONS,
+  RECLIST_TAGS,
+  SHELL_FIELDS,
+  STATO_CONSIGLIO,
+  TIPO_CONSIGLIO,
+  TIPO_MESSAGGIO,
+  TIPO_RICERCA,
+  type ConsigliListaField,
+} from '../../../src/names';
+import { recordAction } from '../core/social';
+import { blocksMessages } from '../messages/ops';
+import { streamsOf } from '../messages/stream';
+import { recordsFor, toRecord } from './records';
+
+// The recommendation lists and the recipient's answer. A page is chosen by `cursore`
+// (records already shown, "-1" for the newest) and `finestra` (page size); a restore
+// ("-1" as `finestra`) reads down to the stored last id. `limit` is sent by the app
+// but never trusted: it would let a caller ask for the whole table at once.
+
+const PAGE_MAX = 50;
+/** A restore reads at most this many records back to its last id. */
+const RESTORE_MAX = 200;
+
+const FIELDS = {
+  cursore: { kind: 'int', required: true },
+  finestra: { kind: 'int', required: true },
+  last_id: { kind: 'int' },
+  tipo_ricerca: { kind: 'text', required: true, oneOf: Object.values(TIPO_RICERCA) },
+  chiave: { kind: 'text', max: 200 },
+  id_user: { kind: 'int' },
+  cod_lingua: { kind: 'text', max: 5 },
+  limit: { kind: 'int' },
+  consigli_consiglieri: { kind: 'text', max: 1 },
+  consigli_tipo_oggetto: { kind: 'text', oneOf: ['', TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
+  utente_preferenze: { kind: 'int' },
+} as const satisfies Record<ConsigliListaField, FieldRule>;
+
+const likeKey = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export const listOps = [
+  defineOp<ConsigliListaField>({
+    tag: RECLIST_TAGS.lista,
+    access: 'reader',
+    fields: FIELDS,
+    acting: ['utente_preferenze'],
+    async handle({ db, reader, fields }) {
+      const kind = fields.tipo_ricerca;
+      const owner = Number(fields.id_user) > 0 ? Number(fields.id_user) : reader;
+      const key = fields.chiave.trim();
+      let query = recordsFor(db, reader);
+      if (kind === TIPO_RICERCA.dati) query = query.where('c.id_utente', '=', owner);
+      else if (kind === TIPO_RICERCA.post) query = query.where('c.tipo_consiglio', '=', TIPO_CONSIGLIO.post);
+      else if (kind === TIPO_RICERCA.scambiati)
+        query = query
+          .where('c.id_utente_to', 'is not', null)
+          .where((eb) => eb.or([eb('c.id_utente', '=', owner), eb('c.id_utente_to', '=', owner)]));
+      else if (kind === TIPO_RICERCA.preferiti)
+        return { success: 1, items: [] }; // the notebook is not kept yet
+      else if (kind === TIPO_RICERCA.autore && key !== '')
+        query = query.where((eb) => eb.or([eb('c.nome_autore', 'like', likeKey(key)), eb('c.cognome_autore', 'like', likeKey(key))]));
+      else if (kind === TIPO_RICERCA.libro && key !== '') query = query.where('c.titolo', 'like', likeKey(key));
+      if (fields.consigli_tipo_oggetto !== '' && (kind === TIPO_RICERCA.dati || kind === TIPO_RICERCA.preferiti))
+        query = query.where('c.tipo_consiglio', '=', fields.consigli_tipo_oggetto);
+      const size = Number(fields.finestra);
+      const lastId = Number(fields.last_id);
+      query = query.orderBy('c.id', 'desc');
+      if (size === -1) {
+        // A restore: everything newest first down to the last id the list had drawn.
+        if (!(lastId > 0)) return { success: 1, items: [] };
+        const rows = await query.where('c.id', '>=', lastId).limit(RESTORE_MAX).execute();
+        return { success: 1, items: rows.map(toRecord) };
+      }
+      if (!(size > 0)) return refuse(REASONS.badField, { field: 'finestra', problem: 'not_allowed' });
+      const offset = Math.max(Number(fields.cursore), 0);
+      const rows = await query.limit(Math.min(size, PAGE_MAX)).offset(offset).execute();
+      return { success: 1, items: rows.map(toRecord) };
+    },
+  }),
+  defineOp<typeof SHELL_FIELDS.idConsiglio | 'stato'>({
+    tag: RECLIST_TAGS.stato,
+    access: 'active',
+    fields: {
+      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
+      stato: { kind: 'text', required: true, oneOf: [STATO_CONSIGLIO.accettato, STATO_CONSIGLIO.ignorato] },
+    },
+    async handle({ db, reader, fields }) {
+      const id = Number(fields[SHELL_FIELDS.idConsiglio]);
+      const stato = fields.stato;
+      const done = await db.transaction().execute(async (trx) => {
+        // Only the recipient, only from the proposal, once: the update itself is the check.
+        const row = await trx
+          .updateTable('consigli')
+          .set({ status: stato })
+          .where('id', '=', id)
+          .where('id_utente_to', '=', reader)
+          .where('status', '=', STATO_CONSIGLIO.proposto)
+          .returning('id_utente')
+          .executeTakeFirst();
+        if (!row) return null;
+        const accepted = stato === STATO_CONSIGLIO.accettato;
+        const points = await recordAction(trx, {
+          azione: accepted ? 'consiglioAccettato' : 'consiglioIgnorato',
+          attore: reader,
+          proprietario: accepted ? row.id_utente : null,
+          item: `${TIPO_CONSIGLIO.consiglio}:${id}`,
+        });
+        return points.accreditatiAttore;
+      });
+      if (done === null) return refuse(REASONS.badField, { field: 'stato', problem: 'not_allowed' });
+      return { success: 1, punteggio: done };
+    },
+  }),
+  defineOp<typeof SHELL_FIELDS.idConsiglio>({
+    tag: RECLIST_TAGS.visita,
+    access: 'reader',
+    fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } },
+    async handle({ db, reader, fields }) {
+      const id = Number(fields[SHELL_FIELDS.idConsiglio]);
+      const seen = await recordsFor(db, reader).where('c.id', '=', id).executeTakeFirst();
+      if (seen && seen.id_utente !== reader)
+        await db
+          .updateTable('consigli')
+          .set((eb) => ({ accessi: eb('accessi', '+', 1) }))
+          .where('id', '=', id)
+          .execute();
+      return { success: 1 };
+    },
+  }),
+  defineOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio' | typeof SHELL_FIELDS.idConsiglio>({
+    tag: RECLIST_TAGS.risposta,
+    access: 'active',
+    fields: {
+      id_utente_to: { kind: 'id', required: true },
+      id_utente_from: { kind: 'id', required: true },
+      testo_messaggio: { kind: 'text', required: true, max: 4000 },
+      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
+    },
+    acting: ['id_utente_from'],
+    async handle({ db, reader, fields }) {
+      const id = Number(fields[SHELL_FIELDS.idConsiglio]);
+      const to = Number(fields.id_utente_to);
+      // A reply only from the recipient, to the sender, of an answered recommendation.
+      const rec = await db
+        .selectFrom('consigli')
+        .select(['id_utente', 'status'])
+        .where('id', '=', id)
+        .where('id_utente_to', '=', reader)
+        .executeTakeFirst();
+      if (!rec || rec.id_utente !== to || rec.status === STATO_CONSIGLIO.proposto || (await blocksMessages(db, to, reader)))
+        return refuse(REASONS.badField, { field: SHELL_FIELDS.idConsiglio, problem: 'not_allowed' });
+      const messageId = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('messaggi')
+          .values({
+            id_utente_from: reader,
+            id_utente_to: to,
+            testo: fields.testo_messaggio,
+            letto: 0,
+            created_at: now(),
+            tipo_messaggio: TIPO_MESSAGGIO.testo,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx.updateTable('consigli').set({ id_messaggio: row.id }).where('id', '=', id).execute();
+        return row.id;
+      });
+      await streamsOf(db)
+        ?.changed(reader, to)
+        .catch((error: unknown) => console.error('message stream not told', error));
+      return { success: 1, id_messaggio: messageId };
+    },
+  }),
+];

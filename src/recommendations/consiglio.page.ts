@@ -1,0 +1,19 @@
+import { bootPage } from '../everyScreen';
+import { avvioPagina } from '../core/startup';
+import { callOp } from '../core/registry';
+import { currentUrlToPage } from '../core/pageKey';
+import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import { recommendationOps } from './recommendation';
+
+// The recommendation screen by itself: the hand-off's loader takes the server road when
+// the address names a recommendation, the snapshot road otherwise.
+bootPage(recommendationOps);
+avvioPagina({
+  deviceReady() {
+    callOp('checkConnection');
+  },
+  load() {
+    drawNavbar(currentUrlToPage(), [frammentiNavbar.back]);
+    callOp('consiglioCaricaHandler');
+  },
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { POLL, labelsOf, post as postTo } from './accounts-support';
+import { RECOMMENDING_TAGS, STATO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
+
+const env = useServiceAndBrowser();
+type Reader = { id: number; token: string };
+
+async function as(reader: Reader, path: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openWithStore(env.browser, env.service.url, {
+    ...(await labelsOf(env.service, 'it')),
+    id_utente: String(reader.id),
+    tknusr: reader.token,
+    codice_lingua: 'it',
+  });
+  await opened.page.setViewportSize({ width: 390, height: 844 });
+  await opened.page.goto(`${env.service.url}${path}`);
+  return opened;
+}
+
+async function recommend(from: Reader, to: Reader | null, titolo: string): Promise<number> {
+  const answer = await postTo(
+    env.service,
+    {
+      tag: RECOMMENDING_TAGS.consiglia,
+      tipo_consiglio: 'consiglio',
+      titolo,
+      nome_autore: 'Italo',
+      cognome_autore: 'Calvino',
+      parere: 'Un libro da leggere sugli alberi',
+      userId: String(from.id),
+      pubblica: to ? VISIBILITA_CONSIGLIO.privato : VISIBILITA_CONSIGLIO.tutti,
+      id_utente_consigliato: to ? String(to.id) : '0',
+    },
+    from.token,
+  );
+  return Number(answer.id_consiglio);
+}
+
+const cardIds = (page: Page) => page.locator('#consiglitutti > li.pagi_consiglio_card').evaluateAll((cards) => cards.map((c) => c.id));
+
+describe('the recommendation lists and the recommendation screen', () => {
+  it('opens a card from the feed, accepts it and replies; the sender sees the state and the reply', async () => {
+    const anna = await addReader(env.service, { name: 'Anna Rossi' });
+    const bruno = await addReader(env.service, { name: 'Bruno Bianchi' });
+    const id = await recommend(anna, bruno, 'Il barone rampante');
+
+    const { page, errors } = await as(bruno, '/screens/consigli.html');
+    const card = page.locator(`li[id="${id}"]`);
+    await card.waitFor(POLL);
+    await page.waitForTimeout(1600);
+    await page.screenshot({ path: '/work/tmp/reclists/list.png' });
+    await card.locator('.pagi_card_title').click();
+    const yes = page.locator('#consiglio_si');
+    await yes.waitFor(POLL);
+    await page.screenshot({ path: '/work/tmp/reclists/recommendation.png' });
+    await yes.click();
+    const reply = page.locator('#messaggioConsiglio');
+    await reply.waitFor({ state: 'visible', ...POLL });
+    await page.screenshot({ path: '/work/tmp/reclists/reply.png' });
+    await reply.fill('Grazie, lo leggo subito');
+    await page.locator('#messaggio_btn').click();
+    await expect
+      .poll(
+        () => env.service.db.selectFrom('consigli').select(['status', 'id_messaggio']).where('id', '=', id).executeTakeFirstOrThrow(),
+        POLL,
+      )
+      .toMatchObject({ status: STATO_CONSIGLIO.accettato, id_messaggio: expect.any(Number) as number });
+    const row = await env.service.db.selectFrom('consigli').select('id_messaggio').where('id', '=', id).executeTakeFirstOrThrow();
+    const message = await env.service.db.selectFrom('messaggi').selectAll().where('id', '=', row.id_messaggio!).executeTakeFirstOrThrow();
+    expect(message).toMatchObject({ id_utente_from: bruno.id, id_utente_to: anna.id });
+    expect(message.testo).toContain('Grazie, lo leggo subito');
+    expect(await page.locator('#divConsigliato').textContent()).toContain('Anna Rossi');
+    expect(errors).toEqual([]);
+
+    const sender = await as(anna, `/screens/consiglio.html?id_consiglio=${id}`);
+    const line = sender.page.locator('#divConsigliato');
+    await expect.poll(() => line.textContent(), POLL).toContain('Bruno Bianchi');
+    expect(await line.locator('.pagi_read_why').count()).toBe(1);
+    expect(await sender.page.locator('#consiglio_si').count()).toBe(0);
+    await sender.page.screenshot({ path: '/work/tmp/reclists/sender.png' });
+    expect(sender.errors).toEqual([]);
+  });
+
+  it('restores the feed on reload as far as it was read, without repeated cards', async () => {
+    const carla = await addReader(env.service, { name: 'Carla Verdi' });
+    const readers = [carla, await addReader(env.service, { name: 'Dario Neri' })];
+    // alternate the authors, so that no run is folded
+    for (let n = 0; n < 14; n++) await recommend(readers[n % 2]!, null, `Libro ${n}`);
+    const { page, errors } = await as(carla, '/screens/consigli.html');
+    await expect.poll(() => cardIds(page).then((ids) => ids.length), POLL).toBe(10);
+    await page.locator('#altri_tutti a').click();
+    await expect.poll(() => cardIds(page).then((ids) => ids.length), POLL).toBeGreaterThan(10);
+    const read = await cardIds(page);
+    await page.reload();
+    await expect.poll(() => cardIds(page), POLL).toEqual(read);
+    await page.locator('#altri_tutti a').click();
+    await page.waitForTimeout(1000);
+    const after = await cardIds(page);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.slice(0, read.length)).toEqual(read);
+    expect(errors).toEqual([]);
+  });
+});
