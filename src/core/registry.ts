@@ -50,8 +50,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   checkPremi: 'the readers subsystem',
   leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
-  cercaLibro: 'the book search',
-  cercaSuGoogle: 'the book search',
   postSubmit: 'posts and advice',
   getPhotoModoPost: 'posts and advice',
 };
