@@ -36,7 +36,7 @@ export interface ResultBook {
   ratingsCount?: string;
 }
 
-export const PLACEHOLDER_COVER = 'assets/css/svg/book-cover-default.svg';
+export const PLACEHOLDER_COVER = '/assets/css/svg/book-cover-default.svg';
 const PREVIEWS = new Set(['PARTIAL', 'ALL_PAGES']);
 
 /** A cover link as cards show it: the placeholder for a missing one, the secure scheme for a plain one. */
@@ -96,8 +96,8 @@ export function bookCardView(book: ResultBook, requester: number, section: strin
     ${book.source === 'google' ? html`<span class="${SEARCH_UI.rating}">${stelle(book.averageRating ?? '')} <small>(${book.ratingsCount !== '' && book.ratingsCount !== undefined ? book.ratingsCount : '0'})</small></span>` : html``}
     <div style="display: flex; flex-wrap: wrap; gap: 6px; margin-top: 6px">
       <button type="button" class="btn btn-small ${SEARCH_UI.recommend}" data-op="goConsigliaMain" data-args="${args(...recommendArgs(book, requester))}">${label('consiglialibro')}</button>
-      <button type="button" class="btn btn-small btn-flat ${SEARCH_UI.buy}" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, passed(book.title), book.source === 'google' ? passed(book.infoLink) : '')}">${label('acquistalibro')}</button>
-      ${preview ? html`<button type="button" class="btn btn-small btn-flat ${SEARCH_UI.preview}" data-op="goGooglePreviewNew" data-args="${args(isbn, passed(book.title), passed(book.authors))}">${label('anteprimalibro')}</button>` : html``}
+      <button type="button" class="btn-flat ${SEARCH_UI.buy}" style="display: ${visIosBtn()}; border: 1px solid currentColor" data-op="goAcquistaNew" data-args="${args(isbn, passed(book.title), book.source === 'google' ? passed(book.infoLink) : '')}">${label('acquistalibro')}</button>
+      ${preview ? html`<button type="button" class="btn-flat ${SEARCH_UI.preview}" style="border: 1px solid currentColor" data-op="goGooglePreviewNew" data-args="${args(isbn, passed(book.title), passed(book.authors))}">${label('anteprimalibro')}</button>` : html``}
     </div>
     ${
       description
