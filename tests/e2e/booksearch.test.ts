@@ -52,6 +52,9 @@ describe('the book search of the compose screen', () => {
       const response = await route.fetch({ url: `${google.url}${asked.pathname}${asked.search}` });
       await route.fulfill({ response });
     });
+    await page.route('https://books.example/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
+    );
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${env.service.url}/screens/consiglia.html`);
 
@@ -78,6 +81,6 @@ describe('the book search of the compose screen', () => {
     expect(await page.inputValue('#consiglia_titolo')).toContain('Il barone');
     expect(await page.inputValue('[name="isbn"]')).toBe('9788804668237');
     expect(await page.inputValue('[name="anno"]')).toBe('1957');
-    expect(errors.filter((e) => !/books\.example/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
