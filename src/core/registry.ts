@@ -20,7 +20,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   creaClubPopup: 'the clubs subsystem',
   richiediConsiglioA: 'the recommending subsystem',
   segnalaProblema: 'the readers subsystem',
-  IsbnScann: 'the recommending subsystem',
   apriConsiglio: 'the recommending subsystem',
   getConsiglio: 'the recommendations subsystem',
   visualizzaConsiglio: 'the recommendations subsystem',

@@ -52,3 +52,20 @@ export function checkedIsbn(text: string): string | null {
   const isbn = normaliseIsbn(text);
   return isValidIsbn(isbn) ? isbn : null;
 }
+
+/** The store's book lookup under `app_path`: `asin` (an ISBN) and `locale` → `libroNegozio`. */
+export const STORE_BOOK_ENDPOINT = 'php/amazon_service_2.php';
+
+/** `libroNegozio`: a book as the store lookup answers it; an empty `titolo` means not known. */
+export const LIBRO_NEGOZIO = {
+  autore: 'autore',
+  isbn: 'isbn',
+  genere: 'genere',
+  thumb: 'thumb',
+  viewability: 'viewability',
+  editore: 'editore',
+  anno: 'anno',
+  titolo: 'titolo',
+  pagine: 'pagine',
+} as const;
+export type LibroNegozio = Record<(typeof LIBRO_NEGOZIO)[keyof typeof LIBRO_NEGOZIO], string>;

@@ -57,6 +57,8 @@ export const COMPOSE_VALUES = {
   /** `tipo_consiglio`: the compose modes when no card is pending. */
   postMode: 'post',
   searchMode: 'ricerca',
+  /** `tipo_consiglio` of a card the barcode chain wrote. */
+  scanMode: 'consiglio_scan',
   /** `id_utente_consigliato` after a good answer: no recipient. */
   noRecipient: 'false',
   noRequester: -1,
