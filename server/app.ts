@@ -10,7 +10,17 @@ import { refuse, checkFields, type Body, type FieldRule } from './ops';
 import type { Settings } from './settings';
 import type { Fanout } from './fanout';
 import { registerSecurity, serverOptions, SMALL_BODY_LIMIT } from './security';
-import { PATHS, APP_ENDPOINTS, REASONS, ENTRY_SCREENS, SHELL_ENDPOINTS, SHELL_FIELDS, SETTINGS_ENDPOINTS } from '../src/names';
+import {
+  PATHS,
+  APP_ENDPOINTS,
+  REASONS,
+  ENTRY_SCREENS,
+  SHELL_ENDPOINTS,
+  SHELL_FIELDS,
+  SETTINGS_ENDPOINTS,
+  STORE_BOOK_ENDPOINT,
+  LIBRO_NEGOZIO,
+} from '../src/names';
 import { storeLookupOf } from './storeLookup';
 import { registerPictureEndpoints } from './modules/pictures';
 import { exportFileFor } from './modules/accounts/settings';
@@ -32,6 +42,11 @@ const BOOK_COVER_FIELDS = {
   id_thumb_book: { kind: 'text', max: 300 },
   link_thumb_book: { kind: 'link', required: true, max: 2000 },
   thumb_book_origin: { kind: 'text', max: 50 },
+} as const satisfies Record<string, FieldRule>;
+
+const STORE_BOOK_FIELDS = {
+  asin: { kind: 'text', required: true, max: 20 },
+  locale: { kind: 'text', max: 10 },
 } as const satisfies Record<string, FieldRule>;
 
 const PURCHASE_LINK_FIELDS = {
@@ -98,6 +113,13 @@ export async function buildService(settings: Settings): Promise<Service> {
     if (checked.refusal) return checked.refusal;
     const link = await storeLookup.purchaseLink(checked.fields.asin, checked.fields.locale);
     return { success: 1, [SHELL_FIELDS.purchaseLink]: link ?? '' };
+  });
+  // What the store knows of a book; an empty title: nothing.
+  app.post(`${PATHS.app_path}${STORE_BOOK_ENDPOINT}`, { bodyLimit: SMALL_BODY_LIMIT }, async (request) => {
+    const checked = checkFields(STORE_BOOK_FIELDS, (request.body ?? {}) as Body);
+    if (checked.refusal) return checked.refusal;
+    const empty = Object.fromEntries(Object.values(LIBRO_NEGOZIO).map((name) => [name, '']));
+    return { ...empty, ...(await storeLookup.book(checked.fields.asin, checked.fields.locale)) };
   });
 
   await registerPictureEndpoints(app, { db, settings, caller });

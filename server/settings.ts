@@ -47,6 +47,8 @@ export interface Settings {
   // shell
   /** Where the purchase links of books come from ("none": no shop is asked). */
   storeLookup: StoreLookupName;
+  /** The "file" store lookup's JSON file of ISBN → book record. */
+  storeBooksFile: string;
   /** The wait added to each login or code attempt per failure of its account beyond the account's limit, from all addresses (ten steps at most). */
   slowdownMs: number;
   // connections
@@ -125,6 +127,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     codeRequestsPerAccount: whole(env, 'PAGINORA_CODE_REQUESTS_ACCOUNT', 5, 1),
     codeRequestsPerAddress: whole(env, 'PAGINORA_CODE_REQUESTS_ADDRESS', 20, 1),
     storeLookup: oneOf(env, 'PAGINORA_STORE_LOOKUP', Object.keys(STORE_LOOKUPS) as StoreLookupName[], 'none'),
+    storeBooksFile: resolve(env.PAGINORA_STORE_BOOKS ?? resolve(root, 'data', 'store-books.json')),
     slowdownMs: whole(env, 'PAGINORA_SLOWDOWN_MS', 500, 0, 60_000),
     headersTimeoutSeconds: whole(env, 'PAGINORA_HEADERS_TIMEOUT_SECONDS', 10, 1),
     requestTimeoutSeconds: whole(env, 'PAGINORA_REQUEST_TIMEOUT_SECONDS', 30, 1),

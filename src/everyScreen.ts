@@ -10,6 +10,7 @@ import { subscreenPanelOps } from './accounts/subscreenPanels';
 import { blockOps } from './readers/block';
 import { addressBookOps } from './readers/addressBook';
 import { cardOps } from './recommending/card';
+import { scanOps } from './recommending/scan';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -22,6 +23,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   blockOps,
   addressBookOps,
   cardOps,
+  scanOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing

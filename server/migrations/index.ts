@@ -12,6 +12,7 @@ import * as settingsReaders from './011_settings_readers';
 import * as messageKinds from './014_message_kinds';
 import * as notificationLinks from './016_notification_links';
 import * as recommendationRecord from './017_recommendation_record';
+import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 
 // Migrations run in the order of their names, at every start.
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '014_message_kinds': messageKinds,
   '016_notification_links': notificationLinks,
   '017_recommendation_record': recommendationRecord,
+  '019_book_catalogue': bookCatalogue,
   '020_recommendation_lists': recommendationLists,
 };
 

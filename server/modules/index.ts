@@ -7,8 +7,9 @@ import { readerOps } from './readers';
 import { messagesOps } from './messages';
 import { notificationOps } from './notifications';
 import { recommendingOps } from './recommending';
+import { bookOps } from './books';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps, bookOps]);
 }

@@ -5,6 +5,7 @@ import type { AccountTables } from './accounts';
 import type { RecommendationTables } from './recommendations';
 import type { ShellTables } from './shell';
 import type { ReaderTables } from './readers';
+import type { BookTables } from './books';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -14,4 +15,5 @@ export interface Database
     AccountTables,
     RecommendationTables,
     ShellTables,
-    ReaderTables {}
+    ReaderTables,
+    BookTables {}

@@ -2,14 +2,14 @@
 export const CSP_FILE = 'content-security-policy.txt';
 
 // The Content-Security-Policy every screen page carries. Scripts only from the app
-// itself; styles may be set inline because markup carries the palette's colours. Frames
+// itself (and WebAssembly from its own .wasm, the barcode reader); styles may be set inline because markup carries the palette's colours. Frames
 // from our own origin and the outside hosts the screen `esterno` may show (`frameHosts`).
 export function contentSecurityPolicy(connectOrigins: readonly string[] = [], frameOrigins: readonly string[] = []): string {
   const connect = ["'self'", ...connectOrigins].join(' ');
   const frames = ["'self'", ...frameOrigins].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

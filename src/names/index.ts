@@ -11,3 +11,4 @@ export * from './settings';
 export * from './messages';
 export * from './notifications';
 export * from './recommending';
+export * from './books';

@@ -224,7 +224,8 @@ function browserCamera(win: Window): Camera {
 }
 
 function browserBarcodeScanner(): BarcodeScanner {
-  return { scan: () => Promise.resolve({ cancelled: true, text: '', format: '' }) };
+  // The scanner's code and its .wasm load with the first scan only.
+  return { scan: () => import('./barcode').then((m) => m.scanWithCamera()) };
 }
 
 function lastSegment(pathname: string): string {

@@ -26,6 +26,7 @@ import { setHtml } from '../core/dom';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { rubricaAmici, rubricaLettori, bindSearch, type AddressBook } from '../readers/public';
+import { resetSearch, searchOps, useRequester } from './search';
 import { schedaFromArgs, takeScheda, writeScheda, type SchedaConsiglia } from './card';
 import { COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS } from './ui';
 import { awardView, helpLineView, pointsView, policyChoicesView, recipientDialogView } from './compose.view';
@@ -46,7 +47,10 @@ const state = {
   unbindSearch: undefined as (() => void) | undefined,
 };
 
+useRequester(() => state.richiestoDa);
+
 export function resetCompose(): void {
+  resetSearch();
   state.clearTimers?.();
   state.unbindSearch?.();
   state.giaconsigliato = false;
@@ -371,6 +375,7 @@ export function goConsigliaMain(...values: unknown[]): void {
 }
 
 export const composeOps: Record<string, Operation> = {
+  ...searchOps,
   setupConsiglia,
   consigliaTutti,
   consigliaA,

@@ -57,6 +57,8 @@ export const COMPOSE_VALUES = {
   /** `tipo_consiglio`: the compose modes when no card is pending. */
   postMode: 'post',
   searchMode: 'ricerca',
+  /** `tipo_consiglio` of a card the barcode chain wrote. */
+  scanMode: 'consiglio_scan',
   /** `id_utente_consigliato` after a good answer: no recipient. */
   noRecipient: 'false',
   noRequester: -1,
@@ -79,3 +81,30 @@ export const COMPOSE_TIMERS = {
 
 /** Host elements hidden while the compose panel is open. */
 export const PANEL_HIDES = ['aggiungi_btn', 'btn_consiglia', 'btn_scrolltop'] as const;
+
+/** The book search of the compose screen: its fields, its more row and its result cards. */
+export const SEARCH_UI = {
+  title: 'pagi_book_title',
+  authors: 'pagi_book_authors',
+  info: 'pagi_book_info',
+  rating: 'pagi_book_rating',
+  cover: 'pagi_book_cover',
+  card: 'pagi_book_card',
+  recommend: 'pagi_book_recommend',
+  buy: 'pagi_book_buy',
+  preview: 'pagi_book_preview',
+  description: 'pagi_book_description',
+  /** The one "more" row after the list. */
+  more: 'altri',
+  titleField: 'title',
+  authorField: 'author',
+  isbnField: 'isbn2',
+} as const;
+
+export const SEARCH_TIMERS = {
+  alertMs: 1500,
+  /** A catalogue request with no answer by then drops the loader and says so. */
+  answerTimeoutMs: 20000,
+  /** Pages of unusable Google volumes skipped in a row before the search stops. */
+  maxSkippedPages: 3,
+} as const;

@@ -51,7 +51,8 @@ describe('every built screen page', () => {
     const policy = (/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? '').replaceAll('&#39;', "'");
     const script = /script-src ([^;]+)/.exec(policy)?.[1] ?? '';
     expect(script).toContain("'self'");
-    expect(script).not.toMatch(/unsafe-inline|unsafe-eval/);
+    // WebAssembly compiling (the barcode reader's own .wasm) is the one allowance
+    expect(script.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe-inline|unsafe-eval/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
