@@ -9,6 +9,8 @@ export const COMPOSE_LABELS: readonly LabelRow[] = [
   ['consiglia_parere', 'hint', 'l_perchelo_consigli'],
   ['consiglia_tutti_span', 'content', 'l_consigliatutti'],
   ['consiglia_a_span', 'content', 'l_consigliaunlettore'],
+  // The core's table names `title` for the post form's title; here it is the book's.
+  ['title', 'hint', 'l_titolo'],
   ['author', 'hint', 'l_autore'],
   ['isbn2', 'hint', 'l_isbn'],
   ['titolo_post', 'hint', 'l_titolopost'],

@@ -180,6 +180,21 @@ describe('the requester', () => {
   });
 });
 
+describe('the screen without a card', () => {
+  it.each([
+    ['the search mode', 'ricerca', { search: '', post: 'none' }],
+    ['the post mode', 'post', { search: 'none', post: '' }],
+    // opened by a link or a reload, with no mode stored: the search, never an empty screen
+    ['no mode', null, { search: '', post: 'none' }],
+  ])('in %s shows its form', (_, mode, shown) => {
+    if (mode !== null) localStorage.setItem('tipo_consiglio', mode);
+    setupConsiglia();
+    const display = (id: string) => document.getElementById(id)!.style.display;
+    expect({ search: display(COMPOSE_UI.searchForm), post: display(COMPOSE_UI.postForm) }).toEqual(shown);
+    expect(display(COMPOSE_UI.recommendRows)).toBe('none');
+  });
+});
+
 describe('goConsigliaMain', () => {
   it('fills the form in place from a result card and shows only the recommendation form', () => {
     localStorage.setItem('tipo_consiglio', 'ricerca');

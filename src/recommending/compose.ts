@@ -137,7 +137,8 @@ function chooseForm(): void {
     return;
   }
   show(COMPOSE_UI.recommendRows, false);
-  const mode = localStore.get('tipo_consiglio');
+  // Opened with no mode (a link, a reload), the screen offers the book search rather than nothing.
+  const mode = localStore.get('tipo_consiglio') === COMPOSE_VALUES.postMode ? COMPOSE_VALUES.postMode : COMPOSE_VALUES.searchMode;
   show(COMPOSE_UI.postForm, mode === COMPOSE_VALUES.postMode);
   show(COMPOSE_UI.searchForm, mode === COMPOSE_VALUES.searchMode);
   show(COMPOSE_UI.helpLine, mode === COMPOSE_VALUES.searchMode);
