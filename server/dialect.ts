@@ -109,6 +109,16 @@ export function equalsIgnoringCase(
   return sql<SqlBool>`${caseless(a)} = ${caseless(b)}`;
 }
 
+/**
+ * `text` contains `key` ignoring the case of A–Z, the same on both databases; the key's
+ * own `%`, `_` and `\\` are plain characters (SQLite's LIKE has no escape unless told).
+ */
+export function containsIgnoringCase(db: QueryExecutorProvider, text: Expression<string | null>, key: string): RawBuilder<SqlBool> {
+  const { caseless } = dialectOf(db);
+  const pattern = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql<SqlBool>`${caseless(text)} like ${caseless(sql.val(pattern))} escape '\\'`;
+}
+
 /** True when the error is a unique key refusing a second row (an e-mail taken meanwhile, ...). */
 export function isUniqueViolation(db: QueryExecutorProvider, error: unknown): boolean {
   return dialectOf(db).isUniqueViolation(error);

@@ -70,6 +70,16 @@ describe('the recommendation lists', () => {
     expect(read.items).toEqual([]);
   });
 
+  it('searches titles and authors ignoring case, the key taken as plain text, on either database', async () => {
+    const title = await recommend('carla', null, VISIBILITA_CONSIGLIO.tutti, 'Lezioni Americane al 100%');
+    const other = await recommend('carla', null, VISIBILITA_CONSIGLIO.tutti, 'Lezioni di 1000 pagine');
+    const search = (kind: string, chiave: string) => list('anna', { tipo_ricerca: kind, chiave });
+    expect(await search(TIPO_RICERCA.libro, 'lezioni americane')).toEqual([title]);
+    expect(await search(TIPO_RICERCA.libro, '100%')).toEqual([title]);
+    expect(await search(TIPO_RICERCA.libro, '1_0')).toEqual([]);
+    expect(await search(TIPO_RICERCA.autore, 'CALVINO')).toEqual(expect.arrayContaining([title, other]));
+  });
+
   it('lets only the recipient answer, once, from the proposal, crediting both readers in one step', async () => {
     const rec = await recommend('anna', 'bruno', VISIBILITA_CONSIGLIO.privato);
     const accept = (who: Who) => as(who, { tag: RECLIST_TAGS.stato, id_consiglio: String(rec), stato: STATO_CONSIGLIO.accettato });

@@ -1,5 +1,6 @@
 import { defineOp, refuse, type FieldRule } from '../../ops';
 import { now } from '../../db';
+import { containsIgnoringCase } from '../../dialect';
 import {
   REASONS,
   RECLIST_TAGS,
@@ -38,8 +39,6 @@ const FIELDS = {
   utente_preferenze: { kind: 'int' },
 } as const satisfies Record<ConsigliListaField, FieldRule>;
 
-const likeKey = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 export const listOps = [
   defineOp<ConsigliListaField>({
     tag: RECLIST_TAGS.lista,
@@ -60,8 +59,10 @@ export const listOps = [
       else if (kind === TIPO_RICERCA.preferiti)
         return { success: 1, items: [] }; // the notebook is not kept yet
       else if (kind === TIPO_RICERCA.autore && key !== '')
-        query = query.where((eb) => eb.or([eb('c.nome_autore', 'like', likeKey(key)), eb('c.cognome_autore', 'like', likeKey(key))]));
-      else if (kind === TIPO_RICERCA.libro && key !== '') query = query.where('c.titolo', 'like', likeKey(key));
+        query = query.where((eb) =>
+          eb.or([containsIgnoringCase(db, eb.ref('c.nome_autore'), key), containsIgnoringCase(db, eb.ref('c.cognome_autore'), key)]),
+        );
+      else if (kind === TIPO_RICERCA.libro && key !== '') query = query.where((eb) => containsIgnoringCase(db, eb.ref('c.titolo'), key));
       if (fields.consigli_tipo_oggetto !== '' && (kind === TIPO_RICERCA.dati || kind === TIPO_RICERCA.preferiti))
         query = query.where('c.tipo_consiglio', '=', fields.consigli_tipo_oggetto);
       const size = Number(fields.finestra);
