@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, useServiceAndBrowser } from './support';
+import { addReader, openWithStore, useServiceAndBrowser } from './support';
 import { PASSWORD, POLL, labelsOf, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
 import { startFakeGraph, GRAPH_APP_ID, type FakeGraph, type GraphPerson } from '../support/fakeGraph';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS, FACEBOOK_TAGS } from '../../src/names';
@@ -225,11 +225,23 @@ describe('the friends step', () => {
   });
 
   it('can be skipped while the service is still asking Facebook', async () => {
-    const { page } = await onStep(COMPLETION_UI.friendsStep, { id_facebook: '5005', fb_access_token: 'tok-amici' });
+    // The store is in place and the friends request held before the step first starts:
+    // a first start without them would already have gone on to the first entry.
+    const reader = await addReader(env.service);
+    const { page } = await openWithStore(env.browser, env.service.url, {
+      ...(await labelsOf(env.service, 'en')),
+      codice_lingua: 'en',
+      id_utente: String(reader.id),
+      tknusr: reader.token,
+      activation: '1',
+      id_facebook: '5005',
+      fb_access_token: 'tok-amici',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.route('**/service', (route) =>
       route.request().postData()?.includes(`tag=${FACEBOOK_TAGS.friends}`) ? undefined : route.fallback(),
     );
-    await page.reload();
+    await page.goto(`${env.service.url}/screens/${COMPLETION_UI.friendsStep}.html`);
     await page.locator(`#${COMPLETION_UI.friendsContent} [data-op="saltaImport"]`).click();
     await page.waitForURL('**/screens/home.html');
   });
