@@ -111,3 +111,14 @@ describe('answering a proposal', () => {
     expect((document.getElementById('consiglio_si') as HTMLButtonElement).disabled).toBe(done);
   });
 });
+
+describe('the screen with nothing handed off', () => {
+  it('says there is nothing to show instead of drawing an empty card', () => {
+    document.body.innerHTML = '<section id="consiglioPagina"><div id="divConsigliato"></div><ul id="consiglioBox"></ul></section>';
+    localStorage.clear();
+    visualizzaConsiglio();
+    expect(document.querySelector('.pagi_no_results')).not.toBeNull();
+    expect(document.getElementById('consiglio_si')).toBeNull();
+    expect(document.querySelectorAll('img').length).toBe(0);
+  });
+});

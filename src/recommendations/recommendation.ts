@@ -162,6 +162,12 @@ function listMark(id: string, prefix: string, fallback: string): string {
 export function visualizzaConsiglio(): void {
   clearScreen();
   const record = datiConsiglio(readConsiglio());
+  // Nothing handed off (the screen opened by itself): say so, as the server road does, rather than draw an empty card.
+  if (record.id_consiglio === '') {
+    const content = byId(DETAIL_UI.content) ?? byId(DETAIL_UI.page);
+    if (content) insertHtml(content, 'beforeend', noResultsView());
+    return;
+  }
   writeKeys(record, false);
   const cached = checkConsigliArray(record.id_consiglio);
   const notebook = listMark(record.id_consiglio, 'taccuino_', record.annotato === '1' ? '1' : '0');
