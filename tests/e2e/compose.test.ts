@@ -64,16 +64,13 @@ describe('recommending a book from a card', () => {
     expect(await panel.locator('textarea[name="cognome_autore"]').inputValue()).toBe('Ferrante');
     // the host gave up the active-page mark to the compose screen
     expect(await page.locator('#home').getAttribute('class')).not.toContain('ui-page-active');
-    await page.screenshot({ path: '/work/tmp/compose/panel.png' });
 
     await panel.locator('textarea[name="parere"]').fill('Una amicizia raccontata come nessun altro');
     await panel.locator('#consiglia_a_btn').click();
     const row = page.locator('#consiglia_lista_lettori li.pagi_rubrica_riga', { hasText: 'Bruno Bianchi' });
     await row.waitFor(POLL);
-    await page.screenshot({ path: '/work/tmp/compose/recipient.png' });
     await row.click();
     await page.locator('#consiglia_visibilita').waitFor({ state: 'visible' });
-    await page.screenshot({ path: '/work/tmp/compose/visibility.png' });
     await page.locator('#consiglia_visibilita [data-op="setConsigliaPolicy"][data-args=\'["1"]\']').click();
 
     await expect
@@ -90,7 +87,6 @@ describe('recommending a book from a card', () => {
       thumb_book: 'https://books.example/cover.jpg',
     });
     await page.locator('#popupPunti').waitFor(POLL);
-    await page.screenshot({ path: '/work/tmp/compose/points.png' });
 
     // bruno: the message of the recommendation's kind, and the notification, through the service's reads
     const conversation = await post(bruno.token, {
@@ -154,7 +150,6 @@ describe('recommending a book from a card', () => {
     const parere = opened.page.locator('textarea[name="parere"]');
     await parere.waitFor({ state: 'visible', ...POLL });
     await parere.fill('Corto');
-    await opened.page.screenshot({ path: '/work/tmp/compose/page.png' });
     await opened.page.click('#consiglia_tutti_btn');
     await expect
       .poll(

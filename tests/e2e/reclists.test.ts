@@ -50,27 +50,31 @@ describe('the recommendation lists and the recommendation screen', () => {
     const card = page.locator(`li[id="${id}"]`);
     await card.waitFor(POLL);
     await page.waitForTimeout(1600);
-    await page.screenshot({ path: '/work/tmp/reclists/list.png' });
     await card.locator('.pagi_card_title').click();
     const yes = page.locator('#consiglio_si');
     await yes.waitFor(POLL);
-    await page.screenshot({ path: '/work/tmp/reclists/recommendation.png' });
     await yes.click();
     const reply = page.locator('#messaggioConsiglio');
     await reply.waitFor({ state: 'visible', ...POLL });
-    await page.screenshot({ path: '/work/tmp/reclists/reply.png' });
     await reply.fill('Grazie, lo leggo subito');
     await page.locator('#messaggio_btn').click();
+    // The recommendation already points at its own message; the reply replaces that link once it is stored.
+    const fromBruno = () =>
+      env.service.db
+        .selectFrom('messaggi')
+        .select(['id', 'testo'])
+        .where('id_utente_from', '=', bruno.id)
+        .where('id_utente_to', '=', anna.id)
+        .executeTakeFirst();
+    await expect.poll(fromBruno, POLL).toBeDefined();
+    const sent = (await fromBruno())!;
+    expect(sent.testo).toContain('Grazie, lo leggo subito');
     await expect
       .poll(
         () => env.service.db.selectFrom('consigli').select(['status', 'id_messaggio']).where('id', '=', id).executeTakeFirstOrThrow(),
         POLL,
       )
-      .toMatchObject({ status: STATO_CONSIGLIO.accettato, id_messaggio: expect.any(Number) as number });
-    const row = await env.service.db.selectFrom('consigli').select('id_messaggio').where('id', '=', id).executeTakeFirstOrThrow();
-    const message = await env.service.db.selectFrom('messaggi').selectAll().where('id', '=', row.id_messaggio!).executeTakeFirstOrThrow();
-    expect(message).toMatchObject({ id_utente_from: bruno.id, id_utente_to: anna.id });
-    expect(message.testo).toContain('Grazie, lo leggo subito');
+      .toEqual({ status: STATO_CONSIGLIO.accettato, id_messaggio: sent.id });
     expect(await page.locator('#divConsigliato').textContent()).toContain('Anna Rossi');
     expect(errors).toEqual([]);
 
@@ -79,7 +83,6 @@ describe('the recommendation lists and the recommendation screen', () => {
     await expect.poll(() => line.textContent(), POLL).toContain('Bruno Bianchi');
     expect(await line.locator('.pagi_read_why').count()).toBe(1);
     expect(await sender.page.locator('#consiglio_si').count()).toBe(0);
-    await sender.page.screenshot({ path: '/work/tmp/reclists/sender.png' });
     expect(sender.errors).toEqual([]);
   });
 
