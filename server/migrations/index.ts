@@ -14,6 +14,7 @@ import * as notificationLinks from './016_notification_links';
 import * as recommendationRecord from './017_recommendation_record';
 import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
+import * as commentsLikes from './021_comments_likes';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '017_recommendation_record': recommendationRecord,
   '019_book_catalogue': bookCatalogue,
   '020_recommendation_lists': recommendationLists,
+  '021_comments_likes': commentsLikes,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -35,6 +35,34 @@ export interface ConsigliTable {
   accessi: Generated<number>;
 }
 
+/** A comment under a recommendation or post. */
+export interface CommentiTable {
+  id: Generated<number>;
+  id_consiglio: number;
+  /** The author, the only reader who may delete it. */
+  id_utente: number;
+  testo: string;
+  created_at: Generated<string>;
+}
+
+/** A reader's notebook mark of a recommendation or post. */
+export interface TaccuinoTable {
+  id_utente: number;
+  id_consiglio: number;
+  created_at: Generated<string>;
+}
+
+/** A reader's like ("preferenza") or share ("condividi") of a recommendation or post. */
+export interface PreferenzeTable {
+  id_utente: number;
+  id_consiglio: number;
+  azione: string;
+  created_at: Generated<string>;
+}
+
 export interface RecommendationTables {
   consigli: ConsigliTable;
+  commenti: CommentiTable;
+  taccuino: TaccuinoTable;
+  preferenze: PreferenzeTable;
 }

@@ -51,6 +51,9 @@ export const OWNED_ROWS = [
   ['seguiti', 'id_utente_seguito'],
   ['push_dispositivi', 'id_utente'],
   ['esportazioni', 'id_utente'],
+  ['commenti', 'id_utente'],
+  ['taccuino', 'id_utente'],
+  ['preferenze', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */
