@@ -11,6 +11,7 @@ import { blockOps } from './readers/block';
 import { addressBookOps } from './readers/addressBook';
 import { cardOps } from './recommending/card';
 import { scanOps } from './recommending/scan';
+import { adviceOps } from './recommending/advice';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -24,6 +25,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   addressBookOps,
   cardOps,
   scanOps,
+  adviceOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing

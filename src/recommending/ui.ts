@@ -108,3 +108,48 @@ export const SEARCH_TIMERS = {
   /** Pages of unusable Google volumes skipped in a row before the search stops. */
   maxSkippedPages: 3,
 } as const;
+
+/** Advice requests: the profile's two strips (the profile screen holds the slots), their rows and dialogs. */
+export const ADVICE_UI = {
+  strips: {
+    sent: {
+      slot: 'richieste_inoltrate_slot',
+      wrapper: 'richieste_inoltrate_wrapper',
+      label: 'richieste_inoltrate_label',
+      empty: 'no_richieste_inoltrate',
+    },
+    received: {
+      slot: 'richieste_ricevute_slot',
+      wrapper: 'richieste_ricevute_wrapper',
+      label: 'richieste_ricevute_label',
+      empty: 'no_richieste_ricevute',
+    },
+  },
+  /** A row's class: this prefix, then `id_utente_from` + "_" + `id_utente_to`. */
+  row: 'richiesta',
+  recommendButton: 'consiglia_btn',
+  /** The profile's dialog id and screen key. */
+  profileDialog: 'poppy',
+  profileScreen: 'profilo',
+  /** The dialog the recommend choices open in when the caller names none (the request message's button). */
+  recommendDialog: 'poppy2',
+  sentNotice: 'popupRichiestaInviata',
+} as const;
+
+export const ADVICE_TIMERS = {
+  pointsAfterMs: 50,
+  pointsShownMs: 700,
+  /** The confirmation after the answer, and how long it stays. */
+  sentAfterMs: 1800,
+  sentShownMs: 2000,
+  /** The recommend choices after the earlier dialogs closed. */
+  choicesAfterMs: 300,
+} as const;
+
+/** The strips' carousels: slides per view and space, below 800 px and from 800 and 1280. */
+export const ADVICE_STRIP_STEPS = {
+  sent: { slidesPerView: 3, spaceBetween: 15 },
+  received: { slidesPerView: 4, spaceBetween: 15 },
+  breakpoints: { 800: { slidesPerView: 6, spaceBetween: 5 }, 1280: { slidesPerView: 8, spaceBetween: 10 } },
+  arrowsFrom: 800,
+} as const;

@@ -1,0 +1,22 @@
+// Names of the advice requests that the design leaves to us.
+
+export const ADVICE_TAGS = {
+  /** One request: the record, its message of the request kind and the notification, in one step. */
+  richiediConsiglio: 'richiedi_consiglio',
+  /** The requests a reader sent or received. */
+  leggiRichieste: 'leggi_richieste_consiglio',
+  /** Deletes one request the reader sent or received. */
+  eliminaRichiesta: 'elimina_richiesta_consiglio',
+} as const;
+
+/** A listed request's fields beside the two readers' ids. */
+export const ADVICE_ANSWER = {
+  /** The other reader's name in a listed request. */
+  name: 'nome_utente',
+  /** The other reader's picture in a listed request. */
+  picture: 'thumb_utente',
+  date: 'data',
+} as const;
+
+/** The dictionary entry the service writes as the request message's text, in the requester's language. */
+export const ADVICE_MESSAGE_LABEL = 'testorichiestaconsiglio';

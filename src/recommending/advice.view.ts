@@ -1,0 +1,100 @@
+import { html, args, type SafeHtml } from '../core/html';
+import { label } from '../core/labels';
+import { icon, type IconName } from '../core/icons';
+import { menu, type MenuItem } from '../core/dialogs.view';
+import { SCAN_ISBN, SEARCH_BOOK } from '../core/dialogs';
+import { fotoLettore } from '../shell/carousels';
+import { ADVICE_UI } from './ui';
+
+// The markup of the advice requests.
+//
+//   #richieste_…_slot                     held by the profile screen
+//   ├─ #richieste_…_label.label_card_new  hidden until the strip has a request
+//   └─ div.swiper
+//      ├─ #richieste_…_wrapper.swiper-wrapper
+//      │  └─ div.swiper-slide.richiesta{from}_{to}   picture, name, date (placeholder first)
+//      └─ arrows
+
+export type Strip = keyof typeof ADVICE_UI.strips;
+
+const STRIP_TITLES: Readonly<Record<Strip, string>> = { sent: 'richieste_inoltrate', received: 'richieste_ricevute' };
+
+/** One listed request as the strips draw it. */
+export interface VoceRichiesta {
+  readonly from: string;
+  readonly to: string;
+  readonly name: string;
+  readonly picture: string;
+  readonly date: string;
+}
+
+export const rowClass = (from: string, to: string): string => `${ADVICE_UI.row}${from}_${to}`;
+
+export function stripView(strip: Strip): SafeHtml {
+  const ids = ADVICE_UI.strips[strip];
+  return html`<div id="${ids.label}" class="label_card_new" style="display: none"><h5 class="pagi_section_title">${label(STRIP_TITLES[strip])}</h5></div>
+    <div class="swiper pagi_advice_strip">
+      <div id="${ids.wrapper}" class="swiper-wrapper">
+        <div class="swiper-slide white-slide ${ids.empty}" style="max-height: 180px; display: flex; align-items: center; justify-content: center; text-align: center; padding: 12px">
+          <p>${label('richieste_nessuna')}</p>
+        </div>
+      </div>
+      <div class="swiper-button-prev ${ids.slot}_prev"></div>
+      <div class="swiper-button-next ${ids.slot}_next"></div>
+    </div>`;
+}
+
+export function requestSlide(request: VoceRichiesta, dialog: string): SafeHtml {
+  const open = args(dialog, request.from, request.to);
+  return html`<div class="swiper-slide ${rowClass(request.from, request.to)}" style="display: flex; align-items: center; gap: 8px; padding: 8px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box">
+    <img class="circle" src="${fotoLettore(request.picture)}" alt="" width="44" height="44" style="flex: none; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">
+    <div style="min-width: 0; overflow: hidden">
+      <b class="pagi_advice_name" style="display: block; cursor: pointer; overflow: hidden; text-overflow: ellipsis; white-space: nowrap" data-op="popupRichiestaConsiglio" data-args="${open}">${request.name}</b>
+      <span class="pagi_advice_date" style="display: block; font-size: 0.75rem; color: #757575">${request.date}</span>
+    </div>
+  </div>`;
+}
+
+/** The ask-or-recommend choice for one reader. */
+export function askOrRecommendView(reader: string, dialog: string, screen: string): SafeHtml {
+  return menu([
+    { id: 'richiedi_consiglio_btn', icon: 'mail', labelId: 'richiediconsiglio', op: 'richiediConsiglioA', args: [reader] },
+    { id: 'consiglia_a_lettore_btn', icon: 'book', labelId: 'consiglia', op: 'apriConsigliaAPopup', args: [reader, dialog, screen] },
+  ]);
+}
+
+/** The two ways of recommending a book to the reader who asked: by the ISBN's barcode, by a search. */
+export function recommendChoicesView(reader: string): SafeHtml {
+  const choices: MenuItem[] = [
+    { ...SCAN_ISBN, op: 'IsbnScanRichiesta', args: [reader] },
+    { ...SEARCH_BOOK, op: 'cercaLibroPerRichiesta', args: [reader] },
+  ];
+  return menu(choices);
+}
+
+function flatButton(iconName: IconName, labelId: string, op: string, values: readonly unknown[], id = ''): SafeHtml {
+  return html`<button type="button"${id ? html` id="${id}"` : ''} class="btn-flat pagi_menu_item" style="background-color: #ffffff; color: #1976d2; display: flex; align-items: center; width: 100%; text-align: left" data-op="${op}" data-args="${args(...values)}">
+    ${icon(iconName, { classes: 'left' })}<span>${label(labelId)}</span>
+  </button>`;
+}
+
+/** One request's dialog: the other reader's profile, recommend (only for the reader asked), delete. */
+export function requestDialogView(request: { from: string; to: string }, other: string, asked: boolean, dialog: string): SafeHtml {
+  return html`<div class="popup_content pagi_menu">
+    ${flatButton('person', 'richiesta_profilo', 'goProfilo', [other])}
+    ${asked ? flatButton('book', 'consigliaora', 'apriConsigliaAPopup', [request.to, dialog], ADVICE_UI.recommendButton) : ''}
+    ${flatButton('delete', 'richiesta_elimina', 'eliminaRichiestaConsiglio', [request.to, request.from])}
+  </div>`;
+}
+
+export function deleteQuestionView(to: string, from: string): SafeHtml {
+  return html`<div class="popup_content" style="text-align: center">
+    <h6>${label('richiesta_eliminadomanda')}</h6>
+    <div style="display: flex; gap: 8px; margin-top: 16px">
+      <button type="button" class="btn pagi_advice_confirm" style="flex: 1" data-op="delRichiestaConsiglio" data-args="${args(to, from)}">${label('si')}</button>
+      <button type="button" class="btn-flat" style="flex: 1" data-op="closeDialog">${label('annulla')}</button>
+    </div>
+  </div>`;
+}
+
+export const sentView = (): SafeHtml => html`<div class="popup_content"><p>${label('richiestainviata')}</p></div>`;
