@@ -64,7 +64,11 @@ export function apriRichiediOConsigliaAPopup(dialog: unknown, screen: unknown, r
 
 export function richiediConsiglioA(reader: unknown): void {
   const asked = text(reader);
-  if (!isId(asked) || asked === readerId() || state.requested) return;
+  // Oneself, or a second time from this screen: nothing is sent, the choice just closes.
+  if (!isId(asked) || asked === readerId() || state.requested) {
+    closeDialog();
+    return;
+  }
   state.requested = true;
   chiamataServizio(ADVICE_TAGS.richiediConsiglio, { id_utente_to: readerId(), id_utente_from: asked }, (answer) => {
     closeDialog();

@@ -12,7 +12,7 @@ import { ADVICE_UI } from './ui';
 //   ├─ #richieste_…_label.label_card_new  hidden until the strip has a request
 //   └─ div.swiper
 //      ├─ #richieste_…_wrapper.swiper-wrapper
-//      │  └─ div.swiper-slide.richiesta{from}_{to}   picture, name, date (placeholder first)
+//      │  └─ div.swiper-slide.richiesta{from}_{to}   picture, then name and date (placeholder first)
 //      └─ arrows
 
 export type Strip = keyof typeof ADVICE_UI.strips;
@@ -46,12 +46,11 @@ export function stripView(strip: Strip): SafeHtml {
 
 export function requestSlide(request: VoceRichiesta, dialog: string): SafeHtml {
   const open = args(dialog, request.from, request.to);
-  return html`<div class="swiper-slide ${rowClass(request.from, request.to)}" style="display: flex; align-items: center; gap: 8px; padding: 8px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box">
-    <img class="circle" src="${fotoLettore(request.picture)}" alt="" width="44" height="44" style="flex: none; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">
-    <div style="min-width: 0; overflow: hidden">
-      <b class="pagi_advice_name" style="display: block; cursor: pointer; overflow: hidden; text-overflow: ellipsis; white-space: nowrap" data-op="popupRichiestaConsiglio" data-args="${open}">${request.name}</b>
-      <span class="pagi_advice_date" style="display: block; font-size: 0.75rem; color: #757575">${request.date}</span>
-    </div>
+  // Four to a phone's width: the picture above, the name and the date beneath it.
+  return html`<div class="swiper-slide ${rowClass(request.from, request.to)}" style="display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px 4px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box; text-align: center">
+    <img class="circle" src="${fotoLettore(request.picture)}" alt="" width="48" height="48" style="flex: none; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">
+    <b class="pagi_advice_name" style="display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere; font-size: 0.85rem; line-height: 1.2; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">${request.name}</b>
+    <span class="pagi_advice_date" style="font-size: 0.7rem; line-height: 1.2; color: #757575">${request.date}</span>
   </div>`;
 }
 

@@ -64,6 +64,9 @@ describe('asking a reader for advice', () => {
     await a.page.click('#poppy2 #richiedi_consiglio_btn');
     await expect.poll(requests, POLL).toMatchObject([{ id_utente_to: anna.id, id_utente_from: bruno.id }]);
     await a.page.locator('#popupRichiestaInviata').waitFor(POLL);
+    // her own request shows as its text, without the answer button
+    await a.page.locator('#conversazioneLista .pagi_message_text', { hasText: 'Mi consigli un libro?' }).waitFor(POLL);
+    expect(await a.page.locator('#conversazioneLista .pagi_advice_answer').count()).toBe(0);
     // a second request from the same screen is not sent
     await a.page.click('#link_richiedi');
     await a.page.click('#poppy2 #richiedi_consiglio_btn');
