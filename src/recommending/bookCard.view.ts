@@ -46,6 +46,12 @@ export function coverLink(link: string): string {
   return text.replace(/^http:\/\//i, 'https://');
 }
 
+/** The cover handed to the compose form: none for a missing one, so the placeholder is never recommended as the cover. */
+const handedCover = (link: string): string => {
+  const cover = coverLink(link);
+  return cover === PLACEHOLDER_COVER ? '' : cover;
+};
+
 const passed = (text: string): string => encodeURIComponent(eliminaApici(text));
 
 /** The ISBN a card stands for: the ISBN-13 when there is one. */
@@ -60,7 +66,7 @@ export function recommendArgs(book: ResultBook, requester: number): string[] {
     cardIsbn(book),
     google ? book.isbn10 || cardIsbn(book) : cardIsbn(book),
     passed(book.genres),
-    coverLink(book.cover),
+    handedCover(book.cover),
     passed(book.publisher),
     book.year.slice(0, 4),
     google ? passed(book.description) : '',

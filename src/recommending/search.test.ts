@@ -7,7 +7,7 @@ import { settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
 import { altriSuGoogle, cercaLibro, resetSearch, searchState } from './search';
-import { coverLink, PLACEHOLDER_COVER } from './bookCard.view';
+import { coverLink, PLACEHOLDER_COVER, recommendArgs, type ResultBook } from './bookCard.view';
 import { COMPOSE_UI, SEARCH_UI } from './ui';
 
 // The compose screen's book search against a stubbed service and Google Books: the
@@ -159,4 +159,28 @@ describe('cover links', () => {
     ['http://a.example/c.jpg', 'https://a.example/c.jpg'],
     ['https://a.example/c.jpg', 'https://a.example/c.jpg'],
   ])('%j shows as %j', (link, shown) => expect(coverLink(link)).toBe(shown));
+});
+
+describe('the cover a card hands to the compose form', () => {
+  const book = (cover: string): ResultBook => ({
+    source: 'catalogue',
+    title: 'Il barone rampante',
+    authors: 'Italo Calvino',
+    isbn13: '9788804668237',
+    isbn10: '',
+    cover,
+    publisher: '',
+    year: '1957',
+    pages: '',
+    genres: '',
+    description: '',
+    viewability: '',
+    infoLink: '',
+  });
+  // The placeholder is our own picture, not a cover: the service would refuse it as a link.
+  it.each([
+    ['', ''],
+    ['null', ''],
+    ['http://a.example/c.jpg', 'https://a.example/c.jpg'],
+  ])('%j is handed as %j', (cover, handed) => expect(recommendArgs(book(cover), 0)[5]).toBe(handed));
 });
