@@ -1,5 +1,8 @@
 import { recommendOps } from './recommend';
 import { listOps } from './lists';
+import { recommendationCommentOps } from './comments';
+import { markOps } from './marks';
 
-// Recommending: the recommend operation and the read of one recommendation.
-export const recommendingOps = [...recommendOps, ...listOps];
+// Recommending: the recommend operation, the read of one recommendation, the lists,
+// the comments, the notebook and the likes.
+export const recommendingOps = [...recommendOps, ...listOps, ...recommendationCommentOps, ...markOps];
