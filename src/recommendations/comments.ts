@@ -6,7 +6,7 @@ import type { Operation } from '../core/registry';
 import { commentFamily, type CommentKindSpec } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
 import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, TIPO_PREFERENZA } from '../names';
-import { showEarned, writeLikes } from './marks';
+import { findAll, showEarned, writeLikes } from './marks';
 import { COMMENT_UI, DETAIL_UI, LIST_UI } from './ui';
 
 // The comments under a recommendation or post on the recommendation screen: the comment
@@ -18,11 +18,8 @@ import { COMMENT_UI, DETAIL_UI, LIST_UI } from './ui';
 const currentItem = (): string => localStore.get('consiglio_id_consiglio') ?? '';
 
 /** The comment counters of one item on the page. */
-function counters(id: string): HTMLElement[] {
-  const safe = CSS.escape(id);
-  const selectors = [`#${DETAIL_UI.commentBadge}${safe}`, `#${LIST_UI.commentBadge}${safe}`, `.${COMMENT_UI.countClass}${safe}`];
-  return [...new Set(selectors.flatMap((s) => [...document.querySelectorAll<HTMLElement>(s)]))];
-}
+const counters = (id: string): HTMLElement[] =>
+  findAll([`#${DETAIL_UI.commentBadge}`, `#${LIST_UI.commentBadge}`, `.${COMMENT_UI.countClass}`], id);
 
 const shownComments = (id: string): number => Number(counters(id)[0]?.textContent?.trim() ?? '') || 0;
 

@@ -26,22 +26,25 @@ import { DETAIL_UI, LIST_UI, MARK_UI } from './ui';
 export type MarkKind = 'taccuino' | 'preferenza';
 type Page = 'list' | 'detail';
 
+/** An element by id (`#` + prefix) or every element of a class (`.` + prefix), followed by the item id. */
+type Finder = `#${string}` | `.${string}`;
+
 /** The elements each toggle repaints, by the page it was tapped on. */
-const PAINT: Readonly<Record<MarkKind, Readonly<Record<Page, readonly ((id: string) => string)[]>>>> = {
+const PAINT: Readonly<Record<MarkKind, Readonly<Record<Page, readonly Finder[]>>>> = {
   taccuino: {
-    list: [(id) => `#${LIST_UI.notebook}${id}`],
-    detail: [(id) => `.${DETAIL_UI.notebook}${id}`, (id) => `#${LIST_UI.notebook}${id}`],
+    list: [`#${LIST_UI.notebook}`],
+    detail: [`.${DETAIL_UI.notebook}`, `#${LIST_UI.notebook}`],
   },
   preferenza: {
-    list: [(id) => `.${LIST_UI.like}${id}`],
-    detail: [(id) => `#${DETAIL_UI.like}${id}`, (id) => `.${LIST_UI.like}${id}`],
+    list: [`.${LIST_UI.like}`],
+    detail: [`#${DETAIL_UI.like}`, `.${LIST_UI.like}`],
   },
 };
 
 /** The like counters, by page: the card's (class, with its button's `data-count`) and the screen's (id). */
-const LIKE_COUNTERS: Readonly<Record<Page, readonly ((id: string) => string)[]>> = {
-  list: [(id) => `.${LIST_UI.likeBadge}${id}`],
-  detail: [(id) => `#${DETAIL_UI.likeBadge}${id}`, (id) => `.${LIST_UI.likeBadge}${id}`],
+const LIKE_COUNTERS: Readonly<Record<Page, readonly Finder[]>> = {
+  list: [`.${LIST_UI.likeBadge}`],
+  detail: [`#${DETAIL_UI.likeBadge}`, `.${LIST_UI.likeBadge}`],
 };
 
 const REWARD_LISTS: Readonly<Record<MarkKind, StoreKey>> = { taccuino: 'consigli_tacc_array', preferenza: 'consigli_pref_array' };
@@ -49,11 +52,21 @@ const SCREEN_KEYS: Readonly<Record<MarkKind, StoreKey>> = { taccuino: 'consiglio
 
 const scalar = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const pageOf = (key: unknown): Page => (key === DETAIL_UI.page ? 'detail' : 'list');
-const selectAll = (selectors: readonly ((id: string) => string)[], id: string): HTMLElement[] =>
-  selectors.flatMap((s) => [...document.querySelectorAll<HTMLElement>(s(CSS.escape(id)))]);
+
+export function findAll(finders: readonly Finder[], id: string): HTMLElement[] {
+  const found = finders.flatMap((finder): HTMLElement[] => {
+    const name = `${finder.slice(1)}${id}`;
+    if (finder.startsWith('#')) {
+      const el = document.getElementById(name);
+      return el ? [el] : [];
+    }
+    return [...document.getElementsByClassName(name)].filter((el): el is HTMLElement => el instanceof HTMLElement);
+  });
+  return [...new Set(found)];
+}
 
 function paint(kind: MarkKind, id: string, page: Page, on: boolean): void {
-  for (const button of selectAll(PAINT[kind][page], id)) {
+  for (const button of findAll(PAINT[kind][page], id)) {
     button.dataset.state = on ? '1' : '0';
     const glyph = button.querySelector<HTMLElement>('i.material-icons');
     if (glyph) glyph.style.color = markColour(on);
@@ -62,14 +75,14 @@ function paint(kind: MarkKind, id: string, page: Page, on: boolean): void {
 
 /** The like count a page shows now: the card's counter, else the screen's; not a number counts as none. */
 function shownLikes(id: string): number | null {
-  const el = selectAll(LIKE_COUNTERS.list, id)[0] ?? selectAll(LIKE_COUNTERS.detail, id)[0];
+  const el = findAll(LIKE_COUNTERS.list, id)[0] ?? findAll(LIKE_COUNTERS.detail, id)[0];
   const value = Number(el?.textContent?.trim() ?? '');
   return el && el.textContent?.trim() !== '' && Number.isFinite(value) ? value : null;
 }
 
 /** Writes a like count into the page's counters, showing them above 0. */
 export function writeLikes(id: string, page: Page, count: number): void {
-  for (const el of selectAll(LIKE_COUNTERS[page], id)) {
+  for (const el of findAll(LIKE_COUNTERS[page], id)) {
     el.textContent = String(count);
     el.style.display = count > 0 ? 'inline-block' : 'none';
   }
@@ -152,11 +165,14 @@ function send(kind: MarkKind, id: string, wanted: boolean, action: AzionePrefere
 
 /** The state the tapped page shows: the tap asks for the other one, so a stale second device never undoes. */
 function shownState(kind: MarkKind, id: string, page: Page): boolean {
-  return selectAll(PAINT[kind][page], id)[0]?.dataset.state === '1';
+  return findAll(PAINT[kind][page], id)[0]?.dataset.state === '1';
 }
 
-/** One signature for every caller: item id, owner id, page key, title, item kind. */
-export function setTacquino2(rawId: unknown, _owner: unknown, pageKey: unknown): void {
+/**
+ * One signature for both toggles and every caller: item id, owner id, page key, title,
+ * item kind. The service knows the owner, the title and the kind itself.
+ */
+export function setTacquino2(rawId: unknown, _owner: unknown, pageKey: unknown, _title?: unknown, _kind?: unknown): void {
   const id = scalar(rawId);
   if (!isLoggedIn() || id === '') return;
   const page = pageOf(pageKey);
@@ -172,7 +188,7 @@ export function setTacquino2(rawId: unknown, _owner: unknown, pageKey: unknown):
   });
 }
 
-export function setPreferenza2(rawId: unknown, _owner: unknown, pageKey: unknown): void {
+export function setPreferenza2(rawId: unknown, _owner: unknown, pageKey: unknown, _title?: unknown, _kind?: unknown): void {
   const id = scalar(rawId);
   if (!isLoggedIn() || id === '') return;
   const page = pageOf(pageKey);
@@ -210,8 +226,8 @@ export function controllaPreferenza2(flag: unknown, id: unknown, list: unknown, 
   const page = pageOf(pageKey);
   const within = page === 'list' ? document.getElementById(scalar(list)) : null;
   if (within) {
-    const button = within.querySelector<HTMLElement>(`.${LIST_UI.like}${CSS.escape(scalar(id))}`);
-    if (button) {
+    const button = within.getElementsByClassName(`${LIST_UI.like}${scalar(id)}`)[0];
+    if (button instanceof HTMLElement) {
       button.dataset.state = '1';
       const glyph = button.querySelector<HTMLElement>('i.material-icons');
       if (glyph) glyph.style.color = markColour(true);
