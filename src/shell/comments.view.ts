@@ -49,7 +49,7 @@ export function commentRowView(c: VoceCommento, ctx: RowContext): SafeHtml {
   const picture = fotoCommento(c);
   // The menu's 13 values: the author owns the comment; the comment is the item.
   const menu = args(c.id_utente, ctx.menuKind, c.id_commento, '', '', '', '', '', '', '', c.id_utente, c.nome_utente, picture);
-  return html`<li id="${ctx.rowPrefix}${c.id_commento}" class="collection-item avatar pagi_commento">
+  return html`<li id="${ctx.rowPrefix}${c.id_commento}" class="collection-item avatar pagi_commento" style="padding-right: 48px">
     <a href="#!" class="secondary-content" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${menu}">${icon('more_vert')}</a>
     <img class="circle" width="40" height="40" alt="" src="${picture}" data-op="infoUtentePopup" data-args="${args(c.id_utente, ctx.language, ctx.page)}" />
     <b class="pagi_commento_autore">${c.nome_utente}</b>
@@ -67,7 +67,7 @@ export const promptView = (id: string, op: string): SafeHtml =>
 export const sheetView = (form: string, field: string, button: string, op: string): SafeHtml =>
   html`<div class="popup_content pagi_commenta_sheet">
     <form id="${form}" class="pagi_commenta_form">
-      <textarea id="${field}" class="materialize-textarea" rows="12" necessario="true" placeholder="${label('scrivicommento')}" aria-label="${label('scrivicommento')}"></textarea>
+      <textarea id="${field}" rows="12" style="min-height: 12em; width: 100%; box-sizing: border-box" necessario="true" placeholder="${label('scrivicommento')}" aria-label="${label('scrivicommento')}"></textarea>
       <button type="button" id="${button}" class="btn" data-op="${op}">${icon('send')} ${label('invia')}</button>
     </form>
   </div>`;
