@@ -1,8 +1,9 @@
 import { isSuccess, postForm, requestFailed, textOf, type Answer } from '../core/envelope';
 import { config } from '../core/config';
-import { localStore, type StoreKey } from '../core/store';
+import { localStore, VERO, type StoreKey } from '../core/store';
+import { later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
-import { closeDialog, openMessage } from '../core/dialogs';
+import { builders, closeDialog, openMessage } from '../core/dialogs';
 import type { Operation } from '../core/registry';
 import {
   AZIONE_PREFERENZA,
@@ -14,7 +15,7 @@ import {
   type AzionePreferenza,
 } from '../names';
 import { pointsView } from './recommendation.view';
-import { markColour } from './marks.view';
+import { awardView, markColour } from './marks.view';
 import { DETAIL_UI, LIST_UI, MARK_UI } from './ui';
 
 // The notebook mark and the like of a recommendation or post: toggles kept by the
@@ -123,13 +124,29 @@ function remember(kind: MarkKind, id: string): void {
 
 // ---- the toggles
 
-/** The points the answer credited, shown as the badge (display only: the service credited them). */
+/**
+ * What the answer credited, shown as the points badge and then the awards won (display
+ * only: the service credited and granted them); answers the points.
+ */
 export function showEarned(answer: Answer): number {
   const points = Number(textOf(answer, COMMENT_ANSWER.punti)) || 0;
+  const won = answer[COMMENT_ANSWER.premi];
+  const awards = (Array.isArray(won) ? (won as unknown[]) : []).filter(
+    (code): code is `premio_${string}` =>
+      typeof code === 'string' && code.startsWith('premio_') && localStore.get(code as StoreKey) !== VERO,
+  );
   if (points > 0) {
     closeDialog();
     openMessage(MARK_UI.pointsDialog, pointsView(points), MARK_UI.pointsShownMs);
   }
+  if (awards.length > 0)
+    later(
+      () => {
+        for (const code of awards) localStore.set(code, VERO);
+        builders.creaPopupGenerica(MARK_UI.awardDialog, awardView(awards));
+      },
+      points > 0 ? MARK_UI.awardAfterMs : 0,
+    );
   return points;
 }
 

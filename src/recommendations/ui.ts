@@ -72,6 +72,9 @@ export const MARK_UI = {
   marked: '#e53935',
   pointsDialog: 'popupPuntiAzione',
   pointsShownMs: 700,
+  awardDialog: 'popupPremioAzione',
+  /** The awards follow the points badge once it has closed. */
+  awardAfterMs: 800,
   /** Each once-only reward list keeps this many ids; a longer one read back starts again. */
   rewardListMax: 10,
   rewardListReset: 100,

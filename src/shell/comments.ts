@@ -128,8 +128,9 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
           return;
         }
         area.value = '';
-        spec.afterPost(item, answer);
+        // The sheet goes first: what follows may open its own dialogs (points, awards).
         closeDialog();
+        spec.afterPost(item, answer);
         getCommenti(item, '-1');
       },
       () => {

@@ -62,6 +62,9 @@ describe('comments and likes on the recommendation screen', () => {
     await row.waitFor(POLL);
     expect(await row.locator('.pagi_commento_testo').textContent()).toBe('Lo sto leggendo anch’io');
     await expect.poll(() => badge.textContent(), POLL).toBe('1');
+    // The first comment of a reader: the points the service credited, then the award it granted.
+    await page.locator('.pagi_award_code[data-code="premio_commenti_1"]').waitFor(POLL);
+    await page.locator('.pagi_award [data-op="closeDialog"]').click();
     expect(await badge.isVisible()).toBe(true);
     expect(await page.locator('#commentiLista > li.altri').count()).toBe(1);
 
