@@ -12,6 +12,6 @@ export const awardView = (codes: readonly string[]): SafeHtml =>
   html`<div class="popup_content pagi_award" style="text-align: center">
     ${icon('emoji_events', { style: `font-size: 48px; color: ${tavolozza.first_nav_color}` })}
     <h5>${label('nuovopremio')}</h5>
-    ${codes.map((code) => html`<p class="pagi_award_code" data-code="${code}">${code.replace(/^.*_/, '')}</p>`)}
+    ${codes.map((code) => html`<span class="pagi_award_code" data-code="${code}"></span>`)}
     <button type="button" class="btn" data-op="closeDialog">${label('ok')}</button>
   </div>`;

@@ -7,6 +7,7 @@ import {
   COMMENTI_PAGINA,
   COMMENTO_MAX,
   REASONS,
+  SHELL_FIELDS,
   TIPO_CONSIGLIO,
   TIPO_ITEM,
   TIPO_NOTIFICA,
@@ -165,7 +166,7 @@ export async function commentCount(db: Db, item: number): Promise<number> {
   const row = await db
     .selectFrom('commenti')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('id_consiglio', '=', item)
+    .where(SHELL_FIELDS.idConsiglio, '=', item)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -208,7 +209,7 @@ export const RECOMMENDATION_COMMENTS: CommentKind = {
       .deleteFrom('commenti')
       .where('id', '=', comment)
       .where('id_utente', '=', reader)
-      .returning('id_consiglio')
+      .returning(SHELL_FIELDS.idConsiglio)
       .executeTakeFirst();
     return row ? row.id_consiglio : null;
   },

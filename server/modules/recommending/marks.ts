@@ -8,6 +8,7 @@ import {
   MARK_ANSWER,
   MARK_TAGS,
   REASONS,
+  SHELL_FIELDS,
   TIPO_ITEM,
   TIPO_NOTIFICA,
   TIPO_PREFERENZA,
@@ -40,9 +41,9 @@ const notebook: Mark = {
   async has(db, reader, item) {
     const row = await db
       .selectFrom('taccuino')
-      .select('id_consiglio')
+      .select(SHELL_FIELDS.idConsiglio)
       .where('id_utente', '=', reader)
-      .where('id_consiglio', '=', item)
+      .where(SHELL_FIELDS.idConsiglio, '=', item)
       .executeTakeFirst();
     return row !== undefined;
   },
@@ -50,11 +51,11 @@ const notebook: Mark = {
     await db
       .insertInto('taccuino')
       .values({ id_utente: reader, id_consiglio: item, created_at: now() })
-      .onConflict((c) => c.columns(['id_utente', 'id_consiglio']).doNothing())
+      .onConflict((c) => c.columns(['id_utente', SHELL_FIELDS.idConsiglio]).doNothing())
       .execute();
   },
   async drop(db, reader, item) {
-    await db.deleteFrom('taccuino').where('id_utente', '=', reader).where('id_consiglio', '=', item).execute();
+    await db.deleteFrom('taccuino').where('id_utente', '=', reader).where(SHELL_FIELDS.idConsiglio, '=', item).execute();
   },
   reward: { azione: 'annota', notification: TIPO_NOTIFICA.annota, awards: true },
 };
@@ -64,9 +65,9 @@ function preference(azione: string, reward?: Mark['reward']): Mark {
     async has(db, reader, item) {
       const row = await db
         .selectFrom('preferenze')
-        .select('id_consiglio')
+        .select(SHELL_FIELDS.idConsiglio)
         .where('id_utente', '=', reader)
-        .where('id_consiglio', '=', item)
+        .where(SHELL_FIELDS.idConsiglio, '=', item)
         .where('azione', '=', azione)
         .executeTakeFirst();
       return row !== undefined;
@@ -75,14 +76,14 @@ function preference(azione: string, reward?: Mark['reward']): Mark {
       await db
         .insertInto('preferenze')
         .values({ id_utente: reader, id_consiglio: item, azione, created_at: now() })
-        .onConflict((c) => c.columns(['id_utente', 'id_consiglio', 'azione']).doNothing())
+        .onConflict((c) => c.columns(['id_utente', SHELL_FIELDS.idConsiglio, 'azione']).doNothing())
         .execute();
     },
     async drop(db, reader, item) {
       await db
         .deleteFrom('preferenze')
         .where('id_utente', '=', reader)
-        .where('id_consiglio', '=', item)
+        .where(SHELL_FIELDS.idConsiglio, '=', item)
         .where('azione', '=', azione)
         .execute();
     },
@@ -99,7 +100,7 @@ export async function likeCount(db: Db, item: number): Promise<number> {
   const row = await db
     .selectFrom('preferenze')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('id_consiglio', '=', item)
+    .where(SHELL_FIELDS.idConsiglio, '=', item)
     .where('azione', '=', AZIONE_PREFERENZA.preferenza)
     .executeTakeFirstOrThrow();
   return Number(row.n);
