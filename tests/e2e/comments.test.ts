@@ -63,8 +63,10 @@ describe('comments and likes on the recommendation screen', () => {
     expect(await row.locator('.pagi_commento_testo').textContent()).toBe('Lo sto leggendo anch’io');
     await expect.poll(() => badge.textContent(), POLL).toBe('1');
     // The first comment of a reader: the points the service credited, then the award it granted.
-    await page.locator('.pagi_award_code[data-code="premio_commenti_1"]').waitFor(POLL);
-    await page.locator('.pagi_award [data-op="closeDialog"]').click();
+    const award = page.locator('.pagi_award');
+    await award.waitFor(POLL);
+    expect(await award.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_commenti_1');
+    await award.locator('[data-op="closeDialog"]').click();
     expect(await badge.isVisible()).toBe(true);
     expect(await page.locator('#commentiLista > li.altri').count()).toBe(1);
 
