@@ -13,3 +13,4 @@ export * from './notifications';
 export * from './recommending';
 export * from './books';
 export * from './advice';
+export * from './comments';

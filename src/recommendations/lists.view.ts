@@ -12,6 +12,7 @@ import { copertina, fotoAutore, fotoPost, isPost, conteggioVisibile, vuoto, type
 import { SECTION_PICTURES } from '../shell/ui';
 import { TIPO_RICERCA, type TipoRicerca } from '../names';
 import { LIST_UI } from './ui';
+import { markColour } from './marks.view';
 
 // The cards of the recommendation lists:
 //   li#<id>.pagi_consiglio_card
@@ -58,7 +59,7 @@ function chip(r: DatiConsiglio): SafeHtml {
 }
 
 const badge = (cls: string, id: string, count: string) =>
-  html`<span class="${cls}${id} badge pagi_count" style="display: ${conteggioVisibile(count) ? 'inline-block' : 'none'}">${count}</span>`;
+  html`<span class="${cls}${id} badge pagi_count" style="float: none; display: ${conteggioVisibile(count) ? 'inline-block' : 'none'}">${count}</span>`;
 
 function actionRow(r: DatiConsiglio, picture: string): SafeHtml {
   const kind = isPost(r) ? 'post' : 'consiglio';
@@ -83,9 +84,9 @@ function buttons(r: DatiConsiglio, ctx: CardContext): SafeHtml {
   const id = r.id_consiglio;
   const kind = isPost(r) ? 'post' : 'consiglio';
   return html`<div class="pagi_card_buttons">
-    <a href="#!" id="${LIST_UI.notebook}${id}" class="pagi_card_button" data-state="${r.annotato === '1' ? '1' : '0'}" data-op="setTacquino2" data-args="${args(id, r.id_utente, titleOf(r), kind)}">${icon('bookmark')}<span>${label(isPost(r) ? 'annota_post' : 'annota')}</span></a>
-    <a href="#!" id="npreferenze-${id}" class="${LIST_UI.like}${id} pagi_card_button" data-count="${r.npreferenze}" data-state="${Number(r.preferito) >= 1 ? '1' : '0'}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, r.npreferenze, titleOf(r), kind)}">${icon('thumb_up')}${badge(LIST_UI.likeBadge, id, r.npreferenze)}</a>
-    <a href="#!" class="pagi_card_button" ${handoffOf(r, ctx)}>${icon('comment')}<span id="${LIST_UI.commentBadge}${id}" class="badge pagi_count" style="display: ${conteggioVisibile(r.ncommenti) ? 'inline-block' : 'none'}">${r.ncommenti}</span></a>
+    <a href="#!" id="${LIST_UI.notebook}${id}" class="pagi_card_button" data-state="${r.annotato === '1' ? '1' : '0'}" data-op="setTacquino2" data-args="${args(id, r.id_utente, LIST_UI.listPage, titleOf(r), kind)}">${icon('bookmark', { style: `color: ${markColour(r.annotato === '1')}` })}<span>${label(isPost(r) ? 'annota_post' : 'annota')}</span></a>
+    <a href="#!" id="npreferenze-${id}" class="${LIST_UI.like}${id} pagi_card_button" data-count="${r.npreferenze}" data-state="${Number(r.preferito) >= 1 ? '1' : '0'}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, LIST_UI.listPage, titleOf(r), kind)}">${icon('thumb_up', { style: `color: ${markColour(Number(r.preferito) >= 1)}` })}${badge(LIST_UI.likeBadge, id, r.npreferenze)}</a>
+    <a href="#!" class="pagi_card_button" ${handoffOf(r, ctx)}>${icon('comment')}<span id="${LIST_UI.commentBadge}${id}" class="badge pagi_count" style="float: none; display: ${conteggioVisibile(r.ncommenti) ? 'inline-block' : 'none'}">${r.ncommenti}</span></a>
     ${
       isPost(r)
         ? EMPTY

@@ -16,6 +16,8 @@ import { SECTION_PICTURES } from '../shell/ui';
 import { RECLIST_TAGS, RECOMMENDING_TAGS, SHELL_FIELDS, STATO_CONSIGLIO, VISIBILITA_CONSIGLIO, type StatoConsiglio } from '../names';
 import { detailCardView, noResultsView, pointsView, replyDialogView, stateLineView } from './recommendation.view';
 import { DETAIL_UI } from './ui';
+import { commentOps } from './comments';
+import { markOps } from './marks';
 
 // The recommendation screen: one recommendation or post in full, drawn from the service
 // (`getConsiglio`) or from the snapshot a list card left (`visualizzaConsiglio`); its
@@ -274,6 +276,8 @@ export const recommendationOps: Record<string, Operation> = {
   ignoraConsiglio,
   setStatoConsiglio,
   messaggioConsiglioSubmit,
+  ...commentOps,
+  ...markOps,
 };
 
 export type { StatoConsiglio };

@@ -52,3 +52,30 @@ export const DETAIL_UI = {
   pointsShownMs: 1500,
   cacheMax: 10,
 } as const;
+
+/** The comments under the recommendation screen's card. */
+export const COMMENT_UI = {
+  list: 'commentiLista',
+  rowPrefix: 'commdel',
+  prompt: 'commenta_prompt',
+  sheet: 'sheetCommenta',
+  form: 'formCommento',
+  field: 'input_commenta_field_box',
+  send: 'commenta_btn',
+  confirm: 'popupEliminaCommento',
+  /** Any other element showing a recommendation's comment count (a home preview) carries this class + id. */
+  countClass: 'badge-commenti-',
+} as const;
+
+/** The notebook and like buttons' colours and the points badge. */
+export const MARK_UI = {
+  marked: '#e53935',
+  pointsDialog: 'popupPuntiAzione',
+  pointsShownMs: 700,
+  awardDialog: 'popupPremioAzione',
+  /** The awards follow the points badge once it has closed. */
+  awardAfterMs: 800,
+  /** Each once-only reward list keeps this many ids; a longer one read back starts again. */
+  rewardListMax: 10,
+  rewardListReset: 100,
+} as const;

@@ -57,7 +57,8 @@ export const listOps = [
           .where('c.id_utente_to', 'is not', null)
           .where((eb) => eb.or([eb('c.id_utente', '=', owner), eb('c.id_utente_to', '=', owner)]));
       else if (kind === TIPO_RICERCA.preferiti)
-        return { success: 1, items: [] }; // the notebook is not kept yet
+        // The notebook is the asking reader's own, whoever the list's owner field names.
+        query = query.where('c.id', 'in', db.selectFrom('taccuino').select(SHELL_FIELDS.idConsiglio).where('id_utente', '=', reader));
       else if (kind === TIPO_RICERCA.autore && key !== '')
         query = query.where((eb) =>
           eb.or([containsIgnoringCase(db, eb.ref('c.nome_autore'), key), containsIgnoringCase(db, eb.ref('c.cognome_autore'), key)]),

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
-import { SHELL_FIELDS, SOCIAL_FIELDS, VISIBILITA_CONSIGLIO } from '../../../src/names';
+import { AZIONE_PREFERENZA, SHELL_FIELDS, SOCIAL_FIELDS, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
 // The recommendation record as the app reads it (`datiConsiglio`), and who may see one:
 // a private recommendation only its sender and its recipient, in every read.
@@ -20,13 +20,42 @@ export function visibleTo(db: Db, reader: number) {
     );
 }
 
-/** The records the reader may see, with the sender's and recipient's names and pictures. */
+/**
+ * The records the reader may see, with the sender's and recipient's names and pictures,
+ * the like and comment counts, and the reader's own notebook mark and like.
+ */
 export function recordsFor(db: Db, reader: number) {
   return visibleTo(db, reader)
     .leftJoin('utenti as f', 'f.id', 'c.id_utente')
     .leftJoin('utenti as t', 't.id', 'c.id_utente_to')
     .selectAll('c')
-    .select(['f.name as nome_from', 'f.thumb as thumb_from', 't.name as nome_to', 't.thumb as thumb_to']);
+    .select(['f.name as nome_from', 'f.thumb as thumb_from', 't.name as nome_to', 't.thumb as thumb_to'])
+    .select((eb) => [
+      eb
+        .selectFrom('preferenze as p')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('p.id_consiglio', '=', 'c.id')
+        .where('p.azione', '=', AZIONE_PREFERENZA.preferenza)
+        .as('n_preferenze'),
+      eb
+        .selectFrom('commenti as m')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('m.id_consiglio', '=', 'c.id')
+        .as('n_commenti'),
+      eb
+        .selectFrom('preferenze as mp')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('mp.id_consiglio', '=', 'c.id')
+        .where('mp.azione', '=', AZIONE_PREFERENZA.preferenza)
+        .where('mp.id_utente', '=', reader)
+        .as('mio_preferito'),
+      eb
+        .selectFrom('taccuino as mt')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('mt.id_consiglio', '=', 'c.id')
+        .where('mt.id_utente', '=', reader)
+        .as('mio_annotato'),
+    ]);
 }
 
 type RecordRow = Awaited<ReturnType<ReturnType<typeof recordsFor>['executeTakeFirstOrThrow']>>;
@@ -74,11 +103,11 @@ export function toRecord(row: RecordRow): RecordItem {
     titolo_post: '',
     thumb_post: '',
     parere: row.parere,
-    npreferenze: 0,
-    ncommenti: 0,
+    npreferenze: Number(row.n_preferenze ?? 0),
+    ncommenti: Number(row.n_commenti ?? 0),
     accessi: row.accessi,
-    annotato: '0',
-    preferito: 0,
+    annotato: Number(row.mio_annotato ?? 0) > 0 ? '1' : '0',
+    preferito: Number(row.mio_preferito ?? 0) > 0 ? 1 : 0,
     gradimento: '',
     [SOCIAL_FIELDS.numeroVoti]: 0,
     rating_utente: '',

@@ -1,0 +1,220 @@
+import { defineOp, refuse, type OpDef } from '../../ops';
+import { now, type Db } from '../../db';
+import {
+  COMMENT_ANSWER,
+  COMMENT_PARAMS,
+  COMMENT_TAGS,
+  COMMENTI_PAGINA,
+  COMMENTO_MAX,
+  REASONS,
+  SHELL_FIELDS,
+  TIPO_CONSIGLIO,
+  TIPO_ITEM,
+  TIPO_NOTIFICA,
+  type AzionePunti,
+  type ClassePremio,
+} from '../../../src/names';
+import { dateText } from '../messages/store';
+import { notify, type NotificationType } from '../core/notify';
+import { recordAction } from '../core/social';
+import { grantReachedAwards } from '../core/awards';
+import { isBlocked } from '../readers/relations';
+import { visibleTo } from './records';
+
+// The comment family: list by cursor, post, delete one's own, count. One set of
+// operations per item kind; a kind gives its tags, its request fields, where its
+// comments are kept and what a comment earns. A comment on another reader's item
+// credits both readers (`recordAction`, the comment being the item) and tells the owner.
+
+export interface CommentedItem {
+  owner: number;
+  /** The item kind and the title its notification carries. */
+  kind: string;
+  title: string;
+}
+
+export interface CommentRow {
+  id: number;
+  id_utente: number;
+  testo: string;
+  created_at: string;
+  name: string | null;
+  thumb: string | null;
+}
+
+export interface CommentKind {
+  readonly tags: { readonly lista: string; readonly commenta: string; readonly elimina: string; readonly conta: string };
+  /** The item's field in the list and count requests, and in the post. */
+  readonly itemField: string;
+  readonly postItemField: string;
+  readonly postAuthorField: string;
+  readonly countItemField: string;
+  /** The item as the reader may see it, or null. */
+  item(db: Db, reader: number, id: number): Promise<CommentedItem | null>;
+  page(db: Db, item: number, before: number | null, size: number): Promise<CommentRow[]>;
+  insert(db: Db, item: number, author: number, text: string): Promise<number>;
+  /** Deletes the reader's own comment; answers its item, or null when there was none of the reader's. */
+  remove(db: Db, reader: number, comment: number): Promise<number | null>;
+  count(db: Db, item: number): Promise<number>;
+  readonly reward: { readonly azione: AzionePunti; readonly classe: ClassePremio; readonly notification: NotificationType };
+}
+
+/** `voceCommento` of one row. */
+export const commentItem = (row: CommentRow): Record<string, string | number> => ({
+  [COMMENT_ANSWER.id]: row.id,
+  id_utente: row.id_utente,
+  nome_utente: row.name ?? '',
+  thumb: row.thumb ?? '',
+  [COMMENT_ANSWER.testo]: row.testo,
+  [COMMENT_ANSWER.data]: dateText(row.created_at),
+});
+
+const unseen = (field: string) => refuse(REASONS.badField, { field, problem: 'not_allowed' });
+
+export function commentOps(kind: CommentKind): OpDef<string>[] {
+  return [
+    defineOp<string>({
+      tag: kind.tags.lista,
+      access: 'reader',
+      fields: {
+        [kind.itemField]: { kind: 'id', required: true },
+        [COMMENT_PARAMS.cursore]: { kind: 'int', required: true },
+        [COMMENT_PARAMS.lettore]: { kind: 'id' },
+      },
+      acting: [COMMENT_PARAMS.lettore],
+      async handle({ db, reader, fields }) {
+        const item = Number(fields[kind.itemField]);
+        // An item the reader may not see has no comments for him.
+        if (!(await kind.item(db, reader, item))) return { success: 1, items: [] };
+        const cursor = Number(fields[COMMENT_PARAMS.cursore]);
+        const rows = await kind.page(db, item, cursor > 0 ? cursor : null, COMMENTI_PAGINA);
+        return { success: 1, items: rows.map(commentItem) };
+      },
+    }),
+    defineOp<string>({
+      tag: kind.tags.commenta,
+      access: 'active',
+      fields: {
+        [COMMENT_PARAMS.commento]: { kind: 'text', required: true, max: COMMENTO_MAX },
+        [kind.postItemField]: { kind: 'id', required: true },
+        [kind.postAuthorField]: { kind: 'id' },
+      },
+      acting: [kind.postAuthorField],
+      async handle({ db, reader, fields }) {
+        const text = fields[COMMENT_PARAMS.commento] ?? '';
+        if (text.trim() === '') return refuse(REASONS.badField, { field: COMMENT_PARAMS.commento, problem: 'missing' });
+        const itemId = Number(fields[kind.postItemField]);
+        const item = await kind.item(db, reader, itemId);
+        if (!item) return unseen(kind.postItemField);
+        const done = await db.transaction().execute(async (trx) => {
+          const id = await kind.insert(trx, itemId, reader, text);
+          const points = await recordAction(trx, {
+            azione: kind.reward.azione,
+            attore: reader,
+            proprietario: item.owner,
+            item: `${kind.tags.commenta}:${id}`,
+          });
+          // `notify` skips the owner's own comments; a block either way tells nobody.
+          if (!(await isBlocked(trx, item.owner, reader)))
+            await notify(trx, {
+              to: item.owner,
+              from: reader,
+              type: kind.reward.notification,
+              itemKind: item.kind,
+              itemId,
+              description: item.title,
+            });
+          const awards = await grantReachedAwards(trx, reader, kind.reward.classe);
+          return { id, points: points.accreditatiAttore, awards, count: await kind.count(trx, itemId) };
+        });
+        return {
+          success: 1,
+          [COMMENT_ANSWER.id]: done.id,
+          [COMMENT_ANSWER.conta]: done.count,
+          [COMMENT_ANSWER.punti]: done.points,
+          [COMMENT_ANSWER.premi]: done.awards,
+        };
+      },
+    }),
+    defineOp<string>({
+      tag: kind.tags.elimina,
+      access: 'reader',
+      fields: { [COMMENT_PARAMS.lettore]: { kind: 'id' }, [COMMENT_PARAMS.idCommento]: { kind: 'id', required: true } },
+      acting: [COMMENT_PARAMS.lettore],
+      async handle({ db, reader, fields }) {
+        // Only the author's own: the delete itself is the check.
+        const item = await kind.remove(db, reader, Number(fields[COMMENT_PARAMS.idCommento]));
+        if (item === null) return unseen(COMMENT_PARAMS.idCommento);
+        return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
+      },
+    }),
+    defineOp<string>({
+      tag: kind.tags.conta,
+      access: 'reader',
+      fields: { [kind.countItemField]: { kind: 'id', required: true } },
+      async handle({ db, reader, fields }) {
+        const item = Number(fields[kind.countItemField]);
+        if (!(await kind.item(db, reader, item))) return unseen(kind.countItemField);
+        return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
+      },
+    }),
+  ];
+}
+
+/** How many comments one recommendation has. */
+export async function commentCount(db: Db, item: number): Promise<number> {
+  const row = await db
+    .selectFrom('commenti')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(SHELL_FIELDS.idConsiglio, '=', item)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The comments under recommendations and posts. */
+export const RECOMMENDATION_COMMENTS: CommentKind = {
+  tags: COMMENT_TAGS,
+  itemField: COMMENT_PARAMS.item,
+  postItemField: COMMENT_PARAMS.itemPost,
+  postAuthorField: COMMENT_PARAMS.autorePost,
+  countItemField: COMMENT_PARAMS.itemPost,
+  async item(db, reader, id) {
+    const row = await visibleTo(db, reader)
+      .select(['c.id_utente', 'c.tipo_consiglio', 'c.titolo'])
+      .where('c.id', '=', id)
+      .executeTakeFirst();
+    if (!row) return null;
+    const post = row.tipo_consiglio === TIPO_CONSIGLIO.post;
+    return { owner: row.id_utente, kind: post ? TIPO_ITEM.post : TIPO_ITEM.consiglio, title: row.titolo };
+  },
+  async page(db, item, before, size) {
+    let query = db
+      .selectFrom('commenti as m')
+      .leftJoin('utenti as u', 'u.id', 'm.id_utente')
+      .select(['m.id', 'm.id_utente', 'm.testo', 'm.created_at', 'u.name', 'u.thumb'])
+      .where('m.id_consiglio', '=', item);
+    if (before !== null) query = query.where('m.id', '<', before);
+    return query.orderBy('m.id', 'desc').limit(size).execute();
+  },
+  async insert(db, item, author, text) {
+    const row = await db
+      .insertInto('commenti')
+      .values({ id_consiglio: item, id_utente: author, testo: text, created_at: now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  },
+  async remove(db, reader, comment) {
+    const row = await db
+      .deleteFrom('commenti')
+      .where('id', '=', comment)
+      .where('id_utente', '=', reader)
+      .returning(SHELL_FIELDS.idConsiglio)
+      .executeTakeFirst();
+    return row ? row.id_consiglio : null;
+  },
+  count: commentCount,
+  reward: { azione: 'commento', classe: 'commenti', notification: TIPO_NOTIFICA.commento },
+};
+
+export const recommendationCommentOps = commentOps(RECOMMENDATION_COMMENTS);

@@ -1,0 +1,167 @@
+import { isSuccess, itemsOf, postForm, requestFailed, type Answer, type Fields } from '../core/envelope';
+import { byId, insertHtml } from '../core/dom';
+import { localStore } from '../core/store';
+import { libreriaDate } from '../core/dates';
+import { builders, closeDialog } from '../core/dialogs';
+import { convalidaFormPagina } from '../core/validation';
+import { showNotice } from '../core/notice';
+import { config } from '../core/config';
+import { COMMENT_ANSWER } from '../names';
+import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCommento } from './comments.view';
+
+// The comment family of every item kind that carries comments (recommendations now,
+// groups and clubs later): a list paged by cursor, newest page first, a prompt that
+// opens the writing sheet, the post, and the delete of one's own comment after a
+// confirmation. A kind gives its tags, request fields, elements and what follows a post
+// or a delete; the operations are made once per kind and registered under its names.
+
+export interface CommentKindSpec {
+  /** The item kind the action menu knows a row by. */
+  readonly menuKind: string;
+  /** The page key of the screen the dialogs open over. */
+  readonly page: string;
+  readonly ids: {
+    readonly list: string;
+    readonly rowPrefix: string;
+    readonly prompt: string;
+    readonly sheet: string;
+    readonly form: string;
+    readonly field: string;
+    readonly send: string;
+    readonly confirm: string;
+  };
+  /** Names the kind's operations are registered under (the rows and dialogs call them). */
+  readonly ops: { readonly page: string; readonly open: string; readonly submit: string; readonly remove: string };
+  readonly tags: { readonly lista: string; readonly commenta: string; readonly elimina: string; readonly conta: string };
+  readonly request: {
+    list(item: string, cursor: string): Fields;
+    post(item: string, text: string): Fields;
+    remove(comment: string): Fields;
+    count(item: string): Fields;
+  };
+  /** The item the screen shows now. */
+  currentItem(): string;
+  /** What a stored comment changes besides the list (counts, points, statistics). */
+  afterPost(item: string, answer: Answer): void;
+  afterDelete(item: string, answer: Answer): void;
+  /** Where the count operation's answer goes. */
+  showCount(item: string, count: string): void;
+}
+
+const scalar = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+const post = (tag: string, fields: Fields, then: (answer: Answer) => void, failed: () => void = requestFailed) =>
+  postForm(config.serviceURL, { tag, ...fields }, then, failed);
+
+export interface CommentFamily {
+  readonly getCommenti: (item: unknown, cursor: unknown) => void;
+  readonly commenta: () => void;
+  readonly submit: () => void;
+  readonly elimina: (comment: unknown) => void;
+  readonly del: (comment: unknown) => void;
+  readonly conta: (item: unknown) => void;
+}
+
+export function commentFamily(spec: CommentKindSpec): CommentFamily {
+  const { ids } = spec;
+  /** A post under way: a second tap sends nothing. */
+  let sending = false;
+
+  function placePrompt(list: HTMLElement): void {
+    byId(ids.prompt)?.remove();
+    insertHtml(list, 'beforebegin', promptView(ids.prompt, spec.ops.open));
+  }
+
+  function getCommenti(rawItem: unknown, rawCursor: unknown): void {
+    const item = scalar(rawItem);
+    const cursor = scalar(rawCursor) || '-1';
+    const language = localStore.get('codice_lingua') ?? '';
+    const when = libreriaDate(language);
+    const list = byId(ids.list);
+    if (!list || item === '') return;
+    placePrompt(list);
+    post(spec.tags.lista, spec.request.list(item, cursor), (answer) => {
+      void when.then((format) => {
+        const target = byId(ids.list);
+        if (!target) return;
+        if (cursor === '-1') target.replaceChildren();
+        target.querySelector(':scope > .altri')?.remove();
+        const rows = itemsOf(answer).map(voceCommento);
+        for (const c of rows)
+          insertHtml(
+            target,
+            'beforeend',
+            commentRowView(c, { rowPrefix: ids.rowPrefix, menuKind: spec.menuKind, page: spec.page, language, when: format }),
+          );
+        const last = rows.at(-1);
+        if (last) insertHtml(target, 'beforeend', moreRowView(spec.ops.page, item, last.id_commento));
+      });
+    });
+  }
+
+  function commenta(): void {
+    closeDialog();
+    builders.creaBottomSheetCommenta(spec.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, spec.ops.submit));
+  }
+
+  function submit(): void {
+    if (sending) return;
+    if (!convalidaFormPagina(ids.form, spec.page)) return;
+    const area = byId<HTMLTextAreaElement>(ids.field);
+    const button = byId<HTMLButtonElement>(ids.send);
+    const item = spec.currentItem();
+    if (!area || item === '') return;
+    sending = true;
+    if (button) button.disabled = true;
+    const release = () => {
+      sending = false;
+      if (button) button.disabled = false;
+    };
+    post(
+      spec.tags.commenta,
+      spec.request.post(item, area.value),
+      (answer) => {
+        release();
+        // A refused comment keeps what the reader typed and says so.
+        if (!isSuccess(answer)) {
+          showNotice('commentononinviato');
+          return;
+        }
+        area.value = '';
+        // The sheet goes first: what follows may open its own dialogs (points, awards).
+        closeDialog();
+        spec.afterPost(item, answer);
+        getCommenti(item, '-1');
+      },
+      () => {
+        release();
+        requestFailed();
+      },
+    );
+  }
+
+  function elimina(comment: unknown): void {
+    builders.creaPopup2(spec.page, ids.confirm, confirmView(spec.ops.remove, scalar(comment)));
+  }
+
+  function del(rawComment: unknown): void {
+    const comment = scalar(rawComment);
+    const item = spec.currentItem();
+    post(spec.tags.elimina, spec.request.remove(comment), (answer) => {
+      // A refused delete leaves the row and the open confirmation.
+      if (!isSuccess(answer)) return;
+      byId(`${ids.rowPrefix}${comment}`)?.remove();
+      spec.afterDelete(item, answer);
+      closeDialog();
+    });
+  }
+
+  function conta(rawItem: unknown): void {
+    const item = scalar(rawItem);
+    post(spec.tags.conta, spec.request.count(item), (answer) => {
+      if (isSuccess(answer)) spec.showCount(item, scalar(answer[COMMENT_ANSWER.conta]));
+    });
+  }
+
+  return { getCommenti, commenta, submit, elimina, del, conta };
+}
