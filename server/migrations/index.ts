@@ -15,6 +15,8 @@ import * as recommendationRecord from './017_recommendation_record';
 import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 import * as commentsLikes from './021_comments_likes';
+import * as libraryShelves from './025_library_shelves';
+import * as readingGroups from './026_reading_groups';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -34,6 +36,8 @@ const migrations: Record<string, Migration> = {
   '019_book_catalogue': bookCatalogue,
   '020_recommendation_lists': recommendationLists,
   '021_comments_likes': commentsLikes,
+  '025_library_shelves': libraryShelves,
+  '026_reading_groups': readingGroups,
 };
 
 export const migrationProvider: MigrationProvider = {

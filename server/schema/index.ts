@@ -6,6 +6,8 @@ import type { RecommendationTables } from './recommendations';
 import type { ShellTables } from './shell';
 import type { ReaderTables } from './readers';
 import type { BookTables } from './books';
+import type { LibraryTables } from './library';
+import type { GroupTables } from './groups';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -16,4 +18,6 @@ export interface Database
     RecommendationTables,
     ShellTables,
     ReaderTables,
-    BookTables {}
+    BookTables,
+    LibraryTables,
+    GroupTables {}

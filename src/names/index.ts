@@ -12,3 +12,6 @@ export * from './messages';
 export * from './notifications';
 export * from './recommending';
 export * from './books';
+export * from './library';
+export * from './groups';
+export * from './clubs';

@@ -54,6 +54,8 @@ export const OWNED_ROWS = [
   ['commenti', 'id_utente'],
   ['taccuino', 'id_utente'],
   ['preferenze', 'id_utente'],
+  ['libreria', 'id_utente'],
+  ['gruppi', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

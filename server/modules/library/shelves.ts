@@ -1,0 +1,179 @@
+import { defineOp, type FieldRule } from '../../ops';
+import type { Db } from '../../db';
+import { dateText } from '../messages/store';
+import { copiesFor, serviceCovers } from './visibility';
+import {
+  EMOTION_GROUPS,
+  EMOTION_SHELF_SIZE,
+  LIBRARY_TAGS,
+  MERCATINO,
+  PREVIEW_VIEWABILITY,
+  SHELF_MAX,
+  isEmotionGroup,
+  type LibroEmozione,
+  type LibroLibreria,
+  type OffertaNegozio,
+} from '../../../src/names';
+
+// The home shelves of the library: the copies added last, the market, the previews, the
+// emotion shelves and the shop offers. Every copy passes `copiesFor` of the asking reader.
+
+const COPY_FIELDS = {
+  limit: { kind: 'int' },
+  id_utente: { kind: 'id' },
+  id_stato_libro: { kind: 'int' },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const satisfies Record<string, FieldRule>;
+
+const pageOf = (limit: string, fallback: number): number => Math.min(Math.max(Number(limit) || fallback, 1), SHELF_MAX);
+
+type Copies = ReturnType<typeof copiesFor>;
+
+/** The copies of one language (or of none given) and, for 1 to 3, of one shelf. */
+function narrowed(query: Copies, fields: { id_stato_libro: string; codice_lingua: string }): Copies {
+  let q = query;
+  const shelf = Number(fields.id_stato_libro);
+  if (shelf >= 1 && shelf <= 3) q = q.where('l.id_stato_libro', '=', shelf);
+  if (fields.codice_lingua !== '') q = q.where('l.codice_lingua', 'in', [fields.codice_lingua, '']);
+  return q;
+}
+
+function selected(query: Copies) {
+  return query.select([
+    'l.id',
+    'l.isbn',
+    'l.titolo',
+    'l.nome',
+    'l.cognome',
+    'l.visibile',
+    'l.thumb_libro',
+    'l.id_utente',
+    'l.mercatino',
+    'l.mercatino_at',
+    'l.created_at',
+    'u.name as nome_utente',
+    'u.thumb as thumb_utente',
+  ]);
+}
+
+type CopyRow = Awaited<ReturnType<ReturnType<typeof selected>['execute']>>[number];
+
+async function libriLibreria(db: Db, rows: readonly CopyRow[]): Promise<LibroLibreria[]> {
+  const covers = await serviceCovers(
+    db,
+    rows.map((row) => row.isbn),
+  );
+  return rows.map((row) => ({
+    id_libreria: String(row.id),
+    isbn: row.isbn,
+    titolo: row.titolo,
+    nome: row.nome,
+    cognome: row.cognome,
+    visibile: String(row.visibile),
+    thumb_libro_db: covers.get(row.isbn) ?? '',
+    thumb_libro: row.thumb_libro,
+    id_utente: String(row.id_utente),
+    nome_utente: row.nome_utente,
+    thumb_utente: row.thumb_utente,
+    data_inserimento: dateText(row.created_at),
+    mercatino: row.mercatino,
+    data_mercatino: row.mercatino_at === null ? '' : dateText(row.mercatino_at),
+  }));
+}
+
+/** One shelf of copies: which copies, in which order. */
+const copyShelf = (tag: string, pick: (query: Copies) => Copies) =>
+  defineOp<keyof typeof COPY_FIELDS>({
+    tag,
+    access: 'public',
+    fields: COPY_FIELDS,
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const rows = await selected(pick(narrowed(copiesFor(db, reader), fields)))
+        .limit(pageOf(fields.limit, 15))
+        .execute();
+      return { success: 1, items: await libriLibreria(db, rows) };
+    },
+  });
+
+export const shelfOps = [
+  copyShelf(LIBRARY_TAGS.latestBooks, (q) => q.orderBy('l.id', 'desc')),
+  copyShelf(LIBRARY_TAGS.market, (q) =>
+    q
+      .where('l.mercatino_at', 'is not', null)
+      .where('l.mercatino', '<>', MERCATINO.nulla)
+      .orderBy('l.mercatino_at', 'desc')
+      .orderBy('l.id', 'desc'),
+  ),
+  copyShelf(LIBRARY_TAGS.previews, (q) =>
+    q
+      .where('l.viewability', 'in', [...PREVIEW_VIEWABILITY])
+      .where('l.isbn', '<>', '')
+      .orderBy('l.id', 'desc'),
+  ),
+
+  defineOp<'aggregato_emozione' | 'codice_lingua'>({
+    tag: LIBRARY_TAGS.emotionBooks,
+    access: 'public',
+    fields: { aggregato_emozione: { kind: 'text', required: true, max: 1 }, codice_lingua: { kind: 'text', max: 5 } },
+    async handle({ db, reader, fields }) {
+      if (!isEmotionGroup(fields.aggregato_emozione)) return { success: 1, items: [] };
+      // A book once, with the emotions its visible copies carry, the most tied first.
+      const rows = await narrowed(copiesFor(db, reader), { id_stato_libro: '0', codice_lingua: fields.codice_lingua })
+        .where('l.emozione', 'in', [...EMOTION_GROUPS[fields.aggregato_emozione]])
+        .where('l.isbn', '<>', '')
+        .select((eb) => [
+          'l.isbn',
+          eb.fn.max('l.titolo').as('titolo'),
+          eb.fn.max('l.nome').as('nome'),
+          eb.fn.max('l.cognome').as('cognome'),
+          eb.fn.max('l.thumb_libro').as('thumb_libro'),
+          eb.fn.countAll<number>().as('n'),
+        ])
+        .groupBy('l.isbn')
+        .orderBy('n', 'desc')
+        .orderBy('l.isbn')
+        .limit(EMOTION_SHELF_SIZE)
+        .execute();
+      const covers = await serviceCovers(
+        db,
+        rows.map((row) => row.isbn),
+      );
+      const items: LibroEmozione[] = rows.map((row) => ({
+        isbn: row.isbn,
+        titolo: row.titolo,
+        nome: row.nome,
+        cognome: row.cognome,
+        thumb_libro_db: covers.get(row.isbn) ?? '',
+        thumb_libro: row.thumb_libro,
+      }));
+      return { success: 1, items };
+    },
+  }),
+
+  defineOp<'limit' | 'codice_lingua'>({
+    tag: LIBRARY_TAGS.shopOffers,
+    access: 'public',
+    fields: { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },
+    async handle({ db, fields }) {
+      let query = db.selectFrom('offerte_negozi').selectAll();
+      if (fields.codice_lingua !== '') query = query.where('codice_lingua', 'in', [fields.codice_lingua, '']);
+      const rows = await query.orderBy('id', 'desc').limit(pageOf(fields.limit, SHELF_MAX)).execute();
+      const covers = await serviceCovers(
+        db,
+        rows.map((row) => row.isbn),
+      );
+      const items: OffertaNegozio[] = rows.map((row) => ({
+        isbn_acquisto: row.isbn,
+        titolo: row.titolo,
+        nome: row.nome,
+        cognome: row.cognome,
+        thumb_libro_db: covers.get(row.isbn) ?? '',
+        thumb_libro: row.thumb_libro,
+        link_acquisto: row.link,
+        venditore: row.venditore,
+      }));
+      return { success: 1, items };
+    },
+  }),
+];
