@@ -12,6 +12,7 @@ import { present } from '../core/store';
 import { caroselloSchede, mescola, type CarouselSettings, type Tap } from '../shell/carousels';
 import { groupCard, organisationCard } from './groupPreviews.view';
 import { GROUP_PREVIEW_UI } from './ui';
+import './shelves.css';
 
 // The home previews of reading groups, clubs and publishers: one row per section (its
 // operation, order, title row and see-all), one loader that runs a row.

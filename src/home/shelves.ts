@@ -37,6 +37,7 @@ import {
   type CardContext,
 } from './shelves.view';
 import { SHELF_UI } from './ui';
+import './shelves.css';
 
 // The home book shelves: one row of a table per shelf (its operation and fields, its
 // filter, whether it shuffles, its title, see-all and carousel), one loader that runs a
