@@ -126,7 +126,7 @@ describe('the shelf table', () => {
     '%s posts its operation and fields in order, shuffles (%#) and leads to its see-all',
     async (loader, args, tag, fields, shuffles, seeAll, container) => {
       const stub = stubFetch({ [tag]: { success: 1, items: [] } });
-      shelfOps[loader]!(...args);
+      (shelfOps[loader] as (...a: unknown[]) => void)(...args);
       await settle();
       expect(stub.sent.map((s) => [s.tag, s.fields.flat()])).toEqual([[tag, fields]]);
       expect(SHELVES.find((s) => s.loader === loader)!.shuffle).toBe(shuffles);

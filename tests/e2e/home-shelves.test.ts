@@ -44,7 +44,7 @@ async function copy(owner: Reader, titolo: string, extra: Record<string, string 
 }
 
 async function home(reader: Reader | null): Promise<{ page: Page; errors: string[] }> {
-  const store = reader ? { id_utente: String(reader.id), tknusr: reader.token } : {};
+  const store: Record<string, string> = reader ? { id_utente: String(reader.id), tknusr: reader.token } : {};
   const opened = await openWithStore(env.browser, env.service.url, {
     ...(await labelsOf(env.service, 'it')),
     codice_lingua: 'it',
