@@ -2,6 +2,7 @@ import { defineOp, type FieldRule } from '../../ops';
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
 import { copiesFor, serviceCovers } from './visibility';
+import { keptAggregate } from './kept';
 import {
   EMOTION_GROUPS,
   EMOTION_SHELF_SIZE,
@@ -81,17 +82,64 @@ async function libriLibreria(db: Db, rows: readonly CopyRow[]): Promise<LibroLib
   }));
 }
 
-/** One shelf of copies: which copies, in which order. */
-const copyShelf = (tag: string, pick: (query: Copies) => Copies) =>
+/**
+ * The books whose copies carry one of these emotions, the most tied first. Only the
+ * copies everyone may see count (public, in a library open to all), so the answer is the
+ * same for every reader and may be kept.
+ */
+async function emotionBooks(db: Db, emotions: readonly string[], language: string): Promise<LibroEmozione[]> {
+  const rows = await narrowed(copiesFor(db, null), { id_stato_libro: '0', codice_lingua: language })
+    .where('l.emozione', 'in', [...emotions])
+    .where('l.isbn', '<>', '')
+    .select((eb) => [
+      'l.isbn',
+      eb.fn.max('l.titolo').as('titolo'),
+      eb.fn.max('l.nome').as('nome'),
+      eb.fn.max('l.cognome').as('cognome'),
+      eb.fn.max('l.thumb_libro').as('thumb_libro'),
+      eb.fn.countAll<number>().as('n'),
+    ])
+    .groupBy('l.isbn')
+    .orderBy('n', 'desc')
+    .orderBy('l.isbn')
+    .limit(EMOTION_SHELF_SIZE)
+    .execute();
+  const covers = await serviceCovers(
+    db,
+    rows.map((row) => row.isbn),
+  );
+  return rows.map((row) => ({
+    isbn: row.isbn,
+    titolo: row.titolo,
+    nome: row.nome,
+    cognome: row.cognome,
+    thumb_libro_db: covers.get(row.isbn) ?? '',
+    thumb_libro: row.thumb_libro,
+  }));
+}
+
+/**
+ * One shelf of copies: which copies, in which order. A shelf of several queries (one per
+ * value, each read in its index's order) merges their pages newest first.
+ */
+const copyShelf = (tag: string, pick: (query: Copies) => Copies | Copies[]) =>
   defineOp<keyof typeof COPY_FIELDS>({
     tag,
     access: 'public',
     fields: COPY_FIELDS,
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
-      const rows = await selected(pick(narrowed(copiesFor(db, reader), fields)))
-        .limit(pageOf(fields.limit, 15))
-        .execute();
+      const limit = pageOf(fields.limit, 15);
+      const picked = pick(narrowed(copiesFor(db, reader), fields));
+      const queries = Array.isArray(picked) ? picked : [picked];
+      const pages = await Promise.all(queries.map((query) => selected(query).limit(limit).execute()));
+      const rows =
+        pages.length === 1
+          ? pages[0]!
+          : pages
+              .flat()
+              .sort((a, b) => b.id - a.id)
+              .slice(0, limit);
       return { success: 1, items: await libriLibreria(db, rows) };
     },
   });
@@ -106,47 +154,19 @@ export const shelfOps = [
       .orderBy('l.id', 'desc'),
   ),
   copyShelf(LIBRARY_TAGS.previews, (q) =>
-    q
-      .where('l.viewability', 'in', [...PREVIEW_VIEWABILITY])
-      .where('l.isbn', '<>', '')
-      .orderBy('l.id', 'desc'),
+    PREVIEW_VIEWABILITY.map((viewability) => q.where('l.viewability', '=', viewability).where('l.isbn', '<>', '').orderBy('l.id', 'desc')),
   ),
 
   defineOp<'aggregato_emozione' | 'codice_lingua'>({
     tag: LIBRARY_TAGS.emotionBooks,
     access: 'public',
     fields: { aggregato_emozione: { kind: 'text', required: true, max: 1 }, codice_lingua: { kind: 'text', max: 5 } },
-    async handle({ db, reader, fields }) {
-      if (!isEmotionGroup(fields.aggregato_emozione)) return { success: 1, items: [] };
-      // A book once, with the emotions its visible copies carry, the most tied first.
-      const rows = await narrowed(copiesFor(db, reader), { id_stato_libro: '0', codice_lingua: fields.codice_lingua })
-        .where('l.emozione', 'in', [...EMOTION_GROUPS[fields.aggregato_emozione]])
-        .where('l.isbn', '<>', '')
-        .select((eb) => [
-          'l.isbn',
-          eb.fn.max('l.titolo').as('titolo'),
-          eb.fn.max('l.nome').as('nome'),
-          eb.fn.max('l.cognome').as('cognome'),
-          eb.fn.max('l.thumb_libro').as('thumb_libro'),
-          eb.fn.countAll<number>().as('n'),
-        ])
-        .groupBy('l.isbn')
-        .orderBy('n', 'desc')
-        .orderBy('l.isbn')
-        .limit(EMOTION_SHELF_SIZE)
-        .execute();
-      const covers = await serviceCovers(
-        db,
-        rows.map((row) => row.isbn),
+    async handle({ db, fields }) {
+      const group = fields.aggregato_emozione;
+      if (!isEmotionGroup(group)) return { success: 1, items: [] };
+      const items = await keptAggregate(db, `${LIBRARY_TAGS.emotionBooks}/${group}/${fields.codice_lingua}`, () =>
+        emotionBooks(db, EMOTION_GROUPS[group], fields.codice_lingua),
       );
-      const items: LibroEmozione[] = rows.map((row) => ({
-        isbn: row.isbn,
-        titolo: row.titolo,
-        nome: row.nome,
-        cognome: row.cognome,
-        thumb_libro_db: covers.get(row.isbn) ?? '',
-        thumb_libro: row.thumb_libro,
-      }));
       return { success: 1, items };
     },
   }),
