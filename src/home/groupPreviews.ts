@@ -96,6 +96,8 @@ export function loadPreview(section: PreviewSection): void {
       // Without a list the groups show their title row alone; clubs and publishers stay as they are.
       const container = document.getElementById(section.container);
       if (section.titleOnlyWithRecords || !container) return;
+      // No carousel comes: the room kept for it goes.
+      container.style.minHeight = '0';
       document.getElementById(`${section.container}_label`)?.remove();
       insertHtml(
         container,

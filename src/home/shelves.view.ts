@@ -142,11 +142,15 @@ export function marketChip(state: string): { text: string; colour: string | null
   return found ? { text: label(found[1]), colour: found[2] } : { text: 'default', colour: null };
 }
 
+/** Light chip colours, on which white text cannot be read, take dark text. */
+const LIGHT_CHIPS = new Set<string>(['orange', tavolozza.seventh_bk_color]);
+const chipStyle = (colour: string | null): SafeHtml =>
+  colour === null ? html`` : html` style="background-color: ${colour}; color: ${LIGHT_CHIPS.has(colour) ? '#212121' : '#ffffff'}"`;
+
 /** `visualizzaLibroMercatino`: a market card. */
 export function visualizzaLibroMercatino(book: LibroLibreria, c: CardContext): SafeHtml {
   const authors = authorsOf(book.nome, book.cognome);
   const chip = marketChip(book.mercatino);
-  const colour = chip.colour ? html` style="background-color: ${chip.colour}"` : html``;
   const actions = args(SCREENS.home, book.mercatino, book.id_utente, book.id_libreria, carried(book.titolo), carried(authors), book.isbn);
   return bookCard(
     {
@@ -155,7 +159,7 @@ export function visualizzaLibroMercatino(book: LibroLibreria, c: CardContext): S
       tap: bookSheet(book.titolo, authors, book.isbn),
       title: book.titolo,
       authors,
-      after: html`<a href="#!" class="btn-flat pagi_shelf_chip"${colour} data-op="mercatinoBtnPopup" data-args="${actions}">${chip.text}</a>
+      after: html`<a href="#!" class="btn-flat pagi_shelf_chip"${chipStyle(chip.colour)} data-op="mercatinoBtnPopup" data-args="${actions}">${chip.text}</a>
         ${footer({ ...book, data_inserimento: book.data_mercatino || book.data_inserimento }, c, 'caricatoda', READER_ICON)}`,
     },
     c,
@@ -173,7 +177,7 @@ export function visualizzaLibroAnteprima(book: LibroLibreria, c: CardContext): S
       tap: preview,
       title: book.titolo,
       authors,
-      after: html`<a href="#!" class="btn-flat pagi_shelf_chip" style="background-color: ${tavolozza.seventh_bk_color}" data-op="${preview.op}" data-args="${args(...(preview.args ?? []))}">${label('scaffali_chip_anteprima')}</a>
+      after: html`<a href="#!" class="btn-flat pagi_shelf_chip"${chipStyle(tavolozza.seventh_bk_color)} data-op="${preview.op}" data-args="${args(...(preview.args ?? []))}">${label('scaffali_chip_anteprima')}</a>
         ${footer(book, c, 'scaffali_aggiuntoda', READER_ICON)}`,
     },
     c,
@@ -207,7 +211,7 @@ export function visualizzaLibroAcquisto(offer: OffertaNegozio, c: CardContext, i
         <a href="#!" class="pagi_shelf_title"${target}>${cut(offer.titolo)}</a>
         <p class="pagi_shelf_authors">${cut(authorsOf(offer.nome, offer.cognome))}</p>
         <p class="pagi_shop_vendor" data-venditore="${offer.isbn_acquisto}" style="color: ${tavolozza.third_txt_color}">${cut(offer.venditore)}</p>
-        <button type="button" class="btn pagi_shop_buy" style="background-color: ${tavolozza.seventh_bk_color}"${link === null ? html` disabled` : html``}${target}>${label('scaffali_acquista')}</button>
+        <button type="button" class="btn pagi_shop_buy" style="background-color: ${tavolozza.seventh_bk_color}; color: #212121"${link === null ? html` disabled` : html``}${target}>${label('scaffali_acquista')}</button>
       </div>
     </div>`,
     'pagi_shelf_slide',
