@@ -3,7 +3,7 @@ import { columns } from './columns';
 
 // The least of the personal library that the home shelves read: the copies readers add
 // (with their visibility, market state, emotion and preview), the shop offers an operator
-// keeps, and an index that lets the most-recommended ranking count from the index alone.
+// keeps, and the indexes the most-recommended ranking and the organisation previews read.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const { key, instant, createdNow, flag } = columns(db);
   const text = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('');
@@ -28,7 +28,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('libreria_by_reader').on('libreria').columns(['id_utente', 'id desc']).execute();
   await db.schema.createIndex('libreria_by_market').on('libreria').columns(['mercatino_at desc', 'id desc']).execute();
   await db.schema.createIndex('libreria_by_preview').on('libreria').columns(['viewability', 'id desc']).execute();
-  await db.schema.createIndex('libreria_by_emotion').on('libreria').columns(['emozione', 'visibile', 'isbn']).execute();
+  await db.schema.createIndex('libreria_by_emotion').on('libreria').columns(['emozione', 'visibile', 'codice_lingua', 'isbn']).execute();
+  await db.schema.createIndex('libreria_by_isbn').on('libreria').columns(['isbn', 'id desc']).execute();
 
   await db.schema
     .createTable('offerte_negozi')
@@ -45,6 +46,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('offerte_negozi_by_language').on('offerte_negozi').columns(['codice_lingua', 'id desc']).execute();
 
+  // The previews of clubs and publishers read the accounts of one profile type, newest first.
+  await db.schema.createIndex('utenti_by_profile_type').on('utenti').columns(['profilo_utente', 'id desc']).execute();
   await db.schema
     .createIndex('consigli_by_book')
     .on('consigli')

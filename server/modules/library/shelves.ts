@@ -83,27 +83,37 @@ async function libriLibreria(db: Db, rows: readonly CopyRow[]): Promise<LibroLib
 }
 
 /**
- * The books whose copies carry one of these emotions, the most tied first. Only the
- * copies everyone may see count (public, in a library open to all), so the answer is the
- * same for every reader and may be kept.
+ * The books whose public copies carry one of these emotions, the most tied first. The
+ * count reads the emotions' index alone (a public copy counts whoever holds it: the count
+ * names nobody); a book is shown with the title and cover of a copy everyone may see, and
+ * not at all without one. The answer is the same for every reader, so it may be kept.
  */
 async function emotionBooks(db: Db, emotions: readonly string[], language: string): Promise<LibroEmozione[]> {
-  const rows = await narrowed(copiesFor(db, null), { id_stato_libro: '0', codice_lingua: language })
-    .where('l.emozione', 'in', [...emotions])
-    .where('l.isbn', '<>', '')
-    .select((eb) => [
-      'l.isbn',
-      eb.fn.max('l.titolo').as('titolo'),
-      eb.fn.max('l.nome').as('nome'),
-      eb.fn.max('l.cognome').as('cognome'),
-      eb.fn.max('l.thumb_libro').as('thumb_libro'),
-      eb.fn.countAll<number>().as('n'),
-    ])
-    .groupBy('l.isbn')
+  let counting = db
+    .selectFrom('libreria')
+    .where('emozione', 'in', [...emotions])
+    .where('visibile', '=', 1)
+    .where('isbn', '<>', '');
+  if (language !== '') counting = counting.where('codice_lingua', 'in', [language, '']);
+  const counted = await counting
+    .select((eb) => ['isbn', eb.fn.countAll<number>().as('n')])
+    .groupBy('isbn')
     .orderBy('n', 'desc')
-    .orderBy('l.isbn')
-    .limit(EMOTION_SHELF_SIZE)
+    .orderBy('isbn')
+    .limit(EMOTION_SHELF_SIZE * 2)
     .execute();
+  const shown = await Promise.all(
+    counted.map((row) =>
+      copiesFor(db, null)
+        .where('l.isbn', '=', row.isbn)
+        .where('l.emozione', 'in', [...emotions])
+        .select(['l.isbn', 'l.titolo', 'l.nome', 'l.cognome', 'l.thumb_libro'])
+        .orderBy('l.id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+    ),
+  );
+  const rows = shown.filter((row) => row !== undefined).slice(0, EMOTION_SHELF_SIZE);
   const covers = await serviceCovers(
     db,
     rows.map((row) => row.isbn),
