@@ -56,7 +56,7 @@ export function organisationCard(account: OrganisationPreview, language: string,
   const profile = args(id);
   const cover = usable(account.copertina) ? config.immagini_path + account.copertina : SECTION_PICTURES.cover;
   return slide(
-    `${coverPrefix === GROUP_PREVIEW_UI.clubCoverPrefix ? 'club' : 'editore'}_${account.id_editore ?? id}`,
+    `${coverPrefix === GROUP_PREVIEW_UI.clubCoverPrefix ? 'club' : 'editore'}_${account.id_editore || id}`,
     html`<div class="card pagi_preview_card pagi_organisation_card">
       <img id="${coverPrefix}${id}" class="pagi_preview_cover" src="${cover}" alt="" loading="lazy" data-op="goProfiloPanel" data-args="${profile}">
       <img class="circle pagi_organisation_thumb" src="${fotoLettore(account.thumb)}" alt="" width="56" height="56" loading="lazy" data-op="infoUtentePopup" data-args="${args(id, language, SCREENS.home)}">

@@ -338,3 +338,22 @@ describe('the purchase link of a shop card', () => {
     expect(document.querySelector<HTMLButtonElement>('button')!.disabled).toBe(true);
   });
 });
+
+describe('the club cards', () => {
+  it('are marked with each club’s profile id and open its profile', async () => {
+    stubFetch({
+      [CLUB_TAGS.clubsPreview]: {
+        success: 1,
+        items: [
+          { id_utente: '11', name: 'Club dei lettori', thumb: '', copertina: 'c.jpg' },
+          { id_utente: '12', name: 'Club del giallo', thumb: 't.jpg', copertina: '' },
+        ],
+      },
+    });
+    groupPreviewOps.getClubPreviewHome!();
+    await settle();
+    expect(ids('preview_club').sort()).toEqual(['all', 'club_11', 'club_12']);
+    expect(document.getElementById('copertinaClub_11')?.dataset.args).toBe(JSON.stringify(['11']));
+    expect(document.querySelector('#preview_club_label')?.textContent).toContain('«mappa»');
+  });
+});
