@@ -19,6 +19,7 @@ import { BUNDLE_REPORT, type ChunkReport } from './buildOutput';
 import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
+import { homeBench } from './benchHome';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -259,3 +260,4 @@ if (!process.argv.includes('--messages')) {
 }
 await messagesBench();
 await recommendationsBench();
+await homeBench();

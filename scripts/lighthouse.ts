@@ -13,6 +13,8 @@ import { issueToken } from '../server/auth';
 import { settingsFromEnv } from '../server/settings';
 import { DICTIONARY_TAGS, PATHS } from '../src/names';
 import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.mjs';
+import { seedRecommendations } from '../server/seed/recommendations';
+import { seedShelves } from '../server/seed/shelves';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
@@ -42,6 +44,15 @@ app.addHook('onResponse', async (request, reply) => {
   fileBytes += Number(reply.getHeader('content-length') ?? 0);
 });
 const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+
+// The home is measured full: readers, recommendations and the shelves' copies, groups and
+// accounts (LIGHTHOUSE_SEED recommendations and as many copies; 0 measures an empty service).
+const SEED = Number(process.env.LIGHTHOUSE_SEED ?? 100_000);
+if (SEED > 0) {
+  const sizes = { readers: Math.max(100, SEED / 10), books: Math.max(50, SEED / 50), recommendations: SEED };
+  const { first } = await seedRecommendations(db, sizes);
+  await seedShelves(db, { first, readers: sizes.readers, books: sizes.books, copies: SEED });
+}
 
 const row = await db
   .insertInto('utenti')
@@ -120,6 +131,8 @@ interface Figures {
   tbt: number;
   cls: number;
   bytes: number;
+  /** JavaScript transferred. */
+  js: number;
   accessibility: number;
   failing: string[];
   /** The elements each failing audit names. */
@@ -152,6 +165,10 @@ async function audit(one: Case): Promise<Figures> {
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
+      js:
+        (
+          lhr.audits['resource-summary']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined
+        )?.items?.find((item) => item.resourceType === 'script')?.transferSize ?? NaN,
       accessibility: (a11y.score ?? 0) * 100,
       failing: a11y.auditRefs
         .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
@@ -191,9 +208,9 @@ async function secondVisit(one: Case): Promise<{ downloads: number; bytes: numbe
 const median = (values: number[]) => (values.some(Number.isNaN) ? NaN : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!);
 
 try {
-  console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, medians:`);
+  console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, ${SEED} recommendations and library copies seeded, medians:`);
   console.log(
-    `${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
+    `${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'JS kB'.padStart(7)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
   );
   // LIGHTHOUSE_ONLY: the screens whose names hold one of these comma-separated words.
   const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
@@ -204,7 +221,7 @@ try {
     const again = await secondVisit(one);
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
-      `${one.name.padEnd(16)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
+      `${one.name.padEnd(16)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${(m('js') / 1024).toFixed(0).padStart(7)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
     );
     for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(16)}note: ${note.split('\n')[0]}`);
     for (const element of new Set(runs.flatMap((r) => r.elements))) console.log(`${''.padEnd(16)}${element}`);

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { buildService } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
 import { seedRecommendations } from '../server/seed/recommendations';
+import { seedShelves } from '../server/seed/shelves';
 
 const { values } = parseArgs({
   options: {
@@ -20,8 +21,10 @@ const { app, db } = await buildService(settingsFromEnv(process.env, { logRequest
 try {
   const start = performance.now();
   const { first } = await seedRecommendations(db, sizes);
+  // The home's shelves: as many library copies as recommendations, over the same readers and books.
+  await seedShelves(db, { first, readers: sizes.readers, books: sizes.books, copies: sizes.recommendations });
   console.log(
-    `${sizes.readers} readers (from id ${first}), ${sizes.recommendations} recommendations of ${sizes.books} books in ${((performance.now() - start) / 1000).toFixed(1)} s`,
+    `${sizes.readers} readers (from id ${first}), ${sizes.recommendations} recommendations and library copies of ${sizes.books} books in ${((performance.now() - start) / 1000).toFixed(1)} s`,
   );
 } finally {
   await app.close();

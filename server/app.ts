@@ -20,6 +20,7 @@ import {
   SETTINGS_ENDPOINTS,
   STORE_BOOK_ENDPOINT,
   LIBRO_NEGOZIO,
+  LINKED_VENDOR,
 } from '../src/names';
 import { storeLookupOf } from './storeLookup';
 import { registerPictureEndpoints } from './modules/pictures';
@@ -53,6 +54,8 @@ const PURCHASE_LINK_FIELDS = {
   asin: { kind: 'text', required: true, max: 20 },
   locale: { kind: 'text', max: 10 },
   id_utente: { kind: 'id' },
+  // The home's shop cards name their vendor: only the linked one's links are looked up.
+  vendor: { kind: 'text', max: 60 },
 } as const satisfies Record<string, FieldRule>;
 
 export async function buildService(settings: Settings): Promise<Service> {
@@ -111,6 +114,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   app.post(`${PATHS.app_path}${SHELL_ENDPOINTS.purchaseLink}`, async (request) => {
     const checked = checkFields(PURCHASE_LINK_FIELDS, (request.body ?? {}) as Body);
     if (checked.refusal) return checked.refusal;
+    if (checked.fields.vendor !== '' && checked.fields.vendor !== LINKED_VENDOR) return { success: 1, [SHELL_FIELDS.purchaseLink]: '' };
     const link = await storeLookup.purchaseLink(checked.fields.asin, checked.fields.locale);
     return { success: 1, [SHELL_FIELDS.purchaseLink]: link ?? '' };
   });

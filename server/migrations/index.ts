@@ -16,6 +16,8 @@ import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 import * as commentsLikes from './021_comments_likes';
 import * as adviceRequests from './023_advice_requests';
+import * as libraryShelves from './025_library_shelves';
+import * as readingGroups from './026_reading_groups';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -36,6 +38,8 @@ const migrations: Record<string, Migration> = {
   '020_recommendation_lists': recommendationLists,
   '021_comments_likes': commentsLikes,
   '023_advice_requests': adviceRequests,
+  '025_library_shelves': libraryShelves,
+  '026_reading_groups': readingGroups,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -7,6 +7,8 @@ import type { ShellTables } from './shell';
 import type { ReaderTables } from './readers';
 import type { BookTables } from './books';
 import type { AdviceTables } from './advice';
+import type { LibraryTables } from './library';
+import type { GroupTables } from './groups';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -18,4 +20,6 @@ export interface Database
     ShellTables,
     ReaderTables,
     BookTables,
-    AdviceTables {}
+    AdviceTables,
+    LibraryTables,
+    GroupTables {}

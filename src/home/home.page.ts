@@ -6,11 +6,13 @@ import { addNoticeArea, home, onDeviceReady, onScroll } from './home';
 import { homeOps } from './homeOps';
 import { emptySectionOps } from './sections';
 import { homeNotificationOps, notificationOps } from './notifications';
+import { shelfOps } from './shelves';
+import { groupPreviewOps } from './groupPreviews';
 
 // The home screen, the landing page: its start-up in full, and the loaders of its
 // sections (the notification toasts and the followed readers' carousel replace their
 // empty loaders). The account deletion is offered here until the settings screen opens it.
-bootPage(readerOps, deletionOps, homeOps, { ...emptySectionOps, ...homeNotificationOps }, notificationOps);
+bootPage(readerOps, deletionOps, homeOps, { ...emptySectionOps, ...homeNotificationOps, ...shelfOps, ...groupPreviewOps }, notificationOps);
 
 addNoticeArea();
 avvioPagina({ deviceReady: onDeviceReady, load: home, scroll: onScroll });

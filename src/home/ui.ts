@@ -43,3 +43,30 @@ export const NOTIFICATION_UI = {
   readToastColour: '#f1f8e9',
   feedWrapper: 'notifiche_consiglieri_wrapper',
 } as const;
+
+/** The home book shelves: their containers and the prefixes of their slides' ids. */
+export const SHELF_UI = {
+  latest: 'libri_ultimi',
+  emotionPrefix: 'libri_emozione_',
+  ranked: 'classifica_consigliati',
+  market: 'mercatino',
+  previews: 'preview_libri',
+  shop: 'acquisti_libri',
+  latestSlide: 'libro_ultimo_',
+  emotionSlide: 'libro_emozione_',
+  rankedSlide: 'libro_consigliato_',
+  marketSlide: 'libro_mercatino_',
+  previewSlide: 'libro_anteprima_',
+  shopSlide: 'libro_acquisto_',
+  marketDialog: 'popupMercatino',
+} as const;
+
+/** The home previews of groups, clubs and publishers. */
+export const GROUP_PREVIEW_UI = {
+  groups: 'preview_gruppi',
+  clubs: 'preview_club',
+  publishers: 'preview_editori',
+  placePrefix: 'btn_dove_',
+  clubCoverPrefix: 'copertinaClub_',
+  publisherCoverPrefix: 'copertinaEditore_',
+} as const;

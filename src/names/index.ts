@@ -14,3 +14,6 @@ export * from './recommending';
 export * from './books';
 export * from './advice';
 export * from './comments';
+export * from './library';
+export * from './groups';
+export * from './clubs';

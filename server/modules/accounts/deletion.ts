@@ -56,6 +56,8 @@ export const OWNED_ROWS = [
   ['preferenze', 'id_utente'],
   ['richieste_consiglio', 'id_utente_to'],
   ['richieste_consiglio', 'id_utente_from'],
+  ['libreria', 'id_utente'],
+  ['gruppi', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

@@ -1,4 +1,5 @@
 import { catalogueOps } from './catalogue';
+import { rankingOps } from './ranking';
 
-// Books: the catalogue and its search.
-export const bookOps = [...catalogueOps];
+// Books: the catalogue and its search, and the most-recommended ranking.
+export const bookOps = [...catalogueOps, ...rankingOps];

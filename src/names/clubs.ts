@@ -1,0 +1,30 @@
+// Names of the organisation profiles (clubs and publishers) that the home previews read.
+
+export const CLUB_TAGS = {
+  /** Club accounts (profile type "6") the asking reader may see. */
+  clubsPreview: 'club_preview_home',
+  /** Publisher accounts (profile type "3") the asking reader may see. */
+  publishersPreview: 'leggiEditoriPreview',
+} as const;
+
+/** Both previews' fields after the tag, in the order they are sent. */
+export const ORGANISATION_PREVIEW_REQUEST = ['codice_lingua', 'id_utente'] as const;
+
+/** `tipoProfilo` of the organisation profiles the previews show. */
+export const ORGANISATION_TYPES = { publisher: '3', club: '6' } as const;
+
+/** The most accounts one preview gives. */
+export const ORGANISATION_PREVIEW_SIZE = 15;
+
+/** A club or publisher card's record. */
+export interface OrganisationPreview {
+  /** The account's profile id. */
+  id_utente: string;
+  /** The publisher's id (the publishers' answer only; the same account). */
+  id_editore?: string;
+  name: string;
+  /** Picture file under `thumb_path`. */
+  thumb: string;
+  /** Cover file under `immagini_path`. */
+  copertina: string;
+}

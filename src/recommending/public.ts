@@ -1,0 +1,2 @@
+// What other subsystems may use of recommending.
+export { localeNegozio } from './storeLocale';
