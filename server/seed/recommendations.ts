@@ -34,7 +34,7 @@ export async function seedRecommendations(db: Db, sizes: SeedSizes): Promise<See
     const offset = sql.lit(done);
     await sql`insert into consigli (id_utente, created_at, tipo_consiglio, titolo, nome_autore, cognome_autore, parere, status, pubblico, id_utente_to)
       with recursive n(i) as (select ${offset} + 1 union all select i + 1 from n where i < ${offset} + ${count})
-      select ${base} + (i * 7919) % ${readers}, ${at}, 'consiglio', 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || (i % ${books}) % 1000,
+      select ${base} + (i * 7919) % ${readers}, ${at}, 'consiglio', 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || ((i % ${books}) % 1000),
         'Un parere sul libro', 'proposto',
         case when i % 10 = 0 then 1 when i % 10 = 1 then 2 else 0 end,
         case when i % 10 < 2 then ${base} + (i * 7919 + 1) % ${readers} else null end
