@@ -26,7 +26,7 @@ import { isLoggedIn, readerId } from '../core/session';
 import { present } from '../core/store';
 import { caroselloSchede, mescola, type CarouselSettings, type Tap } from '../shell/carousels';
 import { safeOutsideAddress } from '../shell/external';
-import { localeNegozio } from '../recommending/public';
+import { localeNegozio } from '../shell/storeLocale';
 import {
   visualizzaLibro,
   visualizzaLibroAcquisto,

@@ -11,7 +11,7 @@ import { startFakeGoogleBooks, type FakeGoogleBooks } from '../../tests/support/
 import { disposeAllScopes } from '../core/scope';
 import { lookupIsbn, type ChainBook } from './isbnChain';
 import { composeEnds } from './scan';
-import { localeNegozio } from './storeLocale';
+import { localeNegozio } from '../shell/storeLocale';
 
 // The ISBN chain against the real service (catalogue and file-backed store) and a local
 // fake Google Books: which sources were asked, and what the compose card got.

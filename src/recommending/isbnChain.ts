@@ -6,7 +6,7 @@ import { showNotice } from '../core/notice';
 import { later } from '../core/scope';
 import { localStore } from '../core/store';
 import { askGoogle, googleQueryByIsbn, type GoogleAnswer } from './googleBooks';
-import { localeNegozio } from './storeLocale';
+import { localeNegozio } from '../shell/storeLocale';
 import { splitAuthor } from './card';
 import { SEARCH_TIMERS } from './ui';
 

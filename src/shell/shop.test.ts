@@ -93,4 +93,16 @@ describe('the shop links', () => {
     await settle();
     expect(opened()).toEqual(expected);
   });
+
+  it.each([
+    ['en', 'co.uk'],
+    ['it', 'it'],
+  ])('asks the purchase link of a reader of %s at the store locale %s', async (language, locale) => {
+    localStorage.setItem('codice_lingua', language);
+    const { sent } = stubFetch(() => ({ success: 1 }));
+    getLinkAmazonAndGo('978');
+    await settle();
+    expect(sent[0]?.get('locale')).toBe(locale);
+    localStorage.removeItem('codice_lingua');
+  });
 });

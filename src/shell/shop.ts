@@ -1,4 +1,5 @@
 import { SHELL_ENDPOINTS, SHELL_FIELDS, SHELL_TAGS } from '../names';
+import { localeNegozio } from './storeLocale';
 import { html, args } from '../core/html';
 import { config } from '../core/config';
 import { closeDialog, openDialog, openMessage } from '../core/dialogs';
@@ -113,7 +114,7 @@ export function getLinkAmazonAndGo(isbn: unknown): void {
   const book = typeof isbn === 'string' || typeof isbn === 'number' ? String(isbn) : '';
   postForm(
     `${config.app_path}${SHELL_ENDPOINTS.purchaseLink}`,
-    { asin: book, locale: present('codice_lingua') ?? '', id_utente: readerId() },
+    { asin: book, locale: localeNegozio(present('codice_lingua') ?? ''), id_utente: readerId() },
     (answer) => {
       const link = safeOutsideAddress(answer[SHELL_FIELDS.purchaseLink]);
       if (link !== null) {
