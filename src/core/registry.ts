@@ -35,7 +35,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
-  apriConsigliPagina: 'the recommendations subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
@@ -52,11 +51,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   setTacquino2: 'notebook and likes',
   setPreferenza2: 'notebook and likes',
   getCommenti: 'comments',
-  cambiaVista: 'the recommendations screen',
-  apriCerca: 'the recommendations screen',
-  cercaConsigliLista: 'the recommendations screen',
-  consigliConsiglieriVisibili: 'the recommendations screen',
-  consigliVisibili: 'the recommendations screen',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);
