@@ -1,5 +1,5 @@
 import { isMissing, type StoreKey } from '../core/store';
-import { TIPO_CONSIGLIO, TIPO_RICERCA, type TipoRicerca } from '../names';
+import { STATO_CONSIGLIO, TIPO_CONSIGLIO, TIPO_RICERCA, type TipoRicerca } from '../names';
 
 // What the recommendations screen decides before it draws anything: which mode its
 // hand-off keys ask for and which lists that mode fills, how the kind filter steps,
@@ -120,9 +120,9 @@ export function linkIdentity(get: (name: string) => string | undefined, codeName
 
 /** The state chip's colour of a record for the viewing reader: by state for its sender or recipient, none for anyone else. */
 export const CHIP_COLOURS: Readonly<Record<string, string>> = {
-  proposto: '#fb8c00',
-  accettato: '#43a047',
-  ignorato: '#e53935',
+  [STATO_CONSIGLIO.proposto]: '#fb8c00',
+  [STATO_CONSIGLIO.accettato]: '#43a047',
+  [STATO_CONSIGLIO.ignorato]: '#e53935',
 };
 
 export function coloreStato(viewer: string, sender: string, recipient: string, state: string): string {
