@@ -16,7 +16,9 @@ import { getUrlVars } from '../core/text';
 import { drawNavbar } from '../shell/navbar';
 import { inserisciPannello } from '../shell/sideMenu';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS, PAGINA_ACCESSO, TIPO_CONSIGLIO, TIPO_RICERCA, type TipoRicerca } from '../names';
-import { LAST_ID_KEYS, getConsigliLista, listKindOf, resetLists } from './lists';
+import { LAST_ID_KEYS, getConsigliLista, listKindOf, listOps, resetLists } from './lists';
+import { recommendationOps } from './recommendation';
+import type { HostedScreen } from '../shell/panels';
 import {
   TAB_KINDS,
   coloreStato,
@@ -29,7 +31,7 @@ import {
   type Mode,
   type TabKind,
 } from './modes';
-import { detailNavbarItems, flagView, listSlidesView, mainNavbarItems, tabStripView } from './tabs.view';
+import { detailNavbarItems, type BackOp, flagView, listSlidesView, mainNavbarItems, tabStripView } from './tabs.view';
 import { TOGGLE_OFF, TOGGLE_ON } from './lists.view';
 import { applicaVista, cambiaVista } from './vista';
 import { DETAIL_UI, LIST_UI, TABS_UI } from './ui';
@@ -92,13 +94,15 @@ function show(id: string, shown: boolean): void {
 }
 
 /** One recommendation over the lists (or alone): its part becomes the active page and has its own bar. */
-function showRecommendation(id: string, back: 'consiglioBack' | 'chiudiPannello' | 'tornaSu'): void {
+function showRecommendation(id: string, back: BackOp | null): void {
   show(PAGE, false);
   show(DETAIL_UI.page, true);
   byId(PAGE)?.classList.remove('ui-page-active');
   byId(DETAIL_UI.page)?.classList.add('ui-page-active');
   for (const control of [TABS_UI.scrollTop, TABS_UI.compose]) show(control, false);
-  drawNavbar(HEADERS.detail, detailNavbarItems(back));
+  // In a panel that shows one recommendation, the panel's own header leads back.
+  if (back) drawNavbar(HEADERS.detail, detailNavbarItems(back));
+  else byId(`${HEADERS.detail}_header`)?.closest('header')?.remove();
   callOp('getConsiglio', id);
 }
 
@@ -114,7 +118,7 @@ export function avvioConsigli(inPanel: boolean): void {
   if (/^\d+$/.test(back)) showRecommendation(back, inPanel ? 'chiudiPannello' : 'consiglioBack');
   else if (/^\d+$/.test(selected)) {
     building = false;
-    showRecommendation(selected, 'tornaSu');
+    showRecommendation(selected, inPanel ? null : 'tornaIndietro');
   }
   if (building) {
     drawFloating();
@@ -411,3 +415,6 @@ export const tabsOps: Record<string, Operation> = {
   consigliBtnVis,
   collegaCaroselli,
 };
+
+/** The screen in a side panel (`vaiConsiglio2`): its opener then calls `apriConsigliPagina`. */
+export const hostedConsigli: HostedScreen = { ops: { ...listOps, ...recommendationOps, ...tabsOps } };

@@ -61,10 +61,12 @@ export const mainNavbarItems = (): SafeHtml[] => [
   frammentiNavbar.pannello_btn,
 ];
 
-/** The recommendation part's bar over the lists: back to the lists in place, and home. */
-export const detailNavbarItems = (back: 'consiglioBack' | 'chiudiPannello' | 'tornaSu'): SafeHtml[] => [
+export type BackOp = 'consiglioBack' | 'chiudiPannello' | 'tornaIndietro';
+
+/** The recommendation part's bar: back (to the lists in place, out of the panel, or to the screen before), and home. */
+export const detailNavbarItems = (back: BackOp): SafeHtml[] => [
   html`<li class="pagi_navbar_li left"><a href="#!" data-op="${back}" aria-label="${label('indietro')}">${icon('arrow_back', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>`,
-  ...(back === 'tornaSu' ? [] : [frammentiNavbar.home]),
+  frammentiNavbar.home,
 ];
 
 export const flagView = (code: string, page: string): SafeHtml =>

@@ -185,4 +185,18 @@ describe('the recommendations screen and its tabs', () => {
     expect(await page.evaluate(() => [localStorage.getItem('scrolla'), localStorage.getItem('id_consiglio_back')])).toEqual([null, null]);
     expect(errors).toEqual([]);
   });
+
+  it('shows one recommendation alone in a side panel over another screen', async () => {
+    const gino = await addReader(env.service, { name: 'Gino Sala' });
+    const id = await recommend(gino, null, 'Marcovaldo');
+    const { page, errors } = await as(gino, '/screens/messaggi.html');
+    await page.locator('#messaggi_header .pagi_navbar').waitFor(POLL);
+    await tap(page, 'vaiConsiglio2', [String(id)]);
+    const panel = page.locator('.consiglio_panel');
+    await expect.poll(() => panel.locator('#consiglioBox').textContent(), POLL).toContain('Marcovaldo');
+    // no lists behind it, and the panel's own header leads back
+    expect(await panel.locator('#consiglitutti').count()).toBe(0);
+    expect(await panel.locator('#consiglio_header').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
