@@ -281,7 +281,9 @@ function drawFrame(mode: Mode): void {
     state.tabs = tabs;
     followHeights(lists, main);
     later(() => collegaCaroselli(lists, tabs), TABS_UI.linkAfterMs);
-  });
+  })
+    // A carousel that cannot start leaves the lists drawn one under another.
+    .catch(() => undefined);
 }
 
 /** Lists grow as pages arrive: the carousel takes the active list's height again. */
