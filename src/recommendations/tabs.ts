@@ -242,46 +242,47 @@ function drawFrame(mode: Mode): void {
   const start = tabIniziale(getUrlVars().get('tipo_consigli'), mode.tabs);
   const state = screen;
   const scope = activeScope();
-  void import('../core/carousel').then(({ linkedCarousel }) => {
-    if (screen !== state || !state || scope.disposed || !main.isConnected) return;
-    const tabsElement = strip.querySelector<HTMLElement>(`.${TABS_UI.tabs}`)!;
-    const lists = scope.carousel(
-      linkedCarousel(main, {
-        speed: TABS_UI.speedMs,
-        spaceBetween: TABS_UI.spaceBetween,
-        touchRatio: TABS_UI.touchRatio,
-        shortSwipes: false,
-        slideToClickedSlide: true,
-        centeredSlides: true,
-        slidesPerView: 1,
-        // Each list as tall as itself: a short list leaves no room under it for a long one's height.
-        autoHeight: true,
-        initialSlide: start,
-        observer: true,
-        observeParents: true,
-        on: { slideChange: () => window.scrollTo(0, 0) },
-      }),
-    );
-    const tabs = scope.carousel(
-      linkedCarousel(tabsElement, {
-        slidesPerView: 1,
-        centeredSlides: true,
-        slideToClickedSlide: true,
-        initialSlide: start,
-        observer: true,
-        observeParents: true,
-        navigation: {
-          prevEl: strip.querySelector<HTMLElement>(`.${TABS_UI.prev}`),
-          nextEl: strip.querySelector<HTMLElement>(`.${TABS_UI.next}`),
-        },
-        controller: { control: lists, by: 'slide' },
-      }),
-    );
-    state.lists = lists;
-    state.tabs = tabs;
-    followHeights(lists, main);
-    later(() => collegaCaroselli(lists, tabs), TABS_UI.linkAfterMs);
-  })
+  void import('../core/carousel')
+    .then(({ linkedCarousel }) => {
+      if (screen !== state || !state || scope.disposed || !main.isConnected) return;
+      const tabsElement = strip.querySelector<HTMLElement>(`.${TABS_UI.tabs}`)!;
+      const lists = scope.carousel(
+        linkedCarousel(main, {
+          speed: TABS_UI.speedMs,
+          spaceBetween: TABS_UI.spaceBetween,
+          touchRatio: TABS_UI.touchRatio,
+          shortSwipes: false,
+          slideToClickedSlide: true,
+          centeredSlides: true,
+          slidesPerView: 1,
+          // Each list as tall as itself: a short list leaves no room under it for a long one's height.
+          autoHeight: true,
+          initialSlide: start,
+          observer: true,
+          observeParents: true,
+          on: { slideChange: () => window.scrollTo(0, 0) },
+        }),
+      );
+      const tabs = scope.carousel(
+        linkedCarousel(tabsElement, {
+          slidesPerView: 1,
+          centeredSlides: true,
+          slideToClickedSlide: true,
+          initialSlide: start,
+          observer: true,
+          observeParents: true,
+          navigation: {
+            prevEl: strip.querySelector<HTMLElement>(`.${TABS_UI.prev}`),
+            nextEl: strip.querySelector<HTMLElement>(`.${TABS_UI.next}`),
+          },
+          controller: { control: lists, by: 'slide' },
+        }),
+      );
+      state.lists = lists;
+      state.tabs = tabs;
+      followHeights(lists, main);
+      later(() => collegaCaroselli(lists, tabs), TABS_UI.linkAfterMs);
+    })
     // A carousel that cannot start leaves the lists drawn one under another.
     .catch(() => undefined);
 }
