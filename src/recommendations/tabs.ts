@@ -15,7 +15,7 @@ import { VERO, isMissing, localStore } from '../core/store';
 import { getUrlVars } from '../core/text';
 import { drawNavbar } from '../shell/navbar';
 import { inserisciPannello } from '../shell/sideMenu';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS, PAGINA_ACCESSO, TIPO_CONSIGLIO, TIPO_RICERCA, type TipoRicerca } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, PAGINA_ACCESSO, TIPO_CONSIGLIO, TIPO_RICERCA, type TipoRicerca } from '../names';
 import { LAST_ID_KEYS, getConsigliLista, listKindOf, listOps, resetLists } from './lists';
 import { recommendationOps } from './recommendation';
 import type { HostedScreen } from '../shell/panels';
@@ -127,7 +127,7 @@ export function avvioConsigli(inPanel: boolean): void {
     callOp('leggiNumeroNotificheNonLette', readerId());
     callOp('leggiNumeroMessaggiNonLetti', readerId());
     const flag = byId(TABS_UI.flag);
-    if (flag) setHtml(flag, flagView(localStore.get('codice_lingua') ?? 'it', PAGE));
+    if (flag) setHtml(flag, flagView(localStore.get('codice_lingua') ?? DEFAULT_LANGUAGE, PAGE));
     localStore.remove('consigli_tipo_oggetto');
     sezioneConsigliCrea();
   }
