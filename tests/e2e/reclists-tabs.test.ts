@@ -101,6 +101,11 @@ describe('the recommendations screen and its tabs', () => {
     }
     // the notebook is empty for now: it says so
     expect(await page.locator('#vuoto_preferiti').count()).toBe(1);
+    // once linked, moving the lists moves the tabs too
+    await page.evaluate(() =>
+      (document.getElementById('consigli_main') as HTMLElement & { swiper: { slidePrev(): void } }).swiper.slidePrev(),
+    );
+    await expect.poll(() => activeTab(page), POLL).toBe('Scambiati');
     expect(errors).toEqual([]);
 
     const named = await as(anna, '/screens/consigli.html?tipo_consigli=preferiti');
@@ -182,7 +187,10 @@ describe('the recommendations screen and its tabs', () => {
     await page.locator('#consiglio_header [data-op="consiglioBack"]').click();
     await expect.poll(() => page.locator('#consigliListaPagina').isVisible(), POLL).toBe(true);
     expect(await idsIn(page, 'dati')).toEqual(read);
-    expect(await page.evaluate(() => [localStorage.getItem('scrolla'), localStorage.getItem('id_consiglio_back')])).toEqual([null, null]);
+    // nothing of the recommendation shown is left to open the next lists in a search
+    expect(await page.evaluate(() => ['scrolla', 'id_consiglio_back', 'autore', 'titolo'].map((key) => localStorage.getItem(key)))).toEqual(
+      [null, null, null, null],
+    );
     expect(errors).toEqual([]);
   });
 
