@@ -5,7 +5,7 @@
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
 import Swiper from 'swiper';
-import { FreeMode, Navigation, Pagination } from 'swiper/modules';
+import { Controller, FreeMode, Navigation, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 export type { Swiper };
@@ -23,4 +23,9 @@ export function pagedCarousel(element: HTMLElement, options: SwiperOptions): Swi
 /** A list section's carousel: dots and arrows of the section's own. */
 export function sectionCarousel(element: HTMLElement, options: SwiperOptions): Swiper {
   return new Swiper(element, { modules: [Navigation, Pagination], ...options });
+}
+
+/** A carousel that another one can drive and be driven by (the recommendations' tabs and lists). */
+export function linkedCarousel(element: HTMLElement, options: SwiperOptions): Swiper {
+  return new Swiper(element, { modules: [Navigation, Controller], ...options });
 }

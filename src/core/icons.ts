@@ -54,6 +54,9 @@ import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import playArrowIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import gridViewIcon from '@material-symbols/svg-400/outlined/grid_view.svg?raw';
+import viewComfyIcon from '@material-symbols/svg-400/outlined/view_comfy-fill.svg?raw';
+import viewListIcon from '@material-symbols/svg-400/outlined/view_list-fill.svg?raw';
+import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -114,6 +117,9 @@ export const ICONS = {
   play_arrow: playArrowIcon,
   grid_view: gridViewIcon,
   close: closeIcon,
+  view_comfy: viewComfyIcon,
+  view_list: viewListIcon,
+  edit: editIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

@@ -34,7 +34,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
-  apriConsigliPagina: 'the recommendations subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
@@ -46,11 +45,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriMappaPanel: 'the clubs subsystem',
   postSubmit: 'posts and advice',
   getPhotoModoPost: 'posts and advice',
-  cambiaVista: 'the recommendations screen',
-  apriCerca: 'the recommendations screen',
-  cercaConsigliLista: 'the recommendations screen',
-  consigliConsiglieriVisibili: 'the recommendations screen',
-  consigliVisibili: 'the recommendations screen',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

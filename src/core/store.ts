@@ -151,6 +151,8 @@ export const KEYS = {
   /** The lists' filters: advisers only ("1"), and the kind of item ("consiglio", "post" or none). */
   consigli_consiglieri: key('lists', 'recommendations'),
   consigli_tipo_oggetto: key('lists', 'recommendations'),
+  /** The recommendations screen asks its five first pages again at its next start ("vero"). */
+  aggiorna_consigli: key('handoff', 'recommendations'),
   /** `rispostaConsiglioLocale`: the recipient's last answers, [id, state] pairs, at most 10. */
   consigli_risposte: key('lists', 'recommendations'),
   /** The owner of the recommendation shown, read by its comments. */

@@ -1,9 +1,9 @@
 import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
-import { currentUrlToPage } from '../core/pageKey';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { recommendationOps } from './recommendation';
+import { DETAIL_UI } from './ui';
 
 // The recommendation screen by itself: the hand-off's loader takes the server road when
 // the address names a recommendation, the snapshot road otherwise.
@@ -13,7 +13,7 @@ avvioPagina({
     callOp('checkConnection');
   },
   load() {
-    drawNavbar(currentUrlToPage(), [frammentiNavbar.back]);
+    drawNavbar(DETAIL_UI.screen, [frammentiNavbar.back]);
     callOp('consiglioCaricaHandler');
   },
 });

@@ -10,7 +10,8 @@ import type { Operation } from '../core/registry';
 import { datiConsiglio, isPost, vuoto, type DatiConsiglio } from '../shell/record';
 import { RECLIST_TAGS, TIPO_RICERCA, type ConsigliListaField, type TipoRicerca } from '../names';
 import { cardView, emptyView, foldedView, headerView, moreView } from './lists.view';
-import { LIST_UI } from './ui';
+import { applicaVista } from './vista';
+import { LIST_UI, TABS_UI } from './ui';
 
 // `getConsigliLista`: one page of one list kind, drawn as cards. Each list keeps its
 // pages loaded and its last drawn id; the feed folds long runs of one author.
@@ -139,6 +140,7 @@ interface Drawn {
 function drawAnswer(request: Drawn, items: Record<string, unknown>[], when: (date: unknown) => string): void {
   const { kind, key, owner, first } = request;
   burst = false;
+  byId(TABS_UI.progress)?.remove();
   later(disattivaLoader, 1500);
   const state = stateOf(kind);
   const listId = listIdOf(kind);
@@ -155,7 +157,9 @@ function drawAnswer(request: Drawn, items: Record<string, unknown>[], when: (dat
     // A restore starts an empty list too: it gets the header row of a first page.
     if ((first || request.restore) && i === 0) {
       byId(`${LIST_UI.header}${listKindOf(kind)}`)?.remove();
-      insertHtml(list, 'afterbegin', headerView(listKindOf(kind), listId, key, owner, filters()));
+      // Before the list, so that a search or filter that finds nothing still leaves its controls.
+      insertHtml(list, 'beforebegin', headerView(listKindOf(kind), listId, key, owner, filters()));
+      applicaVista();
     }
     if (!isPost(record) && vuoto(record.thumb_book_db) && !vuoto(record.thumb_book)) uploadBookThumb(record.thumb_book, record.libro_isbn);
     let draw: 'card' | 'folded' | 'none' = 'card';

@@ -14,6 +14,10 @@ import { TIPO_RICERCA, type TipoRicerca } from '../names';
 import { LIST_UI } from './ui';
 import { markColour } from './marks.view';
 
+/** The filter toggles' colour while on, and otherwise. */
+export const TOGGLE_ON = '#ef6c00';
+export const TOGGLE_OFF = '#1976d2';
+
 // The cards of the recommendation lists:
 //   li#<id>.pagi_consiglio_card
 //   ├─ action row (share, actions)
@@ -161,11 +165,10 @@ export function headerView(
   owner: string,
   filters: { advisers: boolean; objectKind: string },
 ): SafeHtml {
-  const on = (active: boolean) =>
-    `background-color: ${active ? tavolozza.first_nav_color : 'transparent'}; color: ${active ? '#fff' : 'inherit'}`;
+  const on = (active: boolean) => `background-color: ${active ? TOGGLE_ON : TOGGLE_OFF}; color: #fff`;
   const advisers = kind === TIPO_RICERCA.tutti || kind === TIPO_RICERCA.post;
   const objects = kind === TIPO_RICERCA.dati || kind === TIPO_RICERCA.preferiti;
-  return html`<li id="${LIST_UI.header}${kind}" class="pagi_list_header collection-item">
+  return html`<div id="${LIST_UI.header}${kind}" class="pagi_list_header">
     <div class="pagi_list_buttons">
       <a href="#!" id="${LIST_UI.viewSwitch}${listId}" aria-label="${label('cambiavista')}" data-op="cambiaVista" data-args="${args(listId)}">${icon('grid_view')}</a>
       <a href="#!" aria-label="${label('cerca')}" data-op="apriCerca" data-args="${args(kind)}">${icon('search')}</a>
@@ -173,12 +176,12 @@ export function headerView(
     </div>
     <div id="${LIST_UI.searchRow}${kind}" class="pagi_search_row" style="display: ${key === '' ? 'none' : 'flex'}">
       <input id="${LIST_UI.searchInput}${kind}" type="text" value="${key}" ${key === '' ? EMPTY : html`disabled style="background-color: ${tavolozza.sixth_bk_color}"`} />
-      <a href="#!" id="${LIST_UI.searchButton}${kind}" data-op="cercaConsigliLista" data-args="${args(kind)}">${icon(key === '' ? 'play_arrow' : 'close')}</a>
+      <a href="#!" id="${LIST_UI.searchButton}${kind}" data-op="cercaConsigliLista" data-args="${args('', kind)}">${icon(key === '' ? 'play_arrow' : 'delete')}</a>
     </div>
     <div class="pagi_list_toggles">
       ${advisers ? html`<a href="#!" class="btn-flat" style="${on(filters.advisers)}" data-op="consigliConsiglieriVisibili" data-args="${args(kind)}">${label('solo')} ${label('consiglieri')}</a>` : EMPTY}
       ${objects ? html`<a href="#!" class="btn-flat" style="${on(filters.objectKind === 'consiglio')}" data-op="consigliVisibili" data-args="${args(kind, 'tutti')}">${label('solo_consigli')}</a>` : EMPTY}
       ${objects ? html`<a href="#!" class="btn-flat" style="${on(filters.objectKind === 'post')}" data-op="consigliVisibili" data-args="${args(kind, 'post')}">${label('solo_post')}</a>` : EMPTY}
     </div>
-  </li>`;
+  </div>`;
 }

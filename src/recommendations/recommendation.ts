@@ -98,8 +98,9 @@ function clearScreen(): void {
 
 function writeKeys(r: DatiConsiglio, refresh: boolean): void {
   localStore.set('id_utente_consiglio', r.id_utente);
-  localStore.set('autore', [r.nome_autore, r.cognome_autore].filter((p) => !vuoto(p)).join(' '));
-  localStore.set('titolo', r.titolo);
+  // Not the lists' author and book mode keys: those would open the next lists in a search.
+  localStore.set('consiglio_cerca_autore', [r.nome_autore, r.cognome_autore].filter((p) => !vuoto(p)).join(' '));
+  localStore.set('consiglio_cerca_titolo', r.titolo);
   if (!refresh) {
     localStore.set('consiglio_isbn', localStore.get('consiglio_libro_isbn') ?? '');
     return;

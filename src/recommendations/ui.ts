@@ -30,6 +30,8 @@ export const LIST_UI = {
 } as const;
 
 export const DETAIL_UI = {
+  /** The screen by itself, whose header bar is `consiglio_header`, also within the lists' screen. */
+  screen: 'consiglio',
   page: 'consiglioPagina',
   box: 'consiglioBox',
   content: 'consiglio_content',
@@ -78,4 +80,44 @@ export const MARK_UI = {
   /** Each once-only reward list keeps this many ids; a longer one read back starts again. */
   rewardListMax: 10,
   rewardListReset: 100,
+} as const;
+
+export const TABS_UI = {
+  /** The screen's root and its parts: the header bar, the tab strip, the progress bar, the lists carousel, the footer. */
+  root: 'consigli',
+  header: 'consigli',
+  mainNavbar: 'main_navbar',
+  top: 'consigli_top',
+  strip: 'consigli_header_navbar_down2',
+  progress: 'progress_consigli',
+  main: 'consigli_main',
+  footer: 'consigli_footer',
+  flag: 'consigli_flag',
+  compose: 'btn_consiglia',
+  scrollTop: 'btn_scrolltop',
+  /** The tab carousel, a tab, its label, the arrows and the count badges. */
+  tabs: 'pagi_consigli_tabs',
+  tab: 'pagi_consigli_tab',
+  tabLabel: 'pagi_tab_label',
+  prev: 'pagi_tabs_prev',
+  next: 'pagi_tabs_next',
+  badgeClass: 'pagi_tab_badge',
+  badges: { dati: 'dati', taccuino: 'taccuino', scambiati: 'badge_scambiati' },
+  /** A list's slide: `divConsigli` + kind. */
+  blockPrefix: 'divConsigli',
+  listBlock: 'pagi_consigli_blocco',
+  /** The view of every list: the grid class on the lists, and the values kept in `consigli_vista`. */
+  grid: 'pagi_consigli_griglia',
+  gridValue: 'griglia',
+  listValue: 'lista',
+  pinned: 'pagi_pinned',
+  profileMode: 'pagi_consigli_profilo',
+  /** Carousel settings of the lists. */
+  speedMs: 1000,
+  spaceBetween: 60,
+  touchRatio: 0.75,
+  linkAfterMs: 2500,
+  scrollAfterMs: 500,
+  footerMarginPx: 200,
+  footerFlowPx: 100,
 } as const;

@@ -47,7 +47,8 @@ describe('the recommendation lists and the recommendation screen', () => {
     const id = await recommend(anna, bruno, 'Il barone rampante');
 
     const { page, errors } = await as(bruno, '/screens/consigli.html');
-    const card = page.locator(`li[id="${id}"]`);
+    // the card stands in the feed and in the exchanged list: the feed's
+    const card = page.locator(`#consiglitutti li[id="${id}"]`);
     await card.waitFor(POLL);
     await page.waitForTimeout(1600);
     await card.locator('.pagi_card_title').click();
@@ -86,7 +87,7 @@ describe('the recommendation lists and the recommendation screen', () => {
     expect(sender.errors).toEqual([]);
   });
 
-  it('restores the feed on reload as far as it was read, without repeated cards', async () => {
+  it('restores the feed on the return as far as it was read, without repeated cards', async () => {
     const carla = await addReader(env.service, { name: 'Carla Verdi' });
     const readers = [carla, await addReader(env.service, { name: 'Dario Neri' })];
     // alternate the authors, so that no run is folded
@@ -96,6 +97,8 @@ describe('the recommendation lists and the recommendation screen', () => {
     await page.locator('#altri_tutti a').click();
     await expect.poll(() => cardIds(page).then((ids) => ids.length), POLL).toBeGreaterThan(10);
     const read = await cardIds(page);
+    // as the return action leaves it for the next start
+    await page.evaluate(() => localStorage.setItem('scrolla', 'vero'));
     await page.reload();
     await expect.poll(() => cardIds(page), POLL).toEqual(read);
     await page.locator('#altri_tutti a').click();

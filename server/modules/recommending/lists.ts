@@ -14,6 +14,7 @@ import {
 import { recordAction } from '../core/social';
 import { blocksMessages } from '../messages/ops';
 import { streamsOf } from '../messages/stream';
+import { followedBy } from '../readers/relations';
 import { recordsFor, toRecord } from './records';
 
 // The recommendation lists and the recipient's answer. A page is chosen by `cursore`
@@ -64,6 +65,18 @@ export const listOps = [
           eb.or([containsIgnoringCase(db, eb.ref('c.nome_autore'), key), containsIgnoringCase(db, eb.ref('c.cognome_autore'), key)]),
         );
       else if (kind === TIPO_RICERCA.libro && key !== '') query = query.where((eb) => containsIgnoringCase(db, eb.ref('c.titolo'), key));
+      // The other lists' search, and the author and book modes on them: the key in the book's title or author.
+      if (key !== '' && kind !== TIPO_RICERCA.autore && kind !== TIPO_RICERCA.libro)
+        query = query.where((eb) =>
+          eb.or([
+            containsIgnoringCase(db, eb.ref('c.titolo'), key),
+            containsIgnoringCase(db, eb.ref('c.nome_autore'), key),
+            containsIgnoringCase(db, eb.ref('c.cognome_autore'), key),
+          ]),
+        );
+      // Advisers only: the feed and the posts of the readers the asking reader follows.
+      if (fields.consigli_consiglieri === '1' && (kind === TIPO_RICERCA.tutti || kind === TIPO_RICERCA.post))
+        query = query.where('c.id_utente', 'in', followedBy(db, reader));
       if (fields.consigli_tipo_oggetto !== '' && (kind === TIPO_RICERCA.dati || kind === TIPO_RICERCA.preferiti))
         query = query.where('c.tipo_consiglio', '=', fields.consigli_tipo_oggetto);
       const size = Number(fields.finestra);
