@@ -8,6 +8,7 @@ import { replaceCaratteriStrani, troncaTesto } from '../core/text';
 import { readerId } from '../core/session';
 import { sameValue } from '../core/envelope';
 import { consiglioArgs } from '../shell/handoff';
+import { ITEM_KINDS } from '../shell/actionMenus';
 import { copertina, fotoAutore, fotoPost, isPost, conteggioVisibile, vuoto, type DatiConsiglio } from '../shell/record';
 import { SECTION_PICTURES } from '../shell/ui';
 import { TIPO_RICERCA, type TipoRicerca } from '../names';
@@ -70,7 +71,7 @@ function actionRow(r: DatiConsiglio, picture: string): SafeHtml {
   const isbnPart = isPost(r) ? ['post', '', ''] : [r.libro_isbn, '', ''];
   return html`<div class="pagi_card_actions" style="text-align: right">
     <a href="#!" style="display: ${condividiCheck()}" aria-label="${label('tasto_condividi')}" data-op="goCondividi" data-args="${args(r.id_utente, kind, r.id_consiglio, titleOf(r), authorName(r), picture, r.parere)}">${icon('share')}</a>
-    <a href="#!" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${args(r.id_utente, r.id_consiglio, titleOf(r), authorName(r), picture, r.parere, ...isbnPart, r.id_utente, r.nome_utente, r.thumb)}">${icon('more_vert')}</a>
+    <a href="#!" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${args(r.id_utente, ITEM_KINDS.listNew, r.id_consiglio, titleOf(r), authorName(r), picture, r.parere, ...isbnPart, r.id_utente, r.nome_utente, r.thumb)}">${icon('more_vert')}</a>
   </div>`;
 }
 

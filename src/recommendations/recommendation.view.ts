@@ -7,6 +7,7 @@ import { stelle } from '../core/rating';
 import { replaceCaratteriStrani } from '../core/text';
 import { copertina, fotoAutore, fotoPost, isPost, conteggioVisibile, vuoto, type DatiConsiglio } from '../shell/record';
 import { SECTION_PICTURES } from '../shell/ui';
+import { ITEM_KINDS } from '../shell/actionMenus';
 import { DETAIL_UI } from './ui';
 import { markColour } from './marks.view';
 import type { StateLine } from './recommendation';
@@ -32,7 +33,7 @@ export function detailCardView(r: DatiConsiglio, when: (date: string) => string,
   return html`<li id="${DETAIL_UI.cardPrefix}${id}" class="pagi_consiglio_detail collection-item">
     <div class="pagi_card_actions" style="text-align: right">
       <a href="#!" style="display: ${condividiCheck()}" aria-label="${label('tasto_condividi')}" data-op="goCondividi" data-args="${args(r.id_utente, kind, id, title, authorName(r), picture, r.parere)}">${icon('share')}</a>
-      <a href="#!" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${args(r.id_utente, id, title, authorName(r), picture, r.parere, ...(post ? ['post', '', ''] : [r.libro_isbn, '', '']), r.id_utente, r.nome_utente, r.thumb)}">${icon('more_vert')}</a>
+      <a href="#!" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${args(r.id_utente, ITEM_KINDS.detail, id, title, authorName(r), picture, r.parere, ...(post ? ['post', '', ''] : [r.libro_isbn, '', '']), r.id_utente, r.nome_utente, r.thumb)}">${icon('more_vert')}</a>
     </div>
     ${
       post
