@@ -39,6 +39,7 @@ registerHostedScreen('messaggi', () => import('./home/inbox').then((m) => m.host
 registerHostedScreen('conversazione', () => import('./home/conversation').then((m) => m.hostedConversation));
 registerHostedScreen('notifiche', () => import('./home/notifications').then((m) => m.hostedNotifications));
 registerHostedScreen('consiglia', () => import('./recommending/compose').then((m) => m.hostedCompose));
+registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

@@ -8,8 +8,9 @@ import { messagesOps } from './messages';
 import { notificationOps } from './notifications';
 import { recommendingOps } from './recommending';
 import { bookOps } from './books';
+import { homeOps } from './home';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps, bookOps]);
+  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps, bookOps, homeOps]);
 }

@@ -6,6 +6,7 @@ import type { RecommendationTables } from './recommendations';
 import type { ShellTables } from './shell';
 import type { ReaderTables } from './readers';
 import type { BookTables } from './books';
+import type { HomeTables } from './home';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -16,4 +17,5 @@ export interface Database
     RecommendationTables,
     ShellTables,
     ReaderTables,
-    BookTables {}
+    BookTables,
+    HomeTables {}

@@ -12,3 +12,4 @@ export * from './messages';
 export * from './notifications';
 export * from './recommending';
 export * from './books';
+export * from './homeFeeds';

@@ -1,0 +1,88 @@
+import { sql } from 'kysely';
+import type { Db } from '../../db';
+import { defineOp, type FieldRule } from '../../ops';
+import { HOME_FEED_LIMITS, HOME_FEED_TAGS, READER_ROW, TIPO_CONSIGLIO } from '../../../src/names';
+import { blockedEitherWay } from '../readers/relations';
+
+// The home's people strips: the newest readers and the two leaderboards (advisers: readers
+// who have recommended, posts aside; readers: everyone), with each one's points. Nobody blocked either
+// way with the asking reader is ever listed.
+
+const PAGE = {
+  limit: { kind: 'int' },
+  offset: { kind: 'int' },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const satisfies Record<string, FieldRule>;
+
+export function sizeOf(fields: Readonly<Record<'limit' | 'offset', string>>): { size: number; offset: number } {
+  const asked = Number(fields.limit);
+  return {
+    size: asked > 0 ? Math.min(asked, HOME_FEED_LIMITS.max) : HOME_FEED_LIMITS.page,
+    offset: Math.max(Number(fields.offset) || 0, 0),
+  };
+}
+
+function people(db: Db, reader: number | null) {
+  const points = db
+    .selectFrom('punteggi')
+    .select((eb) => ['id_utente', eb.fn.sum<number | string | null>('punti').as('total')])
+    .groupBy('id_utente')
+    .as('p');
+  const query = db
+    .selectFrom('utenti as u')
+    .leftJoin(points, 'p.id_utente', 'u.id')
+    .select((eb) => [
+      'u.id as id_utente',
+      `u.name as ${READER_ROW.name}`,
+      'u.thumb',
+      `u.profilo_utente as ${READER_ROW.profileType}`,
+      eb.fn.coalesce('p.total', sql<number>`0`).as('total'),
+    ]);
+  return reader === null ? query : query.where('u.id', 'not in', blockedEitherWay(db, reader));
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof people>['execute']>>[number];
+
+/** A people row; a reader without points has an empty score. */
+const row = ({ total, ...r }: Row) => ({ ...r, [READER_ROW.score]: Number(total) > 0 ? Number(total) : '' });
+
+export const peopleOps = [
+  defineOp<keyof typeof PAGE | 'id_utente'>({
+    tag: HOME_FEED_TAGS.lettoriUltimi,
+    access: 'public',
+    fields: { ...PAGE, id_utente: { kind: 'id' } },
+    acting: ['id_utente'],
+    async handle({ db, reader, fields }) {
+      const { size, offset } = sizeOf(fields);
+      const rows = await people(db, reader).orderBy('u.id', 'desc').limit(size).offset(offset).execute();
+      return { success: 1, items: rows.map(row) };
+    },
+  }),
+  defineOp<keyof typeof PAGE>({
+    tag: HOME_FEED_TAGS.topConsiglieri,
+    access: 'public',
+    fields: PAGE,
+    async handle({ db, reader, fields }) {
+      const { size, offset } = sizeOf(fields);
+      const advisers = db.selectFrom('consigli').select('id_utente').where('tipo_consiglio', '<>', TIPO_CONSIGLIO.post);
+      const rows = await people(db, reader)
+        .where('u.id', 'in', advisers)
+        .orderBy('total', 'desc')
+        .orderBy('u.id')
+        .limit(size)
+        .offset(offset)
+        .execute();
+      return { success: 1, items: rows.map(row) };
+    },
+  }),
+  defineOp<keyof typeof PAGE>({
+    tag: HOME_FEED_TAGS.topLettori,
+    access: 'public',
+    fields: PAGE,
+    async handle({ db, reader, fields }) {
+      const { size, offset } = sizeOf(fields);
+      const rows = await people(db, reader).orderBy('total', 'desc').orderBy('u.id').limit(size).offset(offset).execute();
+      return { success: 1, items: rows.map(row) };
+    },
+  }),
+];
