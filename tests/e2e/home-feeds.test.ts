@@ -109,4 +109,22 @@ describe('the home’s feed previews, people strips and articles', () => {
     // The sanitiser's own parse makes Chromium report the handlers the page's policy refuses; none ran (above).
     expect(errors.filter((error) => !error.startsWith('Executing inline event handler'))).toEqual([]);
   });
+
+  it('show a visitor the public records, and ask for a login at a tap on one', async () => {
+    const bruno = await addReader(env.service, { name: 'Bruno Visto' });
+    const open = await record(bruno.id, { titolo: 'Per chi passa' });
+    const { page, errors } = await openWithStore(env.browser, env.service.url, {
+      ...(await labelsOf(env.service, 'it')),
+      codice_lingua: 'it',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.service.url}/screens/home.html`);
+    const card = page.locator(`#consigli_ultimi #consiglio_${open}`);
+    await card.waitFor(POLL);
+    await page.locator(`#lettori_ultimi #lettore_${bruno.id}`).waitFor(POLL);
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached', ...POLL });
+    await card.locator('.pagi_home_title').click();
+    await page.locator('#popupLoginNecessario').waitFor({ state: 'visible', ...POLL });
+    expect(errors).toEqual([]);
+  });
 });
