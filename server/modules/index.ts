@@ -12,5 +12,16 @@ import { homeOps } from './home';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
-  return new OpTable([coreOps, accountOps, shellOps, pictureOps, readerOps, messagesOps, notificationOps, recommendingOps, bookOps, homeOps]);
+  return new OpTable([
+    coreOps,
+    accountOps,
+    shellOps,
+    pictureOps,
+    readerOps,
+    messagesOps,
+    notificationOps,
+    recommendingOps,
+    bookOps,
+    homeOps,
+  ]);
 }
