@@ -143,6 +143,39 @@ describe('the people strips on the service', () => {
   });
 });
 
+describe('the points of a profile kept private', () => {
+  it.each([
+    ['nobody', '0', [false, false, false]],
+    ['its readers', '2', [false, true, false]],
+  ])(
+    'a profile shown to %s shows its points to its owner, to the readers the profile lets in, and to nobody else',
+    async (_, vis, [stranger, follower, visitor]) => {
+      const owner = await service.addReader(`privato_${vis}`, { profilo_vis: vis });
+      const ownerToken = await issueToken(service.db, owner);
+      await service.db
+        .insertInto('punteggi')
+        .values({ id_utente: owner, evento: 'consiglio_out', punti: 500, id_azione: null, created_at: now() })
+        .execute();
+      await service.db.insertInto('consigli').values({ id_utente: owner, titolo: 'Mio', created_at: now() }).execute();
+      await service.db.insertInto('seguiti').values({ id_utente: readers.bruno.id, id_utente_seguito: owner, created_at: now() }).execute();
+      const seen = async (bearer: string | null) => {
+        const ask = (tag: string) =>
+          service
+            .post({ tag, limit: '30', offset: '0', codice_lingua: 'it' }, { bearer })
+            .then((a) => a.items as Record<string, unknown>[]);
+        const newest = (await ask(HOME_FEED_TAGS.lettoriUltimi)).find((r) => r.id_utente === owner)!;
+        const boards = [...(await ask(HOME_FEED_TAGS.topLettori)), ...(await ask(HOME_FEED_TAGS.topConsiglieri))].filter(
+          (r) => r.id_utente === owner,
+        );
+        expect(boards.length === 2).toBe(newest[READER_ROW.score] === 500);
+        return newest[READER_ROW.score] === 500;
+      };
+      expect(await seen(ownerToken)).toBe(true);
+      expect([await seen(readers.carla.token), await seen(readers.bruno.token), await seen(null)]).toEqual([stranger, follower, visitor]);
+    },
+  );
+});
+
 describe('the article feed', () => {
   const post = (fields: Record<string, string>) =>
     service.app

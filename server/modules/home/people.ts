@@ -1,8 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Database } from '../../schema';
 import type { Db } from '../../db';
 import { defineOp, type FieldRule } from '../../ops';
 import { HOME_FEED_LIMITS, HOME_FEED_TAGS, READER_ROW, TIPO_CONSIGLIO } from '../../../src/names';
 import { blockedEitherWay } from '../readers/relations';
+import { VISIBLE_TO } from '../readers/privacy';
 
 // The home's people strips: the newest readers and the two leaderboards (advisers: readers
 // who have recommended, posts aside; readers: everyone), with each one's points. Nobody blocked either
@@ -22,12 +24,29 @@ export function sizeOf(fields: Readonly<Record<'limit' | 'offset', string>>): { 
   };
 }
 
+type PeopleExpressions = ExpressionBuilder<Database & { u: Database['utenti'] }, 'u'>;
+
+/** Whether `me` (0: a visitor) may see the profile of the row's reader. */
+function pointsOpen(eb: PeopleExpressions, me: number) {
+  return eb.or([
+    eb('u.id', '=', me),
+    eb('u.profilo_vis', '=', VISIBLE_TO.everyone),
+    eb.and([
+      eb('u.profilo_vis', '=', VISIBLE_TO.readers),
+      eb.exists(
+        eb.selectFrom('seguiti as s').select('s.id_utente').where('s.id_utente', '=', me).whereRef('s.id_utente_seguito', '=', 'u.id'),
+      ),
+    ]),
+  ]);
+}
+
 function people(db: Db, reader: number | null) {
   const points = db
     .selectFrom('punteggi')
     .select((eb) => ['id_utente', eb.fn.sum<number | string | null>('punti').as('total')])
     .groupBy('id_utente')
     .as('p');
+  const me = reader ?? 0;
   const query = db
     .selectFrom('utenti as u')
     .leftJoin(points, 'p.id_utente', 'u.id')
@@ -37,14 +56,19 @@ function people(db: Db, reader: number | null) {
       'u.thumb',
       `u.profilo_utente as ${READER_ROW.profileType}`,
       eb.fn.coalesce('p.total', sql<number>`0`).as('total'),
+      // The points are the profile's statistics: shown only to whom the profile is (`privacyFor`'s rule).
+      pointsOpen(eb, me).as('open'),
     ]);
   return reader === null ? query : query.where('u.id', 'not in', blockedEitherWay(db, reader));
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof people>['execute']>>[number];
 
-/** A people row; a reader without points has an empty score. */
-const row = ({ total, ...r }: Row) => ({ ...r, [READER_ROW.score]: Number(total) > 0 ? Number(total) : '' });
+/** A people row; a reader without points, or whose profile the asking reader may not see, has an empty score. */
+const row = ({ total, open, ...r }: Row) => ({ ...r, [READER_ROW.score]: Boolean(Number(open)) && Number(total) > 0 ? Number(total) : '' });
+
+/** The leaderboards rank by points: only the readers whose points the asking reader may see. */
+const ranked = (query: ReturnType<typeof people>, reader: number | null) => query.where((eb) => pointsOpen(eb, reader ?? 0));
 
 export const peopleOps = [
   defineOp<keyof typeof PAGE | 'id_utente'>({
@@ -65,7 +89,7 @@ export const peopleOps = [
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
       const advisers = db.selectFrom('consigli').select('id_utente').where('tipo_consiglio', '<>', TIPO_CONSIGLIO.post);
-      const rows = await people(db, reader)
+      const rows = await ranked(people(db, reader), reader)
         .where('u.id', 'in', advisers)
         .orderBy('total', 'desc')
         .orderBy('u.id')
@@ -81,7 +105,7 @@ export const peopleOps = [
     fields: PAGE,
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
-      const rows = await people(db, reader).orderBy('total', 'desc').orderBy('u.id').limit(size).offset(offset).execute();
+      const rows = await ranked(people(db, reader), reader).orderBy('total', 'desc').orderBy('u.id').limit(size).offset(offset).execute();
       return { success: 1, items: rows.map(row) };
     },
   }),
