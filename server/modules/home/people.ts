@@ -41,24 +41,25 @@ function pointsOpen(eb: PeopleExpressions, me: number) {
 }
 
 function people(db: Db, reader: number | null) {
-  const points = db
-    .selectFrom('punteggi')
-    .select((eb) => ['id_utente', eb.fn.sum<number | string | null>('punti').as('total')])
-    .groupBy('id_utente')
-    .as('p');
   const me = reader ?? 0;
-  const query = db
-    .selectFrom('utenti as u')
-    .leftJoin(points, 'p.id_utente', 'u.id')
-    .select((eb) => [
-      'u.id as id_utente',
-      `u.name as ${READER_ROW.name}`,
-      'u.thumb',
-      `u.profilo_utente as ${READER_ROW.profileType}`,
-      eb.fn.coalesce('p.total', sql<number>`0`).as('total'),
-      // The points are the profile's statistics: shown only to whom the profile is (`privacyFor`'s rule).
-      pointsOpen(eb, me).as('open'),
-    ]);
+  const query = db.selectFrom('utenti as u').select((eb) => [
+    'u.id as id_utente',
+    `u.name as ${READER_ROW.name}`,
+    'u.thumb',
+    `u.profilo_utente as ${READER_ROW.profileType}`,
+    // Summed for the rows answered only (the newest readers read no other reader's points).
+    eb.fn
+      .coalesce(
+        eb
+          .selectFrom('punteggi as q')
+          .select((q) => q.fn.sum<number | string | null>('q.punti').as('n'))
+          .whereRef('q.id_utente', '=', 'u.id'),
+        sql<number>`0`,
+      )
+      .as('total'),
+    // The points are the profile's statistics: shown only to whom the profile is (`privacyFor`'s rule).
+    pointsOpen(eb, me).as('open'),
+  ]);
   return reader === null ? query : query.where('u.id', 'not in', blockedEitherWay(db, reader));
 }
 
