@@ -78,7 +78,7 @@ describe('the home’s feed previews, people strips and articles', () => {
 
     // The private recommendation of Bruno and Carla, and the comment under it, reach Anna nowhere.
     const body = await page.locator('body').innerText();
-    expect(body).not.toContain('Segreto');
+    expect(body.toLowerCase()).not.toContain('segreto');
     expect(await page.locator(`#consiglio_${secret}`).count()).toBe(0);
 
     // Every hostile text shows as its own letters (cut where the card cuts it), and no element came of it.
