@@ -26,7 +26,7 @@ export function paginoraPages(): Plugin {
   let outDir = resolve(root, 'dist');
   const googleBooks = process.env.VITE_GOOGLEBOOKSURL ?? 'https://www.googleapis.com';
   const policy = contentSecurityPolicy(
-    [...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL)],
+    [...origin(googleBooks), ...origin(process.env.VITE_SERVICEURL), ...origin(process.env.VITE_FEEDURL)],
     frameOriginsOf(process.env.VITE_FRAMEHOSTS),
   );
   return {

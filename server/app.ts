@@ -26,6 +26,7 @@ import { storeLookupOf } from './storeLookup';
 import { registerPictureEndpoints } from './modules/pictures';
 import { exportFileFor } from './modules/accounts/settings';
 import { registerMessageStream } from './modules/messages';
+import { registerArticleEndpoints } from './modules/home';
 
 export interface Service {
   app: FastifyInstance;
@@ -127,6 +128,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   });
 
   await registerPictureEndpoints(app, { db, settings, caller });
+  registerArticleEndpoints(app, { db, settings, caller });
   // An export's file: only with its owner's token in the header, never in the address.
   app.get<{ Params: { file: string } }>(`${PATHS.app_path}${SETTINGS_ENDPOINTS.exportFile}:file`, async (request, reply) => {
     const file = await exportFileFor(db, (await caller(request)).reader, request.params.file);

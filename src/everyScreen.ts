@@ -42,6 +42,7 @@ registerHostedScreen('conversazione', () => import('./home/conversation').then((
 registerHostedScreen('notifiche', () => import('./home/notifications').then((m) => m.hostedNotifications));
 registerHostedScreen('consiglia', () => import('./recommending/compose').then((m) => m.hostedCompose));
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
+registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {

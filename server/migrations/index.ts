@@ -16,6 +16,7 @@ import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 import * as commentsLikes from './021_comments_likes';
 import * as adviceRequests from './023_advice_requests';
+import * as articles from './024_articles';
 import * as libraryShelves from './025_library_shelves';
 import * as readingGroups from './026_reading_groups';
 
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '020_recommendation_lists': recommendationLists,
   '021_comments_likes': commentsLikes,
   '023_advice_requests': adviceRequests,
+  '024_articles': articles,
   '025_library_shelves': libraryShelves,
   '026_reading_groups': readingGroups,
 };

@@ -11,6 +11,7 @@ import { bookOps } from './books';
 import { libraryOps } from './library';
 import { groupOps } from './groups';
 import { clubOps } from './clubs';
+import { homeOps } from './home';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
@@ -27,5 +28,6 @@ export function buildOpTable(): OpTable {
     libraryOps,
     groupOps,
     clubOps,
+    homeOps,
   ]);
 }

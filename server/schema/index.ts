@@ -9,6 +9,7 @@ import type { BookTables } from './books';
 import type { AdviceTables } from './advice';
 import type { LibraryTables } from './library';
 import type { GroupTables } from './groups';
+import type { HomeTables } from './home';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -22,4 +23,5 @@ export interface Database
     BookTables,
     AdviceTables,
     LibraryTables,
-    GroupTables {}
+    GroupTables,
+    HomeTables {}

@@ -236,6 +236,10 @@ export const KEYS = {
   titolo_preview: key('handoff', 'books'),
   autore_preview: key('handoff', 'books'),
   preview_caricata: key('handoff', 'shell'),
+  // the article panel of the home: the article shown
+  titolo_articolo: key('handoff', 'home'),
+  testo_articolo: key('handoff', 'home'),
+  immagine_articolo: key('handoff', 'home'),
 } as const satisfies Record<string, KeyInfo>;
 
 /** Families of keys that carry a mark anywhere in their name, not only in front. */

@@ -17,3 +17,4 @@ export * from './comments';
 export * from './library';
 export * from './groups';
 export * from './clubs';
+export * from './homeFeeds';

@@ -48,10 +48,14 @@ export interface SectionOptions {
   container: string;
   /** The dictionary label of the title row. */
   title: string;
+  /** The title row's text itself, where a section puts it together (in place of `title`'s). */
+  titleText?: string;
   /** A tap on the title opens the whole list, in the sections that say so. */
   titleTap?: Tap;
   /** The see-all slide's target; `null`: the section has none. */
   seeAll: Tap | null;
+  /** The see-all slide's label where a section has its own (else `tutti`). */
+  seeAllLabel?: string;
   /** One slide per record, in the order of the list (`slide`). */
   slides: readonly SafeHtml[];
   settings?: CarouselSettings;
@@ -119,15 +123,15 @@ export function slide(id: string, content: SafeHtml, className = ''): SafeHtml {
   return html`<div class="swiper-slide ${className}" id="${id}">${content}</div>`;
 }
 
-function seeAllSlide(tap: Tap): SafeHtml {
+function seeAllSlide(tap: Tap, labelId = 'tutti'): SafeHtml {
   return html`<div class="swiper-slide white-slide" data-op="${tap.op}" data-args="${args(...(tap.args ?? []))}">
-    <h5 class="center-align pagi_see_all">${label('tutti')}</h5>
+    <h5 class="center-align pagi_see_all">${label(labelId)}</h5>
   </div>`;
 }
 
 function titleRow(options: SectionOptions): SafeHtml {
   const tap = options.titleTap;
-  const text = label(options.title);
+  const text = options.titleText ?? label(options.title);
   return html`<div id="${options.container}_label" class="label_card_new">
     ${tap ? html`<h5 class="pagi_section_title" data-op="${tap.op}" data-args="${args(...(tap.args ?? []))}">${text}</h5>` : html`<h5 class="pagi_section_title">${text}</h5>`}
   </div>`;
@@ -150,7 +154,7 @@ function buildSection(form: CarouselForm, options: SectionOptions): Promise<Swip
   const c = options.container;
   setHtml(
     container,
-    html`<div class="swiper-wrapper">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll) : html``}</div>
+    html`<div class="swiper-wrapper">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll, options.seeAllLabel) : html``}</div>
       <div class="swiper-pagination ${c}_pagination"></div>
       <div class="swiper-button-prev ${c}_prev"></div>
       <div class="swiper-button-next ${c}_next"></div>`,

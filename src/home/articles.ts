@@ -1,0 +1,102 @@
+import { HOME_FEED_TAGS } from '../names';
+import { postForm } from '../core/envelope';
+import { config } from '../core/config';
+import { setHtml } from '../core/dom';
+import { loadPurifier } from '../core/html';
+import type { Operation } from '../core/registry';
+import { activeScope } from '../core/scope';
+import { readerId } from '../core/session';
+import { localStore, present } from '../core/store';
+import { caroselloSchede } from '../shell/carousels';
+import { safeOutsideAddress } from '../shell/external';
+import { pannelloPagina, type HostedScreen } from '../shell/panels';
+import { articlePanel, articoloFeed, slideArticolo } from './articles.view';
+
+// The article feed of the home: its carousel, and the article panel (the screen
+// `articolo` in a side panel on the dashboard's edge). The feed is asked at the build
+// setting `feedURL`, in the same envelope; by default our own service's feed endpoint.
+
+export const ARTICLES_STRIP = 'articoli_ultimi';
+export const ARTICLE_PANEL = 'articolo_panel';
+export const ARTICLE_SCREEN = 'articolo';
+
+const HOST_NAVBAR = ':scope > .navbar-fixed';
+
+/** The slides drawn since the answer, in its order (`visualizzaArticolo` appends one). */
+let slides: ReturnType<typeof slideArticolo>[] = [];
+
+export function visualizzaArticolo(article: unknown): void {
+  const a = articoloFeed(article);
+  if (a) slides.push(slideArticolo(a));
+}
+
+export function getArticoliPreview(): void {
+  const scope = activeScope();
+  postForm(
+    config.feedURL,
+    { tag: HOME_FEED_TAGS.articoli, id_utente: readerId() ?? '', codice_lingua: present('codice_lingua') ?? '' },
+    (answer) => {
+      if (scope.disposed) return;
+      slides = [];
+      const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
+      for (const item of items) visualizzaArticolo(item);
+      void caroselloSchede({
+        container: ARTICLES_STRIP,
+        title: 'articoli',
+        seeAll: null,
+        slides,
+        settings: { spaceBetween: 30 },
+      });
+    },
+  );
+}
+
+export function vaiArticoloPanel(_further: unknown, title: unknown, picture: unknown, text: unknown): void {
+  const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+  pannelloPagina({
+    name: ARTICLE_PANEL,
+    screen: ARTICLE_SCREEN,
+    edge: 'left',
+    before: () => {
+      localStore.set('titolo_articolo', asText(title));
+      localStore.set('testo_articolo', asText(text));
+      localStore.set('immagine_articolo', asText(picture));
+    },
+    hide: [HOST_NAVBAR],
+    header: {},
+    start: () => void caricaArticolo(),
+  });
+}
+
+/** The links of an article: only outside https addresses stay, each opening a page of its own. */
+export function safeLinks(root: ParentNode): void {
+  for (const link of root.querySelectorAll<HTMLAnchorElement>('a[href]')) {
+    const address = safeOutsideAddress(link.getAttribute('href'));
+    if (address === null) {
+      link.removeAttribute('href');
+      continue;
+    }
+    link.setAttribute('href', address);
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+/** Draws the article the store holds into the article screen's content. */
+export async function caricaArticolo(): Promise<void> {
+  await loadPurifier();
+  const content = document.querySelector<HTMLElement>(`#${ARTICLE_SCREEN}_content`);
+  if (!content) return;
+  const picture = localStore.get('immagine_articolo') ?? '';
+  setHtml(content, articlePanel(localStore.get('titolo_articolo') ?? '', localStore.get('testo_articolo') ?? '', picture));
+  safeLinks(content);
+}
+
+/** Test hook: no slides kept. */
+export function resetArticles(): void {
+  slides = [];
+}
+
+export const articleOps: Record<string, Operation> = { getArticoliPreview, visualizzaArticolo, vaiArticoloPanel };
+
+export const hostedArticle: HostedScreen = {};

@@ -1,0 +1,49 @@
+// Names of the home's feed previews, people strips and article feed that the design
+// leaves to us (`lettoriultimi` is the design's own tag).
+
+export const HOME_FEED_TAGS = {
+  /** The newest recommendations or posts the asking reader may see. */
+  consigliPreview: 'consigli_home',
+  /** The newest comments, each with its recommendation or post. */
+  commentiPreview: 'commenti_home',
+  lettoriUltimi: 'lettoriultimi',
+  /** Readers who have recommended, by points. */
+  topConsiglieri: 'classifica_consiglieri_home',
+  /** Readers by points. */
+  topLettori: 'classifica_lettori_home',
+  /** The article feed, posted to `feedURL`. */
+  articoli: 'articoli_feed',
+} as const;
+
+/** The feed previews' fields after the tag, in the order they are sent. */
+export const FEED_PREVIEW_REQUEST = ['cursore', 'finestra', 'last_id', 'tipo_ricerca', 'chiave', 'id_user', 'cod_lingua', 'limit'] as const;
+export type FeedPreviewField = (typeof FEED_PREVIEW_REQUEST)[number];
+
+/** What a latest-comments record carries besides the recommendation record. */
+export const HOME_COMMENT_FIELDS = {
+  date: 'data_commento_max',
+  commenter: 'id_utente_commento',
+  commenterName: 'nome_utente_commento',
+  commenterPicture: 'thumb_commento',
+  text: 'testo_commento',
+} as const;
+
+/** A people row's fields besides `id_utente` and `thumb`. */
+export const READER_ROW = { name: 'name', profileType: 'profilo_utente', score: 'score' } as const;
+
+/** `articoloFeed`: one article of the feed. */
+export const ARTICLE_FIELDS = {
+  id: 'id_articolo',
+  title: 'titolo_articolo',
+  picture: 'immagine_articolo',
+  text: 'testo_articolo',
+  /** The further field: handed to the panel call, not shown. */
+  date: 'data_articolo',
+} as const;
+
+export const HOME_FEED_LIMITS = {
+  /** What the home asks of each section. */
+  page: 15,
+  /** The most any one answer carries, whatever is asked. */
+  max: 30,
+} as const;
