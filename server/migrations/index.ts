@@ -15,6 +15,7 @@ import * as recommendationRecord from './017_recommendation_record';
 import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 import * as commentsLikes from './021_comments_likes';
+import * as postPictures from './022_post_pictures';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '019_book_catalogue': bookCatalogue,
   '020_recommendation_lists': recommendationLists,
   '021_comments_likes': commentsLikes,
+  '022_post_pictures': postPictures,
 };
 
 export const migrationProvider: MigrationProvider = {
