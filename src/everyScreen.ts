@@ -11,6 +11,7 @@ import { blockOps } from './readers/block';
 import { addressBookOps } from './readers/addressBook';
 import { cardOps } from './recommending/card';
 import { scanOps } from './recommending/scan';
+import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -24,6 +25,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   addressBookOps,
   cardOps,
   scanOps,
+  composePanelOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing
@@ -44,5 +46,8 @@ registerHostedScreen('consiglia', () => import('./recommending/compose').then((m
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {
   const scope = bootScreen(...everyScreenOps, ...screenOps);
   bootShell(scope);
+  // The screens that carry the compose logic answer its post entry instead of the shell's.
+  const composeLogic = composeLogicLayer();
+  if (composeLogic) scope.opsLayer(composeLogic);
   return scope;
 }
