@@ -27,10 +27,10 @@ const state = {
   /** `giaconsigliato` of a post: set for its time after a send. */
   giaconsigliato: false,
   pipeline: null as PicturePipeline | null,
-  /** A photo upload has started and the screen waits for its end. */
+  /** A photo upload has started and the screen waits for its end (its failure told). */
   uploading: false,
-  /** The screen is being left: nothing leaves it a second time. */
-  leaving: false,
+  /** The step back came due while the upload was still under way: it runs at the upload's end. */
+  backDue: false,
 };
 
 /** The post state, fresh whenever the compose logic starts (on its page or in a panel). */
@@ -38,7 +38,7 @@ export function resetPost(): void {
   state.giaconsigliato = false;
   state.pipeline = null;
   state.uploading = false;
-  state.leaving = false;
+  state.backDue = false;
 }
 
 /** Test hook. */
@@ -104,11 +104,13 @@ export function imageRotatePost(): void {
 
 // ---- leaving the screen
 
-function leave(how: 'list' | 'back'): void {
-  if (state.leaving) return;
-  state.leaving = true;
-  if (how === 'list') callOp('goConsigli');
-  else callOp('tornaHistory');
+const goBack = (): unknown => callOp('tornaHistory');
+
+/** The upload has ended: the recommendations list, and the step back if it came due meanwhile. */
+function uploadEnded(): void {
+  state.uploading = false;
+  callOp('goConsigli');
+  if (state.backDue) goBack();
 }
 
 /** The photo for the new post; the recommendations list opens when it has ended, a failure told first. */
@@ -116,25 +118,18 @@ export function uploadPhotoPost(): void {
   attivaLoader();
   const current = state.pipeline;
   if (!current || current.imageSEL === '') {
-    leave('list');
+    callOp('goConsigli');
     return;
   }
   state.uploading = true;
   const url = `${config.app_path}${PICTURE_ENDPOINTS.post}`;
   void current.upload(url, { [PICTURE_FORM.postId]: localStore.get('id_post') ?? '' }).then((answer) => {
     disattivaLoader();
-    if (answer) {
-      state.uploading = false;
-      leave('list');
-      return;
-    }
+    if (answer) return uploadEnded();
     closeDialog();
     openMessage(POST_UI.failureDialog, postFailureView(label('fotopostnoncaricata')), POST_TIMERS.failureMs, { className: 'poppyAlert' });
     // The reader sees the failure before the screen changes.
-    later(() => {
-      state.uploading = false;
-      leave('list');
-    }, POST_TIMERS.failureMs);
+    later(uploadEnded, POST_TIMERS.failureMs);
   });
 }
 
@@ -155,7 +150,7 @@ export function postFields(): Record<(typeof POST_REQUEST)[number], string> {
 function failed(): void {
   closeDialog();
   openMessage(POST_UI.failureDialog, postFailureView(label('postnonpubblicato')), POST_TIMERS.failureMs);
-  leave('back');
+  goBack();
 }
 
 function awardsOf(answer: Answer): string[] {
@@ -179,9 +174,10 @@ function afterGoodAnswer(answer: Answer): void {
     for (const code of fresh) localStore.set(code as StoreKey, VERO);
     builders.creaPopupGenerica(POST_UI.awardDialog, awardView(fresh));
   }, POST_TIMERS.awardsAfterMs);
-  // The step back waits for a photo still on its way: the upload's end leaves the screen.
+  // The step back waits for a photo still on its way.
   later(() => {
-    if (!state.uploading) leave('back');
+    if (state.uploading) state.backDue = true;
+    else goBack();
   }, POST_TIMERS.backAfterMs);
 }
 
