@@ -81,6 +81,8 @@ export interface PipelineOptions {
   readonly viewMode?: CropViewMode;
   /** The camera's quality (70 unless told). */
   readonly quality?: number;
+  /** A chosen picture can be moved under the crop box (unless told otherwise). */
+  readonly movable?: boolean;
 }
 
 export class PicturePipeline {
@@ -140,7 +142,7 @@ export class PicturePipeline {
     // Selected first: whoever is told that the save must wait sees the new selection.
     this.imageSEL = picture.webPath;
     this.#setReady(false);
-    this.show(picture.webPath, true);
+    this.show(picture.webPath, this.options.movable ?? true);
     if (picture.file) {
       this.#file = picture.file;
       this.#filePath = picture.file.name;

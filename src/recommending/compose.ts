@@ -449,4 +449,11 @@ export const composeOps: Record<string, Operation> = {
 };
 
 /** The compose screen in a side panel: its state starts fresh, and its post entry is in force there. */
-export const hostedCompose: HostedScreen = { ops: { ...composeOps, ...composeLogicOps }, start: resetCompose };
+export const hostedCompose: HostedScreen = {
+  ops: { ...composeOps, ...composeLogicOps },
+  start: () => {
+    resetCompose();
+    // whichever opener sets it up, the dictionary step writes the compose screen's own labels too
+    addScreenLabels(COMPOSE_LABELS);
+  },
+};

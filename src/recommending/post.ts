@@ -49,13 +49,14 @@ export const postState = (): Readonly<{ giaconsigliato: boolean; uploading: bool
   chosen: state.pipeline?.imageSEL ?? '',
 });
 
-/** The picture area's pipeline: the camera's quality 80, the crop tool filling its area. */
+/** The picture area's pipeline: the camera's quality 80, the crop tool filling its area, the picture held still. */
 function pipeline(): PicturePipeline {
   state.pipeline ??= new PicturePipeline({
     container: () => byId(POST_UI.imageArea),
     imageId: POST_UI.image,
     viewMode: 3,
     quality: 80,
+    movable: false,
   });
   return state.pipeline;
 }
