@@ -8,8 +8,8 @@ import { resetRegistry, registerOps } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { chiudiPannello, registerHostedScreen } from '../shell/panels';
 import { composeState, hostedCompose } from './compose';
-import { apriConsiglio, apriConsiglio2, composePanelOps } from './composePanel';
-import { COMPOSE_PANEL } from './ui';
+import { apriConsiglio, apriConsiglio2, apriDiscussione, composeLogicLayer, composePanelOps } from './composePanel';
+import { COMPOSE_PANEL, COMPOSE_VALUES } from './ui';
 
 // The compose side panel on a fake clock: nothing of the set-up before its time, then its
 // steps in order; a step that finds no element stops the ones after it.
@@ -111,5 +111,29 @@ describe('the compose panel', () => {
     apriConsiglio();
     await vi.advanceTimersByTimeAsync(COMPOSE_PANEL.setupMs);
     expect(document.querySelectorAll('.consiglia_panel')).toHaveLength(1);
+  });
+});
+
+describe('the post entry', () => {
+  it.each([
+    ['home', true],
+    ['messaggi', true],
+    ['conversazione', true],
+    ['consiglia', true],
+    // the recommendations screen keeps the shell's post panel
+    ['consigli', false],
+    ['lamialibreria', false],
+  ])('on %s the compose logic’s own is in force: %s', (screen, inForce) => {
+    history.replaceState(null, '', `/screens/${screen}.html`);
+    expect(composeLogicLayer()?.apriDiscussione === apriDiscussione).toBe(inForce);
+  });
+
+  it('opens the compose screen itself in post mode, with no card pending', () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    localStorage.setItem('scheda_titolo', 'Il barone rampante');
+    apriDiscussione();
+    expect([localStorage.getItem('tipo_consiglio'), localStorage.getItem('scheda_titolo')]).toEqual(['post', COMPOSE_VALUES.noCard]);
+    expect(assign).toHaveBeenCalledWith('/screens/consiglia.html');
+    assign.mockRestore();
   });
 });
