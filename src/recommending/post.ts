@@ -81,13 +81,12 @@ export function getPhotoModoPost(): void {
 /** The camera or the library; a failure or a cancel does nothing. */
 export function getPhotoPost(source: unknown): void {
   closeDialog();
-  const current = pipeline();
-  const area = byId(POST_UI.imageArea);
-  // The area shows as soon as a picture is in it (the crop tool needs its size).
-  void current.choose(source === 'camera' ? 'camera' : 'library').then((result) => {
-    if (result === 'failed') onFailPost();
-    else if (area) area.style.display = '';
-  });
+  // The picture area shows by itself as soon as a picture is in it (the style sheet hides it empty).
+  void pipeline()
+    .choose(source === 'camera' ? 'camera' : 'library')
+    .then((result) => {
+      if (result === 'failed') onFailPost();
+    });
 }
 
 /** The browser build's chooser: the platform's file input, one picture. */
