@@ -12,6 +12,7 @@ import { addressBookOps } from './readers/addressBook';
 import { cardOps } from './recommending/card';
 import { scanOps } from './recommending/scan';
 import { adviceOps } from './recommending/advice';
+import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -26,6 +27,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   cardOps,
   scanOps,
   adviceOps,
+  composePanelOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing
@@ -48,5 +50,8 @@ registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.h
 export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {
   const scope = bootScreen(...everyScreenOps, ...screenOps);
   bootShell(scope);
+  // The screens that carry the compose logic answer its post entry instead of the shell's.
+  const composeLogic = composeLogicLayer();
+  if (composeLogic) scope.opsLayer(composeLogic);
   return scope;
 }

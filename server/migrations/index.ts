@@ -15,6 +15,7 @@ import * as recommendationRecord from './017_recommendation_record';
 import * as bookCatalogue from './019_book_catalogue';
 import * as recommendationLists from './020_recommendation_lists';
 import * as commentsLikes from './021_comments_likes';
+import * as postPictures from './022_post_pictures';
 import * as adviceRequests from './023_advice_requests';
 import * as articles from './024_articles';
 import * as libraryShelves from './025_library_shelves';
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '019_book_catalogue': bookCatalogue,
   '020_recommendation_lists': recommendationLists,
   '021_comments_likes': commentsLikes,
+  '022_post_pictures': postPictures,
   '023_advice_requests': adviceRequests,
   '024_articles': articles,
   '025_library_shelves': libraryShelves,

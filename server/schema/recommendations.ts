@@ -33,6 +33,8 @@ export interface ConsigliTable {
   id_messaggio: number | null;
   /** Visits by readers other than the owner. */
   accessi: Generated<number>;
+  /** A post's photo, by the name the service gave it; empty: none. */
+  thumb_post: Generated<string>;
 }
 
 /** A comment under a recommendation or post. */

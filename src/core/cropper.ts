@@ -21,13 +21,21 @@ export interface CropImage {
   readonly naturalHeight: number;
 }
 
+/** How the tool keeps the picture in its area: 2 fits it, 3 fills the area with it. */
+export type CropViewMode = 2 | 3;
+
 /**
  * Starts the tool on a picture: kept inside its area, free ratio, no grid, zoom, scaling
  * or guides, the box over the whole picture at once; `onCrop` at every change of the box.
  */
-export function startCropper(image: HTMLImageElement, movable: boolean, onCrop: (box: CropBox, shown: CropImage) => void): Cropper {
+export function startCropper(
+  image: HTMLImageElement,
+  movable: boolean,
+  onCrop: (box: CropBox, shown: CropImage) => void,
+  viewMode: CropViewMode = 2,
+): Cropper {
   const cropper: Cropper = new Cropper(image, {
-    viewMode: 2,
+    viewMode,
     aspectRatio: NaN,
     background: false,
     zoomable: false,

@@ -5,7 +5,7 @@ import { activeScope, type Scope } from './scope';
 import { postForm, postMultipart, isSuccess, fieldText, type Answer, type Fields } from './envelope';
 import { getFileEntry, getFileImage, getFilePath } from './fileEntry';
 import { localStore } from './store';
-import type { Cropper, CropBox, CropImage } from './cropper';
+import type { Cropper, CropBox, CropImage, CropViewMode } from './cropper';
 
 // The picture pipeline (`caricamentoImmagine`) that every picture upload goes through:
 // the profile picture first; posts, groups, clubs, events and announcements later. A
@@ -77,6 +77,12 @@ export interface PipelineOptions {
   readonly imageId: string;
   /** Told whenever the save becomes possible or impossible. */
   readonly onReady?: (ready: boolean) => void;
+  /** The crop tool's view mode (2 unless told). */
+  readonly viewMode?: CropViewMode;
+  /** The camera's quality (70 unless told). */
+  readonly quality?: number;
+  /** A chosen picture can be moved under the crop box (unless told otherwise). */
+  readonly movable?: boolean;
 }
 
 export class PicturePipeline {
@@ -123,7 +129,7 @@ export class PicturePipeline {
   async choose(source: 'camera' | 'library'): Promise<ChoiceResult> {
     let picture;
     try {
-      picture = await getPlatform().camera.getPicture({ source, ...CAMERA });
+      picture = await getPlatform().camera.getPicture({ source, ...CAMERA, quality: this.options.quality ?? CAMERA.quality });
     } catch {
       return 'failed';
     }
@@ -136,7 +142,7 @@ export class PicturePipeline {
     // Selected first: whoever is told that the save must wait sees the new selection.
     this.imageSEL = picture.webPath;
     this.#setReady(false);
-    this.show(picture.webPath, true);
+    this.show(picture.webPath, this.options.movable ?? true);
     if (picture.file) {
       this.#file = picture.file;
       this.#filePath = picture.file.name;
@@ -186,10 +192,15 @@ export class PicturePipeline {
       this.#turnInPlace = turnInPlace;
       // The tool takes the size of its area when it starts: room for a picture turned upright.
       container.classList.add(CROPPING_CLASS);
-      this.#cropper = startCropper(image, movable, (box, shown) => {
-        this.#box = box;
-        this.#shown = shown;
-      });
+      this.#cropper = startCropper(
+        image,
+        movable,
+        (box, shown) => {
+          this.#box = box;
+          this.#shown = shown;
+        },
+        this.options.viewMode,
+      );
     });
     return image;
   }

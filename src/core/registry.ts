@@ -19,8 +19,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
-  apriConsiglio: 'the recommending subsystem',
-  apriConsiglio2: 'the compose side panel',
   gruppodiletturaCaricaHandler: 'the groups subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   copiaLibro: 'the library subsystem',
@@ -43,8 +41,6 @@ export const AWAITED_OPS: Readonly<Record<string, string>> = {
   checkPremi: 'the readers subsystem',
   leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
-  postSubmit: 'posts and advice',
-  getPhotoModoPost: 'posts and advice',
 };
 
 const isDevelopment = (): boolean => Boolean(import.meta.env?.DEV);

@@ -140,6 +140,8 @@ export const KEYS = {
   isbnricerca: key('handoff', 'recommending'),
   /** Set by every answer to a recommendation: the lists read again. */
   consigli_da_ricaricare: key('lists', 'recommending'),
+  /** The post just published, whose photo the upload names. */
+  id_post: key('lists', 'recommending'),
   /** Once-only reward lists of notebook marks and likes. */
   consigli_tacc_array: key('lists', 'recommendations'),
   /** The last record drawn by each recommendation list, to restore it on return. */

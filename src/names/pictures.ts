@@ -7,6 +7,8 @@ export const PICTURE_ENDPOINTS = {
   profile: 'php/upload_immagine.php',
   /** The profile picture taken from the reader's verified social identity (Facebook). */
   profileSocial: 'php/upload_immagine_social.php',
+  /** A post's photo: a multipart upload naming the reader's own post. */
+  post: 'php/upload_immagine_post.php',
 } as const;
 
 /** The crop values of an upload, in the order the forms carry them after the reader's id. */
@@ -23,6 +25,8 @@ export const PICTURE_FORM = {
   storedName: 'nome_file',
   socialId: 'id_social_utente',
   socialKind: 'tipo_social',
+  /** The post upload: the id of the post the photo belongs to. */
+  postId: 'id_post',
 } as const;
 
 export const PICTURE_VALUES = {
@@ -50,6 +54,8 @@ export const PICTURE_REASONS = {
   notYours: 'immagine_non_tua',
   /** Social pictures are off on this service (no Graph address set). */
   unavailable: 'non_disponibile',
+  /** A post photo for a post that is not the reader's own, or no post at all. */
+  notYourPost: 'post_non_tuo',
 } as const;
 
 /** Stored picture names: the service chooses them; the app never builds one. */

@@ -39,6 +39,9 @@ export const CONSIGLIA_REQUEST = [
 ] as const;
 export type ConsigliaField = (typeof CONSIGLIA_REQUEST)[number];
 
+/** The post request: the recommend operation with the post's fields only, in the order they are sent. */
+export const POST_REQUEST = ['titolo', 'parere', 'tipo_consiglio', 'userId', 'codice_lingua'] as const;
+
 /** The answer's extras beside `success` and the new `id_consiglio`. */
 export const CONSIGLIA_ANSWER = {
   /** The points credited to the sender, for the points badge. */

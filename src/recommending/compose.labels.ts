@@ -15,6 +15,7 @@ export const COMPOSE_LABELS: readonly LabelRow[] = [
   ['isbn2', 'hint', 'l_isbn'],
   ['titolo_post', 'hint', 'l_titolopost'],
   ['parere_post', 'hint', 'l_scriviunpost'],
+  ['post_ruota_span', 'content', 'l_ruotafoto'],
   ['post_foto_span', 'content', 'l_foto'],
   ['post_invia_span', 'content', 'l_pubblica'],
 ];

@@ -28,7 +28,9 @@ import type { HostedScreen } from '../shell/panels';
 import { rubricaAmici, rubricaLettori, bindSearch, type AddressBook } from '../readers/public';
 import { resetSearch, searchOps, useRequester } from './search';
 import { schedaFromArgs, takeScheda, writeScheda, type SchedaConsiglia } from './card';
-import { COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS } from './ui';
+import { COMPOSE_PANEL, COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS, POST_UI } from './ui';
+import { postOps, resetPost } from './post';
+import { composeLogicOps } from './composePanel';
 import { awardView, helpLineView, pointsView, policyChoicesView, recipientDialogView } from './compose.view';
 
 // The compose screen `consiglia`: a book handed over by a card, an opinion, a recipient
@@ -51,6 +53,7 @@ useRequester(() => state.richiestoDa);
 
 export function resetCompose(): void {
   resetSearch();
+  resetPost();
   state.clearTimers?.();
   state.unbindSearch?.();
   state.giaconsigliato = false;
@@ -121,10 +124,12 @@ function fillForm(card: SchedaConsiglia): void {
 }
 
 function showRecommendForm(): void {
+  // the card holding the form, which the panel's search mode hides
+  show(COMPOSE_PANEL.recommendCard, true);
   show(COMPOSE_UI.recommendRows, true);
   show(COMPOSE_UI.searchForm, false);
   show(COMPOSE_UI.results, false);
-  show(COMPOSE_UI.postForm, false);
+  show(POST_UI.card, false);
   show(COMPOSE_UI.helpLine, false);
 }
 
@@ -139,7 +144,7 @@ function chooseForm(): void {
   show(COMPOSE_UI.recommendRows, false);
   // Opened with no mode (a link, a reload), the screen offers the book search rather than nothing.
   const mode = localStore.get('tipo_consiglio') === COMPOSE_VALUES.postMode ? COMPOSE_VALUES.postMode : COMPOSE_VALUES.searchMode;
-  show(COMPOSE_UI.postForm, mode === COMPOSE_VALUES.postMode);
+  show(POST_UI.card, mode === COMPOSE_VALUES.postMode);
   show(COMPOSE_UI.searchForm, mode === COMPOSE_VALUES.searchMode);
   show(COMPOSE_UI.helpLine, mode === COMPOSE_VALUES.searchMode);
   show(COMPOSE_UI.results, mode === COMPOSE_VALUES.searchMode);
@@ -163,15 +168,19 @@ function resizeAreas(): void {
   }
 }
 
+/** The requester handed over in the local store becomes the compose state's; the key goes. */
+function takeRequester(): void {
+  const requester = localStore.get('richiestoDa');
+  if (requester === null) return;
+  const id = Number(requester);
+  state.richiestoDa = Number.isSafeInteger(id) && id > 0 ? id : COMPOSE_VALUES.noRequester;
+  localStore.remove('richiestoDa');
+}
+
 /** Steps shared by the screen's start-up and the panel's: requester, form, buttons, card used up. */
 export function setupConsiglia(): void {
   try {
-    const requester = localStore.get('richiestoDa');
-    if (requester !== null) {
-      const id = Number(requester);
-      state.richiestoDa = Number.isSafeInteger(id) && id > 0 ? id : COMPOSE_VALUES.noRequester;
-      localStore.remove('richiestoDa');
-    }
+    takeRequester();
     addScreenLabels(COMPOSE_LABELS);
     traduciLingua();
     callOp('getStatisticheUtente3', readerId(), COMPOSE_VALUES.pageCode);
@@ -180,6 +189,55 @@ export function setupConsiglia(): void {
     drawButtons();
     localStore.set('scheda_titolo', COMPOSE_VALUES.noCard);
     resizeAreas();
+  } catch {
+    // a missing element stops the set-up quietly
+  }
+}
+
+/** A set-up step; false when its element is missing, which stops the steps after it. */
+type PanelStep = () => boolean;
+
+function displayAll(ids: readonly string[], shown: boolean): boolean {
+  const elements = ids.map((id) => document.getElementById(id));
+  if (elements.some((element) => element === null)) return false;
+  for (const element of elements) element!.style.display = shown ? '' : 'none';
+  return true;
+}
+
+/** The compose panel's set-up steps, in their order; `forReader`: the opener for a given reader. */
+function panelSteps(forReader: boolean): readonly PanelStep[] {
+  return [
+    () => {
+      addScreenLabels(COMPOSE_LABELS);
+      traduciLingua();
+      return true;
+    },
+    () => {
+      if (forReader) takeRequester();
+      drawButtons();
+      return true;
+    },
+    // search mode: the recommendation card and the post go, the search shows
+    () => displayAll([COMPOSE_PANEL.recommendCard], false),
+    () => displayAll(forReader ? [POST_UI.card] : COMPOSE_PANEL.postFields, false),
+    () => displayAll(COMPOSE_PANEL.searchBlocks, true),
+    () => {
+      const help = document.getElementById(COMPOSE_UI.helpLine);
+      if (!help) return false;
+      setHtml(help, helpLineView());
+      return true;
+    },
+    () => {
+      resizeAreas();
+      return true;
+    },
+  ];
+}
+
+/** The set-up of the compose side panel, once its page is in: labels, requester, search mode, areas. */
+export function setupConsigliaPanel(forReader?: unknown): void {
+  try {
+    for (const step of panelSteps(forReader === true)) if (!step()) return;
   } catch {
     // a missing element stops the set-up quietly
   }
@@ -377,7 +435,9 @@ export function goConsigliaMain(...values: unknown[]): void {
 
 export const composeOps: Record<string, Operation> = {
   ...searchOps,
+  ...postOps,
   setupConsiglia,
+  setupConsigliaPanel,
   consigliaTutti,
   consigliaA,
   selectConsigliaPolicy,
@@ -388,5 +448,12 @@ export const composeOps: Record<string, Operation> = {
   goConsigliaMain,
 };
 
-/** The compose screen in a book card's side panel: its state starts fresh. */
-export const hostedCompose: HostedScreen = { ops: composeOps, start: resetCompose };
+/** The compose screen in a side panel: its state starts fresh, and its post entry is in force there. */
+export const hostedCompose: HostedScreen = {
+  ops: { ...composeOps, ...composeLogicOps },
+  start: () => {
+    resetCompose();
+    // whichever opener sets it up, the dictionary step writes the compose screen's own labels too
+    addScreenLabels(COMPOSE_LABELS);
+  },
+};

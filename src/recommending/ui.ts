@@ -9,7 +9,8 @@ export const COMPOSE_UI = {
   form: 'formConsiglia',
   searchForm: 'formSchede',
   results: 'schedeGoogle',
-  postForm: 'formPost',
+  /** The post form's card: the post form and its photo. */
+  postForm: 'formPost_card',
   helpLine: 'consiglia_aiuto',
   /** The form's rows shown with a card: title, author, opinion, send buttons. */
   recommendRows: 'consiglia_campi',
@@ -77,6 +78,48 @@ export const COMPOSE_TIMERS = {
   statsAfterPointsMs: 1200,
   /** The continuation after the award check when nothing was won. */
   continueMs: 500,
+} as const;
+
+/** The post form and its photo. */
+export const POST_UI = {
+  card: 'formPost_card',
+  form: 'formPost',
+  title: 'titolo_post',
+  text: 'parere_post',
+  titleBlock: 'div_titolo_post',
+  textBlock: 'div_parere_post',
+  buttons: 'post_input',
+  imageArea: 'post_image_area',
+  image: 'postImage',
+  publishButton: 'post_invia_btn',
+  sourceDialog: 'popupFotoPost',
+  failureDialog: 'popupPostNonPubblicato',
+  pointsDialog: 'popupPunti',
+  awardDialog: 'popupPremio',
+} as const;
+
+export const POST_TIMERS = {
+  /** A second publish within this time sends nothing. */
+  guardMs: 6000,
+  pointsAfterMs: 100,
+  pointsShownMs: 1500,
+  awardsAfterMs: 700,
+  /** The step back after a good answer, unless a photo is still on its way. */
+  backAfterMs: 3000,
+  failureMs: 1500,
+} as const;
+
+/** The compose side panel: the set-up after the panel opens, and the search blocks it shows. */
+export const COMPOSE_PANEL = {
+  setupMs: 250,
+  /** The post form's fields, which the panel's search mode hides. */
+  postFields: ['div_titolo_post', 'div_parere_post', 'post_input'],
+  /** The recommendation form card the search mode hides. */
+  recommendCard: 'consiglia_input',
+  /** The search mode's blocks: fields, button, help line. */
+  searchBlocks: ['search', 'formSchede', 'consiglia_aiuto', 'schedeGoogle'],
+  /** The page keys of the screens that carry the compose logic: its post entry is in force there. */
+  logicScreens: ['home', 'profilo', 'classifiche_page', 'consiglia', 'conversazione', 'messaggi'],
 } as const;
 
 /** Host elements hidden while the compose panel is open. */

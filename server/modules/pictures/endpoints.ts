@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { OpTable, defineOp, refuse, type Answer, type Caller, type FieldRule } from '../../ops';
 import { SMALL_BODY_LIMIT } from '../../security';
-import { dropStored, NotAPicture, readStored, storedPath, storePicture, type CropValues, type Stored } from './files';
+import { dropStored, NotAPicture, readStored, storedPath, storePicture, type CropValues, type PictureFolder, type Stored } from './files';
 import { socialPicture } from './social';
 import {
   CROP_VALUES,
@@ -15,11 +15,13 @@ import {
   PICTURE_REASONS,
   PICTURE_VALUES,
   REASONS,
+  TIPO_CONSIGLIO,
 } from '../../../src/names';
 
 // The picture endpoints under `app_path`: the multipart upload of a new profile picture,
 // the re-crop of the reader's own stored picture (a plain form to the same address), the
-// picture of the reader's verified Facebook identity; and the stored pictures themselves.
+// picture of the reader's verified Facebook identity, a post's photo; and the stored
+// pictures themselves.
 // Uploads act towards other readers (everyone sees the picture): activated accounts only.
 
 export interface PictureEndpointsContext {
@@ -147,6 +149,43 @@ function socialOp(ctx: PictureEndpointsContext) {
   });
 }
 
+/** A post's photo: only for the reader's own post; a photo it replaces goes. */
+function postUploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
+  return defineOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_post'>({
+    tag: PICTURE_ENDPOINTS.post,
+    access: 'active',
+    fields: {
+      [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
+      [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
+      [PICTURE_FORM.postId]: { kind: 'id', required: true },
+      ...CROP_RULES,
+    },
+    async handle({ reader, fields }) {
+      const crop = cropOf(fields);
+      if (!crop) return badCrop();
+      const post = await ctx.db
+        .selectFrom('consigli')
+        .select(['id', 'thumb_post'])
+        .where('id', '=', Number(fields.id_post))
+        .where('id_utente', '=', reader)
+        .where('tipo_consiglio', '=', TIPO_CONSIGLIO.post)
+        .executeTakeFirst();
+      if (!post) return refusePicture(PICTURE_REASONS.notYourPost);
+      if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
+      let stored: Stored;
+      try {
+        stored = await storePicture(ctx.settings, 'post', file, crop);
+      } catch (error) {
+        if (error instanceof NotAPicture) return refusePicture(PICTURE_REASONS.notAPicture);
+        throw error;
+      }
+      await ctx.db.updateTable('consigli').set({ thumb_post: stored.name }).where('id', '=', post.id).execute();
+      if (post.thumb_post && post.thumb_post !== stored.name) await dropStored(ctx.settings, 'post', post.thumb_post);
+      return { success: 1, thumb_post: stored.name };
+    },
+  });
+}
+
 /** The reader's own calls through the one table check: access, fields, acting reader. */
 function runOne(ctx: PictureEndpointsContext, caller: Caller, op: ReturnType<typeof defineOp>, body: Record<string, unknown>) {
   return new OpTable([[op]]).run(ctx.db, ctx.settings, caller, { ...body, tag: op.tag });
@@ -164,30 +203,47 @@ export async function registerPictureEndpoints(app: FastifyInstance, ctx: Pictur
       limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 2000, parts: 21, headerPairs: 100 },
     });
 
-    scope.post(`${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`, { bodyLimit: SMALL_BODY_LIMIT }, async (request, reply) => {
-      const caller = await ctx.caller(request);
-      if (!request.isMultipart()) return runOne(ctx, caller, recropOp(ctx), (request.body ?? {}) as Record<string, unknown>);
-      // Who may upload is known from the headers: nobody else's bytes are read.
-      if (caller.reader === null) return refuse(REASONS.loginRequired);
-      if (!caller.activated) return refuse(REASONS.notActivated);
-      const body: Record<string, unknown> = {};
-      let file: Buffer | null = null;
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const bytes = await part.toBuffer();
-            if (part.fieldname === PICTURE_FORM.file) file = bytes;
-          } else {
-            body[part.fieldname] = typeof part.value === 'string' ? part.value : '';
-          }
+    /** A multipart upload: the fields and the one file, read only for an activated reader. */
+    const upload =
+      (op: (file: Buffer | null) => ReturnType<typeof defineOp>, plain?: ReturnType<typeof defineOp>) =>
+      async (request: FastifyRequest, reply: FastifyReply) => {
+        const caller = await ctx.caller(request);
+        if (!request.isMultipart()) {
+          if (plain) return runOne(ctx, caller, plain, (request.body ?? {}) as Record<string, unknown>);
+          return refuse(REASONS.badRequest);
         }
-      } catch (error) {
-        // What is left of the body is not read: this connection is done.
-        reply.header('connection', 'close');
-        return tooLarge(error) ? refusePicture(PICTURE_REASONS.tooLarge) : refuse(REASONS.badRequest);
-      }
-      return runOne(ctx, caller, uploadOp(ctx, file), body);
-    });
+        // Who may upload is known from the headers: nobody else's bytes are read.
+        if (caller.reader === null) return refuse(REASONS.loginRequired);
+        if (!caller.activated) return refuse(REASONS.notActivated);
+        const body: Record<string, unknown> = {};
+        let file: Buffer | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              const bytes = await part.toBuffer();
+              if (part.fieldname === PICTURE_FORM.file) file = bytes;
+            } else {
+              body[part.fieldname] = typeof part.value === 'string' ? part.value : '';
+            }
+          }
+        } catch (error) {
+          // What is left of the body is not read: this connection is done.
+          reply.header('connection', 'close');
+          return tooLarge(error) ? refusePicture(PICTURE_REASONS.tooLarge) : refuse(REASONS.badRequest);
+        }
+        return runOne(ctx, caller, op(file), body);
+      };
+
+    scope.post(
+      `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`,
+      { bodyLimit: SMALL_BODY_LIMIT },
+      upload((file) => uploadOp(ctx, file), recropOp(ctx)),
+    );
+    scope.post(
+      `${PATHS.app_path}${PICTURE_ENDPOINTS.post}`,
+      { bodyLimit: SMALL_BODY_LIMIT },
+      upload((file) => postUploadOp(ctx, file)),
+    );
 
     scope.post(`${PATHS.app_path}${PICTURE_ENDPOINTS.profileSocial}`, { bodyLimit: SMALL_BODY_LIMIT }, async (request) =>
       runOne(ctx, await ctx.caller(request), socialOp(ctx), (request.body ?? {}) as Record<string, unknown>),
@@ -195,9 +251,14 @@ export async function registerPictureEndpoints(app: FastifyInstance, ctx: Pictur
   });
 
   // The stored pictures, by the names the service gave them: a name never changes content.
-  app.get<{ Params: { name: string } }>(`${PATHS.thumb_path}:name`, async (request, reply) => {
-    const bytes = await readStored(ctx.settings, 'profile', request.params.name);
-    if (!bytes) return reply.code(404).send({ success: 0 });
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
-  });
+  const served: readonly [string, PictureFolder][] = [
+    [PATHS.thumb_path, 'profile'],
+    [PATHS.thumb_post_path, 'post'],
+  ];
+  for (const [path, folder] of served)
+    app.get<{ Params: { name: string } }>(`${path}:name`, async (request, reply) => {
+      const bytes = await readStored(ctx.settings, folder, request.params.name);
+      if (!bytes) return reply.code(404).send({ success: 0 });
+      return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
+    });
 }

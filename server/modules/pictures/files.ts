@@ -27,7 +27,7 @@ export interface Stored {
 export class NotAPicture extends Error {}
 
 /** The folders of stored pictures, by kind; the profile pictures are the first. */
-export const PICTURE_FOLDERS = { profile: 'utenti' } as const;
+export const PICTURE_FOLDERS = { profile: 'utenti', post: 'post' } as const;
 export type PictureFolder = keyof typeof PICTURE_FOLDERS;
 
 export const folderOf = (settings: Settings, folder: PictureFolder): string => join(settings.dataDir, 'media', PICTURE_FOLDERS[folder]);

@@ -31,12 +31,13 @@ import { recordFor } from './records';
 const text = (max: number, required = false): FieldRule => ({ kind: 'text', max, required });
 
 const FIELDS = {
-  tipo_consiglio: { kind: 'text', required: true, oneOf: [TIPO_CONSIGLIO.consiglio] },
+  tipo_consiglio: { kind: 'text', required: true, oneOf: [TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
   posneg: { kind: 'int' },
   titolo: text(500, true),
   nome_autore: text(500),
   cognome_autore: text(500),
-  parere: text(PARERE_MAX, true),
+  // Required of a recommendation, not of a post: the handler checks by kind.
+  parere: text(PARERE_MAX),
   id_genere: { kind: 'int' },
   userId: { kind: 'id' },
   isbn: text(20),
@@ -48,7 +49,7 @@ const FIELDS = {
   anno: text(20),
   pagine: text(10),
   codice_lingua: text(5),
-  pubblica: { kind: 'text', required: true, oneOf: Object.values(VISIBILITA_CONSIGLIO) },
+  pubblica: { kind: 'text', oneOf: Object.values(VISIBILITA_CONSIGLIO) },
   id_utente_consigliato: { kind: 'int' },
   viewability: text(40),
   asin: text(20),
@@ -89,6 +90,48 @@ async function newAwards(db: Db, reader: number): Promise<string[]> {
   return won;
 }
 
+/** A post: its title and text to the sender's followers, the post's points; no award class counts it. */
+async function publishPost(db: Db, reader: number, fields: Readonly<Record<ConsigliaField, string>>) {
+  const title = fields.titolo.trim();
+  if (title === '') return badField('titolo', 'missing');
+  const result = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('consigli')
+      .values({
+        id_utente: reader,
+        created_at: now(),
+        tipo_consiglio: TIPO_CONSIGLIO.post,
+        titolo: title,
+        parere: fields.parere,
+        codice_lingua: fields.codice_lingua,
+        pubblico: Number(VISIBILITA_CONSIGLIO.tutti),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const followers = await trx
+      .selectFrom('seguiti')
+      .select('id_utente')
+      .where('id_utente_seguito', '=', reader)
+      .where('id_utente', 'not in', blockedEitherWay(trx, reader))
+      .execute();
+    await notify(
+      trx,
+      followers.map((follower) => ({
+        to: follower.id_utente,
+        from: reader,
+        type: TIPO_NOTIFICA.postPubblicato,
+        itemKind: TIPO_ITEM.post,
+        itemId: row.id,
+        description: title,
+        language: fields.codice_lingua,
+      })),
+    );
+    const points = await recordAction(trx, { azione: 'post', attore: reader, item: `${TIPO_ITEM.post}:${row.id}` });
+    return { id: row.id, points: points.accreditatiAttore };
+  });
+  return { success: 1, [SHELL_FIELDS.idConsiglio]: result.id, [CONSIGLIA_ANSWER.points]: result.points, [CONSIGLIA_ANSWER.awards]: [] };
+}
+
 export const recommendOps = [
   defineOp<ConsigliaField>({
     tag: RECOMMENDING_TAGS.consiglia,
@@ -96,6 +139,8 @@ export const recommendOps = [
     fields: FIELDS,
     acting: ['userId'],
     async handle({ db, reader, fields }) {
+      if (fields.tipo_consiglio === TIPO_CONSIGLIO.post) return publishPost(db, reader, fields);
+      if (fields.pubblica === '') return badField('pubblica', 'missing');
       const policy = fields.pubblica as VisibilitaConsiglio;
       const audience = audienceOf(policy);
       const recipient = audience.recipient ? Number(fields.id_utente_consigliato) : 0;

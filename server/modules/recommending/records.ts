@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
-import { AZIONE_PREFERENZA, SHELL_FIELDS, SOCIAL_FIELDS, VISIBILITA_CONSIGLIO } from '../../../src/names';
+import { AZIONE_PREFERENZA, SHELL_FIELDS, SOCIAL_FIELDS, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
 // The recommendation record as the app reads it (`datiConsiglio`), and who may see one:
 // a private recommendation only its sender and its recipient, in every read.
@@ -100,8 +100,9 @@ export function toRecord(row: RecordRow): RecordItem {
     link_google: row.link_google,
     thumb_book: row.thumb_book,
     thumb_book_db: '',
-    titolo_post: '',
-    thumb_post: '',
+    // A post's title is its record's title.
+    titolo_post: row.tipo_consiglio === TIPO_CONSIGLIO.post ? row.titolo : '',
+    thumb_post: row.thumb_post,
     parere: row.parere,
     npreferenze: Number(row.n_preferenze ?? 0),
     ncommenti: Number(row.n_commenti ?? 0),

@@ -1,0 +1,215 @@
+import { CONSIGLIA_ANSWER, PICTURE_ENDPOINTS, PICTURE_FORM, POST_REQUEST, RECOMMENDING_TAGS, SHELL_FIELDS, TIPO_CONSIGLIO } from '../names';
+import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { convalidaFormPagina } from '../core/validation';
+import { builders, closeDialog, openDialog, openMessage } from '../core/dialogs';
+import { attivaLoader, disattivaLoader } from '../core/loader';
+import { callOp, type Operation } from '../core/registry';
+import { later } from '../core/scope';
+import { localStore, VERO, type StoreKey } from '../core/store';
+import { readerId } from '../core/session';
+import { currentUrlToPage } from '../core/pageKey';
+import { stripHtmlTags } from '../core/text';
+import { config } from '../core/config';
+import { label } from '../core/labels';
+import { byId } from '../core/dom';
+import { BROWSER_PLATFORM, PicturePipeline, platformName } from '../core/pictureUpload';
+import { awardView, pointsView } from './compose.view';
+import { postFailureView, postSourceView } from './post.view';
+import { POST_TIMERS, POST_UI } from './ui';
+
+// The post form `formPost`: a title, a text and an optional photo. The post goes through
+// the recommend operation in post mode; the photo follows in an upload of its own that
+// names the new post. The service tells the followers and credits the points; the screen
+// shows the points its answer carries. The screen is left when the photo's upload has
+// ended (or at once without a photo), never while it is still under way.
+
+const state = {
+  /** `giaconsigliato` of a post: set for its time after a send. */
+  giaconsigliato: false,
+  pipeline: null as PicturePipeline | null,
+  /** A photo upload has started and the screen waits for its end (its failure told). */
+  uploading: false,
+  /** The step back came due while the upload was still under way: it runs at the upload's end. */
+  backDue: false,
+};
+
+/** The post state, fresh whenever the compose logic starts (on its page or in a panel). */
+export function resetPost(): void {
+  state.giaconsigliato = false;
+  state.pipeline = null;
+  state.uploading = false;
+  state.backDue = false;
+}
+
+/** Test hook. */
+export const postState = (): Readonly<{ giaconsigliato: boolean; uploading: boolean; rotate: number; chosen: string }> => ({
+  giaconsigliato: state.giaconsigliato,
+  uploading: state.uploading,
+  rotate: state.pipeline?.rotate ?? 0,
+  chosen: state.pipeline?.imageSEL ?? '',
+});
+
+/** The picture area's pipeline: the camera's quality 80, the crop tool filling its area, the picture held still. */
+function pipeline(): PicturePipeline {
+  state.pipeline ??= new PicturePipeline({
+    container: () => byId(POST_UI.imageArea),
+    imageId: POST_UI.image,
+    viewMode: 3,
+    quality: 80,
+    movable: false,
+  });
+  return state.pipeline;
+}
+
+const valueOf = (id: string): string => byId<HTMLInputElement | HTMLTextAreaElement>(id)?.value ?? '';
+
+function setPublish(enabled: boolean): void {
+  const button = byId<HTMLButtonElement>(POST_UI.publishButton);
+  if (button) button.disabled = !enabled;
+}
+
+// ---- the photo
+
+export function getPhotoModoPost(): void {
+  if (platformName() === BROWSER_PLATFORM) {
+    pickLocalImagePost();
+    return;
+  }
+  openDialog('creaPopup', POST_UI.sourceDialog, postSourceView());
+}
+
+/** The camera or the library; a failure or a cancel does nothing. */
+export function getPhotoPost(source: unknown): void {
+  closeDialog();
+  // The picture area shows by itself as soon as a picture is in it (the style sheet hides it empty).
+  void pipeline()
+    .choose(source === 'camera' ? 'camera' : 'library')
+    .then((result) => {
+      if (result === 'failed') onFailPost();
+    });
+}
+
+/** The browser build's chooser: the platform's file input, one picture. */
+export function pickLocalImagePost(): void {
+  getPhotoPost('library');
+}
+
+export function onFailPost(): void {
+  // a camera failure or a cancelled choice: nothing
+}
+
+export function imageRotatePost(): void {
+  pipeline().turn();
+}
+
+// ---- leaving the screen
+
+const goBack = (): unknown => callOp('tornaHistory');
+
+/** The upload has ended: the recommendations list, and the step back if it came due meanwhile. */
+function uploadEnded(): void {
+  state.uploading = false;
+  callOp('goConsigli');
+  if (state.backDue) goBack();
+}
+
+/** The photo for the new post; the recommendations list opens when it has ended, a failure told first. */
+export function uploadPhotoPost(): void {
+  attivaLoader();
+  const current = state.pipeline;
+  if (!current || current.imageSEL === '') {
+    callOp('goConsigli');
+    return;
+  }
+  state.uploading = true;
+  const url = `${config.app_path}${PICTURE_ENDPOINTS.post}`;
+  void current.upload(url, { [PICTURE_FORM.postId]: localStore.get('id_post') ?? '' }).then((answer) => {
+    disattivaLoader();
+    if (answer) return uploadEnded();
+    closeDialog();
+    openMessage(POST_UI.failureDialog, postFailureView(label('fotopostnoncaricata')), POST_TIMERS.failureMs, { className: 'poppyAlert' });
+    // The reader sees the failure before the screen changes.
+    later(uploadEnded, POST_TIMERS.failureMs);
+  });
+}
+
+// ---- sending
+
+/** The post request's fields, in the operation's order. */
+export function postFields(): Record<(typeof POST_REQUEST)[number], string> {
+  const fields = {
+    titolo: valueOf(POST_UI.title),
+    parere: stripHtmlTags(valueOf(POST_UI.text)),
+    tipo_consiglio: TIPO_CONSIGLIO.post,
+    userId: readerId(),
+    codice_lingua: localStore.get('codice_lingua') ?? '',
+  };
+  return Object.fromEntries(POST_REQUEST.map((name) => [name, fields[name]])) as typeof fields;
+}
+
+function failed(): void {
+  closeDialog();
+  openMessage(POST_UI.failureDialog, postFailureView(label('postnonpubblicato')), POST_TIMERS.failureMs);
+  goBack();
+}
+
+function awardsOf(answer: Answer): string[] {
+  const codes = answer[CONSIGLIA_ANSWER.awards];
+  return Array.isArray(codes) ? codes.filter((code): code is string => typeof code === 'string' && code.startsWith('premio_')) : [];
+}
+
+function afterGoodAnswer(answer: Answer): void {
+  const id = textOf(answer, SHELL_FIELDS.idConsiglio);
+  if (id === '') return failed();
+  localStore.set('id_post', id);
+  localStore.set('consigli_da_ricaricare', VERO);
+  uploadPhotoPost();
+  const points = Number(textOf(answer, CONSIGLIA_ANSWER.points)) || 0;
+  later(() => {
+    if (points > 0) openMessage(POST_UI.pointsDialog, pointsView(points), POST_TIMERS.pointsShownMs);
+  }, POST_TIMERS.pointsAfterMs);
+  later(() => {
+    const fresh = awardsOf(answer).filter((code) => localStore.get(code as StoreKey) !== VERO);
+    if (fresh.length === 0) return;
+    for (const code of fresh) localStore.set(code as StoreKey, VERO);
+    builders.creaPopupGenerica(POST_UI.awardDialog, awardView(fresh));
+  }, POST_TIMERS.awardsAfterMs);
+  // The step back waits for a photo still on its way.
+  later(() => {
+    if (state.uploading) state.backDue = true;
+    else goBack();
+  }, POST_TIMERS.backAfterMs);
+}
+
+export function postSubmit(): void {
+  try {
+    const text = byId<HTMLTextAreaElement>(POST_UI.text);
+    if (text) text.value = stripHtmlTags(text.value);
+    if (!convalidaFormPagina(POST_UI.form, currentUrlToPage())) return;
+    attivaLoader();
+    setPublish(false);
+    if (state.giaconsigliato) return;
+    state.giaconsigliato = true;
+    later(() => {
+      state.giaconsigliato = false;
+    }, POST_TIMERS.guardMs);
+    chiamataServizio(RECOMMENDING_TAGS.consiglia, postFields(), (answer) => {
+      disattivaLoader();
+      setPublish(true);
+      if (isSuccess(answer)) afterGoodAnswer(answer);
+      else failed();
+    });
+  } catch {
+    // a failing step ends the action quietly
+  }
+}
+
+export const postOps: Record<string, Operation> = {
+  postSubmit,
+  getPhotoModoPost,
+  getPhotoPost,
+  pickLocalImagePost,
+  onFailPost,
+  imageRotatePost,
+  uploadPhotoPost,
+};
