@@ -5,13 +5,11 @@ import { showNotice } from '../core/notice';
 import { setHtml, insertHtml } from '../core/dom';
 import { EMPTY } from '../core/html';
 import { libreriaDate, type RelativeDate } from '../core/dates';
-import { callOp, findOp, type Operation } from '../core/registry';
+import { callOp, type Operation } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
-import { openScreen } from '../core/navigation';
-import { SCREENS } from '../core/screens';
 import type { Swiper } from '../core/carousel';
 import { pointsView } from './compose.view';
 import {
@@ -26,7 +24,7 @@ import {
   type Strip,
   type VoceRichiesta,
 } from './advice.view';
-import { ADVICE_STRIP_STEPS, ADVICE_TIMERS, ADVICE_UI, COMPOSE_UI, COMPOSE_VALUES } from './ui';
+import { ADVICE_STRIP_STEPS, ADVICE_TIMERS, ADVICE_UI, COMPOSE_UI } from './ui';
 
 // Advice requests: a reader asks another to recommend them a book. The service sends
 // the request as a message of its own kind and records it; the conversation draws the
@@ -110,14 +108,7 @@ export function cercaLibroPerRichiesta(reader: unknown): void {
   const requester = text(reader);
   if (!isId(requester)) return;
   closeDialog();
-  if (findOp('apriConsiglio2')) {
-    callOp('apriConsiglio2', requester);
-    return;
-  }
-  localStore.set('richiestoDa', requester);
-  localStore.set('tipo_consiglio', COMPOSE_VALUES.searchMode);
-  localStore.set('scheda_titolo', COMPOSE_VALUES.noCard);
-  openScreen(SCREENS.compose);
+  callOp('apriConsiglio2', requester);
 }
 
 // ---- the profile's strips

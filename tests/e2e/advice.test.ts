@@ -93,10 +93,11 @@ describe('asking a reader for advice', () => {
     await b.page.locator('#poppy2 #isbn_btn').waitFor({ state: 'visible', ...POLL });
     await b.page.click('#poppy2 #cercalibro_btn');
 
-    // the compose screen's search, for anna: only the button to one reader, then only the visibility
-    await b.page.waitForURL('**/consiglia.html', POLL);
-    await b.page.fill('#title', 'il nome');
-    await b.page.click('#formSchede #cercalibro_btn');
+    // the compose screen's search in its side panel, for anna: only the button to one reader, then only the visibility
+    const search = b.page.locator('.consiglia_panel #formSchede');
+    await search.waitFor({ state: 'visible', ...POLL });
+    await search.locator('#title').fill('il nome');
+    await search.locator('#cercalibro_btn').click();
     await b.page.locator('.pagi_book_card[data-source="catalogue"] .pagi_book_recommend').click(POLL);
     // the card fills the compose screen's own form
     const panel = b.page.locator('#consiglia');
@@ -143,6 +144,8 @@ describe('asking a reader for advice', () => {
     await dialog.locator('.pagi_advice_confirm').click();
     await strip.page.locator('.pagi_notice').waitFor(POLL);
     expect(await row.count()).toBe(1);
+    // the notice closes by itself; the next dialog is opened once it has gone
+    await strip.page.locator('.pagi_notice').waitFor({ state: 'hidden', ...POLL });
 
     await strip.page.unroute('**/service');
     await row.locator('img').click();
