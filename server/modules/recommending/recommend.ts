@@ -4,7 +4,6 @@ import {
   CONSIGLIA_ANSWER,
   PARERE_LUNGO_MIN,
   PARERE_MAX,
-  PREMI,
   RECOMMENDING_TAGS,
   REASONS,
   SHELL_FIELDS,
@@ -18,7 +17,8 @@ import {
   type VisibilitaConsiglio,
 } from '../../../src/names';
 import { notify, type Notification } from '../core/notify';
-import { awardCount, recordAction } from '../core/social';
+import { recordAction } from '../core/social';
+import { grantReachedAwards } from '../core/awards';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { streamsOf } from '../messages/stream';
 import { recordFor } from './records';
@@ -71,23 +71,6 @@ const badField = (field: ConsigliaField, problem: string) => refuse(REASONS.badF
 
 async function readerExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('utenti').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
-}
-
-/** The awards of the recommending class the sender has now reached and not held before. */
-async function newAwards(db: Db, reader: number): Promise<string[]> {
-  const count = await awardCount(db, reader, 'consiglia');
-  const reached = PREMI.filter((p) => p.classe_premio === 'consiglia' && p.soglia_premio <= count);
-  const won: string[] = [];
-  for (const premio of reached) {
-    const row = await db
-      .insertInto('premi_vinti')
-      .values({ id_utente: reader, id_premio: premio.id_premio, created_at: now() })
-      .onConflict((c) => c.columns(['id_utente', 'id_premio']).doNothing())
-      .returning('id_premio')
-      .executeTakeFirst();
-    if (row) won.push(premio.codice_premio);
-  }
-  return won;
 }
 
 /** A post: its title and text to the sender's followers, the post's points; no award class counts it. */
@@ -232,7 +215,7 @@ export const recommendOps = [
         await notify(trx, told);
         const azione = opinionLength(fields.parere) >= PARERE_LUNGO_MIN ? 'consiglioConParere' : 'consiglio';
         const points = await recordAction(trx, { azione, attore: reader, item: `${TIPO_ITEM.consiglio}:${id}` });
-        const awards = await newAwards(trx, reader);
+        const awards = await grantReachedAwards(trx, reader, 'consiglia');
         return { id, points: points.accreditatiAttore, awards };
       });
       if (recipient > 0)
