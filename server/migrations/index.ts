@@ -20,6 +20,7 @@ import * as adviceRequests from './023_advice_requests';
 import * as articles from './024_articles';
 import * as libraryShelves from './025_library_shelves';
 import * as readingGroups from './026_reading_groups';
+import * as adviserIndex from './027_adviser_index';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -44,6 +45,7 @@ const migrations: Record<string, Migration> = {
   '024_articles': articles,
   '025_library_shelves': libraryShelves,
   '026_reading_groups': readingGroups,
+  '027_adviser_index': adviserIndex,
 };
 
 export const migrationProvider: MigrationProvider = {

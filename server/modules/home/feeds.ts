@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db';
 import { defineOp, type FieldRule } from '../../ops';
 import {
@@ -42,8 +43,7 @@ function visibleRecords(db: Db, reader: number) {
   return reader > 0 ? query.where('c.id_utente', 'not in', blockedEitherWay(db, reader)) : query;
 }
 
-/** The comment count and the newest comment's date of each record. */
-/** The same, as ids, for a subquery. */
+/** The ids of the records `visibleRecords` gives, for a subquery. */
 function visibleIds(db: Db, reader: number) {
   const query = visibleTo(db, reader).select('c.id');
   return reader > 0 ? query.where('c.id_utente', 'not in', blockedEitherWay(db, reader)) : query;
@@ -97,7 +97,8 @@ export const feedOps = [
         .selectFrom('commenti as k')
         .innerJoin('utenti as u', 'u.id', 'k.id_utente')
         .select(['k.id', 'k.id_consiglio', 'k.id_utente', 'k.testo', 'k.created_at', 'u.name', 'u.thumb'])
-        .where('k.id_consiglio', 'in', visibleIds(db, me));
+        // Walks the newest comments and checks each one's record, never the whole visible set.
+        .where((eb) => eb.exists(visibleIds(db, me).where('c.id', '=', sql.ref<number>('k.id_consiglio'))));
       if (me > 0) comments = comments.where('k.id_utente', 'not in', blockedEitherWay(db, me));
       const rows = await comments.orderBy('k.id', 'desc').limit(size).offset(offset).execute();
       const ids = [...new Set(rows.map((row) => row.id_consiglio))];

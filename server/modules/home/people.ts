@@ -89,9 +89,17 @@ export const peopleOps = [
     fields: PAGE,
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
-      const advisers = db.selectFrom('consigli').select('id_utente').where('tipo_consiglio', '<>', TIPO_CONSIGLIO.post);
       const rows = await ranked(people(db, reader), reader)
-        .where('u.id', 'in', advisers)
+        // One probe of the sender index per reader, not the set of every sender.
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('consigli as a')
+              .select('a.id')
+              .whereRef('a.id_utente', '=', 'u.id')
+              .where('a.tipo_consiglio', '<>', TIPO_CONSIGLIO.post),
+          ),
+        )
         .orderBy('total', 'desc')
         .orderBy('u.id')
         .limit(size)
