@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addControl, addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addControl, addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, post } from './accounts-support';
 import { addBooks } from '../../server/modules/books/catalogue';
 import { MESSAGES_TAGS, PATHS, TIPO_MESSAGGIO } from '../../src/names';
@@ -9,22 +9,18 @@ const env = useServiceAndBrowser();
 
 type Reader = { id: number; token: string };
 
-async function as(reader: Reader, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
+async function as(reader: Reader, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path, {
+    async before(page) {
+      // The build asks the public Google Books; here it knows nothing, so the catalogue answers alone.
+      await page.route(`${PATHS.googleBooksURL}/books/**`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ totalItems: 0 }) }),
+      );
+      await page.route('https://books.example/**', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
+      );
+    },
   });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  // The build asks the public Google Books; here it knows nothing, so the catalogue answers alone.
-  await opened.page.route(`${PATHS.googleBooksURL}/books/**`, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ totalItems: 0 }) }),
-  );
-  await opened.page.route('https://books.example/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }),
-  );
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
 }
 
 const conversationWith = (other: Reader) => `/screens/conversazione.html?id_utente_2=${other.id}`;

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, labelsOf, post as postTo } from './accounts-support';
 import { COMMENT_TAGS, RECOMMENDING_TAGS, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
 type Reader = { id: number; token: string };
 
-async function screenOf(reader: Reader, id: number): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    ...(await labelsOf(env.service, 'it')),
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
+async function screenOf(reader: Reader, id: number): Promise<OpenedPage> {
+  const opened = await openAsReader(env, reader, `/screens/consiglio.html?id_consiglio=${id}`, {
+    store: await labelsOf(env.service, 'it'),
   });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}/screens/consiglio.html?id_consiglio=${id}`);
   await opened.page.locator(`#consiglio_card_${id}`).waitFor(POLL);
   await opened.page.locator('#commenta_prompt').waitFor(POLL);
   return opened;

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { addControl, addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addControl, addReader, openAsReader, openWithStore, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, post as postTo } from './accounts-support';
 import { RECOMMENDING_TAGS, REASONS, TIPO_MESSAGGIO, TIPO_NOTIFICA } from '../../src/names';
 
 const env = useServiceAndBrowser();
 
-async function as(reader: { id: number; token: string }, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
-  });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
+async function as(reader: { id: number; token: string }, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path);
 }
 
 /** A book card's recommend button, its texts encoded as the cards encode them. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { addControl, addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addControl, addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL } from './accounts-support';
 import { streamsOf } from '../../server/modules/messages/stream';
 
@@ -12,15 +11,8 @@ const HOSTILE = [
   '<a href="javascript:window.__pwned=3">link</a>',
 ];
 
-async function as(reader: { id: number; token: string }, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
-  });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
+async function as(reader: { id: number; token: string }, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path);
 }
 
 const streams = () => streamsOf(env.service.db)?.count ?? 0;

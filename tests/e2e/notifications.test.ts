@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL } from './accounts-support';
 import { notify } from '../../server/modules/core/notify';
 import { TIPO_NOTIFICA } from '../../src/names';
 
 const env = useServiceAndBrowser();
 
-async function as(reader: { id: number; token: string }, name: string, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
-    name_utente: name,
-  });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
+async function as(reader: { id: number; token: string }, name: string, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path, { store: { name_utente: name } });
 }
 
 const unread = async (to: number) =>

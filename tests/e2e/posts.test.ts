@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, labelsOf, stored } from './accounts-support';
 import { CROP_VALUES, PATHS, PICTURE_ENDPOINTS, TIPO_CONSIGLIO, TIPO_NOTIFICA } from '../../src/names';
 
 const env = useServiceAndBrowser();
 const UPLOAD = `${PATHS.app_path}${PICTURE_ENDPOINTS.post}`;
 
-async function as(reader: { id: number; token: string }, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    ...(await labelsOf(env.service, 'it')),
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
-  });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
+async function as(reader: { id: number; token: string }, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path, { store: await labelsOf(env.service, 'it') });
 }
 
 /** A control in the screen's body that calls an operation by name, tapped at once (under an open panel too). */

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, labelsOf, post as postTo } from './accounts-support';
 import { RECOMMENDING_TAGS, STATO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
 type Reader = { id: number; token: string };
 
-async function as(reader: Reader, path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openWithStore(env.browser, env.service.url, {
-    ...(await labelsOf(env.service, 'it')),
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    codice_lingua: 'it',
-  });
-  await opened.page.setViewportSize({ width: 390, height: 844 });
-  await opened.page.goto(`${env.service.url}${path}`);
-  return opened;
+async function as(reader: Reader, path: string): Promise<OpenedPage> {
+  return openAsReader(env, reader, path, { store: await labelsOf(env.service, 'it') });
 }
 
 async function recommend(from: Reader, to: Reader | null, titolo: string): Promise<number> {

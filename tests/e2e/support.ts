@@ -210,3 +210,25 @@ export async function addControl(page: Page, op: string, args?: unknown[], id = 
     { op, args, id },
   );
 }
+
+/**
+ * A phone-sized page (390×844) of the reader's own, logged in, with `store` stored besides
+ * (labels, screen keys); `before` runs before the screen opens (routes, say).
+ */
+export async function openAsReader(
+  env: ServiceAndBrowser,
+  reader: { id: number; token: string },
+  path: string,
+  { store = {}, before }: { store?: Record<string, string>; before?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedPage> {
+  const opened = await openWithStore(env.browser, env.service.url, {
+    id_utente: String(reader.id),
+    tknusr: reader.token,
+    codice_lingua: 'it',
+    ...store,
+  });
+  await opened.page.setViewportSize({ width: 390, height: 844 });
+  await before?.(opened.page);
+  await opened.page.goto(`${env.service.url}${path}`);
+  return opened;
+}
