@@ -174,7 +174,7 @@ export function hideUnderDialogs(selector: string, kinds: readonly Covering[]): 
   };
 }
 
-function partsHiddenBy(rule: BuilderSpec): string[] {
+function partsHiddenBy(rule: BuilderRule): string[] {
   return [...(rule.hides ?? []), ...(rule.covers ? covered[rule.covers] : [])];
 }
 
@@ -203,7 +203,7 @@ export type BuilderArgs = 'screen' | 'id' | 'container' | 'globals';
  */
 export type Covering = 'popup' | 'message' | 'sheet' | 'container';
 
-export interface BuilderSpec {
+export interface BuilderRule {
   /** Unless told, `screen`. */
   readonly args?: BuilderArgs;
   readonly removes: Removal;
@@ -321,7 +321,7 @@ export const BUILDERS = {
     dialogStyle: () => ({ ...windowLess30(), left: '0', right: '0' }),
     contentStyle: 'text-align: center',
   },
-} as const satisfies Record<string, BuilderSpec>;
+} as const satisfies Record<string, BuilderRule>;
 
 export type BuilderName = keyof typeof BUILDERS;
 
@@ -363,7 +363,7 @@ function removeFirst(removal: Removal, id: string): void {
   }
 }
 
-function placeFor(rule: BuilderSpec, container: string | undefined): HTMLElement {
+function placeFor(rule: BuilderRule, container: string | undefined): HTMLElement {
   if (rule.place === 'container' && container) {
     const found = document.querySelector<HTMLElement>(`.${CSS.escape(container)}`);
     if (found) return found;
@@ -371,7 +371,7 @@ function placeFor(rule: BuilderSpec, container: string | undefined): HTMLElement
   return radicePagina();
 }
 
-function openWithKit(el: HTMLElement, rule: BuilderSpec, root: HTMLElement): void {
+function openWithKit(el: HTMLElement, rule: BuilderRule, root: HTMLElement): void {
   let hidden: HTMLElement[] = [];
   const kit: KitDialog = new KitDialog(el, {
     top: rule.top ?? SHARED_TOP,
@@ -408,7 +408,7 @@ export function openDialog(
   container?: string,
   marks?: ShellMarks,
 ): HTMLElement {
-  const rule: BuilderSpec = BUILDERS[name];
+  const rule: BuilderRule = BUILDERS[name];
   removeFirst(rule.removes, id);
   const root = placeFor(rule, container);
   // Markup callers cannot pass fragments; what is not one opens an empty dialog.
@@ -460,7 +460,7 @@ type BuilderCall<A> = A extends 'id'
       : (screen: string, id: string, content: SafeHtml, ...ignored: unknown[]) => void;
 
 function builderCall(name: BuilderName): (...values: never[]) => void {
-  const rule: BuilderSpec = BUILDERS[name];
+  const rule: BuilderRule = BUILDERS[name];
   switch (rule.args ?? 'screen') {
     case 'id':
       return (id: string, content: SafeHtml) => void openDialog(name, id, content);

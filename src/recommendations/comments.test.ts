@@ -112,7 +112,7 @@ describe('the notebook and like buttons', () => {
   });
 
   it.each([
-    // shown count, answer → counter text and display (the spec's count rule without a service count)
+    // shown count, answer → counter text and display (the count rule when the service answers no count)
     ['0', { preferito: 1 }, '1', 'inline-block'],
     ['1', { preferito: 0 }, '0', 'none'],
     ['4', { preferito: 1, npreferenze: 9 }, '9', 'inline-block'],

@@ -3,7 +3,7 @@ import { config } from '../core/config';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import type { Operation } from '../core/registry';
-import { commentFamily, type CommentKindSpec } from '../shell/comments';
+import { commentFamily, type CommentKind } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
 import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, TIPO_PREFERENZA } from '../names';
 import { findAll, showEarned, writeLikes } from './marks';
@@ -38,7 +38,7 @@ function countAfter(id: string, answer: Answer, step: number): number {
   return told !== '' && Number.isFinite(Number(told)) ? Number(told) : Math.max(shownComments(id) + step, 0);
 }
 
-export const RECOMMENDATION_COMMENTS: CommentKindSpec = {
+export const RECOMMENDATION_COMMENTS: CommentKind = {
   menuKind: ITEM_KINDS.recommendationComment,
   page: DETAIL_UI.page,
   ids: COMMENT_UI,

@@ -15,7 +15,7 @@ import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCo
 // confirmation. A kind gives its tags, request fields, elements and what follows a post
 // or a delete; the operations are made once per kind and registered under its names.
 
-export interface CommentKindSpec {
+export interface CommentKind {
   /** The item kind the action menu knows a row by. */
   readonly menuKind: string;
   /** The page key of the screen the dialogs open over. */
@@ -62,14 +62,14 @@ export interface CommentFamily {
   readonly conta: (item: unknown) => void;
 }
 
-export function commentFamily(spec: CommentKindSpec): CommentFamily {
-  const { ids } = spec;
+export function commentFamily(kind: CommentKind): CommentFamily {
+  const { ids } = kind;
   /** A post under way: a second tap sends nothing. */
   let sending = false;
 
   function placePrompt(list: HTMLElement): void {
     byId(ids.prompt)?.remove();
-    insertHtml(list, 'beforebegin', promptView(ids.prompt, spec.ops.open));
+    insertHtml(list, 'beforebegin', promptView(ids.prompt, kind.ops.open));
   }
 
   function getCommenti(rawItem: unknown, rawCursor: unknown): void {
@@ -80,7 +80,7 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
     const list = byId(ids.list);
     if (!list || item === '') return;
     placePrompt(list);
-    post(spec.tags.lista, spec.request.list(item, cursor), (answer) => {
+    post(kind.tags.lista, kind.request.list(item, cursor), (answer) => {
       void when.then((format) => {
         const target = byId(ids.list);
         if (!target) return;
@@ -91,25 +91,25 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
           insertHtml(
             target,
             'beforeend',
-            commentRowView(c, { rowPrefix: ids.rowPrefix, menuKind: spec.menuKind, page: spec.page, language, when: format }),
+            commentRowView(c, { rowPrefix: ids.rowPrefix, menuKind: kind.menuKind, page: kind.page, language, when: format }),
           );
         const last = rows.at(-1);
-        if (last) insertHtml(target, 'beforeend', moreRowView(spec.ops.page, item, last.id_commento));
+        if (last) insertHtml(target, 'beforeend', moreRowView(kind.ops.page, item, last.id_commento));
       });
     });
   }
 
   function commenta(): void {
     closeDialog();
-    builders.creaBottomSheetCommenta(spec.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, spec.ops.submit));
+    builders.creaBottomSheetCommenta(kind.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, kind.ops.submit));
   }
 
   function submit(): void {
     if (sending) return;
-    if (!convalidaFormPagina(ids.form, spec.page)) return;
+    if (!convalidaFormPagina(ids.form, kind.page)) return;
     const area = byId<HTMLTextAreaElement>(ids.field);
     const button = byId<HTMLButtonElement>(ids.send);
-    const item = spec.currentItem();
+    const item = kind.currentItem();
     if (!area || item === '') return;
     sending = true;
     if (button) button.disabled = true;
@@ -118,8 +118,8 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
       if (button) button.disabled = false;
     };
     post(
-      spec.tags.commenta,
-      spec.request.post(item, area.value),
+      kind.tags.commenta,
+      kind.request.post(item, area.value),
       (answer) => {
         release();
         // A refused comment keeps what the reader typed and says so.
@@ -130,7 +130,7 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
         area.value = '';
         // The sheet goes first: what follows may open its own dialogs (points, awards).
         closeDialog();
-        spec.afterPost(item, answer);
+        kind.afterPost(item, answer);
         getCommenti(item, '-1');
       },
       () => {
@@ -141,25 +141,25 @@ export function commentFamily(spec: CommentKindSpec): CommentFamily {
   }
 
   function elimina(comment: unknown): void {
-    builders.creaPopup2(spec.page, ids.confirm, confirmView(spec.ops.remove, scalar(comment)));
+    builders.creaPopup2(kind.page, ids.confirm, confirmView(kind.ops.remove, scalar(comment)));
   }
 
   function del(rawComment: unknown): void {
     const comment = scalar(rawComment);
-    const item = spec.currentItem();
-    post(spec.tags.elimina, spec.request.remove(comment), (answer) => {
+    const item = kind.currentItem();
+    post(kind.tags.elimina, kind.request.remove(comment), (answer) => {
       // A refused delete leaves the row and the open confirmation.
       if (!isSuccess(answer)) return;
       byId(`${ids.rowPrefix}${comment}`)?.remove();
-      spec.afterDelete(item, answer);
+      kind.afterDelete(item, answer);
       closeDialog();
     });
   }
 
   function conta(rawItem: unknown): void {
     const item = scalar(rawItem);
-    post(spec.tags.conta, spec.request.count(item), (answer) => {
-      if (isSuccess(answer)) spec.showCount(item, scalar(answer[COMMENT_ANSWER.conta]));
+    post(kind.tags.conta, kind.request.count(item), (answer) => {
+      if (isSuccess(answer)) kind.showCount(item, scalar(answer[COMMENT_ANSWER.conta]));
     });
   }
 
