@@ -1,8 +1,9 @@
 import { defineOp, refuse, type FieldRule } from '../../ops';
-import { now, type Db } from '../../db';
+import type { Db } from '../../db';
 import { MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
 import { conversationPage, inboxPage } from './store';
-import { issueTicket, streamsOf } from './stream';
+import { issueTicket } from './stream';
+import { sendMessage, tellStreams } from './send';
 import { isBlocked } from '../readers/relations';
 
 // Private messages between two readers. Whoever acts is the token's reader: a
@@ -31,12 +32,6 @@ async function readerExists(db: Db, id: number): Promise<boolean> {
 }
 
 /** Tells the streams of the pair; a stream lost meanwhile asks again at its next opening. */
-async function tellStreams(db: Db, a: number, b: number): Promise<void> {
-  await streamsOf(db)
-    ?.changed(a, b)
-    .catch((error: unknown) => console.error('message stream not told', error));
-}
-
 export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.leggiConversazione,
@@ -76,20 +71,9 @@ export const messageOps = [
       if (fields.testo_messaggio.trim() === '') return refuse(REASONS.badField, { field: 'testo_messaggio', problem: 'missing' });
       if (to === reader || !(await readerExists(db, to)) || (await blocksMessages(db, to, reader)))
         return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'not_allowed' });
-      const row = await db
-        .insertInto('messaggi')
-        .values({
-          id_utente_from: reader,
-          id_utente_to: to,
-          testo: fields.testo_messaggio,
-          letto: 0,
-          created_at: now(),
-          tipo_messaggio: TIPO_MESSAGGIO.testo,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await sendMessage(db, { from: reader, to, text: fields.testo_messaggio, kind: TIPO_MESSAGGIO.testo });
       await tellStreams(db, reader, to);
-      return { success: 1, id_messaggio: row.id };
+      return { success: 1, id_messaggio: id };
     },
   }),
   defineOp({

@@ -13,7 +13,7 @@ import {
 import { notify } from '../core/notify';
 import { recordAction } from '../core/social';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
-import { streamsOf } from '../messages/stream';
+import { sendMessage, tellStreams } from '../messages/send';
 import { dateText } from '../messages/store';
 
 // Advice requests. The requester is always the token's reader: one operation writes the
@@ -49,23 +49,12 @@ export const adviceOps = [
       if (!known || (await isBlocked(db, asked, reader))) return notAllowed('id_utente_from');
       const testo = await messageText(db, reader);
       const result = await db.transaction().execute(async (trx) => {
-        const message = await trx
-          .insertInto('messaggi')
-          .values({
-            id_utente_from: reader,
-            id_utente_to: asked,
-            testo,
-            letto: 0,
-            created_at: now(),
-            tipo_messaggio: TIPO_MESSAGGIO.richiestaConsiglio,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const message = await sendMessage(trx, { from: reader, to: asked, text: testo, kind: TIPO_MESSAGGIO.richiestaConsiglio });
         // A new request of the same pair takes the older one's place, with its own message and date.
         const request = await trx
           .insertInto('richieste_consiglio')
-          .values({ id_utente_to: reader, id_utente_from: asked, id_messaggio: message.id, created_at: now() })
-          .onConflict((c) => c.columns(['id_utente_to', 'id_utente_from']).doUpdateSet({ id_messaggio: message.id, created_at: now() }))
+          .values({ id_utente_to: reader, id_utente_from: asked, id_messaggio: message, created_at: now() })
+          .onConflict((c) => c.columns(['id_utente_to', 'id_utente_from']).doUpdateSet({ id_messaggio: message, created_at: now() }))
           .returning('id')
           .executeTakeFirstOrThrow();
         await notify(trx, { to: asked, from: reader, type: TIPO_NOTIFICA.richiestaConsiglio, itemId: request.id });
@@ -75,11 +64,9 @@ export const adviceOps = [
           proprietario: asked,
           item: `${TIPO_NOTIFICA.richiestaConsiglio}:${asked}`,
         });
-        return { message: message.id, request: request.id, points: points.accreditatiAttore };
+        return { message, request: request.id, points: points.accreditatiAttore };
       });
-      await streamsOf(db)
-        ?.changed(reader, asked)
-        .catch((error: unknown) => console.error('message stream not told', error));
+      await tellStreams(db, reader, asked);
       return {
         success: 1,
         id_messaggio: result.message,

@@ -1,5 +1,4 @@
 import { defineOp, refuse, type FieldRule } from '../../ops';
-import { now } from '../../db';
 import { containsIgnoringCase } from '../../dialect';
 import {
   REASONS,
@@ -13,7 +12,7 @@ import {
 } from '../../../src/names';
 import { recordAction } from '../core/social';
 import { blocksMessages } from '../messages/ops';
-import { streamsOf } from '../messages/stream';
+import { sendMessage, tellStreams } from '../messages/send';
 import { followedBy } from '../readers/relations';
 import { recordsFor, toRecord } from './records';
 
@@ -167,24 +166,11 @@ export const listOps = [
       if (!rec || rec.id_utente !== to || rec.status === STATO_CONSIGLIO.proposto || (await blocksMessages(db, to, reader)))
         return refuse(REASONS.badField, { field: SHELL_FIELDS.idConsiglio, problem: 'not_allowed' });
       const messageId = await db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('messaggi')
-          .values({
-            id_utente_from: reader,
-            id_utente_to: to,
-            testo: fields.testo_messaggio,
-            letto: 0,
-            created_at: now(),
-            tipo_messaggio: TIPO_MESSAGGIO.testo,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx.updateTable('consigli').set({ id_messaggio: row.id }).where('id', '=', id).execute();
-        return row.id;
+        const message = await sendMessage(trx, { from: reader, to, text: fields.testo_messaggio, kind: TIPO_MESSAGGIO.testo });
+        await trx.updateTable('consigli').set({ id_messaggio: message }).where('id', '=', id).execute();
+        return message;
       });
-      await streamsOf(db)
-        ?.changed(reader, to)
-        .catch((error: unknown) => console.error('message stream not told', error));
+      await tellStreams(db, reader, to);
       return { success: 1, id_messaggio: messageId };
     },
   }),

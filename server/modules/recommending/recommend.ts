@@ -20,7 +20,7 @@ import { notify, type Notification } from '../core/notify';
 import { recordAction } from '../core/social';
 import { grantReachedAwards } from '../core/awards';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
-import { streamsOf } from '../messages/stream';
+import { sendMessage, tellStreams } from '../messages/send';
 import { recordFor } from './records';
 
 // Recommending a book: one operation writes the record and, in the same transaction,
@@ -170,19 +170,13 @@ export const recommendOps = [
         const told: Notification[] = [];
         if (recipient > 0) {
           // The message carries the book as text; the app draws the recommendation's kind itself.
-          const message = await trx
-            .insertInto('messaggi')
-            .values({
-              id_utente_from: reader,
-              id_utente_to: recipient,
-              testo: `${fields.titolo.trim()} · ${author}`,
-              letto: 0,
-              created_at: now(),
-              tipo_messaggio: TIPO_MESSAGGIO.consiglio,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx.updateTable('consigli').set({ id_messaggio: message.id }).where('id', '=', id).execute();
+          const message = await sendMessage(trx, {
+            from: reader,
+            to: recipient,
+            text: `${fields.titolo.trim()} · ${author}`,
+            kind: TIPO_MESSAGGIO.consiglio,
+          });
+          await trx.updateTable('consigli').set({ id_messaggio: message }).where('id', '=', id).execute();
           told.push({
             to: recipient,
             from: reader,
@@ -218,10 +212,7 @@ export const recommendOps = [
         const awards = await grantReachedAwards(trx, reader, 'consiglia');
         return { id, points: points.accreditatiAttore, awards };
       });
-      if (recipient > 0)
-        await streamsOf(db)
-          ?.changed(reader, recipient)
-          .catch((error: unknown) => console.error('message stream not told', error));
+      if (recipient > 0) await tellStreams(db, reader, recipient);
       return {
         success: 1,
         [SHELL_FIELDS.idConsiglio]: result.id,
