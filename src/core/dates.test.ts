@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { libreriaDate } from './dates';
 
 describe('relative dates in the reader’s language', () => {
@@ -6,7 +6,8 @@ describe('relative dates in the reader’s language', () => {
   const ago = (ms: number): string => {
     const d = new Date(Date.now() - ms);
     const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    // as the service sends a date: UTC, without a zone
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
   };
 
   it.each([
@@ -15,11 +16,28 @@ describe('relative dates in the reader’s language', () => {
     ['us', ago(3 * day), '3 days ago'],
     ['es', ago(3 * day), 'hace 3 días'],
     ['dt', ago(3 * day), 'vor 3 Tagen'],
+    ['en', ago(2 * 3600 * 1000), '2 hours ago'],
     ['it', '', ''],
     ['it', 'nondisponibile', ''],
     ['it', 'not a date', ''],
   ])('%s: %s shows as "%s"', async (code, text, shown) => {
     const relative = await libreriaDate(code);
     expect(relative(text)).toBe(shown);
+  });
+
+  describe('on a phone set to another time zone', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'America/New_York';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it('reads the service’s date as UTC', async () => {
+      const relative = await libreriaDate('en');
+      expect(relative(ago(2 * 3600 * 1000))).toBe('2 hours ago');
+    });
   });
 });

@@ -29,10 +29,13 @@ function loadLibrary(): Promise<DayjsLibrary> {
   return library;
 }
 
+const SERVICE_DATE = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
 /** The relative time of a date text from `now`; "" for a missing or unreadable date. */
 export function relativeDate(dayjs: DayjsLibrary, text: unknown, locale: string, now: Date = new Date()): string {
   if (typeof text !== 'string' || isMissing(text)) return '';
-  const date = dayjs(text);
+  // The service's dates are UTC without a zone; dayjs would read them as local time.
+  const date = SERVICE_DATE.test(text) ? dayjs(`${text.replace(' ', 'T')}Z`) : dayjs(text);
   if (!date.isValid()) return '';
   return date.locale(locale).from(dayjs(now));
 }
