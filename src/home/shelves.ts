@@ -200,14 +200,13 @@ export function loadShelf(shelf: Shelf, letter = ''): void {
       void caroselloSchede({
         container,
         title: shelf.title(letter)[0] ?? '',
+        // A title of several labels (the emotion shelves) is their texts joined.
+        titleText: shelf.title(letter).map(label).join(', '),
         titleTap: shelf.titleTap,
         seeAll: shelf.seeAll,
         slides,
         settings: shelf.settings,
       });
-      // A title of several labels (the emotion shelves) is their texts joined.
-      const heading = document.querySelector(`#${container}_label h5`);
-      if (heading) heading.textContent = shelf.title(letter).map(label).join(', ');
     });
   });
 }
