@@ -196,6 +196,17 @@ describe('publishing a post', () => {
     expect(posts()).toHaveLength(2);
   });
 
+  it('a send that fails gives the publish button back when its guard ends', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    write('Al mare');
+    postSubmit();
+    await flush();
+    const button = document.getElementById(POST_UI.publishButton) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(POST_TIMERS.guardMs);
+    expect(button.disabled).toBe(false);
+  });
+
   it('a title of spaces sends nothing and leaves the guard alone', async () => {
     write('   ', 'testo');
     postSubmit();

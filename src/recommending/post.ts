@@ -190,10 +190,14 @@ export function postSubmit(): void {
     setPublish(false);
     if (state.giaconsigliato) return;
     state.giaconsigliato = true;
+    let answered = false;
+    // The guard lasts its time; a send that got no answer by then gives the button back.
     later(() => {
       state.giaconsigliato = false;
+      if (!answered) setPublish(true);
     }, POST_TIMERS.guardMs);
     chiamataServizio(RECOMMENDING_TAGS.consiglia, postFields(), (answer) => {
+      answered = true;
       disattivaLoader();
       setPublish(true);
       if (isSuccess(answer)) afterGoodAnswer(answer);
