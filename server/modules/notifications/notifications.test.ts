@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
-import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, NOTIFICATION_TAGS, REASONS, TIPO_NOTIFICA } from '../../../src/names';
+import {
+  NOTIFICATION_FIELDS,
+  NOTIFICATION_LIMITS,
+  NOTIFICATION_TAGS,
+  REASONS,
+  TIPO_ITEM,
+  TIPO_NOTIFICA,
+  VISIBILITA_CONSIGLIO,
+} from '../../../src/names';
 import { notify, type Notification } from '../core/notify';
 
 let service: ServiceUnderTest;
@@ -123,5 +131,35 @@ describe('the advisers’ feed', () => {
       success: 0,
       reason: REASONS.readerMismatch,
     });
+  });
+
+  it('leaves out the likes and comments of a recommendation the follower may not see', async () => {
+    await service.db
+      .insertInto('seguiti')
+      .values({ id_utente: anna, id_utente_seguito: bruno, created_at: new Date().toISOString() })
+      .execute();
+    const recommendation = async (pubblico: string, to: number | null) =>
+      (
+        await service.db
+          .insertInto('consigli')
+          .values({
+            id_utente: carla,
+            id_utente_to: to,
+            pubblico: Number(pubblico),
+            titolo: pubblico,
+            created_at: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const open = await recommendation(VISIBILITA_CONSIGLIO.tutti, null);
+    const closed = await recommendation(VISIBILITA_CONSIGLIO.privato, bruno);
+    await notify(service.db, [
+      { to: carla, from: bruno, type: TIPO_NOTIFICA.piace, itemKind: TIPO_ITEM.consiglio, itemId: open, description: 'pubblico' },
+      { to: carla, from: bruno, type: TIPO_NOTIFICA.piace, itemKind: TIPO_ITEM.consiglio, itemId: closed, description: 'segreto' },
+      { to: carla, from: bruno, type: TIPO_NOTIFICA.commento, itemKind: TIPO_ITEM.consiglio, itemId: closed, description: 'segreto' },
+    ]);
+    const answer = await post({ tag: NOTIFICATION_TAGS.consiglieriHome, cursore: '-1', id_utente: String(anna) });
+    expect((answer.items as Record<string, unknown>[]).map((i) => i.descrizione)).toEqual(['pubblico']);
   });
 });

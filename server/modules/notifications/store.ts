@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db';
-import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_NOTIFICA } from '../../../src/names';
+import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_ITEM, TIPO_NOTIFICA } from '../../../src/names';
 import { followedBy } from '../readers/relations';
+import { visibleTo } from '../recommending/records';
 
 // The notifications table as the three lists read it, newest first by id; a page ends
 // before the cursor, the id of the last item the app received.
@@ -94,6 +96,17 @@ export async function feedPage(db: Db, reader: number, olderThan: number | null,
       eb.or([
         eb('n.id_utente_from', 'in', followedBy(db, reader)),
         eb.and([eb('n.tipo_notifica', '=', TIPO_NOTIFICA.premio), eb('n.id_utente_to', 'in', followedBy(db, reader))]),
+      ]),
+    )
+    // A like, mark or comment names its recommendation: only one the asking reader may see.
+    .where((eb) =>
+      eb.or([
+        eb('n.tipo_item', 'not in', [TIPO_ITEM.consiglio, TIPO_ITEM.post]),
+        eb.exists(
+          visibleTo(db, reader)
+            .select('c.id')
+            .where(sql<string>`cast(${sql.ref('c.id')} as text)`, '=', sql.ref<string>('n.id_item_notifica')),
+        ),
       ]),
     );
   if (olderThan !== null) query = query.where('n.id', '<', olderThan);
