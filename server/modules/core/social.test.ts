@@ -71,6 +71,15 @@ describe('notifications', () => {
       REASONS.badField,
     ],
     [
+      'an advice request, which only the request itself announces',
+      () => ({
+        ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)),
+        tipo_notifica: TIPO_NOTIFICA.richiestaConsiglio,
+      }),
+      annaToken,
+      REASONS.badField,
+    ],
+    [
       'a private type to the followers',
       () => ({ ...notification(SOCIAL_TAGS.inserisciNotificaNuova, '0', String(anna)), tipo_notifica: TIPO_NOTIFICA.contattoMercatino }),
       annaToken,

@@ -137,17 +137,12 @@ type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
 
 /**
  * What a reader may still announce from the app: his own public activity to his followers
- * (recipient 0), and to one reader a share of that reader's item, a request for advice, a
- * contact about a copy, or the news that he now follows him. Everything else (comments,
- * likes, marks, recommendations, awards, groups, service messages) the service writes itself.
+ * (recipient 0), and to one reader a share of that reader's item, a contact about a copy,
+ * or the news that he now follows him. Everything else (comments, likes, marks,
+ * recommendations, advice requests, awards, groups, service messages) the service writes itself.
  */
 const TO_FOLLOWERS: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.staLeggendo, TIPO_NOTIFICA.desiderio]);
-const TO_ONE_READER: ReadonlySet<string> = new Set([
-  TIPO_NOTIFICA.condividi,
-  TIPO_NOTIFICA.richiestaConsiglio,
-  TIPO_NOTIFICA.contattoMercatino,
-  TIPO_NOTIFICA.nuovoFollower,
-]);
+const TO_ONE_READER: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.contattoMercatino, TIPO_NOTIFICA.nuovoFollower]);
 
 async function storeNotification(db: Db, sender: number, fields: Partial<Record<NewNotificationField, string>>) {
   const recipient = Number(fields.id_utente_to);
