@@ -107,6 +107,34 @@ describe('comments', () => {
     expect(ids(await page('anna', rec))).toHaveLength(1);
   });
 
+  it('refuses the comments, marks and likes of readers who block each other, and writes nothing for them', async () => {
+    const rec = await recommend('carla');
+    await service.db
+      .insertInto('blocchi_utenti')
+      .values({ id_utente: readers.carla.id, id_utente_bloccato: readers.bruno.id, created_at: new Date().toISOString() })
+      .execute();
+    try {
+      expect(await comment('bruno', rec, 'Ti scrivo lo stesso')).toMatchObject({ success: 0 });
+      expect(await as('bruno', { tag: MARK_TAGS.taccuino, userId: id('bruno'), consiglioId: rec, tipo_nota: 'consiglio' })).toMatchObject({
+        success: 0,
+      });
+      expect(
+        await as('bruno', {
+          tag: MARK_TAGS.preferenza,
+          userId: id('bruno'),
+          consiglioId: rec,
+          tipo_preferenza: 'consiglio',
+          azione_preferenza: AZIONE_PREFERENZA.preferenza,
+        }),
+      ).toMatchObject({ success: 0 });
+      const written = await service.db.selectFrom('commenti').select('id').where('id_consiglio', '=', Number(rec)).execute();
+      expect(written).toEqual([]);
+      expect(await service.db.selectFrom('preferenze').select('id_utente').where('id_consiglio', '=', Number(rec)).execute()).toEqual([]);
+    } finally {
+      await service.db.deleteFrom('blocchi_utenti').execute();
+    }
+  });
+
   it('credits and tells the owner of another reader’s item, not of one’s own, and counts the comment award', async () => {
     const rec = await recommend('anna');
     const own = await comment('anna', rec, 'Il mio');

@@ -183,7 +183,8 @@ export const RECOMMENDATION_COMMENTS: CommentKind = {
       .select(['c.id_utente', 'c.tipo_consiglio', 'c.titolo'])
       .where('c.id', '=', id)
       .executeTakeFirst();
-    if (!row) return null;
+    // Readers who block each other neither comment on, mark nor like each other's items.
+    if (!row || (await isBlocked(db, row.id_utente, reader))) return null;
     const post = row.tipo_consiglio === TIPO_CONSIGLIO.post;
     return { owner: row.id_utente, kind: post ? TIPO_ITEM.post : TIPO_ITEM.consiglio, title: row.titolo };
   },
