@@ -33,6 +33,15 @@ describe('asking for advice', () => {
     if (requests) expect([sent[0]!.get('id_utente_to'), sent[0]!.get('id_utente_from')]).toEqual(['7', '8']);
   });
 
+  it('a refused request may be asked again from the same screen', async () => {
+    const { tags } = stubFetch({ [ADVICE_TAGS.richiediConsiglio]: { success: 0 } });
+    richiediConsiglioA('8');
+    await settle();
+    richiediConsiglioA('8');
+    await settle();
+    expect(tags()).toEqual([ADVICE_TAGS.richiediConsiglio, ADVICE_TAGS.richiediConsiglio]);
+  });
+
   it('the recommend choices for oneself only close the open dialogs', () => {
     vi.useFakeTimers();
     document.body.insertAdjacentHTML('beforeend', '<dialog id="poppy2" class="poppy2 popup modal" open></dialog>');

@@ -72,6 +72,8 @@ export function richiediConsiglioA(reader: unknown): void {
     closeDialog();
     // Confirmed only when the message went: the service records the request with it, or neither.
     if (!isSuccess(answer) || !isId(textOf(answer, 'id_messaggio'))) {
+      // nothing was asked: the reader may try again
+      state.requested = false;
       showNotice('qualcosanonva');
       return;
     }
