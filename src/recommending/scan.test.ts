@@ -4,7 +4,9 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { disposeAllScopes } from '../core/scope';
-import { IsbnScann, IsbnScannSearch } from './scan';
+import { BOOK_TAGS } from '../names';
+import { COMPOSE_VALUES } from './ui';
+import { IsbnScanRichiesta, IsbnScann, IsbnScannSearch } from './scan';
 
 // The scan entries: what an empty, a failed or a wrong scan does before any lookup.
 
@@ -53,5 +55,16 @@ describe('a scan', () => {
     IsbnScann();
     await settle();
     expect(sent[0]?.get('isbn')).toBe('9788845292613');
+  });
+
+  it('a plain scan after an advice answer recommends to nobody', async () => {
+    stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: [{ titolo: 'Il nome della rosa' }] } });
+    const code = { text: '9788845292613', format: 'EAN_13', cancelled: false };
+    fake.barcodeScanner.queue.push(code);
+    IsbnScanRichiesta('8');
+    await vi.waitFor(() => expect(localStorage.getItem('richiestoDa')).toBe('8'));
+    fake.barcodeScanner.queue.push(code);
+    IsbnScann();
+    await vi.waitFor(() => expect(localStorage.getItem('richiestoDa')).toBe(String(COMPOSE_VALUES.noRequester)));
   });
 });

@@ -71,6 +71,8 @@ function scan(onEmpty: () => void, before: () => void = () => undefined): void {
       setScanning(true);
       const code = typeof result?.text === 'string' ? result.text.trim() : '';
       if (result.cancelled || code === '') return onEmpty();
+      // Each scan names its own requester: a plain scan after an advice answer is for nobody.
+      richiestoDa = String(COMPOSE_VALUES.noRequester);
       before();
       // A code that is no valid ISBN is looked up nowhere.
       if (!lookupIsbn(code, composeEnds)) onEmpty();
