@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
-import { POLL, labelsOf, post as postTo } from './accounts-support';
+import { addReader, openAsReader, openWithStore, useServiceAndBrowser, type OpenedPage } from './support';
+import { POLL, labelsOf, post as postTo, stored } from './accounts-support';
+import { issueSignInLink } from '../../server/modules/accounts/record';
 import { now } from '../../server/db';
-import { RECOMMENDING_TAGS, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
+import { ACCOUNT_FIELDS, RECOMMENDING_TAGS, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 // The recommendations screen's five tabs against the real service, on a phone.
 
@@ -195,6 +196,23 @@ describe('the recommendations screen and its tabs', () => {
     // no lists behind it, and the panel's own header leads back
     expect(await panel.locator('#consiglitutti').count()).toBe(0);
     expect(await panel.locator('#consiglio_header').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs in by a reader link confirmed by the service, and reads the reader’s record', async () => {
+    const reader = await addReader(env.service, { name: 'Lina Verdi', email: 'lina.verdi@example.org' });
+    const link = await issueSignInLink(env.service.db, env.service.settings, reader.id);
+    const { page, errors } = await openWithStore(env.browser, env.service.url, await labelsOf(env.service, 'it'));
+    await page.setViewportSize({ width: 390, height: 844 });
+    const query = new URLSearchParams({
+      id_utente: String(link.id_utente),
+      [ACCOUNT_FIELDS.linkCode]: String(link[ACCOUNT_FIELDS.linkCode]),
+    });
+    await page.goto(`${env.service.url}/screens/consigli.html?${query.toString()}`);
+    await expect.poll(() => stored(page, 'id_utente'), POLL).toBe(String(reader.id));
+    // the reader's own record, read once the link is confirmed
+    await expect.poll(() => stored(page, 'email'), POLL).toBe('lina.verdi@example.org');
+    expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);
   });
 });
