@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config';
 // Tests that need two service processes on one shared database: PostgreSQL only.
 const SHARED_DATABASE = '**/*.postgres.test.ts';
 
+// A busy machine answers late: polled expectations wait as long as a browser step may.
+const expect = { poll: { timeout: 10_000 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -12,6 +15,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/support/**/*.test.ts'],
           exclude: [SHARED_DATABASE],
           environment: 'node',
+          expect,
           // Some unit tests load every screen's modules; a busy machine must not fail them.
           testTimeout: 20_000,
         },
@@ -21,6 +25,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
+          expect,
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
@@ -35,6 +40,7 @@ export default defineConfig({
                 name: 'postgres',
                 include: ['server/**/*.test.ts', 'tests/e2e/**/*.test.ts'],
                 environment: 'node',
+                expect,
                 testTimeout: 60_000,
                 hookTimeout: 60_000,
                 fileParallelism: true,

@@ -33,7 +33,7 @@ describe('the envelope against the real service', () => {
     const result = page.evaluate((tag) => window.harness.post(tag, {}), TAGS.ping);
     await page.locator('.pagi_notice[data-label="qualcosanonva"]').waitFor({ state: 'visible' });
     expect(await page.locator('.pagi_loader').count()).toBe(0);
-    await page.locator('.pagi_notice').waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator('.pagi_notice').waitFor({ state: 'detached', timeout: 15_000 });
     expect((await result).done).toBe(false);
   });
 });

@@ -43,7 +43,7 @@ describe('the home frame served by the service', () => {
 });
 
 describe('every built screen page', () => {
-  const dist = resolve(import.meta.dirname, '../..', process.env.PAGINORA_TEST_DIST ?? 'dist', 'screens');
+  const dist = resolve(import.meta.dirname, '../..', process.env.PAGINORA_TEST_DIST ?? 'dist-e2e', 'screens');
   const pages = readdirSync(dist).filter((f) => f.endsWith('.html'));
 
   it.each(pages)('%s carries a strict Content-Security-Policy and no inline script', (file) => {

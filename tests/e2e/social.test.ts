@@ -1,15 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { addControl, addReader as addReaderTo, openWithStore, useService, useServiceAndBrowser, type TestService } from './support';
-import { REASONS, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
+import { ACCOUNT_TAGS, REASONS, SOCIAL_TAGS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
 import { totalPoints } from '../../server/modules/core/social';
 
 const env = useServiceAndBrowser();
 
 const addReader = () => addReaderTo(env.service);
 
+const tagOf = (form: string | null) => new URLSearchParams(form ?? '').get('tag');
 const answerTo = (tag: string) => (response: Response) =>
-  response.url().endsWith('/service') && new URLSearchParams(response.request().postData() ?? '').get('tag') === tag;
+  response.url().endsWith('/service') && tagOf(response.request().postData()) === tag;
 
 /** The home frame with a reader logged in, once the given answers have arrived. */
 async function homeAs(
@@ -17,9 +18,11 @@ async function homeAs(
   waitFor: string[] = [],
   on: TestService = env.service,
   labels: Record<string, string> = {},
+  before?: (page: Page) => Promise<unknown>,
 ) {
   const store: Record<string, string> = reader ? { id_utente: String(reader.id), tknusr: reader.token, ...labels } : { ...labels };
   const opened = await openWithStore(env.browser, on.url, store);
+  await before?.(opened.page);
   const answers = waitFor.map((tag) => opened.page.waitForResponse(answerTo(tag)));
   await opened.page.goto(`${on.url}/screens/home.html`);
   // whole answers, so that the page's callbacks come next
@@ -80,7 +83,7 @@ async function badgesShow(page: Page, notifiche: string | null, messaggi: string
       ['notifiche', notifiche],
       ['messaggi', messaggi],
     ] as const,
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
 }
 
@@ -243,7 +246,11 @@ describe('a session the service no longer accepts', () => {
   it('an account not yet activated that acts towards another reader is taken to its activation', async () => {
     const carlo = await addReaderTo(env.service, { activation: '0' });
     const bruno = await addReader();
-    const { page } = await homeAs(carlo, [SOCIAL_TAGS.inserisciAccesso]);
+    // The home's own look at the reader's record sends such an account to its activation as
+    // well; held unanswered, so that only the tap can.
+    const holdRecord = (page: Page) =>
+      page.route('**/service', (route) => (tagOf(route.request().postData()) === ACCOUNT_TAGS.infoMeTkn ? undefined : route.fallback()));
+    const { page } = await homeAs(carlo, [SOCIAL_TAGS.inserisciAccesso], env.service, {}, holdRecord);
     await addControl(page, 'inserisciNotificaNuova', [
       String(bruno.id),
       String(carlo.id),

@@ -30,7 +30,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
       dataDir,
       databaseURL: database.url,
       // Parallel work may build elsewhere; tests follow these two settings.
-      distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist'),
+      distDir: resolve(root, process.env.PAGINORA_TEST_DIST ?? 'dist-e2e'),
       extraStaticDirs: [resolve(root, process.env.PAGINORA_TEST_HARNESS ?? 'dist-harness')],
       logRequests: false,
       ...overrides,
