@@ -62,9 +62,13 @@ export function readGoogleAnswer(body: unknown): GoogleAnswer {
   return { totalItems: Number.isFinite(total) ? total : 0, items: Array.isArray(answer.items) ? answer.items.map(readVolume) : null };
 }
 
-/** The search by title and author: "intitle:" and "inauthor:" joined by "+", one page. */
+/**
+ * The search by title and author: "intitle:" and "inauthor:" joined by "+", one page. The
+ * join is a space, which the encoded address carries as that "+"; a "+" itself would be
+ * sent as "%2B", a plus sign inside the title.
+ */
 export function googleQueryByKeys(title: string, author: string, startIndex: number, language: string): URL {
-  const q = [title !== '' ? `intitle:${title}` : '', author !== '' ? `inauthor:${author}` : ''].filter((part) => part !== '').join('+');
+  const q = [title !== '' ? `intitle:${title}` : '', author !== '' ? `inauthor:${author}` : ''].filter((part) => part !== '').join(' ');
   const url = new URL('/books/v1/volumes', config.googleBooksURL);
   url.search = new URLSearchParams({
     q,

@@ -82,7 +82,8 @@ describe('the book search', () => {
     cercaLibro();
     await settle();
     const [call] = googleCalls();
-    expect(call?.searchParams.get('q')).toBe('intitle:rosa & co+inauthor:eco');
+    expect(call?.searchParams.get('q')).toBe('intitle:rosa & co inauthor:eco');
+    expect(call?.search).toContain('q=intitle%3Arosa+%26+co+inauthor%3Aeco&');
     expect([call?.searchParams.get('startIndex'), call?.searchParams.get('maxResults'), call?.searchParams.get('langRestrict')]).toEqual([
       '0',
       '40',

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addControl, useServiceAndBrowser, type OpenedPage } from './support';
-import { newAccount, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
+import { newAccount, POLL, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
@@ -52,10 +52,10 @@ describe('the home frame at start-up', () => {
     // The record the start-up reads again says what the service knows: this account is not activated.
     const inactive = await newAccount(env.service, 'inattiva');
     const { page } = await homeFrame();
-    await Promise.all([
-      page.waitForURL(`**/screens/${SCREENS.activation}.html`),
-      withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' }),
-    ]);
+    await withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' });
+    // The start-up and a refused answer may both ask for the activation, the second load
+    // replacing the first: where the reader ends is what counts.
+    await expect.poll(() => new URL(page.url()).pathname, POLL).toBe(`/screens/${SCREENS.activation}.html`);
   });
 
   it('offers a visitor the login-required dialog for what needs a reader, and its button opens the login screen', async () => {
@@ -83,7 +83,9 @@ describe('the sign-in by link', () => {
   async function follow(query: string): Promise<{ page: Page; confirms: URLSearchParams[] }> {
     const { page } = await env.open('about:blank');
     const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
-    await page.goto(home(query));
+    // Back as soon as the page is on its way: a refusal's notice lasts a moment, and a busy
+    // machine may still be loading pictures when it has gone.
+    await page.goto(home(query), { waitUntil: 'commit' });
     return { page, confirms };
   }
 

@@ -42,7 +42,9 @@ describe('the home start-up in the browser', () => {
   ])('%s stores nothing, and the visitor sections load once its notice has gone', async (_case, query) => {
     const { page, errors } = await env.open('about:blank');
     const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
-    await page.goto(`${env.service.url}/harness/home.html${await query()}`);
+    // Back as soon as the page is on its way: the notice lasts a moment, which a load slowed
+    // by a busy machine could outlast.
+    await page.goto(`${env.service.url}/harness/home.html${await query()}`, { waitUntil: 'commit' });
     await page.locator('dialog.pagi_notice[data-label="linkaccessononvalido"]').waitFor({ state: 'attached' });
     expect(await calls(page)).toEqual([]);
     await page.waitForFunction(() => window.homeStart.calls.includes('getClubPreviewHome'));
