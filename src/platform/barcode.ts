@@ -44,10 +44,17 @@ export async function readBarcode(source: ImageBitmapSource): Promise<Detected |
 const CANCELLED: ScanResult = { cancelled: true, text: '', format: '' };
 const FRAME_MS = 250;
 
-/** One scan with the back camera, shown full screen with a cancel button; the first code read ends it. */
-export async function scanWithCamera(): Promise<ScanResult> {
-  if (!navigator.mediaDevices?.getUserMedia) return CANCELLED;
+/**
+ * One scan with the back camera, shown full screen with a cancel button; the first code
+ * read ends it, and so does the signal's abort (the screen that asked has gone).
+ */
+export async function scanWithCamera(signal?: AbortSignal): Promise<ScanResult> {
+  if (!navigator.mediaDevices?.getUserMedia || signal?.aborted) return CANCELLED;
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  if (signal?.aborted) {
+    for (const track of stream.getTracks()) track.stop();
+    return CANCELLED;
+  }
   const overlay = document.createElement('div');
   overlay.className = 'pagi_scanner';
   overlay.style.cssText = 'position: fixed; inset: 0; z-index: 10000; background: #000; display: flex; flex-direction: column';
@@ -66,14 +73,17 @@ export async function scanWithCamera(): Promise<ScanResult> {
   document.body.append(overlay);
   return new Promise<ScanResult>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const abandon = () => finish(CANCELLED);
     const finish = (result: ScanResult | Error) => {
       if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', abandon);
       for (const track of stream.getTracks()) track.stop();
       overlay.remove();
       if (result instanceof Error) reject(result);
       else resolve(result);
     };
-    cancel.addEventListener('click', () => finish(CANCELLED), { once: true });
+    cancel.addEventListener('click', abandon, { once: true });
+    signal?.addEventListener('abort', abandon, { once: true });
     const look = () => {
       readBarcode(video)
         .then((found) => {

@@ -77,7 +77,8 @@ export interface ScanResult {
 }
 
 export interface BarcodeScanner {
-  scan(): Promise<ScanResult>;
+  /** `signal`: its abort ends a scan still running as cancelled, and lets the camera go. */
+  scan(options?: { signal?: AbortSignal }): Promise<ScanResult>;
 }
 
 export interface FileEntryLike {

@@ -57,6 +57,17 @@ describe('a scan', () => {
     expect(sent[0]?.get('isbn')).toBe('9788845292613');
   });
 
+  it('ends with the screen that asked: the camera is let go and a late code goes nowhere', async () => {
+    fake.barcodeScanner.queue.push({ text: '9788845292613', format: 'EAN_13', cancelled: false });
+    IsbnScann();
+    const [signal] = fake.barcodeScanner.signals;
+    expect(signal?.aborted).toBe(false);
+    disposeAllScopes();
+    expect(signal?.aborted).toBe(true);
+    await settle();
+    expect(sent).toHaveLength(0);
+  });
+
   it('a plain scan after an advice answer recommends to nobody', async () => {
     stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: [{ titolo: 'Il nome della rosa' }] } });
     const code = { text: '9788845292613', format: 'EAN_13', cancelled: false };

@@ -2,7 +2,7 @@ import { getPlatform } from '../platform';
 import { builders, closeDialog } from '../core/dialogs';
 import { html } from '../core/html';
 import { label } from '../core/labels';
-import { later } from '../core/scope';
+import { activeScope, later } from '../core/scope';
 import { localStore, VERO } from '../core/store';
 import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
@@ -63,20 +63,37 @@ function notFoundAlert(): void {
   later(() => closeDialog(), 2500);
 }
 
-/** One scan; the code goes to the chain unless the scan came back empty. */
+/**
+ * One scan; the code goes to the chain unless the scan came back empty. The scan belongs
+ * to the screen that asked: its end lets the camera go, and a late result goes nowhere.
+ */
 function scan(onEmpty: () => void, before: () => void = () => undefined): void {
+  const owner = new AbortController();
+  const release = activeScope().add(() => owner.abort());
+  // Asked once the scan is over, when the abort that the release sends changes nothing.
+  const ownerGone = (): boolean => {
+    const gone = owner.signal.aborted;
+    release();
+    return gone;
+  };
   getPlatform()
-    .barcodeScanner.scan()
-    .then((result) => {
-      setScanning(true);
-      const code = typeof result?.text === 'string' ? result.text.trim() : '';
-      if (result.cancelled || code === '') return onEmpty();
-      // Each scan names its own requester: a plain scan after an advice answer is for nobody.
-      richiestoDa = String(COMPOSE_VALUES.noRequester);
-      before();
-      // A code that is no valid ISBN is looked up nowhere.
-      if (!lookupIsbn(code, composeEnds)) onEmpty();
-    }, scanFailed);
+    .barcodeScanner.scan({ signal: owner.signal })
+    .then(
+      (result) => {
+        if (ownerGone()) return;
+        setScanning(true);
+        const code = typeof result?.text === 'string' ? result.text.trim() : '';
+        if (result.cancelled || code === '') return onEmpty();
+        // Each scan names its own requester: a plain scan after an advice answer is for nobody.
+        richiestoDa = String(COMPOSE_VALUES.noRequester);
+        before();
+        // A code that is no valid ISBN is looked up nowhere.
+        if (!lookupIsbn(code, composeEnds)) onEmpty();
+      },
+      () => {
+        if (!ownerGone()) scanFailed();
+      },
+    );
 }
 
 const nothing = (): void => undefined;

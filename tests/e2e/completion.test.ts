@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { addReader, openWithStore, useServiceAndBrowser } from './support';
 import { PASSWORD, POLL, labelsOf, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
 import { startFakeGraph, GRAPH_APP_ID, type FakeGraph, type GraphPerson } from '../support/fakeGraph';
@@ -207,41 +207,51 @@ async function addReaderEmail(): Promise<{ email: string }> {
   return { email: row.email! };
 }
 
+/**
+ * The friends step's first start with a Facebook login stored, `before` done first. Back
+ * as soon as the page is on its way: the step may go on to the first entry before its own
+ * page has loaded.
+ */
+async function friendsStep(id: string, token: string, before: (page: Page, reader: number) => Promise<unknown>): Promise<Page> {
+  const reader = await addReader(env.service);
+  const { page } = await openWithStore(env.browser, env.service.url, {
+    ...(await labelsOf(env.service, 'en')),
+    codice_lingua: 'en',
+    id_utente: String(reader.id),
+    tknusr: reader.token,
+    activation: '1',
+    id_facebook: id,
+    fb_access_token: token,
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await before(page, reader.id);
+  await page.goto(`${env.service.url}/screens/${COMPLETION_UI.friendsStep}.html`, { waitUntil: 'commit' });
+  return page;
+}
+
+const friendsAsked = (page: Page, answer: (route: Route) => Promise<void> | undefined) =>
+  page.route('**/service', (route) =>
+    route.request().postData()?.includes(`tag=${FACEBOOK_TAGS.friends}`) ? answer(route) : route.fallback(),
+  );
+
 describe('the friends step', () => {
   it.each([
     ['Facebook did not grant the friends list', 'tok-negata', '5004', false],
     ['the token is not the linked identity', 'tok-sconosciuto', '5005', false],
     ['the request fails', 'tok-amici', '5005', true],
   ])('goes on to the first entry when %s', async (_, token, fbId, fail) => {
-    const { page, reader } = await onStep(COMPLETION_UI.friendsStep, { id_facebook: fbId, fb_access_token: token });
-    await linkFacebook(reader, fbId).catch(() => undefined);
-    if (fail)
-      await page.route('**/service', (route) =>
-        route.request().postData()?.includes(`tag=${FACEBOOK_TAGS.friends}`) ? route.abort() : route.fallback(),
-      );
-    await page.reload();
+    const page = await friendsStep(fbId, token, async (page, reader) => {
+      await linkFacebook(reader, fbId).catch(() => undefined);
+      if (fail) await friendsAsked(page, (route) => route.abort());
+    });
     await page.waitForURL('**/screens/home.html', { timeout: POLL.timeout });
     expect(await stored(page, 'primo_accesso')).toBe(ACCOUNT_VALUES.welcome);
   });
 
   it('can be skipped while the service is still asking Facebook', async () => {
-    // The store is in place and the friends request held before the step first starts:
-    // a first start without them would already have gone on to the first entry.
-    const reader = await addReader(env.service);
-    const { page } = await openWithStore(env.browser, env.service.url, {
-      ...(await labelsOf(env.service, 'en')),
-      codice_lingua: 'en',
-      id_utente: String(reader.id),
-      tknusr: reader.token,
-      activation: '1',
-      id_facebook: '5005',
-      fb_access_token: 'tok-amici',
-    });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.route('**/service', (route) =>
-      route.request().postData()?.includes(`tag=${FACEBOOK_TAGS.friends}`) ? undefined : route.fallback(),
-    );
-    await page.goto(`${env.service.url}/screens/${COMPLETION_UI.friendsStep}.html`);
+    // The friends request is held before the step first starts: a first start without it
+    // would already have gone on to the first entry.
+    const page = await friendsStep('5005', 'tok-amici', (page) => friendsAsked(page, () => undefined));
     await page.locator(`#${COMPLETION_UI.friendsContent} [data-op="saltaImport"]`).click();
     await page.waitForURL('**/screens/home.html');
   });

@@ -92,6 +92,8 @@ export interface FakeCamera extends Camera {
 export interface FakeBarcodeScanner extends BarcodeScanner {
   scans: number;
   readonly queue: Queued<ScanResult>[];
+  /** The signal each scan was given. */
+  readonly signals: (AbortSignal | undefined)[];
 }
 
 export interface FakeFileSystem extends FileSystem {
@@ -288,8 +290,10 @@ function fakeBarcodeScanner(): FakeBarcodeScanner {
   const fake: FakeBarcodeScanner = {
     scans: 0,
     queue: [],
-    scan() {
+    signals: [],
+    scan(options) {
       fake.scans += 1;
+      fake.signals.push(options?.signal);
       return takeQueued(fake.queue, 'barcode scanner');
     },
   };
