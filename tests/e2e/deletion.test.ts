@@ -7,6 +7,9 @@ import { LOGIN_UI } from '../../src/accounts/ui';
 import { VERO } from '../../src/core/store';
 
 const env = useServiceAndBrowser();
+// Back as soon as the login screen is on its way: what it tells lasts a moment, which
+// a load slowed by a busy machine could outlast.
+const AT_COMMIT = { waitUntil: 'commit' } as const;
 
 const PENDING = ['eliminazione_pendente', 'id_utente_eliminazione', 'eliminaTknusr'] as const;
 const sessionOf = (token: string) => sessionIn(env.service, token);
@@ -92,7 +95,7 @@ describe('the deletion dialog', () => {
     const { page, id, token } = await readerAtHome('vattene');
     const deletions = postsOf(page, ACCOUNT_TAGS.deleteAccount);
     await toLastQuestion(page);
-    await Promise.all([page.waitForURL('**/screens/login.html'), dialog(page).locator('#elimina_si_btn').click()]);
+    await Promise.all([page.waitForURL('**/screens/login.html', AT_COMMIT), dialog(page).locator('#elimina_si_btn').click()]);
     await page.locator('dialog.pagi_notice[data-label="accounteliminato"]').waitFor({ state: 'attached' });
 
     expect(deletions).toHaveLength(1);
@@ -140,7 +143,7 @@ describe('a pending deletion', () => {
       new URLSearchParams(route.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.deleteAccount ? route.abort() : route.fallback(),
     );
     await toLastQuestion(page);
-    await Promise.all([page.waitForURL('**/screens/login.html'), dialog(page).locator('#elimina_si_btn').click()]);
+    await Promise.all([page.waitForURL('**/screens/login.html', AT_COMMIT), dialog(page).locator('#elimina_si_btn').click()]);
     await page.locator('dialog.pagi_notice[data-label="eliminazionenonriuscita"]').waitFor({ state: 'attached' });
     const [flag, savedId, grant] = await pendingOf(page);
     expect([flag, savedId]).toEqual([VERO, id]);
@@ -148,7 +151,7 @@ describe('a pending deletion', () => {
     expect(await accountExists(id)).toBe(true);
 
     await page.unroute('**/service');
-    await page.reload();
+    await page.reload(AT_COMMIT);
     await page.locator('dialog.pagi_notice[data-label="accounteliminato"]').waitFor({ state: 'attached' });
     expect(await accountExists(id)).toBe(false);
     expect(await pendingOf(page)).toEqual([null, null, null]);

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo, post, stored } from './accounts-support';
-import { ACCOUNT_TAGS } from '../../src/names';
+import { ACCOUNT_CHANGE_TAGS, ACCOUNT_TAGS } from '../../src/names';
 
 // A new reader's whole road, only through what a person sees and taps, on a phone-sized
 // screen: sign-up, the profile steps, home, activation, settings, password change,
@@ -179,10 +179,14 @@ describe('the new reader road', () => {
     await page.fill('#password3', FIRST_PASSWORD);
     await page.fill('#password1', SECOND_PASSWORD);
     await page.fill('#password2', SECOND_PASSWORD);
+    // One login once the change is answered: logins tried before it would count as failures.
+    const changed = page.waitForResponse(
+      (answer) => new URLSearchParams(answer.request().postData() ?? '').get('tag') === ACCOUNT_CHANGE_TAGS.passwordChange,
+      WAIT,
+    );
     await tap('#modifica_pwd_btn');
-    await expect
-      .poll(async () => (await post(env.service, { tag: ACCOUNT_TAGS.login, email: EMAIL, password: SECOND_PASSWORD })).success, POLL)
-      .toBe(1);
+    await (await changed).finished();
+    expect((await post(env.service, { tag: ACCOUNT_TAGS.login, email: EMAIL, password: SECOND_PASSWORD })).success).toBe(1);
     await shot('password-changed');
 
     // Back out of both panels, and log out from the side menu.
@@ -244,7 +248,8 @@ describe('the new reader road', () => {
     await tap(deletion.locator('#elimina_conferma_btn'));
     await shot('deletion-confirm');
     await tap(deletion.locator('#elimina_si_btn'));
-    await screenIs(page, 'login');
+    // Looked for as soon as the login screen is on its way: the notice lasts a moment.
+    await page.waitForURL(/\/screens\/login\.html/, { ...WAIT, waitUntil: 'commit' });
     await page.locator('dialog.pagi_notice[data-label="accounteliminato"]').waitFor({ state: 'attached', ...WAIT });
     await shot('deleted');
     expect(await env.service.db.selectFrom('utenti').select('id').where('email', '=', EMAIL).executeTakeFirst()).toBeUndefined();
