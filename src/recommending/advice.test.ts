@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, stubFetch } from '../../tests/support/fetchStub';
+import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 import { disposeAllScopes } from '../core/scope';
 import { ADVICE_TAGS } from '../names';
 import { apriConsigliaAPopup, leggiRichiesteConsiglio, resetAdvice, richiediConsiglioA } from './advice';
@@ -33,8 +33,11 @@ describe('asking for advice', () => {
     if (requests) expect([sent[0]!.get('id_utente_to'), sent[0]!.get('id_utente_from')]).toEqual(['7', '8']);
   });
 
-  it('a refused request may be asked again from the same screen', async () => {
-    const { tags } = stubFetch({ [ADVICE_TAGS.richiediConsiglio]: { success: 0 } });
+  it.each([
+    ['refused', { success: 0 }],
+    ['lost on the way', reply.offline()],
+  ])('a request %s may be asked again from the same screen', async (_case, answer) => {
+    const { tags } = stubFetch({ [ADVICE_TAGS.richiediConsiglio]: answer });
     richiediConsiglioA('8');
     await settle();
     richiediConsiglioA('8');

@@ -1,5 +1,6 @@
 import { ADVICE_ANSWER, ADVICE_TAGS, CONSIGLIA_ANSWER } from '../names';
-import { chiamataServizio, isSuccess, itemsOf, textOf } from '../core/envelope';
+import { chiamataServizio, isSuccess, itemsOf, postForm, requestFailed, textOf } from '../core/envelope';
+import { config } from '../core/config';
 import { builders, closeDialog, modificaPopup, openMessage } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { setHtml, insertHtml } from '../core/dom';
@@ -68,20 +69,30 @@ export function richiediConsiglioA(reader: unknown): void {
     return;
   }
   state.requested = true;
-  chiamataServizio(ADVICE_TAGS.richiediConsiglio, { id_utente_to: readerId(), id_utente_from: asked }, (answer) => {
-    closeDialog();
-    // Confirmed only when the message went: the service records the request with it, or neither.
-    if (!isSuccess(answer) || !isId(textOf(answer, 'id_messaggio'))) {
-      // nothing was asked: the reader may try again
+  const body = { tag: ADVICE_TAGS.richiediConsiglio, id_utente_to: readerId(), id_utente_from: asked };
+  postForm(
+    config.serviceURL,
+    body,
+    (answer) => {
+      closeDialog();
+      // Confirmed only when the message went: the service records the request with it, or neither.
+      if (!isSuccess(answer) || !isId(textOf(answer, 'id_messaggio'))) {
+        // nothing was asked: the reader may try again
+        state.requested = false;
+        showNotice('qualcosanonva');
+        return;
+      }
+      const points = Number(textOf(answer, CONSIGLIA_ANSWER.points));
+      if (points > 0)
+        later(() => openMessage(COMPOSE_UI.pointsDialog, pointsView(points), ADVICE_TIMERS.pointsShownMs), ADVICE_TIMERS.pointsAfterMs);
+      later(() => openMessage(ADVICE_UI.sentNotice, sentView(), ADVICE_TIMERS.sentShownMs), ADVICE_TIMERS.sentAfterMs);
+    },
+    () => {
+      // lost on the way: nothing was asked either
       state.requested = false;
-      showNotice('qualcosanonva');
-      return;
-    }
-    const points = Number(textOf(answer, CONSIGLIA_ANSWER.points));
-    if (points > 0)
-      later(() => openMessage(COMPOSE_UI.pointsDialog, pointsView(points), ADVICE_TIMERS.pointsShownMs), ADVICE_TIMERS.pointsAfterMs);
-    later(() => openMessage(ADVICE_UI.sentNotice, sentView(), ADVICE_TIMERS.sentShownMs), ADVICE_TIMERS.sentAfterMs);
-  });
+      requestFailed();
+    },
+  );
 }
 
 // ---- answering: the two ways of recommending a book to the requester
