@@ -77,12 +77,13 @@ export function postsOf(page: Page, tag: string): URLSearchParams[] {
 }
 
 /** Replaces what the page's first start stored with these keys, and reloads it. */
-export async function withStore(page: Page, store: Record<string, string>): Promise<void> {
+export async function withStore(page: Page, store: Record<string, string>, until: 'load' | 'commit' = 'load'): Promise<void> {
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [name, value] of entries) localStorage.setItem(name, value);
   }, Object.entries(store));
-  await page.reload();
+  // 'commit' for a screen that may leave by itself before its own load ends
+  await page.reload({ waitUntil: until });
 }
 
 /** The dictionary of one language as the app stores it, for screens that do not load it themselves. */

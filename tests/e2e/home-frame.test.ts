@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addControl, useServiceAndBrowser, type OpenedPage } from './support';
+import { addControl, noticesShown, recordNotices, useServiceAndBrowser, type OpenedPage } from './support';
 import { newAccount, POLL, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
@@ -52,7 +52,7 @@ describe('the home frame at start-up', () => {
     // The record the start-up reads again says what the service knows: this account is not activated.
     const inactive = await newAccount(env.service, 'inattiva');
     const { page } = await homeFrame();
-    await withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' });
+    await withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' }, 'commit');
     // The start-up and a refused answer may both ask for the activation, the second load
     // replacing the first: where the reader ends is what counts.
     await expect.poll(() => new URL(page.url()).pathname, POLL).toBe(`/screens/${SCREENS.activation}.html`);
@@ -83,15 +83,13 @@ describe('the sign-in by link', () => {
   async function follow(query: string): Promise<{ page: Page; confirms: URLSearchParams[] }> {
     const { page } = await env.open('about:blank');
     const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
-    // Back as soon as the page is on its way: a refusal's notice lasts a moment, and a busy
-    // machine may still be loading pictures when it has gone.
-    await page.goto(home(query), { waitUntil: 'commit' });
+    await recordNotices(page);
+    await page.goto(home(query));
     return { page, confirms };
   }
 
   async function refusedLeavesNothing(page: Page): Promise<void> {
-    const notice = page.locator('dialog.pagi_notice[data-label="linkaccessononvalido"]');
-    await notice.waitFor({ state: 'attached' });
+    await expect.poll(async () => (await noticesShown(page)).map((notice) => notice.label)).toEqual(['linkaccessononvalido']);
     const kept = await page.evaluate(() => Object.keys(localStorage));
     // A visitor keeps only the language the browser gave.
     expect(kept.filter((name) => (familyOf(name) === 'login' || familyOf(name) === 'profile') && name !== 'codice_lingua')).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useServiceAndBrowser } from './support';
+import { noticesShown, recordNotices, useServiceAndBrowser } from './support';
 import { newAccount, postsOf, stored, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
@@ -24,8 +24,6 @@ const loginKeys = (page: Page) =>
     .evaluate(() => Object.keys(localStorage))
     .then((keys) => keys.filter((k) => (familyOf(k) === 'login' || familyOf(k) === 'profile') && k !== 'codice_lingua'));
 
-const calls = (page: Page) => page.evaluate(() => window.homeStart.calls);
-
 describe('the home start-up in the browser', () => {
   it.each([
     ['a forged reader link', () => Promise.resolve(readerLink(reader.id, 'x'.repeat(43)))],
@@ -42,13 +40,14 @@ describe('the home start-up in the browser', () => {
   ])('%s stores nothing, and the visitor sections load once its notice has gone', async (_case, query) => {
     const { page, errors } = await env.open('about:blank');
     const confirms = postsOf(page, ACCOUNT_TAGS.linkConfirm);
-    // Back as soon as the page is on its way: the notice lasts a moment, which a load slowed
-    // by a busy machine could outlast.
-    await page.goto(`${env.service.url}/harness/home.html${await query()}`, { waitUntil: 'commit' });
-    await page.locator('dialog.pagi_notice[data-label="linkaccessononvalido"]').waitFor({ state: 'attached' });
-    expect(await calls(page)).toEqual([]);
+    await recordNotices(page);
+    await page.goto(`${env.service.url}/harness/home.html${await query()}`);
     await page.waitForFunction(() => window.homeStart.calls.includes('getClubPreviewHome'));
-    const ran = await calls(page);
+    const notices = await noticesShown(page);
+    expect(notices.map((notice) => notice.label)).toEqual(['linkaccessononvalido']);
+    // no section loaded before the notice came
+    const { calls: ran, times } = await page.evaluate(() => window.homeStart);
+    expect(Math.min(...times)).toBeGreaterThan(notices[0]!.at);
     expect(ran[0]).toBe('getLettoriUltimi');
     expect(ran).not.toContain('leggiNotificheConsiglieri');
     expect(await loginKeys(page)).toEqual([]);

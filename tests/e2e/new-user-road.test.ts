@@ -43,8 +43,8 @@ async function openRoad(): Promise<Road> {
     // No dictionary key may show as it stands.
     const shown = await page.evaluate(() => document.body.innerText);
     expect(shown.match(/\bl_[a-z0-9_]+/g) ?? [], `raw labels at ${name}`).toEqual([]);
-    // Joined, so that a failure shows the errors themselves.
-    expect(errors.join('\n'), `script errors at ${name}`).toBe('');
+    // Thrown whole, so that a failure shows the errors themselves.
+    if (errors.length > 0) throw new Error(`script errors at ${name}:\n${errors.join('\n')}`);
   };
   const tap = async (target: Locator | string): Promise<void> => {
     const control = typeof target === 'string' ? page.locator(target) : target;

@@ -99,6 +99,32 @@ export async function openWithStore(browser: Browser, origin: string, store: Rec
   return opened;
 }
 
+/** A notice the page showed, and when (the page's own clock). */
+export interface ShownNotice {
+  label: string;
+  at: number;
+}
+
+/**
+ * Records every notice the page's next documents show, however briefly: a notice lasts
+ * a moment, and a dialog built next may close it before a test could look.
+ */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { label: string; at: number }[] = [];
+    Object.assign(window, { noticesShown: shown });
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('pagi_notice'))
+            shown.push({ label: node.dataset.label ?? '', at: performance.now() });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const noticesShown = (page: Page): Promise<ShownNotice[]> =>
+  page.evaluate(() => (window as unknown as { noticesShown?: ShownNotice[] }).noticesShown ?? []);
+
 type SettingsOf = Partial<Settings> | (() => Promise<Partial<Settings>>);
 
 /** The service of a test file or block: there once its tests start, stopped after them. */

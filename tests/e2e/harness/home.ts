@@ -10,19 +10,25 @@ import { caroselloSchede, slide } from '../../../src/shell/carousels';
 
 declare global {
   interface Window {
-    homeStart: { calls: string[] };
+    homeStart: { calls: string[]; times: number[] };
   }
 }
 
 // The home screen's start-up with every section loader recording its call, and one
 // loader drawn as a section will draw it, so the tests see what ran and what it left.
 const calls: string[] = [];
+/** When each call came, on the page's own clock. */
+const times: number[] = [];
+const record = (name: string, values: unknown[]): void => {
+  calls.push([name, ...values].join(' ').trim());
+  times.push(performance.now());
+};
 const recorders: Record<string, Operation> = Object.fromEntries(
-  SECTION_LOADERS.map((name) => [name, (...values: unknown[]) => void calls.push([name, ...values].join(' ').trim())]),
+  SECTION_LOADERS.map((name) => [name, (...values: unknown[]) => record(name, values)]),
 );
 let run = 0;
 recorders.getConsigliPreview = (...values: unknown[]) => {
-  calls.push(['getConsigliPreview', ...values].join(' '));
+  record('getConsigliPreview', values);
   run += 1;
   const ids = run === 1 ? ['c1', 'c2'] : ['c3', 'c4', 'c5'];
   void caroselloSchede({
@@ -36,4 +42,4 @@ recorders.getConsigliPreview = (...values: unknown[]) => {
 
 bootPage(readerOps, homeOps, recorders);
 avvioPagina({ deviceReady: onDeviceReady, load: home, scroll: onScroll });
-window.homeStart = { calls };
+window.homeStart = { calls, times };
