@@ -76,14 +76,19 @@ export function postsOf(page: Page, tag: string): URLSearchParams[] {
   return seen;
 }
 
-/** Replaces what the page's first start stored with these keys, and reloads it. */
-export async function withStore(page: Page, store: Record<string, string>, until: 'load' | 'commit' = 'load'): Promise<void> {
+/**
+ * Replaces what the page's first start stored with these keys, and opens the page again.
+ * The keys are written from the harness page of the same origin, which starts nothing: a
+ * screen still running would act on them too (and may leave for another screen).
+ */
+export async function withStore(page: Page, store: Record<string, string>): Promise<void> {
+  const address = page.url();
+  await page.goto(new URL('/harness/harness.html', address).href);
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [name, value] of entries) localStorage.setItem(name, value);
   }, Object.entries(store));
-  // 'commit' for a screen that may leave by itself before its own load ends
-  await page.reload({ waitUntil: until });
+  await page.goto(address);
 }
 
 /** The dictionary of one language as the app stores it, for screens that do not load it themselves. */

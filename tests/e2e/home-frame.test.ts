@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addControl, noticesShown, recordNotices, useServiceAndBrowser, type OpenedPage } from './support';
+import { addControl, noticesShown, openWithStore, recordNotices, useServiceAndBrowser, type OpenedPage } from './support';
 import { newAccount, POLL, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
@@ -51,8 +51,10 @@ describe('the home frame at start-up', () => {
   it('sends a reader whose account is not activated to the activation screen', async () => {
     // The record the start-up reads again says what the service knows: this account is not activated.
     const inactive = await newAccount(env.service, 'inattiva');
-    const { page } = await homeFrame();
-    await withStore(page, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' }, 'commit');
+    // Stored before the home starts: a home already running would act on the new keys too.
+    const { page } = await openWithStore(env.browser, env.service.url, { id_utente: inactive.id, tknusr: inactive.token, activation: '0' });
+    await standIn(page, SCREENS.activation);
+    await page.goto(home(), { waitUntil: 'commit' });
     // The start-up and a refused answer may both ask for the activation, the second load
     // replacing the first: where the reader ends is what counts.
     await expect.poll(() => new URL(page.url()).pathname, POLL).toBe(`/screens/${SCREENS.activation}.html`);
