@@ -81,6 +81,20 @@ describe('the sign-up step', () => {
     expect(profiles).toEqual(profile);
   });
 
+  it.each([
+    [
+      "a browser file's address, dead with the page that chose it: the default picture",
+      'blob:http://h/1',
+      '/assets/css/images/icons-svg/user-black.svg',
+    ],
+    ["a phone file's address: that picture", 'https://localhost/a.png', 'https://localhost/a.png'],
+  ])('shows a picture remembered from an earlier visit of %s', (_case, remembered, shown) => {
+    localStorage.setItem('thumb_selected', remembered);
+    screen('thumb_registrazione');
+    registrazioneModificaThumb();
+    expect(document.querySelector<HTMLImageElement>('#smallImage')?.getAttribute('src')).toBe(shown);
+  });
+
   it('keeps the reader on the step when the upload fails', async () => {
     service = stubFetch({}, reply.status(500));
     screen('thumb_registrazione');

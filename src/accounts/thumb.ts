@@ -59,6 +59,14 @@ function hide(id: string): void {
 
 const inPanel = (): boolean => Boolean(byId(THUMB_UI.panel)?.querySelector(`#${THUMB_UI.settingsRoot}`));
 
+/**
+ * A remembered choice that can still be shown: a browser file's address (`blob:`) dies
+ * with the page that made it, and the sign-up's detour through the activation leaves
+ * that page. The phone's file addresses stay.
+ */
+const outlivesItsPage = (address: string | null | undefined): string | undefined =>
+  address && !/^blob:/i.test(address) ? address : undefined;
+
 function build(next: Mode): void {
   const root = next === 'settings' ? THUMB_UI.settingsRoot : THUMB_UI.onboardingRoot;
   // In its panel the panel's own header closes it.
@@ -74,7 +82,7 @@ function build(next: Mode): void {
 
   const stored = present('thumb_utente');
   const facebook = facebookId();
-  const remembered = present('thumb_selected');
+  const remembered = outlivesItsPage(present('thumb_selected'));
   if (stored && next === 'settings') {
     pipeline.showPlain(storedAddress(stored));
   } else if (facebook) {

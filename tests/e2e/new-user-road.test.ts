@@ -33,7 +33,10 @@ async function openRoad(): Promise<Road> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${page.url()}: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    // A failed resource names itself only in the location.
+    const resource = message.location().url;
+    errors.push(`${page.url()}: ${message.text()}${resource ? ` (${resource})` : ''}`);
   });
   let step = 0;
   const shot = async (name: string): Promise<void> => {
