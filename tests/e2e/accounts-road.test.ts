@@ -47,8 +47,10 @@ describe('the first road through the app', () => {
         .data_nascita,
     ).toBe('1988-11-02');
 
-    // The account still to activate: the activation screen takes the mailed code.
-    await page.goto(`${env.service.url}/screens/register_act.html`);
+    // The account still to activate: the home sends it to the activation screen, which takes
+    // the mailed code. The start-up and a refused answer may both send it, one load replacing
+    // the other: where the reader ends is what counts.
+    await expect.poll(() => new URL(page.url()).pathname, POLL).toBe('/screens/register_act.html');
     await expect.poll(() => mailsTo(env.service, email).length, POLL).toBe(1);
     await page.fill('#codice_act', codeFor(env.service, email));
     await page.click('#register_act_btn');
