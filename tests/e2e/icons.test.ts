@@ -74,8 +74,9 @@ describe('every icon a screen shows is in the sprite', () => {
       'bug_report',
       'exit_to_app',
     ]);
-    // The menu's icons take the box the font gave them.
+    // The menu's icons take the box the font gave them (to a fraction of a pixel: the menu
+    // may still be sliding in).
     const menuIcons = (await iconsOf(page)).filter((i) => i.name === 'settings');
-    expect(menuIcons[0]!.width).toBe(24);
+    expect(menuIcons[0]!.width).toBeCloseTo(24, 1);
   });
 });
