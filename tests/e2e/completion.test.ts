@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { addReader, openWithStore, useServiceAndBrowser } from './support';
+import { addReader, openAsReader, useServiceAndBrowser } from './support';
 import { PASSWORD, POLL, labelsOf, post, postsOf, seedText, standIn, stored, withStore } from './accounts-support';
 import { startFakeGraph, GRAPH_APP_ID, type FakeGraph, type GraphPerson } from '../support/fakeGraph';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS, FACEBOOK_TAGS } from '../../src/names';
@@ -207,25 +207,15 @@ async function addReaderEmail(): Promise<{ email: string }> {
   return { email: row.email! };
 }
 
-/**
- * The friends step's first start with a Facebook login stored, `before` done first. Back
- * as soon as the page is on its way: the step may go on to the first entry before its own
- * page has loaded.
- */
+/** The friends step's first start with a Facebook login stored, `before` done first. */
 async function friendsStep(id: string, token: string, before: (page: Page, reader: number) => Promise<unknown>): Promise<Page> {
   const reader = await addReader(env.service);
-  const { page } = await openWithStore(env.browser, env.service.url, {
-    ...(await labelsOf(env.service, 'en')),
-    codice_lingua: 'en',
-    id_utente: String(reader.id),
-    tknusr: reader.token,
-    activation: '1',
-    id_facebook: id,
-    fb_access_token: token,
+  const { page } = await openAsReader(env, reader, `/screens/${COMPLETION_UI.friendsStep}.html`, {
+    store: { ...(await labelsOf(env.service, 'en')), codice_lingua: 'en', activation: '1', id_facebook: id, fb_access_token: token },
+    before: (page) => before(page, reader.id),
+    // the step may go on to the first entry before its own page has loaded
+    until: 'commit',
   });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await before(page, reader.id);
-  await page.goto(`${env.service.url}/screens/${COMPLETION_UI.friendsStep}.html`, { waitUntil: 'commit' });
   return page;
 }
 

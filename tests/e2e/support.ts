@@ -239,13 +239,19 @@ export async function addControl(page: Page, op: string, args?: unknown[], id = 
 
 /**
  * A phone-sized page (390×844) of the reader's own, logged in, with `store` stored besides
- * (labels, screen keys); `before` runs before the screen opens (routes, say).
+ * (labels, screen keys); `before` runs before the screen opens (routes, say). `until`
+ * "commit" hands the page back as soon as it is on its way, for a screen that may leave
+ * by itself before its own load ends.
  */
 export async function openAsReader(
   env: ServiceAndBrowser,
   reader: { id: number; token: string },
   path: string,
-  { store = {}, before }: { store?: Record<string, string>; before?: (page: Page) => Promise<void> } = {},
+  {
+    store = {},
+    before,
+    until = 'load',
+  }: { store?: Record<string, string>; before?: (page: Page) => Promise<unknown>; until?: 'load' | 'commit' } = {},
 ): Promise<OpenedPage> {
   const opened = await openWithStore(env.browser, env.service.url, {
     id_utente: String(reader.id),
@@ -255,6 +261,6 @@ export async function openAsReader(
   });
   await opened.page.setViewportSize({ width: 390, height: 844 });
   await before?.(opened.page);
-  await opened.page.goto(`${env.service.url}${path}`);
+  await opened.page.goto(`${env.service.url}${path}`, { waitUntil: until });
   return opened;
 }
