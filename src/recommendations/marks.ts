@@ -14,7 +14,7 @@ import {
   TIPO_PREFERENZA,
   type AzionePreferenza,
 } from '../names';
-import { pointsView } from './recommendation.view';
+import { pointsView } from '../shell/common.view';
 import { awardView, markColour } from './marks.view';
 import { DETAIL_UI, LIST_UI, MARK_UI } from './ui';
 

@@ -1,7 +1,6 @@
 import { html, args, EMPTY, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { icon } from '../core/icons';
-import { tavolozza } from '../core/palette';
 import { condividiCheck, visVisualizzazioni } from '../core/startup';
 import { stelle } from '../core/rating';
 import { replaceCaratteriStrani } from '../core/text';
@@ -103,7 +102,4 @@ export const replyDialogView = (kind: 'accettato' | 'ignorato'): SafeHtml =>
     <button type="button" id="${DETAIL_UI.replyButton}" class="btn" data-op="messaggioConsiglioSubmit" data-args="${args(kind)}">${icon('send')} ${label('invia')}</button>
   </div>`;
 
-export const pointsView = (points: number): SafeHtml =>
-  html`<div class="popup_content pagi_points" style="text-align: center"><h4 style="color: ${tavolozza.first_nav_color}">+${points}</h4><p>${label('punti')}</p></div>`;
 
-export const noResultsView = (): SafeHtml => html`<p class="pagi_no_results">${label('no_risultati')}</p>`;

@@ -8,6 +8,7 @@ import { attivaLoader } from '../core/loader';
 import { clearEarlierLogin } from '../core/loginState';
 import { tavolozza } from '../core/palette';
 import { callOp, type Operation } from '../core/registry';
+import { parseArgs } from '../core/delegation';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { inserisciAccesso, verificaLogin } from '../core/startup';
@@ -343,7 +344,9 @@ export function cercaConsigliLista(_unused: unknown, kind: unknown): void {
 
 const paintToggles = (op: string, colour: (kind: string) => string): void => {
   for (const toggle of document.querySelectorAll<HTMLElement>(`[data-op="${op}"]`)) {
-    const kind = (JSON.parse(toggle.dataset.args ?? '[]') as unknown[])[1];
+    // arguments read as a tap reads them: a control whose data-args are no JSON is left as it is
+    const kind = parseArgs(toggle.dataset.args)?.[1];
+    if (kind === undefined) continue;
     toggle.style.backgroundColor = colour(text(kind));
   }
 };

@@ -12,7 +12,7 @@ import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
 import type { Swiper } from '../core/carousel';
-import { pointsView } from './compose.view';
+import { pointsView } from '../shell/common.view';
 import {
   askOrRecommendView,
   deleteQuestionView,

@@ -31,7 +31,8 @@ import { schedaFromArgs, takeScheda, writeScheda, type SchedaConsiglia } from '.
 import { COMPOSE_PANEL, COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS, POST_UI } from './ui';
 import { postOps, resetPost } from './post';
 import { composeLogicOps } from './composePanel';
-import { awardView, helpLineView, pointsView, policyChoicesView, recipientDialogView } from './compose.view';
+import { awardView, helpLineView, policyChoicesView, recipientDialogView } from './compose.view';
+import { pointsView } from '../shell/common.view';
 
 // The compose screen `consiglia`: a book handed over by a card, an opinion, a recipient
 // and a visibility, one send. The service writes the record and everything that follows

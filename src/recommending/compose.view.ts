@@ -34,8 +34,6 @@ export function recipientDialogView(): SafeHtml {
   ${policyChoicesView(false)}`;
 }
 
-export const pointsView = (points: number): SafeHtml =>
-  html`<div class="popup_content pagi_points" style="text-align: center"><h4 style="color: ${tavolozza.first_nav_color}">+${points}</h4><p>${label('punti')}</p></div>`;
 
 export function awardView(codes: readonly string[]): SafeHtml {
   return html`<div class="popup_content pagi_award" style="text-align: center">

@@ -13,7 +13,8 @@ import { config } from '../core/config';
 import { label } from '../core/labels';
 import { byId } from '../core/dom';
 import { BROWSER_PLATFORM, PicturePipeline, platformName } from '../core/pictureUpload';
-import { awardView, pointsView } from './compose.view';
+import { awardView } from './compose.view';
+import { pointsView } from '../shell/common.view';
 import { postFailureView, postSourceView } from './post.view';
 import { POST_TIMERS, POST_UI } from './ui';
 

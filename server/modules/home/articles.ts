@@ -56,13 +56,10 @@ export async function removeArticle(db: Db, id: number): Promise<boolean> {
 
 /** The newest articles for a language ("" for every language); empty-language articles always. */
 export async function articlesFor(db: Db, language: string, limit: number = HOME_FEED_LIMITS.page) {
-  const rows = await db
-    .selectFrom('articoli')
-    .selectAll()
-    .where((eb) => (language === '' ? eb.val(true) : eb.or([eb('codice_lingua', '=', language), eb('codice_lingua', '=', '')])))
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+  // No filter at all for every language: SQLite cannot bind a boolean `true`.
+  let query = db.selectFrom('articoli').selectAll();
+  if (language !== '') query = query.where((eb) => eb.or([eb('codice_lingua', '=', language), eb('codice_lingua', '=', '')]));
+  const rows = await query.orderBy('id', 'desc').limit(limit).execute();
   return rows.map((row) => ({
     [ARTICLE_FIELDS.id]: row.id,
     [ARTICLE_FIELDS.title]: row.titolo,

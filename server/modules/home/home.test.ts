@@ -11,7 +11,7 @@ import {
   TIPO_CONSIGLIO,
   VISIBILITA_CONSIGLIO,
 } from '../../../src/names';
-import { addArticle } from './articles';
+import { addArticle, articlesFor } from './articles';
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla' | 'dario';
@@ -195,6 +195,8 @@ describe('the article feed', () => {
     expect((answer.items as Record<string, unknown>[]).map((a) => a[ARTICLE_FIELDS.id])).toEqual([italian, everyone]);
     expect((answer.items as Record<string, unknown>[])[1]![ARTICLE_FIELDS.text]).toBe('<b>ciao</b>');
     expect((await post({ tag: HOME_FEED_TAGS.lettoriUltimi })).success).toBe(0);
+    // with no language, every article, as the articles script lists them
+    expect((await articlesFor(service.db, '')).map((a) => a[ARTICLE_FIELDS.id])).toHaveLength(3);
   });
 
   it('keeps a picture as a JPEG of its own name, and serves only such names', async () => {
