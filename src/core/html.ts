@@ -108,13 +108,14 @@ export async function loadPurifier(): Promise<void> {
 /**
  * The one gate for markup that arrives as markup (the service's formatted texts):
  * DOMPurify keeps the formatting and drops scripts, event attributes and javascript:
- * links.
+ * links; data attributes (a `data-op` would be a live app control) and ids and names
+ * (which would stand for the app's own elements) go too.
  */
 export function purified(markup: string): SafeHtml {
   if (!purifier) throw new Error('purified: loadPurifier() has not finished');
   // Without a DOM DOMPurify cannot parse: refusing is safer than passing the text on.
   if (!purifier.isSupported) throw new Error('purified: no DOM to sanitise markup in');
-  return mint(purifier.sanitize(String(markup), { USE_PROFILES: { html: true } }));
+  return mint(purifier.sanitize(String(markup), { USE_PROFILES: { html: true }, ALLOW_DATA_ATTR: false, FORBID_ATTR: ['id', 'name'] }));
 }
 
 /** The JSON of a control's arguments, for `data-args="${args(...)}"`. */

@@ -101,5 +101,3 @@ export const replyDialogView = (kind: 'accettato' | 'ignorato'): SafeHtml =>
     <textarea id="${DETAIL_UI.replyText}" class="materialize-textarea" rows="4"></textarea>
     <button type="button" id="${DETAIL_UI.replyButton}" class="btn" data-op="messaggioConsiglioSubmit" data-args="${args(kind)}">${icon('send')} ${label('invia')}</button>
   </div>`;
-
-

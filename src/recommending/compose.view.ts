@@ -34,7 +34,6 @@ export function recipientDialogView(): SafeHtml {
   ${policyChoicesView(false)}`;
 }
 
-
 export function awardView(codes: readonly string[]): SafeHtml {
   return html`<div class="popup_content pagi_award" style="text-align: center">
     ${icon('emoji_events', { style: `font-size: 48px; color: ${tavolozza.first_nav_color}` })}

@@ -18,6 +18,8 @@ const HOSTILE = [
   '<form action="javascript:__hit(12)"><button>go</button></form>',
   '<object data="javascript:__hit(13)"></object>',
   '<!--<img src="--><img src=x onerror=__hit(14)//">',
+  // an app control, and names that would stand for the app's own elements
+  '<a data-op="apriPannello" data-args="[15]" id="home_content" name="home">tap</a>',
 ];
 
 const FORMATTED =
@@ -48,14 +50,15 @@ describe('purified in a real browser', () => {
     expect(await page.evaluate(() => window.__hits)).toEqual([]);
   });
 
-  it('leaves no script, event attribute, frame or javascript: address in the page', async () => {
+  it('leaves no script, event attribute, control, element name, frame or javascript: address in the page', async () => {
     const left = await page.evaluate((count) => {
       const found: string[] = [];
       for (const box of [...document.querySelectorAll('.case')].slice(0, count)) {
         for (const el of box.querySelectorAll('*')) {
           if (['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED'].includes(el.tagName)) found.push(el.tagName);
           for (const attribute of el.attributes) {
-            if (attribute.name.startsWith('on')) found.push(`${el.tagName} ${attribute.name}`);
+            if (attribute.name.startsWith('on') || attribute.name.startsWith('data-') || ['id', 'name'].includes(attribute.name))
+              found.push(`${el.tagName} ${attribute.name}`);
             if (/^\s*j\s*a\s*v\s*a\s*s\s*c\s*r\s*i\s*p\s*t\s*:/i.test(attribute.value))
               found.push(`${el.tagName} ${attribute.name}=${attribute.value}`);
           }

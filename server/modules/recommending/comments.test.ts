@@ -145,6 +145,24 @@ describe('comments', () => {
     expect(other.premi).toEqual(['premio_commenti_1']);
     expect(await notificationsTo('anna', TIPO_NOTIFICA.commento, rec)).toBe(1);
   });
+
+  it('leaves out of the list the comments of a reader blocked either way, for that reader only', async () => {
+    const rec = await recommend('anna');
+    await comment('bruno', rec, 'Di Bruno');
+    await comment('carla', rec, 'Di Carla');
+    await service.db
+      .insertInto('blocchi_utenti')
+      .values({ id_utente: readers.bruno.id, id_utente_bloccato: readers.carla.id, created_at: new Date().toISOString() })
+      .execute();
+    try {
+      const authors = async (who: Who) => ((await page(who, rec)).items as { id_utente: number }[]).map((c) => Number(c.id_utente));
+      expect(await authors('bruno')).toEqual([readers.bruno.id]);
+      expect(await authors('carla')).toEqual([readers.carla.id]);
+      expect(await authors('anna')).toEqual([readers.carla.id, readers.bruno.id]);
+    } finally {
+      await service.db.deleteFrom('blocchi_utenti').execute();
+    }
+  });
 });
 
 describe('the notebook and likes', () => {

@@ -18,7 +18,7 @@ import { dateText } from '../messages/store';
 import { notify, type NotificationType } from '../core/notify';
 import { recordAction } from '../core/social';
 import { grantReachedAwards } from '../core/awards';
-import { isBlocked } from '../readers/relations';
+import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { visibleTo } from './records';
 
 // The comment family: list by cursor, post, delete one's own, count. One set of
@@ -51,7 +51,8 @@ export interface CommentKind {
   readonly countItemField: string;
   /** The item as the reader may see it, or null. */
   item(db: Db, reader: number, id: number): Promise<CommentedItem | null>;
-  page(db: Db, item: number, before: number | null, size: number): Promise<CommentRow[]>;
+  /** Newest first, without the comments of readers blocked either way with `reader`. */
+  page(db: Db, reader: number, item: number, before: number | null, size: number): Promise<CommentRow[]>;
   insert(db: Db, item: number, author: number, text: string): Promise<number>;
   /** Deletes the reader's own comment; answers its item, or null when there was none of the reader's. */
   remove(db: Db, reader: number, comment: number): Promise<number | null>;
@@ -87,7 +88,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         // An item the reader may not see has no comments for him.
         if (!(await kind.item(db, reader, item))) return { success: 1, items: [] };
         const cursor = Number(fields[COMMENT_PARAMS.cursore]);
-        const rows = await kind.page(db, item, cursor > 0 ? cursor : null, COMMENTI_PAGINA);
+        const rows = await kind.page(db, reader, item, cursor > 0 ? cursor : null, COMMENTI_PAGINA);
         return { success: 1, items: rows.map(commentItem) };
       },
     }),
@@ -188,12 +189,13 @@ export const RECOMMENDATION_COMMENTS: CommentKind = {
     const post = row.tipo_consiglio === TIPO_CONSIGLIO.post;
     return { owner: row.id_utente, kind: post ? TIPO_ITEM.post : TIPO_ITEM.consiglio, title: row.titolo };
   },
-  async page(db, item, before, size) {
+  async page(db, reader, item, before, size) {
     let query = db
       .selectFrom('commenti as m')
       .leftJoin('utenti as u', 'u.id', 'm.id_utente')
       .select(['m.id', 'm.id_utente', 'm.testo', 'm.created_at', 'u.name', 'u.thumb'])
       .where('m.id_consiglio', '=', item);
+    if (reader > 0) query = query.where('m.id_utente', 'not in', blockedEitherWay(db, reader));
     if (before !== null) query = query.where('m.id', '<', before);
     return query.orderBy('m.id', 'desc').limit(size).execute();
   },
