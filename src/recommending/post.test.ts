@@ -190,6 +190,7 @@ describe('publishing a post', () => {
     postSubmit();
     await flush();
     expect(posts()).toHaveLength(1);
+    expect((document.getElementById(POST_UI.publishButton) as HTMLButtonElement).disabled).toBe(false);
     await vi.advanceTimersByTimeAsync(POST_TIMERS.guardMs);
     postSubmit();
     await flush();

@@ -187,9 +187,10 @@ export function postSubmit(): void {
     const text = byId<HTMLTextAreaElement>(POST_UI.text);
     if (text) text.value = stripHtmlTags(text.value);
     if (!convalidaFormPagina(POST_UI.form, currentUrlToPage())) return;
+    // A tap within the guard does nothing at all: the loader and the button stay as the first send left them.
+    if (state.giaconsigliato) return;
     attivaLoader();
     setPublish(false);
-    if (state.giaconsigliato) return;
     state.giaconsigliato = true;
     let answered = false;
     // The guard lasts its time; a send that got no answer by then gives the button back.
