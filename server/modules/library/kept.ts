@@ -36,3 +36,6 @@ export function keptAggregate<T>(db: Db, key: string, count: () => Promise<T>, n
   }
   return entry.value;
 }
+
+/** Test hook: the keys kept for this database. */
+export const keptKeys = (db: Db): string[] => [...(kept.get(db)?.keys() ?? [])];

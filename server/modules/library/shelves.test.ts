@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { addBooks } from '../books/catalogue';
+import { keptKeys } from './kept';
 import {
   BOOK_RANKING_TAGS,
   CLUB_TAGS,
@@ -106,6 +107,15 @@ describe('the copies a reader may see', () => {
     const emotions = await as('anna', { tag: LIBRARY_TAGS.emotionBooks, aggregato_emozione: 'c', codice_lingua: 'it' });
     expect(emotions.items).toEqual([expect.objectContaining({ isbn: '9788845292613', titolo: 'open public' })]);
     expect((await as('anna', { tag: LIBRARY_TAGS.emotionBooks, aggregato_emozione: 'z', codice_lingua: 'it' })).items).toEqual([]);
+  });
+
+  it('counts the emotion books of a language the app lacks each time, keeping nothing for it', async () => {
+    for (const codice_lingua of ['zz1', 'zz2'])
+      expect(await as('anna', { tag: LIBRARY_TAGS.emotionBooks, aggregato_emozione: 'c', codice_lingua })).toMatchObject({ success: 1 });
+    await as('anna', { tag: LIBRARY_TAGS.emotionBooks, aggregato_emozione: 'c', codice_lingua: 'en' });
+    const keys = keptKeys(service.db).filter((key) => key.startsWith(`${LIBRARY_TAGS.emotionBooks}/`));
+    expect(keys.some((key) => key.endsWith('/en'))).toBe(true);
+    expect(keys.filter((key) => key.includes('zz'))).toEqual([]);
   });
 
   it('refuses a shelf asked for in another reader’s name', async () => {

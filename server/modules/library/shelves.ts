@@ -4,6 +4,7 @@ import { dateText } from '../messages/store';
 import { copiesFor, serviceCovers } from './visibility';
 import { keptAggregate } from './kept';
 import {
+  DICTIONARY_LANGUAGES,
   EMOTION_GROUPS,
   EMOTION_SHELF_SIZE,
   LIBRARY_TAGS,
@@ -174,9 +175,11 @@ export const shelfOps = [
     async handle({ db, fields }) {
       const group = fields.aggregato_emozione;
       if (!isEmotionGroup(group)) return { success: 1, items: [] };
-      const items = await keptAggregate(db, `${LIBRARY_TAGS.emotionBooks}/${group}/${fields.codice_lingua}`, () =>
-        emotionBooks(db, EMOTION_GROUPS[group], fields.codice_lingua),
-      );
+      const language = fields.codice_lingua;
+      const count = () => emotionBooks(db, EMOTION_GROUPS[group], language);
+      // Kept only for the app's languages: any other text would add a kept entry of its own.
+      const kept = language === '' || (DICTIONARY_LANGUAGES as readonly string[]).includes(language);
+      const items = kept ? await keptAggregate(db, `${LIBRARY_TAGS.emotionBooks}/${group}/${language}`, count) : await count();
       return { success: 1, items };
     },
   }),
