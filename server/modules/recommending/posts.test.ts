@@ -9,6 +9,8 @@ import {
   PICTURE_REASONS,
   REASONS,
   RECOMMENDING_TAGS,
+  SHELL_FIELDS,
+  SHELL_TAGS,
   STORED_PICTURE_NAME,
   TIPO_CONSIGLIO,
   TIPO_ITEM,
@@ -143,6 +145,18 @@ describe('the post photo', () => {
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 20, height: 40, format: 'jpeg' });
     // a second photo replaces the first, whose file goes
     expect(await uploadPhoto('anna', post, png)).toMatchObject({ success: 1 });
+    expect((await service.app.inject({ method: 'GET', url: `${PATHS.thumb_post_path}${name}` })).statusCode).toBe(404);
+  });
+
+  it('goes with its post when the post is deleted', async () => {
+    const post = String((await publish('anna')).id_consiglio);
+    expect(await uploadPhoto('anna', post, png)).toMatchObject({ success: 1 });
+    const name = await thumbOf(post);
+    const deleted = await service.post(
+      { tag: SHELL_TAGS.eliminaConsiglio, id_utente: id('anna'), [SHELL_FIELDS.idConsiglio]: post },
+      { bearer: readers.anna.token },
+    );
+    expect(deleted).toMatchObject({ success: 1 });
     expect((await service.app.inject({ method: 'GET', url: `${PATHS.thumb_post_path}${name}` })).statusCode).toBe(404);
   });
 

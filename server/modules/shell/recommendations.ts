@@ -1,5 +1,6 @@
 import { defineOp, refuse } from '../../ops';
 import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
+import { dropStored } from '../pictures/files';
 
 // The item menus' delete of a recommendation or post.
 export const recommendationOps = [
@@ -11,14 +12,17 @@ export const recommendationOps = [
       [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
     },
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
+    async handle({ db, settings, reader, fields }) {
       // Only the sender's own row goes; another reader's, or none, is refused alike.
       const gone = await db
         .deleteFrom('consigli')
         .where('id', '=', Number(fields[SHELL_FIELDS.idConsiglio]))
         .where('id_utente', '=', reader)
+        .returning('thumb_post')
         .executeTakeFirst();
-      if (Number(gone.numDeletedRows) === 0) return refuse(REASONS.readerMismatch);
+      if (!gone) return refuse(REASONS.readerMismatch);
+      // A post's photo goes with it: nothing would show it again.
+      if (gone.thumb_post) await dropStored(settings, 'post', gone.thumb_post);
       return { success: 1 };
     },
   }),
