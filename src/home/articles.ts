@@ -7,6 +7,7 @@ import type { Operation } from '../core/registry';
 import { activeScope } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
+import { noResultsView } from '../shell/common.view';
 import { caroselloSchede } from '../shell/carousels';
 import { safeOutsideAddress } from '../shell/external';
 import { pannelloPagina, type HostedScreen } from '../shell/panels';
@@ -87,8 +88,11 @@ export async function caricaArticolo(): Promise<void> {
   await loadPurifier();
   const content = document.querySelector<HTMLElement>(`#${ARTICLE_SCREEN}_content`);
   if (!content) return;
-  const picture = localStore.get('immagine_articolo') ?? '';
-  setHtml(content, articlePanel(localStore.get('titolo_articolo') ?? '', localStore.get('testo_articolo') ?? '', picture));
+  const title = localStore.get('titolo_articolo') ?? '';
+  const text = localStore.get('testo_articolo') ?? '';
+  // Opened with no article handed over (a link, a reload after the store was cleared): say so.
+  if (title === '' && text === '') return setHtml(content, noResultsView());
+  setHtml(content, articlePanel(title, text, localStore.get('immagine_articolo') ?? ''));
   safeLinks(content);
 }
 

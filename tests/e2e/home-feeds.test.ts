@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addReader, openWithStore, useServiceAndBrowser } from './support';
-import { POLL, labelsOf } from './accounts-support';
+import { POLL, labelsOf, seedText } from './accounts-support';
 import { now } from '../../server/db';
 import { addArticle } from '../../server/modules/home/articles';
 import { TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
@@ -108,6 +108,17 @@ describe('the home’s feed previews, people strips and articles', () => {
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
     // The sanitiser's own parse makes Chromium report the handlers the page's policy refuses; none ran (above).
     expect(errors.filter((error) => !error.startsWith('Executing inline event handler'))).toEqual([]);
+  });
+
+  it('leave the article screen opened with no article saying there is nothing to show', async () => {
+    const { page, errors } = await openWithStore(env.browser, env.service.url, {
+      ...(await labelsOf(env.service, 'it')),
+      codice_lingua: 'it',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.service.url}/screens/articolo.html`);
+    await expect.poll(() => page.locator('#articolo_content .pagi_no_results').textContent(), POLL).toBe(seedText('no_risultati', 'it'));
+    expect(errors).toEqual([]);
   });
 
   it('show a visitor the public records, and ask for a login at a tap on one', async () => {
