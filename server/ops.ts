@@ -1,19 +1,21 @@
 import type { Db } from './db';
 import type { Settings } from './settings';
-import { REASONS, type Reason } from '../src/names';
+import {
+  CONTRACTS,
+  REASONS,
+  namesOutside,
+  type Contract,
+  type FieldKind,
+  type FieldRule,
+  type FieldRules,
+  type Reason,
+  type Tag,
+} from '../src/names';
 
-// One handler per tag, each declaring its fields, who may call it and what it answers.
+// One handler per tag. The tag's contract (src/names) gives its fields and what its answer
+// may carry; the handler declares who may call it and which fields name the acting reader.
 export type Answer = Record<string, unknown>;
-
-export type FieldKind = 'text' | 'id' | 'int' | 'flag' | 'json' | 'email' | 'link';
-export interface FieldRule {
-  readonly kind: FieldKind;
-  /** An empty value is refused. */
-  readonly required?: boolean;
-  readonly max?: number;
-  /** The only values allowed (besides empty, when not required). */
-  readonly oneOf?: readonly string[];
-}
+export type { FieldKind, FieldRule, FieldRules };
 
 /**
  * "public": anyone (dictionary, version check, login, ...); "reader": a valid token;
@@ -32,19 +34,37 @@ export interface OpContext<F extends string = string, A extends Access = Access>
   readonly ip: string;
 }
 
-interface OpDefOf<F extends string, A extends Access> {
+/** What a handler may answer: the contract's fields and nothing else. */
+export type OpAnswer<C extends Contract> = { readonly [K in C['answer'][number] | 'success' | 'reason' | 'field' | 'problem']?: unknown };
+
+interface OpDefOf<F extends string, A extends Access, R = Answer> {
   readonly tag: string;
   readonly access: A;
   readonly fields: Readonly<Record<F, FieldRule>>;
   /** Fields that name the acting reader: when filled they must be the token's reader. */
   readonly acting?: readonly NoInfer<F>[];
-  handle(ctx: OpContext<F, A>): Promise<Answer> | Answer;
+  handle(ctx: OpContext<F, A>): Promise<R> | R;
 }
 
 /** One operation; its `access` decides whether the handler may count on a reader. */
 export type OpDef<F extends string = string> = OpDefOf<F, 'public'> | OpDefOf<F, 'reader'> | OpDefOf<F, 'active'>;
 
-export function defineOp<F extends string>(def: OpDef<F>): OpDef<string> {
+type FieldsOf<T extends Tag> = keyof (typeof CONTRACTS)[T]['fields'] & string;
+type OpOf<T extends Tag, A extends Access> = Omit<OpDefOf<FieldsOf<T>, A, OpAnswer<(typeof CONTRACTS)[T]>>, 'fields' | 'tag'> & {
+  readonly tag: T;
+};
+
+/** An operation of the table: its fields are its contract's. */
+export function defineOp<T extends Tag>(def: OpOf<T, 'public'> | OpOf<T, 'reader'> | OpOf<T, 'active'>): OpDef<string> {
+  const entry: Contract = CONTRACTS[def.tag];
+  return { ...def, fields: entry.fields };
+}
+
+/**
+ * A form read by its own rules, for the endpoints outside the tag table (uploads under
+ * `app_path`): the same access, field and acting-reader checks as an operation.
+ */
+export function defineFormOp<F extends string>(def: OpDef<F>): OpDef<string> {
   return def;
 }
 
@@ -151,6 +171,10 @@ export class OpTable {
     const tag = typeof body.tag === 'string' ? body.tag : '';
     const op = this.#ops.get(tag);
     if (!op) return refuse(REASONS.unknownTag);
+    return keptToContract(tag, await this.#call(op, db, settings, caller, body));
+  }
+
+  #call(op: OpDef, db: Db, settings: Settings, caller: Caller, body: Body): Promise<Answer> | Answer {
     const base = { db, settings, token: caller.token, ip: caller.ip };
     if (op.access === 'public')
       return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
@@ -161,4 +185,18 @@ export class OpTable {
     if (op.access === 'active' && !caller.activated) return refuse(REASONS.notActivated);
     return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader }));
   }
+}
+
+/** Tests fail on an answer that leaves its contract; a running service only leaves the extra names out. */
+const STRICT_ANSWERS = process.env.VITEST !== undefined;
+
+function keptToContract(tag: string, answer: Answer): Answer {
+  const entry: Contract | undefined = Object.hasOwn(CONTRACTS, tag) ? CONTRACTS[tag as Tag] : undefined;
+  if (!entry) return answer;
+  const outside = namesOutside(entry, answer);
+  if (outside.length === 0) return answer;
+  if (STRICT_ANSWERS) throw new Error(`${tag} answered ${outside.join(', ')}, which its contract lacks`);
+  const kept = { ...answer };
+  for (const name of outside) delete kept[name];
+  return kept;
 }

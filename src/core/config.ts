@@ -39,6 +39,13 @@ export const config = {
   iosStoreURL: setting('iosStoreURL', 'https://apps.apple.com/app/id'),
   androidStoreURL: setting('androidStoreURL', 'https://play.google.com/store/apps/details?id='),
   windowsStoreURL: setting('windowsStoreURL', 'https://apps.microsoft.com/'),
+  /** How long a request may go unanswered before it counts as failed. */
+  requestTimeoutMs: wholeNumber(setting('requestTimeoutMs', '20000'), 20000),
 } as const;
 
 export type Config = typeof config;
+
+function wholeNumber(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}

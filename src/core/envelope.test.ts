@@ -7,6 +7,7 @@ import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';
 import { html } from './html';
 import { attivaLoader } from './loader';
 import { registerOps } from './registry';
+import { activeScope, disposeAllScopes, later, openScope } from './scope';
 import { REASONS } from '../names';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
@@ -217,5 +218,80 @@ describe('the refusals every screen answers alike', () => {
     await settle();
     expect(opened).toEqual([]);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screen that asked', () => {
+  const notices = () => document.querySelectorAll('.pagi_notice').length;
+
+  afterEach(() => disposeAllScopes());
+
+  /** A fetch that answers only when told to. */
+  function heldAnswer(answer: unknown): () => void {
+    const { reply: held, release } = reply.held(answer);
+    stubFetch(() => held);
+    return release;
+  }
+
+  it('drops the answer of a panel closed before it came: nothing runs and nothing is left', async () => {
+    openScope();
+    const release = heldAnswer({ success: 1 });
+    const panel = openScope();
+    const callback = vi.fn();
+    panel.run(() => chiamataServizio('ping', {}, callback));
+    expect(panel.size).toBe(1);
+
+    panel.dispose();
+    release();
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs * 2);
+
+    expect(callback).not.toHaveBeenCalled();
+    expect(notices()).toBe(0);
+    expect(panel.size).toBe(0);
+  });
+
+  it('runs the callback inside the scope that asked, so what it starts goes with that scope', async () => {
+    openScope();
+    answerWith({ success: 1 });
+    const panel = openScope();
+    const started = vi.fn();
+    panel.run(() =>
+      chiamataServizio('ping', {}, () => {
+        expect(activeScope()).toBe(panel);
+        later(started, 100);
+      }),
+    );
+    await settle();
+    expect(panel.size).toBe(1);
+
+    panel.dispose();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it('ends a request past its time-out as a failure, once, and ignores its late answer', async () => {
+    openScope();
+    const release = heldAnswer({ success: 1 });
+    const callback = vi.fn();
+    const failed = vi.fn();
+    chiamataServizio('ping', {}, callback, failed);
+
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    release();
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('tells the reader of a time-out as of any failed request', async () => {
+    openScope();
+    heldAnswer({ success: 1 });
+    chiamataServizio('ping', {});
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    expect(document.querySelector<HTMLElement>('.pagi_notice')?.dataset.label).toBe('qualcosanonva');
   });
 });

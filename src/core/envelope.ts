@@ -1,6 +1,7 @@
-import { REASONS } from '../names';
+import { REASONS, type AnswerFor, type RequestFor, type Tag } from '../names';
 import { config } from './config';
 import { callOp } from './registry';
+import { activeScope } from './scope';
 import { disattivaLoader } from './loader';
 import { showNotice } from './notice';
 import { localStore, isMissing } from './store';
@@ -8,6 +9,9 @@ import { localStore, isMissing } from './store';
 // The one road to the service: a URL-encoded POST, `tag` first, then the operation's
 // fields in their order; one callback for a parsed answer. Every call carries the
 // reader's token. A failed request switches the loader off and tells the reader.
+// A request belongs to the screen scope active at the call: an answer that comes after
+// that scope has gone is dropped, and its callback runs inside the scope. A request
+// without an answer after `requestTimeoutMs` fails, once; what comes later is ignored.
 export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [k: string]: unknown };
 export type Fields = Readonly<Record<string, FieldValue>>;
 export type Answer = Readonly<Record<string, unknown>>;
@@ -83,22 +87,45 @@ function postBody(
   callback?: AnswerCallback,
   onFailure = requestFailed,
 ): void {
+  const scope = activeScope();
+  if (scope.disposed) return;
+  const token = sessionToken();
+  const controller = new AbortController();
+  let settled = false;
+  /** The one ending of the request: a late answer after a time-out, or anything after the scope went, is dropped. */
+  const settle = (end: () => void): void => {
+    if (settled) return;
+    settled = true;
+    stopTimer();
+    if (!scope.disposed) scope.run(end);
+  };
+  // The time-out is the scope's: a screen that has gone needs no failure told.
+  const stopTimer = scope.setTimeout(() => {
+    settle(onFailure);
+    controller.abort();
+  }, config.requestTimeoutMs);
   void (async () => {
     let answer: Answer;
-    const token = sessionToken();
     try {
-      const response = await fetch(url, { method: 'POST', headers: { ...headers, ...authHeaders(token) }, body });
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { ...headers, ...authHeaders(token) },
+        body,
+        signal: controller.signal,
+      });
       if (!response.ok) throw new Error(`status ${response.status}`);
       const parsed: unknown = await response.json();
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an answer');
       answer = parsed as Answer;
     } catch {
-      onFailure();
+      settle(onFailure);
       return;
     }
-    if (answeredForEveryone(answer, token)) return;
-    // An error inside the callback is the caller's own, not a failed request.
-    callback?.(answer);
+    settle(() => {
+      if (answeredForEveryone(answer, token)) return;
+      // An error inside the callback is the caller's own, not a failed request.
+      callback?.(answer);
+    });
   })();
 }
 
@@ -109,8 +136,18 @@ export async function fetchOwnFile(url: string): Promise<Blob> {
   return response.blob();
 }
 
-export function chiamataServizio(tag: string, fields: Fields, callback?: AnswerCallback): void {
-  postForm(config.serviceURL, { tag, ...fields }, callback);
+// TRANSITION: tags without a contract yet keep the untyped form until every subsystem has its contracts.
+export type RequestOfTag<T extends string> = T extends Tag ? RequestFor<T> : Fields;
+export type AnswerOfTag<T extends string> = T extends Tag ? AnswerFor<T> : Answer;
+
+/** An operation of the service, its fields and its answer typed by its tag's contract. */
+export function chiamataServizio<T extends string>(
+  tag: T,
+  fields: RequestOfTag<T>,
+  callback?: (answer: AnswerOfTag<T>) => void,
+  onFailure: () => void = requestFailed,
+): void {
+  postForm(config.serviceURL, { tag, ...(fields as Fields) }, callback as AnswerCallback | undefined, onFailure);
 }
 
 /** Present and not a record or a list: a value of an answer that String() writes as itself. */

@@ -78,7 +78,7 @@ export class Conversation {
     return this.root.querySelector<HTMLElement>(`#${CONVERSATION_UI.list}`);
   }
 
-  #pairFields(): Fields {
+  #pairFields(): { id_utente_1: string; id_utente_2: string } {
     const [a, b] = this.pair ?? ['', ''];
     return { id_utente_1: a, id_utente_2: b };
   }

@@ -18,3 +18,5 @@ export * from './library';
 export * from './groups';
 export * from './clubs';
 export * from './homeFeeds';
+export * from './contract';
+export * from './operations';

@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the private messages (inbox, conversation, live stream) that the design
 // leaves to us.
 
@@ -51,4 +53,32 @@ export const MESSAGES_LIMITS = {
   inboxPage: 20,
   /** The longest message text. */
   maxText: 4000,
+} as const;
+
+const PAIR = {
+  id_utente_1: { kind: 'id', required: true },
+  id_utente_2: { kind: 'id', required: true },
+} as const;
+
+/** Each messages operation's request fields and answer. */
+export const MESSAGES_CONTRACTS = {
+  [MESSAGES_TAGS.leggiConversazione]: contract({ cursore: { kind: 'int', required: true }, ...PAIR, finestra: { kind: 'int' } }, ['items']),
+  [MESSAGES_TAGS.refreshConversazione]: contract({ cursore: { kind: 'int', required: true }, ...PAIR }, ['items']),
+  [MESSAGES_TAGS.inserisciMessaggio]: contract(
+    {
+      id_utente_to: { kind: 'id', required: true },
+      id_utente_from: { kind: 'id', required: true },
+      testo_messaggio: { kind: 'text', required: true, max: MESSAGES_LIMITS.maxText },
+    },
+    ['id_messaggio'],
+  ),
+  [MESSAGES_TAGS.eliminaMessaggio]: contract({ id_messaggio: { kind: 'id', required: true } }),
+  [MESSAGES_TAGS.leggiMessaggi]: contract(
+    { cursore: { kind: 'int', required: true }, id_utente: { kind: 'id' }, nonletti: { kind: 'flag', oneOf: ['0', '1'] } },
+    ['items'],
+  ),
+  [MESSAGES_TAGS.statoMessaggio]: contract({ id_messaggio: { kind: 'id', required: true } }),
+  // The reader marks what one other reader sent: the conversation it has on screen.
+  [MESSAGES_TAGS.statoMessaggi]: contract({ id_utente_to: { kind: 'id' }, id_utente_from: { kind: 'id', required: true } }),
+  [MESSAGES_TAGS.bigliettoFlusso]: contract(PAIR, [MESSAGES_FIELDS.ticket]),
 } as const;

@@ -37,6 +37,12 @@ export const reply = {
   text: (body: string): RawReply => raw(() => Promise.resolve(new Response(body))),
   /** A request that never ends. */
   never: (): RawReply => raw(() => new Promise<Response>(() => {})),
+  /** A JSON answer held back until `release` is called. */
+  held: (answer: unknown): { reply: RawReply; release: () => void } => {
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { reply: raw(() => released.then(() => new Response(JSON.stringify(answer)))), release };
+  },
 };
 
 /**

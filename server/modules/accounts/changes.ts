@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineOp, type Answer } from '../../ops';
+import { defineFormOp, type Answer } from '../../ops';
 import { hashToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
@@ -54,7 +54,7 @@ async function endOtherSessions(db: Db, readerId: number, keep: string | undefin
 }
 
 export const changeOps = [
-  defineOp<'id_utente' | 'genere' | 'data_nascita' | 'link_blog'>({
+  defineFormOp<'id_utente' | 'genere' | 'data_nascita' | 'link_blog'>({
     tag: ACCOUNT_CHANGE_TAGS.personalData,
     access: 'reader',
     fields: {
@@ -76,7 +76,7 @@ export const changeOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'password' | 'passwordvecchia' | 'id_utente' | 'reset' | typeof ACCOUNT_FIELDS.resetGrant>({
+  defineFormOp<'password' | 'passwordvecchia' | 'id_utente' | 'reset' | typeof ACCOUNT_FIELDS.resetGrant>({
     tag: ACCOUNT_CHANGE_TAGS.passwordChange,
     // After a reset nobody is logged in: the reset grant stands for the session.
     access: 'public',
@@ -105,7 +105,7 @@ export const changeOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'name' | 'id_utente'>({
+  defineFormOp<'name' | 'id_utente'>({
     tag: ACCOUNT_CHANGE_TAGS.usernameChange,
     access: 'reader',
     fields: { name: { kind: 'text', required: true, max: 50 }, id_utente: { kind: 'id' } },
@@ -116,7 +116,7 @@ export const changeOps = [
       return setUnique(db, reader, 'username', username, 'name');
     },
   }),
-  defineOp<'email' | 'id_utente' | typeof ACCOUNT_CHANGE_FIELDS.emailGrant>({
+  defineFormOp<'email' | 'id_utente' | typeof ACCOUNT_CHANGE_FIELDS.emailGrant>({
     tag: ACCOUNT_CHANGE_TAGS.emailChange,
     access: 'reader',
     fields: { email: FIELD.email, id_utente: { kind: 'id' }, [ACCOUNT_CHANGE_FIELDS.emailGrant]: FIELD.grant },

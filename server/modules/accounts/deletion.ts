@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import { dialectOf } from '../../dialect';
 import type { Database } from '../../schema';
@@ -124,7 +124,7 @@ export async function deleteAccount(db: Db, readerId: number, batch = DELETION_B
 }
 
 export const deletionOps = [
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.deleteAccount,
     access: 'public',
     fields: { id_utente: { kind: 'id', required: true }, tknusr: FIELD.grant },

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import { isUniqueViolation } from '../../dialect';
 import type { Settings } from '../../settings';
@@ -103,7 +103,7 @@ export async function linkFacebookIdentity(db: Db, idSocial: string, readerId: n
 const sameText = (sent: string, verified: string) => sent.trim().toLowerCase() === verified.toLowerCase();
 
 export const facebookOps = [
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.facebookLogin,
     access: 'public',
     fields: {
@@ -141,7 +141,7 @@ export const facebookOps = [
       return { success: state, stato: state, id_social, name: identity.name, email: identity.email };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.facebookAssociate,
     access: 'public',
     fields: { id_social: FIELD.grant, id_utente: { kind: 'id', required: true }, password: FIELD.password },

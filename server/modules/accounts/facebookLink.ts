@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { now, type Db } from '../../db';
 import { isUniqueViolation } from '../../dialect';
 import type { Settings } from '../../settings';
@@ -127,7 +127,7 @@ const TOKEN_FIELD = { [ACCOUNT_FIELDS.facebookToken]: { kind: 'text', required: 
 const FRIEND_FIELDS = { amici_array: { kind: 'text', max: 200_000 }, id_utente: { kind: 'id' }, ...TOKEN_FIELD } as const;
 
 const matchOp = (tag: string, checkGrant: boolean) =>
-  defineOp({
+  defineFormOp({
     tag,
     access: 'reader',
     fields: FRIEND_FIELDS,
@@ -166,7 +166,7 @@ async function linkIdentity(db: Db, identity: FacebookIdentity, reader: number):
 type SignUp = { readonly refused: AccountReason; readonly field?: string } | { readonly existing: number } | { readonly created: number };
 
 export const facebookLinkOps = [
-  defineOp({
+  defineFormOp({
     tag: FACEBOOK_TAGS.signUp,
     access: 'public',
     fields: {
@@ -238,7 +238,7 @@ export const facebookLinkOps = [
       return { success: 1, stato: state, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: FACEBOOK_TAGS.link,
     access: 'reader',
     fields: {
@@ -257,7 +257,7 @@ export const facebookLinkOps = [
       return { success: 1 };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: FACEBOOK_TAGS.unlink,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -269,7 +269,7 @@ export const facebookLinkOps = [
   }),
   matchOp(FACEBOOK_TAGS.friends, true),
   matchOp(FACEBOOK_TAGS.friendsSettings, false),
-  defineOp({
+  defineFormOp({
     tag: FACEBOOK_TAGS.followAll,
     access: 'active',
     fields: { id_utente: { kind: 'id' }, ...TOKEN_FIELD },

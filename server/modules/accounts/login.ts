@@ -1,4 +1,4 @@
-import { defineOp, type Answer, type OpContext } from '../../ops';
+import { defineFormOp, type Answer, type OpContext } from '../../ops';
 import { issueToken } from '../../auth';
 import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { passwordMatches } from './passwords';
@@ -30,7 +30,7 @@ export async function checkPassword(
 }
 
 export const loginOps = [
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.login,
     access: 'public',
     fields: { email: FIELD.email, password: FIELD.password },
@@ -42,7 +42,7 @@ export const loginOps = [
       return loginAnswer(account, await issueToken(ctx.db, account.id));
     },
   }),
-  defineOp<'id_utente' | 'password' | typeof ACCOUNT_CHANGE_FIELDS.purpose>({
+  defineFormOp<'id_utente' | 'password' | typeof ACCOUNT_CHANGE_FIELDS.purpose>({
     tag: ACCOUNT_TAGS.passwordCheck,
     access: 'reader',
     fields: {

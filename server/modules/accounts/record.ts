@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
@@ -44,7 +44,7 @@ interface LinkContext {
 
 /** The reader's own record; `withToken` also hands back the token the call came with. */
 function ownRecord(tag: string, withToken: boolean) {
-  return defineOp({
+  return defineFormOp({
     tag,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -61,7 +61,7 @@ function ownRecord(tag: string, withToken: boolean) {
 export const recordOps = [
   ownRecord(ACCOUNT_TAGS.infoMe, false),
   ownRecord(ACCOUNT_TAGS.infoMeTkn, true),
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.linkConfirm,
     access: 'public',
     fields: { id_utente: { kind: 'id', required: true }, [ACCOUNT_FIELDS.linkCode]: FIELD.grant },
@@ -72,7 +72,7 @@ export const recordOps = [
     },
   }),
   // The direct login link: the same one-time code, answered with the reader's id and name alone.
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.directLinkConfirm,
     access: 'public',
     fields: { [ACCOUNT_FIELDS.directId]: { kind: 'id', required: true }, [ACCOUNT_FIELDS.directCode]: FIELD.grant },
@@ -83,7 +83,7 @@ export const recordOps = [
       return { success: 1, id_utente: String(account.id), name: account.name, tknusr: await issueToken(ctx.db, account.id) };
     },
   }),
-  defineOp<'id_utente' | 'piattaforma'>({
+  defineFormOp<'id_utente' | 'piattaforma'>({
     tag: ACCOUNT_TAGS.platform,
     access: 'public',
     fields: { id_utente: { kind: 'id' }, piattaforma: { kind: 'text', max: 40 } },

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { issueToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
@@ -32,7 +32,7 @@ export async function takenField(db: Db, email: string, username: string): Promi
 }
 
 export const registrationOps = [
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.register,
     access: 'public',
     fields: {
@@ -85,7 +85,7 @@ export const registrationOps = [
       return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };
     },
   }),
-  defineOp<'codice' | 'user'>({
+  defineFormOp<'codice' | 'user'>({
     tag: ACCOUNT_TAGS.activate,
     access: 'reader',
     fields: { codice: FIELD.code, user: { kind: 'id' } },
@@ -104,7 +104,7 @@ export const registrationOps = [
       return { success: 1, activation: '1' };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.activationCode,
     access: 'reader',
     // The code always goes to the account's own address: the e-mail sent is not used.

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { accountOverLimit, forgetAccount, reserveAttempt, slowDown } from '../../limits';
@@ -22,7 +22,7 @@ export async function takeResetGrant(db: Db, grant: string, readerId: number): P
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 export const resetOps = [
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.resetCode,
     access: 'public',
     fields: { email: FIELD.email, codice_lingua: FIELD.language, user: { kind: 'email', max: 254 } },
@@ -48,7 +48,7 @@ export const resetOps = [
       return { success: 1 };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: ACCOUNT_TAGS.resetConfirm,
     access: 'public',
     fields: { codice: FIELD.code, user: FIELD.email },

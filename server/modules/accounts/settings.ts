@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { defineOp, type OpDef } from '../../ops';
+import { defineFormOp, type OpDef } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
 import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../../../src/names';
@@ -41,7 +41,7 @@ const TOKEN = SETTINGS_FIELDS.pushToken;
 type PushField = 'id_utente' | typeof FLAG | typeof TOKEN;
 
 function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
-  return defineOp<string>({
+  return defineFormOp<string>({
     tag: row.tag,
     access: 'reader',
     fields: { id_utente: { kind: 'id' }, [row.field]: { kind: 'text', required: true, max: 1, oneOf: row.values } },
@@ -89,7 +89,7 @@ const EXPORTS: Record<string, { name: string; build: (db: Db, reader: number) =>
 
 function exportOp(tag: string): OpDef<string> {
   const kind = EXPORTS[tag]!;
-  return defineOp<'id_utente'>({
+  return defineFormOp<'id_utente'>({
     tag,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -128,7 +128,7 @@ export async function exportFileFor(db: Db, reader: number | null, id: string): 
 }
 
 export const settingsOps = [
-  defineOp<'id_utente'>({
+  defineFormOp<'id_utente'>({
     tag: SETTINGS_TAGS.readAgreeFlag,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -175,7 +175,7 @@ export const settingsOps = [
     },
   }),
   ...SWITCHES.map(switchOp),
-  defineOp<PushField>({
+  defineFormOp<PushField>({
     tag: SETTINGS_TAGS.notifichePush,
     access: 'reader',
     fields: {

@@ -1,4 +1,4 @@
-import { defineOp, type FieldRule } from '../../ops';
+import { defineFormOp, type FieldRule } from '../../ops';
 import type { Db } from '../../db';
 import { BOOK_TAGS, CATALOGUE_PAGE, CATALOGUE_PAGE_MAX, LIBRO_CATALOGO, checkedIsbn, type CercaLibroField } from '../../../src/names';
 
@@ -58,7 +58,7 @@ export async function addBooks(db: Db, books: readonly CatalogueBook[]): Promise
 }
 
 export const catalogueOps = [
-  defineOp<CercaLibroField>({
+  defineFormOp<CercaLibroField>({
     tag: BOOK_TAGS.cercaLibro,
     access: 'reader',
     fields: FIELDS,

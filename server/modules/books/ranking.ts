@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import { serviceCovers } from '../library/visibility';
 import { keptAggregate } from '../library/kept';
@@ -48,7 +48,7 @@ async function detailsOf(db: Db, book: Ranked): Promise<{ isbn: string; thumb_bo
 }
 
 export const rankingOps = [
-  defineOp<'limit' | 'offset' | 'codice_lingua'>({
+  defineFormOp<'limit' | 'offset' | 'codice_lingua'>({
     tag: BOOK_RANKING_TAGS.mostRecommended,
     access: 'public',
     fields: { limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { blockedEitherWay } from '../readers/relations';
 import { VISIBLE_TO } from '../readers/privacy';
 import { CLUB_TAGS, ORGANISATION_PREVIEW_SIZE, ORGANISATION_TYPES, type OrganisationPreview } from '../../../src/names';
@@ -7,7 +7,7 @@ import { CLUB_TAGS, ORGANISATION_PREVIEW_SIZE, ORGANISATION_TYPES, type Organisa
 // profile the asking reader may see (open to everyone, or to the readers who follow it),
 // none on either side of a block with the reader.
 const preview = (tag: string, type: string, withPublisherId: boolean) =>
-  defineOp<'codice_lingua' | 'id_utente'>({
+  defineFormOp<'codice_lingua' | 'id_utente'>({
     tag,
     access: 'public',
     fields: { codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } },

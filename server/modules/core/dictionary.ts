@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { LANGUAGES } from '../../labels';
 import { DICTIONARY_FIELDS, DICTIONARY_TAGS, LANGUAGE_CODES } from '../../../src/names';
 
 // The dictionary in one answer, and the reader's language.
 export const dictionaryOps = [
-  defineOp({
+  defineFormOp({
     tag: DICTIONARY_TAGS.dictionary,
     access: 'public',
     // The whole dictionary goes whatever the code: the app picks its column.
@@ -23,7 +23,7 @@ export const dictionaryOps = [
       return { success: 1, [DICTIONARY_FIELDS.version]: version, items };
     },
   }),
-  defineOp<'codLingua' | 'id_utente'>({
+  defineFormOp<'codLingua' | 'id_utente'>({
     tag: DICTIONARY_TAGS.languageChange,
     // A visitor may change language too; then there is no reader to store it on.
     access: 'public',

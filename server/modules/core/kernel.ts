@@ -1,15 +1,15 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { TAGS } from '../../../src/names';
 
 // The kernel's own operations: a liveness probe and the session check.
 export const kernelOps = [
-  defineOp({
+  defineFormOp({
     tag: TAGS.ping,
     access: 'public',
     fields: {},
     handle: () => ({ success: 1 }),
   }),
-  defineOp({
+  defineFormOp({
     tag: TAGS.sessionCheck,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },

@@ -1,11 +1,11 @@
 import type { Db } from '../../db';
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { LATEST_LIMIT, LATEST_TAGS } from '../../../src/names';
 
 // The latest items of the reader who asks, newest first. Advice requests and received
 // recommendations have no tables yet; their readers answer an empty list until then.
 function latest(tag: string, readerField: string, items: (db: Db, reader: number) => Promise<unknown[]>) {
-  return defineOp({
+  return defineFormOp({
     tag,
     access: 'reader',
     fields: { [readerField]: { kind: 'id' } },

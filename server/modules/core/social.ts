@@ -1,4 +1,4 @@
-import { defineOp, refuse, type FieldRule } from '../../ops';
+import { defineFormOp, refuse, type FieldRule } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   AZIONI_DELLA_CLASSE,
@@ -185,7 +185,7 @@ function ratingValue(text: string): number | null {
 }
 
 export const socialOps = [
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.inserisciNotifica,
     access: 'active',
     fields: NOTIFICATION_FIELDS,
@@ -193,14 +193,14 @@ export const socialOps = [
     acting: ['id_utente_from'],
     handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.inserisciNotificaNuova,
     access: 'active',
     fields: NEW_NOTIFICATION_FIELDS,
     acting: ['id_utente_from'],
     handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.numeroNotificheNonLette,
     access: 'reader',
     fields: { id_utente_to: { kind: 'id' } },
@@ -215,7 +215,7 @@ export const socialOps = [
       return { success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: Number(row.n) };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.numeroMessaggiNonLetti,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -230,7 +230,7 @@ export const socialOps = [
       return { success: 1, [SOCIAL_FIELDS.nonlettiMessaggi]: Number(row.n) };
     },
   }),
-  defineOp<'evento' | 'id_utente'>({
+  defineFormOp<'evento' | 'id_utente'>({
     tag: SOCIAL_TAGS.setpunteggio,
     access: 'reader',
     fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES }, id_utente: { kind: 'id' } },
@@ -243,13 +243,13 @@ export const socialOps = [
       return { success: 1, punteggio: VALORE_PUNTI[evento] };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.leggipunteggio,
     access: 'public',
     fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES } },
     handle: ({ fields }) => ({ success: 1, punteggio: VALORE_PUNTI[fields.evento as EventoPunti] }),
   }),
-  defineOp<'id_utente_to' | 'id_premio'>({
+  defineFormOp<'id_utente_to' | 'id_premio'>({
     tag: SOCIAL_TAGS.inserisciPremio,
     access: 'reader',
     fields: { id_utente_to: { kind: 'id' }, id_premio: { kind: 'id', required: true } },
@@ -268,7 +268,7 @@ export const socialOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'isbn_libro' | 'id_utente' | 'rating'>({
+  defineFormOp<'isbn_libro' | 'id_utente' | 'rating'>({
     tag: SOCIAL_TAGS.ratingLibro,
     access: 'active',
     fields: {
@@ -297,7 +297,7 @@ export const socialOps = [
       };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.nonValutarePaginora,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -311,7 +311,7 @@ export const socialOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'id_utente' | 'id_libro'>({
+  defineFormOp<'id_utente' | 'id_libro'>({
     tag: SOCIAL_TAGS.cosaStaiLeggendo,
     access: 'reader',
     fields: { id_utente: { kind: 'id' }, id_libro: { kind: 'text', required: true, max: 40 } },

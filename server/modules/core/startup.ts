@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { now } from '../../db';
 import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
 
@@ -7,7 +7,7 @@ import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
 export const SHARING_SWITCH = SOCIAL_FIELDS.condividi;
 
 export const startupOps = [
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.leggiFunzioni,
     access: 'public',
     fields: {},
@@ -16,7 +16,7 @@ export const startupOps = [
       return { success: 1, [SOCIAL_FIELDS.condividi]: row?.valore ?? '0' };
     },
   }),
-  defineOp<'id_utente' | 'pagina'>({
+  defineFormOp<'id_utente' | 'pagina'>({
     tag: SOCIAL_TAGS.inserisciAccesso,
     access: 'public',
     fields: {
@@ -30,7 +30,7 @@ export const startupOps = [
       return { success: 1 };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: SOCIAL_TAGS.controlloVersione,
     access: 'public',
     fields: { versione: { kind: 'int', required: true } },

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { blockedEitherWay } from '../readers/relations';
 import { serviceCovers } from '../library/visibility';
 import { GROUP_TAGS, GROUPS_PREVIEW_SIZE, type VoceGruppoPreview } from '../../../src/names';
@@ -6,7 +6,7 @@ import { GROUP_TAGS, GROUPS_PREVIEW_SIZE, type VoceGruppoPreview } from '../../.
 // The home preview of the reading groups: the newest ones the asking reader may see (the
 // public ones, and the reader's own), none founded by a reader on either side of a block.
 export const groupPreviewOps = [
-  defineOp<'limit' | 'codice_lingua' | 'id_utente'>({
+  defineFormOp<'limit' | 'codice_lingua' | 'id_utente'>({
     tag: GROUP_TAGS.groupsPreview,
     access: 'public',
     fields: { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } },

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db';
 import { now } from '../../db';
-import { defineOp, OpTable, refuse, type Body } from '../../ops';
+import { defineFormOp, OpTable, refuse, type Body } from '../../ops';
 import type { Settings } from '../../settings';
 import { ARTICLE_FIELDS, HOME_FEED_LIMITS, HOME_FEED_TAGS, PATHS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
 import { dateText } from '../messages/store';
@@ -71,7 +71,7 @@ export async function articlesFor(db: Db, language: string, limit: number = HOME
 }
 
 export const articleOps = [
-  defineOp<'id_utente' | 'codice_lingua'>({
+  defineFormOp<'id_utente' | 'codice_lingua'>({
     tag: HOME_FEED_TAGS.articoli,
     access: 'public',
     fields: { id_utente: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } },

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db';
-import { defineOp, type FieldRule } from '../../ops';
+import { defineFormOp, type FieldRule } from '../../ops';
 import {
   FEED_PREVIEW_REQUEST,
   HOME_COMMENT_FIELDS,
@@ -72,7 +72,7 @@ async function withCounts(db: Db, records: RecordItem[]): Promise<RecordItem[]> 
 }
 
 export const feedOps = [
-  defineOp<FeedPreviewField>({
+  defineFormOp<FeedPreviewField>({
     tag: HOME_FEED_TAGS.consigliPreview,
     access: 'public',
     fields: FIELDS,
@@ -85,7 +85,7 @@ export const feedOps = [
       return { success: 1, items: await withCounts(db, rows.map(toRecord)) };
     },
   }),
-  defineOp<FeedPreviewField>({
+  defineFormOp<FeedPreviewField>({
     tag: HOME_FEED_TAGS.commentiPreview,
     access: 'public',
     fields: FIELDS,

@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database } from '../../schema';
 import type { Db } from '../../db';
-import { defineOp, type FieldRule } from '../../ops';
+import { defineFormOp, type FieldRule } from '../../ops';
 import { HOME_FEED_LIMITS, HOME_FEED_TAGS, READER_ROW, TIPO_CONSIGLIO } from '../../../src/names';
 import { blockedEitherWay } from '../readers/relations';
 import { VISIBLE_TO } from '../readers/privacy';
@@ -72,7 +72,7 @@ const row = ({ total, open, ...r }: Row) => ({ ...r, [READER_ROW.score]: Boolean
 const ranked = (query: ReturnType<typeof people>, reader: number | null) => query.where((eb) => pointsOpen(eb, reader ?? 0));
 
 export const peopleOps = [
-  defineOp<keyof typeof PAGE | 'id_utente'>({
+  defineFormOp<keyof typeof PAGE | 'id_utente'>({
     tag: HOME_FEED_TAGS.lettoriUltimi,
     access: 'public',
     fields: { ...PAGE, id_utente: { kind: 'id' } },
@@ -83,7 +83,7 @@ export const peopleOps = [
       return { success: 1, items: rows.map(row) };
     },
   }),
-  defineOp<keyof typeof PAGE>({
+  defineFormOp<keyof typeof PAGE>({
     tag: HOME_FEED_TAGS.topConsiglieri,
     access: 'public',
     fields: PAGE,
@@ -108,7 +108,7 @@ export const peopleOps = [
       return { success: 1, items: rows.map(row) };
     },
   }),
-  defineOp<keyof typeof PAGE>({
+  defineFormOp<keyof typeof PAGE>({
     tag: HOME_FEED_TAGS.topLettori,
     access: 'public',
     fields: PAGE,

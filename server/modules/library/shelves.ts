@@ -1,4 +1,4 @@
-import { defineOp, type FieldRule } from '../../ops';
+import { defineFormOp, type FieldRule } from '../../ops';
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
 import { copiesFor, serviceCovers } from './visibility';
@@ -134,7 +134,7 @@ async function emotionBooks(db: Db, emotions: readonly string[], language: strin
  * value, each read in its index's order) merges their pages newest first.
  */
 const copyShelf = (tag: string, pick: (query: Copies) => Copies | Copies[]) =>
-  defineOp<keyof typeof COPY_FIELDS>({
+  defineFormOp<keyof typeof COPY_FIELDS>({
     tag,
     access: 'public',
     fields: COPY_FIELDS,
@@ -168,7 +168,7 @@ export const shelfOps = [
     PREVIEW_VIEWABILITY.map((viewability) => q.where('l.viewability', '=', viewability).where('l.isbn', '<>', '').orderBy('l.id', 'desc')),
   ),
 
-  defineOp<'aggregato_emozione' | 'codice_lingua'>({
+  defineFormOp<'aggregato_emozione' | 'codice_lingua'>({
     tag: LIBRARY_TAGS.emotionBooks,
     access: 'public',
     fields: { aggregato_emozione: { kind: 'text', required: true, max: 1 }, codice_lingua: { kind: 'text', max: 5 } },
@@ -184,7 +184,7 @@ export const shelfOps = [
     },
   }),
 
-  defineOp<'limit' | 'codice_lingua'>({
+  defineFormOp<'limit' | 'codice_lingua'>({
     tag: LIBRARY_TAGS.shopOffers,
     access: 'public',
     fields: { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },

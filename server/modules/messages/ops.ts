@@ -1,4 +1,4 @@
-import { defineOp, refuse, type FieldRule } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import type { Db } from '../../db';
 import { MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
 import { conversationPage, inboxPage } from './store';
@@ -12,11 +12,6 @@ import { isBlocked } from '../readers/relations';
 
 /** A block either way stops messages between the two readers. */
 export const blocksMessages = (db: Db, recipient: number, sender: number): Promise<boolean> => isBlocked(db, recipient, sender);
-
-const PAIR = {
-  id_utente_1: { kind: 'id', required: true },
-  id_utente_2: { kind: 'id', required: true },
-} as const satisfies Record<string, FieldRule>;
 
 /** The pair of the fields when the reader is one of the two; else null. */
 function pairOf(reader: number, fields: Readonly<Record<'id_utente_1' | 'id_utente_2', string>>): { a: number; b: number } | null {
@@ -36,7 +31,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.leggiConversazione,
     access: 'reader',
-    fields: { cursore: { kind: 'int', required: true }, ...PAIR, finestra: { kind: 'int' } },
     async handle({ db, reader, fields }) {
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
@@ -49,7 +43,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.refreshConversazione,
     access: 'reader',
-    fields: { cursore: { kind: 'int', required: true }, ...PAIR },
     async handle({ db, reader, fields }) {
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
@@ -57,14 +50,9 @@ export const messageOps = [
       return { success: 1, items };
     },
   }),
-  defineOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio'>({
+  defineOp({
     tag: MESSAGES_TAGS.inserisciMessaggio,
     access: 'active',
-    fields: {
-      id_utente_to: { kind: 'id', required: true },
-      id_utente_from: { kind: 'id', required: true },
-      testo_messaggio: { kind: 'text', required: true, max: MESSAGES_LIMITS.maxText },
-    },
     acting: ['id_utente_from'],
     async handle({ db, reader, fields }) {
       const to = Number(fields.id_utente_to);
@@ -79,7 +67,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.eliminaMessaggio,
     access: 'active',
-    fields: { id_messaggio: { kind: 'id', required: true } },
     async handle({ db, reader, fields }) {
       const row = await db
         .deleteFrom('messaggi')
@@ -95,7 +82,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.leggiMessaggi,
     access: 'reader',
-    fields: { cursore: { kind: 'int', required: true }, id_utente: { kind: 'id' }, nonletti: { kind: 'flag', oneOf: ['0', '1'] } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const cursor = Number(fields.cursore);
@@ -106,7 +92,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.statoMessaggio,
     access: 'reader',
-    fields: { id_messaggio: { kind: 'id', required: true } },
     async handle({ db, reader, fields }) {
       await db
         .updateTable('messaggi')
@@ -120,8 +105,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.statoMessaggi,
     access: 'reader',
-    // The reader marks what one other reader sent: the conversation it has on screen.
-    fields: { id_utente_to: { kind: 'id' }, id_utente_from: { kind: 'id', required: true } },
     acting: ['id_utente_to'],
     async handle({ db, reader, fields }) {
       await db
@@ -137,7 +120,6 @@ export const messageOps = [
   defineOp({
     tag: MESSAGES_TAGS.bigliettoFlusso,
     access: 'reader',
-    fields: PAIR,
     async handle({ db, reader, fields }) {
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();

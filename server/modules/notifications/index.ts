@@ -1,4 +1,4 @@
-import { defineOp, refuse } from '../../ops';
+import { defineFormOp, refuse } from '../../ops';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, NOTIFICATION_TAGS, REASONS } from '../../../src/names';
 import { feedPage, ownPage } from './store';
 
@@ -9,14 +9,14 @@ import { feedPage, ownPage } from './store';
 const cursorOf = (text: string): number | null => (Number(text) < 0 ? null : Number(text));
 
 export const notificationOps = [
-  defineOp({
+  defineFormOp({
     tag: NOTIFICATION_TAGS.leggiNotifiche,
     access: 'reader',
     fields: { cursore: { kind: 'int', required: true }, id_utente_to: { kind: 'id' } },
     acting: ['id_utente_to'],
     handle: async ({ db, reader, fields }) => ({ success: 1, items: await ownPage(db, reader, cursorOf(fields.cursore)) }),
   }),
-  defineOp({
+  defineFormOp({
     tag: NOTIFICATION_TAGS.leggiNotificheToast,
     access: 'reader',
     fields: { cursore: { kind: 'int', required: true }, id_utente_to: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } },
@@ -27,7 +27,7 @@ export const notificationOps = [
       items: await ownPage(db, reader, cursorOf(fields.cursore), true, NOTIFICATION_LIMITS.toastAnswer),
     }),
   }),
-  defineOp({
+  defineFormOp({
     tag: NOTIFICATION_TAGS.modificaNotifica,
     access: 'reader',
     fields: { id_notifica: { kind: 'id', required: true } },
@@ -43,7 +43,7 @@ export const notificationOps = [
       return { success: 1, [NOTIFICATION_FIELDS.marked]: Number(result.numUpdatedRows) };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: NOTIFICATION_TAGS.modificaNotifiche,
     access: 'reader',
     fields: { id_utente_to: { kind: 'id', required: true } },
@@ -59,7 +59,7 @@ export const notificationOps = [
     },
   }),
   ...[NOTIFICATION_TAGS.consiglieriHome, NOTIFICATION_TAGS.consiglieriTutte].map((tag) =>
-    defineOp({
+    defineFormOp({
       tag,
       access: 'reader',
       fields: { cursore: { kind: 'int', required: true }, id_utente: { kind: 'id' } },

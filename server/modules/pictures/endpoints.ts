@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
-import { OpTable, defineOp, refuse, type Answer, type Caller, type FieldRule } from '../../ops';
+import { OpTable, defineFormOp, refuse, type Answer, type Caller, type FieldRule } from '../../ops';
 import { SMALL_BODY_LIMIT } from '../../security';
 import { dropStored, NotAPicture, readStored, storedPath, storePicture, type CropValues, type PictureFolder, type Stored } from './files';
 import { socialPicture } from './social';
@@ -74,7 +74,7 @@ export function storedNameOf(address: string): string {
 }
 
 function uploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
-  return defineOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_utente'>({
+  return defineFormOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_utente'>({
     tag: PICTURE_ENDPOINTS.profile,
     access: 'active',
     fields: {
@@ -95,7 +95,7 @@ function uploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
 }
 
 function recropOp(ctx: PictureEndpointsContext) {
-  return defineOp<(typeof CROP_VALUES)[number] | 'nome_file' | 'id_utente'>({
+  return defineFormOp<(typeof CROP_VALUES)[number] | 'nome_file' | 'id_utente'>({
     tag: PICTURE_ENDPOINTS.profile,
     access: 'active',
     fields: {
@@ -120,7 +120,7 @@ function recropOp(ctx: PictureEndpointsContext) {
 }
 
 function socialOp(ctx: PictureEndpointsContext) {
-  return defineOp<(typeof CROP_VALUES)[number] | 'id_social_utente' | 'tipo_social' | 'id_utente'>({
+  return defineFormOp<(typeof CROP_VALUES)[number] | 'id_social_utente' | 'tipo_social' | 'id_utente'>({
     tag: PICTURE_ENDPOINTS.profileSocial,
     access: 'active',
     fields: {
@@ -151,7 +151,7 @@ function socialOp(ctx: PictureEndpointsContext) {
 
 /** A post's photo: only for the reader's own post; a photo it replaces goes. */
 function postUploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
-  return defineOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_post'>({
+  return defineFormOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_post'>({
     tag: PICTURE_ENDPOINTS.post,
     access: 'active',
     fields: {
@@ -187,7 +187,7 @@ function postUploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
 }
 
 /** The reader's own calls through the one table check: access, fields, acting reader. */
-function runOne(ctx: PictureEndpointsContext, caller: Caller, op: ReturnType<typeof defineOp>, body: Record<string, unknown>) {
+function runOne(ctx: PictureEndpointsContext, caller: Caller, op: ReturnType<typeof defineFormOp>, body: Record<string, unknown>) {
   return new OpTable([[op]]).run(ctx.db, ctx.settings, caller, { ...body, tag: op.tag });
 }
 
@@ -205,7 +205,7 @@ export async function registerPictureEndpoints(app: FastifyInstance, ctx: Pictur
 
     /** A multipart upload: the fields and the one file, read only for an activated reader. */
     const upload =
-      (op: (file: Buffer | null) => ReturnType<typeof defineOp>, plain?: ReturnType<typeof defineOp>) =>
+      (op: (file: Buffer | null) => ReturnType<typeof defineFormOp>, plain?: ReturnType<typeof defineFormOp>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         const caller = await ctx.caller(request);
         if (!request.isMultipart()) {

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { thumbnailOf } from './files';
 import { PICTURE_FIELDS, PICTURE_TAGS } from '../../../src/names';
 
@@ -7,7 +7,7 @@ export { registerPictureEndpoints } from './endpoints';
 // The reader's picture record, read back after an upload: the picture's name and its
 // thumbnail's, both empty for a reader without a picture.
 export const pictureOps = [
-  defineOp<'id_utente'>({
+  defineFormOp<'id_utente'>({
     tag: PICTURE_TAGS.record,
     access: 'reader',
     fields: { id_utente: { kind: 'id', required: true } },

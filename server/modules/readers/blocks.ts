@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineOp, type FieldRule } from '../../ops';
+import { defineFormOp, type FieldRule } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
 import { dialectOf, isUniqueViolation } from '../../dialect';
@@ -37,7 +37,7 @@ function byName(db: Db, filter: string) {
 
 /** The readers one follows, a page at a time, neither side of a block among them. */
 export const friendsOp = (tag: string) =>
-  defineOp<keyof typeof PAGE>({
+  defineFormOp<keyof typeof PAGE>({
     tag,
     access: 'reader',
     fields: PAGE,
@@ -60,7 +60,7 @@ export const friendsOp = (tag: string) =>
 
 /** Readers by name, a page at a time, neither the asking reader nor either side of a block. */
 export const readerSearchOp = (tag: string) =>
-  defineOp<keyof typeof PAGE>({
+  defineFormOp<keyof typeof PAGE>({
     tag,
     access: 'reader',
     fields: { ...PAGE, filtro: { kind: 'text', required: true, max: 100 } },
@@ -82,7 +82,7 @@ export const readerSearchOp = (tag: string) =>
   });
 
 export const blockOps = [
-  defineOp<'id_utente'>({
+  defineFormOp<'id_utente'>({
     tag: READER_TAGS.blockedList,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -99,7 +99,7 @@ export const blockOps = [
   }),
   friendsOp(READER_TAGS.friends),
   readerSearchOp(READER_TAGS.search),
-  defineOp<'id_utente_bloccato' | 'id_utente'>({
+  defineFormOp<'id_utente_bloccato' | 'id_utente'>({
     tag: READER_TAGS.block,
     access: 'active',
     fields: { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } },
@@ -118,7 +118,7 @@ export const blockOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'id_utente_bloccato' | 'id_utente'>({
+  defineFormOp<'id_utente_bloccato' | 'id_utente'>({
     tag: READER_TAGS.unblock,
     access: 'reader',
     fields: { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } },

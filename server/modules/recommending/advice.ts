@@ -1,4 +1,4 @@
-import { defineOp, refuse } from '../../ops';
+import { defineFormOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   ADVICE_ANSWER,
@@ -36,7 +36,7 @@ async function messageText(db: Db, requester: number): Promise<string> {
 }
 
 export const adviceOps = [
-  defineOp<'id_utente_to' | 'id_utente_from'>({
+  defineFormOp<'id_utente_to' | 'id_utente_from'>({
     tag: ADVICE_TAGS.richiediConsiglio,
     access: 'active',
     // In the direction of the recommendation asked for: to the requester, from the reader asked.
@@ -75,7 +75,7 @@ export const adviceOps = [
       };
     },
   }),
-  defineOp({
+  defineFormOp({
     tag: ADVICE_TAGS.leggiRichieste,
     access: 'reader',
     fields: { id_utente: { kind: 'id' } },
@@ -107,7 +107,7 @@ export const adviceOps = [
       return { success: 1, items };
     },
   }),
-  defineOp<'id_utente_to' | 'id_utente_from'>({
+  defineFormOp<'id_utente_to' | 'id_utente_from'>({
     tag: ADVICE_TAGS.eliminaRichiesta,
     access: 'reader',
     fields: { id_utente_to: { kind: 'id', required: true }, id_utente_from: { kind: 'id', required: true } },

@@ -1,4 +1,4 @@
-import { defineOp, refuse, type OpDef } from '../../ops';
+import { defineFormOp, refuse, type OpDef } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   COMMENT_ANSWER,
@@ -74,7 +74,7 @@ const unseen = (field: string) => refuse(REASONS.badField, { field, problem: 'no
 
 export function commentOps(kind: CommentKind): OpDef<string>[] {
   return [
-    defineOp<string>({
+    defineFormOp<string>({
       tag: kind.tags.lista,
       access: 'reader',
       fields: {
@@ -92,7 +92,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         return { success: 1, items: rows.map(commentItem) };
       },
     }),
-    defineOp<string>({
+    defineFormOp<string>({
       tag: kind.tags.commenta,
       access: 'active',
       fields: {
@@ -137,7 +137,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         };
       },
     }),
-    defineOp<string>({
+    defineFormOp<string>({
       tag: kind.tags.elimina,
       access: 'reader',
       fields: { [COMMENT_PARAMS.lettore]: { kind: 'id' }, [COMMENT_PARAMS.idCommento]: { kind: 'id', required: true } },
@@ -149,7 +149,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
       },
     }),
-    defineOp<string>({
+    defineFormOp<string>({
       tag: kind.tags.conta,
       access: 'reader',
       fields: { [kind.countItemField]: { kind: 'id', required: true } },

@@ -1,4 +1,4 @@
-import { defineOp, refuse, type FieldRule } from '../../ops';
+import { defineFormOp, refuse, type FieldRule } from '../../ops';
 import { containsIgnoringCase } from '../../dialect';
 import {
   REASONS,
@@ -40,7 +40,7 @@ const FIELDS = {
 } as const satisfies Record<ConsigliListaField, FieldRule>;
 
 export const listOps = [
-  defineOp<ConsigliListaField>({
+  defineFormOp<ConsigliListaField>({
     tag: RECLIST_TAGS.lista,
     access: 'reader',
     fields: FIELDS,
@@ -93,7 +93,7 @@ export const listOps = [
       return { success: 1, items: rows.map(toRecord) };
     },
   }),
-  defineOp<typeof SHELL_FIELDS.idConsiglio | 'stato'>({
+  defineFormOp<typeof SHELL_FIELDS.idConsiglio | 'stato'>({
     tag: RECLIST_TAGS.stato,
     access: 'active',
     fields: {
@@ -127,7 +127,7 @@ export const listOps = [
       return { success: 1, punteggio: done };
     },
   }),
-  defineOp<typeof SHELL_FIELDS.idConsiglio>({
+  defineFormOp<typeof SHELL_FIELDS.idConsiglio>({
     tag: RECLIST_TAGS.visita,
     access: 'reader',
     fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } },
@@ -143,7 +143,7 @@ export const listOps = [
       return { success: 1 };
     },
   }),
-  defineOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio' | typeof SHELL_FIELDS.idConsiglio>({
+  defineFormOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio' | typeof SHELL_FIELDS.idConsiglio>({
     tag: RECLIST_TAGS.risposta,
     access: 'active',
     fields: {

@@ -1,4 +1,4 @@
-import { defineOp, refuse } from '../../ops';
+import { defineFormOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   AZIONE_PREFERENZA,
@@ -155,7 +155,7 @@ async function itemFor(db: Db, reader: number, id: number) {
 }
 
 export const markOps = [
-  defineOp<string>({
+  defineFormOp<string>({
     tag: MARK_TAGS.taccuino,
     access: 'active',
     fields: {
@@ -172,7 +172,7 @@ export const markOps = [
       return { success: 1, [MARK_ANSWER.taccuino]: done.now, [COMMENT_ANSWER.punti]: done.points, [COMMENT_ANSWER.premi]: done.awards };
     },
   }),
-  defineOp<string>({
+  defineFormOp<string>({
     tag: MARK_TAGS.preferenza,
     access: 'active',
     fields: {
@@ -197,7 +197,7 @@ export const markOps = [
       };
     },
   }),
-  defineOp<string>({
+  defineFormOp<string>({
     tag: COMMENT_TAGS.contaPreferenze,
     access: 'reader',
     fields: {

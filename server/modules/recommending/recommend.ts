@@ -1,4 +1,4 @@
-import { defineOp, refuse, type FieldRule } from '../../ops';
+import { defineFormOp, refuse, type FieldRule } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   CONSIGLIA_ANSWER,
@@ -116,7 +116,7 @@ async function publishPost(db: Db, reader: number, fields: Readonly<Record<Consi
 }
 
 export const recommendOps = [
-  defineOp<ConsigliaField>({
+  defineFormOp<ConsigliaField>({
     tag: RECOMMENDING_TAGS.consiglia,
     access: 'active',
     fields: FIELDS,
@@ -221,7 +221,7 @@ export const recommendOps = [
       };
     },
   }),
-  defineOp<typeof SHELL_FIELDS.idConsiglio | 'id_utente'>({
+  defineFormOp<typeof SHELL_FIELDS.idConsiglio | 'id_utente'>({
     tag: RECOMMENDING_TAGS.leggiConsiglio,
     access: 'reader',
     fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true }, id_utente: { kind: 'id' } },

@@ -1,4 +1,4 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import type { Db } from '../../db';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
 import { privacyFor } from '../readers/privacy';
@@ -66,7 +66,7 @@ async function statistics(db: Db, id: number): Promise<Record<string, number>> {
 }
 
 export const profileOps = [
-  defineOp<'id_utente' | 'codice_lingua' | 'visitdate'>({
+  defineFormOp<'id_utente' | 'codice_lingua' | 'visitdate'>({
     tag: SHELL_TAGS.profileStats,
     access: 'public',
     fields: { id_utente: { kind: 'id', required: true }, codice_lingua: { kind: 'text', max: 5 }, visitdate: { kind: 'flag' } },

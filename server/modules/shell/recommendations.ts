@@ -1,10 +1,10 @@
-import { defineOp, refuse } from '../../ops';
+import { defineFormOp, refuse } from '../../ops';
 import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
 import { dropStored } from '../pictures/files';
 
 // The item menus' delete of a recommendation or post.
 export const recommendationOps = [
-  defineOp<'id_utente' | typeof SHELL_FIELDS.idConsiglio>({
+  defineFormOp<'id_utente' | typeof SHELL_FIELDS.idConsiglio>({
     tag: SHELL_TAGS.eliminaConsiglio,
     access: 'reader',
     fields: {

@@ -1,10 +1,10 @@
-import { defineOp } from '../../ops';
+import { defineFormOp } from '../../ops';
 import { now } from '../../db';
 import { SHELL_TAGS } from '../../../src/names';
 
 // The shop a reader chose for a book; the app opens the shop without waiting for this.
 export const shopOps = [
-  defineOp<'store' | 'isbn' | 'id_utente'>({
+  defineFormOp<'store' | 'isbn' | 'id_utente'>({
     tag: SHELL_TAGS.shopVisit,
     access: 'reader',
     fields: { store: { kind: 'text', required: true, max: 40 }, isbn: { kind: 'text', max: 20 }, id_utente: { kind: 'id' } },
