@@ -131,3 +131,6 @@ export const FACEBOOK_SIGNUP_STATES = {
   /** The identity belongs to an account already: it is entered. */
   existing: 3,
 } as const;
+
+/** Each operation's request fields and answer, by tag. */
+export const ACCOUNT_CONTRACTS = {} as const;

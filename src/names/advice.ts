@@ -20,3 +20,6 @@ export const ADVICE_ANSWER = {
 
 /** The dictionary entry the service writes as the request message's text, in the requester's language. */
 export const ADVICE_MESSAGE_LABEL = 'testorichiestaconsiglio';
+
+/** Each operation's request fields and answer, by tag. */
+export const ADVICE_CONTRACTS = {} as const;

@@ -69,3 +69,6 @@ export const LIBRO_NEGOZIO = {
   pagine: 'pagine',
 } as const;
 export type LibroNegozio = Record<(typeof LIBRO_NEGOZIO)[keyof typeof LIBRO_NEGOZIO], string>;
+
+/** Each operation's request fields and answer, by tag. */
+export const BOOK_CONTRACTS = {} as const;

@@ -28,3 +28,6 @@ export interface OrganisationPreview {
   /** Cover file under `immagini_path`. */
   copertina: string;
 }
+
+/** Each operation's request fields and answer, by tag. */
+export const CLUB_CONTRACTS = {} as const;

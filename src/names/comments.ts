@@ -71,3 +71,6 @@ export const COMMENTO_MAX = 2000;
 
 /** Comments of one page, as the service answers them. */
 export const COMMENTI_PAGINA = 20;
+
+/** Each operation's request fields and answer, by tag. */
+export const COMMENT_CONTRACTS = {} as const;

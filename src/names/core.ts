@@ -223,3 +223,6 @@ export const LATEST_TAGS = {
 
 /** How many items a latest-items answer holds at most. */
 export const LATEST_LIMIT = 10;
+
+/** Each operation's request fields and answer, by tag. */
+export const CORE_CONTRACTS = {} as const;

@@ -23,3 +23,6 @@ export interface VoceGruppoPreview {
   thumb_libro_db: string;
   thumb_libro: string;
 }
+
+/** Each operation's request fields and answer, by tag. */
+export const GROUP_CONTRACTS = {} as const;

@@ -47,3 +47,6 @@ export const HOME_FEED_LIMITS = {
   /** The most any one answer carries, whatever is asked. */
   max: 30,
 } as const;
+
+/** Each operation's request fields and answer, by tag. */
+export const HOME_FEED_CONTRACTS = {} as const;

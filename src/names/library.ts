@@ -123,3 +123,6 @@ export interface LibroConsigliato {
   /** How many recommendations name the book. */
   numero_consigli: string;
 }
+
+/** Each operation's request fields and answer, by tag. */
+export const LIBRARY_CONTRACTS = {} as const;

@@ -39,3 +39,6 @@ export const NOTIFICATION_LIMITS = {
 
 /** The language whose like message in the feed starts with a leading word before the liker's name. */
 export const LEADING_LIKE_LANGUAGE = 'it';
+
+/** Each operation's request fields and answer, by tag. */
+export const NOTIFICATION_CONTRACTS = {} as const;

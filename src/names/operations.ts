@@ -1,9 +1,41 @@
 import { joinContracts, type Contract, type ReceivedAnswer, type RequestOf } from './contract';
+import { CORE_CONTRACTS } from './core';
+import { ACCOUNT_CONTRACTS } from './accounts';
+import { SETTINGS_CONTRACTS } from './settings';
+import { PICTURE_CONTRACTS } from './pictures';
+import { POINTS_CONTRACTS } from './points';
+import { NOTIFICATION_CONTRACTS } from './notifications';
+import { HOME_FEED_CONTRACTS } from './homeFeeds';
+import { SHELL_CONTRACTS } from './shell';
+import { CLUB_CONTRACTS } from './clubs';
+import { GROUP_CONTRACTS } from './groups';
+import { RECOMMENDING_CONTRACTS } from './recommending';
+import { BOOK_CONTRACTS } from './books';
+import { LIBRARY_CONTRACTS } from './library';
+import { COMMENT_CONTRACTS } from './comments';
+import { ADVICE_CONTRACTS } from './advice';
 import { MESSAGES_CONTRACTS } from './messages';
 
 // Every operation's contract, by tag: the one table the service takes its field rules
 // from and the app's calls are typed by.
-export const CONTRACTS = joinContracts(MESSAGES_CONTRACTS);
+export const CONTRACTS = joinContracts(
+  CORE_CONTRACTS,
+  ACCOUNT_CONTRACTS,
+  SETTINGS_CONTRACTS,
+  PICTURE_CONTRACTS,
+  POINTS_CONTRACTS,
+  NOTIFICATION_CONTRACTS,
+  HOME_FEED_CONTRACTS,
+  SHELL_CONTRACTS,
+  CLUB_CONTRACTS,
+  GROUP_CONTRACTS,
+  RECOMMENDING_CONTRACTS,
+  BOOK_CONTRACTS,
+  LIBRARY_CONTRACTS,
+  COMMENT_CONTRACTS,
+  ADVICE_CONTRACTS,
+  MESSAGES_CONTRACTS,
+);
 
 export type Contracts = typeof CONTRACTS;
 export type Tag = Extract<keyof Contracts, string>;

@@ -60,3 +60,6 @@ export const PICTURE_REASONS = {
 
 /** Stored picture names: the service chooses them; the app never builds one. */
 export const STORED_PICTURE_NAME = /^(t_)?[0-9a-f]{32}\.jpg$/;
+
+/** Each operation's request fields and answer, by tag. */
+export const PICTURE_CONTRACTS = {} as const;

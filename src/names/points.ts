@@ -104,3 +104,6 @@ export const PREMI: readonly VocePremio[] = [
   premio(602, 'taccuino', 10),
   premio(603, 'taccuino', 50),
 ];
+
+/** Each operation's request fields and answer, by tag. */
+export const POINTS_CONTRACTS = {} as const;

@@ -110,3 +110,6 @@ export type TipoRicerca = (typeof TIPO_RICERCA)[keyof typeof TIPO_RICERCA];
 
 /** The reply's fields after the tag. */
 export const RISPOSTA_CONSIGLIO_REQUEST = ['id_utente_to', 'id_utente_from', 'testo_messaggio', 'id_consiglio'] as const;
+
+/** Each operation's request fields and answer, by tag. */
+export const RECOMMENDING_CONTRACTS = {} as const;

@@ -59,3 +59,6 @@ export const READER_REASONS = {
   selfBlock: 'blocco_di_se_stessi',
   noReader: 'lettore_inesistente',
 } as const;
+
+/** Each operation's request fields and answer, by tag. */
+export const SETTINGS_CONTRACTS = {} as const;

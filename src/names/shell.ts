@@ -26,3 +26,6 @@ export const PROFILE_ANSWER = {
   record: 'items_infoutente',
   stats: 'items_statistiche',
 } as const;
+
+/** Each operation's request fields and answer, by tag. */
+export const SHELL_CONTRACTS = {} as const;
