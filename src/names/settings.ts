@@ -62,3 +62,6 @@ export const READER_REASONS = {
 
 /** Each operation's request fields and answer, by tag. */
 export const SETTINGS_CONTRACTS = {} as const;
+
+/** The readers' operations (blocks, lists of readers), by tag. */
+export const READER_CONTRACTS = {} as const;
