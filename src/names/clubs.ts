@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the organisation profiles (clubs and publishers) that the home previews read.
 
 export const CLUB_TAGS = {
@@ -6,9 +8,6 @@ export const CLUB_TAGS = {
   /** Publisher accounts (profile type "3") the asking reader may see. */
   publishersPreview: 'leggiEditoriPreview',
 } as const;
-
-/** Both previews' fields after the tag, in the order they are sent. */
-export const ORGANISATION_PREVIEW_REQUEST = ['codice_lingua', 'id_utente'] as const;
 
 /** `tipoProfilo` of the organisation profiles the previews show. */
 export const ORGANISATION_TYPES = { publisher: '3', club: '6' } as const;
@@ -29,5 +28,11 @@ export interface OrganisationPreview {
   copertina: string;
 }
 
+/** Both previews' request; the items are `OrganisationPreview`s. */
+const ORGANISATION_PREVIEW = contract({ codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } }, ['items']);
+
 /** Each operation's request fields and answer, by tag. */
-export const CLUB_CONTRACTS = {} as const;
+export const CLUB_CONTRACTS = {
+  [CLUB_TAGS.clubsPreview]: ORGANISATION_PREVIEW,
+  [CLUB_TAGS.publishersPreview]: ORGANISATION_PREVIEW,
+} as const;

@@ -1,12 +1,11 @@
+import { contract } from './contract';
+
 // Names of the reading groups that the home preview reads, where the design leaves them to us.
 
 export const GROUP_TAGS = {
   /** The newest reading groups the asking reader may see. */
   groupsPreview: 'gruppi_preview_home',
 } as const;
-
-/** The groups preview's fields after the tag, in the order they are sent. */
-export const GROUPS_PREVIEW_REQUEST = ['limit', 'codice_lingua', 'id_utente'] as const;
 
 /** `finestra_gruppi`: groups the home preview asks for. */
 export const GROUPS_PREVIEW_SIZE = 15;
@@ -24,5 +23,9 @@ export interface VoceGruppoPreview {
   thumb_libro: string;
 }
 
-/** Each operation's request fields and answer, by tag. */
-export const GROUP_CONTRACTS = {} as const;
+/** Each operation's request fields and answer, by tag; the items are `VoceGruppoPreview`s. */
+export const GROUP_CONTRACTS = {
+  [GROUP_TAGS.groupsPreview]: contract({ limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } }, [
+    'items',
+  ]),
+} as const;

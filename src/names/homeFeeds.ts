@@ -1,3 +1,6 @@
+import { contract, type FieldNameOf } from './contract';
+import { TIPO_RICERCA } from './recommending';
+
 // Names of the home's feed previews, people strips and article feed that the design
 // leaves to us (`lettoriultimi` is the design's own tag).
 
@@ -14,10 +17,6 @@ export const HOME_FEED_TAGS = {
   /** The article feed, posted to `feedURL`. */
   articoli: 'articoli_feed',
 } as const;
-
-/** The feed previews' fields after the tag, in the order they are sent. */
-export const FEED_PREVIEW_REQUEST = ['cursore', 'finestra', 'last_id', 'tipo_ricerca', 'chiave', 'id_user', 'cod_lingua', 'limit'] as const;
-export type FeedPreviewField = (typeof FEED_PREVIEW_REQUEST)[number];
 
 /** What a latest-comments record carries besides the recommendation record. */
 export const HOME_COMMENT_FIELDS = {
@@ -48,5 +47,35 @@ export const HOME_FEED_LIMITS = {
   max: 30,
 } as const;
 
+/** Both feed previews' request: `limit` is sent but never trusted, `finestra` is the page. */
+const FEED_PREVIEW = contract(
+  {
+    cursore: { kind: 'int' },
+    finestra: { kind: 'int' },
+    last_id: { kind: 'int' },
+    tipo_ricerca: { kind: 'text', oneOf: [TIPO_RICERCA.tutti, TIPO_RICERCA.post] },
+    chiave: { kind: 'text', max: 200 },
+    id_user: { kind: 'id' },
+    cod_lingua: { kind: 'text', max: 5 },
+    limit: { kind: 'int' },
+  },
+  ['items'],
+);
+export type FeedPreviewField = FieldNameOf<typeof FEED_PREVIEW>;
+
+/** The people strips' page. */
+const PEOPLE_PAGE = {
+  limit: { kind: 'int' },
+  offset: { kind: 'int' },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const;
+
 /** Each operation's request fields and answer, by tag. */
-export const HOME_FEED_CONTRACTS = {} as const;
+export const HOME_FEED_CONTRACTS = {
+  [HOME_FEED_TAGS.consigliPreview]: FEED_PREVIEW,
+  [HOME_FEED_TAGS.commentiPreview]: FEED_PREVIEW,
+  [HOME_FEED_TAGS.lettoriUltimi]: contract({ ...PEOPLE_PAGE, id_utente: { kind: 'id' } }, ['items']),
+  [HOME_FEED_TAGS.topConsiglieri]: contract(PEOPLE_PAGE, ['items']),
+  [HOME_FEED_TAGS.topLettori]: contract(PEOPLE_PAGE, ['items']),
+  [HOME_FEED_TAGS.articoli]: contract({ id_utente: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } }, ['items']),
+} as const;

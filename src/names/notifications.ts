@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the notification lists (the reader's own list, the home toasts, the advisers'
 // feed) that the design leaves to us.
 
@@ -40,5 +42,18 @@ export const NOTIFICATION_LIMITS = {
 /** The language whose like message in the feed starts with a leading word before the liker's name. */
 export const LEADING_LIKE_LANGUAGE = 'it';
 
+const CURSOR = { cursore: { kind: 'int', required: true } } as const;
+const ADVISERS_FEED = contract({ ...CURSOR, id_utente: { kind: 'id' } }, ['items']);
+
 /** Each operation's request fields and answer, by tag. */
-export const NOTIFICATION_CONTRACTS = {} as const;
+export const NOTIFICATION_CONTRACTS = {
+  [NOTIFICATION_TAGS.leggiNotifiche]: contract({ ...CURSOR, id_utente_to: { kind: 'id' } }, ['items']),
+  [NOTIFICATION_TAGS.leggiNotificheToast]: contract({ ...CURSOR, id_utente_to: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } }, [
+    'items',
+  ]),
+  [NOTIFICATION_TAGS.modificaNotifica]: contract({ id_notifica: { kind: 'id', required: true } }, [NOTIFICATION_FIELDS.marked]),
+  [NOTIFICATION_TAGS.modificaNotifiche]: contract({ id_utente_to: { kind: 'id', required: true } }, [NOTIFICATION_FIELDS.marked]),
+  // The home carousel and the whole feed read the same list.
+  [NOTIFICATION_TAGS.consiglieriHome]: ADVISERS_FEED,
+  [NOTIFICATION_TAGS.consiglieriTutte]: ADVISERS_FEED,
+} as const;

@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the settings, push consent, exports and blocked readers that the design leaves to us.
 
 export const SETTINGS_TAGS = {
@@ -63,5 +65,24 @@ export const READER_REASONS = {
 /** Each operation's request fields and answer, by tag. */
 export const SETTINGS_CONTRACTS = {} as const;
 
+/** A page of a list of readers by name (the block picker's, the address book's). */
+export const READER_PAGE_FIELDS = {
+  filtro: { kind: 'text', max: 100 },
+  limite: { kind: 'int' },
+  offset: { kind: 'int' },
+  id_utente: { kind: 'id' },
+} as const;
+
+/** The name search: the same page, with a name to look for. */
+export const READER_SEARCH_FIELDS = { ...READER_PAGE_FIELDS, filtro: { kind: 'text', required: true, max: 100 } } as const;
+
+const BLOCK_FIELDS = { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } } as const;
+
 /** The readers' operations (blocks, lists of readers), by tag. */
-export const READER_CONTRACTS = {} as const;
+export const READER_CONTRACTS = {
+  [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
+  [READER_TAGS.friends]: contract(READER_PAGE_FIELDS, [READER_LISTS.readers]),
+  [READER_TAGS.search]: contract(READER_SEARCH_FIELDS, ['items']),
+  [READER_TAGS.block]: contract(BLOCK_FIELDS),
+  [READER_TAGS.unblock]: contract(BLOCK_FIELDS),
+} as const;

@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the shell's operations and endpoints that the design leaves to us.
 
 export const SHELL_TAGS = {
@@ -28,4 +30,16 @@ export const PROFILE_ANSWER = {
 } as const;
 
 /** Each operation's request fields and answer, by tag. */
-export const SHELL_CONTRACTS = {} as const;
+export const SHELL_CONTRACTS = {
+  [SHELL_TAGS.eliminaConsiglio]: contract({ id_utente: { kind: 'id' }, [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } }),
+  // A profile that does not exist answers neither part.
+  [SHELL_TAGS.profileStats]: contract(
+    { id_utente: { kind: 'id', required: true }, codice_lingua: { kind: 'text', max: 5 }, visitdate: { kind: 'flag' } },
+    [PROFILE_ANSWER.record, PROFILE_ANSWER.stats],
+  ),
+  [SHELL_TAGS.shopVisit]: contract({
+    store: { kind: 'text', required: true, max: 40 },
+    isbn: { kind: 'text', max: 20 },
+    id_utente: { kind: 'id' },
+  }),
+} as const;

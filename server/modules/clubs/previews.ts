@@ -1,4 +1,4 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { blockedEitherWay } from '../readers/relations';
 import { VISIBLE_TO } from '../readers/privacy';
 import { CLUB_TAGS, ORGANISATION_PREVIEW_SIZE, ORGANISATION_TYPES, type OrganisationPreview } from '../../../src/names';
@@ -6,11 +6,10 @@ import { CLUB_TAGS, ORGANISATION_PREVIEW_SIZE, ORGANISATION_TYPES, type Organisa
 // The home previews of the organisation profiles: club and publisher accounts whose
 // profile the asking reader may see (open to everyone, or to the readers who follow it),
 // none on either side of a block with the reader.
-const preview = (tag: string, type: string, withPublisherId: boolean) =>
-  defineFormOp<'codice_lingua' | 'id_utente'>({
+const preview = (tag: (typeof CLUB_TAGS)[keyof typeof CLUB_TAGS], type: string, withPublisherId: boolean) =>
+  defineOp({
     tag,
     access: 'public',
-    fields: { codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       let query = db

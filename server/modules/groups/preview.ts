@@ -1,4 +1,4 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { blockedEitherWay } from '../readers/relations';
 import { serviceCovers } from '../library/visibility';
 import { GROUP_TAGS, GROUPS_PREVIEW_SIZE, type VoceGruppoPreview } from '../../../src/names';
@@ -6,10 +6,9 @@ import { GROUP_TAGS, GROUPS_PREVIEW_SIZE, type VoceGruppoPreview } from '../../.
 // The home preview of the reading groups: the newest ones the asking reader may see (the
 // public ones, and the reader's own), none founded by a reader on either side of a block.
 export const groupPreviewOps = [
-  defineFormOp<'limit' | 'codice_lingua' | 'id_utente'>({
+  defineOp({
     tag: GROUP_TAGS.groupsPreview,
     access: 'public',
-    fields: { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const limit = Math.min(Math.max(Number(fields.limit) || GROUPS_PREVIEW_SIZE, 1), GROUPS_PREVIEW_SIZE);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db';
 import { now } from '../../db';
-import { defineFormOp, OpTable, refuse, type Body } from '../../ops';
+import { defineOp, OpTable, refuse, type Body } from '../../ops';
 import type { Settings } from '../../settings';
 import { ARTICLE_FIELDS, HOME_FEED_LIMITS, HOME_FEED_TAGS, PATHS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
 import { dateText } from '../messages/store';
@@ -71,10 +71,9 @@ export async function articlesFor(db: Db, language: string, limit: number = HOME
 }
 
 export const articleOps = [
-  defineFormOp<'id_utente' | 'codice_lingua'>({
+  defineOp({
     tag: HOME_FEED_TAGS.articoli,
     access: 'public',
-    fields: { id_utente: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } },
     acting: ['id_utente'],
     async handle({ db, fields }) {
       return { success: 1, items: await articlesFor(db, fields.codice_lingua) };

@@ -1,15 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db';
-import { defineFormOp, type FieldRule } from '../../ops';
-import {
-  FEED_PREVIEW_REQUEST,
-  HOME_COMMENT_FIELDS,
-  HOME_FEED_LIMITS,
-  HOME_FEED_TAGS,
-  TIPO_CONSIGLIO,
-  TIPO_RICERCA,
-  type FeedPreviewField,
-} from '../../../src/names';
+import { defineOp } from '../../ops';
+import { HOME_COMMENT_FIELDS, HOME_FEED_LIMITS, HOME_FEED_TAGS, TIPO_CONSIGLIO, TIPO_RICERCA } from '../../../src/names';
 import { dateText } from '../messages/store';
 import { recordsFor, toRecord, visibleTo, type RecordItem } from '../recommending/records';
 import { blockedEitherWay } from '../readers/relations';
@@ -17,18 +9,6 @@ import { blockedEitherWay } from '../readers/relations';
 // The home's feed previews: the newest recommendations and posts, and the newest
 // comments with the record they are under. Visitors see them too; every read is the
 // asking reader's: a private record only to its two parties, nobody blocked either way.
-
-const FIELDS = {
-  cursore: { kind: 'int' },
-  finestra: { kind: 'int' },
-  last_id: { kind: 'int' },
-  tipo_ricerca: { kind: 'text', oneOf: [TIPO_RICERCA.tutti, TIPO_RICERCA.post] },
-  chiave: { kind: 'text', max: 200 },
-  id_user: { kind: 'id' },
-  cod_lingua: { kind: 'text', max: 5 },
-  limit: { kind: 'int' },
-} as const satisfies Record<FeedPreviewField, FieldRule>;
-FEED_PREVIEW_REQUEST satisfies readonly (keyof typeof FIELDS)[];
 
 /** The page asked, within the answer's bounds; `limit` is never trusted. */
 export function pageOf(fields: Readonly<Record<'cursore' | 'finestra', string>>): { size: number; offset: number } {
@@ -72,10 +52,9 @@ async function withCounts(db: Db, records: RecordItem[]): Promise<RecordItem[]> 
 }
 
 export const feedOps = [
-  defineFormOp<FeedPreviewField>({
+  defineOp({
     tag: HOME_FEED_TAGS.consigliPreview,
     access: 'public',
-    fields: FIELDS,
     acting: ['id_user'],
     async handle({ db, reader, fields }) {
       const { size, offset } = pageOf(fields);
@@ -85,10 +64,9 @@ export const feedOps = [
       return { success: 1, items: await withCounts(db, rows.map(toRecord)) };
     },
   }),
-  defineFormOp<FeedPreviewField>({
+  defineOp({
     tag: HOME_FEED_TAGS.commentiPreview,
     access: 'public',
-    fields: FIELDS,
     acting: ['id_user'],
     async handle({ db, reader, fields }) {
       const { size, offset } = pageOf(fields);

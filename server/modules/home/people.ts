@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database } from '../../schema';
 import type { Db } from '../../db';
-import { defineFormOp, type FieldRule } from '../../ops';
+import { defineOp } from '../../ops';
 import { HOME_FEED_LIMITS, HOME_FEED_TAGS, READER_ROW, TIPO_CONSIGLIO } from '../../../src/names';
 import { blockedEitherWay } from '../readers/relations';
 import { VISIBLE_TO } from '../readers/privacy';
@@ -9,12 +9,6 @@ import { VISIBLE_TO } from '../readers/privacy';
 // The home's people strips: the newest readers and the two leaderboards (advisers: readers
 // who have recommended, posts aside; readers: everyone), with each one's points. Nobody blocked either
 // way with the asking reader is ever listed.
-
-const PAGE = {
-  limit: { kind: 'int' },
-  offset: { kind: 'int' },
-  codice_lingua: { kind: 'text', max: 5 },
-} as const satisfies Record<string, FieldRule>;
 
 export function sizeOf(fields: Readonly<Record<'limit' | 'offset', string>>): { size: number; offset: number } {
   const asked = Number(fields.limit);
@@ -72,10 +66,9 @@ const row = ({ total, open, ...r }: Row) => ({ ...r, [READER_ROW.score]: Boolean
 const ranked = (query: ReturnType<typeof people>, reader: number | null) => query.where((eb) => pointsOpen(eb, reader ?? 0));
 
 export const peopleOps = [
-  defineFormOp<keyof typeof PAGE | 'id_utente'>({
+  defineOp({
     tag: HOME_FEED_TAGS.lettoriUltimi,
     access: 'public',
-    fields: { ...PAGE, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
@@ -83,10 +76,9 @@ export const peopleOps = [
       return { success: 1, items: rows.map(row) };
     },
   }),
-  defineFormOp<keyof typeof PAGE>({
+  defineOp({
     tag: HOME_FEED_TAGS.topConsiglieri,
     access: 'public',
-    fields: PAGE,
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
       const rows = await ranked(people(db, reader), reader)
@@ -108,10 +100,9 @@ export const peopleOps = [
       return { success: 1, items: rows.map(row) };
     },
   }),
-  defineFormOp<keyof typeof PAGE>({
+  defineOp({
     tag: HOME_FEED_TAGS.topLettori,
     access: 'public',
-    fields: PAGE,
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
       const rows = await ranked(people(db, reader), reader).orderBy('total', 'desc').orderBy('u.id').limit(size).offset(offset).execute();

@@ -1,4 +1,4 @@
-import { defineFormOp, refuse } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, NOTIFICATION_TAGS, REASONS } from '../../../src/names';
 import { feedPage, ownPage } from './store';
 
@@ -9,17 +9,15 @@ import { feedPage, ownPage } from './store';
 const cursorOf = (text: string): number | null => (Number(text) < 0 ? null : Number(text));
 
 export const notificationOps = [
-  defineFormOp({
+  defineOp({
     tag: NOTIFICATION_TAGS.leggiNotifiche,
     access: 'reader',
-    fields: { cursore: { kind: 'int', required: true }, id_utente_to: { kind: 'id' } },
     acting: ['id_utente_to'],
     handle: async ({ db, reader, fields }) => ({ success: 1, items: await ownPage(db, reader, cursorOf(fields.cursore)) }),
   }),
-  defineFormOp({
+  defineOp({
     tag: NOTIFICATION_TAGS.leggiNotificheToast,
     access: 'reader',
-    fields: { cursore: { kind: 'int', required: true }, id_utente_to: { kind: 'id' }, codice_lingua: { kind: 'text', max: 5 } },
     acting: ['id_utente_to'],
     // The toasts show what the reader has not seen yet.
     handle: async ({ db, reader, fields }) => ({
@@ -27,10 +25,9 @@ export const notificationOps = [
       items: await ownPage(db, reader, cursorOf(fields.cursore), true, NOTIFICATION_LIMITS.toastAnswer),
     }),
   }),
-  defineFormOp({
+  defineOp({
     tag: NOTIFICATION_TAGS.modificaNotifica,
     access: 'reader',
-    fields: { id_notifica: { kind: 'id', required: true } },
     async handle({ db, reader, fields }) {
       const own = await db
         .selectFrom('notifiche')
@@ -43,10 +40,9 @@ export const notificationOps = [
       return { success: 1, [NOTIFICATION_FIELDS.marked]: Number(result.numUpdatedRows) };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: NOTIFICATION_TAGS.modificaNotifiche,
     access: 'reader',
-    fields: { id_utente_to: { kind: 'id', required: true } },
     acting: ['id_utente_to'],
     async handle({ db, reader }) {
       const result = await db
@@ -59,10 +55,9 @@ export const notificationOps = [
     },
   }),
   ...[NOTIFICATION_TAGS.consiglieriHome, NOTIFICATION_TAGS.consiglieriTutte].map((tag) =>
-    defineFormOp({
+    defineOp({
       tag,
       access: 'reader',
-      fields: { cursore: { kind: 'int', required: true }, id_utente: { kind: 'id' } },
       acting: ['id_utente'],
       handle: async ({ db, reader, fields }) => ({ success: 1, items: await feedPage(db, reader, cursorOf(fields.cursore)) }),
     }),

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
-import { defineFormOp, type FieldRule } from '../../ops';
+import { defineFormOp, defineOp, type OpContext } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
 import { dialectOf, isUniqueViolation } from '../../dialect';
-import { READER_LISTS, READER_REASONS, READER_TAGS } from '../../../src/names';
+import { READER_LISTS, READER_PAGE_FIELDS, READER_REASONS, READER_SEARCH_FIELDS, READER_TAGS } from '../../../src/names';
 import { blockedEitherWay } from './relations';
 
 // Blocking: the blocked list, the block picker's friends and name search, block and
@@ -11,12 +11,7 @@ import { blockedEitherWay } from './relations';
 
 const MAX_PAGE = 50;
 
-const PAGE = {
-  filtro: { kind: 'text', max: 100 },
-  limite: { kind: 'int' },
-  offset: { kind: 'int' },
-  id_utente: { kind: 'id' },
-} as const satisfies Record<string, FieldRule>;
+type PageContext = OpContext<keyof typeof READER_PAGE_FIELDS, 'reader'>;
 
 const pageSize = (text: string): number => Math.min(Math.max(Number(text) || 10, 1), MAX_PAGE);
 const offsetOf = (text: string): number => Math.max(Number(text) || 0, 0);
@@ -36,56 +31,62 @@ function byName(db: Db, filter: string) {
 }
 
 /** The readers one follows, a page at a time, neither side of a block among them. */
-export const friendsOp = (tag: string) =>
-  defineFormOp<keyof typeof PAGE>({
-    tag,
-    access: 'reader',
-    fields: PAGE,
-    acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
-      let query = readerRows(db)
-        .innerJoin('seguiti as s', 's.id_utente_seguito', 'utenti.id')
-        .where('s.id_utente', '=', reader)
-        .where('utenti.id', 'not in', blockedEitherWay(db, reader));
-      if (fields.filtro.trim() !== '') query = query.where(byName(db, fields.filtro.trim()));
-      const rows = await query
-        .orderBy('utenti.name')
-        .orderBy('utenti.id')
-        .limit(pageSize(fields.limite))
-        .offset(offsetOf(fields.offset))
-        .execute();
-      return { success: 1, [READER_LISTS.readers]: rows };
-    },
-  });
+async function friendsPage({ db, reader, fields }: PageContext) {
+  let query = readerRows(db)
+    .innerJoin('seguiti as s', 's.id_utente_seguito', 'utenti.id')
+    .where('s.id_utente', '=', reader)
+    .where('utenti.id', 'not in', blockedEitherWay(db, reader));
+  if (fields.filtro.trim() !== '') query = query.where(byName(db, fields.filtro.trim()));
+  const rows = await query
+    .orderBy('utenti.name')
+    .orderBy('utenti.id')
+    .limit(pageSize(fields.limite))
+    .offset(offsetOf(fields.offset))
+    .execute();
+  return { success: 1, [READER_LISTS.readers]: rows };
+}
 
 /** Readers by name, a page at a time, neither the asking reader nor either side of a block. */
-export const readerSearchOp = (tag: string) =>
-  defineFormOp<keyof typeof PAGE>({
+async function readerSearch({ db, reader, fields }: PageContext) {
+  const filter = fields.filtro.trim();
+  if (filter === '') return { success: 1, items: [] };
+  const rows = await readerRows(db)
+    .where(byName(db, filter))
+    .where('utenti.id', '<>', reader)
+    .where('utenti.id', 'not in', blockedEitherWay(db, reader))
+    .orderBy('utenti.name')
+    .orderBy('utenti.id')
+    .limit(pageSize(fields.limite))
+    .offset(offsetOf(fields.offset))
+    .execute();
+  return { success: 1, items: rows };
+}
+
+/**
+ * The same lists under the address book's tags, read by the same rules.
+ * TRANSITION: these become `defineOp` once the address book's tags have their contracts.
+ */
+export const friendsOp = (tag: string) =>
+  defineFormOp<keyof typeof READER_PAGE_FIELDS>({
     tag,
     access: 'reader',
-    fields: { ...PAGE, filtro: { kind: 'text', required: true, max: 100 } },
+    fields: READER_PAGE_FIELDS,
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
-      const filter = fields.filtro.trim();
-      if (filter === '') return { success: 1, items: [] };
-      const rows = await readerRows(db)
-        .where(byName(db, filter))
-        .where('utenti.id', '<>', reader)
-        .where('utenti.id', 'not in', blockedEitherWay(db, reader))
-        .orderBy('utenti.name')
-        .orderBy('utenti.id')
-        .limit(pageSize(fields.limite))
-        .offset(offsetOf(fields.offset))
-        .execute();
-      return { success: 1, items: rows };
-    },
+    handle: friendsPage,
+  });
+export const readerSearchOp = (tag: string) =>
+  defineFormOp<keyof typeof READER_PAGE_FIELDS>({
+    tag,
+    access: 'reader',
+    fields: READER_SEARCH_FIELDS,
+    acting: ['id_utente'],
+    handle: readerSearch,
   });
 
 export const blockOps = [
-  defineFormOp<'id_utente'>({
+  defineOp({
     tag: READER_TAGS.blockedList,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const rows = await readerRows(db)
@@ -97,12 +98,11 @@ export const blockOps = [
       return { success: 1, [READER_LISTS.readers]: rows };
     },
   }),
-  friendsOp(READER_TAGS.friends),
-  readerSearchOp(READER_TAGS.search),
-  defineFormOp<'id_utente_bloccato' | 'id_utente'>({
+  defineOp({ tag: READER_TAGS.friends, access: 'reader', acting: ['id_utente'], handle: friendsPage }),
+  defineOp({ tag: READER_TAGS.search, access: 'reader', acting: ['id_utente'], handle: readerSearch }),
+  defineOp({
     tag: READER_TAGS.block,
     access: 'active',
-    fields: { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const blocked = Number(fields.id_utente_bloccato);
@@ -118,10 +118,9 @@ export const blockOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'id_utente_bloccato' | 'id_utente'>({
+  defineOp({
     tag: READER_TAGS.unblock,
     access: 'reader',
-    fields: { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       await db

@@ -1,4 +1,4 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
 import { privacyFor } from '../readers/privacy';
@@ -66,10 +66,9 @@ async function statistics(db: Db, id: number): Promise<Record<string, number>> {
 }
 
 export const profileOps = [
-  defineFormOp<'id_utente' | 'codice_lingua' | 'visitdate'>({
+  defineOp({
     tag: SHELL_TAGS.profileStats,
     access: 'public',
-    fields: { id_utente: { kind: 'id', required: true }, codice_lingua: { kind: 'text', max: 5 }, visitdate: { kind: 'flag' } },
     async handle({ db, reader, fields }) {
       const profile = await profileById(db, Number(fields.id_utente));
       if (!profile) return { success: 0 };

@@ -1,16 +1,12 @@
-import { defineFormOp, refuse } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
 import { dropStored } from '../pictures/files';
 
 // The item menus' delete of a recommendation or post.
 export const recommendationOps = [
-  defineFormOp<'id_utente' | typeof SHELL_FIELDS.idConsiglio>({
+  defineOp({
     tag: SHELL_TAGS.eliminaConsiglio,
     access: 'reader',
-    fields: {
-      id_utente: { kind: 'id' },
-      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
-    },
     acting: ['id_utente'],
     async handle({ db, settings, reader, fields }) {
       // Only the sender's own row goes; another reader's, or none, is refused alike.

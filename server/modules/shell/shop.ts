@@ -1,13 +1,12 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { now } from '../../db';
 import { SHELL_TAGS } from '../../../src/names';
 
 // The shop a reader chose for a book; the app opens the shop without waiting for this.
 export const shopOps = [
-  defineFormOp<'store' | 'isbn' | 'id_utente'>({
+  defineOp({
     tag: SHELL_TAGS.shopVisit,
     access: 'reader',
-    fields: { store: { kind: 'text', required: true, max: 40 }, isbn: { kind: 'text', max: 20 }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       await db
