@@ -1,5 +1,5 @@
-import { READER_LISTS, READER_TAGS } from '../names';
-import { chiamataServizio, isSuccess, itemsOf, textOf, type Answer } from '../core/envelope';
+import { READER_LISTS, READER_TAGS, type AnswerFor } from '../names';
+import { chiamataServizio, isSuccess, itemsOf, textOf } from '../core/envelope';
 import { insertHtml, setHtml } from '../core/dom';
 import { EMPTY } from '../core/html';
 import { builders, closeDialog } from '../core/dialogs';
@@ -40,7 +40,9 @@ let pickerTurn = 0;
 let pendingSearch: (() => void) | undefined;
 let unbindPicker: (() => void) | undefined;
 
-const rowsOf = (answer: Answer, field: string): ReaderRow[] =>
+type ListAnswer = AnswerFor<typeof READER_TAGS.blockedList | typeof READER_TAGS.friends | typeof READER_TAGS.search>;
+
+const rowsOf = (answer: ListAnswer, field: typeof READER_LISTS.readers | 'items'): ReaderRow[] =>
   itemsOf(answer, field).map((item) => ({
     id_utente: textOf(item, 'id_utente'),
     name_utente: textOf(item, 'name_utente'),

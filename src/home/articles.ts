@@ -1,10 +1,9 @@
-import { HOME_FEED_TAGS } from '../names';
+import { HOME_FEED_TAGS, type AnswerFor, type RequestFor } from '../names';
 import { postForm } from '../core/envelope';
 import { config } from '../core/config';
 import { setHtml } from '../core/dom';
 import { loadPurifier } from '../core/html';
 import type { Operation } from '../core/registry';
-import { activeScope } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
 import { noResultsView } from '../shell/common.view';
@@ -31,25 +30,26 @@ export function visualizzaArticolo(article: unknown): void {
   if (a) slides.push(slideArticolo(a));
 }
 
+type ArticoliTag = typeof HOME_FEED_TAGS.articoli;
+
+/** The feed's one operation, at the feed's own address; typed by its contract like every call. */
+function askArticles(fields: RequestFor<ArticoliTag>, then: (answer: AnswerFor<ArticoliTag>) => void): void {
+  postForm(config.feedURL, { tag: HOME_FEED_TAGS.articoli, ...fields }, then);
+}
+
 export function getArticoliPreview(): void {
-  const scope = activeScope();
-  postForm(
-    config.feedURL,
-    { tag: HOME_FEED_TAGS.articoli, id_utente: readerId() ?? '', codice_lingua: present('codice_lingua') ?? '' },
-    (answer) => {
-      if (scope.disposed) return;
-      slides = [];
-      const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
-      for (const item of items) visualizzaArticolo(item);
-      void caroselloSchede({
-        container: ARTICLES_STRIP,
-        title: 'articoli',
-        seeAll: null,
-        slides,
-        settings: { spaceBetween: 30 },
-      });
-    },
-  );
+  askArticles({ id_utente: readerId() ?? '', codice_lingua: present('codice_lingua') ?? '' }, (answer) => {
+    slides = [];
+    const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
+    for (const item of items) visualizzaArticolo(item);
+    void caroselloSchede({
+      container: ARTICLES_STRIP,
+      title: 'articoli',
+      seeAll: null,
+      slides,
+      settings: { spaceBetween: 30 },
+    });
+  });
 }
 
 export function vaiArticoloPanel(_further: unknown, title: unknown, picture: unknown, text: unknown): void {

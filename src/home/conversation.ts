@@ -1,6 +1,6 @@
 import { MESSAGES_ENDPOINTS, MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS } from '../names';
 import { getPlatform, type ServerEventStream } from '../platform';
-import { chiamataServizio, dropFailure, isSuccess, itemsOf, postForm, sameValue, textOf, type Fields } from '../core/envelope';
+import { chiamataServizio, dropFailure, isSuccess, itemsOf, sameValue, textOf } from '../core/envelope';
 import { config } from '../core/config';
 import { quietCall } from '../core/quietCall';
 import { insertHtml } from '../core/dom';
@@ -78,6 +78,14 @@ export class Conversation {
     return this.root.querySelector<HTMLElement>(`#${CONVERSATION_UI.list}`);
   }
 
+  /**
+   * Asks the service in this conversation's scope, whoever called: an answer after the
+   * conversation has gone is dropped by the envelope.
+   */
+  #ask(request: () => void): void {
+    this.scope.run(request);
+  }
+
   #pairFields(): { id_utente_1: string; id_utente_2: string } {
     const [a, b] = this.pair ?? ['', ''];
     return { id_utente_1: a, id_utente_2: b };
@@ -113,35 +121,36 @@ export class Conversation {
     if (!this.pair) return;
     attivaLoader();
     this.root.querySelector(`.${CONVERSATION_UI.more}`)?.remove();
-    chiamataServizio(MESSAGES_TAGS.leggiConversazione, { cursore: cursor, ...this.#pairFields(), finestra: this.finestra }, (answer) => {
-      disattivaLoader();
-      if (this.#disposed) return;
-      const list = this.#list();
-      if (!list) return;
-      if (firstPage) {
-        for (const row of list.querySelectorAll(`li.${CONVERSATION_UI.row}`)) row.remove();
-        this.#drawn.clear();
-      }
-      const items = this.#messagesOf(answer);
-      for (const message of items) {
-        if (!this.#drawn.has(message.id_messaggio)) {
-          this.#drawn.add(message.id_messaggio);
-          const oldest = list.querySelector(`li.${CONVERSATION_UI.row}`);
-          if (oldest) insertHtml(oldest, 'beforebegin', this.#row(message));
-          else insertHtml(list, 'afterbegin', this.#row(message));
+    this.#ask(() =>
+      chiamataServizio(MESSAGES_TAGS.leggiConversazione, { cursore: cursor, ...this.#pairFields(), finestra: this.finestra }, (answer) => {
+        disattivaLoader();
+        const list = this.#list();
+        if (!list) return;
+        if (firstPage) {
+          for (const row of list.querySelectorAll(`li.${CONVERSATION_UI.row}`)) row.remove();
+          this.#drawn.clear();
         }
-        this.#sawOlder(message.id_messaggio);
-      }
-      if (firstPage && items[0]) this.#sawNewer(items[0].id_messaggio);
-      if (items.length >= this.finestra) insertHtml(list, 'afterbegin', moreRow());
-      this.#placeCompose(list);
-      this.#markRead(items);
-      if (firstPage) {
-        if (items.length > 0) this.#toEnd();
-        this.#firstPageDrawn = true;
-        if (this.#eventWhileLoading) this.refreshConversazione();
-      }
-    });
+        const items = this.#messagesOf(answer);
+        for (const message of items) {
+          if (!this.#drawn.has(message.id_messaggio)) {
+            this.#drawn.add(message.id_messaggio);
+            const oldest = list.querySelector(`li.${CONVERSATION_UI.row}`);
+            if (oldest) insertHtml(oldest, 'beforebegin', this.#row(message));
+            else insertHtml(list, 'afterbegin', this.#row(message));
+          }
+          this.#sawOlder(message.id_messaggio);
+        }
+        if (firstPage && items[0]) this.#sawNewer(items[0].id_messaggio);
+        if (items.length >= this.finestra) insertHtml(list, 'afterbegin', moreRow());
+        this.#placeCompose(list);
+        this.#markRead(items);
+        if (firstPage) {
+          if (items.length > 0) this.#toEnd();
+          this.#firstPageDrawn = true;
+          if (this.#eventWhileLoading) this.refreshConversazione();
+        }
+      }),
+    );
   }
 
   /** Reads the messages newer than the newest drawn; a read under way takes one more after it. */
@@ -158,22 +167,24 @@ export class Conversation {
     this.#refreshing = true;
     const done = (): void => {
       this.#refreshing = false;
-      if (this.#refreshQueued && !this.#disposed) {
+      if (this.#refreshQueued) {
         this.#refreshQueued = false;
         this.refreshConversazione();
       }
     };
     // A conversation without messages asks for all of them.
     const fields = { cursore: Math.max(this.first_id_conversazione, 0), ...this.#pairFields() };
-    postForm(
-      config.serviceURL,
-      { tag: MESSAGES_TAGS.refreshConversazione, ...fields },
-      (answer) => {
-        if (!this.#disposed) this.#drawNewer(this.#messagesOf(answer));
-        done();
-      },
-      // Not reported: the next event asks again.
-      done,
+    this.#ask(() =>
+      chiamataServizio(
+        MESSAGES_TAGS.refreshConversazione,
+        fields,
+        (answer) => {
+          this.#drawNewer(this.#messagesOf(answer));
+          done();
+        },
+        // Not reported: the next event asks again.
+        done,
+      ),
     );
   }
 
@@ -201,13 +212,15 @@ export class Conversation {
     area.value = stripHtmlTags(area.value);
     if (!convalidaFormPagina(CONVERSATION_UI.composeForm, CONVERSATION_UI.root)) return;
     const fields = { id_utente_to: this.other, id_utente_from: readerId(), testo_messaggio: area.value };
-    chiamataServizio(MESSAGES_TAGS.inserisciMessaggio, fields, (answer) => {
-      // A refused message stays in the compose area.
-      if (this.#disposed || !isSuccess(answer)) return;
-      area.value = '';
-      // The message shows at once; the cursor stays at the newest message drawn.
-      this.refreshConversazione();
-    });
+    this.#ask(() =>
+      chiamataServizio(MESSAGES_TAGS.inserisciMessaggio, fields, (answer) => {
+        // A refused message stays in the compose area.
+        if (!isSuccess(answer)) return;
+        area.value = '';
+        // The message shows at once; the cursor stays at the newest message drawn.
+        this.refreshConversazione();
+      }),
+    );
   }
 
   eliminaMessaggio(id: number): void {
@@ -273,25 +286,27 @@ export class Conversation {
   #openStream(): void {
     const events = getPlatform().serverEvents;
     if (!events || !this.pair || this.#disposed) return;
-    postForm(
-      config.serviceURL,
-      { tag: MESSAGES_TAGS.bigliettoFlusso, ...this.#pairFields() },
-      (answer) => {
-        const ticket = textOf(answer, MESSAGES_FIELDS.ticket);
-        if (this.#disposed || ticket === '') return;
-        const address = `${config.app_path}${MESSAGES_ENDPOINTS.stream}?${MESSAGES_FIELDS.ticket}=${encodeURIComponent(ticket)}`;
-        this.#stream = events.open(address, {
-          // What came before the stream opened is read at once.
-          onOpen: () => this.refreshConversazione(),
-          onMessage: () => this.refreshConversazione(),
-          // A ticket opens once: a stream that ended for good comes back with a new one.
-          onFailure: () => {
-            this.#closeStream();
-            if (!this.#disposed) this.scope.setTimeout(() => this.#openStream(), STREAM_RETRY_MS);
-          },
-        });
-      },
-      dropFailure,
+    this.#ask(() =>
+      chiamataServizio(
+        MESSAGES_TAGS.bigliettoFlusso,
+        this.#pairFields(),
+        (answer) => {
+          const ticket = textOf(answer, MESSAGES_FIELDS.ticket);
+          if (ticket === '') return;
+          const address = `${config.app_path}${MESSAGES_ENDPOINTS.stream}?${MESSAGES_FIELDS.ticket}=${encodeURIComponent(ticket)}`;
+          this.#stream = events.open(address, {
+            // What came before the stream opened is read at once.
+            onOpen: () => this.refreshConversazione(),
+            onMessage: () => this.refreshConversazione(),
+            // A ticket opens once: a stream that ended for good comes back with a new one.
+            onFailure: () => {
+              this.#closeStream();
+              if (!this.#disposed) this.scope.setTimeout(() => this.#openStream(), STREAM_RETRY_MS);
+            },
+          });
+        },
+        dropFailure,
+      ),
     );
   }
 

@@ -2,7 +2,6 @@ import { HOME_FEED_TAGS, TIPO_RICERCA, type FeedPreviewField } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import type { SafeHtml } from '../core/html';
 import type { Operation } from '../core/registry';
-import { activeScope } from '../core/scope';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
 import { caroselloSchede, type CarouselSettings } from '../shell/carousels';
@@ -113,9 +112,7 @@ const itemsOf = (items: unknown): Record<string, unknown>[] =>
 
 export function getConsigliPreview(cursor: unknown, size: unknown, lastId: unknown, kind: unknown, key: unknown): void {
   const fields = request(cursor, size, lastId, kind, key);
-  const scope = activeScope();
   chiamataServizio(HOME_FEED_TAGS.consigliPreview, fields, (answer) => {
-    if (scope.disposed) return;
     const c = lettore();
     const slides: Record<Strip, Slide[]> = { consigli_ultimi: [], post_ultimi: [], commenti_ultimi: [] };
     for (const raw of itemsOf(answer.items)) {
@@ -134,9 +131,7 @@ export function getConsigliPreview(cursor: unknown, size: unknown, lastId: unkno
 
 export function getCommentiPreview(cursor: unknown, size: unknown, lastId: unknown, kind: unknown, key: unknown): void {
   const fields = request(cursor, size, lastId, kind, key);
-  const scope = activeScope();
   chiamataServizio(HOME_FEED_TAGS.commentiPreview, fields, (answer) => {
-    if (scope.disposed) return;
     const c = lettore();
     const slides = itemsOf(answer.items).map((raw) => ({
       key: testo(raw.id_commento) || testo(raw.id_consiglio),

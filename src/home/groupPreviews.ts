@@ -1,11 +1,10 @@
-import { CLUB_TAGS, GROUP_TAGS, GROUPS_PREVIEW_SIZE, type OrganisationPreview, type VoceGruppoPreview } from '../names';
+import { CLUB_TAGS, GROUP_TAGS, GROUPS_PREVIEW_SIZE, type AnswerFor, type OrganisationPreview, type VoceGruppoPreview } from '../names';
 import { insertHtml } from '../core/dom';
-import { chiamataServizio, type Fields } from '../core/envelope';
+import { chiamataServizio } from '../core/envelope';
 import { html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import type { Operation } from '../core/registry';
-import { activeScope } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
@@ -24,11 +23,13 @@ type Raw = Record<string, unknown>;
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const record = <T>(raw: Raw): T => new Proxy(raw, { get: (target, name) => text(target[name as string]) }) as T;
 
+type PreviewAnswer = AnswerFor<typeof GROUP_TAGS.groupsPreview | (typeof CLUB_TAGS)[keyof typeof CLUB_TAGS]>;
+
 export interface PreviewSection {
   loader: string;
   container: string;
-  tag: string;
-  fields: (me: string, language: string) => Fields;
+  /** Asks the section's list for the reader and language: each section's own call, typed by its tag. */
+  ask: (me: string, language: string, then: (answer: PreviewAnswer) => void) => void;
   shuffle: boolean;
   title: string;
   /** A second label beside the title, in the link colour. */
@@ -43,8 +44,8 @@ export const PREVIEW_SECTIONS: readonly PreviewSection[] = [
   {
     loader: 'getGruppidiletturaPreviewHome',
     container: GROUP_PREVIEW_UI.groups,
-    tag: GROUP_TAGS.groupsPreview,
-    fields: (me, language) => ({ limit: String(GROUPS_PREVIEW_SIZE), codice_lingua: language, id_utente: me }),
+    ask: (me, language, then) =>
+      chiamataServizio(GROUP_TAGS.groupsPreview, { limit: String(GROUPS_PREVIEW_SIZE), codice_lingua: language, id_utente: me }, then),
     shuffle: false,
     title: 'scaffali_gruppi',
     titleExtra: 'scaffali_gruppi_crea',
@@ -55,8 +56,7 @@ export const PREVIEW_SECTIONS: readonly PreviewSection[] = [
   {
     loader: 'getEditoriPreviewHome',
     container: GROUP_PREVIEW_UI.publishers,
-    tag: CLUB_TAGS.publishersPreview,
-    fields: (me, language) => ({ codice_lingua: language, id_utente: me }),
+    ask: (me, language, then) => chiamataServizio(CLUB_TAGS.publishersPreview, { codice_lingua: language, id_utente: me }, then),
     shuffle: false,
     title: 'scaffali_editori',
     titleOnlyWithRecords: true,
@@ -66,8 +66,7 @@ export const PREVIEW_SECTIONS: readonly PreviewSection[] = [
   {
     loader: 'getClubPreviewHome',
     container: GROUP_PREVIEW_UI.clubs,
-    tag: CLUB_TAGS.clubsPreview,
-    fields: (me, language) => ({ codice_lingua: language, id_utente: me }),
+    ask: (me, language, then) => chiamataServizio(CLUB_TAGS.clubsPreview, { codice_lingua: language, id_utente: me }, then),
     shuffle: true,
     title: 'scaffali_club',
     titleExtra: 'mappa',
@@ -88,10 +87,8 @@ function addTitleExtra(section: PreviewSection): void {
 }
 
 export function loadPreview(section: PreviewSection): void {
-  const scope = activeScope();
   const language = present('codice_lingua') ?? '';
-  chiamataServizio(section.tag, section.fields(readerId(), language), (answer) => {
-    if (scope.disposed) return;
+  section.ask(readerId(), language, (answer) => {
     if (!Array.isArray(answer.items)) {
       // Without a list the groups show their title row alone; clubs and publishers stay as they are.
       const container = document.getElementById(section.container);

@@ -1,5 +1,5 @@
-import { NOTIFICATION_LIMITS, NOTIFICATION_TAGS } from '../names';
-import { chiamataServizio, isSuccess, itemsOf, type Answer } from '../core/envelope';
+import { NOTIFICATION_LIMITS, NOTIFICATION_TAGS, type AnswerFor } from '../names';
+import { chiamataServizio, isSuccess, itemsOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
 import { insertHtml, setHtml } from '../core/dom';
 import { args, html, type SafeHtml } from '../core/html';
@@ -61,10 +61,12 @@ const removeAll = (list: ParentNode, selector: string): void => {
 /** What the screen's list keeps between pages. */
 const lista = { refreshPlaced: false, lastId: 0 };
 
+type PageAnswer = AnswerFor<typeof NOTIFICATION_TAGS.leggiNotifiche | typeof NOTIFICATION_TAGS.consiglieriTutte>;
+
 interface Modo {
-  readonly tag: string;
+  /** Asks one page of the list, older than the cursor, for the reader. */
+  ask(cursore: string, me: string, then: (answer: PageAnswer) => void): void;
   readonly op: string;
-  readonly readerField: string;
   readonly refreshLabel: string;
   readonly refreshIcon: boolean;
   /** The row of one notification, or null when this list does not draw it. */
@@ -73,9 +75,8 @@ interface Modo {
 
 const MODI: Readonly<Record<'own' | 'feed', Modo>> = {
   own: {
-    tag: NOTIFICATION_TAGS.leggiNotifiche,
+    ask: (cursore, me, then) => chiamataServizio(NOTIFICATION_TAGS.leggiNotifiche, { cursore, id_utente_to: me }, then),
     op: 'leggiNotifiche',
-    readerField: 'id_utente_to',
     refreshLabel: 'notificheaggiorna',
     refreshIcon: false,
     row(n, c) {
@@ -84,9 +85,8 @@ const MODI: Readonly<Record<'own' | 'feed', Modo>> = {
     },
   },
   feed: {
-    tag: NOTIFICATION_TAGS.consiglieriTutte,
+    ask: (cursore, me, then) => chiamataServizio(NOTIFICATION_TAGS.consiglieriTutte, { cursore, id_utente: me }, then),
     op: 'leggiNotificheConsiglieriTutte',
-    readerField: 'id_utente',
     refreshLabel: 'consiglieriaggiorna',
     refreshIcon: true,
     row: (n, c) => (inFeed(n, c.me) ? rigaConsiglieri(n, resaConsiglieri(n, c), c) : null),
@@ -112,7 +112,7 @@ function leggiPagina(modo: Modo, cursor: unknown): void {
   attivaLoader();
   const before = frontList();
   if (before) removeAll(before, `.${NOTIFICATION_UI.more}`);
-  chiamataServizio(modo.tag, { cursore, [modo.readerField]: c.me }, (answer) => {
+  modo.ask(cursore, c.me, (answer) => {
     disattivaLoader();
     const list = frontList();
     if (!list) return;
@@ -159,7 +159,7 @@ export function modificaNotifica(id: unknown): void {
 
 /** Marks every notification of the reader read; the list then shows them so. */
 export function modificaNotifiche(idUtente: unknown): void {
-  chiamataServizio(NOTIFICATION_TAGS.modificaNotifiche, { id_utente_to: String(idUtente) }, (answer: Answer) => {
+  chiamataServizio(NOTIFICATION_TAGS.modificaNotifiche, { id_utente_to: String(idUtente) }, (answer) => {
     if (isSuccess(answer) && frontList()) leggiNotifiche('-1');
   });
 }
@@ -215,7 +215,7 @@ export function leggiNotificheToast(): void {
   const scope = activeScope();
   chiamataServizio(NOTIFICATION_TAGS.leggiNotificheToast, { cursore: '-1', id_utente_to: c.me, codice_lingua: c.language }, (answer) => {
     const area = document.getElementById(NOTIFICATION_UI.toastArea);
-    if (!area || scope.disposed) return;
+    if (!area) return;
     const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : null;
     const { slides, welcome } = toastSlides(items, c, present('name_utente') ?? '');
     const slot = document.getElementById(NOTIFICATION_UI.toastSlot);
@@ -272,7 +272,7 @@ export function leggiNotificheConsiglieri(): void {
   const c = lettura(SCREENS.home, true);
   const scope = activeScope();
   chiamataServizio(NOTIFICATION_TAGS.consiglieriHome, { cursore: '-1', id_utente: c.me }, (answer) => {
-    if (scope.disposed || !Array.isArray(answer.items)) return;
+    if (!Array.isArray(answer.items)) return;
     const slides = feedSlides(answer.items as unknown[], c);
     if (slides.length === 0) {
       const slot = document.getElementById(HOME_UI.advisersSlot);

@@ -2,7 +2,6 @@ import { HOME_FEED_LIMITS, HOME_FEED_TAGS } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import { label } from '../core/labels';
 import type { Operation } from '../core/registry';
-import { activeScope } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
@@ -66,12 +65,10 @@ function drawNewest(rows: readonly RigaLettore[], form: 'first' | 'redraw'): voi
 }
 
 export function getLettoriUltimi(): void {
-  const scope = activeScope();
   chiamataServizio(
     HOME_FEED_TAGS.lettoriUltimi,
     { limit: String(HOME_FEED_LIMITS.page), offset: '0', codice_lingua: language(), id_utente: readerId() ?? '' },
     (answer) => {
-      if (scope.disposed) return;
       // The template keeps the strip hidden until its answer.
       const strip = document.getElementById(PEOPLE_STRIPS.newest);
       if (strip) strip.style.display = '';
@@ -86,10 +83,13 @@ export function redrawLettoriUltimi(): void {
   drawNewest(lettoriUltimi ?? [], 'redraw');
 }
 
-function leaderboard(tag: string, container: string, title: string, stars: boolean): void {
-  const scope = activeScope();
+function leaderboard(
+  tag: typeof HOME_FEED_TAGS.topConsiglieri | typeof HOME_FEED_TAGS.topLettori,
+  container: string,
+  title: string,
+  stars: boolean,
+): void {
   chiamataServizio(tag, { limit: String(HOME_FEED_LIMITS.page), offset: '0', codice_lingua: language() }, (answer) => {
-    if (scope.disposed) return;
     const c = lettore();
     void caroselloColonna({
       container,

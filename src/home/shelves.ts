@@ -189,10 +189,10 @@ export function loadShelf(shelf: Shelf, letter = ''): void {
   const me = readerId();
   const language = present('codice_lingua') ?? '';
   chiamataServizio(shelf.tag, shelf.fields(me, language, letter), (answer) => {
-    if (scope.disposed) return;
     const records = shelfRecords(shelf, answer.items, me);
     const dates = shelf.dated && records.length > 0 ? libreriaDate(language) : Promise.resolve(noDate);
     void dates.then((when) => {
+      // The dates come later than the answer: the screen may have gone meanwhile.
       if (scope.disposed) return;
       const c: CardContext = { language, when, lazy: true };
       const slides = records.map((r, index) => shelf.card(r, c, letter, index)).filter((s): s is SafeHtml => s !== null);
@@ -220,13 +220,12 @@ const shelfOf = (loader: string): Shelf => SHELVES.find((shelf) => shelf.loader 
 export function setLinkAcquisto(isbn: unknown, vendor: unknown): void {
   const book = text(isbn);
   if (book === '' || text(vendor) !== LINKED_VENDOR) return;
-  const scope = activeScope();
   postForm(
     `${config.app_path}${SHELL_ENDPOINTS.purchaseLink}`,
     { asin: book, locale: localeNegozio(present('codice_lingua') ?? ''), vendor: LINKED_VENDOR },
     (answer) => {
       const link = safeOutsideAddress(answer[SHELL_FIELDS.purchaseLink]);
-      if (scope.disposed || link === null) return;
+      if (link === null) return;
       for (const target of document.querySelectorAll<HTMLElement>(`#${SHELF_UI.shop} [data-acquisto]`)) {
         if (target.dataset.acquisto !== book) continue;
         target.dataset.op = 'goLibreriaOnlineAcquisti';

@@ -66,7 +66,7 @@ export const READER_REASONS = {
 export const SETTINGS_CONTRACTS = {} as const;
 
 /** A page of a list of readers by name (the block picker's, the address book's). */
-export const READER_PAGE_FIELDS = {
+export const READER_PAGE_RULES = {
   filtro: { kind: 'text', max: 100 },
   limite: { kind: 'int' },
   offset: { kind: 'int' },
@@ -74,15 +74,15 @@ export const READER_PAGE_FIELDS = {
 } as const;
 
 /** The name search: the same page, with a name to look for. */
-export const READER_SEARCH_FIELDS = { ...READER_PAGE_FIELDS, filtro: { kind: 'text', required: true, max: 100 } } as const;
+export const READER_SEARCH_RULES = { ...READER_PAGE_RULES, filtro: { kind: 'text', required: true, max: 100 } } as const;
 
 const BLOCK_FIELDS = { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } } as const;
 
 /** The readers' operations (blocks, lists of readers), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
-  [READER_TAGS.friends]: contract(READER_PAGE_FIELDS, [READER_LISTS.readers]),
-  [READER_TAGS.search]: contract(READER_SEARCH_FIELDS, ['items']),
+  [READER_TAGS.friends]: contract(READER_PAGE_RULES, [READER_LISTS.readers]),
+  [READER_TAGS.search]: contract(READER_SEARCH_RULES, ['items']),
   [READER_TAGS.block]: contract(BLOCK_FIELDS),
   [READER_TAGS.unblock]: contract(BLOCK_FIELDS),
 } as const;

@@ -1,5 +1,5 @@
-import { PROFILE_ANSWER, SHELL_TAGS } from '../names';
-import { chiamataServizio, type Answer } from '../core/envelope';
+import { PROFILE_ANSWER, SHELL_TAGS, type AnswerFor } from '../names';
+import { chiamataServizio } from '../core/envelope';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type Operation } from '../core/registry';
@@ -51,7 +51,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 /** Stores the answer into the viewed-profile keys only. */
-export function storeViewedProfile(answer: Answer): void {
+export function storeViewedProfile(answer: AnswerFor<typeof SHELL_TAGS.profileStats>): void {
   const fields = record(answer[PROFILE_ANSWER.record]);
   for (const [field, key] of RECORD_KEYS) {
     // A field the service did not send (a private profile) leaves no value of an earlier profile behind.

@@ -3,7 +3,7 @@ import { defineFormOp, defineOp, type OpContext } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
 import { dialectOf, isUniqueViolation } from '../../dialect';
-import { READER_LISTS, READER_PAGE_FIELDS, READER_REASONS, READER_SEARCH_FIELDS, READER_TAGS } from '../../../src/names';
+import { READER_LISTS, READER_PAGE_RULES, READER_REASONS, READER_SEARCH_RULES, READER_TAGS } from '../../../src/names';
 import { blockedEitherWay } from './relations';
 
 // Blocking: the blocked list, the block picker's friends and name search, block and
@@ -11,7 +11,7 @@ import { blockedEitherWay } from './relations';
 
 const MAX_PAGE = 50;
 
-type PageContext = OpContext<keyof typeof READER_PAGE_FIELDS, 'reader'>;
+type PageContext = OpContext<keyof typeof READER_PAGE_RULES, 'reader'>;
 
 const pageSize = (text: string): number => Math.min(Math.max(Number(text) || 10, 1), MAX_PAGE);
 const offsetOf = (text: string): number => Math.max(Number(text) || 0, 0);
@@ -67,18 +67,18 @@ async function readerSearch({ db, reader, fields }: PageContext) {
  * TRANSITION: these become `defineOp` once the address book's tags have their contracts.
  */
 export const friendsOp = (tag: string) =>
-  defineFormOp<keyof typeof READER_PAGE_FIELDS>({
+  defineFormOp<keyof typeof READER_PAGE_RULES>({
     tag,
     access: 'reader',
-    fields: READER_PAGE_FIELDS,
+    fields: READER_PAGE_RULES,
     acting: ['id_utente'],
     handle: friendsPage,
   });
 export const readerSearchOp = (tag: string) =>
-  defineFormOp<keyof typeof READER_PAGE_FIELDS>({
+  defineFormOp<keyof typeof READER_PAGE_RULES>({
     tag,
     access: 'reader',
-    fields: READER_SEARCH_FIELDS,
+    fields: READER_SEARCH_RULES,
     acting: ['id_utente'],
     handle: readerSearch,
   });
