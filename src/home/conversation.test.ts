@@ -204,6 +204,24 @@ describe('a conversation under stream events, sends and pages', () => {
     expect(drawnIds()).toEqual([2]);
   });
 
+  it('an answer that comes after the conversation closed draws nothing, whichever scope asked', async () => {
+    add(OTHER, ME);
+    conversation.begin({ kind: 'reader', other: OTHER });
+    await release(tagIs(MESSAGES_TAGS.bigliettoFlusso));
+    await release(tagIs(MESSAGES_TAGS.leggiConversazione));
+    // a new message; the page and a send go out from outside the conversation's scope, then it closes
+    add(OTHER, ME);
+    conversation.leggiConversazione(-1, true);
+    const area = document.getElementById('messaggio') as HTMLTextAreaElement;
+    area.value = 'tardi';
+    conversation.messaggioSubmit();
+    scope.dispose();
+    await drain();
+    expect(drawnIds()).toEqual([1]);
+    expect(area.value).toBe('tardi');
+    expect(pending).toHaveLength(0);
+  });
+
   it('closing the conversation closes its stream; a stream that ends comes back with a new ticket', async () => {
     conversation.begin({ kind: 'reader', other: OTHER });
     await drain();
