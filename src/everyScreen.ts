@@ -6,6 +6,7 @@ import { loginRequiredOps } from './home/loginRequired';
 import { firstEntryOps } from './accounts/firstEntry';
 import { registerHostedScreen } from './shell/panels';
 import { homePanelOps } from './home/homePanels';
+import { screenPanelOps } from './home/screenPanels';
 import { subscreenPanelOps } from './accounts/subscreenPanels';
 import { blockOps } from './readers/block';
 import { addressBookOps } from './readers/addressBook';
@@ -21,6 +22,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   loginRequiredOps,
   firstEntryOps,
   homePanelOps,
+  screenPanelOps,
   subscreenPanelOps,
   blockOps,
   addressBookOps,

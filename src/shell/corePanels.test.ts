@@ -16,8 +16,6 @@ const OPS = [
   'leggiLettoriConsigliere_NEW',
   'leggiConsiglieriLettore_NEW',
   'traduciLingua',
-  'leggiNotifiche',
-  'leggiNotificheConsiglieriTutte',
   'caricaComunicazioni',
 ];
 
@@ -168,18 +166,6 @@ const ROWS: Row[] = [
     start: ['traduciLingua'],
   },
   {
-    opener: panels.goNotificheConsiglieriTutte,
-    args: [],
-    panel: 'notifiche_panel',
-    host: 'profilo',
-    login: 'none',
-    delay: 250,
-    closesOthers: false,
-    hiddenAtOnce: [],
-    hiddenAtHeader: ['.pagi_footer'],
-    start: ['leggiNotificheConsiglieriTutte'],
-  },
-  {
     opener: panels.goComunicazioniPanel,
     args: [],
     panel: 'comunicazioni_panel',
@@ -250,15 +236,6 @@ describe('the panels of the core', () => {
   ])('goLettoriPanel with the own-profile flag %s stores %s, whatever the profile id', (own, stored) => {
     panels.goLettoriPanel('home', 'ignored', own);
     expect(localStorage.getItem('lettori_stesso')).toBe(stored);
-  });
-
-  it('the advisers’ notifications replace an open notifications panel', async () => {
-    localStorage.setItem('id_utente', '12');
-    panels.goNotificheConsiglieriTutte();
-    panels.goNotificheConsiglieriTutte();
-    await vi.advanceTimersByTimeAsync(400);
-    expect(document.querySelectorAll('#notifiche_panel')).toHaveLength(1);
-    expect(calls).toEqual(['leggiNotificheConsiglieriTutte']);
   });
 });
 

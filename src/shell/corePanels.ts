@@ -6,7 +6,7 @@ import { openScreen } from '../core/navigation';
 import { callOp, type Operation } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { activeScope } from '../core/scope';
-import { isLoggedIn, readerId } from '../core/session';
+import { isLoggedIn } from '../core/session';
 import { onDeviceReadyConsiglia } from '../core/startup';
 import { CHANGER_VALUES } from '../core/changers';
 import { VERO, localStore } from '../core/store';
@@ -14,9 +14,9 @@ import { tavolozza } from '../core/palette';
 import { getPlatform } from '../platform';
 import { frammentiNavbar } from './navbar';
 import { pannelloPagina, type OpenPanel, type PanelOptions } from './panels';
-import { CORE_PANELS, NOTIFICATION_MODES, READER_CHIPS, RECOMMENDATION_ORIGINS } from './ui';
+import { CORE_PANELS, READER_CHIPS, RECOMMENDATION_ORIGINS } from './ui';
 
-// The ten panels of the core: one screen of another subsystem shown over the current one.
+// The nine panels of the core: one screen of another subsystem shown over the current one.
 // Each opener is its values on the side-panel protocol; the hosted screens' loaders are
 // called by name, so a screen not built yet leaves its placeholder.
 
@@ -25,7 +25,7 @@ const LIST_START_MS = 100;
 const ANNOUNCEMENTS_START_MS = 300;
 /** The page size the hosted readers' and advisers' lists set for themselves. */
 const LIST_PAGE = 5;
-/** The host footer that the add-book, search, post and notifications panels cover. */
+/** The host footer that the add-book, search and post panels cover. */
 const FOOTER = ':scope > .pagi_footer';
 /** The host's fixed navigation bar (not the panels' headers, which come later). */
 const HOST_NAVBAR = ':scope > .navbar-fixed';
@@ -264,23 +264,6 @@ export function apriDiscussionePanel(host?: unknown): void {
   composePanel(typeof host === 'string' ? host : undefined, { hideAtHeader: [FOOTER], placeholder: label('segnaposto_post') });
 }
 
-export function goNotificheConsiglieriTutte(): void {
-  pannelloPagina({
-    name: CORE_PANELS.notifications,
-    screen: 'notifiche',
-    before: () => localStore.set('tipo_notifiche', NOTIFICATION_MODES.advisers),
-    hideAtHeader: [FOOTER],
-    header: { zIndex: 1600 },
-    placeholder: label('segnaposto_notifiche'),
-    start: (panel) =>
-      panel.later(LIST_START_MS, () => {
-        localStore.set('notifiche_da_pannello', VERO);
-        const mode = localStore.get('tipo_notifiche');
-        callOp(mode === NOTIFICATION_MODES.advisers ? 'leggiNotificheConsiglieriTutte' : 'leggiNotifiche', '-1', readerId());
-      }),
-  });
-}
-
 export function goComunicazioniPanel(): void {
   pannelloPagina({
     name: CORE_PANELS.announcements,
@@ -301,7 +284,6 @@ export const corePanelOps: Record<string, Operation> = {
   goCercaUtentePanel,
   apriDiscussione,
   apriDiscussionePanel,
-  goNotificheConsiglieriTutte,
   goComunicazioniPanel,
   selectChip,
 };
