@@ -14,6 +14,8 @@ import { cardOps } from './recommending/card';
 import { scanOps } from './recommending/scan';
 import { adviceOps } from './recommending/advice';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
+import { recommendMenuOps } from './recommending/menus';
+import { groupMenuOps } from './groups/menus';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -30,6 +32,8 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   scanOps,
   adviceOps,
   composePanelOps,
+  recommendMenuOps,
+  groupMenuOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing
