@@ -1,3 +1,4 @@
+import './storeKeys';
 import type { Operation } from './core/registry';
 import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
