@@ -17,6 +17,12 @@ import { adviceOps } from './recommending/advice';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
 import { recommendMenuOps } from './recommending/menus';
 import { groupMenuOps } from './groups/menus';
+import { groupPanelOps } from './groups/panels';
+import { recommendationPanelOps } from './recommendations/panels';
+import { readerPanelOps } from './readers/panels';
+import { bookPanelOps } from './books/panels';
+import { postPanelOps } from './recommending/postPanel';
+import { clubPanelOps } from './clubs/panels';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -35,6 +41,12 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   composePanelOps,
   recommendMenuOps,
   groupMenuOps,
+  groupPanelOps,
+  recommendationPanelOps,
+  readerPanelOps,
+  bookPanelOps,
+  postPanelOps,
+  clubPanelOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing
