@@ -15,9 +15,13 @@ import { SUBSCREEN_UI, THUMB_UI } from './ui';
 /** Runs a hosted screen's start-up in the panel's scope, once its module is in. */
 function runIn(load: () => Promise<() => void>): void {
   const scope = activeScope();
-  void load().then((startUp) => {
-    if (!scope.disposed) scope.run(startUp);
-  });
+  // A module that cannot come leaves the panel as the protocol left it (its placeholder).
+  load().then(
+    (startUp) => {
+      if (!scope.disposed) scope.run(startUp);
+    },
+    () => undefined,
+  );
 }
 
 /** Floating host elements that the settings would cover; shown again as they were. */

@@ -19,9 +19,13 @@ const FOOTER = ':scope > .pagi_footer';
 /** Runs a hosted screen's start-up in the panel's scope, once its module is in. */
 function runIn(load: () => Promise<() => void>): void {
   const scope = activeScope();
-  void load().then((startUp) => {
-    if (!scope.disposed) scope.run(startUp);
-  });
+  // A module that cannot come leaves the panel as the protocol left it (its placeholder).
+  load().then(
+    (startUp) => {
+      if (!scope.disposed) scope.run(startUp);
+    },
+    () => undefined,
+  );
 }
 
 const startNotifications = (): void => runIn(() => import('./notifications').then((m) => () => m.startNotifications(true)));
