@@ -1,3 +1,4 @@
+import './storeKeys';
 import type { Operation } from './core/registry';
 import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
@@ -6,6 +7,7 @@ import { loginRequiredOps } from './home/loginRequired';
 import { firstEntryOps } from './accounts/firstEntry';
 import { registerHostedScreen } from './shell/panels';
 import { homePanelOps } from './home/homePanels';
+import { screenPanelOps } from './home/screenPanels';
 import { subscreenPanelOps } from './accounts/subscreenPanels';
 import { blockOps } from './readers/block';
 import { addressBookOps } from './readers/addressBook';
@@ -13,6 +15,14 @@ import { cardOps } from './recommending/card';
 import { scanOps } from './recommending/scan';
 import { adviceOps } from './recommending/advice';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
+import { recommendMenuOps } from './recommending/menus';
+import { groupMenuOps } from './groups/menus';
+import { groupPanelOps } from './groups/panels';
+import { recommendationPanelOps } from './recommendations/panels';
+import { readerPanelOps } from './readers/panels';
+import { bookPanelOps } from './books/panels';
+import { postPanelOps } from './recommending/postPanel';
+import { clubPanelOps } from './clubs/panels';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name. Screen entries boot through
@@ -21,6 +31,7 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   loginRequiredOps,
   firstEntryOps,
   homePanelOps,
+  screenPanelOps,
   subscreenPanelOps,
   blockOps,
   addressBookOps,
@@ -28,6 +39,14 @@ const everyScreenOps: readonly Record<string, Operation>[] = [
   scanOps,
   adviceOps,
   composePanelOps,
+  recommendMenuOps,
+  groupMenuOps,
+  groupPanelOps,
+  recommendationPanelOps,
+  readerPanelOps,
+  bookPanelOps,
+  postPanelOps,
+  clubPanelOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing

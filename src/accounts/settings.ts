@@ -14,7 +14,8 @@ import { localStore, type DeclaredKey } from '../core/store';
 import { currentUrlToPage } from '../core/pageKey';
 import { visIosBtn } from '../core/dated';
 import { FLAG_PICTURES } from '../core/ui';
-import { codLingua, thumb_utente } from '../shell/navbar';
+import { codLingua, setCodLingua, setThumbUtente, thumb_utente } from '../shell/navbar';
+import { profilePicture } from '../shell/sideMenu';
 import { SHELL_PICTURES } from '../shell/ui';
 import { getPlatform } from '../platform';
 import { SETTINGS_UI } from './ui';
@@ -340,6 +341,22 @@ export const settingsOps: Record<string, Operation> = {
   ...facebookLinkOps,
   ...Object.fromEntries([...SWITCHES, PROFILE_SETTING].filter((row) => row !== PUSH).map((row) => [row.setter, setter(row)])),
 };
+
+/** The list is asked this long after the screen or its panel is in place. */
+export const START_DELAY_MS = 100;
+
+/**
+ * The settings' start-up, on their own page and in their side panel. The list is asked
+ * by name: in the panel, the hosted screen's layer answers.
+ */
+export function startSettings(): void {
+  setCodLingua(localStore.get('codice_lingua') ?? '');
+  setThumbUtente(profilePicture());
+  later(() => {
+    callOp('readAgreeFlag');
+    callOp('traduciLingua');
+  }, START_DELAY_MS);
+}
 
 /** The settings hosted in their side panel: the deletion opens from there too. */
 export const hostedSettings: HostedScreen = { ops: { ...settingsOps, ...deletionOps } };

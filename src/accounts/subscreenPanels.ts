@@ -1,3 +1,4 @@
+import { label } from '../core/labels';
 import { localStore } from '../core/store';
 import { activeScope } from '../core/scope';
 import { CHANGER_VALUES } from '../core/changers';
@@ -5,7 +6,8 @@ import { callOp, type Operation } from '../core/registry';
 import { pannelloPagina } from '../shell/panels';
 import { SUBSCREEN_UI, THUMB_UI } from './ui';
 
-// The settings entries that open their screens in a side panel over the
+// The accounts' side panels: the settings and the blocked readers (the side menu and the
+// settings open them), and the settings entries that open their screens over the
 // settings: language, personal data, account, picture. Each takes the key of the root that
 // receives the panel. The hosted screens' modules are loaded with their pages
 // (everyScreen.ts names them), so by the start-up step they are at hand.
@@ -13,8 +15,43 @@ import { SUBSCREEN_UI, THUMB_UI } from './ui';
 /** Runs a hosted screen's start-up in the panel's scope, once its module is in. */
 function runIn(load: () => Promise<() => void>): void {
   const scope = activeScope();
-  void load().then((startUp) => {
-    if (!scope.disposed) scope.run(startUp);
+  // A module that cannot come leaves the panel as the protocol left it (its placeholder).
+  load().then(
+    (startUp) => {
+      if (!scope.disposed) scope.run(startUp);
+    },
+    () => undefined,
+  );
+}
+
+/** Floating host elements that the settings would cover; shown again as they were. */
+const SETTINGS_HIDES = ['btn_consiglia', 'btn_creagruppo', 'btn_scrolltop', 'btn_aggiungi', 'div_gorubrica'];
+
+export function goImpostazioniPanel(host?: string): void {
+  pannelloPagina({
+    name: 'impostazioni_panel',
+    screen: 'impostazioni',
+    host,
+    closeOthers: true,
+    edge: 'right',
+    draggable: false,
+    hide: SETTINGS_HIDES,
+    placeholder: label('segnaposto_impostazioni'),
+    start: () => runIn(() => import('./settings').then((m) => m.startSettings)),
+  });
+}
+
+export function goBloccaUtenti(host?: string): void {
+  pannelloPagina({
+    name: 'bloccautenti_panel',
+    screen: 'bloccautenti',
+    host,
+    closeOthers: true,
+    edge: 'left',
+    header: { beforePanel: true },
+    placeholder: label('segnaposto_bloccautenti'),
+    // The blocked screen's own start-up, by name as on its page.
+    start: () => callOp('caricaBloccaUtenti'),
   });
 }
 
@@ -62,6 +99,8 @@ export function goThumbPanel(): void {
 }
 
 export const subscreenPanelOps: Record<string, Operation> = {
+  goImpostazioniPanel,
+  goBloccaUtenti,
   goModificaLinguaPanel,
   goModificaUserInfoPanel,
   goModificaPasswordPanel,

@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
 import * as kit from './dialogs';
-import { closeDialog, dialogOps, hideUnderDialogs, openMessage, popupGlobals } from './dialogs';
+import { closeDialog, dialogOps, hideUnderDialogs, openMessage } from './dialogs';
 import { callOp, hasOp, registerOps, resetRegistry } from './registry';
 import { openScope, type Scope } from './scope';
 import { registerFrameParts } from '../shell/frame';
-import { CORE_UI } from './ui';
 
 const dialogs = { ...kit, ...kit.builders };
 
@@ -51,17 +50,13 @@ const SCREEN_FIRST = [
   'creaPopupZoomThumb',
   'creaPopupZoomThumbLibro',
 ];
-const ID_FIRST = ['creaPopupGenerica', 'creaPopupLibro', 'creaPopupZoomThumbLibroNoContainer'];
+const ID_FIRST = ['creaPopupGenerica', 'creaPopupLibro', 'creaPopupZoomThumbLibroNoContainer', 'creaPopupNoParam'];
 const IN_CONTAINER = ['creaBottomSheetPerContainer', 'creaDialogCommentaPerChatClub'];
-const BUILDER_NAMES = [...SCREEN_FIRST, ...ID_FIRST, ...IN_CONTAINER, 'creaPopupNoParam'];
+const BUILDER_NAMES = [...SCREEN_FIRST, ...ID_FIRST, ...IN_CONTAINER];
 
 /** Calls a builder by name, as markup does, with the test's id and content. */
 function build(name: string, id = ID, body = content): void {
-  if (name === 'creaPopupNoParam') {
-    popupGlobals.id_popup = id;
-    popupGlobals.popup_content = body;
-    callOp(name);
-  } else if (ID_FIRST.includes(name)) callOp(name, id, body);
+  if (ID_FIRST.includes(name)) callOp(name, id, body);
   else if (IN_CONTAINER.includes(name)) callOp(name, 'chat_container', id, body);
   else callOp(name, 'home', id, body);
 }
@@ -233,14 +228,6 @@ describe('delayed openings', () => {
     expect(document.getElementById('primo')!.hasAttribute('open')).toBe(true);
     expect(built()!.open).toBe(true);
   });
-
-  it('the menus wait 500 ms and do not open when the screen closed its dialogs meanwhile', () => {
-    dialogs.consigliaPopup();
-    vi.advanceTimersByTime(300);
-    closeDialog();
-    vi.advanceTimersByTime(1000);
-    expect(document.getElementById(CORE_UI.menuDialog)).toBeNull();
-  });
 });
 
 describe('closing', () => {
@@ -331,9 +318,8 @@ describe('changing an open dialog', () => {
     expect(dialog.querySelector('.popup_content')!.textContent).toBe('<img src=x onerror=alert(1)>fatto');
   });
 
-  it('creaPopupNoParam before its globals are set opens an empty dialog', () => {
-    popupGlobals.id_popup = '';
-    expect(() => dialogs.creaPopupNoParam()).not.toThrow();
+  it('creaPopupNoParam called by name without its values opens an empty dialog', () => {
+    expect(() => callOp('creaPopupNoParam')).not.toThrow();
     expect(document.querySelectorAll('dialog.popup[open]')).toHaveLength(1);
   });
 
@@ -342,67 +328,5 @@ describe('changing an open dialog', () => {
     const dialog = document.getElementById('vuoto') as HTMLDialogElement;
     expect(dialog.open).toBe(true);
     expect(dialog.querySelector('b')).toBeNull();
-  });
-});
-
-describe('menus', () => {
-  const controls = (id: string) =>
-    [...document.querySelectorAll<HTMLElement>(`#${id} [data-op]`)].map((b) => [
-      b.id,
-      b.dataset.op,
-      JSON.parse(b.dataset.args!) as unknown,
-    ]);
-
-  it.each<[string, () => void, number, string, unknown[]]>([
-    ['creagruppoPopup', () => dialogs.creagruppoPopup('gruppi_page'), 500, CORE_UI.menuDialog, [['', 'goCreaGruppo', ['dilettura']]]],
-    [
-      'creagruppoPopupHome',
-      () => dialogs.creagruppoPopupHome('home'),
-      500,
-      'poppy2',
-      [['creagruppodilettura_btn', 'goCreaGruppo', ['dilettura']]],
-    ],
-    [
-      'consigliaPopup',
-      () => dialogs.consigliaPopup(),
-      500,
-      CORE_UI.menuDialog,
-      [
-        ['isbn_btn', 'IsbnScann', []],
-        ['cercalibro_btn', 'apriConsiglio', []],
-        ['', 'apriDiscussione', []],
-      ],
-    ],
-    [
-      'consigliaPopup2',
-      () => dialogs.consigliaPopup2('consigliListaPagina'),
-      0,
-      CORE_UI.menuDialog,
-      [
-        ['isbn_btn', 'IsbnScann', []],
-        ['cercalibro_btn', 'apriConsiglio', []],
-        ['', 'apriDiscussione', []],
-      ],
-    ],
-    [
-      'consigliaPopupNoPost',
-      () => dialogs.consigliaPopupNoPost(),
-      0,
-      CORE_UI.menuDialog,
-      [
-        ['isbn_btn', 'IsbnScann', []],
-        ['cercalibro_btn', 'apriConsiglio', []],
-      ],
-    ],
-  ])('%s builds its menu, after its wait', (_name, open, wait, id, expected) => {
-    open();
-    if (wait) {
-      vi.advanceTimersByTime(wait - 1);
-      expect(document.getElementById(id)).toBeNull();
-      vi.advanceTimersByTime(1);
-    }
-    vi.advanceTimersByTime(200);
-    expect((document.getElementById(id) as HTMLDialogElement).open).toBe(true);
-    expect(controls(id)).toEqual(expected);
   });
 });

@@ -5,9 +5,8 @@ import { localStore } from './store';
 import type { Operation } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
-import { activeScope, later, type Scope } from './scope';
-import type ViewerType from 'viewerjs';
-import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
+import { activeScope, later } from './scope';
+import { dialogShell, type DialogLook, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog
 // element in the page root, filled with the caller's markup and opened by the kit.
@@ -142,7 +141,7 @@ function watchEscape(doc: Document): void {
 const hiddenParts = new WeakMap<HTMLElement, { count: number; display: string }>();
 
 /** Selectors starting with ":scope" are looked up in the page root, the others in the page. */
-function hideParts(selectors: readonly string[], root: HTMLElement): HTMLElement[] {
+export function hideParts(selectors: readonly string[], root: HTMLElement): HTMLElement[] {
   const hidden: HTMLElement[] = [];
   for (const selector of selectors) {
     const scope: ParentNode = selector.startsWith(':scope') ? root : root.ownerDocument;
@@ -178,7 +177,7 @@ function partsHiddenBy(rule: BuilderRule): string[] {
   return [...(rule.hides ?? []), ...(rule.covers ? covered[rule.covers] : [])];
 }
 
-function showParts(parts: readonly HTMLElement[]): void {
+export function showParts(parts: readonly HTMLElement[]): void {
   for (const part of parts) {
     const entry = hiddenParts.get(part);
     if (!entry) continue;
@@ -193,8 +192,8 @@ function showParts(parts: readonly HTMLElement[]): void {
 /** What a builder removes before it adds its dialog. */
 export type Removal = 'closeDialog' | 'closeDialogUnlessTimeline' | 'sameId' | 'sameClass' | 'sameClassInRoot' | 'nothing';
 
-/** How a builder is called: `screen` (screen, id, content, ...ignored), `id` (id, content), `container` (container class, id, content), `globals` (no arguments: `popupGlobals`). */
-export type BuilderArgs = 'screen' | 'id' | 'container' | 'globals';
+/** How a builder is called: `screen` (screen, id, content, ...ignored), `id` (id, content), `container` (container class, id, content). */
+export type BuilderArgs = 'screen' | 'id' | 'container';
 
 /**
  * Which dialogs cover a page part that its owner registered with `hideUnderDialogs`:
@@ -222,8 +221,8 @@ export interface BuilderRule {
   readonly afterClose?: 'historyBack' | 'dispose' | 'closeDialog';
   readonly contentStyle?: string;
   readonly dialogStyle?: () => Readonly<Record<string, string>>;
-  /** Picture views: the zoom viewer is bound to the picture. */
-  readonly zoom?: 'plain' | 'fit';
+  /** Picture views: the zoom viewer is bound to the picture (`bindPictureViews`). */
+  readonly zoom?: ZoomKind;
 }
 
 const ROOT_FOOTER = ':scope .page-footer';
@@ -252,7 +251,7 @@ export const BUILDERS = {
   creaPopupNoDismissible: { removes: 'sameClass', place: 'root', delayMs: 0, look: 'popup', top: '30%', dismissible: false },
   creaPopupRating: { removes: 'sameId', place: 'root', delayMs: 0, look: 'popup', top: '30%' },
   creaPopupNoParam: {
-    args: 'globals',
+    args: 'id',
     removes: 'sameClassInRoot',
     place: 'root',
     delayMs: 0,
@@ -394,7 +393,7 @@ function openWithKit(el: HTMLElement, rule: BuilderRule, root: HTMLElement): voi
     },
   });
   kit.open();
-  if (rule.zoom) bindZoom(el, rule.zoom);
+  if (rule.zoom) pictureBinder?.(el, rule.zoom);
 }
 
 /**
@@ -447,17 +446,12 @@ export function openMessage(id: string, content: SafeHtml, closeAfterMs: number,
   return el;
 }
 
-/** The globals `creaPopupNoParam` reads: callers set them first. */
-export const popupGlobals: { id_popup: string; popup_content: SafeHtml } = { id_popup: '', popup_content: EMPTY };
-
 type ArgsOf<N extends BuilderName> = (typeof BUILDERS)[N] extends { readonly args: infer A } ? A : 'screen';
 type BuilderCall<A> = A extends 'id'
   ? (id: string, content: SafeHtml) => void
   : A extends 'container'
     ? (containerClass: string, id: string, content: SafeHtml) => void
-    : A extends 'globals'
-      ? () => void
-      : (screen: string, id: string, content: SafeHtml, ...ignored: unknown[]) => void;
+    : (screen: string, id: string, content: SafeHtml, ...ignored: unknown[]) => void;
 
 function builderCall(name: BuilderName): (...values: never[]) => void {
   const rule: BuilderRule = BUILDERS[name];
@@ -466,8 +460,6 @@ function builderCall(name: BuilderName): (...values: never[]) => void {
       return (id: string, content: SafeHtml) => void openDialog(name, id, content);
     case 'container':
       return (containerClass: string, id: string, content: SafeHtml) => void openDialog(name, id, content, containerClass);
-    case 'globals':
-      return () => void openDialog(name, popupGlobals.id_popup, popupGlobals.popup_content);
     case 'screen':
       return (_screen: string, id: string, content: SafeHtml) => void openDialog(name, id, content);
   }
@@ -523,97 +515,22 @@ export function impostaAltezzaDiv(n: number | string): void {
   if (element && height > 0) element.style.height = `${height}px`;
 }
 
-// ---- picture views
+// ---- picture views and side panels
 
-function bindZoom(el: HTMLElement, kind: 'plain' | 'fit'): void {
-  // The link is there for the viewer; following it would leave the screen.
-  for (const link of el.querySelectorAll('a.pagi_zoom_link')) link.addEventListener('click', (event) => event.preventDefault());
-  const picture = el.querySelector<HTMLElement>('.modal-content');
-  if (!picture?.querySelector('img')) return;
-  // The viewer's script and styles come in a chunk of their own, fetched for the first
-  // picture view; a view closed before they arrive binds nothing.
-  const scope = activeScope();
-  let closed = false;
-  const forget = scope.add(() => {
-    closed = true;
-  });
-  void import('./zoomViewer').then(({ Viewer }) => {
-    if (closed) return;
-    forget();
-    bindViewer(Viewer, picture, kind, scope);
-  });
-}
+/** How a picture view's zoom opens: at 90 % of the screen, or fitting it. */
+export type ZoomKind = 'plain' | 'fit';
 
-function bindViewer(Viewer: typeof ViewerType, picture: HTMLElement, kind: 'plain' | 'fit', scope: Scope): void {
-  let hidden: HTMLElement[] = [];
-  const viewer = new Viewer(picture, {
-    navbar: false,
-    title: false,
-    toolbar: {
-      zoomIn: true,
-      zoomOut: true,
-      oneToOne: true,
-      reset: true,
-      rotateLeft: true,
-      rotateRight: true,
-      prev: false,
-      next: false,
-      play: false,
-      flipHorizontal: false,
-      flipVertical: false,
-    },
-    initialCoverage: kind === 'fit' ? 1 : 0.9,
-    shown: () => {
-      closeDialog();
-      hidden = hideParts(['.pagi_header', '.pagi_footer', '.sidenav'], document.body);
-      for (const overlay of document.querySelectorAll('.sidenav-overlay')) overlay.remove();
-    },
-    hidden: () => {
-      showParts(hidden);
-      hidden = [];
-      release();
-    },
-  });
-  // A viewer never shown goes with the screen.
-  const release = scope.add(() => viewer.destroy());
-}
+let pictureBinder: ((dialog: HTMLElement, kind: ZoomKind) => void) | undefined;
 
-export function zoomThumbLibro(address: string, screen: string): void {
-  builders.creaPopupZoomThumbLibro(screen, 'popupBasic', zoomLink(address));
-}
-
-export function zoomThumbLibroNoContainer(address: string): void {
-  builders.creaPopupZoomThumbLibroNoContainer('popupBasic', zoomLink(address));
-}
-
-/** The picture with one button that jumps to everything about the book (ISBN, title, author). */
-export function zoomThumbLibroEtuttosu(address: string, a: unknown, b: unknown, c: unknown, screen: string): void {
-  builders.creaPopupZoomThumbLibro(screen, CORE_UI.pictureDialog, zoomLinkWithAction(address, 'goTuttoSuLibro', [a, b, c]));
-}
-
-// ---- the create and recommend menus
-
-const MENU_WAIT_MS = 500;
-
-const CREATE_GROUP: MenuItem = { icon: 'group_add', labelId: 'creagruppodilettura', op: 'goCreaGruppo', args: ['dilettura'] };
-export const SCAN_ISBN: MenuItem = {
-  id: 'isbn_btn',
-  icon: 'camera_alt',
-  labelId: 'scansionaisbn',
-  spanId: 'isbn_btn_span',
-  op: 'IsbnScann',
-};
-export const SEARCH_BOOK: MenuItem = {
-  id: 'cercalibro_btn',
-  icon: 'search',
-  labelId: 'cercalibro',
-  spanId: 'cercalibro_btn_span',
-  op: 'apriConsiglio',
-};
-export const WRITE_POST: MenuItem = { icon: 'comment', labelId: 'scriviunpost', op: 'apriDiscussione' };
-
-export function creagruppoPopup(screen: string): void {
-  unlessClosedMeanwhile(MENU_WAIT_MS, () => builders.creaPopup(screen, CORE_UI.menuDialog, menu([CREATE_GROUP])));
+/**
+ * The zoom viewer's module binds itself to every picture view that opens; returns the
+ * undo. Until it is in, a picture view opens without its viewer.
+ */
+export function bindPictureViews(bind: (dialog: HTMLElement, kind: ZoomKind) => void): () => void {
+  pictureBinder = bind;
+  return () => {
+    if (pictureBinder === bind) pictureBinder = undefined;
+  };
 }
 
 /** Side panels besides the kit's side navigations that the home menu closes (the shell's dashboard). */
@@ -626,7 +543,8 @@ export function registerSidePanel(selector: string): () => void {
   return () => void sidePanels.delete(selector);
 }
 
-export function creagruppoPopupHome(screen: string): void {
+/** Closes every registered side panel (a menu about to open over them). */
+export function closeSidePanels(): void {
   for (const panel of document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))) {
     try {
       Sidenav.getInstance(panel)?.close();
@@ -634,23 +552,6 @@ export function creagruppoPopupHome(screen: string): void {
       // a panel the kit does not know stays as it is
     }
   }
-  unlessClosedMeanwhile(MENU_WAIT_MS, () =>
-    builders.creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])),
-  );
-}
-
-export function consigliaPopup(): void {
-  unlessClosedMeanwhile(MENU_WAIT_MS, () =>
-    builders.creaPopup('', CORE_UI.menuDialog, menu([{ ...SCAN_ISBN, icon: 'qr_code_scanner' }, SEARCH_BOOK, WRITE_POST])),
-  );
-}
-
-export function consigliaPopup2(screen: string): void {
-  builders.creaPopup(screen, CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK, WRITE_POST]));
-}
-
-export function consigliaPopupNoPost(): void {
-  builders.creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
 }
 
 export const dialogOps: Record<string, Operation> = {
@@ -660,12 +561,4 @@ export const dialogOps: Record<string, Operation> = {
   modificaPopup,
   modificaPopupNoParam,
   impostaAltezzaDiv,
-  zoomThumbLibro,
-  zoomThumbLibroNoContainer,
-  zoomThumbLibroEtuttosu,
-  creagruppoPopup,
-  creagruppoPopupHome,
-  consigliaPopup,
-  consigliaPopup2,
-  consigliaPopupNoPost,
 };

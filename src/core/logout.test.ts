@@ -4,7 +4,8 @@ import { SESSION_TAGS } from '../names';
 import { setHtml } from './dom';
 import { html } from './html';
 import { paginoraLogOut, REVOCATION_WAIT_MS } from './logout';
-import { familyOf, KEYS, PREFIXES, type Family } from './store';
+import { declaredKeys, familyOf, type Family } from './store';
+import '../../tests/support/storeKeys';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 
 let sent: Sent[];
@@ -30,10 +31,13 @@ afterEach(() => {
 // for the registration screen.
 const KEPT: readonly Family[] = ['labels', 'device', 'settings', 'pending_deletion'];
 
+// Every subsystem's keys, whether or not this screen loads its code.
+const KEYS = [...declaredKeys().keys.keys()];
+
 /** A store with every declared key, a key of every prefix family and award markers anywhere. */
 function fillStore(): void {
-  for (const name of Object.keys(KEYS)) localStorage.setItem(name, `v-${name}`);
-  for (const prefix of Object.keys(PREFIXES)) localStorage.setItem(`${prefix}uno`, 'v');
+  for (const name of KEYS) localStorage.setItem(name, `v-${name}`);
+  for (const prefix of declaredKeys().prefixes.keys()) localStorage.setItem(`${prefix}uno`, 'v');
   for (const name of ['premio_libri_10', 'xpremio_3', 'consigli_premio_1', 'stat_premio_']) localStorage.setItem(name, 'true');
   localStorage.setItem('tknusr', 'T-reader');
 }
@@ -51,7 +55,7 @@ describe('paginoraLogOut', () => {
     expect(left.filter((name) => name.includes('premio_'))).toEqual([]);
     expect(left.filter((name) => !kept.includes(familyOf(name)!))).toEqual([]);
     // Every kept key is still there, untouched.
-    const keptDeclared = Object.keys(KEYS).filter((name) => kept.includes(familyOf(name)!));
+    const keptDeclared = KEYS.filter((name) => kept.includes(familyOf(name)!));
     expect(keptDeclared.length).toBeGreaterThan(0);
     for (const name of keptDeclared) expect(localStorage.getItem(name)).toBe(`v-${name}`);
     expect(localStorage.getItem('l_uno')).toBe('v');

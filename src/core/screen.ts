@@ -16,6 +16,7 @@ import { logoutOps } from './logout';
 import { shortcutOps } from './shortcuts';
 import { fileEntryOps } from './fileEntry';
 import { dialogOps } from './dialogs';
+import { zoomOps } from './zoom';
 import { dictionaryOps } from './dictionary';
 import { languagePickerOps } from './languagePicker';
 import { validationOps } from './validation';
@@ -39,6 +40,7 @@ const coreOps: readonly Record<string, Operation>[] = [
   shortcutOps,
   fileEntryOps,
   dialogOps,
+  zoomOps,
   dictionaryOps,
   languagePickerOps,
   validationOps,

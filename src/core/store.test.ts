@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ABSENT_MARKER, familyOf, isMissing, localStore, present, screenStore } from './store';
+import '../../tests/support/storeKeys';
 
 beforeEach(() => {
   localStorage.clear();

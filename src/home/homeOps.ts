@@ -1,6 +1,6 @@
 import { Sidenav } from '@materializecss/materialize';
 import { DEFAULT_LANGUAGE } from '../names';
-import { builders, closeDialog, SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from '../core/dialogs';
+import { builders, closeDialog } from '../core/dialogs';
 import { menu } from '../core/dialogs.view';
 import { config } from '../core/config';
 import { callOp, type Operation } from '../core/registry';
@@ -9,6 +9,7 @@ import { isLoggedIn } from '../core/session';
 import { localStore } from '../core/store';
 import { SCREENS } from '../core/screens';
 import { visCommenti, visPunti } from '../shell/carousels';
+import { SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from '../recommending/public';
 import { storeBadges } from './home.view';
 import { onDeviceReady, updatePiattaformaUtente, verificaLgn } from './home';
 import { BLINK, HOME_UI, LOGIN_REQUIRED_DIALOG } from './ui';

@@ -5,7 +5,7 @@ import { setHtml } from '../core/dom';
 import { localStore } from '../core/store';
 import { MESSAGES_FIELDS, MESSAGES_TAGS } from '../names';
 import { settle, stubFetch } from '../../tests/support/fetchStub';
-import { UNREAD_ONLY_COLOUR } from '../shell/menuPanels';
+import { UNREAD_ONLY_COLOUR } from './inbox.view';
 import { tavolozza } from '../core/palette';
 import { leggiMessaggi, nonlettiVisibili } from './inbox';
 

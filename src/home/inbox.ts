@@ -5,14 +5,13 @@ import { insertHtml } from '../core/dom';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { traduciLingua } from '../core/dictionary';
 import { callOp, type Operation } from '../core/registry';
-import { activeScope } from '../core/scope';
+import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, present, VERO } from '../core/store';
 import { frammentiNavbar } from '../shell/navbar';
 import { pannelloPagina, type HostedScreen } from '../shell/panels';
-import { nonlettiBtnStato } from '../shell/menuPanels';
 import { ACTIVE_PAGE, CONVERSATION_UI, INBOX_UI } from './messagesUi';
-import { inboxMoreRow, inboxRow } from './inbox.view';
+import { inboxMoreRow, inboxRow, messagesControls, nonlettiBtnStato } from './inbox.view';
 import { voceMessaggio, type VoceMessaggio } from './conversation.view';
 import { START_DELAY_MS, conversationIn } from './conversation';
 
@@ -107,6 +106,19 @@ export function goConversazionePanel(other: unknown, origin?: unknown): void {
       if (me !== '') callOp('leggiNumeroMessaggiNonLetti', me);
     },
   });
+}
+
+/**
+ * The inbox's start-up, on its own page and in its side panel (`root`: the panel): the
+ * button row, then every conversation, or only the unread ones as the reader left it.
+ */
+export function startInbox(root: ParentNode = document): void {
+  if (localStore.get('messaggi_nonletti') === null) localStore.set('messaggi_nonletti', '0');
+  later(() => {
+    const content = root.querySelector(`#${INBOX_UI.content}`);
+    if (content) insertHtml(content, 'afterbegin', messagesControls());
+    leggiMessaggi('-1', readerId(), localStore.get('messaggi_nonletti') ?? '0');
+  }, START_DELAY_MS);
 }
 
 export const inboxOps: Record<string, Operation> = {

@@ -334,8 +334,13 @@ export const homeNotificationOps: Record<string, Operation> = { leggiNotificheTo
 
 export const hostedNotifications: HostedScreen = { ops: notificationOps };
 
-// The scheduling of the screen's first page belongs to the screen's scope.
+// The scheduling of the screen's first page belongs to the screen's scope (or the panel's).
 export const START_DELAY_MS = 100;
-export function startScreen(): void {
-  later(leggiListaScelta, START_DELAY_MS);
+
+/** The notifications' start-up, on their own page and in a side panel (`inPanel`). */
+export function startNotifications(inPanel = false): void {
+  later(() => {
+    if (inPanel) localStore.set('notifiche_da_pannello', VERO);
+    leggiListaScelta();
+  }, START_DELAY_MS);
 }

@@ -3,7 +3,7 @@ import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { currentUrlToPage, radicePagina } from '../core/pageKey';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
-import { guardaScroll, notificationOps, scrollTopButton, startScreen } from './notifications';
+import { guardaScroll, notificationOps, scrollTopButton, startNotifications } from './notifications';
 
 // The notifications opened by themselves (`notifiche`, and its older twin
 // `notifiche_consiglieri`); the navbar's button usually opens them in a side panel.
@@ -16,7 +16,7 @@ avvioPagina({
     const page = currentUrlToPage();
     drawNavbar(page, [frammentiNavbar.back]);
     scrollTopButton(radicePagina(page));
-    startScreen();
+    startNotifications();
   },
   scroll: guardaScroll,
 });

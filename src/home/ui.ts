@@ -24,6 +24,7 @@ export const BLINK = { first: 'highlighted', red: 'highlighted_red', white: 'hig
 /** The notification lists: the screen `notifiche` (or its panel), the home toasts and the feed carousel. */
 export const NOTIFICATION_UI = {
   page: 'notifiche',
+  panel: 'notifiche_panel',
   olderPage: 'notifiche_consiglieri',
   list: 'notificheLista',
   row: 'notifiche_li',

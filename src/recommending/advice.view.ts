@@ -2,7 +2,7 @@ import { html, args, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { icon, type IconName } from '../core/icons';
 import { menu, type MenuItem } from '../core/dialogs.view';
-import { SCAN_ISBN, SEARCH_BOOK } from '../core/dialogs';
+import { SCAN_ISBN, SEARCH_BOOK } from './menus';
 import { fotoLettore } from '../shell/carousels';
 import { ADVICE_UI } from './ui';
 

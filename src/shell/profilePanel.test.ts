@@ -7,6 +7,7 @@ import { registerOps, resetRegistry } from '../core/registry';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../names';
 import { chiudiPannello } from './panels';
 import { goProfiloPanel } from './profilePanel';
+import '../../tests/support/storeKeys';
 
 // The reader's own keys, and the profile keys the host screen shows (the reader's own profile).
 const OWN: Record<string, string> = {

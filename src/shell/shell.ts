@@ -11,7 +11,6 @@ import { menuPanelOps } from './menuPanels';
 import { handoffOps } from './handoff';
 import { actionMenuOps } from './actionMenus';
 import { jumpOps } from './jumps';
-import { corePanelOps } from './corePanels';
 import { externalOps } from './external';
 import { profilePanelOps } from './profilePanel';
 import { shopOps } from './shop';
@@ -33,7 +32,6 @@ export function bootShell(scope: Scope = activeScope()): void {
       ...handoffOps,
       ...actionMenuOps,
       ...jumpOps,
-      ...corePanelOps,
       ...externalOps,
       ...profilePanelOps,
       ...shopOps,

@@ -7,38 +7,20 @@ import { postForm } from '../core/envelope';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
 import { quietCall } from '../core/quietCall';
-import { callOp, type Operation } from '../core/registry';
+import type { Operation } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { inserisciApici } from '../core/text';
 import { localStore, present } from '../core/store';
 import { tavolozza } from '../core/palette';
-import { CHANGER_VALUES } from '../core/changers';
 import { getPlatform } from '../platform';
-import { pannelloPagina } from './panels';
-import { showAddBookSearch } from './corePanels';
 import { safeOutsideAddress } from './external';
 import { SHOPS, SHOP_DIALOG } from './ui';
 
-// The add-book panel and the shop links: the shop dialog of a book card, the recorded
+// The shop links: the shop dialog of a book card, the recorded
 // choice of a shop and the shop's page in the in-app browser.
 
 const MESSAGE_MS = 1500;
-
-export function goAggiungiLibro(): void {
-  pannelloPagina({
-    name: 'inseriscilibro_panel',
-    screen: SCREENS.addBook,
-    before: () => localStore.set('inserisci_da_home', CHANGER_VALUES.fromHome),
-    hide: ['btn_consiglia', 'btn_scrolltop'],
-    header: { title: label('inseriscilibro'), scrollToTop: true },
-    placeholder: label('segnaposto_cercalibro'),
-    start: (panel) => {
-      callOp('traduciLingua');
-      showAddBookSearch(panel);
-    },
-  });
-}
 
 function decoded(text: unknown): string {
   const restored = inserisciApici(typeof text === 'string' ? text : '');
@@ -128,7 +110,6 @@ export function getLinkAmazonAndGo(isbn: unknown): void {
 }
 
 export const shopOps: Record<string, Operation> = {
-  goAggiungiLibro,
   goAcquistaNew,
   goLibreriaOnlineAcquisti,
   goLibreriaOnline,

@@ -4,6 +4,7 @@ import { addControl, noticesShown, openWithStore, recordNotices, useServiceAndBr
 import { newAccount, POLL, postsOf, seedText, sessionOf as sessionIn, standIn, stored, withStore, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
+import '../support/storeKeys';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { LOGIN_REQUIRED_DIALOG } from '../../src/home/ui';
 import { SCREENS } from '../../src/core/screens';

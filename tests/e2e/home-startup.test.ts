@@ -4,6 +4,7 @@ import { noticesShown, recordNotices, useServiceAndBrowser } from './support';
 import { newAccount, postsOf, stored, type Account } from './accounts-support';
 import { issueSignInLink } from '../../server/modules/accounts/record';
 import { familyOf } from '../../src/core/store';
+import '../support/storeKeys';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 
 const env = useServiceAndBrowser();

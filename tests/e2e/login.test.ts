@@ -16,6 +16,7 @@ import {
   type Account,
 } from './accounts-support';
 import { familyOf } from '../../src/core/store';
+import '../support/storeKeys';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
 import { FACEBOOK_SCREENS, LOGIN_UI } from '../../src/accounts/ui';
 import { SCREENS } from '../../src/core/screens';

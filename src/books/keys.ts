@@ -1,0 +1,22 @@
+import { declareKeys, type KeyTable } from '../core/store';
+
+// The books subsystem's keys of the local store, each with its family (the logout clears
+// by family): the add-book screen's origin and the book preview.
+export const BOOK_KEYS = {
+  keys: {
+    /** The add-book screen was opened from the home screen. */
+    inserisci_da_home: 'lists',
+    /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
+    isbn_preview: 'handoff',
+    titolo_preview: 'handoff',
+    autore_preview: 'handoff',
+  },
+} as const satisfies KeyTable;
+
+declareKeys('books', BOOK_KEYS);
+
+declare module '../core/store' {
+  interface KeyTables {
+    books: typeof BOOK_KEYS;
+  }
+}
