@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../tests/support/fakeP
 import { setPlatform } from '../platform';
 import { setHtml } from '../core/dom';
 import { html } from '../core/html';
+import { disposeAllScopes } from '../core/scope';
 import { caricaEsterno, goEsterno } from './external';
 
 let fake: FakePlatform;
@@ -15,7 +16,11 @@ beforeEach(() => {
   setPlatform(fake);
   localStorage.setItem('link_esterno', EARLIER);
 });
-afterEach(() => document.body.replaceChildren());
+// The frame's sizing timer is the screen's: it goes with the screen, not after the page.
+afterEach(() => {
+  disposeAllScopes();
+  document.body.replaceChildren();
+});
 
 const opened = () => fake.inAppBrowser.opened.map((w) => w.url);
 
