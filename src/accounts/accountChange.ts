@@ -14,7 +14,15 @@ import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { writeScreenLabels } from './registerScreens';
 import { ACCOUNT_CHANGE_LABELS, actionButtonView, emailButtonView, emailDialogView, resetLinkView } from './accountChange.view';
-import { ACCOUNT_CHANGE_FIELDS, ACCOUNT_CHANGE_TAGS, ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, GRANT_PURPOSES } from '../names';
+import {
+  ACCOUNT_CHANGE_FIELDS,
+  ACCOUNT_CHANGE_TAGS,
+  ACCOUNT_FIELDS,
+  ACCOUNT_REASONS,
+  ACCOUNT_TAGS,
+  GRANT_PURPOSES,
+  type RequestFor,
+} from '../names';
 import { ACCOUNT_VALUES, SUBSCREEN_UI } from './ui';
 import './subscreens.css';
 
@@ -104,7 +112,7 @@ export function modificaPwdSubmit(): void {
     id_utente: resetMode ? resetAccount : readerId(),
     reset: String(reset),
     [ACCOUNT_FIELDS.resetGrant]: resetMode ? resetGrant : '',
-  };
+  } satisfies RequestFor<typeof ACCOUNT_CHANGE_TAGS.passwordChange>;
   chiamataServizio(ACCOUNT_CHANGE_TAGS.passwordChange, fields, (answer) => {
     disattivaLoader();
     if (!isSuccess(answer)) return refused(answer.reason === ACCOUNT_REASONS.weakPassword ? 'passwordtroppocorta' : 'qualcosanonva');
@@ -140,7 +148,11 @@ export function popupConfermaModificaEmail(): void {
 
 export function popupConfermaModificaEmail2(): void {
   password = byId<HTMLInputElement>(SUBSCREEN_UI.emailDialogPassword)?.value ?? '';
-  const fields = { id_utente: readerId(), password, [ACCOUNT_CHANGE_FIELDS.purpose]: GRANT_PURPOSES.emailChange };
+  const fields = {
+    id_utente: readerId(),
+    password,
+    [ACCOUNT_CHANGE_FIELDS.purpose]: GRANT_PURPOSES.emailChange,
+  } satisfies RequestFor<typeof ACCOUNT_TAGS.passwordCheck>;
   chiamataServizio(ACCOUNT_TAGS.passwordCheck, fields, (answer) => {
     const grant = textOf(answer, ACCOUNT_CHANGE_FIELDS.emailGrant);
     if (isSuccess(answer) && grant !== '') {
@@ -160,7 +172,9 @@ export function modificaEmailSubmit(): void {
   const email = value('email').trim();
   if (email === '') return;
   attivaLoader();
-  const fields = { email, id_utente: readerId(), [ACCOUNT_CHANGE_FIELDS.emailGrant]: grant };
+  const fields = { email, id_utente: readerId(), [ACCOUNT_CHANGE_FIELDS.emailGrant]: grant } satisfies RequestFor<
+    typeof ACCOUNT_CHANGE_TAGS.emailChange
+  >;
   chiamataServizio(ACCOUNT_CHANGE_TAGS.emailChange, fields, (answer) => {
     disattivaLoader();
     if (!isSuccess(answer)) return refused(answer.reason === ACCOUNT_REASONS.taken ? 'emailgiainuso' : 'qualcosanonva');

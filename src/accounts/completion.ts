@@ -1,7 +1,7 @@
 import { Forms } from '@materializecss/materialize';
 import { initNamedSelect } from './kitSelect';
-import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS } from '../names';
-import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
+import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS, type AnswerFor, type RequestFor } from '../names';
+import { chiamataServizio, isSuccess, sameValue, textOf } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { builders, closeDialog } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
@@ -71,7 +71,9 @@ export function startFacebookStep(): void {
 }
 
 /** The refusals a reader can act on, in their own words; anything else is a general failure. */
-function refusalLabel(answer: Answer): `l_${string}` {
+type SignUpAnswer = AnswerFor<typeof FACEBOOK_TAGS.signUp>;
+
+function refusalLabel(answer: SignUpAnswer): `l_${string}` {
   const reason = textOf(answer, 'reason');
   if (reason === ACCOUNT_REASONS.taken) return 'l_nomeutentegiainuso';
   if (reason === ACCOUNT_REASONS.weakPassword) return 'l_passwordtroppocorta';
@@ -79,7 +81,7 @@ function refusalLabel(answer: Answer): `l_${string}` {
   return 'l_qualcosanonva';
 }
 
-function signedUp(answer: Answer, idSocial: string | undefined): void {
+function signedUp(answer: SignUpAnswer, idSocial: string | undefined): void {
   disattivaLoader();
   const state = answer.stato;
   if (isSuccess(answer) && (sameValue(state, FACEBOOK_SIGNUP_STATES.created) || sameValue(state, FACEBOOK_SIGNUP_STATES.existing))) {
@@ -114,7 +116,7 @@ export function profiloSubmit(): void {
     password: field('password'),
     id_social: idSocial ?? '',
     profilo: byId<HTMLSelectElement>('profilo_select')?.value || PROFILE_TYPES[0],
-  };
+  } satisfies RequestFor<typeof FACEBOOK_TAGS.signUp>;
   const conferma = field('confermapassword');
   const valid = convalidaFormPagina(COMPLETION_UI.facebookForm, COMPLETION_UI.facebookRoot);
   later(() => {

@@ -1,12 +1,11 @@
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
 import { LOGIN_UI } from './ui';
 import { VERO } from '../core/store';
-import { chiamataServizio, isSuccess, postForm, textOf } from '../core/envelope';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { builders, closeDialog, modificaPopup } from '../core/dialogs';
 import { paginoraLogOut } from '../core/logout';
 import { showNotice } from '../core/notice';
 import { localStore, present } from '../core/store';
-import { config } from '../core/config';
 import type { Operation } from '../core/registry';
 import { isLoggedIn, readerId } from '../core/session';
 import { askAgainView, askView, passwordView } from './deletion.view';
@@ -71,9 +70,9 @@ export function delAccount(id: unknown): void {
   const grant = present('eliminaTknusr');
   // Without the account or its grant nothing could ever be deleted: nothing is pending.
   if (account === '' || !grant) return forgetPendingDeletion();
-  postForm(
-    config.serviceURL,
-    { tag: ACCOUNT_TAGS.deleteAccount, id_utente: account, tknusr: grant },
+  chiamataServizio(
+    ACCOUNT_TAGS.deleteAccount,
+    { id_utente: account, tknusr: grant },
     (answer) => {
       forgetPendingDeletion();
       showNotice(isSuccess(answer) ? 'accounteliminato' : 'eliminazionerifiutata', REFUSAL_NOTICE_MS);

@@ -1,10 +1,10 @@
-import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess } from '../core/envelope';
 import { leggiDizionarioAndGo } from '../core/dictionary';
 import { localStore, present } from '../core/store';
 import type { Operation } from '../core/registry';
 import { FIRST_ENTRY_WRITES, readerId, writeLoginState } from '../core/session';
 import { message } from './registerScreens';
-import { ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_TAGS, type AnswerFor } from '../names';
 import { ACCOUNT_VALUES } from './ui';
 import { SCREENS } from '../core/screens';
 
@@ -25,7 +25,7 @@ export const FIRST_ENTRY_VARIANTS = {
   goHomeFromRegisterUtenteEsistente: { marker: ACCOUNT_VALUES.welcomeBack, page: SCREENS.home },
 } as const satisfies Record<string, Variant>;
 
-function enter(variant: Variant, answer: Answer): void {
+function enter(variant: Variant, answer: AnswerFor<typeof ACCOUNT_TAGS.infoMe>): void {
   if (!isSuccess(answer)) {
     // Nothing is written: the reader stays on the step and may try again.
     message('l_qualcosanonva', FAILURE_MS);

@@ -1,6 +1,5 @@
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, FACEBOOK_FIELDS, FACEBOOK_TAGS } from '../names';
-import { config } from '../core/config';
-import { isSuccess, itemsOf, postForm, textOf, type Answer, type Fields } from '../core/envelope';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, FACEBOOK_FIELDS, FACEBOOK_TAGS, type AnswerFor, type RequestFor } from '../names';
+import { chiamataServizio, isSuccess, itemsOf, textOf } from '../core/envelope';
 import { builders, closeDialog } from '../core/dialogs';
 import { byId, setHtml } from '../core/dom';
 import { showNotice } from '../core/notice';
@@ -25,12 +24,10 @@ const DONE_DELAY_MS = 200;
 
 const token = (): string | undefined => localStore.get('fb_access_token') || undefined;
 
-function post(tag: string, fields: Fields, onAnswer: (answer: Answer) => void, onFailure: () => void): void {
-  postForm(config.serviceURL, { tag, ...fields }, onAnswer, onFailure);
-}
+type MatchTag = typeof FACEBOOK_TAGS.friends | typeof FACEBOOK_TAGS.friendsSettings;
 
 /** The readers found, as the service answered them, to show. */
-function foundIn(answer: Answer): FriendFound[] {
+function foundIn(answer: AnswerFor<MatchTag>): FriendFound[] {
   const found = itemsOf(answer, FACEBOOK_FIELDS.friends).map((row) => ({
     id_utente: textOf(row, 'id_utente'),
     thumb: textOf(row, 'thumb'),
@@ -38,7 +35,7 @@ function foundIn(answer: Answer): FriendFound[] {
   return friendsShown(found, readerId());
 }
 
-const matchFields = (accessToken: string): Fields => ({
+const matchFields = (accessToken: string): RequestFor<MatchTag> => ({
   amici_array: [],
   id_utente: readerId(),
   [ACCOUNT_FIELDS.facebookToken]: accessToken,
@@ -66,7 +63,7 @@ export function importFBFriends(): void {
   const accessToken = token();
   if (!accessToken) return goOn();
   // A refusal (no friends permission, no link), no reader found or a failed call: the sign-up goes on.
-  post(
+  chiamataServizio(
     FACEBOOK_TAGS.friends,
     matchFields(accessToken),
     (answer) => {
@@ -79,9 +76,11 @@ export function importFBFriends(): void {
   );
 }
 
-function followAll(onDone: (answer: Answer | null) => void): void {
+function followAll(onDone: (answer: AnswerFor<typeof FACEBOOK_TAGS.followAll> | null) => void): void {
   const accessToken = token() ?? '';
-  post(FACEBOOK_TAGS.followAll, { id_utente: readerId(), [ACCOUNT_FIELDS.facebookToken]: accessToken }, onDone, () => onDone(null));
+  chiamataServizio(FACEBOOK_TAGS.followAll, { id_utente: readerId(), [ACCOUNT_FIELDS.facebookToken]: accessToken }, onDone, () =>
+    onDone(null),
+  );
 }
 
 export const friendsStepOps: Record<string, Operation> = {
@@ -127,14 +126,14 @@ async function linkThroughPlatform(then?: () => void): Promise<void> {
     return;
   }
   localStore.set('fb_access_token', login.accessToken);
-  const fields = {
+  const fields: RequestFor<typeof FACEBOOK_TAGS.link> = {
     fb_userid: login.userId,
     fb_username: '',
     fb_email: '',
     id_utente: readerId(),
     [ACCOUNT_FIELDS.facebookToken]: login.accessToken,
   };
-  post(
+  chiamataServizio(
     FACEBOOK_TAGS.link,
     fields,
     (answer) => {
@@ -169,7 +168,7 @@ export function invitaAmiciFacebook(): void {
 export function disconnettiFacebook(): void {
   localStore.set('facebook_collegato', COMPLETION_UI.unlinked);
   localStore.remove('fb_access_token');
-  post(
+  chiamataServizio(
     FACEBOOK_TAGS.unlink,
     { id_utente: readerId() },
     (answer) => {
@@ -193,7 +192,7 @@ function noneFound(): void {
 export function importAmiciFB(): void {
   const accessToken = token();
   if (!accessToken) return invitaAmiciFacebook();
-  post(
+  chiamataServizio(
     FACEBOOK_TAGS.friendsSettings,
     matchFields(accessToken),
     (answer) => {

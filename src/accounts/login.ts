@@ -1,9 +1,18 @@
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, FACEBOOK_STATES, REASONS } from '../names';
+import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_REASONS,
+  ACCOUNT_TAGS,
+  DEFAULT_LANGUAGE,
+  FACEBOOK_STATES,
+  REASONS,
+  type AnswerFor,
+  type RequestFor,
+} from '../names';
 import { CORE_UI } from '../core/ui';
 import { FACEBOOK_LOGIN } from '../platform/facebookLogin';
 import { FACEBOOK_SCREENS, LOGIN_UI } from './ui';
 import { SCREENS } from '../core/screens';
-import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess, sameValue, textOf } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { builders, closeDialog, openMessage } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
@@ -71,11 +80,14 @@ function fieldOf(formId: string, name: string): string {
   return field?.value ?? '';
 }
 
-const hasId = (answer: Answer): boolean => textOf(answer, 'id_utente') !== '';
-const isComplete = (answer: Answer): boolean => textOf(answer, ACCOUNT_FIELDS.complete) !== '';
+type LoginAnswer = AnswerFor<typeof ACCOUNT_TAGS.login>;
+type FacebookLoginAnswer = AnswerFor<typeof ACCOUNT_TAGS.facebookLogin>;
+
+const hasId = (answer: LoginAnswer | FacebookLoginAnswer): boolean => textOf(answer, 'id_utente') !== '';
+const isComplete = (answer: LoginAnswer): boolean => textOf(answer, ACCOUNT_FIELDS.complete) !== '';
 
 /** Validates, shows the loader for 3000 ms whatever happens, and posts the login. */
-function postLogin(formId: string, onAnswer: (answer: Answer, password: string) => void): void {
+function postLogin(formId: string, onAnswer: (answer: LoginAnswer, password: string) => void): void {
   const valid = convalidaFormPagina(formId, SCREENS.login);
   attivaLoader();
   later(disattivaLoader, LOADER_MS);
@@ -136,12 +148,17 @@ export async function loginFacebookWebApp(): Promise<void> {
   }
   localStore.set('fb_access_token', login.accessToken);
   // The service asks the Graph who the token belongs to; the app sends no identity of its own.
-  const fields = { fb_userid: login.userId, fb_username: '', fb_email: '', [ACCOUNT_FIELDS.facebookToken]: login.accessToken };
+  const fields = {
+    fb_userid: login.userId,
+    fb_username: '',
+    fb_email: '',
+    [ACCOUNT_FIELDS.facebookToken]: login.accessToken,
+  } satisfies RequestFor<typeof ACCOUNT_TAGS.facebookLogin>;
   const facebookId = login.userId;
   chiamataServizio(ACCOUNT_TAGS.facebookLogin, fields, (answer) => facebookSignedIn(answer, facebookId));
 }
 
-function facebookSignedIn(answer: Answer, facebookId: string): void {
+function facebookSignedIn(answer: FacebookLoginAnswer, facebookId: string): void {
   if (answer.reason === ACCOUNT_REASONS.facebookOff) return facebookUnavailable();
   const idSocial = textOf(answer, 'id_social');
   const person: FacebookPerson = { idSocial, email: '', facebookId, name: '' };

@@ -15,7 +15,7 @@ import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { message, writeScreenLabels } from './registerScreens';
 import { dataUseView, genderSelectView, NO_GENDER, PERSONAL_DATA_LABELS, saveButtonView } from './personalData.view';
-import { ACCOUNT_CHANGE_TAGS, GENDERS } from '../names';
+import { ACCOUNT_CHANGE_TAGS, GENDERS, type RequestFor } from '../names';
 import { SUBSCREEN_UI } from './ui';
 import './subscreens.css';
 
@@ -72,7 +72,7 @@ export function sendPersonalData(saved: (sent: { genere: string; data_nascita: s
     genere: genderToSend(byId<HTMLSelectElement>('genere_select')?.value),
     data_nascita: byId<HTMLInputElement>('data_nascita')?.value ?? '',
     link_blog: byId<HTMLTextAreaElement>('link_blog')?.value ?? '',
-  };
+  } satisfies RequestFor<typeof ACCOUNT_CHANGE_TAGS.personalData>;
   chiamataServizio(ACCOUNT_CHANGE_TAGS.personalData, sent, (answer) => {
     disattivaLoader();
     if (!isSuccess(answer)) {

@@ -1,5 +1,5 @@
 import { initNamedSelect } from './kitSelect';
-import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { leggiDizionario, traduciLingua } from '../core/dictionary';
 import { switchLanguagePage } from '../core/languagePicker';
@@ -12,7 +12,7 @@ import { writeLoginState, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
-import { ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS, REGISTRATION_LANGUAGE } from '../names';
+import { ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS, REGISTRATION_LANGUAGE, type AnswerFor } from '../names';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES, REGISTER_DIALOG_CONTAINER } from './ui';
 
 // The registration screen: a new account, or in club-creation mode a club's account
@@ -99,7 +99,9 @@ export function startRegister(): void {
 }
 
 /** The service's refusal in words the reader can act on. */
-export function refusalLabel(answer: Answer): `l_${string}` {
+type RegisterAnswer = AnswerFor<typeof ACCOUNT_TAGS.register>;
+
+export function refusalLabel(answer: RegisterAnswer): `l_${string}` {
   const reason = textOf(answer, 'reason');
   if (reason === ACCOUNT_REASONS.taken) return textOf(answer, 'field') === 'nomeutente' ? 'l_nomeutentegiainuso' : 'l_emailgiainuso';
   if (reason === ACCOUNT_REASONS.weakPassword) return 'l_passwordtroppocorta';
@@ -107,7 +109,7 @@ export function refusalLabel(answer: Answer): `l_${string}` {
   return 'l_registrazionefallita';
 }
 
-function registered(answer: Answer, clubMode: boolean): void {
+function registered(answer: RegisterAnswer, clubMode: boolean): void {
   if (!isSuccess(answer)) {
     message(refusalLabel(answer), REFUSAL_MS);
     return;

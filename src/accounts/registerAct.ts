@@ -1,4 +1,4 @@
-import { chiamataServizio, isSuccess, sameValue, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess, sameValue } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { traduciLingua } from '../core/dictionary';
 import { closeDialog } from '../core/dialogs';
@@ -9,7 +9,7 @@ import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { REGISTER_ACT_LABELS } from './registerAct.view';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, type AnswerFor } from '../names';
 import { openScreen } from '../core/navigation';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
 
@@ -36,7 +36,7 @@ export function richiediAct(): void {
   );
 }
 
-function activated(answer: Answer): void {
+function activated(answer: AnswerFor<typeof ACCOUNT_TAGS.activate>): void {
   if (!isSuccess(answer)) {
     message('l_attivazionefallita', MESSAGE_MS);
     return;

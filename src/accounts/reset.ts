@@ -1,4 +1,4 @@
-import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { traduciLingua } from '../core/dictionary';
 import { byId } from '../core/dom';
@@ -7,7 +7,7 @@ import { openScreen } from '../core/navigation';
 import type { Operation } from '../core/registry';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { RESET_LABELS } from './reset.view';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, type AnswerFor } from '../names';
 import { ACCOUNT_SCREEN_STORE, ACCOUNT_SCREENS, ACCOUNT_VALUES } from './ui';
 
 // Password reset in two steps: the service mails a code to the account's address, and
@@ -33,7 +33,7 @@ export function codiceSubmit(): void {
   });
 }
 
-function confirmed(answer: Answer): void {
+function confirmed(answer: AnswerFor<typeof ACCOUNT_TAGS.resetConfirm>): void {
   const grant = textOf(answer, ACCOUNT_FIELDS.resetGrant);
   const account = textOf(answer, 'id_utente');
   if (!isSuccess(answer) || grant === '' || account === '') {

@@ -178,11 +178,17 @@ describe('esportaPopup', () => {
   it.each([
     ['consigli', SETTINGS_TAGS.exportRecommendations],
     ['libri', SETTINGS_TAGS.exportBooks],
-    ['altro', ''],
   ])('%s posts %j with the logged-in reader, whatever id it is given', async (kind, tag) => {
     esportaPopup('99', kind);
     await vi.waitFor(() => expect(posted.length).toBe(1));
     expect([posted[0]!.tag, posted[0]!.get('id_utente')]).toEqual([tag, '5']);
+  });
+
+  it('of another kind posts nothing and says it failed', () => {
+    esportaPopup('5', 'altro');
+    expect(document.querySelector('dialog#popupEsporta')).not.toBeNull();
+    expect(document.querySelector('dialog#popupEsporta [data-op="scaricaEsportazione"]')).toBeNull();
+    expect(posted).toEqual([]);
   });
 
   it.each([

@@ -1,8 +1,16 @@
 import { FormSelect } from '@materializecss/materialize';
 import { initNamedSelect } from './kitSelect';
-import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../names';
-import { chiamataServizio, fetchOwnFile, isSuccess, postForm, sameValue, textOf, type Answer } from '../core/envelope';
-import { config } from '../core/config';
+import {
+  AGREE_ANSWER,
+  PATHS,
+  SETTINGS_ENDPOINTS,
+  SETTINGS_FIELDS,
+  SETTINGS_TAGS,
+  type AnswerFor,
+  type RequestFor,
+  type SettingsSwitch,
+} from '../names';
+import { chiamataServizio, fetchOwnFile, isSuccess, sameValue, textOf } from '../core/envelope';
 import { setHtml } from '../core/dom';
 import { builders, closeDialog } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -32,15 +40,34 @@ import { exportFailedView, exportReadyView, settingsList, type EntryRow } from '
 
 const NOTICE_MS = 1500;
 
+type SwitchTag = SettingsSwitch['tag'] | typeof SETTINGS_TAGS.notifichePush;
+/** What a change sends besides its value: the push consent's device registration. */
+type Extra = Readonly<Partial<Record<typeof SETTINGS_FIELDS.pushToken, string>>>;
+
+/** Each setting's request, checked against its own operation. */
+const REQUESTS: { readonly [T in SwitchTag]: (value: string, extra: Extra) => RequestFor<T> } = {
+  [SETTINGS_TAGS.notificheEmail]: (value) => ({ id_utente: readerId(), [SETTINGS_FIELDS.flagNotificheEmail]: value }),
+  [SETTINGS_TAGS.newsletter]: (value) => ({ id_utente: readerId(), [SETTINGS_FIELDS.flagNewsletter]: value }),
+  [SETTINGS_TAGS.notifichePush]: (value, extra) => ({ id_utente: readerId(), [SETTINGS_FIELDS.flagNotifichePush]: value, ...extra }),
+  [SETTINGS_TAGS.profiloVis]: (value) => ({ id_utente: readerId(), profilo_vis: value }),
+  [SETTINGS_TAGS.mail]: (value) => ({ id_utente: readerId(), mail_visibile: value }),
+  [SETTINGS_TAGS.libreria]: (value) => ({ id_utente: readerId(), libreria_visibile: value }),
+  [SETTINGS_TAGS.desideri]: (value) => ({ id_utente: readerId(), desideri_vis: value }),
+  [SETTINGS_TAGS.lettori]: (value) => ({ id_utente: readerId(), lettori_vis: value }),
+  [SETTINGS_TAGS.consiglieri]: (value) => ({ id_utente: readerId(), consiglieri_vis: value }),
+  [SETTINGS_TAGS.interessi]: (value) => ({ id_utente: readerId(), interessi_vis: value }),
+};
+
 export interface SwitchRow {
   readonly element: string;
   readonly labelId: string;
   readonly row?: string;
   /** The field of the readAgreeFlag answer that sets it. */
-  readonly answer: string;
+  readonly answer: keyof AnswerFor<typeof SETTINGS_TAGS.readAgreeFlag>;
   readonly store: DeclaredKey;
   readonly setter: string;
-  readonly tag: string;
+  readonly tag: SwitchTag;
+  /** The field its request carries the value in. */
   readonly field: string;
 }
 
@@ -190,11 +217,11 @@ function taken(row: SwitchRow, turn: number, value: string): void {
 }
 
 /** Posts a setting's change; the mirror follows the service's answer. */
-function send(row: SwitchRow, value: string, extra: Record<string, string> = {}, turn = begin(row), after?: () => void): void {
-  postForm(
-    config.serviceURL,
-    { tag: row.tag, id_utente: readerId(), [row.field]: value, ...extra },
-    (answer: Answer) => {
+function send(row: SwitchRow, value: string, extra: Extra = {}, turn = begin(row), after?: () => void): void {
+  chiamataServizio(
+    row.tag,
+    REQUESTS[row.tag](value, extra),
+    (answer) => {
       if (!isSuccess(answer)) return refused(row, turn);
       taken(row, turn, value);
       after?.();
@@ -254,7 +281,7 @@ function bindChanges(list: HTMLElement): void {
   });
 }
 
-function draw(answer: Answer): void {
+function draw(answer: AnswerFor<typeof SETTINGS_TAGS.readAgreeFlag>): void {
   const list = document.getElementById(SETTINGS_UI.list);
   if (!list) return;
   // The Facebook row belongs to the Facebook link: shown only where that is built.
@@ -288,7 +315,10 @@ export function readAgreeFlag(): void {
   });
 }
 
-const EXPORT_TAGS: Record<string, string> = { consigli: SETTINGS_TAGS.exportRecommendations, libri: SETTINGS_TAGS.exportBooks };
+const EXPORT_TAGS: Readonly<Record<string, typeof SETTINGS_TAGS.exportRecommendations | typeof SETTINGS_TAGS.exportBooks>> = {
+  consigli: SETTINGS_TAGS.exportRecommendations,
+  libri: SETTINGS_TAGS.exportBooks,
+};
 const EXPORT_PREFIX = `${PATHS.app_path}${SETTINGS_ENDPOINTS.exportFile}`;
 /** The prepared file of each kind, until it is saved or another is asked for. */
 const prepared = new Map<string, string>();
@@ -296,8 +326,11 @@ const prepared = new Map<string, string>();
 /** The reader's own export (the id given is not used: the service exports its token's reader). */
 export function esportaPopup(_id: unknown, kind: unknown): void {
   const name = String(kind);
+  const tag = EXPORT_TAGS[name];
+  // No operation exports anything else.
+  if (tag === undefined) return builders.creaPopupGenerica(SETTINGS_UI.exportDialog, exportFailedView());
   attivaLoader();
-  chiamataServizio(EXPORT_TAGS[name] ?? '', { id_utente: readerId() }, (answer) => {
+  chiamataServizio(tag, { id_utente: readerId() }, (answer) => {
     disattivaLoader();
     const link = textOf(answer, SETTINGS_FIELDS.linkFile);
     // Only a file of our own export endpoint is fetched with the reader's token.

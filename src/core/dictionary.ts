@@ -1,4 +1,4 @@
-import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from './envelope';
+import { chiamataServizio, isSuccess, sameValue, textOf } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { localStore } from './store';
 import { callOp, type Operation } from './registry';
@@ -6,7 +6,7 @@ import { closeDialog } from './dialogs';
 import { showNotice } from './notice';
 import { openScreen } from './navigation';
 import { readerId } from './session';
-import { DICTIONARY_FIELDS, DICTIONARY_TAGS, dictionaryLanguage } from '../names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS, dictionaryLanguage, type AnswerFor, type RequestFor } from '../names';
 import { renewFlagButton } from './languagePicker';
 
 // The dictionary: one local key `l_` + entry id per label, in the reader's language,
@@ -17,7 +17,7 @@ import { renewFlagButton } from './languagePicker';
  * The fields that ask for the dictionary: with the version of the labels stored from the
  * same column, a dictionary that has not changed since comes without its entries.
  */
-function dictionaryRequest(code: string): Record<string, string> {
+function dictionaryRequest(code: string): RequestFor<typeof DICTIONARY_TAGS.dictionary> {
   // "us" reads the English texts, so the service is asked for them.
   const request = { codLingua: dictionaryLanguage(code) ?? code };
   const [column, version] = (localStore.get('dizionario_versione') ?? '').split(':');
@@ -26,7 +26,7 @@ function dictionaryRequest(code: string): Record<string, string> {
 }
 
 /** Writes the entries' texts; an entry without a text in that language keeps its English one. */
-function storeEntries(answer: Answer, code: string): void {
+function storeEntries(answer: AnswerFor<typeof DICTIONARY_TAGS.dictionary>, code: string): void {
   // The entry field that fills the keys, by the code the caller gave; any other code stores nothing.
   const column = dictionaryLanguage(code);
   const entries = answer.items;

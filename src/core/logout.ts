@@ -1,7 +1,6 @@
 import { SESSION_TAGS } from '../names';
 import { SCREENS } from './screens';
-import { config } from './config';
-import { postForm } from './envelope';
+import { chiamataServizio } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { openScreen } from './navigation';
 import { isMissing, localStore, type Family } from './store';
@@ -39,8 +38,8 @@ function revokeToken(): Promise<void> {
       cancel();
       resolve();
     };
-    // Direct post: a failed revocation changes nothing for the reader, who is leaving.
-    postForm(config.serviceURL, { tag: SESSION_TAGS.logout }, done, done);
+    // A failed revocation changes nothing for the reader, who is leaving.
+    chiamataServizio(SESSION_TAGS.logout, {}, done, done);
   });
 }
 

@@ -1,7 +1,7 @@
 import { LATEST_TAGS } from '../names';
 import { getPlatform, type BrowserWindowHandle } from '../platform';
 import { config } from './config';
-import { postForm, type Fields } from './envelope';
+import { quietCall } from './quietCall';
 import { html } from './html';
 import { labelText } from './notice';
 import { callOp } from './registry';
@@ -146,26 +146,20 @@ export function nonAggiungereLibro(): void {
 }
 
 // Their answers are not read and their failures not told.
-const ignoreFailure = (): void => undefined;
-
-function postLatest(tag: string, fields: Fields): void {
-  postForm(config.serviceURL, { tag, ...fields }, undefined, ignoreFailure);
-}
-
 export function leggiUltimiMessaggi(id: unknown): void {
-  postLatest(LATEST_TAGS.messaggi, { id_utente: asText(id) });
+  quietCall(LATEST_TAGS.messaggi, { id_utente: asText(id) });
 }
 
 export function leggiUltimeNotifiche(id: unknown): void {
-  postLatest(LATEST_TAGS.notifiche, { id_utente_to: asText(id) });
+  quietCall(LATEST_TAGS.notifiche, { id_utente_to: asText(id) });
 }
 
 export function leggiUltimeRichieste(id: unknown): void {
-  postLatest(LATEST_TAGS.richieste, { id_utente_to: asText(id) });
+  quietCall(LATEST_TAGS.richieste, { id_utente_to: asText(id) });
 }
 
 export function leggiUltimiRicevuti(id: unknown): void {
-  postLatest(LATEST_TAGS.ricevuti, { id_utente_to: asText(id) });
+  quietCall(LATEST_TAGS.ricevuti, { id_utente_to: asText(id) });
 }
 
 export const shortcutOps = {

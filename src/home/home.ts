@@ -9,7 +9,7 @@ import {
 } from '../names';
 import { label } from '../core/labels';
 import { SCREENS } from '../core/screens';
-import { isSuccess, postForm, requestFailed, textOf } from '../core/envelope';
+import { chiamataServizio, isSuccess, requestFailed, textOf } from '../core/envelope';
 import { quietCall } from '../core/quietCall';
 import { html } from '../core/html';
 import { icon } from '../core/icons';
@@ -179,9 +179,9 @@ export function accessoDaLink(): boolean {
   const code = vars.get(ACCOUNT_FIELDS.linkCode);
   if (!id || !code) return false;
   forgetInAddress(['id_utente', ACCOUNT_FIELDS.linkCode]);
-  postForm(
-    config.serviceURL,
-    { tag: ACCOUNT_TAGS.linkConfirm, id_utente: id, [ACCOUNT_FIELDS.linkCode]: code },
+  chiamataServizio(
+    ACCOUNT_TAGS.linkConfirm,
+    { id_utente: id, [ACCOUNT_FIELDS.linkCode]: code },
     (answer) => {
       if (!isSuccess(answer) || textOf(answer, 'id_utente') === '') {
         closeDialog();

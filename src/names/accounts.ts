@@ -1,3 +1,6 @@
+import { contract } from './contract';
+import { LANGUAGE_CODES } from './core';
+
 // Names of the account operations that the app and the service must agree on.
 
 /** Operation tags of the account screens (login, sign-up, reset, deletion, the reader's record). */
@@ -132,5 +135,149 @@ export const FACEBOOK_SIGNUP_STATES = {
   existing: 3,
 } as const;
 
+/** The reader's record (`datiUtente`): what the login state and the first entry store. */
+export const READER_RECORD = [
+  'id_utente',
+  'name',
+  'username',
+  'email',
+  'thumb',
+  'copertina',
+  'sudime',
+  'link_blog',
+  'codice_lingua',
+  'profilo_utente',
+  'genere',
+  'data_nascita',
+  'activation',
+  'newsletter_agree',
+  'newsletter',
+  'contatta_agree',
+  'notifichepush_agree',
+  'profilo_vis',
+  'mail_visibile',
+  'libreria_visibile',
+  'desideri_vis',
+  'lettori_vis',
+  'consiglieri_vis',
+  'interessi_vis',
+] as const;
+export type ReaderRecordField = (typeof READER_RECORD)[number];
+
+/** The reader types a sign-up may choose. */
+export const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'] as const;
+
+/** Field rules the account operations share. */
+export const ACCOUNT_RULES = {
+  email: { kind: 'email', required: true, max: 254 },
+  password: { kind: 'text', required: true, max: 200 },
+  code: { kind: 'text', required: true, max: 20 },
+  grant: { kind: 'text', required: true, max: 200 },
+  language: { kind: 'text', max: 2, oneOf: LANGUAGE_CODES },
+  username: { kind: 'text', required: true, max: 50 },
+  profile: { kind: 'flag', required: true, oneOf: PROFILE_TYPES },
+  facebookToken: { kind: 'text', required: true, max: 4000 },
+} as const;
+
+const READER = { id_utente: { kind: 'id' } } as const;
+/** A session that opens: the record and its new token. */
+const SIGNED_IN = [...READER_RECORD, 'tknusr'] as const;
+/** What the app says the Facebook identity is; the service checks it against the Graph. */
+const FACEBOOK_SAYS = {
+  fb_userid: { kind: 'text', max: 64 },
+  fb_username: { kind: 'text', max: 200 },
+  fb_email: { kind: 'text', max: 254 },
+} as const;
+const FACEBOOK_TOKEN = { [ACCOUNT_FIELDS.facebookToken]: ACCOUNT_RULES.facebookToken } as const;
+// The ids the app gathered are accepted for the app's sake and never read.
+const FRIENDS_REQUEST = { amici_array: { kind: 'text', max: 200_000 }, ...READER, ...FACEBOOK_TOKEN } as const;
+
 /** Each operation's request fields and answer, by tag. */
-export const ACCOUNT_CONTRACTS = {} as const;
+export const ACCOUNT_CONTRACTS = {
+  [ACCOUNT_TAGS.login]: contract({ email: ACCOUNT_RULES.email, password: ACCOUNT_RULES.password }, [...SIGNED_IN, ACCOUNT_FIELDS.complete]),
+  [ACCOUNT_TAGS.facebookLogin]: contract({ ...FACEBOOK_SAYS, ...FACEBOOK_TOKEN }, ['stato', 'id_social', ...SIGNED_IN]),
+  [ACCOUNT_TAGS.facebookAssociate]: contract(
+    { id_social: ACCOUNT_RULES.grant, id_utente: { kind: 'id', required: true }, password: ACCOUNT_RULES.password },
+    ['stato', ...SIGNED_IN],
+  ),
+  [ACCOUNT_TAGS.register]: contract(
+    {
+      nomeutente: ACCOUNT_RULES.username,
+      email: ACCOUNT_RULES.email,
+      password: ACCOUNT_RULES.password,
+      profilo: ACCOUNT_RULES.profile,
+      codice_lingua: ACCOUNT_RULES.language,
+    },
+    ['id_utente', 'tknusr', 'email', 'activation'],
+  ),
+  [ACCOUNT_TAGS.activate]: contract({ codice: ACCOUNT_RULES.code, user: { kind: 'id' } }, ['activation']),
+  // The code always goes to the account's own address: the e-mail sent is not used.
+  [ACCOUNT_TAGS.activationCode]: contract({ email: { kind: 'text', max: 254 }, codice_lingua: ACCOUNT_RULES.language }, [
+    ACCOUNT_FIELDS.codeSent,
+  ]),
+  [ACCOUNT_TAGS.resetCode]: contract({
+    email: ACCOUNT_RULES.email,
+    codice_lingua: ACCOUNT_RULES.language,
+    user: { kind: 'email', max: 254 },
+  }),
+  [ACCOUNT_TAGS.resetConfirm]: contract({ codice: ACCOUNT_RULES.code, user: ACCOUNT_RULES.email }, [
+    'id_utente',
+    ACCOUNT_FIELDS.resetGrant,
+  ]),
+  [ACCOUNT_TAGS.infoMe]: contract(READER, READER_RECORD),
+  [ACCOUNT_TAGS.infoMeTkn]: contract(READER, SIGNED_IN),
+  [ACCOUNT_TAGS.passwordCheck]: contract(
+    {
+      ...READER,
+      password: ACCOUNT_RULES.password,
+      [ACCOUNT_CHANGE_FIELDS.purpose]: { kind: 'text', max: 20, oneOf: Object.values(GRANT_PURPOSES) },
+    },
+    [ACCOUNT_FIELDS.deletionGrant, ACCOUNT_CHANGE_FIELDS.emailGrant],
+  ),
+  // The grant of the password check travels as `tknusr`: the session token is gone by then.
+  [ACCOUNT_TAGS.deleteAccount]: contract({ id_utente: { kind: 'id', required: true }, tknusr: ACCOUNT_RULES.grant }),
+  [ACCOUNT_TAGS.linkConfirm]: contract(
+    { id_utente: { kind: 'id', required: true }, [ACCOUNT_FIELDS.linkCode]: ACCOUNT_RULES.grant },
+    SIGNED_IN,
+  ),
+  [ACCOUNT_TAGS.directLinkConfirm]: contract(
+    { [ACCOUNT_FIELDS.directId]: { kind: 'id', required: true }, [ACCOUNT_FIELDS.directCode]: ACCOUNT_RULES.grant },
+    ['id_utente', 'name', 'tknusr'],
+  ),
+  [ACCOUNT_TAGS.platform]: contract({ ...READER, piattaforma: { kind: 'text', max: 40 } }),
+  [ACCOUNT_CHANGE_TAGS.personalData]: contract({
+    ...READER,
+    genere: { kind: 'text', max: 1, oneOf: GENDERS },
+    data_nascita: { kind: 'text', max: 10 },
+    link_blog: { kind: 'text', max: 500 },
+  }),
+  // After a reset nobody is logged in: the reset grant stands for the session.
+  [ACCOUNT_CHANGE_TAGS.passwordChange]: contract({
+    password: ACCOUNT_RULES.password,
+    passwordvecchia: { kind: 'text', max: 200 },
+    id_utente: { kind: 'id', required: true },
+    reset: { kind: 'flag', oneOf: ['0', '1'] },
+    [ACCOUNT_FIELDS.resetGrant]: { kind: 'text', max: 200 },
+  }),
+  [ACCOUNT_CHANGE_TAGS.usernameChange]: contract({ name: ACCOUNT_RULES.username, ...READER }),
+  [ACCOUNT_CHANGE_TAGS.emailChange]: contract({
+    email: ACCOUNT_RULES.email,
+    ...READER,
+    [ACCOUNT_CHANGE_FIELDS.emailGrant]: ACCOUNT_RULES.grant,
+  }),
+  [FACEBOOK_TAGS.signUp]: contract(
+    {
+      nomeutente: ACCOUNT_RULES.username,
+      email: ACCOUNT_RULES.email,
+      password: ACCOUNT_RULES.password,
+      id_social: ACCOUNT_RULES.grant,
+      profilo: ACCOUNT_RULES.profile,
+    },
+    ['stato', ...SIGNED_IN],
+  ),
+  [FACEBOOK_TAGS.link]: contract({ ...FACEBOOK_SAYS, ...READER, ...FACEBOOK_TOKEN }),
+  [FACEBOOK_TAGS.unlink]: contract(READER),
+  [FACEBOOK_TAGS.friends]: contract(FRIENDS_REQUEST, [FACEBOOK_FIELDS.friends]),
+  [FACEBOOK_TAGS.friendsSettings]: contract(FRIENDS_REQUEST, [FACEBOOK_FIELDS.friends]),
+  [FACEBOOK_TAGS.followAll]: contract({ ...READER, ...FACEBOOK_TOKEN }, [FACEBOOK_FIELDS.followed]),
+} as const;

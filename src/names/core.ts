@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the core that the app and the reference service must agree on, where the design leaves the
 // choice to us. Both sides import these modules; no such name is written anywhere else.
 // They see neither DOM nor Node types.
@@ -224,5 +226,52 @@ export const LATEST_TAGS = {
 /** How many items a latest-items answer holds at most. */
 export const LATEST_LIMIT = 10;
 
+const READER = { id_utente: { kind: 'id' } } as const;
+const RECIPIENT = { id_utente_to: { kind: 'id' } } as const;
+
+/** What a reader may send of a notification; the new form adds the item kind, the channel and the language. */
+const NOTIFICATION_RULES = {
+  id_utente_to: { kind: 'id', required: true },
+  id_utente_from: { kind: 'id' },
+  id_item_notifica: { kind: 'text', max: 100 },
+  tipo_notifica: { kind: 'text', required: true, oneOf: Object.values(TIPO_NOTIFICA) },
+  descrizione: { kind: 'text', max: 1000 },
+} as const;
+
+const NEW_NOTIFICATION_RULES = {
+  ...NOTIFICATION_RULES,
+  tipo_item: { kind: 'text', max: 40 },
+  tipo_destinazione: { kind: 'text', oneOf: Object.values(CANALE_CONDIVISIONE) },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const;
+
 /** Each operation's request fields and answer, by tag. */
-export const CORE_CONTRACTS = {} as const;
+export const CORE_CONTRACTS = {
+  [TAGS.ping]: contract({}),
+  [TAGS.sessionCheck]: contract(READER, ['id_utente']),
+  // The whole dictionary goes whatever the code: the app picks its column.
+  [DICTIONARY_TAGS.dictionary]: contract({ codLingua: { kind: 'text', max: 10 }, [DICTIONARY_FIELDS.version]: { kind: 'text', max: 64 } }, [
+    DICTIONARY_FIELDS.version,
+    DICTIONARY_FIELDS.unchanged,
+    'items',
+  ]),
+  [DICTIONARY_TAGS.languageChange]: contract({ codLingua: { kind: 'text', required: true, oneOf: LANGUAGE_CODES }, ...READER }),
+  [SOCIAL_TAGS.leggiFunzioni]: contract({}, [SOCIAL_FIELDS.condividi]),
+  [SOCIAL_TAGS.inserisciAccesso]: contract({ ...READER, pagina: { kind: 'text', required: true, oneOf: Object.values(PAGINA_ACCESSO) } }),
+  [SOCIAL_TAGS.controlloVersione]: contract({ versione: { kind: 'int', required: true } }, [SOCIAL_FIELDS.versioneAccettata]),
+  [SOCIAL_TAGS.numeroNotificheNonLette]: contract(RECIPIENT, [SOCIAL_FIELDS.nonletteNotifiche]),
+  [SOCIAL_TAGS.numeroMessaggiNonLetti]: contract(READER, [SOCIAL_FIELDS.nonlettiMessaggi]),
+  [SOCIAL_TAGS.inserisciNotifica]: contract(NOTIFICATION_RULES),
+  [SOCIAL_TAGS.inserisciNotificaNuova]: contract(NEW_NOTIFICATION_RULES),
+  [SOCIAL_TAGS.ratingLibro]: contract(
+    { isbn_libro: { kind: 'text', required: true, max: 20 }, ...READER, rating: { kind: 'text', required: true, max: 4 } },
+    [SOCIAL_FIELDS.ratingTotale, SOCIAL_FIELDS.numeroVoti],
+  ),
+  [SOCIAL_TAGS.nonValutarePaginora]: contract(READER),
+  [SOCIAL_TAGS.cosaStaiLeggendo]: contract({ ...READER, id_libro: { kind: 'text', required: true, max: 40 } }),
+  [SESSION_TAGS.logout]: contract({}),
+  [LATEST_TAGS.messaggi]: contract(READER, ['items']),
+  [LATEST_TAGS.notifiche]: contract(RECIPIENT, ['items']),
+  [LATEST_TAGS.richieste]: contract(RECIPIENT, ['items']),
+  [LATEST_TAGS.ricevuti]: contract(RECIPIENT, ['items']),
+} as const;

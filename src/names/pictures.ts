@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the picture uploads (profile picture now; posts, groups, clubs, events and
 // announcements later) that the app and the service must agree on.
 
@@ -62,4 +64,6 @@ export const PICTURE_REASONS = {
 export const STORED_PICTURE_NAME = /^(t_)?[0-9a-f]{32}\.jpg$/;
 
 /** Each operation's request fields and answer, by tag. */
-export const PICTURE_CONTRACTS = {} as const;
+export const PICTURE_CONTRACTS = {
+  [PICTURE_TAGS.record]: contract({ id_utente: { kind: 'id', required: true } }, ['thumb', PICTURE_FIELDS.thumbnail]),
+} as const;

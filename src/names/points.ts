@@ -1,3 +1,6 @@
+import { contract } from './contract';
+import { SOCIAL_TAGS } from './core';
+
 // Point events and awards: the app sends the acting reader's codes, the service credits
 // the rest and counts towards the awards.
 
@@ -105,5 +108,15 @@ export const PREMI: readonly VocePremio[] = [
   premio(603, 'taccuino', 50),
 ];
 
+/** Every point event code the app may name. */
+export const CODICI_PUNTI: readonly EventoPunti[] = [...EVENTI_PUNTI_OUT, ...EVENTI_PUNTI_IN];
+
+const EVENTO = { evento: { kind: 'text', required: true, oneOf: CODICI_PUNTI } } as const;
+
 /** Each operation's request fields and answer, by tag. */
-export const POINTS_CONTRACTS = {} as const;
+export const POINTS_CONTRACTS = {
+  // Both answer what the event is worth, for the app's popup.
+  [SOCIAL_TAGS.setpunteggio]: contract({ ...EVENTO, id_utente: { kind: 'id' } }, ['punteggio']),
+  [SOCIAL_TAGS.leggipunteggio]: contract(EVENTO, ['punteggio']),
+  [SOCIAL_TAGS.inserisciPremio]: contract({ id_utente_to: { kind: 'id' }, id_premio: { kind: 'id', required: true } }),
+} as const;

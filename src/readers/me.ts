@@ -1,6 +1,6 @@
 import { ACCOUNT_TAGS } from '../names';
 import { SCREENS } from '../core/screens';
-import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { isScreenName, openScreen } from '../core/navigation';
@@ -14,8 +14,8 @@ const WITH_TOKEN: Writes = [...RECORD_WRITES, ['tknusr', 'tknusr']];
 
 const FAILURE_MS = 1500;
 
-function readRecord(tag: string, writes: Writes): void {
-  chiamataServizio(tag, { id_utente: readerId() }, (answer: Answer) => {
+function readRecord(tag: typeof ACCOUNT_TAGS.infoMe | typeof ACCOUNT_TAGS.infoMeTkn, writes: Writes): void {
+  chiamataServizio(tag, { id_utente: readerId() }, (answer) => {
     if (isSuccess(answer)) return writeLoginState(answer, writes);
     closeDialog();
     showNotice('qualcosanonva', FAILURE_MS);

@@ -1,7 +1,6 @@
 import type { Swiper } from '../core/carousel';
 import { byId, setHtml } from '../core/dom';
-import { postForm, isSuccess, textOf } from '../core/envelope';
-import { config } from '../core/config';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { icon, setIcon } from '../core/icons';
 import { label } from '../core/labels';
 import { attivaLoader } from '../core/loader';
@@ -161,9 +160,9 @@ function confirmLink(then: () => void): boolean {
   const address = new URL(window.location.href);
   for (const name of ['id_utente', ACCOUNT_FIELDS.linkCode]) address.searchParams.delete(name);
   window.history.replaceState(window.history.state, '', address.pathname + address.search + address.hash);
-  postForm(
-    config.serviceURL,
-    { tag: ACCOUNT_TAGS.linkConfirm, id_utente: link.id, [ACCOUNT_FIELDS.linkCode]: link.code },
+  chiamataServizio(
+    ACCOUNT_TAGS.linkConfirm,
+    { id_utente: link.id, [ACCOUNT_FIELDS.linkCode]: link.code },
     (answer) => {
       const id = textOf(answer, 'id_utente');
       if (isSuccess(answer) && id === link.id) {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineFormOp, type Answer } from '../../ops';
+import { defineOp, type Answer } from '../../ops';
 import { hashToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
@@ -7,8 +7,8 @@ import { setPassword } from './passwords';
 import { checkPassword } from './login';
 import { takeResetGrant } from './reset';
 import { takeGrant, GRANT_KINDS } from './grants';
-import { accountById, refuseAccount, FIELD } from './common';
-import { ACCOUNT_CHANGE_FIELDS, ACCOUNT_CHANGE_TAGS, ACCOUNT_FIELDS, ACCOUNT_REASONS, GENDERS, REASONS } from '../../../src/names';
+import { accountById, refuseAccount } from './common';
+import { ACCOUNT_CHANGE_FIELDS, ACCOUNT_CHANGE_TAGS, ACCOUNT_FIELDS, ACCOUNT_REASONS, REASONS } from '../../../src/names';
 
 // What the reader changes about the account: personal data, password, user name and
 // e-mail. A password change needs the old password, or the grant of a confirmed reset
@@ -54,15 +54,9 @@ async function endOtherSessions(db: Db, readerId: number, keep: string | undefin
 }
 
 export const changeOps = [
-  defineFormOp<'id_utente' | 'genere' | 'data_nascita' | 'link_blog'>({
+  defineOp({
     tag: ACCOUNT_CHANGE_TAGS.personalData,
     access: 'reader',
-    fields: {
-      id_utente: { kind: 'id' },
-      genere: { kind: 'text', max: 1, oneOf: GENDERS },
-      data_nascita: { kind: 'text', max: 10 },
-      link_blog: { kind: 'text', max: 500 },
-    },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.data_nascita !== '' && !BIRTH_DATE.test(fields.data_nascita))
@@ -76,17 +70,10 @@ export const changeOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'password' | 'passwordvecchia' | 'id_utente' | 'reset' | typeof ACCOUNT_FIELDS.resetGrant>({
+  defineOp({
     tag: ACCOUNT_CHANGE_TAGS.passwordChange,
     // After a reset nobody is logged in: the reset grant stands for the session.
     access: 'public',
-    fields: {
-      password: FIELD.password,
-      passwordvecchia: { kind: 'text', max: 200 },
-      id_utente: { kind: 'id', required: true },
-      reset: { kind: 'flag', oneOf: ['0', RESET_MODE] },
-      [ACCOUNT_FIELDS.resetGrant]: { kind: 'text', max: 200 },
-    },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       const readerId = Number(fields.id_utente);
@@ -105,10 +92,9 @@ export const changeOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'name' | 'id_utente'>({
+  defineOp({
     tag: ACCOUNT_CHANGE_TAGS.usernameChange,
     access: 'reader',
-    fields: { name: { kind: 'text', required: true, max: 50 }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const username = fields.name.trim();
@@ -116,10 +102,9 @@ export const changeOps = [
       return setUnique(db, reader, 'username', username, 'name');
     },
   }),
-  defineFormOp<'email' | 'id_utente' | typeof ACCOUNT_CHANGE_FIELDS.emailGrant>({
+  defineOp({
     tag: ACCOUNT_CHANGE_TAGS.emailChange,
     access: 'reader',
-    fields: { email: FIELD.email, id_utente: { kind: 'id' }, [ACCOUNT_CHANGE_FIELDS.emailGrant]: FIELD.grant },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // The address is checked before the grant is burnt, so a taken address can be corrected.

@@ -1,22 +1,14 @@
 import { sql, type Selectable } from 'kysely';
 import { equalsIgnoringCase } from '../../dialect';
 import type { Db } from '../../db';
-import type { Answer, FieldRule } from '../../ops';
+import type { Answer } from '../../ops';
 import type { UtentiTable } from '../../schema/kernel';
-import { ACCOUNT_FIELDS, LANGUAGE_CODES, type AccountReason, type Reason } from '../../../src/names';
+import { ACCOUNT_FIELDS, type AccountReason, type Reason, type ReaderRecordField } from '../../../src/names';
 
-// What the account operations share: refusals, the reader's record and field shapes.
+// What the account operations share: refusals and the reader's record.
 export type Account = Selectable<UtentiTable>;
 
 export const refuseAccount = (reason: AccountReason | Reason, extra: Answer = {}): Answer => ({ success: 0, reason, ...extra });
-
-export const FIELD = {
-  email: { kind: 'email', required: true, max: 254 },
-  password: { kind: 'text', required: true, max: 200 },
-  code: { kind: 'text', required: true, max: 20 },
-  grant: { kind: 'text', required: true, max: 200 },
-  language: { kind: 'text', max: 2, oneOf: LANGUAGE_CODES },
-} as const satisfies Record<string, FieldRule>;
 
 /** E-mail addresses are one account whatever their case. */
 export async function accountByEmail(db: Db, email: string): Promise<Account | undefined> {
@@ -37,7 +29,7 @@ export const accountKey = (account: Account | undefined, typed: string): string 
 export const isActivated = (account: Account): boolean => account.activation === '1';
 
 /** The reader's record (`datiUtente`): what the login state and the first entry store. */
-export function readerRecord(account: Account): Answer {
+export function readerRecord(account: Account): Readonly<Record<ReaderRecordField, string | null>> {
   return {
     id_utente: String(account.id),
     name: account.name,

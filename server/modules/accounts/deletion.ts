@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { dialectOf } from '../../dialect';
 import type { Database } from '../../schema';
 import { forgetAccount } from '../../limits';
 import { takeGrant, GRANT_KINDS } from './grants';
-import { accountById, FIELD } from './common';
+import { accountById } from './common';
 import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/names';
 
 // Account deletion: honoured only with the one-time grant of a password check made
@@ -124,10 +124,9 @@ export async function deleteAccount(db: Db, readerId: number, batch = DELETION_B
 }
 
 export const deletionOps = [
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.deleteAccount,
     access: 'public',
-    fields: { id_utente: { kind: 'id', required: true }, tknusr: FIELD.grant },
     async handle({ db, fields }) {
       const readerId = Number(fields.id_utente);
       const granted = await db.transaction().execute(async (trx) => {

@@ -1,11 +1,11 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { isUniqueViolation } from '../../dialect';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
 import { checkPassword } from './login';
 import { grantHolder, issueGrant, takeGrant, GRANT_KINDS, type Grant } from './grants';
-import { accountByEmail, accountById, readerRecord, refuseAccount, FIELD } from './common';
+import { accountByEmail, accountById, readerRecord, refuseAccount } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, FACEBOOK_STATES } from '../../../src/names';
 
 // Facebook sign-in. The app sends the Facebook access token; the identity is what the
@@ -103,15 +103,9 @@ export async function linkFacebookIdentity(db: Db, idSocial: string, readerId: n
 const sameText = (sent: string, verified: string) => sent.trim().toLowerCase() === verified.toLowerCase();
 
 export const facebookOps = [
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.facebookLogin,
     access: 'public',
-    fields: {
-      fb_userid: { kind: 'text', max: 64 },
-      fb_username: { kind: 'text', max: 200 },
-      fb_email: { kind: 'text', max: 254 },
-      [ACCOUNT_FIELDS.facebookToken]: { kind: 'text', required: true, max: 4000 },
-    },
     async handle({ db, settings, fields }) {
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);
       const identity = await graphIdentity(settings, fields[ACCOUNT_FIELDS.facebookToken]);
@@ -141,10 +135,9 @@ export const facebookOps = [
       return { success: state, stato: state, id_social, name: identity.name, email: identity.email };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.facebookAssociate,
     access: 'public',
-    fields: { id_social: FIELD.grant, id_utente: { kind: 'id', required: true }, password: FIELD.password },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);

@@ -1,4 +1,4 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { now, type Db } from '../../db';
 import { isUniqueViolation } from '../../dialect';
 import type { Settings } from '../../settings';
@@ -7,8 +7,8 @@ import { reserveAttempt } from '../../limits';
 import { blockedEitherWay } from '../readers/relations';
 import { hashPassword } from './passwords';
 import { takeGrant, GRANT_KINDS } from './grants';
-import { accountById, readerRecord, refuseAccount, FIELD } from './common';
-import { CONTROL_CHARACTERS, PROFILE_TYPES, takenField } from './registration';
+import { accountById, readerRecord, refuseAccount } from './common';
+import { CONTROL_CHARACTERS, takenField } from './registration';
 import { FACEBOOK_ID, graphAt, graphBase, graphIdentity, pendingFacebookIdentity, type FacebookIdentity } from './facebook';
 import {
   ACCOUNT_FIELDS,
@@ -122,22 +122,21 @@ async function friendsOf(db: Db, settings: Settings, reader: number, accessToken
   return { matches: await readersOf(db, reader, ids) };
 }
 
-const TOKEN_FIELD = { [ACCOUNT_FIELDS.facebookToken]: { kind: 'text', required: true, max: 4000 } } as const;
-// The ids the app gathered are accepted for the app's sake and never read.
-const FRIEND_FIELDS = { amici_array: { kind: 'text', max: 200_000 }, id_utente: { kind: 'id' }, ...TOKEN_FIELD } as const;
+interface MatchContext {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly reader: number;
+  readonly fields: Readonly<Record<typeof ACCOUNT_FIELDS.facebookToken, string>>;
+}
 
-const matchOp = (tag: string, checkGrant: boolean) =>
-  defineFormOp({
-    tag,
-    access: 'reader',
-    fields: FRIEND_FIELDS,
-    acting: ['id_utente'],
-    async handle({ db, settings, reader, fields }) {
-      const found = await friendsOf(db, settings, reader, fields[ACCOUNT_FIELDS.facebookToken], checkGrant);
-      if ('refused' in found) return refuseAccount(found.refused);
-      return { success: 1, [FACEBOOK_FIELDS.friends]: found.matches };
-    },
-  });
+/** The friends found: at the sign-up only when Facebook granted the list, from the settings either way. */
+const matchFriends =
+  (checkGrant: boolean) =>
+  async ({ db, settings, reader, fields }: MatchContext) => {
+    const found = await friendsOf(db, settings, reader, fields[ACCOUNT_FIELDS.facebookToken], checkGrant);
+    if ('refused' in found) return refuseAccount(found.refused);
+    return { success: 1, [FACEBOOK_FIELDS.friends]: found.matches };
+  };
 
 /** Links the verified identity to the reader, in one transaction; false when either is linked elsewhere. */
 async function linkIdentity(db: Db, identity: FacebookIdentity, reader: number): Promise<boolean> {
@@ -166,16 +165,9 @@ async function linkIdentity(db: Db, identity: FacebookIdentity, reader: number):
 type SignUp = { readonly refused: AccountReason; readonly field?: string } | { readonly existing: number } | { readonly created: number };
 
 export const facebookLinkOps = [
-  defineFormOp({
+  defineOp({
     tag: FACEBOOK_TAGS.signUp,
     access: 'public',
-    fields: {
-      nomeutente: { kind: 'text', required: true, max: 50 },
-      email: FIELD.email,
-      password: FIELD.password,
-      id_social: FIELD.grant,
-      profilo: { kind: 'flag', required: true, oneOf: PROFILE_TYPES },
-    },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);
@@ -238,16 +230,9 @@ export const facebookLinkOps = [
       return { success: 1, stato: state, ...readerRecord(account), tknusr: await issueToken(db, account.id) };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: FACEBOOK_TAGS.link,
     access: 'reader',
-    fields: {
-      fb_userid: { kind: 'text', max: 64 },
-      fb_username: { kind: 'text', max: 200 },
-      fb_email: { kind: 'text', max: 254 },
-      id_utente: { kind: 'id' },
-      ...TOKEN_FIELD,
-    },
     acting: ['id_utente'],
     async handle({ db, settings, reader, fields }) {
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);
@@ -257,22 +242,20 @@ export const facebookLinkOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: FACEBOOK_TAGS.unlink,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       await db.deleteFrom('utenti_facebook').where('id_utente', '=', reader).execute();
       return { success: 1 };
     },
   }),
-  matchOp(FACEBOOK_TAGS.friends, true),
-  matchOp(FACEBOOK_TAGS.friendsSettings, false),
-  defineFormOp({
+  defineOp({ tag: FACEBOOK_TAGS.friends, access: 'reader', acting: ['id_utente'], handle: matchFriends(true) }),
+  defineOp({ tag: FACEBOOK_TAGS.friendsSettings, access: 'reader', acting: ['id_utente'], handle: matchFriends(false) }),
+  defineOp({
     tag: FACEBOOK_TAGS.followAll,
     access: 'active',
-    fields: { id_utente: { kind: 'id' }, ...TOKEN_FIELD },
     acting: ['id_utente'],
     async handle({ db, settings, reader, fields }) {
       // The friends are asked of the Graph again: the service follows only whom it found itself.

@@ -1,9 +1,9 @@
-import { defineFormOp, type Answer, type OpContext } from '../../ops';
+import { defineOp, type Answer, type OpContext } from '../../ops';
 import { issueToken } from '../../auth';
 import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { passwordMatches } from './passwords';
 import { issueGrant, GRANT_KINDS } from './grants';
-import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, FIELD, type Account } from './common';
+import { accountByEmail, accountById, accountKey, loginAnswer, refuseAccount, type Account } from './common';
 import { ACCOUNT_CHANGE_FIELDS, ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, GRANT_PURPOSES, REASONS } from '../../../src/names';
 
 // Login by e-mail and password, and the password check that opens an account deletion
@@ -30,10 +30,9 @@ export async function checkPassword(
 }
 
 export const loginOps = [
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.login,
     access: 'public',
-    fields: { email: FIELD.email, password: FIELD.password },
     async handle(ctx) {
       const account = await accountByEmail(ctx.db, ctx.fields.email);
       const refused = await checkPassword(ctx, account, ctx.fields.email, ctx.fields.password);
@@ -42,14 +41,9 @@ export const loginOps = [
       return loginAnswer(account, await issueToken(ctx.db, account.id));
     },
   }),
-  defineFormOp<'id_utente' | 'password' | typeof ACCOUNT_CHANGE_FIELDS.purpose>({
+  defineOp({
     tag: ACCOUNT_TAGS.passwordCheck,
     access: 'reader',
-    fields: {
-      id_utente: { kind: 'id' },
-      password: FIELD.password,
-      [ACCOUNT_CHANGE_FIELDS.purpose]: { kind: 'text', max: 20, oneOf: Object.values(GRANT_PURPOSES) },
-    },
     acting: ['id_utente'],
     async handle(ctx) {
       const account = await accountById(ctx.db, ctx.reader);

@@ -1,10 +1,10 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { issueToken } from '../../auth';
 import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
-import { accountById, readerRecord, refuseAccount, FIELD, type Account } from './common';
+import { accountById, readerRecord, refuseAccount, type Account } from './common';
 import type { Answer } from '../../ops';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
@@ -42,29 +42,29 @@ interface LinkContext {
   ip: string;
 }
 
-/** The reader's own record; `withToken` also hands back the token the call came with. */
-function ownRecord(tag: string, withToken: boolean) {
-  return defineFormOp({
-    tag,
-    access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
-    acting: ['id_utente'],
-    async handle(ctx) {
-      const account = await accountById(ctx.db, ctx.reader);
-      if (!account) return refuseAccount(REASONS.loginRequired);
-      // Tokens are kept only as hashes: the token answered is the one the call came with.
-      return { success: 1, ...readerRecord(account), ...(withToken ? { tknusr: ctx.token } : {}) };
-    },
-  });
-}
-
 export const recordOps = [
-  ownRecord(ACCOUNT_TAGS.infoMe, false),
-  ownRecord(ACCOUNT_TAGS.infoMeTkn, true),
-  defineFormOp({
+  defineOp({
+    tag: ACCOUNT_TAGS.infoMe,
+    access: 'reader',
+    acting: ['id_utente'],
+    async handle({ db, reader }) {
+      const account = await accountById(db, reader);
+      return account ? { success: 1, ...readerRecord(account) } : refuseAccount(REASONS.loginRequired);
+    },
+  }),
+  // The same record and the token the call came with: tokens are kept only as hashes.
+  defineOp({
+    tag: ACCOUNT_TAGS.infoMeTkn,
+    access: 'reader',
+    acting: ['id_utente'],
+    async handle({ db, reader, token }) {
+      const account = await accountById(db, reader);
+      return account ? { success: 1, ...readerRecord(account), tknusr: token } : refuseAccount(REASONS.loginRequired);
+    },
+  }),
+  defineOp({
     tag: ACCOUNT_TAGS.linkConfirm,
     access: 'public',
-    fields: { id_utente: { kind: 'id', required: true }, [ACCOUNT_FIELDS.linkCode]: FIELD.grant },
     async handle(ctx) {
       const taken = await takeSignInLink(ctx, ctx.fields.id_utente ?? '', ctx.fields[ACCOUNT_FIELDS.linkCode] ?? '');
       if ('refusal' in taken) return taken.refusal;
@@ -72,10 +72,9 @@ export const recordOps = [
     },
   }),
   // The direct login link: the same one-time code, answered with the reader's id and name alone.
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.directLinkConfirm,
     access: 'public',
-    fields: { [ACCOUNT_FIELDS.directId]: { kind: 'id', required: true }, [ACCOUNT_FIELDS.directCode]: FIELD.grant },
     async handle(ctx) {
       const taken = await takeSignInLink(ctx, ctx.fields[ACCOUNT_FIELDS.directId] ?? '', ctx.fields[ACCOUNT_FIELDS.directCode] ?? '');
       if ('refusal' in taken) return taken.refusal;
@@ -83,10 +82,9 @@ export const recordOps = [
       return { success: 1, id_utente: String(account.id), name: account.name, tknusr: await issueToken(ctx.db, account.id) };
     },
   }),
-  defineFormOp<'id_utente' | 'piattaforma'>({
+  defineOp({
     tag: ACCOUNT_TAGS.platform,
     access: 'public',
-    fields: { id_utente: { kind: 'id' }, piattaforma: { kind: 'text', max: 40 } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // A visitor's platform is not recorded: there is no account to hold it.

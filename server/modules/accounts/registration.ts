@@ -1,16 +1,15 @@
 import { sql } from 'kysely';
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { issueToken } from '../../auth';
 import { now, type Db } from '../../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../../dialect';
 import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
-import { accountById, accountKey, isActivated, refuseAccount, FIELD } from './common';
+import { accountById, accountKey, isActivated, refuseAccount } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASONS } from '../../../src/names';
 
 // Registration, activation by the e-mailed code, and the request for that code.
-export const PROFILE_TYPES = ['1', '2', '3', '4', '5', '6'];
 export const CONTROL_CHARACTERS = /\p{Cc}/u;
 
 /** Which of the two a sign-up may not take: an account holds that e-mail or screen name, whatever its case. */
@@ -32,16 +31,9 @@ export async function takenField(db: Db, email: string, username: string): Promi
 }
 
 export const registrationOps = [
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.register,
     access: 'public',
-    fields: {
-      nomeutente: { kind: 'text', required: true, max: 50 },
-      email: FIELD.email,
-      password: FIELD.password,
-      profilo: { kind: 'flag', required: true, oneOf: PROFILE_TYPES },
-      codice_lingua: FIELD.language,
-    },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       const username = fields.nomeutente.trim();
@@ -85,10 +77,9 @@ export const registrationOps = [
       return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };
     },
   }),
-  defineFormOp<'codice' | 'user'>({
+  defineOp({
     tag: ACCOUNT_TAGS.activate,
     access: 'reader',
-    fields: { codice: FIELD.code, user: { kind: 'id' } },
     acting: ['user'],
     async handle(ctx) {
       const account = await accountById(ctx.db, ctx.reader);
@@ -104,11 +95,9 @@ export const registrationOps = [
       return { success: 1, activation: '1' };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.activationCode,
     access: 'reader',
-    // The code always goes to the account's own address: the e-mail sent is not used.
-    fields: { email: { kind: 'text', max: 254 }, codice_lingua: FIELD.language },
     async handle(ctx) {
       const account = await accountById(ctx.db, ctx.reader);
       if (!account?.email) return refuseAccount(REASONS.loginRequired);

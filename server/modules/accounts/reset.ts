@@ -1,10 +1,10 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { accountOverLimit, forgetAccount, reserveAttempt, slowDown } from '../../limits';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { issueGrant, takeGrant, GRANT_KINDS } from './grants';
-import { accountByEmail, accountKey, refuseAccount, FIELD } from './common';
+import { accountByEmail, accountKey, refuseAccount } from './common';
 import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
 
 // Password reset: a code mailed to the account's address, then the code typed back,
@@ -22,10 +22,9 @@ export async function takeResetGrant(db: Db, grant: string, readerId: number): P
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 export const resetOps = [
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.resetCode,
     access: 'public',
-    fields: { email: FIELD.email, codice_lingua: FIELD.language, user: { kind: 'email', max: 254 } },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       if (fields.user !== '' && !sameAddress(fields.user, fields.email)) return refuseAccount(REASONS.badField, { field: 'user' });
@@ -48,10 +47,9 @@ export const resetOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: ACCOUNT_TAGS.resetConfirm,
     access: 'public',
-    fields: { codice: FIELD.code, user: FIELD.email },
     async handle(ctx) {
       const { db, settings, fields } = ctx;
       const account = await accountByEmail(db, fields.user);

@@ -1,8 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { defineFormOp, type OpDef } from '../../ops';
+import { defineOp, type OpDef } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
-import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../../../src/names';
+import {
+  AGREE_ANSWER,
+  PATHS,
+  SETTINGS_ENDPOINTS,
+  SETTINGS_FIELDS,
+  SETTINGS_SWITCHES,
+  SETTINGS_TAGS,
+  type SettingsSwitch,
+} from '../../../src/names';
 
 // The settings screen's switches: read as one record, each changed by its own
 // operation; the push consent with the device's registration; the two exports, whose
@@ -19,35 +27,36 @@ type SwitchColumn =
   | 'consiglieri_vis'
   | 'interessi_vis';
 
-const ON_OFF = ['0', '1'] as const;
+/** The reader's column each switch sets. */
+const COLUMNS: Readonly<Record<SettingsSwitch['tag'], SwitchColumn>> = {
+  [SETTINGS_TAGS.notificheEmail]: 'contatta_agree',
+  [SETTINGS_TAGS.newsletter]: 'newsletter_agree',
+  [SETTINGS_TAGS.profiloVis]: 'profilo_vis',
+  [SETTINGS_TAGS.mail]: 'mail_visibile',
+  [SETTINGS_TAGS.libreria]: 'libreria_visibile',
+  [SETTINGS_TAGS.desideri]: 'desideri_vis',
+  [SETTINGS_TAGS.lettori]: 'lettori_vis',
+  [SETTINGS_TAGS.consiglieri]: 'consiglieri_vis',
+  [SETTINGS_TAGS.interessi]: 'interessi_vis',
+};
 
 /** Each switch: its tag, the field it sends, the reader's column it sets and the values it takes. */
-export const SWITCHES: readonly { tag: string; field: string; column: SwitchColumn; values: readonly string[] }[] = [
-  { tag: SETTINGS_TAGS.notificheEmail, field: SETTINGS_FIELDS.flagNotificheEmail, column: 'contatta_agree', values: ON_OFF },
-  { tag: SETTINGS_TAGS.newsletter, field: SETTINGS_FIELDS.flagNewsletter, column: 'newsletter_agree', values: ON_OFF },
-  { tag: SETTINGS_TAGS.profiloVis, field: 'profilo_vis', column: 'profilo_vis', values: ['0', '1', '2'] },
-  { tag: SETTINGS_TAGS.mail, field: 'mail_visibile', column: 'mail_visibile', values: ON_OFF },
-  { tag: SETTINGS_TAGS.libreria, field: 'libreria_visibile', column: 'libreria_visibile', values: ON_OFF },
-  { tag: SETTINGS_TAGS.desideri, field: 'desideri_vis', column: 'desideri_vis', values: ON_OFF },
-  { tag: SETTINGS_TAGS.lettori, field: 'lettori_vis', column: 'lettori_vis', values: ON_OFF },
-  { tag: SETTINGS_TAGS.consiglieri, field: 'consiglieri_vis', column: 'consiglieri_vis', values: ON_OFF },
-  { tag: SETTINGS_TAGS.interessi, field: 'interessi_vis', column: 'interessi_vis', values: ON_OFF },
-];
+export const SWITCHES = SETTINGS_SWITCHES.map((row) => ({ ...row, column: COLUMNS[row.tag] }));
 
 const EXPORT_HOURS = 1;
 
 const FLAG = SETTINGS_FIELDS.flagNotifichePush;
 const TOKEN = SETTINGS_FIELDS.pushToken;
-type PushField = 'id_utente' | typeof FLAG | typeof TOKEN;
 
 function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
-  return defineFormOp<string>({
+  return defineOp({
     tag: row.tag,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' }, [row.field]: { kind: 'text', required: true, max: 1, oneOf: row.values } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
-      const set: Partial<Record<SwitchColumn, string>> = { [row.column]: fields[row.field] ?? '' };
+      // Each row's contract holds its own field: the rows are the contracts' source.
+      const sent: Readonly<Record<string, string>> = fields;
+      const set: Partial<Record<SwitchColumn, string>> = { [row.column]: sent[row.field] ?? '' };
       await db.updateTable('utenti').set(set).where('id', '=', reader).execute();
       return { success: 1 };
     },
@@ -59,7 +68,9 @@ const cell = (value: string | number | null): string => `"${String(value ?? '').
 const csv = (header: readonly string[], rows: readonly (readonly (string | number | null)[])[]): string =>
   [header, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
 
-const EXPORTS: Record<string, { name: string; build: (db: Db, reader: number) => Promise<string> }> = {
+type ExportTag = typeof SETTINGS_TAGS.exportRecommendations | typeof SETTINGS_TAGS.exportBooks;
+
+const EXPORTS: Readonly<Record<ExportTag, { name: string; build: (db: Db, reader: number) => Promise<string> }>> = {
   [SETTINGS_TAGS.exportRecommendations]: {
     name: 'consigli.csv',
     async build(db, reader) {
@@ -87,12 +98,11 @@ const EXPORTS: Record<string, { name: string; build: (db: Db, reader: number) =>
   },
 };
 
-function exportOp(tag: string): OpDef<string> {
-  const kind = EXPORTS[tag]!;
-  return defineFormOp<'id_utente'>({
+function exportOp(tag: ExportTag): OpDef<string> {
+  const kind = EXPORTS[tag];
+  return defineOp({
     tag,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const created = now();
@@ -128,10 +138,9 @@ export async function exportFileFor(db: Db, reader: number | null, id: string): 
 }
 
 export const settingsOps = [
-  defineFormOp<'id_utente'>({
+  defineOp({
     tag: SETTINGS_TAGS.readAgreeFlag,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const [me, facebook] = await Promise.all([
@@ -175,14 +184,9 @@ export const settingsOps = [
     },
   }),
   ...SWITCHES.map(switchOp),
-  defineFormOp<PushField>({
+  defineOp({
     tag: SETTINGS_TAGS.notifichePush,
     access: 'reader',
-    fields: {
-      id_utente: { kind: 'id' },
-      [FLAG]: { kind: 'text', required: true, oneOf: ON_OFF },
-      [TOKEN]: { kind: 'text', max: 2000 },
-    },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const flag = fields[FLAG] ?? '';
@@ -202,5 +206,6 @@ export const settingsOps = [
       return { success: 1 };
     },
   }),
-  ...Object.keys(EXPORTS).map(exportOp),
+  exportOp(SETTINGS_TAGS.exportRecommendations),
+  exportOp(SETTINGS_TAGS.exportBooks),
 ];

@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { LANGUAGES } from '../../labels';
-import { DICTIONARY_FIELDS, DICTIONARY_TAGS, LANGUAGE_CODES } from '../../../src/names';
+import { DICTIONARY_FIELDS, DICTIONARY_TAGS } from '../../../src/names';
 
 // The dictionary in one answer, and the reader's language.
 export const dictionaryOps = [
-  defineFormOp({
+  defineOp({
     tag: DICTIONARY_TAGS.dictionary,
     access: 'public',
-    // The whole dictionary goes whatever the code: the app picks its column.
-    fields: { codLingua: { kind: 'text', max: 10 }, [DICTIONARY_FIELDS.version]: { kind: 'text', max: 64 } },
     async handle({ db, fields }) {
       const items = await db
         .selectFrom('dizionario')
@@ -23,14 +21,10 @@ export const dictionaryOps = [
       return { success: 1, [DICTIONARY_FIELDS.version]: version, items };
     },
   }),
-  defineFormOp<'codLingua' | 'id_utente'>({
+  defineOp({
     tag: DICTIONARY_TAGS.languageChange,
     // A visitor may change language too; then there is no reader to store it on.
     access: 'public',
-    fields: {
-      codLingua: { kind: 'text', required: true, oneOf: LANGUAGE_CODES },
-      id_utente: { kind: 'id' },
-    },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.id_utente !== '' && reader !== null) {

@@ -1,50 +1,48 @@
 import type { Db } from '../../db';
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { LATEST_LIMIT, LATEST_TAGS } from '../../../src/names';
 
 // The latest items of the reader who asks, newest first. Advice requests and received
 // recommendations have no tables yet; their readers answer an empty list until then.
-function latest(tag: string, readerField: string, items: (db: Db, reader: number) => Promise<unknown[]>) {
-  return defineFormOp({
-    tag,
-    access: 'reader',
-    fields: { [readerField]: { kind: 'id' } },
-    acting: [readerField],
-    handle: async ({ db, reader }) => ({ success: 1, items: await items(db, reader) }),
-  });
-}
+type Items = (db: Db, reader: number) => Promise<unknown[]>;
+
+const answerOf =
+  (items: Items) =>
+  async ({ db, reader }: { db: Db; reader: number }) => ({ success: 1, items: await items(db, reader) });
 
 const none = () => Promise.resolve([]);
 
+const messages: Items = (db, reader) =>
+  db
+    .selectFrom('messaggi')
+    .select(['id', 'id_utente_from', 'id_utente_to', 'testo', 'letto', 'created_at'])
+    .where('id_utente_to', '=', reader)
+    .orderBy('id', 'desc')
+    .limit(LATEST_LIMIT)
+    .execute();
+
+const notifications: Items = (db, reader) =>
+  db
+    .selectFrom('notifiche')
+    .select([
+      'id',
+      'id_utente_from',
+      'id_utente_to',
+      'tipo_notifica',
+      'tipo_item',
+      'id_item_notifica',
+      'descrizione',
+      'letta',
+      'created_at',
+    ])
+    .where('id_utente_to', '=', reader)
+    .orderBy('id', 'desc')
+    .limit(LATEST_LIMIT)
+    .execute();
+
 export const latestOps = [
-  latest(LATEST_TAGS.messaggi, 'id_utente', (db, reader) =>
-    db
-      .selectFrom('messaggi')
-      .select(['id', 'id_utente_from', 'id_utente_to', 'testo', 'letto', 'created_at'])
-      .where('id_utente_to', '=', reader)
-      .orderBy('id', 'desc')
-      .limit(LATEST_LIMIT)
-      .execute(),
-  ),
-  latest(LATEST_TAGS.notifiche, 'id_utente_to', (db, reader) =>
-    db
-      .selectFrom('notifiche')
-      .select([
-        'id',
-        'id_utente_from',
-        'id_utente_to',
-        'tipo_notifica',
-        'tipo_item',
-        'id_item_notifica',
-        'descrizione',
-        'letta',
-        'created_at',
-      ])
-      .where('id_utente_to', '=', reader)
-      .orderBy('id', 'desc')
-      .limit(LATEST_LIMIT)
-      .execute(),
-  ),
-  latest(LATEST_TAGS.richieste, 'id_utente_to', none),
-  latest(LATEST_TAGS.ricevuti, 'id_utente_to', none),
+  defineOp({ tag: LATEST_TAGS.messaggi, access: 'reader', acting: ['id_utente'], handle: answerOf(messages) }),
+  defineOp({ tag: LATEST_TAGS.notifiche, access: 'reader', acting: ['id_utente_to'], handle: answerOf(notifications) }),
+  defineOp({ tag: LATEST_TAGS.richieste, access: 'reader', acting: ['id_utente_to'], handle: answerOf(none) }),
+  defineOp({ tag: LATEST_TAGS.ricevuti, access: 'reader', acting: ['id_utente_to'], handle: answerOf(none) }),
 ];

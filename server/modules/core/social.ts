@@ -1,11 +1,9 @@
-import { defineFormOp, refuse, type FieldRule } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   AZIONI_DELLA_CLASSE,
   AZIONI_PUNTI,
-  CANALE_CONDIVISIONE,
   EVENTI_PUNTI_IN,
-  EVENTI_PUNTI_OUT,
   PREMI,
   REASONS,
   SOCIAL_FIELDS,
@@ -14,6 +12,7 @@ import {
   type AzionePunti,
   type ClassePremio,
   type EventoPunti,
+  type RequestFor,
 } from '../../../src/names';
 import { follows, isBlocked } from '../readers/relations';
 
@@ -44,7 +43,6 @@ export const VALORE_PUNTI: Readonly<Record<EventoPunti, number>> = {
 };
 
 const OWNER_CODES: ReadonlySet<string> = new Set(EVENTI_PUNTI_IN);
-const ALL_CODES: readonly string[] = [...EVENTI_PUNTI_OUT, ...EVENTI_PUNTI_IN];
 
 export interface RecordedAction {
   azione: AzionePunti;
@@ -118,22 +116,8 @@ export async function totalPoints(db: Db, reader: number): Promise<number> {
 
 // ---- notifications ----
 
-const NOTIFICATION_FIELDS = {
-  id_utente_to: { kind: 'id', required: true },
-  id_utente_from: { kind: 'id' },
-  id_item_notifica: { kind: 'text', max: 100 },
-  tipo_notifica: { kind: 'text', required: true, oneOf: Object.values(TIPO_NOTIFICA) },
-  descrizione: { kind: 'text', max: 1000 },
-} as const satisfies Record<string, FieldRule>;
-
-const NEW_NOTIFICATION_FIELDS = {
-  ...NOTIFICATION_FIELDS,
-  tipo_item: { kind: 'text', max: 40 },
-  tipo_destinazione: { kind: 'text', oneOf: Object.values(CANALE_CONDIVISIONE) },
-  codice_lingua: { kind: 'text', max: 5 },
-} as const satisfies Record<string, FieldRule>;
-
-type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
+/** The fields of either notification form; the older one lacks the last three. */
+type NotificationFields = Partial<Record<keyof RequestFor<typeof SOCIAL_TAGS.inserisciNotificaNuova>, string>>;
 
 /**
  * What a reader may still announce from the app: his own public activity to his followers
@@ -144,7 +128,7 @@ type NewNotificationField = keyof typeof NEW_NOTIFICATION_FIELDS;
 const TO_FOLLOWERS: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.staLeggendo, TIPO_NOTIFICA.desiderio]);
 const TO_ONE_READER: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.contattoMercatino, TIPO_NOTIFICA.nuovoFollower]);
 
-async function storeNotification(db: Db, sender: number, fields: Partial<Record<NewNotificationField, string>>) {
+async function storeNotification(db: Db, sender: number, fields: NotificationFields) {
   const recipient = Number(fields.id_utente_to);
   const type = fields.tipo_notifica ?? '';
   if (recipient === sender) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'self' });
@@ -185,25 +169,22 @@ function ratingValue(text: string): number | null {
 }
 
 export const socialOps = [
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.inserisciNotifica,
     access: 'active',
-    fields: NOTIFICATION_FIELDS,
     // The sender is the token's reader: a forged sender is refused.
     acting: ['id_utente_from'],
     handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.inserisciNotificaNuova,
     access: 'active',
-    fields: NEW_NOTIFICATION_FIELDS,
     acting: ['id_utente_from'],
     handle: ({ db, reader, fields }) => storeNotification(db, reader, fields),
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.numeroNotificheNonLette,
     access: 'reader',
-    fields: { id_utente_to: { kind: 'id' } },
     acting: ['id_utente_to'],
     async handle({ db, reader }) {
       const row = await db
@@ -215,10 +196,9 @@ export const socialOps = [
       return { success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: Number(row.n) };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.numeroMessaggiNonLetti,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const row = await db
@@ -230,10 +210,9 @@ export const socialOps = [
       return { success: 1, [SOCIAL_FIELDS.nonlettiMessaggi]: Number(row.n) };
     },
   }),
-  defineFormOp<'evento' | 'id_utente'>({
+  defineOp({
     tag: SOCIAL_TAGS.setpunteggio,
     access: 'reader',
-    fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     // Credits nothing: points follow only from the actions the service records
     // (`recordAction`); the app's call answers what the event is worth, for its popup.
@@ -243,16 +222,14 @@ export const socialOps = [
       return { success: 1, punteggio: VALORE_PUNTI[evento] };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.leggipunteggio,
     access: 'public',
-    fields: { evento: { kind: 'text', required: true, oneOf: ALL_CODES } },
     handle: ({ fields }) => ({ success: 1, punteggio: VALORE_PUNTI[fields.evento as EventoPunti] }),
   }),
-  defineFormOp<'id_utente_to' | 'id_premio'>({
+  defineOp({
     tag: SOCIAL_TAGS.inserisciPremio,
     access: 'reader',
-    fields: { id_utente_to: { kind: 'id' }, id_premio: { kind: 'id', required: true } },
     acting: ['id_utente_to'],
     async handle({ db, reader, fields }) {
       const premio = PREMI.find((p) => String(p.id_premio) === fields.id_premio);
@@ -268,14 +245,9 @@ export const socialOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'isbn_libro' | 'id_utente' | 'rating'>({
+  defineOp({
     tag: SOCIAL_TAGS.ratingLibro,
     access: 'active',
-    fields: {
-      isbn_libro: { kind: 'text', required: true, max: 20 },
-      id_utente: { kind: 'id' },
-      rating: { kind: 'text', required: true, max: 4 },
-    },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const rating = ratingValue(fields.rating);
@@ -297,10 +269,9 @@ export const socialOps = [
       };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.nonValutarePaginora,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       await db
@@ -311,10 +282,9 @@ export const socialOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'id_utente' | 'id_libro'>({
+  defineOp({
     tag: SOCIAL_TAGS.cosaStaiLeggendo,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' }, id_libro: { kind: 'text', required: true, max: 40 } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.id_libro === '0') {

@@ -1,28 +1,23 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { now } from '../../db';
-import { PAGINA_ACCESSO, SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
+import { SOCIAL_FIELDS, SOCIAL_TAGS } from '../../../src/names';
 
 // What every screen asks at start: the app switches, the access log, the version check.
 // The sharing switch's row bears the name of its answer field.
 export const SHARING_SWITCH = SOCIAL_FIELDS.condividi;
 
 export const startupOps = [
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.leggiFunzioni,
     access: 'public',
-    fields: {},
     async handle({ db }) {
       const row = await db.selectFrom('funzioni_app').select('valore').where('nome', '=', SHARING_SWITCH).executeTakeFirst();
       return { success: 1, [SOCIAL_FIELDS.condividi]: row?.valore ?? '0' };
     },
   }),
-  defineFormOp<'id_utente' | 'pagina'>({
+  defineOp({
     tag: SOCIAL_TAGS.inserisciAccesso,
     access: 'public',
-    fields: {
-      id_utente: { kind: 'id' },
-      pagina: { kind: 'text', required: true, oneOf: Object.values(PAGINA_ACCESSO) },
-    },
     // The visitor is the token's reader (or nobody), never the field's say-so.
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
@@ -30,10 +25,9 @@ export const startupOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: SOCIAL_TAGS.controlloVersione,
     access: 'public',
-    fields: { versione: { kind: 'int', required: true } },
     handle: ({ settings, fields }) => ({
       success: 1,
       [SOCIAL_FIELDS.versioneAccettata]: Number(fields.versione) >= settings.acceptedVersion ? 1 : 0,

@@ -1,4 +1,4 @@
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import { thumbnailOf } from './files';
 import { PICTURE_FIELDS, PICTURE_TAGS } from '../../../src/names';
 
@@ -7,10 +7,9 @@ export { registerPictureEndpoints } from './endpoints';
 // The reader's picture record, read back after an upload: the picture's name and its
 // thumbnail's, both empty for a reader without a picture.
 export const pictureOps = [
-  defineFormOp<'id_utente'>({
+  defineOp({
     tag: PICTURE_TAGS.record,
     access: 'reader',
-    fields: { id_utente: { kind: 'id', required: true } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       const row = await db.selectFrom('utenti').select('thumb').where('id', '=', reader).executeTakeFirst();
