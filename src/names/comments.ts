@@ -102,6 +102,11 @@ export const RECOMMENDATION_COMMENT_NAMES = {
 
 /** Every item kind's comment family; the service makes one set of operations of each. */
 export type CommentFamilyRow = typeof RECOMMENDATION_COMMENT_NAMES;
+/** The families' tags, by the operation's role. */
+export type CommentListTag = CommentFamilyRow['tags']['lista'];
+export type CommentPostTag = CommentFamilyRow['tags']['commenta'];
+export type CommentDeleteTag = CommentFamilyRow['tags']['elimina'];
+export type CommentCountTag = CommentFamilyRow['tags']['conta'];
 
 const ID = { kind: 'id' } as const;
 const REQUIRED_ID = { kind: 'id', required: true } as const;

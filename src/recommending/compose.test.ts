@@ -6,6 +6,7 @@ import { CONSIGLIA_REQUEST, RECOMMENDING_TAGS } from '../names';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
+import { config } from '../core/config';
 import { composeState, consigliaTutti, goConsigliaMain, resetCompose, setConsigliaPolicy, setupConsiglia } from './compose';
 import { schedaFromArgs, writeScheda } from './card';
 import { COMPOSE_TIMERS, COMPOSE_UI } from './ui';
@@ -110,7 +111,7 @@ describe('the send', () => {
     consigliaTutti();
     await flush();
     expect(buttonsDisabled()).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(COMPOSE_TIMERS.answerTimeoutMs);
+    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
     expect(buttonsDisabled()).toEqual([false, false]);
     expect(composeState().giaconsigliato).toBe(false);
     consigliaTutti();
