@@ -105,13 +105,20 @@ describe('the send', () => {
     expect(recommends()).toHaveLength(2);
   });
 
-  it('gives the buttons back when no answer comes, and then sends again', async () => {
-    answer = reply.never();
+  it.each([
+    ['no answer comes', reply.never(), config.requestTimeoutMs],
+    ['the send is lost on the way', reply.offline(), 0],
+  ])('gives the buttons back when %s, and then sends again', async (_case, lost, after) => {
+    // Only the first send is lost.
+    answer = lost;
     card();
     consigliaTutti();
-    await flush();
-    expect(buttonsDisabled()).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(config.requestTimeoutMs);
+    if (after > 0) {
+      await flush();
+      expect(buttonsDisabled()).toEqual([true, true]);
+    }
+    answer = { success: 1, id_consiglio: 42, punteggio: 10, premi: [] };
+    await vi.advanceTimersByTimeAsync(after);
     expect(buttonsDisabled()).toEqual([false, false]);
     expect(composeState().giaconsigliato).toBe(false);
     consigliaTutti();
