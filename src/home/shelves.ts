@@ -11,12 +11,13 @@ import {
   type LibroEmozione,
   type LibroLibreria,
   type OffertaNegozio,
+  type RequestFor,
 } from '../names';
 import { config } from '../core/config';
 import { libreriaDate } from '../core/dates';
 import { closeDialog, openDialog } from '../core/dialogs';
 import { menu, type MenuItem } from '../core/dialogs.view';
-import { chiamataServizio, dropFailure, postForm, type Fields } from '../core/envelope';
+import { chiamataServizio, dropFailure, postForm } from '../core/envelope';
 import type { SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import type { Operation } from '../core/registry';
@@ -54,12 +55,21 @@ const EAGER_COVERS = 2;
 type Raw = Record<string, unknown>;
 type Card = (record: Raw, c: CardContext, letter: string, index: number) => SafeHtml | null;
 
-export interface Shelf {
+type ShelfTag =
+  | typeof LIBRARY_TAGS.latestBooks
+  | typeof LIBRARY_TAGS.emotionBooks
+  | typeof LIBRARY_TAGS.market
+  | typeof LIBRARY_TAGS.previews
+  | typeof LIBRARY_TAGS.shopOffers
+  | typeof BOOK_RANKING_TAGS.mostRecommended;
+
+/** One shelf, its request's fields checked against its own tag. */
+interface ShelfOf<T extends ShelfTag> {
   /** The loader's name, as the home's start-up calls it. */
   loader: string;
   container: (letter: string) => string;
-  tag: string;
-  fields: (me: string, language: string, letter: string) => Fields;
+  tag: T;
+  fields: (me: string, language: string, letter: string) => RequestFor<T>;
   /** Which records are drawn; `me` is the logged-in reader's id ("" for a visitor). */
   filter: (record: Raw, me: string) => boolean;
   shuffle: boolean;
@@ -73,6 +83,8 @@ export interface Shelf {
   card: Card;
 }
 
+export type Shelf = { [T in ShelfTag]: ShelfOf<T> }[ShelfTag];
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 /** A record with every field read as a text; absent and null read as "". */
 const record = <T>(raw: Raw): T => new Proxy(raw, { get: (target, name) => text(target[name as string]) }) as T;
@@ -83,7 +95,12 @@ export const isVisible = (r: Raw, me: string): boolean =>
   text(r.visibile) === VISIBILE.pubblico || (text(r.visibile) === VISIBILE.privato && me !== '' && text(r.id_utente) === me);
 const always = (): boolean => true;
 
-const copyFields = (me: string, language: string): Fields => ({ limit: '15', id_utente: me, id_stato_libro: '0', codice_lingua: language });
+const copyFields = (me: string, language: string): RequestFor<typeof LIBRARY_TAGS.latestBooks> => ({
+  limit: '15',
+  id_utente: me,
+  id_stato_libro: '0',
+  codice_lingua: language,
+});
 const booksJustAdded: Tap = { op: 'goLibriCaricati' };
 const rankings: Tap = { op: 'goClassifiche' };
 

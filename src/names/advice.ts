@@ -1,3 +1,7 @@
+import { contract } from './contract';
+import { TIPO_NOTIFICA } from './core';
+import { CONSIGLIA_ANSWER } from './recommending';
+
 // Names of the advice requests that the design leaves to us.
 
 export const ADVICE_TAGS = {
@@ -22,4 +26,18 @@ export const ADVICE_ANSWER = {
 export const ADVICE_MESSAGE_LABEL = 'testorichiestaconsiglio';
 
 /** Each operation's request fields and answer, by tag. */
-export const ADVICE_CONTRACTS = {} as const;
+export const ADVICE_CONTRACTS = {
+  // In the direction of the recommendation asked for: to the requester, from the reader asked.
+  // The answer names the request by the notification type's own word.
+  [ADVICE_TAGS.richiediConsiglio]: contract({ id_utente_to: { kind: 'id' }, id_utente_from: { kind: 'id', required: true } }, [
+    'id_messaggio',
+    TIPO_NOTIFICA.richiestaConsiglio,
+    CONSIGLIA_ANSWER.points,
+  ]),
+  // Items: `id_utente_to`, `id_utente_from` and `ADVICE_ANSWER`'s fields.
+  [ADVICE_TAGS.leggiRichieste]: contract({ id_utente: { kind: 'id' } }, ['items']),
+  [ADVICE_TAGS.eliminaRichiesta]: contract({
+    id_utente_to: { kind: 'id', required: true },
+    id_utente_from: { kind: 'id', required: true },
+  }),
+} as const;

@@ -1,13 +1,11 @@
+import { contract } from './contract';
+
 // Names of the book catalogue and the book search that the design leaves to us.
 
 export const BOOK_TAGS = {
   /** The catalogue search by title, author or ISBN, one page at a time. */
   cercaLibro: 'cerca_libro',
 } as const;
-
-/** The catalogue search's fields, in the order they are sent. */
-export const CERCA_LIBRO_REQUEST = ['titolo', 'autore', 'isbn', 'limit', 'offset', 'codice_lingua'] as const;
-export type CercaLibroField = (typeof CERCA_LIBRO_REQUEST)[number];
 
 /** `libroCatalogo`: one catalogue book as the search answers it. */
 export const LIBRO_CATALOGO = {
@@ -71,4 +69,17 @@ export const LIBRO_NEGOZIO = {
 export type LibroNegozio = Record<(typeof LIBRO_NEGOZIO)[keyof typeof LIBRO_NEGOZIO], string>;
 
 /** Each operation's request fields and answer, by tag. */
-export const BOOK_CONTRACTS = {} as const;
+export const BOOK_CONTRACTS = {
+  // Items: `libroCatalogo`s.
+  [BOOK_TAGS.cercaLibro]: contract(
+    {
+      titolo: { kind: 'text', max: 300 },
+      autore: { kind: 'text', max: 300 },
+      isbn: { kind: 'text', max: 40 },
+      limit: { kind: 'int' },
+      offset: { kind: 'int' },
+      codice_lingua: { kind: 'text', max: 5 },
+    },
+    ['items'],
+  ),
+} as const;

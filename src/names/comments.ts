@@ -1,3 +1,5 @@
+import { contract, type Contract, type FieldRule } from './contract';
+
 // Names of comments (`voceCommento`), notebook marks and preferences (likes and shares)
 // that the design leaves to us. The comment family is one for every item kind that
 // carries comments; each kind names its own operations here.
@@ -72,5 +74,103 @@ export const COMMENTO_MAX = 2000;
 /** Comments of one page, as the service answers them. */
 export const COMMENTI_PAGINA = 20;
 
+/** The names of one item kind's comment family: its tags and the item's field in each request. */
+export interface CommentFamilyNames {
+  readonly tags: { readonly lista: string; readonly commenta: string; readonly elimina: string; readonly conta: string };
+  /** The item's field in the list request. */
+  readonly itemField: string;
+  /** The item's and the author's fields in the post. */
+  readonly postItemField: string;
+  readonly postAuthorField: string;
+  /** The item's field in the count request. */
+  readonly countItemField: string;
+}
+
+/** The comments under a recommendation or post. */
+export const RECOMMENDATION_COMMENT_NAMES = {
+  tags: {
+    lista: COMMENT_TAGS.lista,
+    commenta: COMMENT_TAGS.commenta,
+    elimina: COMMENT_TAGS.elimina,
+    conta: COMMENT_TAGS.conta,
+  },
+  itemField: COMMENT_PARAMS.item,
+  postItemField: COMMENT_PARAMS.itemPost,
+  postAuthorField: COMMENT_PARAMS.autorePost,
+  countItemField: COMMENT_PARAMS.itemPost,
+} as const satisfies CommentFamilyNames;
+
+/** Every item kind's comment family; the service makes one set of operations of each. */
+export type CommentFamilyRow = typeof RECOMMENDATION_COMMENT_NAMES;
+/** The families' tags, by the operation's role. */
+export type CommentListTag = CommentFamilyRow['tags']['lista'];
+export type CommentPostTag = CommentFamilyRow['tags']['commenta'];
+export type CommentDeleteTag = CommentFamilyRow['tags']['elimina'];
+export type CommentCountTag = CommentFamilyRow['tags']['conta'];
+
+const ID = { kind: 'id' } as const;
+const REQUIRED_ID = { kind: 'id', required: true } as const;
+
+const LIST_FIELDS = { [COMMENT_PARAMS.cursore]: { kind: 'int', required: true }, [COMMENT_PARAMS.lettore]: ID } as const;
+const POST_TEXT = { [COMMENT_PARAMS.commento]: { kind: 'text', required: true, max: COMMENTO_MAX } } as const;
+const POST_ANSWER = [COMMENT_ANSWER.id, COMMENT_ANSWER.conta, COMMENT_ANSWER.punti, COMMENT_ANSWER.premi] as const;
+const REMOVE_FIELDS = { [COMMENT_PARAMS.lettore]: ID, [COMMENT_PARAMS.idCommento]: REQUIRED_ID } as const;
+
+/** One field named by a family's row. */
+type Field<K extends string, R extends FieldRule> = { readonly [P in K]: R };
+type Entry<T extends string, C extends Contract> = { readonly [P in T]: C };
+
+/** The contracts of one comment family, by the tags of its row. */
+export type CommentContracts<N extends CommentFamilyNames> = Entry<
+  N['tags']['lista'],
+  // Items: `voceCommento`s.
+  Contract<Field<N['itemField'], typeof REQUIRED_ID> & typeof LIST_FIELDS, 'items'>
+> &
+  Entry<
+    N['tags']['commenta'],
+    Contract<
+      typeof POST_TEXT & Field<N['postItemField'], typeof REQUIRED_ID> & Field<N['postAuthorField'], typeof ID>,
+      (typeof POST_ANSWER)[number]
+    >
+  > &
+  Entry<N['tags']['elimina'], Contract<typeof REMOVE_FIELDS, typeof COMMENT_ANSWER.conta>> &
+  Entry<N['tags']['conta'], Contract<Field<N['countItemField'], typeof REQUIRED_ID>, typeof COMMENT_ANSWER.conta>>;
+
+/** The contracts of one comment family, made from its row. */
+export function commentContracts<const N extends CommentFamilyNames>(names: N): CommentContracts<N> {
+  const { tags } = names;
+  // The row's names are the keys: the type above says what they make.
+  return {
+    [tags.lista]: contract({ [names.itemField]: REQUIRED_ID, ...LIST_FIELDS }, ['items']),
+    [tags.commenta]: contract({ ...POST_TEXT, [names.postItemField]: REQUIRED_ID, [names.postAuthorField]: ID }, POST_ANSWER),
+    [tags.elimina]: contract(REMOVE_FIELDS, [COMMENT_ANSWER.conta]),
+    [tags.conta]: contract({ [names.countItemField]: REQUIRED_ID }, [COMMENT_ANSWER.conta]),
+  } as CommentContracts<N>;
+}
+
+/** "1" or "0": the state the reader's tap asks for; empty toggles. */
+const SEGNA = { kind: 'text', oneOf: ['1', '0'] } as const;
+const PREFERENCE_KIND = { kind: 'text', oneOf: Object.values(TIPO_PREFERENZA) } as const;
+const MARKED_ITEM = { [COMMENT_PARAMS.autorePost]: ID, [COMMENT_PARAMS.itemPost]: REQUIRED_ID } as const;
+
 /** Each operation's request fields and answer, by tag. */
-export const COMMENT_CONTRACTS = {} as const;
+export const COMMENT_CONTRACTS = {
+  ...commentContracts(RECOMMENDATION_COMMENT_NAMES),
+  [MARK_TAGS.taccuino]: contract({ ...MARKED_ITEM, [COMMENT_PARAMS.tipoNota]: PREFERENCE_KIND, [COMMENT_PARAMS.segna]: SEGNA }, [
+    MARK_ANSWER.taccuino,
+    COMMENT_ANSWER.punti,
+    COMMENT_ANSWER.premi,
+  ]),
+  [MARK_TAGS.preferenza]: contract(
+    {
+      ...MARKED_ITEM,
+      [COMMENT_PARAMS.tipoPreferenza]: PREFERENCE_KIND,
+      [COMMENT_PARAMS.azionePreferenza]: { kind: 'text', oneOf: Object.values(AZIONE_PREFERENZA) },
+      [COMMENT_PARAMS.segna]: SEGNA,
+    },
+    [MARK_ANSWER.preferenza, COMMENT_ANSWER.contaPreferenze, COMMENT_ANSWER.punti],
+  ),
+  [COMMENT_TAGS.contaPreferenze]: contract({ [COMMENT_PARAMS.itemPost]: REQUIRED_ID, [COMMENT_PARAMS.tipoPreferenza]: PREFERENCE_KIND }, [
+    COMMENT_ANSWER.contaPreferenze,
+  ]),
+} as const;

@@ -1,3 +1,5 @@
+import { contract } from './contract';
+
 // Names of the personal library, the book market, the previews and the shop offers that
 // the home shelves read, where the design leaves them to us.
 
@@ -12,13 +14,6 @@ export const LIBRARY_TAGS = {
   previews: 'libreria_anteprime_lingua',
   /** The offers of online shops that an operator keeps. */
   shopOffers: 'libri_acquisti_lingua',
-} as const;
-
-/** The shelves' requests, the fields after the tag in the order they are sent. */
-export const SHELF_REQUESTS = {
-  copies: ['limit', 'id_utente', 'id_stato_libro', 'codice_lingua'],
-  emotions: ['aggregato_emozione', 'codice_lingua'],
-  offers: ['limit', 'codice_lingua'],
 } as const;
 
 /** `visibile` of a copy. */
@@ -109,9 +104,6 @@ export const BOOK_RANKING_TAGS = {
   mostRecommended: 'classifica_libri_consigliati',
 } as const;
 
-/** The ranking's fields after the tag, in the order they are sent. */
-export const RANKING_REQUEST = ['limit', 'offset', 'codice_lingua'] as const;
-
 /** One row of the most-recommended ranking. */
 export interface LibroConsigliato {
   isbn: string;
@@ -124,5 +116,29 @@ export interface LibroConsigliato {
   numero_consigli: string;
 }
 
+const LANGUAGE = { kind: 'text', max: 5 } as const;
+
+/** A shelf of copies: its size, the asking reader, one shelf of the library (1 to 3) and the language. */
+const COPY_SHELF = contract(
+  { limit: { kind: 'int' }, id_utente: { kind: 'id' }, id_stato_libro: { kind: 'int' }, codice_lingua: LANGUAGE },
+  // Items: `LibroLibreria`s.
+  ['items'],
+);
+
+/** The shelves of copies, one family of operations. */
+export type CopyShelfTag = typeof LIBRARY_TAGS.latestBooks | typeof LIBRARY_TAGS.market | typeof LIBRARY_TAGS.previews;
+
 /** Each operation's request fields and answer, by tag. */
-export const LIBRARY_CONTRACTS = {} as const;
+export const LIBRARY_CONTRACTS = {
+  [LIBRARY_TAGS.latestBooks]: COPY_SHELF,
+  [LIBRARY_TAGS.market]: COPY_SHELF,
+  [LIBRARY_TAGS.previews]: COPY_SHELF,
+  // Items: `LibroEmozione`s.
+  [LIBRARY_TAGS.emotionBooks]: contract({ aggregato_emozione: { kind: 'text', required: true, max: 1 }, codice_lingua: LANGUAGE }, [
+    'items',
+  ]),
+  // Items: `OffertaNegozio`s.
+  [LIBRARY_TAGS.shopOffers]: contract({ limit: { kind: 'int' }, codice_lingua: LANGUAGE }, ['items']),
+  // Items: `LibroConsigliato`s.
+  [BOOK_RANKING_TAGS.mostRecommended]: contract({ limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: LANGUAGE }, ['items']),
+} as const;

@@ -1,3 +1,8 @@
+import { contract, type FieldRule } from './contract';
+import { READER_LISTS } from './settings';
+import { SHELL_FIELDS } from './shell';
+import { MESSAGES_LIMITS } from './messages';
+
 // Names of recommending (the compose screen, the recommend operation, the address book)
 // that the design leaves to us.
 
@@ -108,8 +113,79 @@ export const TIPO_RICERCA = {
 } as const;
 export type TipoRicerca = (typeof TIPO_RICERCA)[keyof typeof TIPO_RICERCA];
 
-/** The reply's fields after the tag. */
-export const RISPOSTA_CONSIGLIO_REQUEST = ['id_utente_to', 'id_utente_from', 'testo_messaggio', 'id_consiglio'] as const;
+const text = <const M extends number>(max: M) => ({ kind: 'text', max }) as const;
 
-/** Each operation's request fields and answer, by tag. */
-export const RECOMMENDING_CONTRACTS = {} as const;
+/** The recommend operation's rules; a post sends only `POST_REQUEST` of them. */
+const CONSIGLIA_FIELDS = {
+  tipo_consiglio: { kind: 'text', required: true, oneOf: [TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
+  posneg: { kind: 'int' },
+  titolo: { kind: 'text', required: true, max: 500 },
+  nome_autore: text(500),
+  cognome_autore: text(500),
+  // Required of a recommendation, not of a post: the service checks by kind.
+  parere: text(PARERE_MAX),
+  id_genere: { kind: 'int' },
+  userId: { kind: 'id' },
+  isbn: text(20),
+  ean: text(20),
+  generi: text(1000),
+  thumb_libro: { kind: 'link', max: 1000 },
+  editore: text(500),
+  descrizione: text(5000),
+  anno: text(20),
+  pagine: text(10),
+  codice_lingua: text(5),
+  pubblica: { kind: 'text', oneOf: Object.values(VISIBILITA_CONSIGLIO) },
+  id_utente_consigliato: { kind: 'int' },
+  viewability: text(40),
+  asin: text(20),
+  link_google: { kind: 'link', max: 1000 },
+} as const satisfies Record<ConsigliaField, FieldRule>;
+
+const CONSIGLI_LISTA_FIELDS = {
+  cursore: { kind: 'int', required: true },
+  finestra: { kind: 'int', required: true },
+  last_id: { kind: 'int' },
+  tipo_ricerca: { kind: 'text', required: true, oneOf: Object.values(TIPO_RICERCA) },
+  chiave: text(200),
+  id_user: { kind: 'int' },
+  cod_lingua: text(5),
+  limit: { kind: 'int' },
+  consigli_consiglieri: text(1),
+  consigli_tipo_oggetto: { kind: 'text', oneOf: ['', TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
+  utente_preferenze: { kind: 'int' },
+} as const satisfies Record<ConsigliListaField, FieldRule>;
+
+/** The address book's page: a name filter, a page size and an offset. */
+const ADDRESS_PAGE = {
+  filtro: text(100),
+  limite: { kind: 'int' },
+  offset: { kind: 'int' },
+  id_utente: { kind: 'id' },
+} as const;
+
+const RECORD = { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } } as const;
+
+/** Each operation's request fields and answer, by tag; a list's `items` are recommendation records. */
+export const RECOMMENDING_CONTRACTS = {
+  [RECOMMENDING_TAGS.consiglia]: contract(CONSIGLIA_FIELDS, [SHELL_FIELDS.idConsiglio, CONSIGLIA_ANSWER.points, CONSIGLIA_ANSWER.awards]),
+  [RECOMMENDING_TAGS.leggiConsiglio]: contract({ ...RECORD, id_utente: { kind: 'id' } }, ['items']),
+  // Rows of `id_utente`, `name_utente`, `thumb`.
+  [RECOMMENDING_TAGS.rubricaAmici]: contract(ADDRESS_PAGE, [READER_LISTS.readers]),
+  [RECOMMENDING_TAGS.rubricaLettori]: contract({ ...ADDRESS_PAGE, filtro: { kind: 'text', required: true, max: 100 } }, ['items']),
+  [RECLIST_TAGS.lista]: contract(CONSIGLI_LISTA_FIELDS, ['items']),
+  [RECLIST_TAGS.stato]: contract(
+    { ...RECORD, stato: { kind: 'text', required: true, oneOf: [STATO_CONSIGLIO.accettato, STATO_CONSIGLIO.ignorato] } },
+    [CONSIGLIA_ANSWER.points],
+  ),
+  [RECLIST_TAGS.visita]: contract(RECORD),
+  [RECLIST_TAGS.risposta]: contract(
+    {
+      id_utente_to: { kind: 'id', required: true },
+      id_utente_from: { kind: 'id', required: true },
+      testo_messaggio: { kind: 'text', required: true, max: MESSAGES_LIMITS.maxText },
+      ...RECORD,
+    },
+    ['id_messaggio'],
+  ),
+} as const;

@@ -1,11 +1,10 @@
-import { isSuccess, postForm, textOf, type Answer } from '../core/envelope';
-import { config } from '../core/config';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import type { Operation } from '../core/registry';
 import { commentFamily, type CommentKind } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
-import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, TIPO_PREFERENZA } from '../names';
+import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, RECOMMENDATION_COMMENT_NAMES, TIPO_PREFERENZA, type AnswerFor } from '../names';
 import { findAll, showEarned, writeLikes } from './marks';
 import { COMMENT_UI, DETAIL_UI, LIST_UI } from './ui';
 
@@ -33,7 +32,7 @@ export function writeComments(id: string, count: number): void {
 }
 
 /** The service's count in an answer, else the shown count moved by `step`. */
-function countAfter(id: string, answer: Answer, step: number): number {
+function countAfter(id: string, answer: AnswerFor<typeof COMMENT_TAGS.commenta | typeof COMMENT_TAGS.elimina>, step: number): number {
   const told = textOf(answer, COMMENT_ANSWER.conta);
   return told !== '' && Number.isFinite(Number(told)) ? Number(told) : Math.max(shownComments(id) + step, 0);
 }
@@ -43,7 +42,7 @@ export const RECOMMENDATION_COMMENTS: CommentKind = {
   page: DETAIL_UI.page,
   ids: COMMENT_UI,
   ops: { page: 'getCommenti', open: 'commentaConsiglio', submit: 'commentoSubmit', remove: 'delCommento' },
-  tags: COMMENT_TAGS,
+  tags: RECOMMENDATION_COMMENT_NAMES.tags,
   request: {
     list: (item, cursor) => ({ [COMMENT_PARAMS.item]: item, [COMMENT_PARAMS.cursore]: cursor, [COMMENT_PARAMS.lettore]: readerId() }),
     post: (item, text) => ({ [COMMENT_PARAMS.commento]: text, [COMMENT_PARAMS.itemPost]: item, [COMMENT_PARAMS.autorePost]: readerId() }),
@@ -69,9 +68,9 @@ const family = commentFamily(RECOMMENDATION_COMMENTS);
 export function contaPreferenze(raw: unknown): void {
   const id = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
   if (id === '') return;
-  postForm(
-    config.serviceURL,
-    { tag: COMMENT_TAGS.contaPreferenze, [COMMENT_PARAMS.itemPost]: id, [COMMENT_PARAMS.tipoPreferenza]: TIPO_PREFERENZA.consiglio },
+  chiamataServizio(
+    COMMENT_TAGS.contaPreferenze,
+    { [COMMENT_PARAMS.itemPost]: id, [COMMENT_PARAMS.tipoPreferenza]: TIPO_PREFERENZA.consiglio },
     (answer) => {
       if (isSuccess(answer)) writeLikes(id, 'detail', Number(textOf(answer, COMMENT_ANSWER.contaPreferenze)) || 0);
     },

@@ -1,5 +1,4 @@
-import { isSuccess, postForm, requestFailed, textOf, type Answer } from '../core/envelope';
-import { config } from '../core/config';
+import { chiamataServizio, isSuccess, requestFailed, textOf } from '../core/envelope';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
@@ -12,6 +11,7 @@ import {
   MARK_ANSWER,
   MARK_TAGS,
   TIPO_PREFERENZA,
+  type AnswerFor,
   type AzionePreferenza,
 } from '../names';
 import { pointsView } from '../shell/common.view';
@@ -124,11 +124,14 @@ function remember(kind: MarkKind, id: string): void {
 
 // ---- the toggles
 
+/** The fields of an answer that tell what an action earned. */
+type Earned = { readonly [K in typeof COMMENT_ANSWER.punti | typeof COMMENT_ANSWER.premi]?: unknown };
+
 /**
  * What the answer credited, shown as the points badge and then the awards won (display
  * only: the service credited and granted them); answers the points.
  */
-export function showEarned(answer: Answer): number {
+export function showEarned(answer: Earned): number {
   const points = Number(textOf(answer, COMMENT_ANSWER.punti)) || 0;
   const won = answer[COMMENT_ANSWER.premi];
   const awards = (Array.isArray(won) ? (won as unknown[]) : []).filter(
@@ -152,32 +155,41 @@ export function showEarned(answer: Answer): number {
 
 const pending = new Set<string>();
 
-function send(kind: MarkKind, id: string, wanted: boolean, action: AzionePreferenza, then: (answer: Answer) => void): void {
+type MarkAnswer = AnswerFor<typeof MARK_TAGS.taccuino> | AnswerFor<typeof MARK_TAGS.preferenza>;
+
+function send(kind: MarkKind, id: string, wanted: boolean, action: AzionePreferenza, then: (answer: MarkAnswer) => void): void {
   const item = `${kind}:${action}:${id}`;
   if (pending.has(item)) return;
   pending.add(item);
-  const fields =
-    kind === 'taccuino'
-      ? { [COMMENT_PARAMS.tipoNota]: TIPO_PREFERENZA.consiglio }
-      : { [COMMENT_PARAMS.tipoPreferenza]: TIPO_PREFERENZA.consiglio, [COMMENT_PARAMS.azionePreferenza]: action };
-  postForm(
-    config.serviceURL,
-    {
-      tag: MARK_TAGS[kind],
-      [COMMENT_PARAMS.autorePost]: readerId(),
-      [COMMENT_PARAMS.itemPost]: id,
-      ...fields,
-      [COMMENT_PARAMS.segna]: wanted ? '1' : '0',
-    },
-    (answer) => {
-      pending.delete(item);
-      then(answer);
-    },
-    () => {
-      pending.delete(item);
-      requestFailed();
-    },
-  );
+  const answered = (answer: MarkAnswer) => {
+    pending.delete(item);
+    then(answer);
+  };
+  const lost = () => {
+    pending.delete(item);
+    requestFailed();
+  };
+  const marked = { [COMMENT_PARAMS.autorePost]: readerId(), [COMMENT_PARAMS.itemPost]: id };
+  const segna = wanted ? '1' : '0';
+  if (kind === 'taccuino')
+    chiamataServizio(
+      MARK_TAGS.taccuino,
+      { ...marked, [COMMENT_PARAMS.tipoNota]: TIPO_PREFERENZA.consiglio, [COMMENT_PARAMS.segna]: segna },
+      answered,
+      lost,
+    );
+  else
+    chiamataServizio(
+      MARK_TAGS.preferenza,
+      {
+        ...marked,
+        [COMMENT_PARAMS.tipoPreferenza]: TIPO_PREFERENZA.consiglio,
+        [COMMENT_PARAMS.azionePreferenza]: action,
+        [COMMENT_PARAMS.segna]: segna,
+      },
+      answered,
+      lost,
+    );
 }
 
 /** The state the tapped page shows: the tap asks for the other one, so a stale second device never undoes. */

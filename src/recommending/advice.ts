@@ -1,6 +1,5 @@
 import { ADVICE_ANSWER, ADVICE_TAGS, CONSIGLIA_ANSWER } from '../names';
-import { chiamataServizio, isSuccess, itemsOf, postForm, requestFailed, textOf } from '../core/envelope';
-import { config } from '../core/config';
+import { chiamataServizio, isSuccess, itemsOf, requestFailed, textOf } from '../core/envelope';
 import { builders, closeDialog, modificaPopup, openMessage } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { setHtml, insertHtml } from '../core/dom';
@@ -69,10 +68,9 @@ export function richiediConsiglioA(reader: unknown): void {
     return;
   }
   state.requested = true;
-  const body = { tag: ADVICE_TAGS.richiediConsiglio, id_utente_to: readerId(), id_utente_from: asked };
-  postForm(
-    config.serviceURL,
-    body,
+  chiamataServizio(
+    ADVICE_TAGS.richiediConsiglio,
+    { id_utente_to: readerId(), id_utente_from: asked },
     (answer) => {
       closeDialog();
       // Confirmed only when the message went: the service records the request with it, or neither.

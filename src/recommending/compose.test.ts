@@ -6,6 +6,7 @@ import { CONSIGLIA_REQUEST, RECOMMENDING_TAGS } from '../names';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
+import { config } from '../core/config';
 import { composeState, consigliaTutti, goConsigliaMain, resetCompose, setConsigliaPolicy, setupConsiglia } from './compose';
 import { schedaFromArgs, writeScheda } from './card';
 import { COMPOSE_TIMERS, COMPOSE_UI } from './ui';
@@ -104,13 +105,20 @@ describe('the send', () => {
     expect(recommends()).toHaveLength(2);
   });
 
-  it('gives the buttons back when no answer comes, and then sends again', async () => {
-    answer = reply.never();
+  it.each([
+    ['no answer comes', reply.never(), config.requestTimeoutMs],
+    ['the send is lost on the way', reply.offline(), 0],
+  ])('gives the buttons back when %s, and then sends again', async (_case, lost, after) => {
+    // Only the first send is lost.
+    answer = lost;
     card();
     consigliaTutti();
-    await flush();
-    expect(buttonsDisabled()).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(COMPOSE_TIMERS.answerTimeoutMs);
+    if (after > 0) {
+      await flush();
+      expect(buttonsDisabled()).toEqual([true, true]);
+    }
+    answer = { success: 1, id_consiglio: 42, punteggio: 10, premi: [] };
+    await vi.advanceTimersByTimeAsync(after);
     expect(buttonsDisabled()).toEqual([false, false]);
     expect(composeState().giaconsigliato).toBe(false);
     consigliaTutti();

@@ -5,9 +5,10 @@ import {
   RECOMMENDING_TAGS,
   TIPO_CONSIGLIO,
   VISIBILITA_CONSIGLIO,
+  type AnswerFor,
   type VisibilitaConsiglio,
 } from '../names';
-import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import { chiamataServizio, isSuccess, requestFailed, textOf } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { builders, closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
@@ -361,7 +362,7 @@ function raise(key: StoreKey): void {
   localStore.set(key, String((Number(localStore.get(key)) || 0) + 1));
 }
 
-function afterGoodAnswer(answer: Answer, isbn: string): void {
+function afterGoodAnswer(answer: AnswerFor<typeof RECOMMENDING_TAGS.consiglia>, isbn: string): void {
   attivaLoader();
   localStore.set('id_utente_consigliato', COMPOSE_VALUES.noRecipient);
   const id = textOf(answer, SHELL_FIELDS.idConsiglio);
@@ -401,25 +402,29 @@ export function consigliaSubmit(): void {
       return;
     }
     state.giaconsigliato = true;
-    let answered = false;
-    // The guard lasts its time after a send; a send with no answer by then gives the buttons back.
-    const stopGuard = later(() => {
-      if (answered) state.giaconsigliato = false;
-      else releaseGuard();
+    // The guard lasts its time after an answered send; a send lost on the way gives the buttons back.
+    state.clearTimers = later(() => {
+      state.giaconsigliato = false;
     }, COMPOSE_TIMERS.guardMs);
-    state.clearTimers = stopGuard;
     const fields = consigliaFields();
-    chiamataServizio(RECOMMENDING_TAGS.consiglia, fields, (answer) => {
-      answered = true;
-      callOp('uploadBookThumb', fields.thumb_libro, fields.isbn);
-      localStore.set('consigli_da_ricaricare', VERO);
-      setButtons(true);
-      if (isSuccess(answer)) return afterGoodAnswer(answer, fields.isbn);
-      // a refused send may be tried again at once
-      releaseGuard();
-      closeDialog();
-      showNotice('consigliononinviato', COMPOSE_TIMERS.noticeMs);
-    });
+    chiamataServizio(
+      RECOMMENDING_TAGS.consiglia,
+      fields,
+      (answer) => {
+        callOp('uploadBookThumb', fields.thumb_libro, fields.isbn);
+        localStore.set('consigli_da_ricaricare', VERO);
+        setButtons(true);
+        if (isSuccess(answer)) return afterGoodAnswer(answer, fields.isbn);
+        // a refused send may be tried again at once
+        releaseGuard();
+        closeDialog();
+        showNotice('consigliononinviato', COMPOSE_TIMERS.noticeMs);
+      },
+      () => {
+        releaseGuard();
+        requestFailed();
+      },
+    );
   } catch {
     // a failing step ends the action quietly
   }

@@ -1,9 +1,8 @@
 import { BOOK_TAGS, LIBRO_CATALOGO, LIBRO_NEGOZIO, STORE_BOOK_ENDPOINT, checkedIsbn } from '../names';
-import { chiamataServizio, postForm, type Answer } from '../core/envelope';
+import { chiamataServizio, postForm } from '../core/envelope';
 import { config } from '../core/config';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { showNotice } from '../core/notice';
-import { later } from '../core/scope';
 import { localStore } from '../core/store';
 import { askGoogle, googleQueryByIsbn, type GoogleAnswer } from './googleBooks';
 import { localeNegozio } from '../shell/storeLocale';
@@ -144,22 +143,18 @@ export function lookupIsbn(code: string, ends: ChainEnds): boolean {
   const isbn = checkedIsbn(code);
   if (isbn === null) return false;
   attivaLoader();
-  let answered = false;
-  const stopTimer = later(() => {
-    if (answered) return;
-    disattivaLoader();
-    showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
-  }, SEARCH_TIMERS.answerTimeoutMs);
   chiamataServizio(
     BOOK_TAGS.cercaLibro,
     { titolo: '', autore: '', isbn, limit: '1', offset: '0', codice_lingua: language() },
-    (answer: Answer) => {
-      answered = true;
-      stopTimer();
+    (answer) => {
       disattivaLoader();
       const first = Array.isArray(answer.items) ? (answer.items as unknown[])[0] : undefined;
       if (first !== null && typeof first === 'object') ends.found(fromCatalogue(first as Record<string, unknown>), 'catalogue');
       else googleStep(isbn, ends);
+    },
+    () => {
+      disattivaLoader();
+      showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
     },
   );
   return true;

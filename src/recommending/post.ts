@@ -1,5 +1,14 @@
-import { CONSIGLIA_ANSWER, PICTURE_ENDPOINTS, PICTURE_FORM, POST_REQUEST, RECOMMENDING_TAGS, SHELL_FIELDS, TIPO_CONSIGLIO } from '../names';
-import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelope';
+import {
+  CONSIGLIA_ANSWER,
+  PICTURE_ENDPOINTS,
+  PICTURE_FORM,
+  POST_REQUEST,
+  RECOMMENDING_TAGS,
+  SHELL_FIELDS,
+  TIPO_CONSIGLIO,
+  type AnswerFor,
+} from '../names';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { builders, closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -154,12 +163,14 @@ function failed(): void {
   goBack();
 }
 
-function awardsOf(answer: Answer): string[] {
+type PostAnswer = AnswerFor<typeof RECOMMENDING_TAGS.consiglia>;
+
+function awardsOf(answer: PostAnswer): string[] {
   const codes = answer[CONSIGLIA_ANSWER.awards];
   return Array.isArray(codes) ? codes.filter((code): code is string => typeof code === 'string' && code.startsWith('premio_')) : [];
 }
 
-function afterGoodAnswer(answer: Answer): void {
+function afterGoodAnswer(answer: PostAnswer): void {
   const id = textOf(answer, SHELL_FIELDS.idConsiglio);
   if (id === '') return failed();
   localStore.set('id_post', id);

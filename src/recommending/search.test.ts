@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BOOK_TAGS } from '../names';
-import { settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
+import { reply, settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
 import { altriSuGoogle, cercaLibro, resetSearch, searchState } from './search';
@@ -74,6 +74,15 @@ describe('the book search', () => {
     expect(cards().map((c) => c.getAttribute('data-source'))).toEqual(['catalogue']);
     expect(googleCalls()).toHaveLength(0);
     expect(moreOp()).toBe('cercaSuGoogle');
+  });
+
+  it('a catalogue request lost on the way says the search got no answer and asks nowhere else', async () => {
+    const lost = stubFetch(() => reply.offline()).sent;
+    type('il nome');
+    cercaLibro();
+    await settle();
+    expect(document.querySelector('dialog.pagi_notice')?.getAttribute('data-label')).toBe('ricercasenzarisposta');
+    expect(lost.filter((s) => s.url.includes('/books/v1/volumes'))).toHaveLength(0);
   });
 
   it('goes to Google Books when the catalogue has nothing, with the query built safely', async () => {

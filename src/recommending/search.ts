@@ -1,11 +1,10 @@
-import { BOOK_TAGS, CATALOGUE_PAGE, LIBRO_CATALOGO, checkedIsbn } from '../names';
-import { chiamataServizio, type Answer } from '../core/envelope';
+import { BOOK_TAGS, CATALOGUE_PAGE, LIBRO_CATALOGO, checkedIsbn, type AnswerFor } from '../names';
+import { chiamataServizio } from '../core/envelope';
 import { attivaLoaderConsiglia, disattivaLoader } from '../core/loader';
 import { closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
 import { localStore } from '../core/store';
-import { later } from '../core/scope';
 import { html } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
@@ -108,28 +107,26 @@ function catalogueBook(item: unknown): ResultBook {
   };
 }
 
-const itemsOf = (answer: Answer): unknown[] => (Array.isArray(answer.items) ? (answer.items as unknown[]) : []);
+const itemsOf = (answer: AnswerFor<typeof BOOK_TAGS.cercaLibro>): unknown[] =>
+  Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
 
 /** Sends one catalogue page; the loader comes off on the answer, or after a time with a message. */
 function askCatalogue(title: string, author: string, isbn: string, then: (items: unknown[]) => void): void {
   const generation = paging.generation;
   attivaLoaderConsiglia();
   removeMore();
-  let answered = false;
-  const stopTimer = later(() => {
-    if (answered || generation !== paging.generation) return;
-    disattivaLoader();
-    showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
-  }, SEARCH_TIMERS.answerTimeoutMs);
   chiamataServizio(
     BOOK_TAGS.cercaLibro,
     { titolo: title, autore: author, isbn, limit: String(CATALOGUE_PAGE), offset: String(paging.offset_cerca), codice_lingua: language() },
     (answer) => {
-      answered = true;
-      stopTimer();
       if (generation !== paging.generation) return;
       disattivaLoader();
       then(itemsOf(answer));
+    },
+    () => {
+      if (generation !== paging.generation) return;
+      disattivaLoader();
+      showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
     },
   );
 }
@@ -153,7 +150,7 @@ export function cercaLibro(): void {
 }
 
 export function visualizzaCercaLibro(answer: unknown): void {
-  const items = itemsOf(answer !== null && typeof answer === 'object' ? (answer as Answer) : {});
+  const items = itemsOf(answer !== null && typeof answer === 'object' ? answer : {});
   for (const item of items) appendCard(catalogueBook(item));
   paging.offset_cerca += items.length;
   removeMore();

@@ -70,8 +70,6 @@ export const COMPOSE_VALUES = {
 export const COMPOSE_TIMERS = {
   /** A second send within this time is refused. */
   guardMs: 20000,
-  /** A send that has no answer by then gives the buttons back. */
-  answerTimeoutMs: 20000,
   noticeMs: 1500,
   pointsAfterMs: 700,
   pointsShownMs: 700,
@@ -146,8 +144,6 @@ export const SEARCH_UI = {
 
 export const SEARCH_TIMERS = {
   alertMs: 1500,
-  /** A catalogue request with no answer by then drops the loader and says so. */
-  answerTimeoutMs: 20000,
   /** Pages of unusable Google volumes skipped in a row before the search stops. */
   maxSkippedPages: 3,
 } as const;

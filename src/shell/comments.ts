@@ -1,12 +1,20 @@
-import { isSuccess, itemsOf, postForm, requestFailed, type Answer, type Fields } from '../core/envelope';
+import { chiamataServizio, isSuccess, itemsOf, requestFailed } from '../core/envelope';
 import { byId, insertHtml } from '../core/dom';
 import { localStore } from '../core/store';
 import { libreriaDate } from '../core/dates';
 import { builders, closeDialog } from '../core/dialogs';
 import { convalidaFormPagina } from '../core/validation';
 import { showNotice } from '../core/notice';
-import { config } from '../core/config';
-import { COMMENT_ANSWER } from '../names';
+import {
+  COMMENT_ANSWER,
+  type AnswerFor,
+  type CommentCountTag,
+  type CommentDeleteTag,
+  type CommentFamilyRow,
+  type CommentListTag,
+  type CommentPostTag,
+  type RequestFor,
+} from '../names';
 import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCommento } from './comments.view';
 
 // The comment family of every item kind that carries comments (recommendations now,
@@ -14,6 +22,8 @@ import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCo
 // opens the writing sheet, the post, and the delete of one's own comment after a
 // confirmation. A kind gives its tags, request fields, elements and what follows a post
 // or a delete; the operations are made once per kind and registered under its names.
+// The kind's tags and request fields are those of its row of the names module, whose
+// contracts type them.
 
 export interface CommentKind {
   /** The item kind the action menu knows a row by. */
@@ -32,26 +42,23 @@ export interface CommentKind {
   };
   /** Names the kind's operations are registered under (the rows and dialogs call them). */
   readonly ops: { readonly page: string; readonly open: string; readonly submit: string; readonly remove: string };
-  readonly tags: { readonly lista: string; readonly commenta: string; readonly elimina: string; readonly conta: string };
+  readonly tags: CommentFamilyRow['tags'];
   readonly request: {
-    list(item: string, cursor: string): Fields;
-    post(item: string, text: string): Fields;
-    remove(comment: string): Fields;
-    count(item: string): Fields;
+    list(item: string, cursor: string): RequestFor<CommentListTag>;
+    post(item: string, text: string): RequestFor<CommentPostTag>;
+    remove(comment: string): RequestFor<CommentDeleteTag>;
+    count(item: string): RequestFor<CommentCountTag>;
   };
   /** The item the screen shows now. */
   currentItem(): string;
   /** What a stored comment changes besides the list (counts, points, statistics). */
-  afterPost(item: string, answer: Answer): void;
-  afterDelete(item: string, answer: Answer): void;
+  afterPost(item: string, answer: AnswerFor<CommentPostTag>): void;
+  afterDelete(item: string, answer: AnswerFor<CommentDeleteTag>): void;
   /** Where the count operation's answer goes. */
   showCount(item: string, count: string): void;
 }
 
 const scalar = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-const post = (tag: string, fields: Fields, then: (answer: Answer) => void, failed: () => void = requestFailed) =>
-  postForm(config.serviceURL, { tag, ...fields }, then, failed);
 
 export interface CommentFamily {
   readonly getCommenti: (item: unknown, cursor: unknown) => void;
@@ -80,7 +87,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
     const list = byId(ids.list);
     if (!list || item === '') return;
     placePrompt(list);
-    post(kind.tags.lista, kind.request.list(item, cursor), (answer) => {
+    chiamataServizio(kind.tags.lista, kind.request.list(item, cursor), (answer) => {
       void when.then((format) => {
         const target = byId(ids.list);
         if (!target) return;
@@ -117,7 +124,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
       sending = false;
       if (button) button.disabled = false;
     };
-    post(
+    chiamataServizio(
       kind.tags.commenta,
       kind.request.post(item, area.value),
       (answer) => {
@@ -147,7 +154,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
   function del(rawComment: unknown): void {
     const comment = scalar(rawComment);
     const item = kind.currentItem();
-    post(kind.tags.elimina, kind.request.remove(comment), (answer) => {
+    chiamataServizio(kind.tags.elimina, kind.request.remove(comment), (answer) => {
       // A refused delete leaves the row and the open confirmation.
       if (!isSuccess(answer)) return;
       byId(`${ids.rowPrefix}${comment}`)?.remove();
@@ -158,7 +165,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
 
   function conta(rawItem: unknown): void {
     const item = scalar(rawItem);
-    post(kind.tags.conta, kind.request.count(item), (answer) => {
+    chiamataServizio(kind.tags.conta, kind.request.count(item), (answer) => {
       if (isSuccess(answer)) kind.showCount(item, scalar(answer[COMMENT_ANSWER.conta]));
     });
   }

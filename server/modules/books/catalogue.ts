@@ -1,18 +1,9 @@
-import { defineFormOp, type FieldRule } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
-import { BOOK_TAGS, CATALOGUE_PAGE, CATALOGUE_PAGE_MAX, LIBRO_CATALOGO, checkedIsbn, type CercaLibroField } from '../../../src/names';
+import { BOOK_TAGS, CATALOGUE_PAGE, CATALOGUE_PAGE_MAX, LIBRO_CATALOGO, checkedIsbn } from '../../../src/names';
 
 // The book catalogue and its search: by ISBN through the ISBN indexes, else by the start
 // of the title and of the authors through their lower-case keys.
-
-const FIELDS = {
-  titolo: { kind: 'text', max: 300 },
-  autore: { kind: 'text', max: 300 },
-  isbn: { kind: 'text', max: 40 },
-  limit: { kind: 'int' },
-  offset: { kind: 'int' },
-  codice_lingua: { kind: 'text', max: 5 },
-} as const satisfies Record<CercaLibroField, FieldRule>;
 
 /** The search key of a title or an author text: lower case, blanks folded. */
 export const searchKey = (text: string): string => text.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -58,10 +49,9 @@ export async function addBooks(db: Db, books: readonly CatalogueBook[]): Promise
 }
 
 export const catalogueOps = [
-  defineFormOp<CercaLibroField>({
+  defineOp({
     tag: BOOK_TAGS.cercaLibro,
     access: 'reader',
-    fields: FIELDS,
     async handle({ db, fields }) {
       const limit = Math.min(Math.max(Number(fields.limit) || CATALOGUE_PAGE, 1), CATALOGUE_PAGE_MAX);
       const offset = Math.max(Number(fields.offset) || 0, 0);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { defineFormOp } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { serviceCovers } from '../library/visibility';
 import { keptAggregate } from '../library/kept';
@@ -48,10 +48,9 @@ async function detailsOf(db: Db, book: Ranked): Promise<{ isbn: string; thumb_bo
 }
 
 export const rankingOps = [
-  defineFormOp<'limit' | 'offset' | 'codice_lingua'>({
+  defineOp({
     tag: BOOK_RANKING_TAGS.mostRecommended,
     access: 'public',
-    fields: { limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },
     async handle({ db, fields }) {
       const limit = Math.min(Math.max(Number(fields.limit) || 15, 1), SHELF_MAX);
       const offset = Math.min(Math.max(Number(fields.offset) || 0, 0), SHELF_MAX);

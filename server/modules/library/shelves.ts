@@ -1,4 +1,4 @@
-import { defineFormOp, type FieldRule } from '../../ops';
+import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
 import { copiesFor, serviceCovers } from './visibility';
@@ -12,6 +12,7 @@ import {
   PREVIEW_VIEWABILITY,
   SHELF_MAX,
   isEmotionGroup,
+  type CopyShelfTag,
   type LibroEmozione,
   type LibroLibreria,
   type OffertaNegozio,
@@ -19,13 +20,6 @@ import {
 
 // The home shelves of the library: the copies added last, the market, the previews, the
 // emotion shelves and the shop offers. Every copy passes `copiesFor` of the asking reader.
-
-const COPY_FIELDS = {
-  limit: { kind: 'int' },
-  id_utente: { kind: 'id' },
-  id_stato_libro: { kind: 'int' },
-  codice_lingua: { kind: 'text', max: 5 },
-} as const satisfies Record<string, FieldRule>;
 
 const pageOf = (limit: string, fallback: number): number => Math.min(Math.max(Number(limit) || fallback, 1), SHELF_MAX);
 
@@ -133,11 +127,10 @@ async function emotionBooks(db: Db, emotions: readonly string[], language: strin
  * One shelf of copies: which copies, in which order. A shelf of several queries (one per
  * value, each read in its index's order) merges their pages newest first.
  */
-const copyShelf = (tag: string, pick: (query: Copies) => Copies | Copies[]) =>
-  defineFormOp<keyof typeof COPY_FIELDS>({
+const copyShelf = (tag: CopyShelfTag, pick: (query: Copies) => Copies | Copies[]) =>
+  defineOp({
     tag,
     access: 'public',
-    fields: COPY_FIELDS,
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const limit = pageOf(fields.limit, 15);
@@ -168,10 +161,9 @@ export const shelfOps = [
     PREVIEW_VIEWABILITY.map((viewability) => q.where('l.viewability', '=', viewability).where('l.isbn', '<>', '').orderBy('l.id', 'desc')),
   ),
 
-  defineFormOp<'aggregato_emozione' | 'codice_lingua'>({
+  defineOp({
     tag: LIBRARY_TAGS.emotionBooks,
     access: 'public',
-    fields: { aggregato_emozione: { kind: 'text', required: true, max: 1 }, codice_lingua: { kind: 'text', max: 5 } },
     async handle({ db, fields }) {
       const group = fields.aggregato_emozione;
       if (!isEmotionGroup(group)) return { success: 1, items: [] };
@@ -184,10 +176,9 @@ export const shelfOps = [
     },
   }),
 
-  defineFormOp<'limit' | 'codice_lingua'>({
+  defineOp({
     tag: LIBRARY_TAGS.shopOffers,
     access: 'public',
-    fields: { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },
     async handle({ db, fields }) {
       let query = db.selectFrom('offerte_negozi').selectAll();
       if (fields.codice_lingua !== '') query = query.where('codice_lingua', 'in', [fields.codice_lingua, '']);

@@ -1,4 +1,4 @@
-import { defineFormOp, refuse } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   ADVICE_ANSWER,
@@ -36,11 +36,10 @@ async function messageText(db: Db, requester: number): Promise<string> {
 }
 
 export const adviceOps = [
-  defineFormOp<'id_utente_to' | 'id_utente_from'>({
+  defineOp({
     tag: ADVICE_TAGS.richiediConsiglio,
     access: 'active',
     // In the direction of the recommendation asked for: to the requester, from the reader asked.
-    fields: { id_utente_to: { kind: 'id' }, id_utente_from: { kind: 'id', required: true } },
     acting: ['id_utente_to'],
     async handle({ db, reader, fields }) {
       const asked = Number(fields.id_utente_from);
@@ -75,10 +74,9 @@ export const adviceOps = [
       };
     },
   }),
-  defineFormOp({
+  defineOp({
     tag: ADVICE_TAGS.leggiRichieste,
     access: 'reader',
-    fields: { id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader }) {
       // Sent and received alike, newest first, each with the other reader's name and picture.
@@ -107,10 +105,9 @@ export const adviceOps = [
       return { success: 1, items };
     },
   }),
-  defineFormOp<'id_utente_to' | 'id_utente_from'>({
+  defineOp({
     tag: ADVICE_TAGS.eliminaRichiesta,
     access: 'reader',
-    fields: { id_utente_to: { kind: 'id', required: true }, id_utente_from: { kind: 'id', required: true } },
     async handle({ db, reader, fields }) {
       const to = Number(fields.id_utente_to);
       const from = Number(fields.id_utente_from);

@@ -1,11 +1,10 @@
-import { defineFormOp, refuse, type OpDef } from '../../ops';
+import { defineOp, refuse, type OpDef } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   COMMENT_ANSWER,
   COMMENT_PARAMS,
-  COMMENT_TAGS,
+  RECOMMENDATION_COMMENT_NAMES,
   COMMENTI_PAGINA,
-  COMMENTO_MAX,
   REASONS,
   SHELL_FIELDS,
   TIPO_CONSIGLIO,
@@ -13,6 +12,7 @@ import {
   TIPO_NOTIFICA,
   type AzionePunti,
   type ClassePremio,
+  type CommentFamilyRow,
 } from '../../../src/names';
 import { dateText } from '../messages/store';
 import { notify, type NotificationType } from '../core/notify';
@@ -22,8 +22,9 @@ import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { visibleTo } from './records';
 
 // The comment family: list by cursor, post, delete one's own, count. One set of
-// operations per item kind; a kind gives its tags, its request fields, where its
-// comments are kept and what a comment earns. A comment on another reader's item
+// operations per item kind; a kind gives its names (tags and item fields, whose
+// contracts the names module makes from the same row), where its comments are kept and
+// what a comment earns. A comment on another reader's item
 // credits both readers (`recordAction`, the comment being the item) and tells the owner.
 
 export interface CommentedItem {
@@ -43,12 +44,7 @@ export interface CommentRow {
 }
 
 export interface CommentKind {
-  readonly tags: { readonly lista: string; readonly commenta: string; readonly elimina: string; readonly conta: string };
-  /** The item's field in the list and count requests, and in the post. */
-  readonly itemField: string;
-  readonly postItemField: string;
-  readonly postAuthorField: string;
-  readonly countItemField: string;
+  readonly names: CommentFamilyRow;
   /** The item as the reader may see it, or null. */
   item(db: Db, reader: number, id: number): Promise<CommentedItem | null>;
   /** Newest first, without the comments of readers blocked either way with `reader`. */
@@ -73,18 +69,15 @@ export const commentItem = (row: CommentRow): Record<string, string | number> =>
 const unseen = (field: string) => refuse(REASONS.badField, { field, problem: 'not_allowed' });
 
 export function commentOps(kind: CommentKind): OpDef<string>[] {
+  const { names } = kind;
+  const { tags } = names;
   return [
-    defineFormOp<string>({
-      tag: kind.tags.lista,
+    defineOp({
+      tag: tags.lista,
       access: 'reader',
-      fields: {
-        [kind.itemField]: { kind: 'id', required: true },
-        [COMMENT_PARAMS.cursore]: { kind: 'int', required: true },
-        [COMMENT_PARAMS.lettore]: { kind: 'id' },
-      },
       acting: [COMMENT_PARAMS.lettore],
       async handle({ db, reader, fields }) {
-        const item = Number(fields[kind.itemField]);
+        const item = Number(fields[names.itemField]);
         // An item the reader may not see has no comments for him.
         if (!(await kind.item(db, reader, item))) return { success: 1, items: [] };
         const cursor = Number(fields[COMMENT_PARAMS.cursore]);
@@ -92,28 +85,23 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         return { success: 1, items: rows.map(commentItem) };
       },
     }),
-    defineFormOp<string>({
-      tag: kind.tags.commenta,
+    defineOp({
+      tag: tags.commenta,
       access: 'active',
-      fields: {
-        [COMMENT_PARAMS.commento]: { kind: 'text', required: true, max: COMMENTO_MAX },
-        [kind.postItemField]: { kind: 'id', required: true },
-        [kind.postAuthorField]: { kind: 'id' },
-      },
-      acting: [kind.postAuthorField],
+      acting: [names.postAuthorField],
       async handle({ db, reader, fields }) {
-        const text = fields[COMMENT_PARAMS.commento] ?? '';
+        const text = fields[COMMENT_PARAMS.commento];
         if (text.trim() === '') return refuse(REASONS.badField, { field: COMMENT_PARAMS.commento, problem: 'missing' });
-        const itemId = Number(fields[kind.postItemField]);
+        const itemId = Number(fields[names.postItemField]);
         const item = await kind.item(db, reader, itemId);
-        if (!item) return unseen(kind.postItemField);
+        if (!item) return unseen(names.postItemField);
         const done = await db.transaction().execute(async (trx) => {
           const id = await kind.insert(trx, itemId, reader, text);
           const points = await recordAction(trx, {
             azione: kind.reward.azione,
             attore: reader,
             proprietario: item.owner,
-            item: `${kind.tags.commenta}:${id}`,
+            item: `${tags.commenta}:${id}`,
           });
           // `notify` skips the owner's own comments; a block either way tells nobody.
           if (!(await isBlocked(trx, item.owner, reader)))
@@ -137,10 +125,9 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         };
       },
     }),
-    defineFormOp<string>({
-      tag: kind.tags.elimina,
+    defineOp({
+      tag: tags.elimina,
       access: 'reader',
-      fields: { [COMMENT_PARAMS.lettore]: { kind: 'id' }, [COMMENT_PARAMS.idCommento]: { kind: 'id', required: true } },
       acting: [COMMENT_PARAMS.lettore],
       async handle({ db, reader, fields }) {
         // Only the author's own: the delete itself is the check.
@@ -149,13 +136,12 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
         return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
       },
     }),
-    defineFormOp<string>({
-      tag: kind.tags.conta,
+    defineOp({
+      tag: tags.conta,
       access: 'reader',
-      fields: { [kind.countItemField]: { kind: 'id', required: true } },
       async handle({ db, reader, fields }) {
-        const item = Number(fields[kind.countItemField]);
-        if (!(await kind.item(db, reader, item))) return unseen(kind.countItemField);
+        const item = Number(fields[names.countItemField]);
+        if (!(await kind.item(db, reader, item))) return unseen(names.countItemField);
         return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
       },
     }),
@@ -174,11 +160,7 @@ export async function commentCount(db: Db, item: number): Promise<number> {
 
 /** The comments under recommendations and posts. */
 export const RECOMMENDATION_COMMENTS: CommentKind = {
-  tags: COMMENT_TAGS,
-  itemField: COMMENT_PARAMS.item,
-  postItemField: COMMENT_PARAMS.itemPost,
-  postAuthorField: COMMENT_PARAMS.autorePost,
-  countItemField: COMMENT_PARAMS.itemPost,
+  names: RECOMMENDATION_COMMENT_NAMES,
   async item(db, reader, id) {
     const row = await visibleTo(db, reader)
       .select(['c.id_utente', 'c.tipo_consiglio', 'c.titolo'])

@@ -1,6 +1,7 @@
-import { defineFormOp, refuse, type FieldRule } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { containsIgnoringCase } from '../../dialect';
 import {
+  CONSIGLIA_ANSWER,
   REASONS,
   RECLIST_TAGS,
   SHELL_FIELDS,
@@ -8,7 +9,6 @@ import {
   TIPO_CONSIGLIO,
   TIPO_MESSAGGIO,
   TIPO_RICERCA,
-  type ConsigliListaField,
 } from '../../../src/names';
 import { recordAction } from '../core/social';
 import { blocksMessages } from '../messages/ops';
@@ -25,25 +25,10 @@ const PAGE_MAX = 50;
 /** A restore reads at most this many records back to its last id. */
 const RESTORE_MAX = 200;
 
-const FIELDS = {
-  cursore: { kind: 'int', required: true },
-  finestra: { kind: 'int', required: true },
-  last_id: { kind: 'int' },
-  tipo_ricerca: { kind: 'text', required: true, oneOf: Object.values(TIPO_RICERCA) },
-  chiave: { kind: 'text', max: 200 },
-  id_user: { kind: 'int' },
-  cod_lingua: { kind: 'text', max: 5 },
-  limit: { kind: 'int' },
-  consigli_consiglieri: { kind: 'text', max: 1 },
-  consigli_tipo_oggetto: { kind: 'text', oneOf: ['', TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
-  utente_preferenze: { kind: 'int' },
-} as const satisfies Record<ConsigliListaField, FieldRule>;
-
 export const listOps = [
-  defineFormOp<ConsigliListaField>({
+  defineOp({
     tag: RECLIST_TAGS.lista,
     access: 'reader',
-    fields: FIELDS,
     acting: ['utente_preferenze'],
     async handle({ db, reader, fields }) {
       const kind = fields.tipo_ricerca;
@@ -93,13 +78,9 @@ export const listOps = [
       return { success: 1, items: rows.map(toRecord) };
     },
   }),
-  defineFormOp<typeof SHELL_FIELDS.idConsiglio | 'stato'>({
+  defineOp({
     tag: RECLIST_TAGS.stato,
     access: 'active',
-    fields: {
-      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
-      stato: { kind: 'text', required: true, oneOf: [STATO_CONSIGLIO.accettato, STATO_CONSIGLIO.ignorato] },
-    },
     async handle({ db, reader, fields }) {
       const id = Number(fields[SHELL_FIELDS.idConsiglio]);
       const stato = fields.stato;
@@ -124,13 +105,12 @@ export const listOps = [
         return points.accreditatiAttore;
       });
       if (done === null) return refuse(REASONS.badField, { field: 'stato', problem: 'not_allowed' });
-      return { success: 1, punteggio: done };
+      return { success: 1, [CONSIGLIA_ANSWER.points]: done };
     },
   }),
-  defineFormOp<typeof SHELL_FIELDS.idConsiglio>({
+  defineOp({
     tag: RECLIST_TAGS.visita,
     access: 'reader',
-    fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } },
     async handle({ db, reader, fields }) {
       const id = Number(fields[SHELL_FIELDS.idConsiglio]);
       const seen = await recordsFor(db, reader).where('c.id', '=', id).executeTakeFirst();
@@ -143,15 +123,9 @@ export const listOps = [
       return { success: 1 };
     },
   }),
-  defineFormOp<'id_utente_to' | 'id_utente_from' | 'testo_messaggio' | typeof SHELL_FIELDS.idConsiglio>({
+  defineOp({
     tag: RECLIST_TAGS.risposta,
     access: 'active',
-    fields: {
-      id_utente_to: { kind: 'id', required: true },
-      id_utente_from: { kind: 'id', required: true },
-      testo_messaggio: { kind: 'text', required: true, max: 4000 },
-      [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true },
-    },
     acting: ['id_utente_from'],
     async handle({ db, reader, fields }) {
       const id = Number(fields[SHELL_FIELDS.idConsiglio]);

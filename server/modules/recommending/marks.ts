@@ -1,4 +1,4 @@
-import { defineFormOp, refuse } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   AZIONE_PREFERENZA,
@@ -11,7 +11,6 @@ import {
   SHELL_FIELDS,
   TIPO_ITEM,
   TIPO_NOTIFICA,
-  TIPO_PREFERENZA,
   type AzionePunti,
 } from '../../../src/names';
 import { notify, type NotificationType } from '../core/notify';
@@ -25,9 +24,6 @@ import { RECOMMENDATION_COMMENTS, type CommentedItem } from './comments';
 // item credits both readers and tells the owner, once for good (`recordAction` keeps one
 // row per reader, action and item): unmarking and marking again, on any device or after
 // a logout, earns nothing more. A share is kept as a preference of its own.
-
-/** "1" or "0": the state the reader's tap asks for; empty toggles. */
-const SEGNA_RULE = { kind: 'text', oneOf: ['1', '0'] } as const;
 
 interface Mark {
   /** True when the row was there before. */
@@ -155,40 +151,27 @@ async function itemFor(db: Db, reader: number, id: number) {
 }
 
 export const markOps = [
-  defineFormOp<string>({
+  defineOp({
     tag: MARK_TAGS.taccuino,
     access: 'active',
-    fields: {
-      [COMMENT_PARAMS.autorePost]: { kind: 'id' },
-      [COMMENT_PARAMS.itemPost]: { kind: 'id', required: true },
-      [COMMENT_PARAMS.tipoNota]: { kind: 'text', oneOf: Object.values(TIPO_PREFERENZA) },
-      [COMMENT_PARAMS.segna]: SEGNA_RULE,
-    },
     acting: [COMMENT_PARAMS.autorePost],
     async handle({ db, reader, fields }) {
       const item = await itemFor(db, reader, Number(fields[COMMENT_PARAMS.itemPost]));
       if (!item) return unseen();
-      const done = await setMark(db, notebook, reader, item, fields[COMMENT_PARAMS.segna] ?? '');
+      const done = await setMark(db, notebook, reader, item, fields[COMMENT_PARAMS.segna]);
       return { success: 1, [MARK_ANSWER.taccuino]: done.now, [COMMENT_ANSWER.punti]: done.points, [COMMENT_ANSWER.premi]: done.awards };
     },
   }),
-  defineFormOp<string>({
+  defineOp({
     tag: MARK_TAGS.preferenza,
     access: 'active',
-    fields: {
-      [COMMENT_PARAMS.autorePost]: { kind: 'id' },
-      [COMMENT_PARAMS.itemPost]: { kind: 'id', required: true },
-      [COMMENT_PARAMS.tipoPreferenza]: { kind: 'text', oneOf: Object.values(TIPO_PREFERENZA) },
-      [COMMENT_PARAMS.azionePreferenza]: { kind: 'text', oneOf: Object.values(AZIONE_PREFERENZA) },
-      [COMMENT_PARAMS.segna]: SEGNA_RULE,
-    },
     acting: [COMMENT_PARAMS.autorePost],
     async handle({ db, reader, fields }) {
       const item = await itemFor(db, reader, Number(fields[COMMENT_PARAMS.itemPost]));
       if (!item) return unseen();
       // A share is recorded, never taken back.
       const isShare = fields[COMMENT_PARAMS.azionePreferenza] === AZIONE_PREFERENZA.condividi;
-      const done = await setMark(db, isShare ? share : like, reader, item, isShare ? '1' : (fields[COMMENT_PARAMS.segna] ?? ''));
+      const done = await setMark(db, isShare ? share : like, reader, item, isShare ? '1' : fields[COMMENT_PARAMS.segna]);
       return {
         success: 1,
         [MARK_ANSWER.preferenza]: done.now,
@@ -197,13 +180,9 @@ export const markOps = [
       };
     },
   }),
-  defineFormOp<string>({
+  defineOp({
     tag: COMMENT_TAGS.contaPreferenze,
     access: 'reader',
-    fields: {
-      [COMMENT_PARAMS.itemPost]: { kind: 'id', required: true },
-      [COMMENT_PARAMS.tipoPreferenza]: { kind: 'text', oneOf: Object.values(TIPO_PREFERENZA) },
-    },
     async handle({ db, reader, fields }) {
       const item = await itemFor(db, reader, Number(fields[COMMENT_PARAMS.itemPost]));
       if (!item) return unseen();

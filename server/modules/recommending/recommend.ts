@@ -1,9 +1,8 @@
-import { defineFormOp, refuse, type FieldRule } from '../../ops';
+import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
   CONSIGLIA_ANSWER,
   PARERE_LUNGO_MIN,
-  PARERE_MAX,
   RECOMMENDING_TAGS,
   REASONS,
   SHELL_FIELDS,
@@ -27,34 +26,6 @@ import { recordFor } from './records';
 // what follows from it: the private message to the recipient, the notifications to the
 // recipient and to the sender's followers, the sender's points and awards. The sender
 // is the token's reader; the app names none of the side effects.
-
-const text = (max: number, required = false): FieldRule => ({ kind: 'text', max, required });
-
-const FIELDS = {
-  tipo_consiglio: { kind: 'text', required: true, oneOf: [TIPO_CONSIGLIO.consiglio, TIPO_CONSIGLIO.post] },
-  posneg: { kind: 'int' },
-  titolo: text(500, true),
-  nome_autore: text(500),
-  cognome_autore: text(500),
-  // Required of a recommendation, not of a post: the handler checks by kind.
-  parere: text(PARERE_MAX),
-  id_genere: { kind: 'int' },
-  userId: { kind: 'id' },
-  isbn: text(20),
-  ean: text(20),
-  generi: text(1000),
-  thumb_libro: { kind: 'link', max: 1000 },
-  editore: text(500),
-  descrizione: text(5000),
-  anno: text(20),
-  pagine: text(10),
-  codice_lingua: text(5),
-  pubblica: { kind: 'text', oneOf: Object.values(VISIBILITA_CONSIGLIO) },
-  id_utente_consigliato: { kind: 'int' },
-  viewability: text(40),
-  asin: text(20),
-  link_google: { kind: 'link', max: 1000 },
-} as const satisfies Record<ConsigliaField, FieldRule>;
 
 /** The opinion's length as the points count it: without markup tags and outer blanks. */
 export const opinionLength = (parere: string): number => parere.replace(/<[^>]*>/g, '').trim().length;
@@ -116,10 +87,9 @@ async function publishPost(db: Db, reader: number, fields: Readonly<Record<Consi
 }
 
 export const recommendOps = [
-  defineFormOp<ConsigliaField>({
+  defineOp({
     tag: RECOMMENDING_TAGS.consiglia,
     access: 'active',
-    fields: FIELDS,
     acting: ['userId'],
     async handle({ db, reader, fields }) {
       if (fields.tipo_consiglio === TIPO_CONSIGLIO.post) return publishPost(db, reader, fields);
@@ -221,10 +191,9 @@ export const recommendOps = [
       };
     },
   }),
-  defineFormOp<typeof SHELL_FIELDS.idConsiglio | 'id_utente'>({
+  defineOp({
     tag: RECOMMENDING_TAGS.leggiConsiglio,
     access: 'reader',
-    fields: { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true }, id_utente: { kind: 'id' } },
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // A recommendation the reader may not see answers as one that does not exist.
