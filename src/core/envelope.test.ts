@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ABSENT_MARKER } from './store';
 import { config } from './config';
 import { setHtml } from './dom';
-import { chiamataServizio, isSuccess, itemsOf, type Answer } from './envelope';
+import { chiamataServizio, isSuccess, itemsOf, postForm, type Answer } from './envelope';
 import { html } from './html';
 import { attivaLoader } from './loader';
 import { registerOps } from './registry';
@@ -35,7 +35,8 @@ afterEach(() => {
 describe('the request', () => {
   it('posts tag first, then the fields in their order, every value as text', async () => {
     answerWith({ success: 1 });
-    chiamataServizio('salva', {
+    postForm(config.serviceURL, {
+      tag: 'salva',
       id_utente: '12',
       vuoto: null,
       assente: undefined,
@@ -145,7 +146,7 @@ describe('the answer', () => {
     answerWith({ success: '1', items: [{ id: '7' }] });
     const callback = vi.fn();
 
-    chiamataServizio('lista', {}, callback);
+    chiamataServizio('ping', {}, callback);
     await settle();
 
     expect(callback).toHaveBeenCalledTimes(1);

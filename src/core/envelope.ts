@@ -136,15 +136,11 @@ export async function fetchOwnFile(url: string): Promise<Blob> {
   return response.blob();
 }
 
-// TRANSITION: tags without a contract yet keep the untyped form until every subsystem has its contracts.
-export type RequestOfTag<T extends string> = T extends Tag ? RequestFor<T> : Fields;
-export type AnswerOfTag<T extends string> = T extends Tag ? AnswerFor<T> : Answer;
-
 /** An operation of the service, its fields and its answer typed by its tag's contract. */
-export function chiamataServizio<T extends string>(
+export function chiamataServizio<T extends Tag>(
   tag: T,
-  fields: RequestOfTag<T>,
-  callback?: (answer: AnswerOfTag<T>) => void,
+  fields: NoInfer<RequestFor<T>>,
+  callback?: (answer: NoInfer<AnswerFor<T>>) => void,
   onFailure: () => void = requestFailed,
 ): void {
   postForm(config.serviceURL, { tag, ...(fields as Fields) }, callback as AnswerCallback | undefined, onFailure);

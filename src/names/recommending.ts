@@ -1,5 +1,5 @@
 import { contract, type FieldRule } from './contract';
-import { READER_LISTS } from './settings';
+import { READER_LISTS, READER_PAGE_RULES, READER_SEARCH_RULES } from './settings';
 import { SHELL_FIELDS } from './shell';
 import { MESSAGES_LIMITS } from './messages';
 
@@ -157,13 +157,6 @@ const CONSIGLI_LISTA_FIELDS = {
 } as const satisfies Record<ConsigliListaField, FieldRule>;
 
 /** The address book's page: a name filter, a page size and an offset. */
-const ADDRESS_PAGE = {
-  filtro: text(100),
-  limite: { kind: 'int' },
-  offset: { kind: 'int' },
-  id_utente: { kind: 'id' },
-} as const;
-
 const RECORD = { [SHELL_FIELDS.idConsiglio]: { kind: 'id', required: true } } as const;
 
 /** Each operation's request fields and answer, by tag; a list's `items` are recommendation records. */
@@ -171,8 +164,9 @@ export const RECOMMENDING_CONTRACTS = {
   [RECOMMENDING_TAGS.consiglia]: contract(CONSIGLIA_FIELDS, [SHELL_FIELDS.idConsiglio, CONSIGLIA_ANSWER.points, CONSIGLIA_ANSWER.awards]),
   [RECOMMENDING_TAGS.leggiConsiglio]: contract({ ...RECORD, id_utente: { kind: 'id' } }, ['items']),
   // Rows of `id_utente`, `name_utente`, `thumb`.
-  [RECOMMENDING_TAGS.rubricaAmici]: contract(ADDRESS_PAGE, [READER_LISTS.readers]),
-  [RECOMMENDING_TAGS.rubricaLettori]: contract({ ...ADDRESS_PAGE, filtro: { kind: 'text', required: true, max: 100 } }, ['items']),
+  // The block picker's lists under the address book's own tags.
+  [RECOMMENDING_TAGS.rubricaAmici]: contract(READER_PAGE_RULES, [READER_LISTS.readers]),
+  [RECOMMENDING_TAGS.rubricaLettori]: contract(READER_SEARCH_RULES, ['items']),
   [RECLIST_TAGS.lista]: contract(CONSIGLI_LISTA_FIELDS, ['items']),
   [RECLIST_TAGS.stato]: contract(
     { ...RECORD, stato: { kind: 'text', required: true, oneOf: [STATO_CONSIGLIO.accettato, STATO_CONSIGLIO.ignorato] } },

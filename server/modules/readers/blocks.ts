@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
-import { defineFormOp, defineOp, type OpContext } from '../../ops';
+import { defineOp, type OpContext } from '../../ops';
 import type { Db } from '../../db';
 import { now } from '../../db';
 import { dialectOf, isUniqueViolation } from '../../dialect';
-import { READER_LISTS, READER_PAGE_RULES, READER_REASONS, READER_SEARCH_RULES, READER_TAGS } from '../../../src/names';
+import { READER_LISTS, READER_PAGE_RULES, READER_REASONS, READER_TAGS, RECOMMENDING_TAGS } from '../../../src/names';
 import { blockedEitherWay } from './relations';
 
 // Blocking: the blocked list, the block picker's friends and name search, block and
@@ -62,26 +62,11 @@ async function readerSearch({ db, reader, fields }: PageContext) {
   return { success: 1, items: rows };
 }
 
-/**
- * The same lists under the address book's tags, read by the same rules.
- * TRANSITION: these become `defineOp` once the address book's tags have their contracts.
- */
-export const friendsOp = (tag: string) =>
-  defineFormOp<keyof typeof READER_PAGE_RULES>({
-    tag,
-    access: 'reader',
-    fields: READER_PAGE_RULES,
-    acting: ['id_utente'],
-    handle: friendsPage,
-  });
-export const readerSearchOp = (tag: string) =>
-  defineFormOp<keyof typeof READER_PAGE_RULES>({
-    tag,
-    access: 'reader',
-    fields: READER_SEARCH_RULES,
-    acting: ['id_utente'],
-    handle: readerSearch,
-  });
+/** The same lists under the address book's tags, read by the same rules. */
+export const friendsOp = (tag: typeof READER_TAGS.friends | typeof RECOMMENDING_TAGS.rubricaAmici) =>
+  defineOp({ tag, access: 'reader', acting: ['id_utente'], handle: friendsPage });
+export const readerSearchOp = (tag: typeof READER_TAGS.search | typeof RECOMMENDING_TAGS.rubricaLettori) =>
+  defineOp({ tag, access: 'reader', acting: ['id_utente'], handle: readerSearch });
 
 export const blockOps = [
   defineOp({
@@ -98,8 +83,8 @@ export const blockOps = [
       return { success: 1, [READER_LISTS.readers]: rows };
     },
   }),
-  defineOp({ tag: READER_TAGS.friends, access: 'reader', acting: ['id_utente'], handle: friendsPage }),
-  defineOp({ tag: READER_TAGS.search, access: 'reader', acting: ['id_utente'], handle: readerSearch }),
+  friendsOp(READER_TAGS.friends),
+  readerSearchOp(READER_TAGS.search),
   defineOp({
     tag: READER_TAGS.block,
     access: 'active',

@@ -2,7 +2,8 @@ import { html, args } from '../../../src/core/html';
 import { setHtml } from '../../../src/core/dom';
 import { installDelegation } from '../../../src/core/delegation';
 import { registerOps } from '../../../src/core/registry';
-import { chiamataServizio, isSuccess } from '../../../src/core/envelope';
+import { isSuccess, postForm } from '../../../src/core/envelope';
+import { config } from '../../../src/core/config';
 import { attivaLoader } from '../../../src/core/loader';
 
 declare global {
@@ -42,7 +43,8 @@ const harness = {
   post(tag: string, fields: Record<string, string>): Promise<{ done: boolean; answer: unknown }> {
     return new Promise((resolve) => {
       attivaLoader();
-      chiamataServizio(tag, fields, (answer) => resolve({ done: isSuccess(answer), answer }));
+      // Any tag, the service's refusals included: the same road as a typed call, untyped.
+      postForm(config.serviceURL, { tag, ...fields }, (answer) => resolve({ done: isSuccess(answer), answer }));
       setTimeout(() => resolve({ done: false, answer: null }), 3000);
     });
   },
