@@ -99,6 +99,55 @@ export async function openWithStore(browser: Browser, origin: string, store: Rec
   return opened;
 }
 
+/** What each test page of tests/e2e/harness/ puts on `window` once it has started. */
+const HARNESS_READY = {
+  harness: 'harness',
+  changers: 'changers',
+  handoffs: 'handoffs',
+  scanner: 'scanner',
+  purified: 'purifiedPage',
+  dialogs: 'dialogs',
+  home: 'homeStart',
+} as const;
+export type HarnessPage = keyof typeof HARNESS_READY;
+
+/**
+ * A test page of the harness, handed back once it has started. With `store`, the keys
+ * are written first from the harness's plain page, so that this page's start reads them.
+ */
+export async function openHarness(
+  env: ServiceAndBrowser,
+  name: HarnessPage,
+  { store, query = '' }: { store?: Record<string, string>; query?: string } = {},
+): Promise<OpenedPage> {
+  const address = `/harness/${name}.html${query}`;
+  let opened: OpenedPage;
+  if (store) {
+    opened = await openWithStore(env.browser, env.service.url, store);
+    await opened.page.goto(`${env.service.url}${address}`);
+  } else {
+    opened = await env.open(address);
+  }
+  await opened.page.waitForFunction((ready) => ready in window, HARNESS_READY[name]);
+  return opened;
+}
+
+/**
+ * Waits until every picture and media element of the page has loaded or failed, and two
+ * frames have been drawn since: their load and error handlers, autofocus and toggles have
+ * all had their turn.
+ */
+export async function handlersHadTheirTurn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => image.complete) &&
+      [...document.querySelectorAll<HTMLMediaElement>('video, audio')].every(
+        (media) => media.networkState === HTMLMediaElement.NETWORK_IDLE || media.networkState === HTMLMediaElement.NETWORK_NO_SOURCE,
+      ),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** A notice the page showed, and when (the page's own clock). */
 export interface ShownNotice {
   label: string;
