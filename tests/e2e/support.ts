@@ -148,6 +148,20 @@ export async function handlersHadTheirTurn(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+/**
+ * Resolves once the page's own steps of these delays, each set when the one before has
+ * run, have all had their turn: the page runs its timers in the order they fall due, so
+ * a chain like this one set after the page's runs after it, however slow the machine.
+ * For a check that something did not happen at a known moment of the page's clock.
+ */
+export async function pageClockPast(page: Page, delays: readonly number[]): Promise<void> {
+  await page.evaluate(
+    (steps) =>
+      steps.reduce<Promise<void>>((before, ms) => before.then(() => new Promise((done) => setTimeout(done, ms))), Promise.resolve()),
+    [...delays],
+  );
+}
+
 /** A notice the page showed, and when (the page's own clock). */
 export interface ShownNotice {
   label: string;
