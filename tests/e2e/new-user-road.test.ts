@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { useServiceAndBrowser } from './support';
+import { pageClockPast, useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo, post, stored } from './accounts-support';
 import { ACCOUNT_CHANGE_TAGS, ACCOUNT_TAGS } from '../../src/names';
 import { SHELL_UI } from '../../src/shell/ui';
@@ -171,9 +171,9 @@ describe('the new reader road', () => {
     // The first entry leads home, logged in.
     await screenIs(page, 'home');
     await page.locator('#btn_dashboard a').waitFor(WAIT);
-    // Past the home's login step (1700 ms after its start), which sends a reader on when
-    // something is still to do: nothing shows that it ran and did nothing.
-    await page.waitForTimeout(2000);
+    // Past the home's login step, set for 1700 ms in the same start that drew the navbar,
+    // which sends a reader on when something is still to do.
+    await pageClockPast(page, [1700]);
     expect(new URL(page.url()).pathname).toBe('/screens/home.html');
     await shot('home-reader');
 
