@@ -1,4 +1,4 @@
-import { Migrator, type Kysely } from 'kysely';
+import { Migrator, type Kysely, type MigrationProvider } from 'kysely';
 import { join } from 'node:path';
 import type { Database } from './schema/index';
 import { migrationProvider } from './migrations';
@@ -21,8 +21,12 @@ export function openDatabase(
   return openConnection<Database>({ url, sqliteFile, poolSize: settings.databasePoolSize });
 }
 
-export async function migrate(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+/**
+ * Runs the migrations not yet run, all in one transaction on either database: when one
+ * fails, none of this start's is kept and the start stops.
+ */
+export async function migrate(db: Db, provider: MigrationProvider = migrationProvider): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
 }

@@ -4,6 +4,7 @@ import {
   Kysely,
   PostgresAdapter,
   PostgresDialect,
+  SqliteAdapter,
   SqliteDialect,
   sql,
   type ColumnDataType,
@@ -124,6 +125,21 @@ export function isUniqueViolation(db: QueryExecutorProvider, error: unknown): bo
   return dialectOf(db).isUniqueViolation(error);
 }
 
+// SQLite undoes a table's creation or change like any other write; Kysely's adapter says
+// it cannot, so its migrator would leave a failed run half applied. Told the truth, it
+// runs a start's migrations in one transaction, as it does on PostgreSQL.
+class SqliteAdapterWithDdl extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class ServiceSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new SqliteAdapterWithDdl();
+  }
+}
+
 export interface Connection<DB> {
   readonly db: Kysely<DB>;
   /** Messages to every service process on this database. */
@@ -167,7 +183,7 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<DB>({ dialect: new ServiceSqliteDialect({ database: withStatementCache(database) }) });
   // One process holds a SQLite file: its own memory reaches every subscriber.
   const fanout = inProcessFanout();
   return { db, fanout, close: () => closeBoth(fanout, db) };

@@ -10,7 +10,16 @@ try {
   process.exit(1);
 }
 const { app } = await buildService(settings);
-const address = await app.listen({ host: settings.host, port: settings.port });
+let address: string;
+try {
+  address = await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  await app.close();
+  // Another service (often an earlier Paginora) holds the port: a setting mends it.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`Paginora cannot start: port ${settings.port} is taken; set PAGINORA_PORT to a free one`);
+  process.exit(1);
+}
 console.log(`Paginora is running: open ${address}/ in a browser`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

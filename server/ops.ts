@@ -60,14 +60,6 @@ export function defineOp<T extends Tag>(def: OpOf<T, 'public'> | OpOf<T, 'reader
   return { ...def, fields: entry.fields };
 }
 
-/**
- * A form read by its own rules, for the endpoints outside the tag table (uploads under
- * `app_path`): the same access, field and acting-reader checks as an operation.
- */
-export function defineFormOp<F extends string>(def: OpDef<F>): OpDef<string> {
-  return def;
-}
-
 export const refuse = (reason: Reason, extra: Answer = {}): Answer => ({ success: 0, reason, ...extra });
 
 const PATTERNS: Record<FieldKind, RegExp | null> = {

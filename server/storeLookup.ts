@@ -40,6 +40,11 @@ export const STORE_LOOKUPS = {
 
 export type StoreLookupName = keyof typeof STORE_LOOKUPS;
 
+const lookups = new WeakMap<Settings, StoreLookup>();
+
+/** The provider of a service's settings, made once (the file provider reads its file then). */
 export function storeLookupOf(settings: Settings): StoreLookup {
-  return STORE_LOOKUPS[settings.storeLookup](settings);
+  let lookup = lookups.get(settings);
+  if (!lookup) lookups.set(settings, (lookup = STORE_LOOKUPS[settings.storeLookup](settings)));
+  return lookup;
 }

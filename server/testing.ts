@@ -7,11 +7,19 @@ import { buildService, type Service } from './app';
 import { settingsFromEnv, type Settings } from './settings';
 import { readOutbox } from './mail';
 import { now } from './db';
+import { issueToken } from './auth';
 import { freshDatabase, type FreshDatabase } from './fresh-database';
 import type { Database } from './schema';
 import { PATHS } from '../src/names';
 
 export type Fields = Record<string, string>;
+type ReaderRow = Partial<Insertable<Database['utenti']>>;
+
+/** A reader written directly, logged in: its id and a token of its own. */
+export interface TestReader {
+  readonly id: number;
+  readonly token: string;
+}
 
 // The unit tests' service: a fresh database and outbox, operations posted as the app does.
 export interface ServiceUnderTest extends Service {
@@ -20,6 +28,16 @@ export interface ServiceUnderTest extends Service {
   post(fields: Fields, options?: { bearer?: string | null; address?: string }): Promise<Record<string, unknown>>;
   /** A reader row written directly, for operations that need readers but not the account flows. */
   addReader(name: string, fields?: Partial<Insertable<Database['utenti']>>): Promise<number>;
+  /**
+   * Readers by the names the test calls them, each logged in, with the row's fields of
+   * each (or none). `suffix` goes on their screen names, e-mails included.
+   */
+  addReaders<W extends string>(
+    rows: readonly W[] | Readonly<Record<W, ReaderRow>>,
+    options?: { suffix?: string },
+  ): Promise<Record<W, TestReader>>;
+  /** Posts as this reader: its token in the header. */
+  postAs(reader: TestReader, fields: Fields): Promise<Record<string, unknown>>;
   /** The code of the newest mail to this address. */
   codeFor(email: string): string;
   mailsTo(email: string): number;
@@ -44,38 +62,53 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     { dataDir: dir, distDir: join(dir, 'none'), databaseURL: database.url, databasePoolSize: 4, slowdownMs: 0, ...overrides },
   );
   const service = await buildService(settings);
+  async function addReader(name: string, fields: ReaderRow = {}): Promise<number> {
+    const row = await service.db
+      .insertInto('utenti')
+      .values({
+        email: `${name}@example.org`,
+        username: name,
+        name,
+        codice_lingua: 'it',
+        profilo_utente: '1',
+        activation: '1',
+        created_at: now(),
+        ...fields,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+  async function post(fields: Fields, { bearer, address }: { bearer?: string | null; address?: string } = {}) {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: PATHS.serviceURL,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+      payload: new URLSearchParams(fields).toString(),
+      ...(address ? { remoteAddress: address } : {}),
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json<Record<string, unknown>>();
+  }
   const mails = (email: string) => readOutbox(settings).filter((m) => m.to.includes(email));
   return {
     ...service,
     settings,
-    async post(fields, { bearer, address } = {}) {
-      const response = await service.app.inject({
-        method: 'POST',
-        url: PATHS.serviceURL,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-        payload: new URLSearchParams(fields).toString(),
-        ...(address ? { remoteAddress: address } : {}),
-      });
-      expect(response.statusCode).toBe(200);
-      return response.json<Record<string, unknown>>();
+    post,
+    addReader,
+    async addReaders<W extends string>(rows: readonly W[] | Readonly<Record<W, ReaderRow>>, { suffix = '' } = {}) {
+      const entries: [W, ReaderRow][] = Array.isArray(rows)
+        ? (rows as readonly W[]).map((name) => [name, {}])
+        : (Object.entries(rows) as [W, ReaderRow][]);
+      const readers = {} as Record<W, TestReader>;
+      // One after the other: ids follow the order given.
+      for (const [name, fields] of entries) {
+        const id = await addReader(`${name}${suffix}`, fields);
+        readers[name] = { id, token: await issueToken(service.db, id) };
+      }
+      return readers;
     },
-    async addReader(name, fields = {}) {
-      const row = await service.db
-        .insertInto('utenti')
-        .values({
-          email: `${name}@example.org`,
-          username: name,
-          name,
-          codice_lingua: 'it',
-          profilo_utente: '1',
-          activation: '1',
-          created_at: now(),
-          ...fields,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
+    postAs: (reader, fields) => post(fields, { bearer: reader.token }),
     codeFor(email) {
       const code = /^(\d{6})$/m.exec(mails(email).at(-1)?.text ?? '')?.[1];
       if (!code) throw new Error(`no code mailed to ${email}`);

@@ -1,17 +1,18 @@
 import { OpTable } from '../ops';
+import type { Endpoint } from '../endpoints';
 import { coreOps } from './core';
-import { accountOps } from './accounts';
-import { shellOps } from './shell';
-import { pictureOps } from './pictures';
+import { accountEndpoints, accountOps } from './accounts';
+import { shellEndpoints, shellOps } from './shell';
+import { pictureEndpoints, pictureOps } from './pictures';
 import { readerOps } from './readers';
-import { messagesOps } from './messages';
+import { messagesOps, streamEndpoints } from './messages';
 import { notificationOps } from './notifications';
 import { recommendingOps } from './recommending';
-import { bookOps } from './books';
+import { bookEndpoints, bookOps } from './books';
 import { libraryOps } from './library';
 import { groupOps } from './groups';
 import { clubOps } from './clubs';
-import { homeOps } from './home';
+import { articleEndpoints, homeOps } from './home';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
 export function buildOpTable(): OpTable {
@@ -31,3 +32,14 @@ export function buildOpTable(): OpTable {
     homeOps,
   ]);
 }
+
+// The endpoints outside the table (uploads, the message stream, exports, the article feed,
+// the store's answers, stored pictures), from the same modules.
+export const serviceEndpoints: readonly Endpoint[] = [
+  ...accountEndpoints,
+  ...shellEndpoints,
+  ...pictureEndpoints,
+  ...streamEndpoints,
+  ...bookEndpoints,
+  ...articleEndpoints,
+];

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, useServiceAndBrowser } from './support';
+import { addReader, openHarness, useServiceAndBrowser } from './support';
 import { sessionOf } from './accounts-support';
 import { issueToken } from '../../server/auth';
 import { LATEST_TAGS, REASONS } from '../../src/names';
@@ -15,15 +15,9 @@ beforeAll(async () => {
 /** The core test page, with the reader logged in under a fresh token. */
 async function readerPage(store: Record<string, string> = {}): Promise<{ page: Page; token: string }> {
   const token = await issueToken(env.service.db, reader);
-  const { page, errors } = await env.open('/harness/changers.html');
-  await page.evaluate(
-    (entries) => {
-      for (const [name, value] of entries) localStorage.setItem(name, value);
-    },
-    Object.entries({ id_utente: String(reader), tknusr: token, codice_lingua: 'it', ...store }),
-  );
-  await page.reload();
-  await page.waitForFunction(() => 'changers' in window);
+  const { page, errors } = await openHarness(env, 'changers', {
+    store: { id_utente: String(reader), tknusr: token, codice_lingua: 'it', ...store },
+  });
   expect(errors).toEqual([]);
   return { page, token };
 }

@@ -130,8 +130,10 @@ describe('a pending deletion', () => {
     expect(await accountExists(account.id)).toBe(true);
 
     await page.reload();
-    await page.locator('#login_btn').waitFor();
-    await page.waitForTimeout(1000);
+    // The start has run (the flag strip comes after the pending deletion's check), and
+    // whatever it sent has been answered.
+    await page.locator('#language_strip').waitFor();
+    await page.waitForLoadState('networkidle');
     expect(deletions).toHaveLength(1);
     expect(await page.locator('dialog.pagi_notice').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,14 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { useServiceAndBrowser } from './support';
+import { openHarness, useServiceAndBrowser } from './support';
 import { TAGS } from '../../src/names';
 
 const env = useServiceAndBrowser();
 
-async function harnessPage() {
-  const opened = await env.open('/harness/harness.html');
-  await opened.page.waitForFunction(() => 'harness' in window);
-  return opened.page;
-}
+const harnessPage = async () => (await openHarness(env, 'harness')).page;
 
 describe('the envelope against the real service', () => {
   it('gets the answer of an operation', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useServiceAndBrowser } from './support';
+import { handlersHadTheirTurn, openHarness, useServiceAndBrowser } from './support';
 
 // Strings a server answer or a reader could carry. Each one that ran would call __hit.
 const HOSTILE = [
@@ -43,13 +43,11 @@ const env = useServiceAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  ({ page } = await env.open('/harness/harness.html'));
-  await page.waitForFunction(() => 'harness' in window);
+  ({ page } = await openHarness(env, 'harness'));
   await page.evaluate((strings) => window.harness.render(strings), HOSTILE);
-  // Give error handlers and autofocus a chance to fire.
   await page.locator('.case .control').first().focus();
   await page.mouse.move(10, 10);
-  await page.waitForTimeout(300);
+  await handlersHadTheirTurn(page);
 });
 
 describe('hostile strings drawn with the html template', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, useServiceAndBrowser } from './support';
+import { addReader, openHarness, useServiceAndBrowser } from './support';
 import { CONSIGLIO_FIELDS, type ConsiglioField } from '../../src/shell/handoff';
 
 const env = useServiceAndBrowser();
@@ -21,12 +21,8 @@ const HOSTILE = [
 ];
 
 async function screen(reader: { id: number; token: string }): Promise<Page> {
-  const { page, errors } = await env.open('/harness/handoffs.html');
-  await page.evaluate(
-    (entries) => {
-      for (const [name, value] of entries) localStorage.setItem(name, value);
-    },
-    Object.entries({
+  const { page, errors } = await openHarness(env, 'handoffs', {
+    store: {
       id_utente: String(reader.id),
       tknusr: reader.token,
       codice_lingua: 'it',
@@ -34,10 +30,8 @@ async function screen(reader: { id: number; token: string }): Promise<Page> {
       l_si: 'Sì',
       l_no: 'No',
       l_qualcosanonva: 'Qualcosa non va',
-    }),
-  );
-  await page.reload();
-  await page.waitForFunction(() => 'handoffs' in window);
+    },
+  });
   expect(errors).toEqual([]);
   return page;
 }

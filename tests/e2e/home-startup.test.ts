@@ -74,11 +74,15 @@ describe('the home start-up in the browser', () => {
 
     const again = await env.open('about:blank');
     const refused = postsOf(again.page, ACCOUNT_TAGS.directLinkConfirm);
+    const answered = again.page.waitForResponse(
+      (response) => new URLSearchParams(response.request().postData() ?? '').get('tag') === ACCOUNT_TAGS.directLinkConfirm,
+    );
     await again.page.goto(`${env.service.url}/screens/home.html${query}`);
     await expect.poll(() => refused.length).toBe(1);
     await again.page.locator('#home_header .pagi_navbar').waitFor();
-    // the refusal arrives and leaves nothing behind
-    await again.page.waitForTimeout(300);
+    // the refusal arrives, is read, and leaves nothing behind
+    await (await answered).finished();
+    await again.page.waitForLoadState('networkidle');
     expect(await loginKeys(again.page)).toEqual([]);
   });
 

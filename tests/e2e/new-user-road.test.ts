@@ -2,9 +2,10 @@ import { describe, it, expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { useServiceAndBrowser } from './support';
+import { pageClockPast, useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo, post, stored } from './accounts-support';
 import { ACCOUNT_CHANGE_TAGS, ACCOUNT_TAGS } from '../../src/names';
+import { SHELL_UI } from '../../src/shell/ui';
 
 // A new reader's whole road, only through what a person sees and taps, on a phone-sized
 // screen: sign-up, the profile steps, home, activation, settings, password change,
@@ -70,6 +71,15 @@ async function openRoad(): Promise<Road> {
     page.off('request', onRequest);
   };
   return { page, errors, shot, tap };
+}
+
+/** The home's dashboard and side menu, which the home inserts a while after its load. */
+async function homeFrameIn(page: Page): Promise<void> {
+  for (const panel of [SHELL_UI.dashboard, SHELL_UI.sideMenu])
+    await page
+      .locator(`.${panel}`)
+      .first()
+      .waitFor({ state: 'attached', ...WAIT });
 }
 
 const screenIs = (page: Page, name: string) => page.waitForURL(new RegExp(`/screens/${name}\\.html`), WAIT);
@@ -161,7 +171,9 @@ describe('the new reader road', () => {
     // The first entry leads home, logged in.
     await screenIs(page, 'home');
     await page.locator('#btn_dashboard a').waitFor(WAIT);
-    await page.waitForTimeout(2000);
+    // Past the home's login step, set for 1700 ms in the same start that drew the navbar,
+    // which sends a reader on when something is still to do.
+    await pageClockPast(page, [1700]);
     expect(new URL(page.url()).pathname).toBe('/screens/home.html');
     await shot('home-reader');
 
@@ -196,7 +208,7 @@ describe('the new reader road', () => {
     await page.locator('dialog.pagi_notice').waitFor({ state: 'detached', ...WAIT });
     await tap(`[data-op="chiudiPannello"][data-args='["modificapassword_panel"]']`);
     await tap(`[data-op="chiudiPannello"][data-args='["impostazioni_panel"]']`);
-    await page.waitForTimeout(500);
+    await page.locator('#impostazioni_panel').waitFor({ state: 'hidden', ...WAIT });
     await tap('#home_header [data-op="apriPannello"]');
     await tap('#esci_text');
     await shot('logout-question');
@@ -236,7 +248,7 @@ describe('the new reader road', () => {
     await tap('#login_btn');
     await screenIs(page, 'home');
     await page.locator('#btn_dashboard a').waitFor(WAIT);
-    await page.waitForTimeout(1200);
+    await homeFrameIn(page);
     await shot('home-again');
 
     // The deletion, from the settings.
@@ -257,8 +269,8 @@ describe('the new reader road', () => {
     await shot('deleted');
     expect(await env.service.db.selectFrom('utenti').select('id').where('email', '=', EMAIL).executeTakeFirst()).toBeUndefined();
 
-    // The old password opens nothing any more.
-    await page.waitForTimeout(1600);
+    // The old password opens nothing any more, tried once the notice has gone.
+    await page.locator('dialog.pagi_notice[data-label="accounteliminato"]').waitFor({ state: 'detached', ...WAIT });
     await page.fill('#email', EMAIL);
     await page.fill('#password', RESET_PASSWORD);
     await tap('#login_btn');

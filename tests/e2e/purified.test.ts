@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startService, launchBrowser, openPage, type TestService } from './support';
+import { describe, it, expect, beforeAll } from 'vitest';
+import type { Page } from 'playwright-core';
+import { handlersHadTheirTurn, openHarness, useServiceAndBrowser } from './support';
 
 // Markup the service could send as formatted text. Each piece that ran would call __hit.
 const HOSTILE = [
@@ -27,22 +27,14 @@ const FORMATTED =
   '<ul><li>uno</li><li>due</li></ul><blockquote>citazione</blockquote>' +
   '<p><a href="https://example.org/libro?id=3">link</a> <a href="/web/wiki">wiki</a></p>';
 
-let service: TestService;
-let browser: Browser;
+const env = useServiceAndBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  ({ page } = await openPage(browser, `${service.url}/harness/purified.html`));
-  await page.waitForFunction(() => 'purifiedPage' in window);
+  ({ page } = await openHarness(env, 'purified'));
   await page.evaluate((markups) => window.purifiedPage.render(markups), [...HOSTILE, FORMATTED]);
-  // Give error handlers, autofocus and toggles a chance to fire.
   await page.mouse.move(10, 10);
-  await page.waitForTimeout(300);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+  await handlersHadTheirTurn(page);
 });
 
 describe('purified in a real browser', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
-import { POLL, labelsOf, post as postTo } from './accounts-support';
-import { RECOMMENDING_TAGS, STATO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
+import { POLL, labelsOf, post as postTo, postsOf, stored } from './accounts-support';
+import { RECLIST_TAGS, RECOMMENDING_TAGS, STATO_CONSIGLIO, TIPO_RICERCA, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
 type Reader = { id: number; token: string };
@@ -42,7 +42,8 @@ describe('the recommendation lists and the recommendation screen', () => {
     // the card stands in the feed and in the exchanged list: the feed's
     const card = page.locator(`#consiglitutti li[id="${id}"]`);
     await card.waitFor(POLL);
-    await page.waitForTimeout(1600);
+    // The screen's first pages are in once its loader has gone.
+    await expect.poll(() => page.locator('.pagi_loader').count(), POLL).toBe(0);
     await card.locator('.pagi_card_title').click();
     const yes = page.locator('#consiglio_si');
     await yes.waitFor(POLL);
@@ -93,8 +94,15 @@ describe('the recommendation lists and the recommendation screen', () => {
     await page.evaluate(() => localStorage.setItem('scrolla', 'vero'));
     await page.reload();
     await expect.poll(() => cardIds(page), POLL).toEqual(read);
-    await page.locator('#altri_tutti a').click();
-    await page.waitForTimeout(1000);
+    const more = page.locator('#altri_tutti');
+    const asked = postsOf(page, RECLIST_TAGS.lista);
+    await more.locator('a').click();
+    // The answer is drawn once the list says where it ends: no older record (its last id
+    // reset) or a "more" row again, which the tap had taken away.
+    const drawn = async () =>
+      asked.filter((fields) => fields.get('tipo_ricerca') === TIPO_RICERCA.tutti).length === 1 &&
+      ((await more.count()) > 0 || (await stored(page, 'last_id_consigli_tutti')) === '0');
+    await expect.poll(drawn, POLL).toBe(true);
     const after = await cardIds(page);
     expect(new Set(after).size).toBe(after.length);
     expect(after.slice(0, read.length)).toEqual(read);

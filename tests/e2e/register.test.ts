@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useServiceAndBrowser, type OpenedPage } from './support';
+import { pageClockPast, useServiceAndBrowser, type OpenedPage } from './support';
 import {
   POLL,
   PASSWORD,
@@ -83,8 +83,9 @@ describe('the registration screen', () => {
     await fill(page, filled);
     await page.click('#register2_btn');
     await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText(labelId));
-    // The form report comes 50 ms after the validator; another refusal must have dropped it.
-    await page.waitForTimeout(300);
+    // The form report would come 50 ms after the validator, in a dialog shown 200 ms later:
+    // another refusal must have dropped it.
+    await pageClockPast(page, [50, 200]);
     expect(await page.locator('dialog#poppyAlert.open').count()).toBe(1);
     expect(sent).toEqual([]);
     expect(await page.locator('#nomeutente').inputValue()).toBe((filled as Filled).name ?? 'lettore');

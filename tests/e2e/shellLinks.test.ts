@@ -56,7 +56,8 @@ describe('the shell’s links', () => {
     await frame.locator('h1').waitFor(POLL);
     expect(await frame.locator('h1').textContent()).toBe(title);
     expect(await opened.page.locator('#extframe').getAttribute('src')).toBe(`/screens/${page}.html`);
-    await opened.page.waitForTimeout(400);
+    // Sized to what the header leaves once the screen has measured it.
+    await opened.page.locator('#extframe[style*="height"]').waitFor(POLL);
     const box = await opened.page.locator('#extframe').boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(844);
     await shot(opened.page, `esterno_${page}`);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addControl, useServiceAndBrowser } from './support';
+import { addControl, pageClockPast, useServiceAndBrowser } from './support';
 import {
   PASSWORD,
   POLL,
@@ -187,7 +187,8 @@ describe('the account screen', () => {
     expect(sent.map((f) => [...f.keys()])[1]).toEqual(['tag', 'password', 'passwordvecchia', 'id_utente', 'reset', 'tknreset']);
     expect(sent[1]!.get('reset')).toBe('0');
     expect(await loginWith(account.email, 'nuova password 1')).toMatchObject({ success: 1 });
-    await page.waitForTimeout(2000);
+    // Past the moment (the notice's 1500 ms) at which a change after a reset logs out.
+    await pageClockPast(page, [1500]);
     expect(await stored(page, 'id_utente')).toBe(account.id);
     expect(await sessionOf(env.service, account.token)).toMatchObject({ success: 1 });
   });

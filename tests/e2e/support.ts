@@ -99,6 +99,69 @@ export async function openWithStore(browser: Browser, origin: string, store: Rec
   return opened;
 }
 
+/** What each test page of tests/e2e/harness/ puts on `window` once it has started. */
+const HARNESS_READY = {
+  harness: 'harness',
+  changers: 'changers',
+  handoffs: 'handoffs',
+  scanner: 'scanner',
+  purified: 'purifiedPage',
+  dialogs: 'dialogs',
+  home: 'homeStart',
+} as const;
+export type HarnessPage = keyof typeof HARNESS_READY;
+
+/**
+ * A test page of the harness, handed back once it has started. With `store`, the keys
+ * are written first from the harness's plain page, so that this page's start reads them.
+ */
+export async function openHarness(
+  env: ServiceAndBrowser,
+  name: HarnessPage,
+  { store, query = '' }: { store?: Record<string, string>; query?: string } = {},
+): Promise<OpenedPage> {
+  const address = `/harness/${name}.html${query}`;
+  let opened: OpenedPage;
+  if (store) {
+    opened = await openWithStore(env.browser, env.service.url, store);
+    await opened.page.goto(`${env.service.url}${address}`);
+  } else {
+    opened = await env.open(address);
+  }
+  await opened.page.waitForFunction((ready) => ready in window, HARNESS_READY[name]);
+  return opened;
+}
+
+/**
+ * Waits until every picture and media element of the page has loaded or failed, and two
+ * frames have been drawn since: their load and error handlers, autofocus and toggles have
+ * all had their turn.
+ */
+export async function handlersHadTheirTurn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => image.complete) &&
+      [...document.querySelectorAll<HTMLMediaElement>('video, audio')].every(
+        (media) => media.networkState === HTMLMediaElement.NETWORK_IDLE || media.networkState === HTMLMediaElement.NETWORK_NO_SOURCE,
+      ),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * Resolves once the page's own steps of these delays, each set when the one before has
+ * run, have all had their turn: the page runs its timers in the order they fall due, so
+ * a chain like this one set after the page's runs after it, however slow the machine.
+ * For a check that something did not happen at a known moment of the page's clock.
+ */
+export async function pageClockPast(page: Page, delays: readonly number[]): Promise<void> {
+  await page.evaluate(
+    (steps) =>
+      steps.reduce<Promise<void>>((before, ms) => before.then(() => new Promise((done) => setTimeout(done, ms))), Promise.resolve()),
+    [...delays],
+  );
+}
+
 /** A notice the page showed, and when (the page's own clock). */
 export interface ShownNotice {
   label: string;

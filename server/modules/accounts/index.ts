@@ -20,3 +20,4 @@ export const accountOps = [
   ...changeOps,
   ...settingsOps,
 ];
+export { accountEndpoints } from './endpoints';

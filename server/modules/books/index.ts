@@ -3,3 +3,4 @@ import { rankingOps } from './ranking';
 
 // Books: the catalogue and its search, and the most-recommended ranking.
 export const bookOps = [...catalogueOps, ...rankingOps];
+export { bookEndpoints } from './endpoints';

@@ -2,14 +2,13 @@ import sharp from 'sharp';
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db';
 import { now } from '../../db';
-import { defineOp, OpTable, refuse, type Body } from '../../ops';
+import { defineOp, OpTable, refuse } from '../../ops';
 import type { Settings } from '../../settings';
 import { ARTICLE_FIELDS, HOME_FEED_LIMITS, HOME_FEED_TAGS, PATHS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
 import { dateText } from '../messages/store';
-import type { PictureEndpointsContext } from '../pictures/endpoints';
+import { defineEndpoint, type Endpoint } from '../../endpoints';
 
 // The article feed: articles an operator writes into `articoli` (scripts/articles.ts), in
 // the reader's language or for every language, newest first. The feed has an endpoint of
@@ -81,22 +80,35 @@ export const articleOps = [
   }),
 ];
 
+const feed = new OpTable([articleOps]);
+
 /** The feed endpoint and the article pictures. */
-export function registerArticleEndpoints(app: FastifyInstance, ctx: PictureEndpointsContext): void {
-  const feed = new OpTable([articleOps]);
-  app.post(PATHS.feedURL, async (request) => {
-    try {
-      return await feed.run(ctx.db, ctx.settings, await ctx.caller(request), (request.body ?? {}) as Body);
-    } catch (error) {
-      request.log.error({ err: error }, 'article feed failed');
-      return refuse(REASONS.serverError);
-    }
-  });
-  app.get<{ Params: { name: string } }>(`${PATHS.imgArticoli}:name`, async (request, reply) => {
-    const name = request.params.name;
-    // Only names the service chose: nothing else of the folder, or beyond it, is ever opened.
-    const bytes = STORED_PICTURE_NAME.test(name) ? await readFile(join(articleFolder(ctx.settings), name)).catch(() => null) : null;
-    if (!bytes) return reply.code(404).send({ success: 0 });
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
-  });
-}
+export const articleEndpoints: readonly Endpoint[] = [
+  defineEndpoint({
+    method: 'POST',
+    path: PATHS.feedURL,
+    access: 'public',
+    body: 'form',
+    async handle({ db, settings, request, body, who }) {
+      try {
+        return await feed.run(db, settings, await who(), body);
+      } catch (error) {
+        request.log.error({ err: error }, 'article feed failed');
+        return refuse(REASONS.serverError);
+      }
+    },
+  }),
+  defineEndpoint({
+    method: 'GET',
+    path: `${PATHS.imgArticoli}:name`,
+    access: 'public',
+    body: 'none',
+    async handle({ settings, params, reply }) {
+      const name = params.name ?? '';
+      // Only names the service chose: nothing else of the folder, or beyond it, is ever opened.
+      const bytes = STORED_PICTURE_NAME.test(name) ? await readFile(join(articleFolder(settings), name)).catch(() => null) : null;
+      if (!bytes) return reply.code(404).send({ success: 0 });
+      return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
+    },
+  }),
+];

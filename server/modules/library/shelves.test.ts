@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { addBooks } from '../books/catalogue';
 import { keptKeys } from './kept';
 import {
@@ -17,7 +16,7 @@ import {
 
 // The service's side of the home shelves: what each read hands to whom.
 let service: ServiceUnderTest;
-const readers: Record<string, { id: number; token: string }> = {};
+const readers: Record<string, TestReader> = {};
 
 const copy = (owner: string, titolo: string, extra: Record<string, string | number | null> = {}) =>
   service.db
@@ -27,7 +26,7 @@ const copy = (owner: string, titolo: string, extra: Record<string, string | numb
 
 beforeAll(async () => {
   service = await startTestService();
-  const fields: Record<string, Record<string, string>> = {
+  const fields = {
     anna: {},
     open: {},
     closedLibrary: { libreria_visibile: '0' },
@@ -38,10 +37,7 @@ beforeAll(async () => {
     hiddenClub: { profilo_utente: ORGANISATION_TYPES.club, profilo_vis: '0' },
     publisher: { profilo_utente: ORGANISATION_TYPES.publisher },
   };
-  for (const [name, extra] of Object.entries(fields)) {
-    const id = await service.addReader(name, { activation: '1', ...extra });
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  Object.assign(readers, await service.addReaders(fields));
   await service.db
     .insertInto('seguiti')
     .values({ id_utente: readers.anna!.id, id_utente_seguito: readers.followersOnly!.id, created_at: new Date().toISOString() })

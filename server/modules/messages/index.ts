@@ -2,4 +2,4 @@ import { messageOps } from './ops';
 
 // The private messages: the conversation, the inbox, read marks and the live stream's ticket.
 export const messagesOps = [...messageOps];
-export { registerMessageStream } from './stream';
+export { streamEndpoints } from './stream';

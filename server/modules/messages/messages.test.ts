@@ -1,23 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { issueGrant } from '../accounts/grants';
 import { MESSAGES_ENDPOINTS, MESSAGES_FIELDS, MESSAGES_TAGS, PATHS, READER_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
 
 let service: ServiceUnderTest;
 let origin: string;
-const readers: Record<'anna' | 'bruno' | 'carla', { id: number; token: string }> = {} as never;
+const readers = {} as Record<'anna' | 'bruno' | 'carla', TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
-  for (const name of ['anna', 'bruno', 'carla'] as const) {
-    const id = await service.addReader(`${name}_msg`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  Object.assign(readers, await service.addReaders(['anna', 'bruno', 'carla'], { suffix: '_msg' }));
 });
 afterAll(() => service.stop());
 

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Db } from '../../db';
 import type { Fanout } from '../../fanout';
-import type { Settings } from '../../settings';
+import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { hashToken } from '../../auth';
 import { MESSAGES_ENDPOINTS, MESSAGES_FIELDS, PATHS } from '../../../src/names';
 
@@ -131,29 +130,37 @@ export function streamsOf(db: Db): MessageStreams | null {
 }
 
 /** The stream's route under `app_path`: a ticket in the query, then events until the app closes it. */
-export function registerMessageStream(app: FastifyInstance, db: Db, fanout: Fanout, settings: Settings): MessageStreams {
-  // Well inside the longest silence a connection may keep.
-  const heartbeatMs = Math.min(HEARTBEAT_MAX_MS, (settings.requestTimeoutSeconds * 1000) / 2);
-  const streams = new MessageStreams(fanout, heartbeatMs);
-  hubs.set(db, streams);
-  app.get(`${PATHS.app_path}${MESSAGES_ENDPOINTS.stream}`, async (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const ticket = query[MESSAGES_FIELDS.ticket];
-    const pair = typeof ticket === 'string' ? await takeTicket(db, ticket) : null;
-    // 403 ends an EventSource for good: the app asks for a new ticket.
-    if (!pair) return reply.code(403).header('cache-control', 'no-store').send({ success: 0 });
-    reply.hijack();
-    const response = reply.raw;
-    // Listening before the answer starts: an event sent once the app sees the stream open is never missed.
-    await streams.add(pair.reader, pair.other, response);
-    response.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
-    });
-    push(response, HEARTBEAT);
-  });
-  app.addHook('onClose', () => streams.close());
-  return streams;
-}
+export const streamEndpoints: readonly Endpoint[] = [
+  defineEndpoint({
+    method: 'GET',
+    path: `${PATHS.app_path}${MESSAGES_ENDPOINTS.stream}`,
+    access: 'public',
+    body: 'none',
+    start({ db, fanout, settings, onClose }) {
+      // Well inside the longest silence a connection may keep.
+      const heartbeatMs = Math.min(HEARTBEAT_MAX_MS, (settings.requestTimeoutSeconds * 1000) / 2);
+      const streams = new MessageStreams(fanout, heartbeatMs);
+      hubs.set(db, streams);
+      onClose(() => streams.close());
+    },
+    async handle({ db, request, reply }) {
+      const streams = streamsOf(db);
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const ticket = query[MESSAGES_FIELDS.ticket];
+      const pair = streams && typeof ticket === 'string' ? await takeTicket(db, ticket) : null;
+      // 403 ends an EventSource for good: the app asks for a new ticket.
+      if (!streams || !pair) return reply.code(403).header('cache-control', 'no-store').send({ success: 0 });
+      reply.hijack();
+      const response = reply.raw;
+      // Listening before the answer starts: an event sent once the app sees the stream open is never missed.
+      await streams.add(pair.reader, pair.other, response);
+      response.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-accel-buffering': 'no',
+      });
+      push(response, HEARTBEAT);
+    },
+  }),
+];

@@ -1,8 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
-import type { Db } from '../../db';
-import type { Settings } from '../../settings';
-import { OpTable, defineFormOp, refuse, type Answer, type Caller, type FieldRule } from '../../ops';
+import { refuse, type Answer, type FieldRule } from '../../ops';
+import { defineEndpoint, type Endpoint, type EndpointService } from '../../endpoints';
 import { SMALL_BODY_LIMIT } from '../../security';
 import { dropStored, NotAPicture, readStored, storedPath, storePicture, type CropValues, type PictureFolder, type Stored } from './files';
 import { socialPicture } from './social';
@@ -24,11 +21,8 @@ import {
 // pictures themselves.
 // Uploads act towards other readers (everyone sees the picture): activated accounts only.
 
-export interface PictureEndpointsContext {
-  readonly db: Db;
-  readonly settings: Settings;
-  caller(request: FastifyRequest): Promise<Caller>;
-}
+/** What the picture endpoints use of the service. */
+export type PictureEndpointsContext = Pick<EndpointService, 'db' | 'settings'>;
 
 /** Every value a whole number; the turn in quarter turns, not reduced below 360. */
 const CROP_RULES = Object.fromEntries(CROP_VALUES.map((name) => [name, { kind: 'int', max: 9 } as const])) as Record<
@@ -73,10 +67,33 @@ export function storedNameOf(address: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function uploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
-  return defineFormOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_utente'>({
-    tag: PICTURE_ENDPOINTS.profile,
+const UPLOAD = { file: PICTURE_FORM.file, tooLarge: refusePicture(PICTURE_REASONS.tooLarge) };
+const PROFILE = `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`;
+
+/** The stored pictures, by the names the service gave them: a name never changes content. */
+function servedPictures(path: string, folder: PictureFolder): Endpoint {
+  return defineEndpoint({
+    method: 'GET',
+    path: `${path}:name`,
+    access: 'public',
+    body: 'none',
+    async handle({ settings, params, reply }) {
+      const bytes = await readStored(settings, folder, params.name ?? '');
+      if (!bytes) return reply.code(404).send({ success: 0 });
+      return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
+    },
+  });
+}
+
+export const pictureEndpoints: readonly Endpoint[] = [
+  // A new profile picture. The name the request gives is never a path: the service names what it keeps.
+  defineEndpoint<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_utente'>({
+    method: 'POST',
+    path: PROFILE,
     access: 'active',
+    body: 'multipart',
+    upload: UPLOAD,
+    bodyLimit: SMALL_BODY_LIMIT,
     fields: {
       [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
       [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
@@ -84,45 +101,47 @@ function uploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
       ...CROP_RULES,
     },
     acting: ['id_utente'],
-    handle({ reader, fields }) {
-      const crop = cropOf(fields);
+    handle(call) {
+      const crop = cropOf(call.fields);
       if (!crop) return badCrop();
-      // The name the request gives is never a path: the service names what it keeps.
-      if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
-      return keepProfilePicture(ctx, reader, file, crop);
+      if (!call.file || call.file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
+      return keepProfilePicture(call, call.reader, call.file, crop);
     },
-  });
-}
-
-function recropOp(ctx: PictureEndpointsContext) {
-  return defineFormOp<(typeof CROP_VALUES)[number] | 'nome_file' | 'id_utente'>({
-    tag: PICTURE_ENDPOINTS.profile,
+  }),
+  // The re-crop of the reader's own stored picture, a plain form to the same address.
+  defineEndpoint<(typeof CROP_VALUES)[number] | 'nome_file' | 'id_utente'>({
+    method: 'POST',
+    path: PROFILE,
     access: 'active',
+    body: 'form',
+    bodyLimit: SMALL_BODY_LIMIT,
     fields: {
       id_utente: { kind: 'id', required: true },
       ...CROP_RULES,
       [PICTURE_FORM.storedName]: { kind: 'text', required: true, max: 2000 },
     },
     acting: ['id_utente'],
-    async handle({ reader, fields }) {
+    async handle(call) {
+      const { db, settings, fields, reader } = call;
       const crop = cropOf(fields);
       if (!crop) return badCrop();
       // Only the reader's own stored picture, read from the service's own folder: an
       // address is never fetched.
       const name = storedNameOf(fields.nome_file);
-      const own = await ctx.db.selectFrom('utenti').select('thumb').where('id', '=', reader).executeTakeFirst();
-      if (!own?.thumb || own.thumb !== name || !storedPath(ctx.settings, 'profile', name)) return refusePicture(PICTURE_REASONS.notYours);
-      const input = await readStored(ctx.settings, 'profile', name);
+      const own = await db.selectFrom('utenti').select('thumb').where('id', '=', reader).executeTakeFirst();
+      if (!own?.thumb || own.thumb !== name || !storedPath(settings, 'profile', name)) return refusePicture(PICTURE_REASONS.notYours);
+      const input = await readStored(settings, 'profile', name);
       if (!input) return refusePicture(PICTURE_REASONS.notYours);
-      return keepProfilePicture(ctx, reader, input, crop);
+      return keepProfilePicture(call, reader, input, crop);
     },
-  });
-}
-
-function socialOp(ctx: PictureEndpointsContext) {
-  return defineFormOp<(typeof CROP_VALUES)[number] | 'id_social_utente' | 'tipo_social' | 'id_utente'>({
-    tag: PICTURE_ENDPOINTS.profileSocial,
+  }),
+  // The picture of the reader's verified Facebook identity.
+  defineEndpoint<(typeof CROP_VALUES)[number] | 'id_social_utente' | 'tipo_social' | 'id_utente'>({
+    method: 'POST',
+    path: `${PATHS.app_path}${PICTURE_ENDPOINTS.profileSocial}`,
     access: 'active',
+    body: 'form',
+    bodyLimit: SMALL_BODY_LIMIT,
     fields: {
       id_utente: { kind: 'id', required: true },
       [PICTURE_FORM.socialId]: { kind: 'text', required: true, max: 64 },
@@ -130,40 +149,42 @@ function socialOp(ctx: PictureEndpointsContext) {
       ...CROP_RULES,
     },
     acting: ['id_utente'],
-    async handle({ reader, fields }) {
+    async handle(call) {
+      const { db, settings, fields, reader } = call;
       const crop = cropOf(fields);
       if (!crop) return badCrop();
-      if (!ctx.settings.graphURL) return refusePicture(PICTURE_REASONS.unavailable);
+      if (!settings.graphURL) return refusePicture(PICTURE_REASONS.unavailable);
       // The identity must be the one the accounts module verified with the Graph for this reader.
-      const linked = await ctx.db
+      const linked = await db
         .selectFrom('utenti_facebook')
         .select('fb_id')
         .where('id_utente', '=', reader)
         .where('fb_id', '=', fields.id_social_utente)
         .executeTakeFirst();
       if (!linked) return refusePicture(PICTURE_REASONS.notYours);
-      const input = await socialPicture(ctx.settings, linked.fb_id);
+      const input = await socialPicture(settings, linked.fb_id);
       if (!input) return refusePicture(PICTURE_REASONS.unavailable);
-      return keepProfilePicture(ctx, reader, input, crop);
+      return keepProfilePicture(call, reader, input, crop);
     },
-  });
-}
-
-/** A post's photo: only for the reader's own post; a photo it replaces goes. */
-function postUploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
-  return defineFormOp<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_post'>({
-    tag: PICTURE_ENDPOINTS.post,
+  }),
+  // A post's photo: only for the reader's own post; a photo it replaces goes.
+  defineEndpoint<(typeof CROP_VALUES)[number] | 'tipo_invio' | 'fileName' | 'id_post'>({
+    method: 'POST',
+    path: `${PATHS.app_path}${PICTURE_ENDPOINTS.post}`,
     access: 'active',
+    body: 'multipart',
+    upload: UPLOAD,
+    bodyLimit: SMALL_BODY_LIMIT,
     fields: {
       [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
       [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
       [PICTURE_FORM.postId]: { kind: 'id', required: true },
       ...CROP_RULES,
     },
-    async handle({ reader, fields }) {
+    async handle({ db, settings, fields, file, reader }) {
       const crop = cropOf(fields);
       if (!crop) return badCrop();
-      const post = await ctx.db
+      const post = await db
         .selectFrom('consigli')
         .select(['id', 'thumb_post'])
         .where('id', '=', Number(fields.id_post))
@@ -174,91 +195,16 @@ function postUploadOp(ctx: PictureEndpointsContext, file: Buffer | null) {
       if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
       let stored: Stored;
       try {
-        stored = await storePicture(ctx.settings, 'post', file, crop);
+        stored = await storePicture(settings, 'post', file, crop);
       } catch (error) {
         if (error instanceof NotAPicture) return refusePicture(PICTURE_REASONS.notAPicture);
         throw error;
       }
-      await ctx.db.updateTable('consigli').set({ thumb_post: stored.name }).where('id', '=', post.id).execute();
-      if (post.thumb_post && post.thumb_post !== stored.name) await dropStored(ctx.settings, 'post', post.thumb_post);
+      await db.updateTable('consigli').set({ thumb_post: stored.name }).where('id', '=', post.id).execute();
+      if (post.thumb_post && post.thumb_post !== stored.name) await dropStored(settings, 'post', post.thumb_post);
       return { success: 1, thumb_post: stored.name };
     },
-  });
-}
-
-/** The reader's own calls through the one table check: access, fields, acting reader. */
-function runOne(ctx: PictureEndpointsContext, caller: Caller, op: ReturnType<typeof defineFormOp>, body: Record<string, unknown>) {
-  return new OpTable([[op]]).run(ctx.db, ctx.settings, caller, { ...body, tag: op.tag });
-}
-
-function tooLarge(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
-export async function registerPictureEndpoints(app: FastifyInstance, ctx: PictureEndpointsContext): Promise<void> {
-  const maxBytes = ctx.settings.pictureMaxKB * 1024;
-  // Multipart bodies are read on these routes only.
-  await app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 2000, parts: 21, headerPairs: 100 },
-    });
-
-    /** A multipart upload: the fields and the one file, read only for an activated reader. */
-    const upload =
-      (op: (file: Buffer | null) => ReturnType<typeof defineFormOp>, plain?: ReturnType<typeof defineFormOp>) =>
-      async (request: FastifyRequest, reply: FastifyReply) => {
-        const caller = await ctx.caller(request);
-        if (!request.isMultipart()) {
-          if (plain) return runOne(ctx, caller, plain, (request.body ?? {}) as Record<string, unknown>);
-          return refuse(REASONS.badRequest);
-        }
-        // Who may upload is known from the headers: nobody else's bytes are read.
-        if (caller.reader === null) return refuse(REASONS.loginRequired);
-        if (!caller.activated) return refuse(REASONS.notActivated);
-        const body: Record<string, unknown> = {};
-        let file: Buffer | null = null;
-        try {
-          for await (const part of request.parts()) {
-            if (part.type === 'file') {
-              const bytes = await part.toBuffer();
-              if (part.fieldname === PICTURE_FORM.file) file = bytes;
-            } else {
-              body[part.fieldname] = typeof part.value === 'string' ? part.value : '';
-            }
-          }
-        } catch (error) {
-          // What is left of the body is not read: this connection is done.
-          reply.header('connection', 'close');
-          return tooLarge(error) ? refusePicture(PICTURE_REASONS.tooLarge) : refuse(REASONS.badRequest);
-        }
-        return runOne(ctx, caller, op(file), body);
-      };
-
-    scope.post(
-      `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`,
-      { bodyLimit: SMALL_BODY_LIMIT },
-      upload((file) => uploadOp(ctx, file), recropOp(ctx)),
-    );
-    scope.post(
-      `${PATHS.app_path}${PICTURE_ENDPOINTS.post}`,
-      { bodyLimit: SMALL_BODY_LIMIT },
-      upload((file) => postUploadOp(ctx, file)),
-    );
-
-    scope.post(`${PATHS.app_path}${PICTURE_ENDPOINTS.profileSocial}`, { bodyLimit: SMALL_BODY_LIMIT }, async (request) =>
-      runOne(ctx, await ctx.caller(request), socialOp(ctx), (request.body ?? {}) as Record<string, unknown>),
-    );
-  });
-
-  // The stored pictures, by the names the service gave them: a name never changes content.
-  const served: readonly [string, PictureFolder][] = [
-    [PATHS.thumb_path, 'profile'],
-    [PATHS.thumb_post_path, 'post'],
-  ];
-  for (const [path, folder] of served)
-    app.get<{ Params: { name: string } }>(`${path}:name`, async (request, reply) => {
-      const bytes = await readStored(ctx.settings, folder, request.params.name);
-      if (!bytes) return reply.code(404).send({ success: 0 });
-      return reply.type('image/jpeg').header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
-    });
-}
+  }),
+  servedPictures(PATHS.thumb_path, 'profile'),
+  servedPictures(PATHS.thumb_post_path, 'post'),
+];

@@ -2,7 +2,7 @@ import { defineOp } from '../../ops';
 import { thumbnailOf } from './files';
 import { PICTURE_FIELDS, PICTURE_TAGS } from '../../../src/names';
 
-export { registerPictureEndpoints } from './endpoints';
+export { pictureEndpoints } from './endpoints';
 
 // The reader's picture record, read back after an upload: the picture's name and its
 // thumbnail's, both empty for a reader without a picture.

@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
 import { cutPicture, folderOf, type CropValues } from './files';
 import { PATHS, PICTURE_ENDPOINTS, PICTURE_FIELDS, PICTURE_REASONS, PICTURE_TAGS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
@@ -88,9 +87,8 @@ describe('the picture endpoints', () => {
     await new Promise((resolve) => graph.close(resolve));
   });
 
-  async function reader(name: string, activated = true): Promise<{ id: number; token: string }> {
-    const id = await svc.addReader(name, { activation: activated ? '1' : '0' });
-    return { id, token: await issueToken(svc.db, id) };
+  async function reader(name: string, activated = true): Promise<TestReader> {
+    return (await svc.addReaders({ [name]: { activation: activated ? '1' : '0' } }))[name]!;
   }
 
   /** A multipart body with the fields in this order; a Buffer value is a file part. */

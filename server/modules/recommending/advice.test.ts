@@ -1,29 +1,24 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
 import { ADVICE_ANSWER, ADVICE_TAGS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO, TIPO_NOTIFICA } from '../../../src/names';
 
 let service: ServiceUnderTest;
-const ids: Record<string, number> = {};
-const tokens: Record<string, string> = {};
+let readers: Record<string, TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const [name, language] of [
-    ['anna', 'en'],
-    ['bruno', 'it'],
-    ['carla', 'it'],
-    ['dario', 'it'],
-  ] as const) {
-    ids[name] = await service.addReader(name, { codice_lingua: language });
-    tokens[name] = await issueToken(service.db, ids[name]);
-  }
+  readers = await service.addReaders({
+    anna: { codice_lingua: 'en' },
+    bruno: { codice_lingua: 'it' },
+    carla: { codice_lingua: 'it' },
+    dario: { codice_lingua: 'it' },
+  });
 });
 afterAll(() => service.stop());
 
-const id = (who: string) => String(ids[who]);
-const as = (who: string, fields: Record<string, string>) => service.post(fields, { bearer: tokens[who]! });
+const id = (who: string) => String(readers[who]!.id);
+const as = (who: string, fields: Record<string, string>) => service.post(fields, { bearer: readers[who]!.token });
 /** `requester` asks `asked`: the record runs towards the requester, from the reader asked. */
 const ask = (requester: string, asked: string, acting = requester) =>
   as(acting, { tag: ADVICE_TAGS.richiediConsiglio, id_utente_to: id(requester), id_utente_from: id(asked) });
@@ -32,8 +27,8 @@ const requestsOf = (requester: string, asked: string) =>
   service.db
     .selectFrom('richieste_consiglio')
     .selectAll()
-    .where('id_utente_to', '=', ids[requester]!)
-    .where('id_utente_from', '=', ids[asked]!)
+    .where('id_utente_to', '=', readers[requester]!.id)
+    .where('id_utente_from', '=', readers[asked]!.id)
     .execute();
 
 describe('asking for advice', () => {
@@ -51,16 +46,20 @@ describe('asking for advice', () => {
       id_utente_2: id('anna'),
     });
     expect(conversation.items).toMatchObject([
-      { id_utente_from: ids.anna, tipo_messaggio: TIPO_MESSAGGIO.richiestaConsiglio, testo_messaggio: 'Would you recommend me a book?' },
+      {
+        id_utente_from: readers.anna!.id,
+        tipo_messaggio: TIPO_MESSAGGIO.richiestaConsiglio,
+        testo_messaggio: 'Would you recommend me a book?',
+      },
     ]);
-    const notes = await service.db.selectFrom('notifiche').selectAll().where('id_utente_to', '=', ids.bruno!).execute();
+    const notes = await service.db.selectFrom('notifiche').selectAll().where('id_utente_to', '=', readers.bruno!.id).execute();
     expect(notes.map((n) => [n.id_utente_from, n.tipo_notifica, n.id_item_notifica])).toEqual([
-      [ids.anna, TIPO_NOTIFICA.richiestaConsiglio, String(request!.id)],
+      [readers.anna!.id, TIPO_NOTIFICA.richiestaConsiglio, String(request!.id)],
     ]);
     const points = await service.db.selectFrom('punteggi').select(['id_utente', 'evento']).orderBy('id_utente').execute();
     expect(points).toEqual([
-      { id_utente: ids.anna, evento: 'richiesta_consiglio_out' },
-      { id_utente: ids.bruno, evento: 'richiesta_consiglio_in' },
+      { id_utente: readers.anna!.id, evento: 'richiesta_consiglio_out' },
+      { id_utente: readers.bruno!.id, evento: 'richiesta_consiglio_in' },
     ]);
 
     // asking the same reader again takes the older request's place, and credits nothing twice
@@ -85,7 +84,7 @@ describe('asking for advice', () => {
   ])('is refused when %s: no message, no record, no notification', async (_case, blocker, blocked) => {
     await service.db
       .insertInto('blocchi_utenti')
-      .values({ id_utente: ids[blocker]!, id_utente_bloccato: ids[blocked]!, created_at: now() })
+      .values({ id_utente: readers[blocker]!.id, id_utente_bloccato: readers[blocked]!.id, created_at: now() })
       .execute();
     const messages = await service.db.selectFrom('messaggi').select('id').execute();
     const notes = await service.db.selectFrom('notifiche').select('id').execute();
@@ -102,8 +101,8 @@ describe('the requests a reader lists and deletes', () => {
     await ask('carla', 'anna');
     const anna = (await list('anna')).items as Record<string, unknown>[];
     expect(anna.map((r) => [r.id_utente_to, r.id_utente_from, r[ADVICE_ANSWER.name]])).toEqual([
-      [ids.carla, ids.anna, 'carla'],
-      [ids.anna, ids.bruno, 'bruno'],
+      [readers.carla!.id, readers.anna!.id, 'carla'],
+      [readers.anna!.id, readers.bruno!.id, 'bruno'],
     ]);
     expect(anna[0]![ADVICE_ANSWER.date]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect((await list('dario')).items).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { issueToken } from '../../auth';
 import {
   AZIONE_PREFERENZA,
@@ -16,14 +16,11 @@ import {
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla';
-const readers = {} as Record<Who, { id: number; token: string }>;
+let readers: Record<Who, TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const name of ['anna', 'bruno', 'carla'] as const) {
-    const id = await service.addReader(`${name}_comm`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  readers = await service.addReaders<Who>(['anna', 'bruno', 'carla'], { suffix: '_comm' });
 });
 afterAll(() => service.stop());
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
 import { RECLIST_TAGS, RECOMMENDING_TAGS, TIPO_RICERCA, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
@@ -8,14 +7,11 @@ import { RECLIST_TAGS, RECOMMENDING_TAGS, TIPO_RICERCA, VISIBILITA_CONSIGLIO } f
 
 let service: ServiceUnderTest;
 type Who = 'elena' | 'fabio' | 'gino';
-const readers = {} as Record<Who, { id: number; token: string }>;
+let readers: Record<Who, TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const name of ['elena', 'fabio', 'gino'] as const) {
-    const id = await service.addReader(`${name}_tabs`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  readers = await service.addReaders<Who>(['elena', 'fabio', 'gino'], { suffix: '_tabs' });
 });
 afterAll(() => service.stop());
 

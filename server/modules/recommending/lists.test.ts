@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { RECLIST_TAGS, RECOMMENDING_TAGS, STATO_CONSIGLIO, TIPO_RICERCA, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla';
-const readers = {} as Record<Who, { id: number; token: string }>;
+let readers: Record<Who, TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const name of ['anna', 'bruno', 'carla'] as const) {
-    const id = await service.addReader(`${name}_list`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  readers = await service.addReaders<Who>(['anna', 'bruno', 'carla'], { suffix: '_list' });
 });
 afterAll(() => service.stop());
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import {
   CONSIGLIA_ANSWER,
   PATHS,
@@ -21,15 +20,12 @@ import {
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla';
-const readers = {} as Record<Who, { id: number; token: string }>;
+let readers: Record<Who, TestReader>;
 let png: Buffer;
 
 beforeAll(async () => {
   service = await startTestService({ pictureMaxKB: 4 });
-  for (const name of ['anna', 'bruno', 'carla'] as const) {
-    const id = await service.addReader(`${name}_post`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  readers = await service.addReaders<Who>(['anna', 'bruno', 'carla'], { suffix: '_post' });
   await service.db
     .insertInto('seguiti')
     .values({ id_utente: readers.carla.id, id_utente_seguito: readers.anna.id, created_at: new Date().toISOString() })

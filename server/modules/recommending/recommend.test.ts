@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
+import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import {
   CONSIGLIA_ANSWER,
   READER_LISTS,
@@ -16,14 +15,11 @@ import { audienceOf, opinionLength } from './recommend';
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla' | 'dario';
-const readers = {} as Record<Who, { id: number; token: string }>;
+let readers: Record<Who, TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
-  for (const name of ['anna', 'bruno', 'carla', 'dario'] as const) {
-    const id = await service.addReader(`${name}_rec`);
-    readers[name] = { id, token: await issueToken(service.db, id) };
-  }
+  readers = await service.addReaders<Who>(['anna', 'bruno', 'carla', 'dario'], { suffix: '_rec' });
   // carla and dario follow anna
   await service.db
     .insertInto('seguiti')

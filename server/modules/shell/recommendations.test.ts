@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startTestService, type ServiceUnderTest } from '../../testing';
-import { issueToken } from '../../auth';
 import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
 
 let service: ServiceUnderTest;
@@ -11,10 +10,9 @@ let brunoToken: string;
 
 beforeAll(async () => {
   service = await startTestService();
-  anna = await service.addReader('anna');
-  bruno = await service.addReader('bruno');
-  annaToken = await issueToken(service.db, anna);
-  brunoToken = await issueToken(service.db, bruno);
+  const readers = await service.addReaders(['anna', 'bruno']);
+  ({ id: anna, token: annaToken } = readers.anna);
+  ({ id: bruno, token: brunoToken } = readers.bruno);
 });
 afterAll(() => service.stop());
 
