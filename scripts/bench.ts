@@ -42,7 +42,9 @@ function sizes(): void {
   const screens = screenAssets();
   const counts = new Map<string, number>();
   for (const assets of screens.values()) for (const a of new Set(assets)) counts.set(a, (counts.get(a) ?? 0) + 1);
-  const shared = (a: string) => screens.size > 1 && counts.get(a) === screens.size;
+  // Shared: what every screen with a script loads (the legal texts have none).
+  const scripted = [...screens.values()].filter((assets) => assets.some((a) => a.endsWith('.js'))).length;
+  const shared = (a: string) => scripted > 1 && counts.get(a) === scripted;
   console.log('screen                 js shared   js own   css shared  css own   (gzip)');
   for (const [name, assets] of screens) {
     const sum = (kind: string, isShared: boolean) =>
@@ -253,7 +255,11 @@ async function latencies(): Promise<void> {
   }
 }
 
-// `npm run bench -- --messages` measures the messages only.
+// `npm run bench -- --sizes` prints the sizes only, `-- --messages` measures the messages only.
+if (process.argv.includes('--sizes')) {
+  sizes();
+  process.exit(0);
+}
 if (!process.argv.includes('--messages')) {
   sizes();
   await latencies();

@@ -9,7 +9,7 @@ import { traduciLingua } from '../core/dictionary';
 import { byId, setHtml } from '../core/dom';
 import { isMissing, localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { getUrlVars } from '../core/text';
 import { writeLoginState, type Writes } from '../core/session';
@@ -126,7 +126,7 @@ export function profiloSubmit(): void {
   }, DECISION_DELAY_MS);
 }
 
-export const facebookStepOps: Record<string, Operation> = { profiloSubmit };
+export const facebookStepOps = { profiloSubmit } satisfies OpTable;
 
 // ---- step 3b
 
@@ -157,4 +157,4 @@ export function infoUserSubmit(): void {
   });
 }
 
-export const personalStepOps: Record<string, Operation> = { infoUserSubmit };
+export const personalStepOps = { infoUserSubmit } satisfies OpTable;

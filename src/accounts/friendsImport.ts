@@ -5,7 +5,7 @@ import { builders, closeDialog } from '../core/dialogs';
 import { byId, setHtml } from '../core/dom';
 import { showNotice } from '../core/notice';
 import { localStore } from '../core/store';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { drawNavbar } from '../shell/navbar';
@@ -84,11 +84,11 @@ function followAll(onDone: (answer: Answer | null) => void): void {
   post(FACEBOOK_TAGS.followAll, { id_utente: readerId(), [ACCOUNT_FIELDS.facebookToken]: accessToken }, onDone, () => onDone(null));
 }
 
-export const friendsStepOps: Record<string, Operation> = {
+export const friendsStepOps = {
   importFBFriends,
   seguiAmiciFB: () => followAll(goOn),
   saltaImport: goOn,
-};
+} satisfies OpTable;
 
 // ---- the settings
 
@@ -216,10 +216,10 @@ export function seguiAmiciFB(): void {
   });
 }
 
-export const facebookLinkOps: Record<string, Operation> = {
+export const facebookLinkOps = {
   loginFacebookWebApp,
   invitaAmiciFacebook,
   disconnettiFacebook,
   importAmiciFB,
   seguiAmiciFB,
-};
+} satisfies OpTable;

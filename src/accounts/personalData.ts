@@ -10,7 +10,7 @@ import { isMissing, localStore, present } from '../core/store';
 import { readerId } from '../core/session';
 import { later } from '../core/scope';
 import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { message, writeScreenLabels } from './registerScreens';
@@ -93,7 +93,7 @@ export function infoUserSubmit(): void {
   });
 }
 
-export const personalDataOps: Record<string, Operation> = { infoUserSubmit };
+export const personalDataOps = { infoUserSubmit } satisfies OpTable;
 
 /** The personal data in their settings panel (the opener runs the start-up). */
 export const hostedPersonalData: HostedScreen = { ops: personalDataOps };

@@ -7,7 +7,7 @@ import { setHtml } from '../core/dom';
 import { builders, closeDialog } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { showNotice } from '../core/notice';
-import { callOp, hasOp, type Operation } from '../core/registry';
+import { callNamed, callOp, hasOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, type DeclaredKey } from '../core/store';
@@ -249,7 +249,7 @@ function bindChanges(list: HTMLElement): void {
     const row = target instanceof HTMLElement ? rows.get(target.id) : undefined;
     if (!row) return;
     const value = target instanceof HTMLInputElement ? (target.checked ? '1' : '0') : (target as HTMLSelectElement).value;
-    callOp(row.setter, value);
+    callNamed(row.setter, value);
   });
 }
 
@@ -332,14 +332,14 @@ export function scaricaEsportazione(kind: unknown): void {
   );
 }
 
-export const settingsOps: Record<string, Operation> = {
+export const settingsOps = {
   readAgreeFlag,
   esportaPopup,
   scaricaEsportazione,
   setNotifichePush,
   ...facebookLinkOps,
   ...Object.fromEntries([...SWITCHES, PROFILE_SETTING].filter((row) => row !== PUSH).map((row) => [row.setter, setter(row)])),
-};
+} satisfies OpTable;
 
 /** The settings hosted in their side panel: the deletion opens from there too. */
 export const hostedSettings: HostedScreen = { ops: { ...settingsOps, ...deletionOps } };

@@ -1,7 +1,7 @@
 import { localStore } from '../core/store';
 import { activeScope } from '../core/scope';
 import { CHANGER_VALUES } from '../core/changers';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { pannelloPagina } from '../shell/panels';
 import { SUBSCREEN_UI, THUMB_UI } from './ui';
 
@@ -61,9 +61,9 @@ export function goThumbPanel(): void {
   });
 }
 
-export const subscreenPanelOps: Record<string, Operation> = {
+export const subscreenPanelOps = {
   goModificaLinguaPanel,
   goModificaUserInfoPanel,
   goModificaPasswordPanel,
   goThumbPanel,
-};
+} satisfies OpTable;

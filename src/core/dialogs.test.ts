@@ -4,7 +4,7 @@ import { html } from './html';
 import { setHtml } from './dom';
 import * as kit from './dialogs';
 import { closeDialog, dialogOps, hideUnderDialogs, openMessage, popupGlobals } from './dialogs';
-import { callOp, hasOp, registerOps, resetRegistry } from './registry';
+import { callNamed, hasOp, registerOps, resetRegistry } from './registry';
 import { openScope, type Scope } from './scope';
 import { registerFrameParts } from '../shell/frame';
 import { CORE_UI } from './ui';
@@ -60,10 +60,10 @@ function build(name: string, id = ID, body = content): void {
   if (name === 'creaPopupNoParam') {
     popupGlobals.id_popup = id;
     popupGlobals.popup_content = body;
-    callOp(name);
-  } else if (ID_FIRST.includes(name)) callOp(name, id, body);
-  else if (IN_CONTAINER.includes(name)) callOp(name, 'chat_container', id, body);
-  else callOp(name, 'home', id, body);
+    callNamed(name);
+  } else if (ID_FIRST.includes(name)) callNamed(name, id, body);
+  else if (IN_CONTAINER.includes(name)) callNamed(name, 'chat_container', id, body);
+  else callNamed(name, 'home', id, body);
 }
 
 const built = () => [...document.querySelectorAll<HTMLDialogElement>(`dialog#${ID}`)].find((d) => d.querySelector('.popup_content'));

@@ -2,7 +2,7 @@ import { Sidenav } from '@materializecss/materialize';
 import { EMPTY, SafeHtml, html } from './html';
 import { toElement } from './dom';
 import { localStore } from './store';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
 import { activeScope, later, type Scope } from './scope';
@@ -653,7 +653,7 @@ export function consigliaPopupNoPost(): void {
   builders.creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
 }
 
-export const dialogOps: Record<string, Operation> = {
+export const dialogOps = {
   ...builders,
   closeDialog,
   closePopup,
@@ -668,4 +668,4 @@ export const dialogOps: Record<string, Operation> = {
   consigliaPopup,
   consigliaPopup2,
   consigliaPopupNoPost,
-};
+} satisfies OpTable;

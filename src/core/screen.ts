@@ -1,6 +1,6 @@
 import './styles';
 import { installDelegation } from './delegation';
-import { registerOps, type Operation } from './registry';
+import { registerOps, type LazyOps, type OpTable } from './registry';
 import { openScope, type Scope } from './scope';
 import { uploadBookThumb } from './bookThumb';
 import { tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento } from './text';
@@ -26,8 +26,18 @@ import { insertIconSprite } from './icons';
 // What every screen does first: the core's operations that markup calls by name, and
 // the one delegated listener of the document. The tables are registered one by one, so
 // that a name two of them hold is reported in development.
-const coreOps: readonly Record<string, Operation>[] = [
-  { uploadBookThumb, tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento, attivaLoader, disattivaLoader },
+export const baseOps = {
+  uploadBookThumb,
+  tornaSu,
+  tornaGiu,
+  tornaSuElemento,
+  tornaGiuElemento,
+  attivaLoader,
+  disattivaLoader,
+} satisfies OpTable;
+
+const coreOps: readonly OpTable[] = [
+  baseOps,
   startupOps,
   versionOps,
   datedOps,
@@ -50,7 +60,7 @@ const coreOps: readonly Record<string, Operation>[] = [
  * Opens the page's scope and registers the core's operations and the screen's tables in
  * it: disposing the scope takes all of them, and everything the screen started, away.
  */
-export function bootScreen(...screenOps: readonly Record<string, Operation>[]): Scope {
+export function bootScreen(...screenOps: readonly (OpTable | LazyOps)[]): Scope {
   const scope = openScope();
   insertIconSprite();
   for (const ops of [...coreOps, ...screenOps]) scope.add(registerOps(ops));

@@ -4,7 +4,6 @@ import { chiamataServizio, type Fields } from '../core/envelope';
 import { html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import type { Operation } from '../core/registry';
 import { activeScope } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
@@ -25,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 const record = <T>(raw: Raw): T => new Proxy(raw, { get: (target, name) => text(target[name as string]) }) as T;
 
 export interface PreviewSection {
-  loader: string;
+  loader: 'getGruppidiletturaPreviewHome' | 'getEditoriPreviewHome' | 'getClubPreviewHome';
   container: string;
   tag: string;
   fields: (me: string, language: string) => Fields;
@@ -121,8 +120,8 @@ export function loadPreview(section: PreviewSection): void {
   });
 }
 
-const sectionOf = (loader: string): PreviewSection => PREVIEW_SECTIONS.find((section) => section.loader === loader)!;
+const sectionOf = (loader: PreviewSection['loader']): PreviewSection => PREVIEW_SECTIONS.find((section) => section.loader === loader)!;
 
-export const groupPreviewOps: Record<string, Operation> = Object.fromEntries(
+export const groupPreviewOps = Object.fromEntries(
   PREVIEW_SECTIONS.map((section) => [section.loader, () => loadPreview(sectionOf(section.loader))]),
-);
+) as Record<PreviewSection['loader'], () => void>;

@@ -3,7 +3,7 @@ import { DEFAULT_LANGUAGE } from '../names';
 import { builders, closeDialog, SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from '../core/dialogs';
 import { menu } from '../core/dialogs.view';
 import { config } from '../core/config';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { isLoggedIn } from '../core/session';
 import { localStore } from '../core/store';
@@ -85,7 +85,7 @@ export function blink_border_white(selector: unknown): void {
   later(() => blink_border_red(selector), BLINK_MS);
 }
 
-export const homeOps: Record<string, Operation> = {
+export const homeOps = {
   onDeviceReady,
   verificaLgn,
   updatePiattaformaUtente,
@@ -97,4 +97,4 @@ export const homeOps: Record<string, Operation> = {
   blink_border,
   blink_border_red,
   blink_border_white,
-};
+} satisfies OpTable;

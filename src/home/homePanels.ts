@@ -1,5 +1,5 @@
 import { currentUrlToPage } from '../core/pageKey';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { inserisciDashboard, refreshDashboard } from '../shell/dashboard';
 import { inserisciPannello } from '../shell/sideMenu';
@@ -24,4 +24,4 @@ export function popupDashboard(): void {
   if (refreshDashboard(currentUrlToPage())) openSidenav(SHELL_UI.dashboard);
 }
 
-export const homePanelOps: Record<string, Operation> = { popupDashboard };
+export const homePanelOps = { popupDashboard } satisfies OpTable;

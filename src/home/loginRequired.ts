@@ -4,7 +4,7 @@ import { label } from '../core/labels';
 import { builders } from '../core/dialogs';
 import { verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { tavolozza } from '../core/palette';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
 import { later } from '../core/scope';
@@ -39,4 +39,4 @@ export function loginnecessarioPopup(): void {
 }
 
 /** Every screen and side panel offers it. */
-export const loginRequiredOps: Record<string, Operation> = { loginnecessarioPopup };
+export const loginRequiredOps = { loginnecessarioPopup } satisfies OpTable;

@@ -2,7 +2,7 @@ import { isSuccess, postForm, textOf, type Answer } from '../core/envelope';
 import { config } from '../core/config';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { commentFamily, type CommentKind } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
 import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, TIPO_PREFERENZA } from '../names';
@@ -78,7 +78,7 @@ export function contaPreferenze(raw: unknown): void {
   );
 }
 
-export const commentOps: Record<string, Operation> = {
+export const commentOps = {
   getCommenti: family.getCommenti,
   commentaConsiglio: family.commenta,
   textareaCommentaOnfocus: family.commenta,
@@ -89,4 +89,4 @@ export const commentOps: Record<string, Operation> = {
   delCommento: family.del,
   contaCommenti: family.conta,
   contaPreferenze,
-};
+} satisfies OpTable;

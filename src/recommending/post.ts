@@ -3,7 +3,7 @@ import { chiamataServizio, isSuccess, textOf, type Answer } from '../core/envelo
 import { convalidaFormPagina } from '../core/validation';
 import { builders, closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { readerId } from '../core/session';
@@ -210,7 +210,7 @@ export function postSubmit(): void {
   }
 }
 
-export const postOps: Record<string, Operation> = {
+export const postOps = {
   postSubmit,
   getPhotoModoPost,
   getPhotoPost,
@@ -218,4 +218,4 @@ export const postOps: Record<string, Operation> = {
   onFailPost,
   imageRotatePost,
   uploadPhotoPost,
-};
+} satisfies OpTable;

@@ -3,7 +3,7 @@ import { insertHtml } from '../core/dom';
 import { closeDialog } from '../core/dialogs';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callNamed, callOp, type OpName, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { activeScope } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
@@ -94,7 +94,7 @@ function listPanel(
   options: Pick<PanelOptions, 'name' | 'screen' | 'host' | 'edge' | 'placeholder' | 'before'> & {
     title: string;
     area: string;
-    loader: string;
+    loader: OpName;
     scrollToTop?: boolean;
   },
 ): void {
@@ -108,7 +108,7 @@ function listPanel(
           if (area) insertHtml(area, 'afterbegin', titleBlock(`${options.area}_label`, options.title));
           // The page-load spinner and the empty note of the hosted list would stay on top.
           removeAll(panel, ['.pagi_list_loader', '.pagi_list_empty']);
-          callOp(options.loader, LIST_PAGE, 0, '');
+          callNamed(options.loader, LIST_PAGE, 0, '');
         }),
       ),
   });
@@ -292,7 +292,7 @@ export function goComunicazioniPanel(): void {
   });
 }
 
-export const corePanelOps: Record<string, Operation> = {
+export const corePanelOps = {
   vaiGruppoPanel,
   vaiConsiglio2,
   goLettoriPanel,
@@ -304,4 +304,4 @@ export const corePanelOps: Record<string, Operation> = {
   goNotificheConsiglieriTutte,
   goComunicazioniPanel,
   selectChip,
-};
+} satisfies OpTable;

@@ -1,7 +1,7 @@
 import { html, args } from '../core/html';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore, VERO } from '../core/store';
 import { tavolozza } from '../core/palette';
@@ -66,7 +66,7 @@ export function goBloccaUtenti(host?: string): void {
 }
 
 /** Badges are read again when their panel closes, and only with a reader. */
-function readBadge(op: string): void {
+function readBadge(op: 'leggiNumeroNotificheNonLette' | 'leggiNumeroMessaggiNonLetti'): void {
   const reader = readerId();
   if (reader !== '') callOp(op, reader);
 }
@@ -132,11 +132,11 @@ export function apriMessaggiPanel(host?: string): void {
   });
 }
 
-export const menuPanelOps: Record<string, Operation> = {
+export const menuPanelOps = {
   goGuidaPanel,
   goImpostazioniPanel,
   goBloccaUtenti,
   apriNotifichePanel,
   apriMessaggiPanel,
   nonlettiBtnStato,
-};
+} satisfies OpTable;

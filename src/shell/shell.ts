@@ -1,4 +1,4 @@
-import { registerOps } from '../core/registry';
+import { registerOps, type OpTable } from '../core/registry';
 import { activeScope, type Scope } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { visTimeline } from './navbar';
@@ -19,13 +19,12 @@ import { previewOps } from './preview';
 
 // The shell's operations that markup and other screens call by name, and the parts of
 // the screens' frames that the core's dialogs hide or close.
+export const frameOps = { currentUrlToPage, visTimeline, scaleDownPanelPosition, chiudiPannello } satisfies OpTable;
+
 export function bootShell(scope: Scope = activeScope()): void {
   scope.add(
     registerOps({
-      currentUrlToPage,
-      visTimeline,
-      scaleDownPanelPosition,
-      chiudiPannello,
+      ...frameOps,
       ...sideMenuOps,
       ...dashboardOps,
       ...functionOps,

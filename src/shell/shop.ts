@@ -7,7 +7,7 @@ import { postForm } from '../core/envelope';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
 import { quietCall } from '../core/quietCall';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { inserisciApici } from '../core/text';
@@ -127,10 +127,10 @@ export function getLinkAmazonAndGo(isbn: unknown): void {
   );
 }
 
-export const shopOps: Record<string, Operation> = {
+export const shopOps = {
   goAggiungiLibro,
   goAcquistaNew,
   goLibreriaOnlineAcquisti,
   goLibreriaOnline,
   getLinkAmazonAndGo,
-};
+} satisfies OpTable;
