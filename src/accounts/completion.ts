@@ -1,4 +1,4 @@
-import { Forms } from '@materializecss/materialize';
+import { withKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS } from '../names';
 import { chiamataServizio, isSuccess, sameValue, textOf, type Answer } from '../core/envelope';
@@ -142,7 +142,7 @@ export function startPersonalStep(): void {
   }
   traduciLingua();
   const blog = byId<HTMLTextAreaElement>('link_blog');
-  if (blog) Forms.textareaAutoResize(blog);
+  if (blog) withKit(({ Forms }) => Forms.textareaAutoResize(blog));
   writeScreenLabels(PERSONAL_STEP_LABELS);
   const dataUse = byId('usodati');
   if (dataUse) setHtml(dataUse, dataUseView());

@@ -1,4 +1,4 @@
-import { FormSelect, Forms } from '@materializecss/materialize';
+import { ifKit, withKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -45,7 +45,8 @@ export function startPersonalData(): void {
   if (buttonBox) setHtml(buttonBox, saveButtonView());
   const genderBox = byId('genere');
   if (genderBox) {
-    FormSelect.getInstance(genderBox.querySelector<HTMLElement>('#genere_select') ?? genderBox)?.destroy();
+    const old = genderBox.querySelector<HTMLElement>('#genere_select') ?? genderBox;
+    ifKit(({ FormSelect }) => FormSelect.getInstance(old)?.destroy());
     setHtml(genderBox, genderSelectView(genderOption(localStore.get('genere_utente'))));
     const select = byId<HTMLSelectElement>('genere_select');
     if (select) initNamedSelect(select, 'legenda_genere');
@@ -56,7 +57,7 @@ export function startPersonalData(): void {
   const blog = byId<HTMLTextAreaElement>('link_blog');
   const blogStored = present('link_blog');
   if (blog && blogStored !== undefined) blog.value = blogStored;
-  if (blog) Forms.textareaAutoResize(blog);
+  if (blog) withKit(({ Forms }) => Forms.textareaAutoResize(blog));
   traduciLingua();
   writeScreenLabels(PERSONAL_DATA_LABELS);
   const dataUse = byId('usodati');

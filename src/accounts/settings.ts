@@ -1,4 +1,4 @@
-import { FormSelect } from '@materializecss/materialize';
+import { ifKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import { AGREE_ANSWER, PATHS, SETTINGS_ENDPOINTS, SETTINGS_FIELDS, SETTINGS_TAGS } from '../names';
 import { chiamataServizio, fetchOwnFile, isSuccess, postForm, sameValue, textOf, type Answer } from '../core/envelope';
@@ -163,7 +163,9 @@ function show(row: SwitchRow, value: string): void {
   else if (element instanceof HTMLSelectElement) {
     element.value = value;
     for (const option of element.options) option.selected = option.value === value;
-    if (FormSelect.getInstance(element)) FormSelect.init(element);
+    ifKit(({ FormSelect }) => {
+      if (FormSelect.getInstance(element)) FormSelect.init(element);
+    });
   }
 }
 

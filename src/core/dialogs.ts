@@ -1,4 +1,3 @@
-import { Sidenav } from '@materializecss/materialize';
 import { EMPTY, SafeHtml, html } from './html';
 import { toElement } from './dom';
 import { localStore } from './store';
@@ -6,6 +5,7 @@ import type { OpTable } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
 import { activeScope, later, type Scope } from './scope';
+import { ifKit } from './kit';
 import type ViewerType from 'viewerjs';
 import { dialogShell, menu, zoomLink, zoomLinkWithAction, type DialogLook, type MenuItem, type ShellMarks } from './dialogs.view';
 
@@ -627,13 +627,16 @@ export function registerSidePanel(selector: string): () => void {
 }
 
 export function creagruppoPopupHome(screen: string): void {
-  for (const panel of document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))) {
-    try {
-      Sidenav.getInstance(panel)?.close();
-    } catch {
-      // a panel the kit does not know stays as it is
+  const panels = [...document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))];
+  ifKit(({ Sidenav }) => {
+    for (const panel of panels) {
+      try {
+        Sidenav.getInstance(panel)?.close();
+      } catch {
+        // a panel the kit does not know stays as it is
+      }
     }
-  }
+  });
   unlessClosedMeanwhile(MENU_WAIT_MS, () =>
     builders.creaPopup(screen, 'poppy2', menu([{ ...CREATE_GROUP, id: 'creagruppodilettura_btn' }])),
   );

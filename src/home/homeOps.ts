@@ -1,4 +1,3 @@
-import { Sidenav } from '@materializecss/materialize';
 import { DEFAULT_LANGUAGE } from '../names';
 import { builders, closeDialog, SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from '../core/dialogs';
 import { menu } from '../core/dialogs.view';
@@ -9,6 +8,7 @@ import { isLoggedIn } from '../core/session';
 import { localStore } from '../core/store';
 import { SCREENS } from '../core/screens';
 import { visCommenti, visPunti } from '../shell/carousels';
+import { closeSidenavsOf } from '../shell/sidenav';
 import { storeBadges } from './home.view';
 import { onDeviceReady, updatePiattaformaUtente, verificaLgn } from './home';
 import { BLINK, HOME_UI, LOGIN_REQUIRED_DIALOG } from './ui';
@@ -33,13 +33,7 @@ export function installaAppPopup(): void {
 }
 
 function closeSidenavs(): void {
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav')) {
-    try {
-      Sidenav.getInstance(panel)?.close();
-    } catch {
-      // a panel the kit does not know stays as it is
-    }
-  }
+  closeSidenavsOf(document.querySelectorAll<HTMLElement>('.sidenav'));
 }
 
 /** The chooser of how to recommend a book; it takes the login-required dialog's place. */

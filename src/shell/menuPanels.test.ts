@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
@@ -8,6 +8,10 @@ import { localStore } from '../core/store';
 import { chiudiPannello } from './panels';
 import { apriMessaggiPanel, apriNotifichePanel, goBloccaUtenti, goGuidaPanel, goImpostazioniPanel } from './menuPanels';
 import { NOTIFICATION_MODES } from './ui';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 let calls: [string, unknown[]][] = [];
 const spy =

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { callNamed, registerOps, resetRegistry } from '../core/registry';
@@ -7,6 +7,10 @@ import { localStore } from '../core/store';
 import { activeScope, disposeAllScopes, later, openScope } from '../core/scope';
 import { installDelegation } from '../core/delegation';
 import { chiudiPannello, openPanelCount, pannelloPagina, registerHostedScreen, scaleDownPanelPosition } from './panels';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 const host = () => document.getElementById('home')!;
 const zOf = (id: string) => document.getElementById(id)?.style.zIndex;

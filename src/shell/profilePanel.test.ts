@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFetch, type FetchStub } from '../../tests/support/fetchStub';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
@@ -7,6 +7,10 @@ import { registerOps, resetRegistry } from '../core/registry';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../names';
 import { chiudiPannello } from './panels';
 import { goProfiloPanel } from './profilePanel';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 // The reader's own keys, and the profile keys the host screen shows (the reader's own profile).
 const OWN: Record<string, string> = {
