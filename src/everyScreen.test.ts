@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { hasOp, LazyOps, resetRegistry } from './core/registry';
 import { AWAITED_OPS, everyScreenOps } from './everyScreen';
+import { shellOps } from './shell/shell';
 import { disposeAllScopes } from './core/scope';
 import { setPlatform } from './platform';
 import { createFakePlatform } from '../tests/support/fakePlatform';
@@ -29,7 +30,7 @@ afterAll(() => {
 
 describe('the screen entries', () => {
   it("every screen's loaders name exactly the operations their module's table holds", async () => {
-    const loaders = everyScreenOps.filter((ops) => ops instanceof LazyOps);
+    const loaders = [...shellOps, ...everyScreenOps].filter((ops) => ops instanceof LazyOps);
     const tables = await Promise.all(loaders.map((lazy) => lazy.load()));
     expect(tables.map((table) => Object.keys(table).sort())).toEqual(loaders.map((lazy) => [...lazy.names].sort()));
   });
