@@ -89,6 +89,9 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       input: Object.fromEntries(screens.map((file) => [file.replace(/\.html$/, ''), resolve(root, 'screens', file)])),
+      // Reading a property starts nothing in this code base: the operations' contracts, which the
+      // app needs only as types, then leave the bundle whole.
+      treeshake: { propertyReadSideEffects: false },
     },
   },
 });

@@ -3,11 +3,10 @@
 // service's latency, and its throughput at 10 connections beside a bare Fastify route
 // measured in the same run, over a database of many readers; on SQLite and on
 // PostgreSQL (PAGINORA_TEST_DATABASE_URL, or a throwaway cluster), side by side.
-import { readFileSync, readdirSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { sql } from 'kysely';
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { buildService } from '../server/app';
@@ -15,7 +14,7 @@ import { settingsFromEnv } from '../server/settings';
 import { freshDatabase } from '../server/fresh-database';
 import { testPostgres } from './postgres.mjs';
 import { issueToken } from '../server/auth';
-import { BUNDLE_REPORT, type ChunkReport } from './buildOutput';
+import { BUNDLE_REPORT, SIZE_GOAL, firstLoads, type ChunkReport } from './buildOutput';
 import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
@@ -24,34 +23,25 @@ import { homeBench } from './benchHome';
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 
-function screenAssets(): Map<string, string[]> {
-  const screens = new Map<string, string[]>();
-  for (const file of readdirSync(join(dist, 'screens')).filter((f) => f.endsWith('.html'))) {
-    const page = readFileSync(join(dist, 'screens', file), 'utf8');
-    const assets = [...page.matchAll(/(?:src|href)="\/(bundle\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-    screens.set(file.replace('.html', ''), assets);
-  }
-  return screens;
-}
-
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+// "bundle/home.page-Bx1.js" -> "home.page.js"
+const partName = (file: string) => file.replace(/^bundle\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1');
 
 function sizes(): void {
   if (!existsSync(join(dist, 'screens'))) throw new Error('build the app first (npm run build)');
-  const screens = screenAssets();
-  const counts = new Map<string, number>();
-  for (const assets of screens.values()) for (const a of new Set(assets)) counts.set(a, (counts.get(a) ?? 0) + 1);
-  const shared = (a: string) => screens.size > 1 && counts.get(a) === screens.size;
-  console.log('screen                 js shared   js own   css shared  css own   (gzip)');
-  for (const [name, assets] of screens) {
-    const sum = (kind: string, isShared: boolean) =>
-      assets.filter((a) => a.endsWith(kind) && shared(a) === isShared).reduce((t, a) => t + gz(a), 0);
-    console.log(
-      `${name.padEnd(22)} ${kb(sum('.js', true)).padStart(9)} ${kb(sum('.js', false)).padStart(9)} ${kb(sum('.css', true)).padStart(10)} ${kb(sum('.css', false)).padStart(9)}`,
-    );
+  const { screens, sharedJs } = firstLoads(dist);
+  console.log(`JavaScript every screen loads: ${kb(sharedJs)} (goal ${kb(SIZE_GOAL.sharedJs)} at most)`);
+  console.log(`first load (gzip)          js      css   (js goal: under ${kb(SIZE_GOAL.screenJs)})   its own largest parts`);
+  for (const { screen, js, css, parts } of screens) {
+    const largest = parts
+      .filter((p) => !p.shared)
+      .slice(0, 3)
+      .map((p) => `${partName(p.file)} ${kb(p.gzip)}`)
+      .join(', ');
+    console.log(`${screen.padEnd(22)} ${kb(js).padStart(9)} ${kb(css).padStart(8)}   ${largest}`);
   }
-  libraries(new Set([...counts.keys()].filter(shared)));
+  const shared = new Set(screens.flatMap((s) => s.parts.filter((p) => p.shared).map((p) => p.file)));
+  libraries(shared);
 }
 
 /** Each library's share of the shared chunks and of the chunks fetched later (gzip, by its part of the source). */
@@ -253,7 +243,11 @@ async function latencies(): Promise<void> {
   }
 }
 
-// `npm run bench -- --messages` measures the messages only.
+// `npm run bench -- --sizes` prints the sizes only, `-- --messages` measures the messages only.
+if (process.argv.includes('--sizes')) {
+  sizes();
+  process.exit(0);
+}
 if (!process.argv.includes('--messages')) {
   sizes();
   await latencies();

@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { AWAITED_OPS, hasOp, resetRegistry } from './core/registry';
+import { hasOp, LazyOps, resetRegistry } from './core/registry';
+import { AWAITED_OPS, everyScreenOps } from './everyScreen';
+import { shellOps } from './shell/shell';
+import { coreOps } from './core/screen';
 import { disposeAllScopes } from './core/scope';
 import { setPlatform } from './platform';
 import { createFakePlatform } from '../tests/support/fakePlatform';
@@ -27,6 +30,12 @@ afterAll(() => {
 });
 
 describe('the screen entries', () => {
+  it("every screen's loaders name exactly the operations their module's table holds", async () => {
+    const loaders = [...coreOps, ...shellOps, ...everyScreenOps].filter((ops) => ops instanceof LazyOps);
+    const tables = await Promise.all(loaders.map((lazy) => lazy.load()));
+    expect(tables.map((table) => Object.keys(table).sort())).toEqual(loaders.map((lazy) => [...lazy.names].sort()));
+  });
+
   it('are found', () => {
     expect(Object.keys(entries).length).toBeGreaterThanOrEqual(5);
   });

@@ -1,52 +1,84 @@
+// Every subsystem's store keys, so that the logout clears keys of code this screen never loads.
 import './storeKeys';
-import type { Operation } from './core/registry';
+import { awaitOps, lazyOps, type LazyOps, type OpTable } from './core/registry';
 import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
-import { loginRequiredOps } from './home/loginRequired';
-import { firstEntryOps } from './accounts/firstEntry';
 import { registerHostedScreen } from './shell/panels';
-import { homePanelOps } from './home/homePanels';
-import { screenPanelOps } from './home/screenPanels';
-import { subscreenPanelOps } from './accounts/subscreenPanels';
-import { blockOps } from './readers/block';
-import { addressBookOps } from './readers/addressBook';
-import { cardOps } from './recommending/card';
-import { scanOps } from './recommending/scan';
-import { adviceOps } from './recommending/advice';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
-import { recommendMenuOps } from './recommending/menus';
-import { groupMenuOps } from './groups/menus';
-import { groupPanelOps } from './groups/panels';
-import { recommendationPanelOps } from './recommendations/panels';
-import { readerPanelOps } from './readers/panels';
-import { bookPanelOps } from './books/panels';
-import { postPanelOps } from './recommending/postPanel';
-import { clubPanelOps } from './clubs/panels';
 
 // What every screen registers besides the core's and the shell's own operations: the
-// subsystems' operations that any screen may call by name. Screen entries boot through
-// here, so the core never reaches up into the subsystems.
-const everyScreenOps: readonly Record<string, Operation>[] = [
-  loginRequiredOps,
-  firstEntryOps,
-  homePanelOps,
-  screenPanelOps,
-  subscreenPanelOps,
-  blockOps,
-  addressBookOps,
-  cardOps,
-  scanOps,
-  adviceOps,
+// subsystems' operations that any screen may call by name, each table by the loader of
+// its module, so that a screen loads a subsystem's code on its first call only. Screen
+// entries boot through here, so the core never reaches up into the subsystems.
+export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
+  lazyOps(['loginnecessarioPopup'], () => import('./home/loginRequired').then((m) => m.loginRequiredOps)),
+  lazyOps(['goHomeFromRegister', 'goHomeFromRegisterUtenteEsistente'], () => import('./accounts/firstEntry').then((m) => m.firstEntryOps)),
+  lazyOps(['popupDashboard'], () => import('./home/homePanels').then((m) => m.homePanelOps)),
+  lazyOps(
+    [
+      'goModificaLinguaPanel',
+      'goModificaUserInfoPanel',
+      'goModificaPasswordPanel',
+      'goThumbPanel',
+      'goImpostazioniPanel',
+      'goBloccaUtenti',
+    ],
+    () => import('./accounts/subscreenPanels').then((m) => m.subscreenPanelOps),
+  ),
+  lazyOps(['apriNotifichePanel', 'goNotificheConsiglieriTutte', 'apriMessaggiPanel', 'nonlettiBtnStato'], () =>
+    import('./home/screenPanels').then((m) => m.screenPanelOps),
+  ),
+  lazyOps(['goBloccaPopup', 'bloccaUtentePannello'], () => import('./readers/block').then((m) => m.blockOps)),
+  lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
+    import('./readers/addressBook').then((m) => m.addressBookOps),
+  ),
+  lazyOps(['goConsigliaFromScheda'], () => import('./recommending/card').then((m) => m.cardOps)),
+  lazyOps(
+    [
+      'IsbnScann',
+      'IsbnScannConsigli',
+      'IsbnScanRichiesta',
+      'IsbnScannSearch',
+      'cercaISBN',
+      'cercaISBNConsigli',
+      'cercaISBNsuAmazon',
+      'associaIsbnAFormDaCercaLibro',
+      'associaIsbnAFormDaCercaLibroConsigli',
+      'associaIsbnAForm',
+      'associaIsbnAFormConsigli',
+      'associaIsbnAFormDaAmazon',
+    ],
+    () => import('./recommending/scan').then((m) => m.scanOps),
+  ),
+  lazyOps(
+    [
+      'apriRichiediOConsigliaAPopup',
+      'richiediConsiglioA',
+      'apriConsigliaAPopup',
+      'modificaConsigliaAPopup',
+      'cercaLibroPerRichiesta',
+      'leggiRichiesteConsiglio',
+      'popupRichiestaConsiglio',
+      'eliminaRichiestaConsiglio',
+      'delRichiestaConsiglio',
+    ],
+    () => import('./recommending/advice').then((m) => m.adviceOps),
+  ),
+  lazyOps(['consigliaPopup', 'consigliaPopup2', 'consigliaPopupNoPost'], () =>
+    import('./recommending/menus').then((m) => m.recommendMenuOps),
+  ),
+  lazyOps(['apriDiscussione', 'apriDiscussionePanel'], () => import('./recommending/postPanel').then((m) => m.postPanelOps)),
+  lazyOps(['creagruppoPopup', 'creagruppoPopupHome'], () => import('./groups/menus').then((m) => m.groupMenuOps)),
+  lazyOps(['vaiGruppoPanel'], () => import('./groups/panels').then((m) => m.groupPanelOps)),
+  lazyOps(['vaiConsiglio2'], () => import('./recommendations/panels').then((m) => m.recommendationPanelOps)),
+  lazyOps(['goLettoriPanel', 'goConsiglieriPanel', 'goCercaUtentePanel', 'selectChip'], () =>
+    import('./readers/panels').then((m) => m.readerPanelOps),
+  ),
+  lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
+  lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
+  // The compose panel's module comes with every screen anyway: bootPage asks it for its logic layer.
   composePanelOps,
-  recommendMenuOps,
-  groupMenuOps,
-  groupPanelOps,
-  recommendationPanelOps,
-  readerPanelOps,
-  bookPanelOps,
-  postPanelOps,
-  clubPanelOps,
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing
@@ -65,8 +97,48 @@ registerHostedScreen('consiglia', () => import('./recommending/compose').then((m
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 
+/**
+ * Names that screens already call and that later subsystems will register. A call of one
+ * does nothing yet; the development warning says which subsystem it waits for. A name
+ * leaves this list when its subsystem registers it (a test fails while both hold it).
+ */
+export const AWAITED_OPS = {
+  infoUtente: 'the readers subsystem',
+  infoUtenteEstatistiche: 'the readers subsystem',
+  getStatisticheUtenteSimple: 'the readers subsystem',
+  setCosastaileggendo: 'the readers subsystem',
+  apriSchedePanel: 'the books subsystem',
+  creaClubPopup: 'the clubs subsystem',
+  segnalaProblema: 'the readers subsystem',
+  gruppodiletturaCaricaHandler: 'the groups subsystem',
+  eliminaCommentoGruppo: 'the groups subsystem',
+  copiaLibro: 'the library subsystem',
+  eliminaLibro: 'the library subsystem',
+  taggaLibro: 'the library subsystem',
+  mercatinoLibro: 'the library subsystem',
+  azioneTimeline2: 'the library subsystem',
+  segnalaPopup: 'the readers subsystem',
+  condividiApp: 'the readers subsystem',
+  condividiLink: 'the readers subsystem',
+  condividiWhatsapp: 'the readers subsystem',
+  goSchedeLibro: 'the books subsystem',
+  apriGruppiPagina: 'the groups subsystem',
+  caricaComunicazioni: 'the clubs subsystem',
+  apriProfiloPagina: 'the readers subsystem',
+  apriPreview: 'the books subsystem',
+  infoUtentePopup: 'the readers subsystem',
+  getStatisticheUtente: 'the readers subsystem',
+  getStatisticheUtente3: 'the readers subsystem',
+  checkPremi: 'the readers subsystem',
+  leggiVotato: 'the readers subsystem',
+  apriMappaPanel: 'the clubs subsystem',
+  leggiLettoriConsigliere_NEW: 'the readers subsystem',
+  leggiConsiglieriLettore_NEW: 'the readers subsystem',
+} as const;
+
 /** Boots the page; each of the screen's operation tables is registered on its own. */
-export function bootPage(...screenOps: readonly Record<string, Operation>[]): Scope {
+export function bootPage(...screenOps: readonly (OpTable | LazyOps)[]): Scope {
+  awaitOps(AWAITED_OPS);
   const scope = bootScreen(...everyScreenOps, ...screenOps);
   bootShell(scope);
   // The screens that carry the compose logic answer its post entry instead of the shell's.

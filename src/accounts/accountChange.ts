@@ -9,7 +9,7 @@ import { byId, setHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { readerId } from '../core/session';
 import { later } from '../core/scope';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { writeScreenLabels } from './registerScreens';
@@ -185,13 +185,13 @@ export function modificaEmailSubmit(): void {
   });
 }
 
-export const accountChangeOps: Record<string, Operation> = {
+export const accountChangeOps = {
   modificaPwdSubmit,
   modificaUserSubmit,
   popupConfermaModificaEmail,
   popupConfermaModificaEmail2,
   modificaEmailSubmit,
-};
+} satisfies OpTable;
 
 /** The account screen in its settings panel (the opener runs the start-up). */
 export const hostedAccountChange: HostedScreen = { ops: accountChangeOps };

@@ -5,7 +5,7 @@ import { EMPTY } from '../core/html';
 import { builders, closeDialog } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { showNotice } from '../core/notice';
-import { type Operation } from '../core/registry';
+import { type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
@@ -158,7 +158,7 @@ export function sbloccaUtente(id: unknown): void {
   });
 }
 
-export const blockedOps: Record<string, Operation> = {
+export const blockedOps = {
   caricaBloccaUtenti,
   listaUtentiBloccati,
   cercaUtentiPopup,
@@ -167,7 +167,7 @@ export const blockedOps: Record<string, Operation> = {
   rubricaLettoriBloccandi,
   sbloccaUtentePopup,
   sbloccaUtente,
-};
+} satisfies OpTable;
 
 /** The blocked readers hosted in their side panel. */
 export const hostedBlocked: HostedScreen = { ops: blockedOps };

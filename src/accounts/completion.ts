@@ -1,4 +1,4 @@
-import { Forms } from '@materializecss/materialize';
+import { withKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import { ACCOUNT_REASONS, FACEBOOK_SIGNUP_STATES, FACEBOOK_TAGS, REASONS, type AnswerFor, type RequestFor } from '../names';
 import { chiamataServizio, isSuccess, sameValue, textOf } from '../core/envelope';
@@ -9,7 +9,7 @@ import { traduciLingua } from '../core/dictionary';
 import { byId, setHtml } from '../core/dom';
 import { isMissing, localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { getUrlVars } from '../core/text';
 import { writeLoginState, type Writes } from '../core/session';
@@ -128,7 +128,7 @@ export function profiloSubmit(): void {
   }, DECISION_DELAY_MS);
 }
 
-export const facebookStepOps: Record<string, Operation> = { profiloSubmit };
+export const facebookStepOps = { profiloSubmit } satisfies OpTable;
 
 // ---- step 3b
 
@@ -144,7 +144,7 @@ export function startPersonalStep(): void {
   }
   traduciLingua();
   const blog = byId<HTMLTextAreaElement>('link_blog');
-  if (blog) Forms.textareaAutoResize(blog);
+  if (blog) withKit(({ Forms }) => Forms.textareaAutoResize(blog));
   writeScreenLabels(PERSONAL_STEP_LABELS);
   const dataUse = byId('usodati');
   if (dataUse) setHtml(dataUse, dataUseView());
@@ -159,4 +159,4 @@ export function infoUserSubmit(): void {
   });
 }
 
-export const personalStepOps: Record<string, Operation> = { infoUserSubmit };
+export const personalStepOps = { infoUserSubmit } satisfies OpTable;

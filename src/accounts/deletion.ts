@@ -6,7 +6,7 @@ import { builders, closeDialog, modificaPopup } from '../core/dialogs';
 import { paginoraLogOut } from '../core/logout';
 import { showNotice } from '../core/notice';
 import { localStore, present } from '../core/store';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { isLoggedIn, readerId } from '../core/session';
 import { askAgainView, askView, passwordView } from './deletion.view';
 
@@ -87,10 +87,10 @@ export function sendPendingDeletion(): void {
   delAccount(localStore.get('id_utente_eliminazione'));
 }
 
-export const deletionOps: Record<string, Operation> = {
+export const deletionOps = {
   popupEliminaAccount,
   popupConfermaEliminaAccount1,
   popupConfermaEliminaAccount2,
   eliminaAccount,
   delAccount,
-};
+} satisfies OpTable;

@@ -1,7 +1,7 @@
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { leggiDizionarioAndGo } from '../core/dictionary';
 import { localStore, present } from '../core/store';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { FIRST_ENTRY_WRITES, readerId, writeLoginState } from '../core/session';
 import { message } from './registerScreens';
 import { ACCOUNT_TAGS, type AnswerFor } from '../names';
@@ -48,4 +48,4 @@ export function goHomeFromRegisterUtenteEsistente(): void {
   firstEntry(FIRST_ENTRY_VARIANTS.goHomeFromRegisterUtenteEsistente);
 }
 
-export const firstEntryOps: Record<string, Operation> = { goHomeFromRegister, goHomeFromRegisterUtenteEsistente };
+export const firstEntryOps = { goHomeFromRegister, goHomeFromRegisterUtenteEsistente } satisfies OpTable;

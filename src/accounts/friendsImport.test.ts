@@ -66,7 +66,7 @@ describe('the Facebook link of the settings', () => {
   ])('sends the token of the phone login, and shows the switch as the service has it: %s', async (_, answer, on, shown) => {
     setPlatform(createFakePlatform({ facebookLogin: { accessToken: 'tok-1', userId: '77' } }));
     answers[FACEBOOK_TAGS.link] = answer;
-    facebookLinkOps.loginFacebookWebApp!();
+    facebookLinkOps.loginFacebookWebApp();
     await vi.waitFor(() => expect(notice()).toBe(shown));
     expect(sentFor(FACEBOOK_TAGS.link)).toEqual([
       [
@@ -84,7 +84,7 @@ describe('the Facebook link of the settings', () => {
   it('turns the switch back off when the phone login gives no token, and sends nothing', async () => {
     const platform = createFakePlatform({ facebookLogin: null });
     setPlatform(platform);
-    facebookLinkOps.loginFacebookWebApp!();
+    facebookLinkOps.loginFacebookWebApp();
     await vi.waitFor(() => expect(checked()).toBe(false));
     expect(platform.facebook.calls.map((call) => call.op)).toEqual(['login', 'logout']);
     expect(posted).toEqual([]);
@@ -94,7 +94,7 @@ describe('the Facebook link of the settings', () => {
     localStorage.setItem('fb_access_token', 'tok-1');
     answers[FACEBOOK_TAGS.unlink] = { success: 0 };
     (document.getElementById(SETTINGS_UI.facebookSwitch) as HTMLInputElement).checked = false;
-    facebookLinkOps.disconnettiFacebook!();
+    facebookLinkOps.disconnettiFacebook();
     expect(localStorage.getItem('fb_access_token')).toBeNull();
     expect(localStorage.getItem('facebook_collegato')).toBe(COMPLETION_UI.unlinked);
     await vi.waitFor(() => expect(checked()).toBe(true));
@@ -104,12 +104,12 @@ describe('the Facebook link of the settings', () => {
   it('imports with the token and offers the follow-all, or says none was found', async () => {
     localStorage.setItem('fb_access_token', 'tok-1');
     answers[FACEBOOK_TAGS.friendsSettings] = { success: 1, [FACEBOOK_FIELDS.friends]: [{ id_utente: '9', thumb: 'a.jpg' }] };
-    facebookLinkOps.importAmiciFB!();
+    facebookLinkOps.importAmiciFB();
     await vi.waitFor(() => expect(document.querySelector(`#${COMPLETION_UI.friendsDialog} img`)).not.toBeNull());
     expect(sentFor(FACEBOOK_TAGS.friendsSettings)[0]).toContainEqual([ACCOUNT_FIELDS.facebookToken, 'tok-1']);
 
     answers[FACEBOOK_TAGS.friendsSettings] = { success: 1, [FACEBOOK_FIELDS.friends]: [{ id_utente: '5', thumb: '' }] };
-    facebookLinkOps.importAmiciFB!();
+    facebookLinkOps.importAmiciFB();
     await vi.waitFor(() => expect(notice()).toBe('nessunamico_fb'));
   });
 });

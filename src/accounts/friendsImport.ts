@@ -4,7 +4,7 @@ import { builders, closeDialog } from '../core/dialogs';
 import { byId, setHtml } from '../core/dom';
 import { showNotice } from '../core/notice';
 import { localStore } from '../core/store';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { drawNavbar } from '../shell/navbar';
@@ -83,11 +83,11 @@ function followAll(onDone: (answer: AnswerFor<typeof FACEBOOK_TAGS.followAll> | 
   );
 }
 
-export const friendsStepOps: Record<string, Operation> = {
+export const friendsStepOps = {
   importFBFriends,
   seguiAmiciFB: () => followAll(goOn),
   saltaImport: goOn,
-};
+} satisfies OpTable;
 
 // ---- the settings
 
@@ -215,10 +215,10 @@ export function seguiAmiciFB(): void {
   });
 }
 
-export const facebookLinkOps: Record<string, Operation> = {
+export const facebookLinkOps = {
   loginFacebookWebApp,
   invitaAmiciFacebook,
   disconnettiFacebook,
   importAmiciFB,
   seguiAmiciFB,
-};
+} satisfies OpTable;

@@ -12,7 +12,7 @@ import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import { activeScope } from '../core/scope';
 import { CHANGER_VALUES } from '../core/changers';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { message, writeScreenLabels } from './registerScreens';
@@ -161,12 +161,12 @@ export function startLanguage(): void {
   else if (mode === 'onboarding') registrazioneModificaLingua();
 }
 
-export const languageOps: Record<string, Operation> = {
+export const languageOps = {
   impostazioniModificaLingua,
   registrazioneModificaLingua,
   salvaLingua,
   salvaLingua_completaprofilo,
-};
+} satisfies OpTable;
 
 /** The language screen in its settings panel. */
 export const hostedLanguage: HostedScreen = {

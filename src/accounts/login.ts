@@ -20,7 +20,7 @@ import { addScreenLabels, leggiDizionario, leggiDizionarioAndGo, traduciLingua, 
 import { switchLanguagePage } from '../core/languagePicker';
 import { paginoraLogOut } from '../core/logout';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, present } from '../core/store';
 import { config } from '../core/config';
@@ -275,7 +275,7 @@ export function avviaLogin(): void {
   if (getPlatform().facebook.answerWaiting()) void loginFacebookWebApp();
 }
 
-export const loginOps: Record<string, Operation> = {
+export const loginOps = {
   loginSubmit,
   loginSubmitPerSocial,
   loginFacebookWebApp,
@@ -284,4 +284,4 @@ export const loginOps: Record<string, Operation> = {
   associaFBPopup,
   associaFB,
   completaProfilo,
-};
+} satisfies OpTable;

@@ -1,4 +1,4 @@
-import { FormSelect, Forms } from '@materializecss/materialize';
+import { ifKit, withKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -10,7 +10,7 @@ import { isMissing, localStore, present } from '../core/store';
 import { readerId } from '../core/session';
 import { later } from '../core/scope';
 import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { message, writeScreenLabels } from './registerScreens';
@@ -45,7 +45,8 @@ export function startPersonalData(): void {
   if (buttonBox) setHtml(buttonBox, saveButtonView());
   const genderBox = byId('genere');
   if (genderBox) {
-    FormSelect.getInstance(genderBox.querySelector<HTMLElement>('#genere_select') ?? genderBox)?.destroy();
+    const old = genderBox.querySelector<HTMLElement>('#genere_select') ?? genderBox;
+    ifKit(({ FormSelect }) => FormSelect.getInstance(old)?.destroy());
     setHtml(genderBox, genderSelectView(genderOption(localStore.get('genere_utente'))));
     const select = byId<HTMLSelectElement>('genere_select');
     if (select) initNamedSelect(select, 'legenda_genere');
@@ -56,7 +57,7 @@ export function startPersonalData(): void {
   const blog = byId<HTMLTextAreaElement>('link_blog');
   const blogStored = present('link_blog');
   if (blog && blogStored !== undefined) blog.value = blogStored;
-  if (blog) Forms.textareaAutoResize(blog);
+  if (blog) withKit(({ Forms }) => Forms.textareaAutoResize(blog));
   traduciLingua();
   writeScreenLabels(PERSONAL_DATA_LABELS);
   const dataUse = byId('usodati');
@@ -93,7 +94,7 @@ export function infoUserSubmit(): void {
   });
 }
 
-export const personalDataOps: Record<string, Operation> = { infoUserSubmit };
+export const personalDataOps = { infoUserSubmit } satisfies OpTable;
 
 /** The personal data in their settings panel (the opener runs the start-up). */
 export const hostedPersonalData: HostedScreen = { ops: personalDataOps };

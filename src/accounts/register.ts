@@ -6,7 +6,7 @@ import { switchLanguagePage } from '../core/languagePicker';
 import { byId, setHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { writeLoginState, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
@@ -158,4 +158,4 @@ export function registerSubmit(): void {
   );
 }
 
-export const registrationOps: Record<string, Operation> = { registerSubmit, randomCodiceRegistra };
+export const registrationOps = { registerSubmit, randomCodiceRegistra } satisfies OpTable;

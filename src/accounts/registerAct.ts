@@ -4,7 +4,7 @@ import { traduciLingua } from '../core/dictionary';
 import { closeDialog } from '../core/dialogs';
 import { byId } from '../core/dom';
 import { localStore, present } from '../core/store';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
@@ -67,4 +67,4 @@ export function startRegisterAct(): void {
   later(richiediAct, CODE_REQUEST_DELAY_MS);
 }
 
-export const registerActOps: Record<string, Operation> = { registerActSubmit, richiediAct };
+export const registerActOps = { registerActSubmit, richiediAct } satisfies OpTable;

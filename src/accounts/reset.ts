@@ -4,7 +4,7 @@ import { traduciLingua } from '../core/dictionary';
 import { byId } from '../core/dom';
 import { localStore, present, screenStore } from '../core/store';
 import { openScreen } from '../core/navigation';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { RESET_LABELS } from './reset.view';
 import { ACCOUNT_FIELDS, ACCOUNT_TAGS, type AnswerFor } from '../names';
@@ -60,4 +60,4 @@ export function startReset(): void {
   writeScreenLabels(RESET_LABELS);
 }
 
-export const resetOps: Record<string, Operation> = { codiceSubmit, resetSubmitNew };
+export const resetOps = { codiceSubmit, resetSubmitNew } satisfies OpTable;

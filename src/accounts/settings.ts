@@ -1,4 +1,4 @@
-import { FormSelect } from '@materializecss/materialize';
+import { ifKit } from '../core/kit';
 import { initNamedSelect } from './kitSelect';
 import {
   AGREE_ANSWER,
@@ -15,7 +15,7 @@ import { setHtml } from '../core/dom';
 import { builders, closeDialog } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { showNotice } from '../core/notice';
-import { callOp, hasOp, type Operation } from '../core/registry';
+import { callNamed, callOp, hasOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, type DeclaredKey } from '../core/store';
@@ -191,7 +191,9 @@ function show(row: SwitchRow, value: string): void {
   else if (element instanceof HTMLSelectElement) {
     element.value = value;
     for (const option of element.options) option.selected = option.value === value;
-    if (FormSelect.getInstance(element)) FormSelect.init(element);
+    ifKit(({ FormSelect }) => {
+      if (FormSelect.getInstance(element)) FormSelect.init(element);
+    });
   }
 }
 
@@ -277,7 +279,7 @@ function bindChanges(list: HTMLElement): void {
     const row = target instanceof HTMLElement ? rows.get(target.id) : undefined;
     if (!row) return;
     const value = target instanceof HTMLInputElement ? (target.checked ? '1' : '0') : (target as HTMLSelectElement).value;
-    callOp(row.setter, value);
+    callNamed(row.setter, value);
   });
 }
 
@@ -366,14 +368,14 @@ export function scaricaEsportazione(kind: unknown): void {
   );
 }
 
-export const settingsOps: Record<string, Operation> = {
+export const settingsOps = {
   readAgreeFlag,
   esportaPopup,
   scaricaEsportazione,
   setNotifichePush,
   ...facebookLinkOps,
   ...Object.fromEntries([...SWITCHES, PROFILE_SETTING].filter((row) => row !== PUSH).map((row) => [row.setter, setter(row)])),
-};
+} satisfies OpTable;
 
 /** The list is asked this long after the screen or its panel is in place. */
 export const START_DELAY_MS = 100;

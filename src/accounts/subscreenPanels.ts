@@ -2,7 +2,7 @@ import { label } from '../core/labels';
 import { localStore } from '../core/store';
 import { activeScope } from '../core/scope';
 import { CHANGER_VALUES } from '../core/changers';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { pannelloPagina } from '../shell/panels';
 import { SUBSCREEN_UI, THUMB_UI } from './ui';
 
@@ -98,11 +98,11 @@ export function goThumbPanel(): void {
   });
 }
 
-export const subscreenPanelOps: Record<string, Operation> = {
+export const subscreenPanelOps = {
   goImpostazioniPanel,
   goBloccaUtenti,
   goModificaLinguaPanel,
   goModificaUserInfoPanel,
   goModificaPasswordPanel,
   goThumbPanel,
-};
+} satisfies OpTable;

@@ -6,7 +6,7 @@ import { openScreen } from '../core/navigation';
 import { config } from '../core/config';
 import { closeDialog, openDialog } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { BROWSER_PLATFORM, PicturePipeline, platformName } from '../core/pictureUpload';
 import { setThumbUtente } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
@@ -249,7 +249,7 @@ export function startThumb(): void {
   else if (value === THUMB_UI.settingsMode) impostazioniModificaThumb();
 }
 
-export const thumbOps: Record<string, Operation> = {
+export const thumbOps = {
   impostazioniModificaThumb,
   registrazioneModificaThumb,
   getPhotoModoThumb,
@@ -260,7 +260,7 @@ export const thumbOps: Record<string, Operation> = {
   uploadPhotoImpostazioni,
   uploadPhotoRegistrazione,
   leggiThumbUtenteSelectedImpostazioni,
-};
+} satisfies OpTable;
 
 /** In the side panel of `goThumbPanel`: the same operations, a fresh pipeline. */
 export const hostedThumb: HostedScreen = {

@@ -1,7 +1,7 @@
 import { html } from '../core/html';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { CHANGER_VALUES } from '../core/changers';
 import { localStore } from '../core/store';
@@ -58,4 +58,4 @@ export function goAggiungiLibro(): void {
   });
 }
 
-export const bookPanelOps: Record<string, Operation> = { goInserisciLibroDaHomePanel, goAggiungiLibro };
+export const bookPanelOps = { goInserisciLibroDaHomePanel, goAggiungiLibro } satisfies OpTable;

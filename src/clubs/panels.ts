@@ -1,5 +1,5 @@
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { pannelloPagina } from '../shell/panels';
 import { CORE_PANELS } from '../shell/ui';
@@ -19,4 +19,4 @@ export function goComunicazioniPanel(): void {
   });
 }
 
-export const clubPanelOps: Record<string, Operation> = { goComunicazioniPanel };
+export const clubPanelOps = { goComunicazioniPanel } satisfies OpTable;

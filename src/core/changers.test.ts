@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../tests/support/fakeP
 import { setPlatform } from '../platform';
 import { changerOps } from './changers';
 import { openScreen } from './navigation';
-import { callOp, registerOps, resetRegistry } from './registry';
+import { callNamed, registerOps, resetRegistry } from './registry';
 
 type Check = 'online' | 'login';
 type Record_ =
@@ -187,7 +187,7 @@ describe('the screen changers', () => {
   });
 
   it.each(rows)('%s writes its keys, then opens its screen', (name, row) => {
-    callOp(name, ...(row.args ?? []));
+    callNamed(name, ...(row.args ?? []));
     expect(storeNow()).toEqual(expectedStore(row));
     expect(records).toEqual(row.record ? [row.record] : []);
     const [only, ...more] = opened();
@@ -199,7 +199,7 @@ describe('the screen changers', () => {
 
   it.each(rows)('%s offline: stops after its keys only when it checks the connection', (name, row) => {
     connected = false;
-    callOp(name, ...(row.args ?? []));
+    callNamed(name, ...(row.args ?? []));
     expect(storeNow()).toEqual(expectedStore(row));
     const stops = row.checks?.includes('online') ?? false;
     expect(opened()).toHaveLength(stops ? 0 : 1);
@@ -208,7 +208,7 @@ describe('the screen changers', () => {
 
   it.each(rows)('%s without a reader: the login dialog instead only when it asks for a reader', (name, row) => {
     localStorage.removeItem('id_utente');
-    callOp(name, ...(row.args ?? []));
+    callNamed(name, ...(row.args ?? []));
     const stops = row.checks?.includes('login') ?? false;
     expect(loginDialogs).toHaveLength(stops ? 1 : 0);
     expect(opened()).toHaveLength(stops ? 0 : 1);
@@ -218,8 +218,8 @@ describe('the screen changers', () => {
 
 describe('details of the changers', () => {
   it('gives every visit of a profile a new akey that ends with the profile id', () => {
-    callOp('goProfilo', '12');
-    callOp('goProfilo', '12');
+    callNamed('goProfilo', '12');
+    callNamed('goProfilo', '12');
     const [first, second] = assign.mock.calls.map((call) => new URL(String(call[0]), 'http://h').searchParams.get('akey')!);
     expect(first).not.toBe(second);
     expect([first!.slice(8), second!.slice(8)]).toEqual(['12', '12']);
@@ -228,18 +228,18 @@ describe('details of the changers', () => {
   it('goes on while no connection check has arrived on the screen', () => {
     resetRegistry();
     registerOps({ ...profileServices, ...changerOps });
-    callOp('goImpostazioni');
+    callNamed('goImpostazioni');
     expect(opened()).toEqual([`${S}impostazioni.html`]);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ' vbscript:x', '', null])('goAmazon opens nothing for %j', (link) => {
-    callOp('goAmazon', link);
+    callNamed('goAmazon', link);
     expect(opened()).toEqual([]);
   });
 
   it('stops on a falsy connection check that gave no answer at all', () => {
     connected = undefined;
-    callOp('goClassifiche');
+    callNamed('goClassifiche');
     expect(opened()).toEqual([]);
     expect(loginDialogs).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { VERO } from './store';
 import { isLoggedIn, readerId } from './session';
 import { getPlatform } from '../platform';
 import { openScreen } from './navigation';
-import { callOp, hasOp, type Operation } from './registry';
+import { callOp, hasOp } from './registry';
 import { localStore, present, type DeclaredKey, type StoreKey } from './store';
 import { generateRandomString } from './text';
 import { safeUrl } from './url';
@@ -195,6 +195,9 @@ export function runChanger(changer: Changer, args: readonly unknown[]): void {
   open(changer.opens, args);
 }
 
+/** A screen changer takes its design arguments, whatever they are. */
+type ChangerOp = (...args: unknown[]) => void;
+
 export const changerOps = Object.fromEntries(
-  Object.entries(CHANGERS).map(([name, changer]): [string, Operation] => [name, (...args: unknown[]) => runChanger(changer, args)]),
-) as Record<ChangerName, Operation>;
+  Object.entries(CHANGERS).map(([name, changer]): [string, ChangerOp] => [name, (...args: unknown[]) => runChanger(changer, args)]),
+) as Record<ChangerName, ChangerOp>;

@@ -1,5 +1,5 @@
 import './collapsible.css';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { activeScope } from './scope';
 import { setIcon } from './icons';
 import { CORE_UI } from './ui';
@@ -88,7 +88,7 @@ export function readmoreWidget(key: string): void {
   full.style.display = showShort ? 'none' : 'inline';
 }
 
-export const collapsibleOps: Record<string, Operation> = {
+export const collapsibleOps = {
   customCollapsibleInitializeSingleElem,
   customCollapsibleInitializeSingleElemNOJQM,
   customCollapsibleInitializeSingleElemConOggetto,
@@ -96,4 +96,4 @@ export const collapsibleOps: Record<string, Operation> = {
   customCollapsibleInitialize,
   customCollapsibleInitializeElemByClass,
   readmoreWidget,
-};
+} satisfies OpTable;

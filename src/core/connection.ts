@@ -1,5 +1,5 @@
 import { getPlatform, type ConnectionType, type Unsubscribe } from '../platform';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { showNotice } from './notice';
 import { activeScope } from './scope';
 
@@ -76,4 +76,4 @@ export function checkConnection(): boolean {
   return false;
 }
 
-export const connectionOps: Record<string, Operation> = { checkConnection };
+export const connectionOps = { checkConnection } satisfies OpTable;

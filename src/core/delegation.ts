@@ -1,4 +1,4 @@
-import { callOp } from './registry';
+import { callNamed } from './registry';
 import { activeScope, scopeOfElement, type Scope } from './scope';
 
 // One delegated listener per document turns taps on `data-op` controls into registry
@@ -21,8 +21,8 @@ function callFrom(target: HTMLElement, name: string): void {
   if (args) {
     // A control inside a side panel acts for the panel's screen: what it starts goes with the panel.
     const owner = scopeOfElement(target);
-    if (owner) owner.run(() => callOp(name, ...args));
-    else callOp(name, ...args);
+    if (owner) owner.run(() => callNamed(name, ...args));
+    else callNamed(name, ...args);
     return;
   }
   // A call with its arguments lost would act on the wrong thing: better none at all.

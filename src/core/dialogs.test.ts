@@ -4,7 +4,7 @@ import { html } from './html';
 import { setHtml } from './dom';
 import * as kit from './dialogs';
 import { closeDialog, dialogOps, hideUnderDialogs, openMessage } from './dialogs';
-import { callOp, hasOp, registerOps, resetRegistry } from './registry';
+import { callNamed, hasOp, registerOps, resetRegistry } from './registry';
 import { openScope, type Scope } from './scope';
 import { registerFrameParts } from '../shell/frame';
 
@@ -56,9 +56,9 @@ const BUILDER_NAMES = [...SCREEN_FIRST, ...ID_FIRST, ...IN_CONTAINER];
 
 /** Calls a builder by name, as markup does, with the test's id and content. */
 function build(name: string, id = ID, body = content): void {
-  if (ID_FIRST.includes(name)) callOp(name, id, body);
-  else if (IN_CONTAINER.includes(name)) callOp(name, 'chat_container', id, body);
-  else callOp(name, 'home', id, body);
+  if (ID_FIRST.includes(name)) callNamed(name, id, body);
+  else if (IN_CONTAINER.includes(name)) callNamed(name, 'chat_container', id, body);
+  else callNamed(name, 'home', id, body);
 }
 
 const built = () => [...document.querySelectorAll<HTMLDialogElement>(`dialog#${ID}`)].find((d) => d.querySelector('.popup_content'));
@@ -319,7 +319,7 @@ describe('changing an open dialog', () => {
   });
 
   it('creaPopupNoParam called by name without its values opens an empty dialog', () => {
-    expect(() => callOp('creaPopupNoParam')).not.toThrow();
+    expect(() => callNamed('creaPopupNoParam')).not.toThrow();
     expect(document.querySelectorAll('dialog.popup[open]')).toHaveLength(1);
   });
 

@@ -1,11 +1,11 @@
-import { Sidenav } from '@materializecss/materialize';
 import { EMPTY, SafeHtml, html } from './html';
 import { toElement } from './dom';
 import { localStore } from './store';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { radicePagina, currentUrlToPage } from './pageKey';
 import { CORE_UI } from './ui';
 import { activeScope, later } from './scope';
+import { ifKit } from './kit';
 import { dialogShell, type DialogLook, type ShellMarks } from './dialogs.view';
 
 // The dialog factory. Every message, question, menu and picture preview is a dialog
@@ -545,20 +545,23 @@ export function registerSidePanel(selector: string): () => void {
 
 /** Closes every registered side panel (a menu about to open over them). */
 export function closeSidePanels(): void {
-  for (const panel of document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))) {
-    try {
-      Sidenav.getInstance(panel)?.close();
-    } catch {
-      // a panel the kit does not know stays as it is
+  const panels = [...document.querySelectorAll<HTMLElement>([...sidePanels].join(', '))];
+  ifKit(({ Sidenav }) => {
+    for (const panel of panels) {
+      try {
+        Sidenav.getInstance(panel)?.close();
+      } catch {
+        // a panel the kit does not know stays as it is
+      }
     }
-  }
+  });
 }
 
-export const dialogOps: Record<string, Operation> = {
+export const dialogOps = {
   ...builders,
   closeDialog,
   closePopup,
   modificaPopup,
   modificaPopupNoParam,
   impostaAltezzaDiv,
-};
+} satisfies OpTable;

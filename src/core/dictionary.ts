@@ -1,7 +1,7 @@
 import { chiamataServizio, isSuccess, sameValue, textOf } from './envelope';
 import { attivaLoader, disattivaLoader } from './loader';
 import { localStore } from './store';
-import { callOp, type Operation } from './registry';
+import { callOp, type OpTable } from './registry';
 import { closeDialog } from './dialogs';
 import { showNotice } from './notice';
 import { openScreen } from './navigation';
@@ -143,9 +143,9 @@ export function setLingua(code: string, page: string): void {
   });
 }
 
-export const dictionaryOps: Record<string, Operation> = {
+export const dictionaryOps = {
   leggiDizionario,
   leggiDizionarioAndGo,
   traduciLingua,
   setLingua,
-};
+} satisfies OpTable;

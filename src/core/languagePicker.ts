@@ -6,7 +6,7 @@ import { icon } from './icons';
 import { insertHtml } from './dom';
 import { present } from './store';
 import { label } from './labels';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { builders } from './dialogs';
 import { activeScope } from './scope';
 import { FLAG_LANGUAGES } from '../names';
@@ -174,4 +174,4 @@ export function renewFlagButton(code: string): void {
   );
 }
 
-export const languagePickerOps: Record<string, Operation> = { switchLanguage, switchLanguagePage };
+export const languagePickerOps = { switchLanguage, switchLanguagePage } satisfies OpTable;

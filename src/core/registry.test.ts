@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { installDelegation } from './delegation';
 import { setHtml } from './dom';
 import { html, type SafeHtml } from './html';
-import { AWAITED_OPS, callOp, hasOp, pushOpsLayer, registerOps, resetRegistry } from './registry';
+import { awaitOps, callNamed, findOp, hasOp, lazyOps, pushOpsLayer, registerOps, resetRegistry, type OpName } from './registry';
+import { activeScope, disposeAllScopes, openScope } from './scope';
+import { AWAITED_OPS } from '../everyScreen';
 
 beforeEach(() => {
   resetRegistry();
@@ -19,12 +21,12 @@ describe('layers', () => {
     registerOps({ apri: () => 'host', chiudi: () => 'host chiudi' });
     const undo = pushOpsLayer({ apri: () => 'panel' });
 
-    expect(callOp('apri')).toBe('panel');
+    expect(callNamed('apri')).toBe('panel');
     // names the layer does not hold still reach the host
-    expect(callOp('chiudi')).toBe('host chiudi');
+    expect(callNamed('chiudi')).toBe('host chiudi');
 
     undo();
-    expect(callOp('apri')).toBe('host');
+    expect(callNamed('apri')).toBe('host');
   });
 
   it('undoing an inner layer out of order leaves the other layer in force', () => {
@@ -33,18 +35,18 @@ describe('layers', () => {
     const undoSecond = pushOpsLayer({ apri: () => 'second' });
 
     undoFirst();
-    expect(callOp('apri')).toBe('second');
+    expect(callNamed('apri')).toBe('second');
     // an undo run twice must not take another layer with it
     undoFirst();
-    expect(callOp('apri')).toBe('second');
+    expect(callNamed('apri')).toBe('second');
 
     undoSecond();
-    expect(callOp('apri')).toBe('host');
+    expect(callNamed('apri')).toBe('host');
   });
 
   it('passes the arguments and returns the op result', () => {
     registerOps({ somma: (a: number, b: number) => a + b });
-    expect(callOp('somma', 2, 3)).toBe(5);
+    expect(callNamed('somma', 2, 3)).toBe(5);
   });
 
   it('a name registered twice on the base layer warns, even for the same op; a layer over it does not', () => {
@@ -67,14 +69,15 @@ describe('layers', () => {
     registerOps({ apri: () => 'second' });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     undo();
-    expect([callOp('apri'), hasOp('chiudi')]).toEqual(['second', false]);
+    expect([callNamed('apri'), hasOp('chiudi')]).toEqual(['second', false]);
   });
 
   it.each(Object.keys(AWAITED_OPS))(
     'a call of %s, awaited from a later subsystem, does nothing and the warning says it is not built yet',
     (name) => {
+      awaitOps(AWAITED_OPS);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(callOp(name, '7')).toBeUndefined();
+      expect(callNamed(name, '7')).toBeUndefined();
       expect(String(warn.mock.calls[0]![0])).toMatch(new RegExp(`"${name}" is awaited from .+: not built yet`));
     },
   );
@@ -82,12 +85,101 @@ describe('layers', () => {
   it('an unknown name does nothing, returns undefined and warns once', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
-    expect(callOp('nessuno')).toBeUndefined();
-    expect(callOp('nessuno', 1)).toBeUndefined();
+    expect(callNamed('nessuno')).toBeUndefined();
+    expect(callNamed('nessuno', 1)).toBeUndefined();
 
     expect(hasOp('nessuno')).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]![0])).toContain('nessuno');
+  });
+});
+
+describe('tables registered by their loader', () => {
+  afterEach(() => disposeAllScopes());
+
+  function lazyTable(log: unknown[][]) {
+    const load = vi.fn(() =>
+      Promise.resolve({
+        apri: (...args: unknown[]) => log.push(['apri', ...args]),
+        chiudi: () => log.push(['chiudi']),
+      }),
+    );
+    return { load, ops: lazyOps(['apri', 'chiudi'], load) };
+  }
+
+  it('load the module once, on the first call, and run each call with its arguments in order', async () => {
+    const log: unknown[][] = [];
+    const { load, ops } = lazyTable(log);
+    registerOps(ops);
+    expect(load).not.toHaveBeenCalled();
+    expect(hasOp('apri')).toBe(true);
+
+    expect(callNamed('apri', 1, 'a')).toBeUndefined();
+    callNamed('chiudi');
+    await vi.waitFor(() => expect(log).toEqual([['apri', 1, 'a'], ['chiudi']]));
+    // once loaded, a call runs at once and answers
+    expect(callNamed('apri', 2)).toBe(3);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('run the call in the scope active at the call, and drop it when that scope was disposed meanwhile', async () => {
+    const scopes: unknown[] = [];
+    const page = openScope();
+    const panel = openScope(page);
+    const gone = openScope(page);
+    const tags = new Map([
+      [page, 'page'],
+      [panel, 'panel'],
+      [gone, 'gone'],
+    ]);
+    registerOps(lazyOps(['apri'], () => Promise.resolve({ apri: (tag: unknown) => scopes.push([tag, tags.get(activeScope())]) })));
+
+    panel.run(() => callNamed('apri', 'from the panel'));
+    gone.run(() => callNamed('apri', 'from a closed panel'));
+    gone.dispose();
+    await vi.waitFor(() => expect(scopes).toEqual([['from the panel', 'panel']]));
+  });
+
+  it('a pushed layer replaces a lazy entry until undone; the host module loads only when reached', async () => {
+    const log: unknown[][] = [];
+    const { load, ops } = lazyTable(log);
+    registerOps(ops);
+    const undo = pushOpsLayer({ apri: () => 'panel' });
+
+    expect(callNamed('apri')).toBe('panel');
+    expect(load).not.toHaveBeenCalled();
+    undo();
+    findOp('apri')!('host');
+    await vi.waitFor(() => expect(log).toEqual([['apri', 'host']]));
+  });
+
+  it('a module that fails to load warns, and a later call tries again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log: unknown[][] = [];
+    const load = vi
+      .fn<() => Promise<Record<string, (...args: unknown[]) => unknown>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ apri: () => log.push(['apri']) });
+    registerOps(lazyOps(['apri'], load));
+
+    callNamed('apri');
+    await vi.waitFor(() => expect(String(warn.mock.calls[0]?.[0])).toContain('"apri" could not be loaded'));
+    callNamed('apri');
+    await vi.waitFor(() => expect(log).toEqual([['apri']]));
+  });
+
+  it('an awaited name stops counting as awaited once a table registers it', () => {
+    awaitOps({ futura: 'the clubs subsystem' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    callNamed('futura');
+    registerOps({ futura: () => 'built' });
+    expect(callNamed('futura')).toBe('built');
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('awaited from the clubs subsystem')]);
+  });
+
+  it('the type-check knows each name: no catch-all name slipped into the list', () => {
+    expectTypeOf<string extends OpName ? 'open' : 'closed'>().toEqualTypeOf<'closed'>();
+    expectTypeOf<'checkConnection' | 'creaPopup' | 'infoUtente'>().toExtend<OpName>();
   });
 });
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
 import { activeScope, disposeAllScopes, later, openScope } from './scope';
-import { callOp, hasOp, resetRegistry } from './registry';
+import { callNamed, hasOp, resetRegistry } from './registry';
 import { bootScreen } from './screen';
 import { avvioPagina } from './startup';
 import { setPlatform } from '../platform';
@@ -163,17 +163,17 @@ describe('a screen started and disposed', () => {
     // what a screen sets going: a delayed dialog and its Escape watch, a notice and the
     // connection watch, the language strip's carousel, a bound section, a timer of its own
     fake.network.setType('none');
-    callOp('checkConnection');
-    callOp('creaPopup', 'home', 'poppy', html`<p>ciao</p>`);
+    callNamed('checkConnection');
+    callNamed('creaPopup', 'home', 'poppy', html`<p>ciao</p>`);
     vi.advanceTimersByTime(200);
-    callOp('switchLanguagePage', '', 'home');
+    callNamed('switchLanguagePage', '', 'home');
     vi.advanceTimersByTime(80);
     // the carousel's script arrives in a chunk of its own
     await vi.dynamicImportSettled();
     const carousel = () => document.querySelector<HTMLElement & { swiper?: unknown }>('#languageActionsPage')?.swiper;
     expect(carousel()).toBeTruthy();
-    callOp('customCollapsibleInitializeSingleElem', 'sezione');
-    later(() => callOp('propria'), 5000);
+    callNamed('customCollapsibleInitializeSingleElem', 'sezione');
+    later(() => callNamed('propria'), 5000);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     expect(listenersLeft()).not.toEqual([]);
 

@@ -1,6 +1,6 @@
 import './styles';
 import { installDelegation } from './delegation';
-import { registerOps, type Operation } from './registry';
+import { lazyOps, registerOps, type LazyOps, type OpTable } from './registry';
 import { openScope, type Scope } from './scope';
 import { uploadBookThumb } from './bookThumb';
 import { tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento } from './text';
@@ -19,16 +19,25 @@ import { dialogOps } from './dialogs';
 import { zoomOps } from './zoom';
 import { dictionaryOps } from './dictionary';
 import { languagePickerOps } from './languagePicker';
-import { validationOps } from './validation';
 import { connectionOps } from './connection';
-import { collapsibleOps } from './collapsible';
 import { insertIconSprite } from './icons';
 
 // What every screen does first: the core's operations that markup calls by name, and
 // the one delegated listener of the document. The tables are registered one by one, so
 // that a name two of them hold is reported in development.
-const coreOps: readonly Record<string, Operation>[] = [
-  { uploadBookThumb, tornaSu, tornaGiu, tornaSuElemento, tornaGiuElemento, attivaLoader, disattivaLoader },
+export const baseOps = {
+  uploadBookThumb,
+  tornaSu,
+  tornaGiu,
+  tornaSuElemento,
+  tornaGiuElemento,
+  attivaLoader,
+  disattivaLoader,
+} satisfies OpTable;
+
+/** The core's tables; those that only some screens' markup calls load on their first call. */
+export const coreOps: readonly (OpTable | LazyOps)[] = [
+  baseOps,
   startupOps,
   versionOps,
   datedOps,
@@ -43,16 +52,27 @@ const coreOps: readonly Record<string, Operation>[] = [
   zoomOps,
   dictionaryOps,
   languagePickerOps,
-  validationOps,
   connectionOps,
-  collapsibleOps,
+  lazyOps(['convalidaForm', 'convalidaFormPagina', 'convalidaCampo'], () => import('./validation').then((m) => m.validationOps)),
+  lazyOps(
+    [
+      'customCollapsibleInitializeSingleElem',
+      'customCollapsibleInitializeSingleElemNOJQM',
+      'customCollapsibleInitializeSingleElemConOggetto',
+      'customCollapsibleClick',
+      'customCollapsibleInitialize',
+      'customCollapsibleInitializeElemByClass',
+      'readmoreWidget',
+    ],
+    () => import('./collapsible').then((m) => m.collapsibleOps),
+  ),
 ];
 
 /**
  * Opens the page's scope and registers the core's operations and the screen's tables in
  * it: disposing the scope takes all of them, and everything the screen started, away.
  */
-export function bootScreen(...screenOps: readonly Record<string, Operation>[]): Scope {
+export function bootScreen(...screenOps: readonly (OpTable | LazyOps)[]): Scope {
   const scope = openScope();
   insertIconSprite();
   for (const ops of [...coreOps, ...screenOps]) scope.add(registerOps(ops));

@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setHtml } from './dom';
 import { html, SafeHtml } from './html';
-import { callOp, registerOps, resetRegistry } from './registry';
+import { callNamed, registerOps, resetRegistry } from './registry';
 import { setRef, shortcutOps } from './shortcuts';
 import { eliminaApici } from './text';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
@@ -57,14 +57,14 @@ describe('media links', () => {
     // A key cannot add parameters of its own to the search address.
     ['goYoutube', 'a&list=x#y', 'https://www.youtube.com/results?search_query=a%26list%3Dx%23y'],
   ])('%s(%j) opens %s outside the app', (op, key, address) => {
-    callOp(op, carried(key));
+    callNamed(op, carried(key));
     expect(fake.inAppBrowser.opened.map((w) => [w.url, w.target])).toEqual([[address, '_blank']]);
     // The service reads back the reader's text, quotes and blanks restored.
     expect([...new URL(address).searchParams.values()][0]).toBe(key);
   });
 
   it('takes a key that is not URI-encoded as it is', () => {
-    callOp('goFlickr', '100%');
+    callNamed('goFlickr', '100%');
     expect(fake.inAppBrowser.opened[0]!.url).toBe('https://www.flickr.com/search/?text=100%25');
   });
 });
@@ -73,7 +73,7 @@ describe('share', () => {
   it('hands title, text and link to the share sheet', async () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
-    expect(await callOp('condividiNavigator', 'T', 'testo', 'https://paginora.example/x')).toBe(true);
+    expect(await callNamed('condividiNavigator', 'T', 'testo', 'https://paginora.example/x')).toBe(true);
     expect(fake.share.shared).toEqual([{ title: 'T', text: 'testo', url: 'https://paginora.example/x' }]);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -83,14 +83,14 @@ describe('share', () => {
     vi.stubGlobal('alert', alert);
     localStorage.setItem('l_condivisione_non_riuscita', 'Condivisione non riuscita');
     fake.share.answer = false;
-    expect(await callOp('condividiNavigator', 'T', 'testo', '')).toBe(false);
+    expect(await callNamed('condividiNavigator', 'T', 'testo', '')).toBe(false);
     expect(fake.share.shared).toEqual([{ title: 'T', text: 'testo' }]);
     expect(alert.mock.calls).toEqual([['Condivisione non riuscita']]);
   });
 
   it("shares the app's own title, text and address", async () => {
     localStorage.setItem('l_condividi_app_testo', 'Scopri Paginora');
-    await callOp('condividiAppAndroid');
+    await callNamed('condividiAppAndroid');
     expect(fake.share.shared).toEqual([
       { title: APP_SHARE.title, text: 'Scopri Paginora', url: `${window.location.origin}/screens/home.html` },
     ]);
@@ -104,7 +104,7 @@ describe('share', () => {
   ])('the announcement share window, on loading %s, closes: %s', (_, event, closes) => {
     const window_ = fake.inAppBrowser.open('https://www.google.com/share');
     setRef(window_);
-    callOp('iabLoadEventCondividiComunicazione', event);
+    callNamed('iabLoadEventCondividiComunicazione', event);
     expect(fake.inAppBrowser.opened[0]!.closed).toBe(closes);
   });
 });
@@ -117,7 +117,7 @@ describe('file entry failure messages', () => {
     vi.useFakeTimers();
     localStorage.setItem(`l_${labelId}`, text);
     openDialogs.add('older');
-    callOp(op);
+    callNamed(op);
     expect(calls).toEqual([['closeDialog'], ['creaPopupGenerica', 'poppyAlert', `<div class="popup_content">${text}</div>`]]);
     expect([...openDialogs]).toEqual(['poppyAlert']);
     vi.advanceTimersByTime(1499);
@@ -128,14 +128,14 @@ describe('file entry failure messages', () => {
 
   it('escapes a dictionary text that holds markup', () => {
     localStorage.setItem('l_qualcosanonva', '<img src=x onerror=alert(1)>');
-    callOp('onErrorResolveUrl');
+    callNamed('onErrorResolveUrl');
     expect(calls[1]![2]).toBe('<div class="popup_content">&lt;img src=x onerror=alert(1)&gt;</div>');
   });
 });
 
 describe('nonAggiungereLibro', () => {
   it("closes the dialogs, then opens the reader's recommendations", () => {
-    callOp('nonAggiungereLibro');
+    callNamed('nonAggiungereLibro');
     expect(calls).toEqual([['closeDialog'], ['goConsigli']]);
   });
 });
@@ -177,7 +177,7 @@ describe('readers of the latest items', () => {
       ],
     ],
   ])('%s posts its fields and tells nothing when the request fails', async (op, fields) => {
-    callOp(op, 5);
+    callNamed(op, 5);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((request) => request.form)).toEqual([fields]);
     expect(document.querySelector('.pagi_notice')).toBeNull();

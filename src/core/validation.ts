@@ -1,7 +1,7 @@
 import { html } from './html';
 import { label } from './labels';
 import { disattivaLoader } from './loader';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { closeDialog, closeOnly, openDialog, openMessage, unlessClosedMeanwhile } from './dialogs';
 import { tavolozza } from './palette';
 import { ABSENT_MARKER } from './store';
@@ -157,8 +157,8 @@ export function convalidaCampo(value: unknown, kind: string): boolean {
   return false;
 }
 
-export const validationOps: Record<string, Operation> = {
+export const validationOps = {
   convalidaForm,
   convalidaFormPagina,
   convalidaCampo,
-};
+} satisfies OpTable;

@@ -1,5 +1,5 @@
 import type ViewerType from 'viewerjs';
-import type { Operation } from './registry';
+import type { OpTable } from './registry';
 import { activeScope, type Scope } from './scope';
 import { CORE_UI } from './ui';
 import { bindPictureViews, builders, closeDialog, hideParts, showParts, type ZoomKind } from './dialogs';
@@ -76,4 +76,4 @@ export function zoomThumbLibroEtuttosu(address: string, a: unknown, b: unknown, 
   builders.creaPopupZoomThumbLibro(screen, CORE_UI.pictureDialog, zoomLinkWithAction(address, 'goTuttoSuLibro', [a, b, c]));
 }
 
-export const zoomOps: Record<string, Operation> = { zoomThumbLibro, zoomThumbLibroNoContainer, zoomThumbLibroEtuttosu };
+export const zoomOps = { zoomThumbLibro, zoomThumbLibroNoContainer, zoomThumbLibroEtuttosu } satisfies OpTable;

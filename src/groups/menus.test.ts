@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
@@ -7,6 +7,10 @@ import { closeDialog, registerSidePanel } from '../core/dialogs';
 import { openScope, type Scope } from '../core/scope';
 import { CORE_UI } from '../core/ui';
 import { creagruppoPopup, creagruppoPopupHome } from './menus';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 let scope: Scope;
 

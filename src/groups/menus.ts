@@ -1,6 +1,6 @@
 import { builders, closeSidePanels, unlessClosedMeanwhile } from '../core/dialogs';
 import { menu, type MenuItem } from '../core/dialogs.view';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { CORE_UI } from '../core/ui';
 
 // The create menus of the groups: a reading group, from the groups' screens and from the
@@ -23,4 +23,4 @@ export function creagruppoPopupHome(screen: string): void {
   );
 }
 
-export const groupMenuOps: Record<string, Operation> = { creagruppoPopup, creagruppoPopupHome };
+export const groupMenuOps = { creagruppoPopup, creagruppoPopupHome } satisfies OpTable;

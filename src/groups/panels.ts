@@ -1,5 +1,5 @@
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { VERO, localStore } from '../core/store';
 import { pannelloPagina } from '../shell/panels';
@@ -32,4 +32,4 @@ export function vaiGruppoPanel(id: unknown, value?: unknown, origin?: unknown): 
   });
 }
 
-export const groupPanelOps: Record<string, Operation> = { vaiGruppoPanel };
+export const groupPanelOps = { vaiGruppoPanel } satisfies OpTable;

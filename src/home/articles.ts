@@ -3,7 +3,7 @@ import { postForm } from '../core/envelope';
 import { config } from '../core/config';
 import { setHtml } from '../core/dom';
 import { loadPurifier } from '../core/html';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
 import { noResultsView } from '../shell/common.view';
@@ -101,6 +101,6 @@ export function resetArticles(): void {
   slides = [];
 }
 
-export const articleOps: Record<string, Operation> = { getArticoliPreview, visualizzaArticolo, vaiArticoloPanel };
+export const articleOps = { getArticoliPreview, visualizzaArticolo, vaiArticoloPanel } satisfies OpTable;
 
 export const hostedArticle: HostedScreen = {};

@@ -14,7 +14,7 @@ import { activeScope, pageScope, type Scope } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, present, VERO } from '../core/store';
 import { getUrlVars, stripHtmlTags } from '../core/text';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import type { HostedScreen } from '../shell/panels';
 import { CONVERSATION_UI } from './messagesUi';
@@ -397,7 +397,7 @@ export function eliminaMessaggio(id: unknown): void {
   if (Number.isSafeInteger(message) && message > 0) currentConversation()?.eliminaMessaggio(message);
 }
 
-export const conversationOps: Record<string, Operation> = {
+export const conversationOps = {
   caricaConversazione,
   leggiConversazione,
   altriConversazione,
@@ -406,7 +406,7 @@ export const conversationOps: Record<string, Operation> = {
   tapholdHandler,
   eliminaMessaggioPopup,
   eliminaMessaggio,
-};
+} satisfies OpTable;
 
 /** The conversation hosted in a side panel: its operations; the opener runs its start-up. */
 export const hostedConversation: HostedScreen = { ops: conversationOps };

@@ -1,7 +1,7 @@
 import { HOME_FEED_TAGS, TIPO_RICERCA, type FeedPreviewField } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import type { SafeHtml } from '../core/html';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
 import { caroselloSchede, type CarouselSettings } from '../shell/carousels';
@@ -148,4 +148,4 @@ export function resetFeedPreviews(): void {
   built.clear();
 }
 
-export const feedPreviewOps: Record<string, Operation> = { getConsigliPreview, getCommentiPreview };
+export const feedPreviewOps = { getConsigliPreview, getCommentiPreview } satisfies OpTable;

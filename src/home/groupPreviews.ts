@@ -4,7 +4,6 @@ import { chiamataServizio } from '../core/envelope';
 import { html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import type { Operation } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
@@ -26,7 +25,7 @@ const record = <T>(raw: Raw): T => new Proxy(raw, { get: (target, name) => text(
 type PreviewAnswer = AnswerFor<typeof GROUP_TAGS.groupsPreview | (typeof CLUB_TAGS)[keyof typeof CLUB_TAGS]>;
 
 export interface PreviewSection {
-  loader: string;
+  loader: 'getGruppidiletturaPreviewHome' | 'getEditoriPreviewHome' | 'getClubPreviewHome';
   container: string;
   /** Asks the section's list for the reader and language: each section's own call, typed by its tag. */
   ask: (me: string, language: string, then: (answer: PreviewAnswer) => void) => void;
@@ -118,8 +117,8 @@ export function loadPreview(section: PreviewSection): void {
   });
 }
 
-const sectionOf = (loader: string): PreviewSection => PREVIEW_SECTIONS.find((section) => section.loader === loader)!;
+const sectionOf = (loader: PreviewSection['loader']): PreviewSection => PREVIEW_SECTIONS.find((section) => section.loader === loader)!;
 
-export const groupPreviewOps: Record<string, Operation> = Object.fromEntries(
+export const groupPreviewOps = Object.fromEntries(
   PREVIEW_SECTIONS.map((section) => [section.loader, () => loadPreview(sectionOf(section.loader))]),
-);
+) as Record<PreviewSection['loader'], () => void>;

@@ -1,15 +1,15 @@
-import { Sidenav } from '@materializecss/materialize';
 import { DEFAULT_LANGUAGE } from '../names';
 import { builders, closeDialog } from '../core/dialogs';
 import { menu } from '../core/dialogs.view';
 import { config } from '../core/config';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { isLoggedIn } from '../core/session';
 import { localStore } from '../core/store';
 import { SCREENS } from '../core/screens';
 import { visCommenti, visPunti } from '../shell/carousels';
 import { SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from '../recommending/public';
+import { closeSidenavsOf } from '../shell/sidenav';
 import { storeBadges } from './home.view';
 import { onDeviceReady, updatePiattaformaUtente, verificaLgn } from './home';
 import { BLINK, HOME_UI, LOGIN_REQUIRED_DIALOG } from './ui';
@@ -34,13 +34,7 @@ export function installaAppPopup(): void {
 }
 
 function closeSidenavs(): void {
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav')) {
-    try {
-      Sidenav.getInstance(panel)?.close();
-    } catch {
-      // a panel the kit does not know stays as it is
-    }
-  }
+  closeSidenavsOf(document.querySelectorAll<HTMLElement>('.sidenav'));
 }
 
 /** The chooser of how to recommend a book; it takes the login-required dialog's place. */
@@ -86,7 +80,7 @@ export function blink_border_white(selector: unknown): void {
   later(() => blink_border_red(selector), BLINK_MS);
 }
 
-export const homeOps: Record<string, Operation> = {
+export const homeOps = {
   onDeviceReady,
   verificaLgn,
   updatePiattaformaUtente,
@@ -98,4 +92,4 @@ export const homeOps: Record<string, Operation> = {
   blink_border,
   blink_border_red,
   blink_border_white,
-};
+} satisfies OpTable;

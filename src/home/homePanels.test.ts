@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { SHELL_UI } from '../shell/ui';
 import { inserisciPannelliHome, popupDashboard } from './homePanels';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 const opened = (id: string) => {
   const el = document.getElementById(id);

@@ -1,5 +1,6 @@
 import { currentUrlToPage } from '../core/pageKey';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
+import { prefetchKit } from '../core/kit';
 import { later } from '../core/scope';
 import { inserisciDashboard, refreshDashboard } from '../shell/dashboard';
 import { inserisciPannello } from '../shell/sideMenu';
@@ -7,11 +8,13 @@ import { openSidenav } from '../shell/sidenav';
 import { SHELL_UI } from '../shell/ui';
 
 // The home screen's dashboard and side menu: inserted a while after its load, when the
-// navbar and the first labels are in place; until then their buttons open nothing.
+// navbar and the first labels are in place; until then their buttons open nothing. The
+// kit they are made of is fetched meanwhile.
 
 export const PANELS_AFTER_MS = 1000;
 
 export function inserisciPannelliHome(): void {
+  prefetchKit();
   later(() => {
     const page = currentUrlToPage();
     inserisciDashboard(page);
@@ -24,4 +27,4 @@ export function popupDashboard(): void {
   if (refreshDashboard(currentUrlToPage())) openSidenav(SHELL_UI.dashboard);
 }
 
-export const homePanelOps: Record<string, Operation> = { popupDashboard };
+export const homePanelOps = { popupDashboard } satisfies OpTable;

@@ -4,7 +4,7 @@ import { quietCall } from '../core/quietCall';
 import { insertHtml } from '../core/dom';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { traduciLingua } from '../core/dictionary';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore, present, VERO } from '../core/store';
@@ -121,13 +121,13 @@ export function startInbox(root: ParentNode = document): void {
   }, START_DELAY_MS);
 }
 
-export const inboxOps: Record<string, Operation> = {
+export const inboxOps = {
   leggiMessaggi,
   nonlettiVisibili,
   goConversazionePanel,
   statoMessaggio,
   statoMessaggi,
-};
+} satisfies OpTable;
 
 /** The inbox hosted in its side panel (the navbar's messages button opens it). */
 export const hostedInbox: HostedScreen = { ops: inboxOps };

@@ -1,13 +1,13 @@
-import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { label } from '../core/labels';
 import { builders } from '../core/dialogs';
 import { verificaLogin } from '../core/startup';
 import { localStore } from '../core/store';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { tavolozza } from '../core/palette';
 import { LOGIN_REQUIRED_DIALOG } from './ui';
 import { later } from '../core/scope';
+import { closeSidenavsOf } from '../shell/sidenav';
 
 // The login-required dialog: what a visitor gets from anything that needs a reader.
 
@@ -15,13 +15,7 @@ const OPEN_AFTER_MS = 500;
 
 export function loginnecessarioPopup(): void {
   // The side menu and any other open side navigation make way for the dialog.
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav')) {
-    try {
-      Sidenav.getInstance(panel)?.close();
-    } catch {
-      // a panel the kit does not know stays as it is
-    }
-  }
+  closeSidenavsOf(document.querySelectorAll<HTMLElement>('.sidenav'));
   if (localStore.get('platform') === 'iOS') {
     verificaLogin();
     return;
@@ -39,4 +33,4 @@ export function loginnecessarioPopup(): void {
 }
 
 /** Every screen and side panel offers it. */
-export const loginRequiredOps: Record<string, Operation> = { loginnecessarioPopup };
+export const loginRequiredOps = { loginnecessarioPopup } satisfies OpTable;

@@ -7,7 +7,7 @@ import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { openScreen } from '../core/navigation';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
@@ -321,16 +321,16 @@ export function leggiListaScelta(): void {
 }
 
 /** What every screen that shows notifications registers. */
-export const notificationOps: Record<string, Operation> = {
+export const notificationOps = {
   leggiNotifiche,
   leggiNotificheConsiglieriTutte,
   modificaNotifica,
   modificaNotifiche,
   apriSchedaLibro,
-};
+} satisfies OpTable;
 
 /** The home's two loaders, in place of its empty ones. */
-export const homeNotificationOps: Record<string, Operation> = { leggiNotificheToast, leggiNotificheConsiglieri };
+export const homeNotificationOps = { leggiNotificheToast, leggiNotificheConsiglieri } satisfies OpTable;
 
 export const hostedNotifications: HostedScreen = { ops: notificationOps };
 

@@ -1,7 +1,7 @@
 import { HOME_FEED_LIMITS, HOME_FEED_TAGS } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import { label } from '../core/labels';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { present } from '../core/store';
@@ -113,9 +113,9 @@ export function resetReaderStrips(): void {
   lettoriUltimi = null;
 }
 
-export const readerStripOps: Record<string, Operation> = {
+export const readerStripOps = {
   getLettoriUltimi,
   redrawLettoriUltimi,
   getTopConsiglieriPreview,
   getTopLettoriPreview,
-};
+} satisfies OpTable;

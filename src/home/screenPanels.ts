@@ -1,5 +1,5 @@
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { activeScope } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
@@ -31,7 +31,7 @@ function runIn(load: () => Promise<() => void>): void {
 const startNotifications = (): void => runIn(() => import('./notifications').then((m) => () => m.startNotifications(true)));
 
 /** Badges are read again when their panel closes, and only with a reader. */
-function readBadge(op: string): void {
+function readBadge(op: 'leggiNumeroNotificheNonLette' | 'leggiNumeroMessaggiNonLetti'): void {
   const reader = readerId();
   if (reader !== '') callOp(op, reader);
 }
@@ -79,9 +79,9 @@ export function apriMessaggiPanel(host?: string): void {
   });
 }
 
-export const screenPanelOps: Record<string, Operation> = {
+export const screenPanelOps = {
   apriNotifichePanel,
   goNotificheConsiglieriTutte,
   apriMessaggiPanel,
   nonlettiBtnStato,
-};
+} satisfies OpTable;

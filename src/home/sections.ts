@@ -1,5 +1,5 @@
 import { SCREENS } from '../core/screens';
-import { callOp, type Operation } from '../core/registry';
+import { callNamed, callOp, type OpName } from '../core/registry';
 import { later } from '../core/scope';
 import { readerId } from '../core/session';
 
@@ -14,7 +14,7 @@ export const TOASTS_AFTER_MS = 3500;
 const FEED = ['-1', '15', '-1'] as const;
 const EMOTIONS = ['a', 'b', 'c', 'd', 'e', 'f', 'g'] as const;
 
-type Call = readonly [name: string, ...args: unknown[]];
+type Call = readonly [name: OpName, ...args: unknown[]];
 
 const READERS_AND_ARTICLES: readonly Call[] = [
   ['getLettoriUltimi'],
@@ -38,7 +38,7 @@ const SHELVES: readonly Call[] = [
 const PREVIEWS: readonly Call[] = [['getGruppidiletturaPreviewHome'], ['getEditoriPreviewHome'], ['getClubPreviewHome']];
 
 const run = (calls: readonly Call[]): void => {
-  for (const [name, ...args] of calls) callOp(name, ...args);
+  for (const [name, ...args] of calls) callNamed(name, ...args);
 };
 
 function toastsLater(id: string): void {
@@ -101,4 +101,7 @@ export const SECTION_LOADERS = [
 const emptyLoader = (): void => undefined;
 
 /** Sections not drawn yet: their containers stay as the template has them. */
-export const emptySectionOps: Record<string, Operation> = Object.fromEntries(SECTION_LOADERS.map((name) => [name, emptyLoader]));
+export const emptySectionOps = Object.fromEntries(SECTION_LOADERS.map((name) => [name, emptyLoader])) as Record<
+  (typeof SECTION_LOADERS)[number],
+  (...args: unknown[]) => void
+>;

@@ -143,7 +143,7 @@ describe('the shelf table', () => {
   ] as const)("%s draws public copies and the reader's own private one, with an ISBN", async (loader, drawn) => {
     const shelf = SHELVES.find((s) => s.loader === loader)!;
     stubFetch({ [shelf.tag]: { success: 1, items: COPIES } });
-    shelfOps[loader]!();
+    shelfOps[loader]();
     // The dates' library arrives in a chunk of its own before the cards are drawn.
     await vi.waitFor(() => expect(ids(shelf.container('')).sort()).toEqual([...drawn].sort()), { timeout: 5000 });
   });
@@ -158,8 +158,8 @@ describe('the shelf table', () => {
 
   it('an answer without a list draws the title row and the see-all slide; the shop offers their title row alone', async () => {
     stubFetch({ [LIBRARY_TAGS.latestBooks]: { success: 1 }, [LIBRARY_TAGS.shopOffers]: { success: 1 } });
-    shelfOps.getLibriPreview!();
-    shelfOps.getLibriAcquisti!();
+    shelfOps.getLibriPreview();
+    shelfOps.getLibriAcquisti();
     await settle();
     expect(ids('libri_ultimi')).toEqual(['all']);
     expect(ids('acquisti_libri')).toEqual([]);
@@ -168,8 +168,8 @@ describe('the shelf table', () => {
 
   it('draws a shelf once when its loader runs twice', async () => {
     stubFetch({ [LIBRARY_TAGS.latestBooks]: { success: 1, items: [copy(1)] } });
-    shelfOps.getLibriPreview!();
-    shelfOps.getLibriPreview!();
+    shelfOps.getLibriPreview();
+    shelfOps.getLibriPreview();
     await vi.waitFor(() => expect(ids('libri_ultimi')).toContain('libro_ultimo_1'), { timeout: 5000 });
     await settle();
     expect(document.querySelectorAll('#libri_ultimi_label')).toHaveLength(1);
@@ -181,7 +181,7 @@ describe('the shelf table', () => {
     stubFetch({
       [LIBRARY_TAGS.latestBooks]: { success: 1, items: [copy(1, { titolo: 'Lo stesso titolo qui' }), copy(2, { titolo: `${hostile}x` })] },
     });
-    shelfOps.getLibriPreview!();
+    shelfOps.getLibriPreview();
     await vi.waitFor(() => expect(document.querySelectorAll('#libri_ultimi .pagi_shelf_title')).toHaveLength(2), { timeout: 5000 });
     const titles = [...document.querySelectorAll('#libri_ultimi .pagi_shelf_title')].map((t) => t.textContent);
     expect(titles).toEqual(['Lo stesso titolo qui', `${hostile.slice(0, 20)}...`]);
@@ -267,7 +267,8 @@ describe('the state chip of a group', () => {
         items: [{ id_utente: '9', id_editore: '9', name: 'Einaudi', thumb: '', copertina: '' }],
       },
     });
-    for (const loader of ['getGruppidiletturaPreviewHome', 'getEditoriPreviewHome', 'getClubPreviewHome']) groupPreviewOps[loader]!();
+    for (const loader of ['getGruppidiletturaPreviewHome', 'getEditoriPreviewHome', 'getClubPreviewHome'] as const)
+      groupPreviewOps[loader]();
     await settle();
     expect(stub.sent.map((s) => [s.tag, s.fields.flat()])).toEqual([
       [GROUP_TAGS.groupsPreview, ['limit', '15', 'codice_lingua', 'it', 'id_utente', ME]],
@@ -306,7 +307,7 @@ describe('the purchase link of a shop card', () => {
             items: [offer('111', LINKED_VENDOR), offer('222', 'Altra libreria'), offer('333', LINKED_VENDOR, 'javascript:alert(1)')],
           },
     );
-    shelfOps.getLibriAcquisti!();
+    shelfOps.getLibriAcquisti();
     await settle();
     const lookups = stub.sent.filter((s) => s.url.endsWith(SHELL_ENDPOINTS.purchaseLink));
     expect(lookups.map((s) => s.fields)).toEqual(
@@ -350,7 +351,7 @@ describe('the club cards', () => {
         ],
       },
     });
-    groupPreviewOps.getClubPreviewHome!();
+    groupPreviewOps.getClubPreviewHome();
     await settle();
     expect(ids('preview_club').sort()).toEqual(['all', 'club_11', 'club_12']);
     expect(document.getElementById('copertinaClub_11')?.dataset.args).toBe(JSON.stringify(['11']));

@@ -20,7 +20,7 @@ import { menu, type MenuItem } from '../core/dialogs.view';
 import { chiamataServizio, dropFailure, postForm } from '../core/envelope';
 import type { SafeHtml } from '../core/html';
 import { label } from '../core/labels';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { activeScope } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { isLoggedIn, readerId } from '../core/session';
@@ -283,7 +283,7 @@ export function mercatinoBtnPopup(
   openDialog('creaPopup', SHELF_UI.marketDialog, menu([entry]));
 }
 
-export const shelfOps: Record<string, Operation> = {
+export const shelfOps = {
   getLibriPreview: () => loadShelf(shelfOf('getLibriPreview')),
   getLibriEmozioniPreview: (letter: unknown) => loadShelf(shelfOf('getLibriEmozioniPreview'), text(letter)),
   getClassificaConsigliatiPreview: () => loadShelf(shelfOf('getClassificaConsigliatiPreview')),
@@ -292,4 +292,4 @@ export const shelfOps: Record<string, Operation> = {
   getLibriAcquisti: () => loadShelf(shelfOf('getLibriAcquisti')),
   setLinkAcquisto,
   mercatinoBtnPopup,
-};
+} satisfies OpTable;

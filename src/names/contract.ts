@@ -27,6 +27,7 @@ export const ANSWER_BASE = ['success', 'reason', 'field', 'problem'] as const;
 export type AnswerBase = (typeof ANSWER_BASE)[number];
 
 /** A contract, with its field and answer names kept as literal types. */
+/* @__NO_SIDE_EFFECTS__ */
 export function contract<const F extends FieldRules, const A extends string = never>(fields: F, answer: readonly A[] = []): Contract<F, A> {
   return { fields, answer };
 }
@@ -36,6 +37,7 @@ export type ContractTable = Readonly<Record<string, Contract>>;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 /** One table of every subsystem's contracts; a tag written twice is a mistake caught at start. */
+/* @__NO_SIDE_EFFECTS__ */
 export function joinContracts<const T extends readonly ContractTable[]>(...tables: T): UnionToIntersection<T[number]> {
   const joined: Record<string, Contract> = {};
   for (const table of tables) {

@@ -8,7 +8,7 @@ import { activeScope } from '../core/scope';
 import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { addressBookView, moreRowView, readerRowView, titleRowView, type AddressRow } from './addressBook.view';
 import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_PAGE, ADDRESS_BOOK_UI } from './ui';
 
@@ -142,9 +142,9 @@ export function apriConversazioneDaRubrica(id: unknown): void {
   openScreen(SCREENS.conversation, { id_utente_2: reader });
 }
 
-export const addressBookOps: Record<string, Operation> = {
+export const addressBookOps = {
   apriRubrica,
   apriConversazioneDaRubrica,
   rubricaAmiciMessaggio: (...values: unknown[]) => rubricaAmici(INBOX_BOOK, values[0], values[1], values[2], values[3]),
   rubricaLettoriMessaggio: (...values: unknown[]) => rubricaLettori(INBOX_BOOK, values[0], values[1], values[2], values[3]),
-};
+} satisfies OpTable;

@@ -2,7 +2,7 @@ import { READER_TAGS } from '../names';
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { builders, closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { currentUrlToPage } from '../core/pageKey';
@@ -35,4 +35,4 @@ export function bloccaUtentePannello(id: unknown): void {
 }
 
 /** On every screen: the item menus offer the block. */
-export const blockOps: Record<string, Operation> = { goBloccaPopup, bloccaUtentePannello };
+export const blockOps = { goBloccaPopup, bloccaUtentePannello } satisfies OpTable;

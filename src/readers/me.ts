@@ -4,7 +4,7 @@ import { chiamataServizio, isSuccess } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { isScreenName, openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { present } from '../core/store';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 
@@ -48,4 +48,4 @@ export function verificaLoginAccesso(page: unknown): void {
   else openScreen(name);
 }
 
-export const readerOps: Record<string, Operation> = { infoMe, infoMeTkn, verificaLoginAccesso };
+export const readerOps = { infoMe, infoMeTkn, verificaLoginAccesso } satisfies OpTable;

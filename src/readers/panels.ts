@@ -2,7 +2,7 @@ import { html, args } from '../core/html';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { isLoggedIn } from '../core/session';
 import { localStore } from '../core/store';
@@ -40,7 +40,7 @@ function listPanel(
   options: Pick<PanelOptions, 'name' | 'screen' | 'host' | 'edge' | 'placeholder' | 'before'> & {
     title: string;
     area: string;
-    loader: string;
+    loader: 'leggiLettoriConsigliere_NEW' | 'leggiConsiglieriLettore_NEW';
     scrollToTop?: boolean;
   },
 ): void {
@@ -133,4 +133,4 @@ function paintChip(chip: HTMLElement, chosen: boolean): void {
   chip.style.color = chosen ? '#ffffff' : '';
 }
 
-export const readerPanelOps: Record<string, Operation> = { goLettoriPanel, goConsiglieriPanel, goCercaUtentePanel, selectChip };
+export const readerPanelOps = { goLettoriPanel, goConsiglieriPanel, goCercaUtentePanel, selectChip } satisfies OpTable;

@@ -8,7 +8,8 @@ import { checkPrefArray, conPremio, setPreferenza2, setTacquino2 } from './marks
 
 beforeEach(() => localStorage.clear());
 
-const call = (name: string, ...values: unknown[]) => (commentOps[name] as (...v: unknown[]) => void)(...values);
+const call = (name: string, ...values: unknown[]) =>
+  ((commentOps as Record<string, unknown>)[name] as (...v: unknown[]) => void)(...values);
 
 /** The screen's card, the list card underneath and a home preview of recommendation 3, showing `shown` comments. */
 function screen(shown: string): void {

@@ -1,7 +1,7 @@
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { commentFamily, type CommentKind } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
 import { COMMENT_ANSWER, COMMENT_PARAMS, COMMENT_TAGS, RECOMMENDATION_COMMENT_NAMES, TIPO_PREFERENZA, type AnswerFor } from '../names';
@@ -77,7 +77,7 @@ export function contaPreferenze(raw: unknown): void {
   );
 }
 
-export const commentOps: Record<string, Operation> = {
+export const commentOps = {
   getCommenti: family.getCommenti,
   commentaConsiglio: family.commenta,
   textareaCommentaOnfocus: family.commenta,
@@ -88,4 +88,4 @@ export const commentOps: Record<string, Operation> = {
   delCommento: family.del,
   contaCommenti: family.conta,
   contaPreferenze,
-};
+} satisfies OpTable;

@@ -6,7 +6,7 @@ import { later } from '../core/scope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { libreriaDate } from '../core/dates';
 import { uploadBookThumb } from '../core/bookThumb';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { datiConsiglio, isPost, vuoto, type DatiConsiglio } from '../shell/record';
 import { RECLIST_TAGS, TIPO_RICERCA, type ConsigliListaField, type TipoRicerca } from '../names';
 import { cardView, emptyView, foldedView, headerView, moreView } from './lists.view';
@@ -213,4 +213,4 @@ const filters = () => ({
 /** Pages loaded and last drawn id of a kind's list, for tests and the screen's restore. */
 export const listState = (kind: TipoRicerca): Readonly<ListState> => stateOf(kind);
 
-export const listOps: Record<string, Operation> = { getConsigliLista };
+export const listOps = { getConsigliLista } satisfies OpTable;

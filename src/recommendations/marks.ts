@@ -3,7 +3,7 @@ import { localStore, VERO, type StoreKey } from '../core/store';
 import { later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
 import { builders, closeDialog, openMessage } from '../core/dialogs';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import {
   AZIONE_PREFERENZA,
   COMMENT_ANSWER,
@@ -266,7 +266,7 @@ export function controllaPreferenza2(flag: unknown, id: unknown, list: unknown, 
   paint('preferenza', scalar(id), page, true);
 }
 
-export const markOps: Record<string, Operation> = {
+export const markOps = {
   setTacquino2,
   setPreferenza2,
   setPreferenza,
@@ -274,4 +274,4 @@ export const markOps: Record<string, Operation> = {
   controllaPreferenza2,
   checkTaccArray,
   checkPrefArray,
-};
+} satisfies OpTable;

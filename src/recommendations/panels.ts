@@ -1,5 +1,5 @@
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { VERO, localStore } from '../core/store';
 import { pannelloPagina } from '../shell/panels';
@@ -40,4 +40,4 @@ export function vaiConsiglio2(id: unknown, value?: unknown, origin?: unknown): v
   });
 }
 
-export const recommendationPanelOps: Record<string, Operation> = { vaiConsiglio2 };
+export const recommendationPanelOps = { vaiConsiglio2 } satisfies OpTable;

@@ -8,7 +8,7 @@ import { libreriaDate } from '../core/dates';
 import { builders, closeDialog } from '../core/dialogs';
 import { showNotice } from '../core/notice';
 import { stripHtmlTags } from '../core/text';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { config } from '../core/config';
 import { readConsiglio } from '../shell/handoff';
 import { datiConsiglio, isPost, vuoto, type DatiConsiglio } from '../shell/record';
@@ -269,7 +269,7 @@ export function messaggioConsiglioSubmit(kind: unknown): void {
   );
 }
 
-export const recommendationOps: Record<string, Operation> = {
+export const recommendationOps = {
   getConsiglio,
   visualizzaConsiglio,
   aggiungiVisita,
@@ -280,6 +280,6 @@ export const recommendationOps: Record<string, Operation> = {
   messaggioConsiglioSubmit,
   ...commentOps,
   ...markOps,
-};
+} satisfies OpTable;
 
 export type { StatoConsiglio };

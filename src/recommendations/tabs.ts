@@ -6,7 +6,7 @@ import { label } from '../core/labels';
 import { attivaLoader } from '../core/loader';
 import { clearEarlierLogin } from '../core/loginState';
 import { tavolozza } from '../core/palette';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { parseArgs } from '../core/delegation';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
@@ -404,7 +404,7 @@ export function scrollConsigli(): void {
 /** Test hook: the screen's state as the last start left it. */
 export const screenMode = (): Mode | undefined => screen?.mode;
 
-export const tabsOps: Record<string, Operation> = {
+export const tabsOps = {
   apriConsigliPagina,
   sezioneConsigliCrea,
   apriCerca,
@@ -419,7 +419,7 @@ export const tabsOps: Record<string, Operation> = {
   consigliConsiglieriBtnVis,
   consigliBtnVis,
   collegaCaroselli,
-};
+} satisfies OpTable;
 
 /** The screen in a side panel (`vaiConsiglio2`): its opener then calls `apriConsigliPagina`. */
 export const hostedConsigli: HostedScreen = { ops: { ...listOps, ...recommendationOps, ...tabsOps } };

@@ -5,7 +5,7 @@ import { showNotice } from '../core/notice';
 import { setHtml, insertHtml } from '../core/dom';
 import { EMPTY } from '../core/html';
 import { libreriaDate, type RelativeDate } from '../core/dates';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
@@ -60,7 +60,7 @@ export function apriRichiediOConsigliaAPopup(dialog: unknown, screen: unknown, r
   builders.creaPopup(screenKey, dialogId, askOrRecommendView(id, dialogId, screenKey));
 }
 
-export function richiediConsiglioA(reader: unknown): void {
+export function richiediConsiglioA(reader?: unknown): void {
   const asked = text(reader);
   // Oneself, or a second time from this screen: nothing is sent, the choice just closes.
   if (!isId(asked) || asked === readerId() || state.requested) {
@@ -246,7 +246,7 @@ export function delRichiestaConsiglio(to: unknown, from: unknown): void {
   });
 }
 
-export const adviceOps: Record<string, Operation> = {
+export const adviceOps = {
   apriRichiediOConsigliaAPopup,
   richiediConsiglioA,
   apriConsigliaAPopup,
@@ -256,4 +256,4 @@ export const adviceOps: Record<string, Operation> = {
   popupRichiestaConsiglio,
   eliminaRichiestaConsiglio,
   delRichiestaConsiglio,
-};
+} satisfies OpTable;

@@ -1,7 +1,7 @@
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { inserisciApici, replaceCaratteriStrani } from '../core/text';
 import { isLoggedIn } from '../core/session';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { closeDialog } from '../core/dialogs';
 import { pannelloPagina } from '../shell/panels';
 import { label } from '../core/labels';
@@ -128,4 +128,4 @@ export function goConsigliaFromScheda(...values: unknown[]): void {
   });
 }
 
-export const cardOps: Record<string, Operation> = { goConsigliaFromScheda };
+export const cardOps = { goConsigliaFromScheda } satisfies OpTable;

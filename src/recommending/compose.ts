@@ -16,7 +16,7 @@ import { attivaLoader, disattivaLoader } from '../core/loader';
 import { addScreenLabels, traduciLingua } from '../core/dictionary';
 import { COMPOSE_LABELS } from './compose.labels';
 import './compose.css';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { readerId } from '../core/session';
@@ -439,7 +439,7 @@ export function goConsigliaMain(...values: unknown[]): void {
   drawButtons();
 }
 
-export const composeOps: Record<string, Operation> = {
+export const composeOps = {
   ...searchOps,
   ...postOps,
   setupConsiglia,
@@ -452,7 +452,7 @@ export const composeOps: Record<string, Operation> = {
   rubricaConsigliaAmici,
   rubricaConsigliaLettori,
   goConsigliaMain,
-};
+} satisfies OpTable;
 
 /** The compose screen in a side panel: its state starts fresh, and its post entry is in force there. */
 export const hostedCompose: HostedScreen = {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { html } from '../core/html';
@@ -10,6 +10,10 @@ import { chiudiPannello, registerHostedScreen } from '../shell/panels';
 import { composeState, hostedCompose } from './compose';
 import { apriConsiglio, apriConsiglio2, apriDiscussione, composeLogicLayer, composePanelOps } from './composePanel';
 import { COMPOSE_PANEL, COMPOSE_VALUES } from './ui';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 // The compose side panel on a fake clock: nothing of the set-up before its time, then its
 // steps in order; a step that finds no element stops the ones after it.

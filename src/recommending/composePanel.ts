@@ -2,7 +2,7 @@ import { closeDialog } from '../core/dialogs';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
 import { currentUrlToPage } from '../core/pageKey';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { localStore } from '../core/store';
 import { pannelloPagina, type PanelOptions } from '../shell/panels';
@@ -61,12 +61,12 @@ export function apriDiscussione(): void {
 }
 
 /** The openers every screen offers. */
-export const composePanelOps: Record<string, Operation> = { apriConsiglio, apriConsiglioPanel, apriConsiglio2 };
+export const composePanelOps = { apriConsiglio, apriConsiglioPanel, apriConsiglio2 } satisfies OpTable;
 
 /** What the compose logic puts in force over the shell's on the screens that carry it, and in its panel. */
-export const composeLogicOps: Record<string, Operation> = { apriDiscussione };
+export const composeLogicOps = { apriDiscussione } satisfies OpTable;
 
 /** The compose logic's layer for the current screen, or null on a screen without it. */
-export function composeLogicLayer(): Record<string, Operation> | null {
+export function composeLogicLayer(): OpTable | null {
   return (COMPOSE_PANEL.logicScreens as readonly string[]).includes(currentUrlToPage()) ? composeLogicOps : null;
 }

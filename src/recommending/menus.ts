@@ -1,6 +1,6 @@
 import { builders, unlessClosedMeanwhile } from '../core/dialogs';
 import { menu, type MenuItem } from '../core/dialogs.view';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { CORE_UI } from '../core/ui';
 
 // The recommend menus: scan an ISBN, search a book, write a post. The entries are shared
@@ -38,4 +38,4 @@ export function consigliaPopupNoPost(): void {
   builders.creaPopup('', CORE_UI.menuDialog, menu([SCAN_ISBN, SEARCH_BOOK]));
 }
 
-export const recommendMenuOps: Record<string, Operation> = { consigliaPopup, consigliaPopup2, consigliaPopupNoPost };
+export const recommendMenuOps = { consigliaPopup, consigliaPopup2, consigliaPopupNoPost } satisfies OpTable;

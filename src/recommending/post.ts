@@ -12,7 +12,7 @@ import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { convalidaFormPagina } from '../core/validation';
 import { builders, closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { readerId } from '../core/session';
@@ -221,7 +221,7 @@ export function postSubmit(): void {
   }
 }
 
-export const postOps: Record<string, Operation> = {
+export const postOps = {
   postSubmit,
   getPhotoModoPost,
   getPhotoPost,
@@ -229,4 +229,4 @@ export const postOps: Record<string, Operation> = {
   onFailPost,
   imageRotatePost,
   uploadPhotoPost,
-};
+} satisfies OpTable;

@@ -1,6 +1,6 @@
 import { closeDialog } from '../core/dialogs';
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { activeScope } from '../core/scope';
 import { onDeviceReadyConsiglia } from '../core/startup';
@@ -66,4 +66,4 @@ export function apriDiscussionePanel(host?: unknown): void {
   postPanel(typeof host === 'string' ? host : undefined, { hideAtHeader: [FOOTER], placeholder: label('segnaposto_post') });
 }
 
-export const postPanelOps: Record<string, Operation> = { apriDiscussione, apriDiscussionePanel };
+export const postPanelOps = { apriDiscussione, apriDiscussionePanel } satisfies OpTable;

@@ -10,7 +10,7 @@ import { setScanning } from '../core/startup';
 import { closeSidenav } from '../shell/sidenav';
 import { SHELL_UI } from '../shell/ui';
 import { readGoogleAnswer } from './googleBooks';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { schedaKey, writeScheda } from './card';
 import { fromCatalogue, fromGoogle, fromStore, lookupIsbn, storeStep, type ChainBook, type ChainEnds } from './isbnChain';
 import { COMPOSE_VALUES } from './ui';
@@ -144,7 +144,7 @@ export function associaIsbnAFormDaAmazon(...values: unknown[]): void {
   if (book) composeEnds.found(book, 'store');
 }
 
-export const scanOps: Record<string, Operation> = {
+export const scanOps = {
   IsbnScann,
   IsbnScannConsigli: IsbnScann,
   IsbnScanRichiesta,
@@ -157,4 +157,4 @@ export const scanOps: Record<string, Operation> = {
   associaIsbnAForm,
   associaIsbnAFormConsigli: associaIsbnAForm,
   associaIsbnAFormDaAmazon,
-};
+} satisfies OpTable;

@@ -9,7 +9,7 @@ import { html } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { insertHtml, setHtml } from '../core/dom';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { askGoogle, googleQueryByIsbn, googleQueryByKeys, GOOGLE_PAGE, type GoogleAnswer, type VolumeGoogle } from './googleBooks';
 import { bookCardView, type ResultBook } from './bookCard.view';
 import { COMPOSE_UI, SEARCH_TIMERS, SEARCH_UI } from './ui';
@@ -260,10 +260,10 @@ export function visualizzaGooglePerChiave(answer: GoogleAnswer): void {
   for (const volume of books) appendCard(googleBook(volume));
 }
 
-export const searchOps: Record<string, Operation> = {
+export const searchOps = {
   cercaLibro,
   visualizzaCercaLibro,
   altriSuCercaLibro,
   cercaSuGoogle,
   altriSuGoogle,
-};
+} satisfies OpTable;

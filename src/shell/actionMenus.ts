@@ -1,4 +1,4 @@
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { label } from '../core/labels';
@@ -247,11 +247,11 @@ function saveRating(isbn: string, _kind: string, item: string, rating: number): 
   });
 }
 
-export const actionMenuOps: Record<string, Operation> = {
+export const actionMenuOps = {
   goAzioneNew,
   goAzione,
   goCondividi,
   eliminaConsiglio,
   delConsiglio,
   votaLibroPopup,
-};
+} satisfies OpTable;

@@ -3,7 +3,7 @@ import { byId, insertHtml } from '../core/dom';
 import type { SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { radicePagina } from '../core/pageKey';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { isLoggedIn } from '../core/session';
 import { HOME_KEY, visClubNoBlock } from '../core/startup';
 import { dashboardView, type DashboardRow } from './dashboard.view';
@@ -147,4 +147,4 @@ export function refreshDashboard(page: string): boolean {
   return true;
 }
 
-export const dashboardOps: Record<string, Operation> = { caricaDashboard };
+export const dashboardOps = { caricaDashboard } satisfies OpTable;

@@ -4,7 +4,7 @@ import { config } from '../core/config';
 import { frameOriginsOf } from '../names';
 import { label } from '../core/labels';
 import { later } from '../core/scope';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { localStore, present } from '../core/store';
 import { DEFAULT_LANGUAGE } from '../names';
 import { getPlatform } from '../platform';
@@ -147,4 +147,4 @@ export function caricaEsterno(): void {
   }, FRAME_SIZE_MS);
 }
 
-export const externalOps: Record<string, Operation> = { goEsterno };
+export const externalOps = { goEsterno } satisfies OpTable;

@@ -3,7 +3,7 @@ import { config } from '../core/config';
 import { sameValue } from '../core/envelope';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { checkDomAndChange } from '../core/startup';
@@ -155,7 +155,7 @@ export const zummaIn = (): void => askViewer(PREVIEW_VIEWER.zoomIn);
 export const zummaOut = (): void => askViewer(PREVIEW_VIEWER.zoomOut);
 export const proxPage = (): void => askViewer(PREVIEW_VIEWER.next);
 
-export const functionOps: Record<string, Operation> = {
+export const functionOps = {
   guidaVis,
   guidaVisPannello,
   visEmail,
@@ -182,4 +182,4 @@ export const functionOps: Record<string, Operation> = {
   zummaIn,
   zummaOut,
   proxPage,
-};
+} satisfies OpTable;

@@ -1,7 +1,7 @@
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { label } from '../core/labels';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import type { HostedScreen } from './panels';
 
 // The guide: a few questions a new reader asks, each opening its answer.
@@ -28,7 +28,7 @@ export function caricaGuida(): void {
   );
 }
 
-export const guideOps: Record<string, Operation> = { caricaGuida };
+export const guideOps = { caricaGuida } satisfies OpTable;
 
 /** The guide hosted in its side panel. */
 export const hostedGuide: HostedScreen = { ops: guideOps };

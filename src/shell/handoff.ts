@@ -5,7 +5,7 @@ import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { icon } from '../core/icons';
 import { later } from '../core/scope';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { isLoggedIn } from '../core/session';
 import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
@@ -236,7 +236,7 @@ export function vaiGruppo3(group: unknown, profile: unknown, origin: unknown): v
   openGroup(GRUPPO_EXTRA_KEYS.selected, group, profile, origin);
 }
 
-export const handoffOps: Record<string, Operation> = {
+export const handoffOps = {
   vaiConsiglio,
   consiglioCaricaHandler,
   consiglioBack,
@@ -244,4 +244,4 @@ export const handoffOps: Record<string, Operation> = {
   gruppoBack,
   vaiGruppo2,
   vaiGruppo3,
-};
+} satisfies OpTable;

@@ -2,7 +2,7 @@ import { html, args } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { isLoggedIn, readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { openScreen } from '../core/navigation';
@@ -94,4 +94,4 @@ export function goTuttoSuLibroTimeline(
   );
 }
 
-export const jumpOps: Record<string, Operation> = { goTuttoAutore, goTuttoLibro, goConsigli, goTuttoSuLibro, goTuttoSuLibroTimeline };
+export const jumpOps = { goTuttoAutore, goTuttoLibro, goConsigli, goTuttoSuLibro, goTuttoSuLibroTimeline } satisfies OpTable;

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { chiudiPannello } from './panels';
 import { goGuidaPanel } from './menuPanels';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 let calls: [string, unknown[]][] = [];
 const spy =

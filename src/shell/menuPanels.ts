@@ -1,5 +1,5 @@
 import { label } from '../core/labels';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { pannelloPagina } from './panels';
 
 // The shell's own screen that the side menu opens as a side panel: the guide. The other
@@ -17,4 +17,4 @@ export function goGuidaPanel(host?: string): void {
   });
 }
 
-export const menuPanelOps: Record<string, Operation> = { goGuidaPanel };
+export const menuPanelOps = { goGuidaPanel } satisfies OpTable;

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
-import { callOp, registerOps, resetRegistry } from '../core/registry';
+import { callNamed, registerOps, resetRegistry } from '../core/registry';
 import { localStore } from '../core/store';
 import { activeScope, disposeAllScopes, later, openScope } from '../core/scope';
 import { installDelegation } from '../core/delegation';
 import { chiudiPannello, openPanelCount, pannelloPagina, registerHostedScreen, scaleDownPanelPosition } from './panels';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 const host = () => document.getElementById('home')!;
 const zOf = (id: string) => document.getElementById(id)?.style.zIndex;
@@ -165,11 +169,11 @@ describe('the hosted screen', () => {
     expect(panel.querySelector('script')).toBeNull();
     // the page's own header is replaced by the panel's
     expect(panel.querySelectorAll('header.lista-navbar-fixed')).toHaveLength(1);
-    expect(callOp('avviaLista')).toBe('hosted');
+    expect(callNamed('avviaLista')).toBe('hosted');
     expect(finestra).toBe(5);
     chiudiPannello('lista_panel');
     await settle();
-    expect(callOp('avviaLista')).toBe('host');
+    expect(callNamed('avviaLista')).toBe('host');
     // its start-of-script values stay, as the host may rely on them
     expect(finestra).toBe(5);
   });

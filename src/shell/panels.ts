@@ -1,7 +1,7 @@
-import { Sidenav } from '@materializecss/materialize';
 import { html, args, type SafeHtml } from '../core/html';
 import { insertHtml, toElement } from '../core/dom';
 import { config } from '../core/config';
+import { ifKit, withKit, type Kit } from '../core/kit';
 import { isScreenName } from '../core/navigation';
 import { currentUrlToPage } from '../core/pageKey';
 import { callOp, type Operation } from '../core/registry';
@@ -141,14 +141,16 @@ function lowerSideNavigations(): HTMLElement[] {
 /** Closes the panel of that name; its closing steps run once the kit has slid it out. */
 export function chiudiPannello(name: unknown): void {
   if (typeof name !== 'string' || name === '') return;
-  const element = document.querySelector<HTMLElement>(`.sidenav.${CSS.escape(name)}`);
-  const instance = element ? Sidenav.getInstance(element) : undefined;
-  if (!element || !instance) return;
-  if (instance.isOpen) instance.close();
-  else closingSteps(element);
+  ifKit(({ Sidenav }) => {
+    const element = document.querySelector<HTMLElement>(`.sidenav.${CSS.escape(name)}`);
+    const instance = element ? Sidenav.getInstance(element) : undefined;
+    if (!element || !instance) return;
+    if (instance.isOpen) instance.close();
+    else closingSteps(element);
+  });
 }
 
-function closeAllSideNavigations(): void {
+function closeAllSideNavigations({ Sidenav }: Kit): void {
   for (const element of sideNavigations()) {
     const instance = Sidenav.getInstance(element);
     if (instance?.isOpen) instance.close();
@@ -255,9 +257,14 @@ export function pannelloPagina(options: PanelOptions): void {
     callOp('loginnecessarioPopup');
     return;
   }
+  // The panel is the kit's side navigation: a panel asked before the kit arrived opens when it has.
+  withKit((kit) => openPanel(kit, options));
+}
+
+function openPanel(kit: Kit, options: PanelOptions): void {
   options.before?.();
   const lowered = lowerSideNavigations();
-  if (options.closeOthers) closeAllSideNavigations();
+  if (options.closeOthers) closeAllSideNavigations(kit);
   const host = rootOf(options.host ?? currentUrlToPage());
   if (!host) {
     raise(lowered);
@@ -281,7 +288,7 @@ export function pannelloPagina(options: PanelOptions): void {
   ownElement(element, scope);
   const later = (ms: number, step: () => void): void => void scope.setTimeout(step, ms);
 
-  const instance = Sidenav.init(element, {
+  const instance = kit.Sidenav.init(element, {
     edge: options.edge ?? 'left',
     draggable: options.draggable ?? true,
     preventScrolling: true,

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../tests/support/fakePlatform';
 import { setPlatform } from '../platform';
 import { html } from '../core/html';
@@ -7,6 +7,10 @@ import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { chiudiPannello } from './panels';
 import { goGooglePreviewNew, goGooglePreviewNewHome } from './preview';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 let fake: FakePlatform;
 let calls: string[] = [];

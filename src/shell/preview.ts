@@ -3,7 +3,7 @@ import { config } from '../core/config';
 import { closeDialog, openMessage } from '../core/dialogs';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { isLoggedIn } from '../core/session';
 import { inserisciApici } from '../core/text';
 import { localStore, present } from '../core/store';
@@ -114,4 +114,4 @@ export function goGooglePreview(isbn: unknown): void {
   else openScreen(PREVIEW.screen);
 }
 
-export const previewOps: Record<string, Operation> = { goGooglePreviewNew, goGooglePreviewNewHome, goGooglePreview, handlePreviewIOS };
+export const previewOps = { goGooglePreviewNew, goGooglePreviewNewHome, goGooglePreview, handlePreviewIOS } satisfies OpTable;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFetch, type FetchStub } from '../../tests/support/fetchStub';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
@@ -8,6 +8,10 @@ import { PROFILE_ANSWER, SHELL_TAGS } from '../names';
 import { chiudiPannello } from './panels';
 import { goProfiloPanel } from './profilePanel';
 import '../../tests/support/storeKeys';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 // The reader's own keys, and the profile keys the host screen shows (the reader's own profile).
 const OWN: Record<string, string> = {

@@ -2,7 +2,7 @@ import { PROFILE_ANSWER, SHELL_TAGS, type AnswerFor } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
-import { callOp, type Operation } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { localStore, present, type StoreKey } from '../core/store';
@@ -121,4 +121,4 @@ export function goProfiloPanel(profile: unknown): void {
   });
 }
 
-export const profilePanelOps: Record<string, Operation> = { goProfiloPanel };
+export const profilePanelOps = { goProfiloPanel } satisfies OpTable;

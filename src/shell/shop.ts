@@ -7,7 +7,7 @@ import { postForm } from '../core/envelope';
 import { label } from '../core/labels';
 import { openScreen } from '../core/navigation';
 import { quietCall } from '../core/quietCall';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { inserisciApici } from '../core/text';
@@ -109,9 +109,9 @@ export function getLinkAmazonAndGo(isbn: unknown): void {
   );
 }
 
-export const shopOps: Record<string, Operation> = {
+export const shopOps = {
   goAcquistaNew,
   goLibreriaOnlineAcquisti,
   goLibreriaOnline,
   getLinkAmazonAndGo,
-};
+} satisfies OpTable;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { setHtml, toElement } from '../core/dom';
 import { html } from '../core/html';
@@ -8,6 +8,10 @@ import { installDelegation } from '../core/delegation';
 import { dialogOps } from '../core/dialogs';
 import { apriPannello, caricaPannello, esciPopup, inserisciPannello } from './sideMenu';
 import { SHELL_PICTURES, SHELL_UI } from './ui';
+import { loadKit } from '../core/kit';
+
+// The kit has arrived before the first step, as it has on a screen shortly after its start.
+beforeAll(() => loadKit());
 
 const READER = { id_utente: '12', name_utente: 'Ada', codice_lingua: 'it' };
 

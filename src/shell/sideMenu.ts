@@ -5,7 +5,7 @@ import type { SafeHtml } from '../core/html';
 import type { IconName } from '../core/icons';
 import { label } from '../core/labels';
 import { currentUrlToPage, radicePagina } from '../core/pageKey';
-import type { Operation } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { isLoggedIn, readerId } from '../core/session';
 import { present } from '../core/store';
 import { troncaTestoReale } from '../core/text';
@@ -155,4 +155,4 @@ export function esciPopup(): void {
   builders.creaPopupNoTimeout('', SHELL_UI.exitDialog, exitQuestion(label('confermaesci'), label('si'), label('no')));
 }
 
-export const sideMenuOps: Record<string, Operation> = { caricaPannello, apriPannello, esciPopup };
+export const sideMenuOps = { caricaPannello, apriPannello, esciPopup } satisfies OpTable;

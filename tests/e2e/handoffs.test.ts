@@ -45,14 +45,14 @@ describe('the recommendation hand-off in the browser', () => {
     >;
     record.id_consiglio = '41';
     await page.evaluate((r) => window.handoffs.card(r, '9'), record);
+    // The hand-off's module loads on its first call: its values are stored once it has run.
     await page.click('#comment');
-    const stored = await page.evaluate(() => window.handoffs.snapshot());
-    expect(stored).toEqual({ ...record, npreferenze: '12', ncommenti: '4' });
+    await expect.poll(() => page.evaluate(() => window.handoffs.snapshot())).toEqual({ ...record, npreferenze: '12', ncommenti: '4' });
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
-    expect(await page.locator('#consiglioPagina').isVisible()).toBe(true);
+    await page.locator('#consiglioPagina').waitFor({ state: 'visible' });
     expect(await page.locator('#consigliListaPagina').isVisible()).toBe(false);
     await page.click('#consiglio_header [data-op="consiglioBack"]');
-    expect(await page.locator('#consigliListaPagina').isVisible()).toBe(true);
+    await page.locator('#consigliListaPagina').waitFor({ state: 'visible' });
   });
 
   it('a reader who does not own the recommendation is refused, and the card stays', async () => {

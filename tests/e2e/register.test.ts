@@ -215,3 +215,16 @@ describe('the activation screen', () => {
     expect(mailsTo(env.service, account.email)).toHaveLength(1);
   });
 });
+
+describe('the kit on the registration screen', () => {
+  it('arrives after the page, and still draws its select and the keyboard focus ring of the agreement box', async () => {
+    const { page } = await registerScreen();
+    await page.locator('.select-wrapper input.select-dropdown').first().waitFor({ state: 'attached' });
+    await page.focus('#confermapassword');
+    for (let i = 0; i < 5 && !(await page.evaluate(() => document.activeElement?.id === 'checkbox-agreement')); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('checkbox-agreement');
+    await expect.poll(() => page.locator('#checkbox-agreement').getAttribute('class')).toContain('tabbed');
+  });
+});

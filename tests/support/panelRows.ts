@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../../src/core/html';
 import { setHtml } from '../../src/core/dom';
 import { registerOps, resetRegistry } from '../../src/core/registry';
+import { loadKit } from '../../src/core/kit';
 import { chiudiPannello, openPanelCount } from '../../src/shell/panels';
 
 // The side-panel openers of the subsystems, each one row of values: the host it opens in,
@@ -42,6 +43,8 @@ let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
 /** The page, the recorded names and the stopped navigation, for every test of the file that calls it. */
 export function usePanelPage(): void {
+  // The kit has arrived before the first step, as it has on a screen shortly after its start.
+  beforeAll(() => loadKit());
   beforeEach(() => {
     vi.useFakeTimers();
     resetRegistry();

@@ -1,6 +1,6 @@
 import { bootPage } from '../../../src/everyScreen';
 import { html } from '../../../src/core/html';
-import { callOp, registerOps } from '../../../src/core/registry';
+import { callNamed, callOp, registerOps } from '../../../src/core/registry';
 import { customCollapsibleInitializeSingleElem } from '../../../src/core/collapsible';
 
 declare global {
@@ -20,10 +20,10 @@ const dialogs = {
   /** Calls an operation; `text` becomes a message block with a close button. */
   open(op: string, before: unknown[], text: string, after: unknown[] = []): void {
     const content = html`<div class="popup_content"><p>${text}</p><button type="button" class="btn-flat chiudi" data-op="closeDialog">ok</button></div>`;
-    callOp(op, ...before, content, ...after);
+    callNamed(op, ...before, content, ...after);
   },
   call(op: string, ...values: unknown[]): unknown {
-    return callOp(op, ...values);
+    return callNamed(op, ...values);
   },
   /** Calls of operations whose subsystem this screen lacks. */
   asked: [] as unknown[][],
