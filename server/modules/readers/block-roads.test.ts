@@ -13,6 +13,8 @@ import {
   RECLIST_TAGS,
   RECOMMENDATION_COMMENT_NAMES,
   RECOMMENDING_TAGS,
+  SOCIAL_FIELDS,
+  SOCIAL_TAGS,
   STATO_CONSIGLIO,
   TIPO_RICERCA,
   VISIBILITA_CONSIGLIO,
@@ -90,6 +92,11 @@ const ROADS: Record<string, () => Promise<boolean>> = {
     fromAnna(await as('bruno', { tag: NOTIFICATION_TAGS.leggiNotifiche, cursore: '-1', id_utente_to: id('bruno') })),
   'the advisers’ feed': async () =>
     fromAnna(await as('bruno', { tag: NOTIFICATION_TAGS.consiglieriTutte, cursore: '-1', id_utente: id('bruno') })),
+  'the unread notifications badge': async () =>
+    Number((await as('bruno', { tag: SOCIAL_TAGS.numeroNotificheNonLette, id_utente_to: id('bruno') }))[SOCIAL_FIELDS.nonletteNotifiche]) >
+    0,
+  'the unread messages badge': async () =>
+    Number((await as('bruno', { tag: SOCIAL_TAGS.numeroMessaggiNonLetti, id_utente: id('bruno') }))[SOCIAL_FIELDS.nonlettiMessaggi]) > 0,
   'the profile': () => mayRead(service.db, readers.anna.id, readers.bruno.id),
 };
 
