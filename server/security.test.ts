@@ -116,11 +116,12 @@ describe('connections', () => {
       const socket = connect({ host: '127.0.0.1', port, localAddress }, () => done(socket));
       socket.once('error', fail);
     });
-  /** Resolves when the service has closed the connection (whatever it wrote first is read and dropped). */
+  /** Resolves, with what the service wrote first, when it has closed the connection. */
   const closed = (socket: ReturnType<typeof connect>) =>
-    new Promise<void>((done) => {
-      socket.once('close', () => done());
-      socket.resume();
+    new Promise<string>((done) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += String(chunk)));
+      socket.once('close', () => done(text));
     });
 
   it('closes a half-sent request after the time-out', async () => {
@@ -128,7 +129,10 @@ describe('connections', () => {
     socket.on('error', () => {});
     // The headers begin and never end.
     Readable.from([`POST ${PATHS.serviceURL} HTTP/1.1\r\nHost: paginora\r\n`]).pipe(socket, { end: false });
-    await closed(socket);
+    const answer = await closed(socket);
+    // Told why, in the service's own form.
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(answer.split('\r\n\r\n')[1] ?? '')).toEqual({ success: 0, reason: REASONS.badRequest });
   });
 
   it('closes the connections of one address beyond its cap, and serves another address meanwhile', async () => {
