@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { STATUS_CODES, request } from 'node:http';
 import { connect } from 'node:net';
 import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
@@ -116,11 +116,12 @@ describe('connections', () => {
       const socket = connect({ host: '127.0.0.1', port, localAddress }, () => done(socket));
       socket.once('error', fail);
     });
-  /** Resolves when the service has closed the connection (whatever it wrote first is read and dropped). */
+  /** Resolves, with what the service wrote first, when it has closed the connection. */
   const closed = (socket: ReturnType<typeof connect>) =>
-    new Promise<void>((done) => {
-      socket.once('close', () => done());
-      socket.resume();
+    new Promise<string>((done) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += String(chunk)));
+      socket.once('close', () => done(text));
     });
 
   it('closes a half-sent request after the time-out', async () => {
@@ -128,7 +129,10 @@ describe('connections', () => {
     socket.on('error', () => {});
     // The headers begin and never end.
     Readable.from([`POST ${PATHS.serviceURL} HTTP/1.1\r\nHost: paginora\r\n`]).pipe(socket, { end: false });
-    await closed(socket);
+    const answer = await closed(socket);
+    // Told why, in the service's own form.
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(answer.split('\r\n\r\n')[1] ?? '')).toEqual({ success: 0, reason: REASONS.badRequest });
   });
 
   it('closes the connections of one address beyond its cap, and serves another address meanwhile', async () => {
@@ -153,5 +157,43 @@ describe('connections', () => {
     });
     expect(JSON.parse(answer)).toMatchObject({ success: 1 });
     for (const socket of held) socket.destroy();
+  });
+});
+
+describe('requests that are not HTTP', () => {
+  let svc: ServiceUnderTest;
+  let port: number;
+  beforeAll(async () => {
+    svc = await startTestService();
+    await svc.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (svc.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => svc.stop());
+
+  /** What the service wrote back on a raw connection before it closed it. */
+  const rawAnswer = (text: string) =>
+    new Promise<string>((done, fail) => {
+      // eslint-disable-next-line no-restricted-syntax -- a socket's write, not the document's
+      const socket = connect({ host: '127.0.0.1', port }, () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += String(chunk)));
+      // The service may close before it has read all that was sent.
+      socket.on('error', (error: NodeJS.ErrnoException) =>
+        error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : fail(error),
+      );
+      socket.once('close', () => done(answer));
+    });
+
+  it.each([
+    ['a bad request line', 'NOT A REQUEST\r\n\r\n', 400],
+    ['a header without a colon', `GET / HTTP/1.1\r\nHost: paginora\r\nbroken header\r\n\r\n`, 400],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: paginora\r\nx-big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('are answered %s in the service’s own form', async (_case, text, status) => {
+    const answer = await rawAnswer(text);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(head).toMatch(/^content-type: application\/json/im);
+    expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+    expect(JSON.parse(body)).toEqual({ success: 0, reason: REASONS.badRequest });
   });
 });

@@ -1,5 +1,5 @@
-import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Server } from 'node:http';
+import type { ConnectionError, FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -20,6 +20,38 @@ function errorAnswer(error: FastifyError, request: FastifyRequest, reply: Fastif
   void reply.code(status).send(refuse(status >= 500 ? REASONS.serverError : REASONS.badRequest));
 }
 
+/** Statuses of the requests node cannot read as HTTP; any other is a plain bad request. */
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 };
+
+/**
+ * A request that never became one (a bad request line, headers too large or too slow):
+ * node hands over the bare socket, so the answer is written on it, in the same form as
+ * every other refusal, and the connection closed.
+ */
+function clientErrorAnswer(error: ConnectionError, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = CLIENT_ERROR_STATUS[error.code] ?? 400;
+  const body = JSON.stringify(refuse(REASONS.badRequest));
+  if (socket.writable)
+    // eslint-disable-next-line no-restricted-syntax -- a socket's write, not the document's
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'x-content-type-options: nosniff',
+        'x-frame-options: SAMEORIGIN',
+        'referrer-policy: no-referrer',
+        'cache-control: no-store',
+        'connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  socket.destroy();
+}
+
 /** The server's own options: time-outs, the default body limit, the answers to unreadable requests. */
 export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   const requestMs = settings.requestTimeoutSeconds * 1000;
@@ -32,6 +64,7 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
     // Node checks the headers' and the request's time-outs at this interval only.
     http: { headersTimeout: Math.min(settings.headersTimeoutSeconds * 1000, requestMs), connectionsCheckingInterval: 1000 },
     frameworkErrors: errorAnswer,
+    clientErrorHandler: clientErrorAnswer,
   };
 }
 

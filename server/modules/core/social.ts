@@ -14,7 +14,7 @@ import {
   type EventoPunti,
   type RequestFor,
 } from '../../../src/names';
-import { follows, isBlocked } from '../readers/relations';
+import { blockedEitherWay, follows, isBlocked } from '../readers/relations';
 
 // The social calls of the core: notifications, unread counts, points, awards, book
 // ratings, the app-rating refusal and the book being read now. Whoever acts is the
@@ -192,6 +192,8 @@ export const socialOps = [
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('id_utente_to', '=', reader)
         .where('letta', '=', 0)
+        // Only what the lists show: nothing from across a block.
+        .where('id_utente_from', 'not in', blockedEitherWay(db, reader))
         .executeTakeFirstOrThrow();
       return { success: 1, [SOCIAL_FIELDS.nonletteNotifiche]: Number(row.n) };
     },
@@ -206,6 +208,7 @@ export const socialOps = [
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('id_utente_to', '=', reader)
         .where('letto', '=', 0)
+        .where('id_utente_from', 'not in', blockedEitherWay(db, reader))
         .executeTakeFirstOrThrow();
       return { success: 1, [SOCIAL_FIELDS.nonlettiMessaggi]: Number(row.n) };
     },

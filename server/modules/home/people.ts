@@ -54,7 +54,9 @@ function people(db: Db, reader: number | null) {
     // The points are the profile's statistics: shown only to whom the profile is (`privacyFor`'s rule).
     pointsOpen(eb, me).as('open'),
   ]);
-  return reader === null ? query : query.where('u.id', 'not in', blockedEitherWay(db, reader));
+  // Public lists show only accounts that have been activated.
+  const listed = query.where('u.activation', '=', '1');
+  return reader === null ? listed : listed.where('u.id', 'not in', blockedEitherWay(db, reader));
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof people>['execute']>>[number];

@@ -1,14 +1,15 @@
 import { defineOp, refuse } from '../../ops';
 import type { Db } from '../../db';
 import { MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
-import { conversationPage, inboxPage } from './store';
+import { conversationPage, inboxPage, type MessageItem } from './store';
 import { issueTicket } from './stream';
 import { sendMessage, tellStreams } from './send';
-import { isBlocked } from '../readers/relations';
+import { blockedEitherWay, isBlocked } from '../readers/relations';
 
 // Private messages between two readers. Whoever acts is the token's reader: a
-// conversation is read, streamed and written only by its two parties, a message is
-// deleted only by its sender and marked read only by its recipient.
+// conversation is read, streamed and written only by its two parties, and by neither
+// while one of them blocks the other (its old messages included); a message is deleted
+// only by its sender and marked read only by its recipient.
 
 /** A block either way stops messages between the two readers. */
 export const blocksMessages = (db: Db, recipient: number, sender: number): Promise<boolean> => isBlocked(db, recipient, sender);
@@ -22,6 +23,20 @@ function pairOf(reader: number, fields: Readonly<Record<'id_utente_1' | 'id_uten
 
 const notParty = () => refuse(REASONS.readerMismatch, { field: 'id_utente_1' });
 
+/** The inbox page without the conversations of readers blocked either way; a page of only those reads on. */
+async function inboxWithoutBlocks(db: Db, reader: number, olderThan: number | null, unreadOnly: boolean): Promise<MessageItem[]> {
+  const hidden = new Set((await blockedEitherWay(db, reader).execute()).map((row) => row.id));
+  const shown = (message: MessageItem) =>
+    !hidden.has(Number(message.id_utente_from === reader ? message.id_utente_to : message.id_utente_from));
+  for (let cursor = olderThan; ; ) {
+    const page = await inboxPage(db, reader, cursor, unreadOnly);
+    const items = page.filter(shown);
+    const last = page.at(-1);
+    if (items.length > 0 || !last) return items;
+    cursor = Number(last.id_messaggio);
+  }
+}
+
 async function readerExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('utenti').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
@@ -34,6 +49,8 @@ export const messageOps = [
     async handle({ db, reader, fields }) {
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
+      // A conversation across a block has no messages for either reader.
+      if (await isBlocked(db, pair.a, pair.b)) return { success: 1, items: [] };
       const cursor = Number(fields.cursore);
       const size = Math.min(Math.max(Number(fields.finestra || MESSAGES_LIMITS.finestra), 1), MESSAGES_LIMITS.maxFinestra);
       const items = await conversationPage(db, { ...pair, olderThan: cursor < 0 ? null : cursor, limit: size });
@@ -46,6 +63,7 @@ export const messageOps = [
     async handle({ db, reader, fields }) {
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
+      if (await isBlocked(db, pair.a, pair.b)) return { success: 1, items: [] };
       const items = await conversationPage(db, { ...pair, newerThan: Math.max(Number(fields.cursore), 0) });
       return { success: 1, items };
     },
@@ -85,7 +103,7 @@ export const messageOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const cursor = Number(fields.cursore);
-      const items = await inboxPage(db, reader, cursor < 0 ? null : cursor, fields.nonletti === '1');
+      const items = await inboxWithoutBlocks(db, reader, cursor < 0 ? null : cursor, fields.nonletti === '1');
       return { success: 1, items };
     },
   }),
@@ -124,6 +142,7 @@ export const messageOps = [
       const pair = pairOf(reader, fields);
       if (!pair) return notParty();
       const other = pair.a === reader ? pair.b : pair.a;
+      if (await isBlocked(db, reader, other)) return refuse(REASONS.badField, { field: 'id_utente_2', problem: 'not_allowed' });
       return { success: 1, [MESSAGES_FIELDS.ticket]: await issueTicket(db, reader, other) };
     },
   }),

@@ -4,6 +4,7 @@ import type { Db } from '../../db';
 import type { Fanout } from '../../fanout';
 import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { hashToken } from '../../auth';
+import { isBlocked } from '../readers/relations';
 import { MESSAGES_ENDPOINTS, MESSAGES_FIELDS, PATHS } from '../../../src/names';
 
 // The live stream of one open conversation. A browser cannot put a header on an
@@ -148,8 +149,9 @@ export const streamEndpoints: readonly Endpoint[] = [
       const query = (request.query ?? {}) as Record<string, unknown>;
       const ticket = query[MESSAGES_FIELDS.ticket];
       const pair = streams && typeof ticket === 'string' ? await takeTicket(db, ticket) : null;
-      // 403 ends an EventSource for good: the app asks for a new ticket.
-      if (!streams || !pair) return reply.code(403).header('cache-control', 'no-store').send({ success: 0 });
+      // 403 ends an EventSource for good: the app asks for a new ticket. A block since the ticket closes it too.
+      if (!streams || !pair || (await isBlocked(db, pair.reader, pair.other)))
+        return reply.code(403).header('cache-control', 'no-store').send({ success: 0 });
       reply.hijack();
       const response = reply.raw;
       // Listening before the answer starts: an event sent once the app sees the stream open is never missed.

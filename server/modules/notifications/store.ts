@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_ITEM, TIPO_NOTIFICA } from '../../../src/names';
-import { followedBy } from '../readers/relations';
+import { blockedEitherWay, followedBy } from '../readers/relations';
 import { visibleTo } from '../recommending/records';
 
 // The notifications table as the three lists read it, newest first by id; a page ends
-// before the cursor, the id of the last item the app received.
+// before the cursor, the id of the last item the app received. None names a reader
+// blocked either way with the asking one, those from before the block included.
 
 export type NotificationItem = Record<string, string | number>;
 
@@ -82,7 +83,7 @@ export async function ownPage(
   unreadOnly = false,
   limit: number = NOTIFICATION_LIMITS.page,
 ) {
-  let query = base(db).where('n.id_utente_to', '=', reader);
+  let query = base(db).where('n.id_utente_to', '=', reader).where('n.id_utente_from', 'not in', blockedEitherWay(db, reader));
   if (olderThan !== null) query = query.where('n.id', '<', olderThan);
   if (unreadOnly) query = query.where('n.letta', '=', 0);
   return (await query.orderBy('n.id', 'desc').limit(limit).execute()).map(item);
@@ -98,6 +99,8 @@ export async function feedPage(db: Db, reader: number, olderThan: number | null,
         eb.and([eb('n.tipo_notifica', '=', TIPO_NOTIFICA.premio), eb('n.id_utente_to', 'in', followedBy(db, reader))]),
       ]),
     )
+    .where('n.id_utente_from', 'not in', blockedEitherWay(db, reader))
+    .where('n.id_utente_to', 'not in', blockedEitherWay(db, reader))
     // A like, mark or comment names its recommendation: only one the asking reader may see.
     .where((eb) =>
       eb.or([

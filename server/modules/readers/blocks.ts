@@ -46,12 +46,13 @@ async function friendsPage({ db, reader, fields }: PageContext) {
   return { success: 1, [READER_LISTS.readers]: rows };
 }
 
-/** Readers by name, a page at a time, neither the asking reader nor either side of a block. */
+/** Readers by name, a page at a time: activated accounts only, neither the asking reader nor either side of a block. */
 async function readerSearch({ db, reader, fields }: PageContext) {
   const filter = fields.filtro.trim();
   if (filter === '') return { success: 1, items: [] };
   const rows = await readerRows(db)
     .where(byName(db, filter))
+    .where('utenti.activation', '=', '1')
     .where('utenti.id', '<>', reader)
     .where('utenti.id', 'not in', blockedEitherWay(db, reader))
     .orderBy('utenti.name')

@@ -13,7 +13,7 @@ import {
 import { recordAction } from '../core/social';
 import { blocksMessages } from '../messages/ops';
 import { sendMessage, tellStreams } from '../messages/send';
-import { followedBy } from '../readers/relations';
+import { blockedEitherWay, followedBy } from '../readers/relations';
 import { recordsFor, toRecord } from './records';
 
 // The recommendation lists and the recipient's answer. A page is chosen by `cursore`
@@ -85,13 +85,14 @@ export const listOps = [
       const id = Number(fields[SHELL_FIELDS.idConsiglio]);
       const stato = fields.stato;
       const done = await db.transaction().execute(async (trx) => {
-        // Only the recipient, only from the proposal, once: the update itself is the check.
+        // Only the recipient, only from the proposal, once, never across a block: the update itself is the check.
         const row = await trx
           .updateTable('consigli')
           .set({ status: stato })
           .where('id', '=', id)
           .where('id_utente_to', '=', reader)
           .where('status', '=', STATO_CONSIGLIO.proposto)
+          .where('id_utente', 'not in', blockedEitherWay(trx, reader))
           .returning('id_utente')
           .executeTakeFirst();
         if (!row) return null;

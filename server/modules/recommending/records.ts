@@ -1,15 +1,21 @@
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
+import { blockedEitherWay } from '../readers/relations';
 import { AZIONE_PREFERENZA, SHELL_FIELDS, SOCIAL_FIELDS, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
 // The recommendation record as the app reads it (`datiConsiglio`), and who may see one:
-// a private recommendation only its sender and its recipient, in every read.
+// a private recommendation only its sender and its recipient, and nobody a record whose
+// sender or recipient is on the other side of a block with them, in every read.
 
 export type RecordItem = Record<string, string | number>;
 
-/** Rows the reader may see: not private, or private and the reader's own as sender or recipient. */
+/**
+ * Rows the reader (0: a visitor) may see: not private, or private and the reader's own as
+ * sender or recipient; none that a reader blocked either way with them sent or received,
+ * those from before the block included.
+ */
 export function visibleTo(db: Db, reader: number) {
-  return db
+  const query = db
     .selectFrom('consigli as c')
     .where((eb) =>
       eb.or([
@@ -18,6 +24,10 @@ export function visibleTo(db: Db, reader: number) {
         eb('c.id_utente_to', '=', reader),
       ]),
     );
+  if (!(reader > 0)) return query;
+  return query
+    .where('c.id_utente', 'not in', blockedEitherWay(db, reader))
+    .where((eb) => eb.or([eb('c.id_utente_to', 'is', null), eb('c.id_utente_to', 'not in', blockedEitherWay(db, reader))]));
 }
 
 /**
