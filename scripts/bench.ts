@@ -253,6 +253,11 @@ async function latencies(): Promise<void> {
   }
 }
 
+// `npm run bench -- --pictures` measures the picture uploads only.
+if (process.argv.includes('--pictures')) {
+  await (await import('./benchPictures')).picturesBench();
+  process.exit(0);
+}
 // `npm run bench -- --messages` measures the messages only.
 if (!process.argv.includes('--messages')) {
   sizes();
