@@ -1,11 +1,13 @@
 // What picture uploads cost the service: six readers send a picture at once, and the
-// bench prints how much the process grew over its idle size at the peak (Linux: the
-// resident high-water mark, reset before the uploads) and how long a ping waited while
-// they ran. Each case runs in a process of its own, so one case's heap is not the next
-// one's idle. Goals: under 300 MB over idle, a ping under 100 ms. SQLite.
+// bench prints how much the service's process grew over its idle size at the peak
+// (Linux: its resident high-water mark, reset before the uploads) and how long a ping
+// waited while they ran. Each case has a fresh service process of its own, so one case's
+// heap is not the next one's idle, and the uploads are sent from outside it. Goals:
+// under 300 MB over idle, a ping under 100 ms. SQLite.
 //   npm run bench -- --pictures
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
@@ -17,7 +19,6 @@ import { issueToken } from '../server/auth';
 import { CROP_VALUES, PATHS, PICTURE_ENDPOINTS, TAGS } from '../src/names';
 
 const UPLOADS = 6;
-const MB = 1024 * 1024;
 
 interface PictureCase {
   readonly name: string;
@@ -49,15 +50,16 @@ async function pictureOf(shape: PictureCase): Promise<Buffer> {
   return shape.name.includes('JPEG') ? picture.jpeg({ quality: 70 }).toBuffer() : picture.png({ compressionLevel: 9 }).toBuffer();
 }
 
-const residentMB = (field: 'VmRSS' | 'VmHWM'): number => {
-  const line = readFileSync('/proc/self/status', 'utf8').match(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm'));
-  return line ? Number(line[1]) / 1024 : process.memoryUsage.rss() / MB;
+/** The resident size of a process in MB: now (VmRSS) or at its peak (VmHWM). */
+const residentMB = (pid: number, field: 'VmRSS' | 'VmHWM'): number => {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm'));
+  return line ? Number(line[1]) / 1024 : NaN;
 };
 
-/** Resets the high-water mark to the present size; false where the kernel does not let it. */
-function resetPeak(): boolean {
+/** Resets a process's peak to its present size; false where the kernel does not let it. */
+function resetPeak(pid: number): boolean {
   try {
-    writeFileSync('/proc/self/clear_refs', '5');
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
     return true;
   } catch {
     return false;
@@ -74,28 +76,50 @@ interface Outcome {
   readonly pingMaxMs: number;
 }
 
-/** One case on a fresh service in this process. */
-async function runCase(shape: PictureCase): Promise<Outcome> {
+interface Served {
+  readonly address: string;
+  readonly reader: number;
+  readonly token: string;
+}
+
+/** The service's side: a fresh service with one activated reader, until its parent ends it. */
+async function serve(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'paginora-bench-pictures-'));
   const { app, db } = await buildService(settingsFromEnv({}, { dataDir, databaseURL: '', logRequests: false }));
+  const reader = (
+    await db
+      .insertInto('utenti')
+      .values({
+        email: 'foto@example.org',
+        username: 'foto',
+        name: 'Foto',
+        codice_lingua: 'it',
+        profilo_utente: '1',
+        activation: '1',
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
+  const served: Served = { address: await app.listen({ host: '127.0.0.1', port: 0 }), reader, token: await issueToken(db, reader) };
+  process.on('SIGTERM', () => {
+    void app.close().then(() => {
+      rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  console.log(JSON.stringify(served));
+}
+
+/** One case against a fresh service in a process of its own, whose memory is read from outside. */
+async function runCase(shape: PictureCase): Promise<Outcome> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
-    const reader = (
-      await db
-        .insertInto('utenti')
-        .values({
-          email: 'foto@example.org',
-          username: 'foto',
-          name: 'Foto',
-          codice_lingua: 'it',
-          profilo_utente: '1',
-          activation: '1',
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-    const token = await issueToken(db, reader);
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+    const { address, reader, token } = JSON.parse(line) as Served;
+    const pid = child.pid!;
     const ping = async () => {
       const response = await fetch(`${address}${PATHS.serviceURL}`, {
         method: 'POST',
@@ -104,38 +128,47 @@ async function runCase(shape: PictureCase): Promise<Outcome> {
       });
       await response.arrayBuffer();
     };
-    const upload = async (file: Buffer, rotate: number): Promise<string> => {
-      const form = new FormData();
-      form.append('tipo_invio', 'file');
-      form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'foto.png');
-      form.append('fileName', 'foto.png');
-      form.append('id_utente', String(reader));
+    // The body is made once, so the bench's own work does not stand in the pings' way.
+    const bodyOf = (file: Buffer, rotate: number): Buffer => {
+      const boundary = 'pagibenchboundary';
+      const part = (name: string, value: string) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
       const crop: Record<string, number> = { w_natural: shape.width, rotate };
-      for (const name of CROP_VALUES) form.append(name, String(crop[name] ?? 0));
+      const after = [
+        ['fileName', 'foto.png'],
+        ['id_utente', String(reader)],
+        ...CROP_VALUES.map((name) => [name, String(crop[name] ?? 0)]),
+      ];
+      return Buffer.concat([
+        Buffer.from(part('tipo_invio', 'file')),
+        Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="foto.png"\r\ncontent-type: image/png\r\n\r\n`),
+        file,
+        Buffer.from(`\r\n${after.map(([name, value]) => part(name!, value!)).join('')}--${boundary}--\r\n`),
+      ]);
+    };
+    const upload = async (body: Buffer): Promise<string> => {
       const response = await fetch(`${address}${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`, {
         method: 'POST',
-        body: form,
-        headers: { authorization: `Bearer ${token}` },
+        body: new Uint8Array(body),
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'multipart/form-data; boundary=pagibenchboundary' },
       });
       const answer = (await response.json()) as { success: number; reason?: string };
       return answer.success === 1 ? 'kept' : String(answer.reason);
     };
 
     // Warm: the decoder loaded, the routes compiled, the pings' connection open.
-    const small = await pictureOf({ ...shape, width: 64, height: 48 });
-    await upload(small, shape.rotate);
+    await upload(bodyOf(await pictureOf({ ...shape, width: 64, height: 48 }), shape.rotate));
     for (let i = 0; i < 50; i++) await ping();
     const file = await pictureOf(shape);
-    global.gc?.();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const idle = residentMB('VmRSS');
-    const peakKnown = resetPeak();
+    const body = bodyOf(file, shape.rotate);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const idle = residentMB(pid, 'VmRSS');
+    const peakKnown = resetPeak(pid);
     let sampled = idle;
-    const sampler = setInterval(() => (sampled = Math.max(sampled, residentMB('VmRSS'))), 5);
+    const sampler = setInterval(() => (sampled = Math.max(sampled, residentMB(pid, 'VmRSS'))), 5);
 
     const start = performance.now();
     let done = false;
-    const uploads = Promise.all(Array.from({ length: UPLOADS }, () => upload(file, shape.rotate))).finally(() => (done = true));
+    const uploads = Promise.all(Array.from({ length: UPLOADS }, () => upload(body))).finally(() => (done = true));
     const pings: number[] = [];
     while (!done) {
       const sent = performance.now();
@@ -145,7 +178,7 @@ async function runCase(shape: PictureCase): Promise<Outcome> {
     const answers = await uploads;
     const seconds = (performance.now() - start) / 1000;
     clearInterval(sampler);
-    const peak = Math.max(sampled, peakKnown ? residentMB('VmHWM') : 0);
+    const peak = Math.max(sampled, peakKnown ? residentMB(pid, 'VmHWM') : 0);
     pings.sort((a, b) => a - b);
     const counts = new Map<string, number>();
     for (const answer of answers) counts.set(answer, (counts.get(answer) ?? 0) + 1);
@@ -159,31 +192,26 @@ async function runCase(shape: PictureCase): Promise<Outcome> {
       pingMaxMs: pings.at(-1) ?? 0,
     };
   } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    const ended = once(child, 'exit');
+    child.kill('SIGTERM');
+    await ended;
   }
 }
 
 export async function picturesBench(): Promise<void> {
-  const self = fileURLToPath(import.meta.url);
-  console.log(`\n${UPLOADS} picture uploads at once, each case in a fresh process (goals: < 300 MB over idle, ping < 100 ms)`);
+  console.log(`\n${UPLOADS} picture uploads at once, each case on a fresh service process (goals: < 300 MB over idle, ping < 100 ms)`);
   console.log(
     `${'picture'.padEnd(52)}${'file'.padStart(9)}${'over idle'.padStart(11)}${'ping max'.padStart(10)}${'median'.padStart(8)}${'time'.padStart(7)}  answers`,
   );
-  for (const [index] of CASES.entries()) {
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', '--expose-gc', self, '--case', String(index)]);
-    const outcome = JSON.parse(stdout.trim().split('\n').at(-1)!) as Outcome;
+  for (const shape of CASES) {
+    const outcome = await runCase(shape);
     console.log(
-      `${CASES[index]!.name.padEnd(52)}${`${outcome.fileKB.toFixed(0)} kB`.padStart(9)}${`${outcome.growthMB.toFixed(0)} MB`.padStart(11)}` +
+      `${shape.name.padEnd(52)}${`${outcome.fileKB.toFixed(0)} kB`.padStart(9)}${`${outcome.growthMB.toFixed(0)} MB`.padStart(11)}` +
         `${`${outcome.pingMaxMs.toFixed(0)} ms`.padStart(10)}${`${outcome.pingMedianMs.toFixed(0)} ms`.padStart(8)}` +
         `${`${outcome.seconds.toFixed(1)} s`.padStart(7)}  ${outcome.answers} (${outcome.pings} pings)`,
     );
   }
 }
 
-// The child's side: one case, its outcome as the last line.
-const caseAt = process.argv.indexOf('--case');
-if (caseAt > 0 && process.argv[1] === fileURLToPath(import.meta.url)) {
-  const outcome = await runCase(CASES[Number(process.argv[caseAt + 1])]!);
-  console.log(JSON.stringify(outcome));
-}
+// The service's process of one case.
+if (process.argv.includes('--serve') && process.argv[1] === fileURLToPath(import.meta.url)) await serve();
