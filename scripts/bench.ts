@@ -243,9 +243,14 @@ async function latencies(): Promise<void> {
   }
 }
 
-// `npm run bench -- --sizes` prints the sizes only, `-- --messages` measures the messages only.
+// `npm run bench -- --sizes` prints the sizes only, `-- --pictures` measures the picture uploads only,
+// `-- --messages` the messages only.
 if (process.argv.includes('--sizes')) {
   sizes();
+  process.exit(0);
+}
+if (process.argv.includes('--pictures')) {
+  await (await import('./benchPictures')).picturesBench();
   process.exit(0);
 }
 if (!process.argv.includes('--messages')) {

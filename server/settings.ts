@@ -63,6 +63,8 @@ export interface Settings {
   bodyLimitKB: number;
   /** The largest picture a reader may upload. */
   pictureMaxKB: number;
+  /** Pictures that may wait while others are decoded (two at once); one more is refused. */
+  pictureQueue: number;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
   // sessions
@@ -135,6 +137,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     connectionsPerAddress: whole(env, 'PAGINORA_CONNECTIONS_ADDRESS', 100, 1),
     bodyLimitKB: whole(env, 'PAGINORA_BODY_LIMIT_KB', 256, 1),
     pictureMaxKB: whole(env, 'PAGINORA_PICTURE_MAX_KB', 8192, 1, 65_536),
+    pictureQueue: whole(env, 'PAGINORA_PICTURE_QUEUE', 8, 0, 1000),
     behindHttps: env.PAGINORA_HTTPS === '1',
     tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),
     tokenMaxDays: whole(env, 'PAGINORA_TOKEN_MAX_DAYS', 365, 1),

@@ -51,7 +51,10 @@ export const PICTURE_FIELDS = {
 export const PICTURE_REASONS = {
   /** The content is not a picture the service reads, whatever its name or type says. */
   notAPicture: 'non_immagine',
+  /** More bytes than the service takes, or more pixels than it decodes. */
   tooLarge: 'immagine_troppo_grande',
+  /** The service is decoding as many pictures as it holds waiting: try again shortly. */
+  busy: 'immagini_in_coda',
   /** A re-crop of a picture that is not the reader's own, or a social id not verified as theirs. */
   notYours: 'immagine_non_tua',
   /** Social pictures are off on this service (no Graph address set). */

@@ -187,8 +187,10 @@ describe('the new reader road', () => {
 
     // The settings, and the password change.
     await tap('#impostazioni_text');
+    const accountRow = page.locator('[data-op="goModificaPasswordPanel"]').first();
+    await accountRow.waitFor(WAIT);
     await shot('settings');
-    await tap(page.locator('[data-op="goModificaPasswordPanel"]').first());
+    await tap(accountRow);
     await page.locator('#password3').waitFor(WAIT);
     await shot('account-change');
     await page.fill('#password3', FIRST_PASSWORD);

@@ -9,6 +9,7 @@ import type { Settings } from '../../settings';
 import { ARTICLE_FIELDS, HOME_FEED_LIMITS, HOME_FEED_TAGS, PATHS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
 import { dateText } from '../messages/store';
 import { defineEndpoint, type Endpoint } from '../../endpoints';
+import { MAX_INPUT_PIXELS, pictureWork } from '../pictures/files';
 
 // The article feed: articles an operator writes into `articoli` (scripts/articles.ts), in
 // the reader's language or for every language, newest first. The feed has an endpoint of
@@ -31,11 +32,14 @@ export async function addArticle(db: Db, settings: Settings, article: NewArticle
   if (article.title.trim() === '') throw new Error('an article needs a title');
   let immagine = '';
   if (article.picture) {
-    const jpeg = await sharp(article.picture, { limitInputPixels: 50_000_000 })
-      .rotate()
-      .resize(LARGEST_SIDE, LARGEST_SIDE, { fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 })
-      .toBuffer();
+    const input = article.picture;
+    const jpeg = await pictureWork(settings, () =>
+      sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
+        .rotate()
+        .resize(LARGEST_SIDE, LARGEST_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 85 })
+        .toBuffer(),
+    );
     immagine = `${randomBytes(16).toString('hex')}.jpg`;
     await mkdir(articleFolder(settings), { recursive: true });
     await writeFile(join(articleFolder(settings), immagine), jpeg);

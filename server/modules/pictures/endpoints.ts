@@ -1,7 +1,18 @@
 import { refuse, type Answer, type FieldRule } from '../../ops';
 import { defineEndpoint, type Endpoint, type EndpointService } from '../../endpoints';
 import { SMALL_BODY_LIMIT } from '../../security';
-import { dropStored, NotAPicture, readStored, storedPath, storePicture, type CropValues, type PictureFolder, type Stored } from './files';
+import {
+  dropStored,
+  NotAPicture,
+  readStored,
+  storedPath,
+  storePicture,
+  TooManyPixels,
+  type CropValues,
+  type PictureFolder,
+  type Stored,
+} from './files';
+import { QueueFull } from './queue';
 import { socialPicture } from './social';
 import {
   CROP_VALUES,
@@ -50,15 +61,23 @@ async function becomeProfilePicture(ctx: PictureEndpointsContext, reader: number
   return { success: 1, thumb: stored.name, [PICTURE_FIELDS.thumbnail]: stored.thumbnail };
 }
 
-async function keepProfilePicture(ctx: PictureEndpointsContext, reader: number, input: Buffer, crop: CropValues): Promise<Answer> {
-  let stored: Stored;
+/** The picture kept, or the refusal the reader is told. */
+async function stored(ctx: PictureEndpointsContext, folder: PictureFolder, input: Buffer, crop: CropValues): Promise<Stored | Answer> {
   try {
-    stored = await storePicture(ctx.settings, 'profile', input, crop);
+    return await storePicture(ctx.settings, folder, input, crop);
   } catch (error) {
     if (error instanceof NotAPicture) return refusePicture(PICTURE_REASONS.notAPicture);
+    if (error instanceof TooManyPixels) return refusePicture(PICTURE_REASONS.tooLarge);
+    if (error instanceof QueueFull) return refusePicture(PICTURE_REASONS.busy);
     throw error;
   }
-  return becomeProfilePicture(ctx, reader, stored);
+}
+
+const isRefusal = (kept: Stored | Answer): kept is Answer => 'success' in kept;
+
+async function keepProfilePicture(ctx: PictureEndpointsContext, reader: number, input: Buffer, crop: CropValues): Promise<Answer> {
+  const kept = await stored(ctx, 'profile', input, crop);
+  return isRefusal(kept) ? kept : becomeProfilePicture(ctx, reader, kept);
 }
 
 /** The stored name an address ends with (the app sends the address it shows). */
@@ -181,7 +200,8 @@ export const pictureEndpoints: readonly Endpoint[] = [
       [PICTURE_FORM.postId]: { kind: 'id', required: true },
       ...CROP_RULES,
     },
-    async handle({ db, settings, fields, file, reader }) {
+    async handle(call) {
+      const { db, settings, fields, file, reader } = call;
       const crop = cropOf(fields);
       if (!crop) return badCrop();
       const post = await db
@@ -193,16 +213,11 @@ export const pictureEndpoints: readonly Endpoint[] = [
         .executeTakeFirst();
       if (!post) return refusePicture(PICTURE_REASONS.notYourPost);
       if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
-      let stored: Stored;
-      try {
-        stored = await storePicture(settings, 'post', file, crop);
-      } catch (error) {
-        if (error instanceof NotAPicture) return refusePicture(PICTURE_REASONS.notAPicture);
-        throw error;
-      }
-      await db.updateTable('consigli').set({ thumb_post: stored.name }).where('id', '=', post.id).execute();
-      if (post.thumb_post && post.thumb_post !== stored.name) await dropStored(settings, 'post', post.thumb_post);
-      return { success: 1, thumb_post: stored.name };
+      const kept = await stored(call, 'post', file, crop);
+      if (isRefusal(kept)) return kept;
+      await db.updateTable('consigli').set({ thumb_post: kept.name }).where('id', '=', post.id).execute();
+      if (post.thumb_post && post.thumb_post !== kept.name) await dropStored(settings, 'post', post.thumb_post);
+      return { success: 1, thumb_post: kept.name };
     },
   }),
   servedPictures(PATHS.thumb_path, 'profile'),

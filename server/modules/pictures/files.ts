@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Settings } from '../../settings';
+import { WorkQueue } from './queue';
 import { STORED_PICTURE_NAME, type CropValueName } from '../../../src/names';
 
 // What the service does with a picture: it reads the content (never the name or the
@@ -13,8 +14,14 @@ export type CropValues = Readonly<Record<CropValueName, number>>;
 
 /** Formats the decoder is trusted with; anything else is refused, whatever it is called. */
 const READABLE = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
-/** Decoding bombs: a small file that would unpack into more pixels than a phone camera makes. */
-const MAX_INPUT_PIXELS = 50_000_000;
+/**
+ * The most pixels decoded of one picture. A small file can unpack into hundreds of
+ * megabytes; what is kept is at most 1080 px, so this leaves the usual phone photos
+ * (12 and 24 MP) room for the reader's box and refuses the 48 MP and larger ones.
+ */
+export const MAX_INPUT_PIXELS = 25_000_000;
+/** Pixels decoded at once in one process: two pictures of up to half of it, or one larger. */
+const PIXELS_AT_ONCE = MAX_INPUT_PIXELS;
 const LARGEST_SIDE = 1080;
 const THUMBNAIL_SIDE = 160;
 const JPEG_QUALITY = 85;
@@ -25,6 +32,44 @@ export interface Stored {
 }
 
 export class NotAPicture extends Error {}
+/** More pixels than `MAX_INPUT_PIXELS`, known from the header before anything is decoded. */
+export class TooManyPixels extends Error {}
+
+// Every picture is new, so libvips' cache of recent operations would only hold memory;
+// one thread per picture leaves the thread pool to the files and the database.
+sharp.cache(false);
+sharp.concurrency(1);
+
+const queues = new WeakMap<Settings, WorkQueue>();
+
+/**
+ * Runs picture work in this service's turn, `pixels` its size (unknown: it runs alone);
+ * `PAGINORA_PICTURE_QUEUE` may wait, one more throws `QueueFull`.
+ */
+export function pictureWork<T>(settings: Settings, job: () => Promise<T>, pixels = PIXELS_AT_ONCE): Promise<T> {
+  let queue = queues.get(settings);
+  if (!queue) queues.set(settings, (queue = new WorkQueue(PIXELS_AT_ONCE, settings.pictureQueue)));
+  return queue.run(job, Math.max(pixels, PIXELS_AT_ONCE / 2));
+}
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture's upright size, from its header alone; refuses what is no picture or too large to decode. */
+export async function sizeOf(input: Buffer): Promise<PictureSize> {
+  let size: PictureSize;
+  try {
+    const { format, autoOrient } = await sharp(input, { limitInputPixels: false }).metadata();
+    if (!READABLE.has(format)) throw new NotAPicture(String(format));
+    size = autoOrient;
+  } catch (error) {
+    throw error instanceof NotAPicture ? error : new NotAPicture(String(error));
+  }
+  if (size.width * size.height > MAX_INPUT_PIXELS) throw new TooManyPixels(`${size.width}×${size.height}`);
+  return size;
+}
 
 /** The folders of stored pictures, by kind; the profile pictures are the first. */
 export const PICTURE_FOLDERS = { profile: 'utenti', post: 'post' } as const;
@@ -58,34 +103,39 @@ export function boxIn(width: number, height: number, naturalWidth: number, crop:
 }
 
 /** The picture turned and cut, as a normalised JPEG and its thumbnail. */
-export async function cutPicture(input: Buffer, crop: CropValues): Promise<{ picture: Buffer; thumbnail: Buffer }> {
-  let turned: { data: Buffer; info: OutputInfo };
+export async function cutPicture(input: Buffer, crop: CropValues, size?: PictureSize): Promise<{ picture: Buffer; thumbnail: Buffer }> {
+  const upright = size ?? (await sizeOf(input));
+  let cut: { data: Buffer; info: OutputInfo };
   try {
-    const decoder = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    const { format } = await decoder.metadata();
-    if (!READABLE.has(format)) throw new NotAPicture(String(format));
     // `rotate` counts quarter turns against the clock; sharp turns with it.
     const clockwise = (360 - (crop.rotate % 360)) % 360;
-    turned = await decoder.autoOrient().rotate(clockwise).flatten({ background: '#ffffff' }).raw().toBuffer({ resolveWithObject: true });
+    const [width, height] = clockwise % 180 === 0 ? [upright.width, upright.height] : [upright.height, upright.width];
+    // One pass, the box cut and made small before anything leaves libvips: the whole
+    // decoded picture is never copied out. The header's size is checked again on decoding.
+    cut = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
+      .autoOrient()
+      .rotate(clockwise)
+      .extract(boxIn(width, height, crop.w_natural, crop))
+      .flatten({ background: '#ffffff' })
+      .resize({ width: LARGEST_SIDE, height: LARGEST_SIDE, fit: 'inside', withoutEnlargement: true })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   } catch (error) {
-    throw error instanceof NotAPicture ? error : new NotAPicture(String(error));
+    throw new NotAPicture(String(error));
   }
-  const { width, height, channels } = turned.info;
-  const box = boxIn(width, height, crop.w_natural, crop);
-  const raw = { raw: { width, height, channels } } as const;
-  const cut = sharp(turned.data, raw).extract(box);
-  const picture = await cut
-    .clone()
-    .resize({ width: LARGEST_SIDE, height: LARGEST_SIDE, fit: 'inside', withoutEnlargement: true })
+  const raw = { raw: { width: cut.info.width, height: cut.info.height, channels: cut.info.channels } } as const;
+  const picture = await sharp(cut.data, raw).jpeg({ quality: JPEG_QUALITY }).toBuffer();
+  const thumbnail = await sharp(cut.data, raw)
+    .resize(THUMBNAIL_SIDE, THUMBNAIL_SIDE, { fit: 'cover' })
     .jpeg({ quality: JPEG_QUALITY })
     .toBuffer();
-  const thumbnail = await cut.clone().resize(THUMBNAIL_SIDE, THUMBNAIL_SIDE, { fit: 'cover' }).jpeg({ quality: JPEG_QUALITY }).toBuffer();
   return { picture, thumbnail };
 }
 
 /** Cuts and keeps a picture under a new name of the service's choosing. */
 export async function storePicture(settings: Settings, folder: PictureFolder, input: Buffer, crop: CropValues): Promise<Stored> {
-  const { picture, thumbnail } = await cutPicture(input, crop);
+  const size = await sizeOf(input);
+  const { picture, thumbnail } = await pictureWork(settings, () => cutPicture(input, crop, size), size.width * size.height);
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   const dir = folderOf(settings, folder);
   await mkdir(dir, { recursive: true });

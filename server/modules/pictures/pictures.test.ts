@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
-import { cutPicture, folderOf, type CropValues } from './files';
+import { cutPicture, folderOf, pictureWork, type CropValues } from './files';
 import { PATHS, PICTURE_ENDPOINTS, PICTURE_FIELDS, PICTURE_REASONS, PICTURE_TAGS, REASONS, STORED_PICTURE_NAME } from '../../../src/names';
 
 // A 40×20 picture, red on its left half, blue on its right.
@@ -217,5 +217,65 @@ describe('the picture endpoints', () => {
     expect(taken).toMatchObject({ success: 1 });
     const served = await svc.app.inject({ method: 'GET', url: `${PATHS.thumb_path}${String(taken.thumb)}` });
     expect(await look(served.rawPayload, [0.5, 0.1])).toEqual({ width: 20, height: 40, colour: 'red' });
+  });
+});
+
+describe('picture work on a loaded service', () => {
+  let svc: ServiceUnderTest;
+  beforeAll(async () => {
+    svc = await startTestService({ pictureQueue: 0 });
+  });
+  afterAll(() => svc.stop());
+
+  /** The upload's parts in the app's order: the kind, the file, its name, the reader, the crop values. */
+  function upload(who: TestReader, file: Buffer) {
+    const boundary = 'pagiboundary';
+    const part = (name: string, value: string) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const after = { fileName: 'foto.png', id_utente: String(who.id), ...NO_BOX };
+    const payload = Buffer.concat([
+      Buffer.from(part('tipo_invio', 'file')),
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="foto.png"\r\ncontent-type: image/png\r\n\r\n`),
+      file,
+      Buffer.from('\r\n'),
+      Buffer.from(
+        Object.entries(after)
+          .map(([name, value]) => part(name, String(value)))
+          .join(''),
+      ),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    return svc.app.inject({
+      method: 'POST',
+      url: `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${who.token}` },
+      payload,
+    });
+  }
+
+  /** Takes the whole of the service's picture work until the returned function is called. */
+  function fillQueue(): () => void {
+    let release!: () => void;
+    void pictureWork(svc.settings, () => new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  it.each([
+    // A few kilobytes that would decode into 100 MB: refused from the header, nothing decoded.
+    ['a picture of more pixels than the service decodes is refused', () => fixture(5002, 5000), () => () => {}, PICTURE_REASONS.tooLarge],
+    ['a picture while the queue is full is refused as busy', () => fixture(), fillQueue, PICTURE_REASONS.busy],
+    ['a picture is kept again once the queue is free', () => fixture(), () => () => {}, undefined],
+  ])('%s', async (_case, file, load, reason) => {
+    const { hana } = await svc.addReaders(['hana'], { suffix: String(reason ?? 'kept') });
+    const bytes = await file();
+    const release = load();
+    const answer = (await upload(hana, bytes)).json<Record<string, unknown>>();
+    release();
+    const row = await svc.db.selectFrom('utenti').select('thumb').where('id', '=', hana.id).executeTakeFirstOrThrow();
+    if (reason === undefined) {
+      expect(answer).toMatchObject({ success: 1, thumb: row.thumb });
+    } else {
+      expect(answer).toEqual({ success: 0, reason });
+      expect(row.thumb).toBe('');
+    }
   });
 });
