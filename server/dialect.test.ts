@@ -64,6 +64,16 @@ describe('the types', () => {
   });
 });
 
+describe('the connections', () => {
+  // Compiling a short statement cost more than running it: every connection of the pool has it off.
+  it.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('run PostgreSQL without its JIT compiler', async () => {
+    const settings = await Promise.all(
+      [1, 2, 3].map(() => service.db.connection().execute((c) => sql<{ jit: string }>`show jit`.execute(c))),
+    );
+    expect(settings.map((r) => r.rows[0]?.jit)).toEqual(['off', 'off', 'off']);
+  });
+});
+
 describe('text compared whatever its case', () => {
   it.each([
     ['anna', true],

@@ -170,7 +170,14 @@ const pgTypes = {
 
 export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   if (options.url) {
-    const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types: pgTypes, connectionTimeoutMillis: 10_000 });
+    const pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize,
+      types: pgTypes,
+      connectionTimeoutMillis: 10_000,
+      // The service's statements are short: compiling them costs far more than it saves.
+      options: [new URL(options.url).searchParams.get('options'), '-c jit=off'].filter(Boolean).join(' '),
+    });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });

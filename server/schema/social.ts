@@ -66,6 +66,17 @@ export interface PunteggiTable {
   created_at: string;
 }
 
+/**
+ * A reader's standing, kept with every write of what it counts: the sum of the reader's
+ * points and the recommendations (posts aside) the reader has standing. The leaderboards
+ * read their top entries from its indexes.
+ */
+export interface ClassificaLettoriTable {
+  id_utente: number;
+  punti: Generated<number>;
+  consigli_dati: Generated<number>;
+}
+
 export interface PremiVintiTable {
   id_utente: number;
   id_premio: number;
@@ -97,6 +108,7 @@ export interface SocialTables {
   accessi: AccessiTable;
   azioni: AzioniTable;
   punteggi: PunteggiTable;
+  classifica_lettori: ClassificaLettoriTable;
   premi_vinti: PremiVintiTable;
   rating_libri: RatingLibriTable;
   rating_app_rifiuti: RatingAppRifiutiTable;

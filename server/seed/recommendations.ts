@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { rebuildStandings } from '../modules/core/standings';
 
 // A deterministic body of readers and recommendations for the bench and the page audit:
 // the same sizes always give the same rows. Every tenth recommendation is private to a
@@ -40,5 +41,7 @@ export async function seedRecommendations(db: Db, sizes: SeedSizes): Promise<See
         case when i % 10 < 2 then ${base} + (i * 7919 + 1) % ${readers} else null end
       from n`.execute(db);
   }
+  // The leaderboards read the readers' standings, which rows written here leave behind.
+  await rebuildStandings(db);
   return { first };
 }

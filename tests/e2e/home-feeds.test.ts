@@ -3,6 +3,7 @@ import { addReader, openWithStore, useServiceAndBrowser } from './support';
 import { POLL, labelsOf, seedText } from './accounts-support';
 import { now } from '../../server/db';
 import { addArticle } from '../../server/modules/home/articles';
+import { rebuildStandings } from '../../server/modules/core/standings';
 import { TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
@@ -40,6 +41,8 @@ describe('the home’s feed previews, people strips and articles', () => {
     const open = await record(bruno.id, { titolo: HOSTILE('titolo') });
     const secret = await record(bruno.id, { titolo: 'Segreto tra due', to: carla.id, pubblico: VISIBILITA_CONSIGLIO.privato });
     const discussion = await record(carla.id, { tipo: TIPO_CONSIGLIO.post, parere: HOSTILE('post') });
+    // Written beside the service: the leaderboards' standings are made again from them.
+    await rebuildStandings(env.service.db);
     for (const [id, testo] of [
       [open, HOSTILE('commento')],
       [secret, 'Commento segreto'],

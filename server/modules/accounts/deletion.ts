@@ -39,6 +39,7 @@ export const OWNED_ROWS = [
   ['messaggi', 'id_utente_to'],
   ['azioni', 'id_utente'],
   ['punteggi', 'id_utente'],
+  ['classifica_lettori', 'id_utente'],
   ['premi_vinti', 'id_utente'],
   ['rating_libri', 'id_utente'],
   ['rating_app_rifiuti', 'id_utente'],

@@ -17,7 +17,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.stop());
 beforeEach(async () => {
-  for (const table of ['notifiche', 'punteggi', 'premi_vinti', 'accessi', 'rating_libri'] as const)
+  for (const table of [
+    'notifiche',
+    'punteggi',
+    'classifica_lettori',
+    'premi_vinti',
+    'accessi',
+    'rating_libri',
+    'commenti',
+    'consigli',
+  ] as const)
     await service.db.deleteFrom(table).execute();
   await service.db.deleteFrom('azioni').execute();
 });
@@ -193,13 +202,10 @@ describe('points', () => {
   });
 
   it('acting on one’s own item credits nothing, but counts as the act', async () => {
-    expect(await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: anna, item: 'commento:1' })).toEqual({
-      nuova: true,
-      accreditati: 0,
-      accreditatiAttore: 0,
-    });
+    const own = { azione: 'condividiWhatsapp', attore: anna, proprietario: anna, item: 'consiglio:1' } as const;
+    expect(await recordAction(service.db, own)).toEqual({ nuova: true, accreditati: 0, accreditatiAttore: 0 });
     expect(await totalPoints(service.db, anna)).toBe(0);
-    expect(await awardCount(service.db, anna, 'commenti')).toBe(1);
+    expect(await awardCount(service.db, anna, 'condivisioni')).toBe(1);
   });
 
   it('reading an event’s points credits nothing', async () => {
@@ -222,7 +228,16 @@ describe('awards', () => {
     expect(await grant(firstComment.id_premio)).toMatchObject({ success: 0, reason: REASONS.badField });
     expect(await won()).toEqual([]);
 
-    await recordAction(service.db, { azione: 'commento', attore: anna, proprietario: bruno, item: 'commento:7' });
+    // the count is of the comments standing
+    const item = await service.db
+      .insertInto('consigli')
+      .values({ id_utente: bruno, titolo: 'Di Bruno', created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await service.db
+      .insertInto('commenti')
+      .values({ id_consiglio: item.id, id_utente: anna, testo: 'Bello', created_at: new Date().toISOString() })
+      .execute();
     expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
     expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
     expect(await won()).toEqual([{ id_utente: anna, id_premio: firstComment.id_premio }]);

@@ -8,13 +8,16 @@ import {
   REASONS,
   SOCIAL_FIELDS,
   SOCIAL_TAGS,
+  TIPO_CONSIGLIO,
   TIPO_NOTIFICA,
   type AzionePunti,
   type ClassePremio,
   type EventoPunti,
   type RequestFor,
 } from '../../../src/names';
+import { dialectOf } from '../../dialect';
 import { blockedEitherWay, follows, isBlocked } from '../readers/relations';
+import { creditPoints, type Credit } from './standings';
 
 // The social calls of the core: notifications, unread counts, points, awards, book
 // ratings, the app-rating refusal and the book being read now. Whoever acts is the
@@ -50,15 +53,19 @@ export interface RecordedAction {
   attore: number;
   /** The owner of the item acted on, when there is one. */
   proprietario?: number | null;
-  /** The item acted on (for a comment, the comment itself). */
+  /** The item acted on, as its points know it: the same item keeps its name when deleted and sent again. */
   item: string;
+  /** Other kinds that are the same act on the item: only the first of them counts. */
+  alike?: readonly AzionePunti[];
 }
 
+const NOTHING = { nuova: false, accreditati: 0, accreditatiAttore: 0 } as const;
+
 /**
- * Records an action once per kind, actor and item, and credits its points in the same
- * step: the actor's, and the owner's of the item. Acting on one's own item is recorded
- * (it counts for awards) but credits nothing. The modules that store an action call this;
- * nothing else credits points.
+ * Records an action once per kind, actor and item, for good, and credits its points in
+ * the same step: the actor's, and the owner's of the item. Acting on one's own item is
+ * recorded but credits nothing. The modules that store an action call this; nothing else
+ * credits points.
  */
 export async function recordAction(
   db: Db,
@@ -67,6 +74,18 @@ export async function recordAction(
   // Inside the caller's transaction when it has one: the action and its side effects stand or fall together.
   const within = <T>(work: (trx: Db) => Promise<T>): Promise<T> => (db.isTransaction ? work(db) : db.transaction().execute(work));
   return within(async (trx) => {
+    if (action.alike?.length) {
+      // Two requests of one reader on one item would otherwise both find none of the kinds.
+      await dialectOf(trx).lockKey(trx, `azioni:${action.attore}:${action.item}`);
+      const done = await trx
+        .selectFrom('azioni')
+        .select('id')
+        .where('azione', 'in', [action.azione, ...action.alike])
+        .where('id_utente', '=', action.attore)
+        .where('id_item', '=', action.item)
+        .executeTakeFirst();
+      if (done) return NOTHING;
+    }
     const row = await trx
       .insertInto('azioni')
       .values({
@@ -79,30 +98,60 @@ export async function recordAction(
       .onConflict((c) => c.columns(['azione', 'id_utente', 'id_item']).doNothing())
       .returning('id')
       .executeTakeFirst();
-    if (!row) return { nuova: false, accreditati: 0, accreditatiAttore: 0 };
+    if (!row) return NOTHING;
     const codes: { readonly out?: EventoPunti; readonly in?: EventoPunti } = AZIONI_PUNTI[action.azione];
     const owner = action.proprietario ?? null;
     if (owner === action.attore) return { nuova: true, accreditati: 0, accreditatiAttore: 0 };
-    const credit = async (id_utente: number, evento: EventoPunti) => {
-      const punti = VALORE_PUNTI[evento];
-      await trx.insertInto('punteggi').values({ id_utente, evento, punti, id_azione: row.id, created_at: now() }).execute();
-      return punti;
+    const credits: Credit[] = [];
+    if (codes.out) credits.push({ id_utente: action.attore, evento: codes.out, punti: VALORE_PUNTI[codes.out], id_azione: row.id });
+    if (codes.in && owner !== null) credits.push({ id_utente: owner, evento: codes.in, punti: VALORE_PUNTI[codes.in], id_azione: row.id });
+    await creditPoints(trx, credits);
+    return {
+      nuova: true,
+      accreditati: codes.in && owner !== null ? VALORE_PUNTI[codes.in] : 0,
+      accreditatiAttore: codes.out ? VALORE_PUNTI[codes.out] : 0,
     };
-    const accreditatiAttore = codes.out ? await credit(action.attore, codes.out) : 0;
-    const accreditati = codes.in && owner !== null ? await credit(owner, codes.in) : 0;
-    return { nuova: true, accreditati, accreditatiAttore };
   });
 }
 
-/** The service's own count behind an award class: the reader's recorded actions. */
+/**
+ * What each award class counts: what the reader has standing (comments, recommendations,
+ * notebook marks), so that a deleted one counts no more; the other classes the actions recorded.
+ */
+const STANDING: Partial<Record<ClassePremio, (db: Db, reader: number) => Promise<{ n: number } | undefined>>> = {
+  commenti: (db, reader) =>
+    db
+      .selectFrom('commenti')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('id_utente', '=', reader)
+      .executeTakeFirst(),
+  consiglia: (db, reader) =>
+    db
+      .selectFrom('consigli')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('id_utente', '=', reader)
+      .where('tipo_consiglio', '<>', TIPO_CONSIGLIO.post)
+      .executeTakeFirst(),
+  taccuino: (db, reader) =>
+    db
+      .selectFrom('taccuino')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('id_utente', '=', reader)
+      .executeTakeFirst(),
+};
+
+/** The service's own count behind an award class. */
 export async function awardCount(db: Db, reader: number, classe: ClassePremio): Promise<number> {
-  const row = await db
-    .selectFrom('azioni')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('id_utente', '=', reader)
-    .where('azione', 'in', [...AZIONI_DELLA_CLASSE[classe]])
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const standing = STANDING[classe];
+  const row = standing
+    ? await standing(db, reader)
+    : await db
+        .selectFrom('azioni')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id_utente', '=', reader)
+        .where('azione', 'in', [...AZIONI_DELLA_CLASSE[classe]])
+        .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
 export async function totalPoints(db: Db, reader: number): Promise<number> {

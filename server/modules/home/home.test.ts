@@ -12,6 +12,7 @@ import {
   VISIBILITA_CONSIGLIO,
 } from '../../../src/names';
 import { addArticle, articlesFor } from './articles';
+import { countRecommendation, creditPoints } from '../core/standings';
 
 let service: ServiceUnderTest;
 type Who = 'anna' | 'bruno' | 'carla' | 'dario';
@@ -38,6 +39,7 @@ async function record(from: Who, to: Who | null, pubblico: string, titolo: strin
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await countRecommendation(service.db, readers[from].id, tipo, 1);
   return row.id;
 }
 
@@ -114,13 +116,10 @@ describe('the home previews on the service', () => {
 
 describe('the people strips on the service', () => {
   it('list readers with their points, advisers only among those who recommended, and never a blocked reader', async () => {
-    await service.db
-      .insertInto('punteggi')
-      .values([
-        { id_utente: readers.anna.id, evento: 'consiglio_out', punti: 50, id_azione: null, created_at: now() },
-        { id_utente: readers.anna.id, evento: 'consiglio_out', punti: 25, id_azione: null, created_at: now() },
-      ])
-      .execute();
+    await creditPoints(service.db, [
+      { id_utente: readers.anna.id, evento: 'consiglio_out', punti: 50, id_azione: null },
+      { id_utente: readers.anna.id, evento: 'consiglio_out', punti: 25, id_azione: null },
+    ]);
     const rows = (tag: string, who: Who | null) =>
       as(who, { tag, limit: '15', offset: '0', codice_lingua: 'it' }).then((a) => a.items as Record<string, unknown>[]);
     const newest = await rows(HOME_FEED_TAGS.lettoriUltimi, 'carla');
@@ -149,11 +148,9 @@ describe('the points of a profile kept private', () => {
     async (_, vis, [stranger, follower, visitor]) => {
       const owner = await service.addReader(`privato_${vis}`, { profilo_vis: vis });
       const ownerToken = await issueToken(service.db, owner);
-      await service.db
-        .insertInto('punteggi')
-        .values({ id_utente: owner, evento: 'consiglio_out', punti: 500, id_azione: null, created_at: now() })
-        .execute();
+      await creditPoints(service.db, [{ id_utente: owner, evento: 'consiglio_out', punti: 500, id_azione: null }]);
       await service.db.insertInto('consigli').values({ id_utente: owner, titolo: 'Mio', created_at: now() }).execute();
+      await countRecommendation(service.db, owner, '', 1);
       await service.db.insertInto('seguiti').values({ id_utente: readers.bruno.id, id_utente_seguito: owner, created_at: now() }).execute();
       const seen = async (bearer: string | null) => {
         const ask = (tag: string) =>

@@ -19,19 +19,22 @@ import { notify, type NotificationType } from '../core/notify';
 import { recordAction } from '../core/social';
 import { grantReachedAwards } from '../core/awards';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
-import { visibleTo } from './records';
+import { POINTS_ITEM_COLUMNS, pointsItem, visibleTo } from './records';
 
 // The comment family: list by cursor, post, delete one's own, count. One set of
 // operations per item kind; a kind gives its names (tags and item fields, whose
 // contracts the names module makes from the same row), where its comments are kept and
-// what a comment earns. A comment on another reader's item
-// credits both readers (`recordAction`, the comment being the item) and tells the owner.
+// what a comment earns. A reader's first comment on another reader's item credits both
+// readers (`recordAction`, once per reader and item for good: a comment deleted and
+// written again earns nothing more) and every comment tells the owner.
 
 export interface CommentedItem {
   owner: number;
   /** The item kind and the title its notification carries. */
   kind: string;
   title: string;
+  /** The item as its points know it (`pointsItem`). */
+  points: string;
 }
 
 export interface CommentRow {
@@ -101,7 +104,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
             azione: kind.reward.azione,
             attore: reader,
             proprietario: item.owner,
-            item: `${tags.commenta}:${id}`,
+            item: item.points,
           });
           // `notify` skips the owner's own comments; a block either way tells nobody.
           if (!(await isBlocked(trx, item.owner, reader)))
@@ -162,14 +165,11 @@ export async function commentCount(db: Db, item: number): Promise<number> {
 export const RECOMMENDATION_COMMENTS: CommentKind = {
   names: RECOMMENDATION_COMMENT_NAMES,
   async item(db, reader, id) {
-    const row = await visibleTo(db, reader)
-      .select(['c.id_utente', 'c.tipo_consiglio', 'c.titolo'])
-      .where('c.id', '=', id)
-      .executeTakeFirst();
+    const row = await visibleTo(db, reader).select(POINTS_ITEM_COLUMNS).where('c.id', '=', id).executeTakeFirst();
     // Readers who block each other neither comment on, mark nor like each other's items.
     if (!row || (await isBlocked(db, row.id_utente, reader))) return null;
     const post = row.tipo_consiglio === TIPO_CONSIGLIO.post;
-    return { owner: row.id_utente, kind: post ? TIPO_ITEM.post : TIPO_ITEM.consiglio, title: row.titolo };
+    return { owner: row.id_utente, kind: post ? TIPO_ITEM.post : TIPO_ITEM.consiglio, title: row.titolo, points: pointsItem(row) };
   },
   async page(db, reader, item, before, size) {
     let query = db

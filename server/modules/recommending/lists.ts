@@ -14,7 +14,7 @@ import { recordAction } from '../core/social';
 import { blocksMessages } from '../messages/ops';
 import { sendMessage, tellStreams } from '../messages/send';
 import { blockedEitherWay, followedBy } from '../readers/relations';
-import { recordsFor, toRecord } from './records';
+import { pointsItem, recordsFor, toRecord } from './records';
 
 // The recommendation lists and the recipient's answer. A page is chosen by `cursore`
 // (records already shown, "-1" for the newest) and `finestra` (page size); a restore
@@ -93,15 +93,17 @@ export const listOps = [
           .where('id_utente_to', '=', reader)
           .where('status', '=', STATO_CONSIGLIO.proposto)
           .where('id_utente', 'not in', blockedEitherWay(trx, reader))
-          .returning('id_utente')
+          .returning(['tipo_consiglio', 'id_utente', 'id_utente_to', 'titolo', 'nome_autore', 'cognome_autore', 'isbn', 'parere'])
           .executeTakeFirst();
         if (!row) return null;
         const accepted = stato === STATO_CONSIGLIO.accettato;
+        // One answer per recommendation for its points, even when it is deleted and sent again.
         const points = await recordAction(trx, {
           azione: accepted ? 'consiglioAccettato' : 'consiglioIgnorato',
           attore: reader,
           proprietario: accepted ? row.id_utente : null,
-          item: `${TIPO_CONSIGLIO.consiglio}:${id}`,
+          item: pointsItem(row),
+          alike: ['consiglioAccettato', 'consiglioIgnorato'],
         });
         return points.accreditatiAttore;
       });

@@ -9,7 +9,6 @@ import {
   MARK_TAGS,
   REASONS,
   SHELL_FIELDS,
-  TIPO_ITEM,
   TIPO_NOTIFICA,
   type AzionePunti,
 } from '../../../src/names';
@@ -23,7 +22,7 @@ import { RECOMMENDATION_COMMENTS, type CommentedItem } from './comments';
 // reader, answered with the state they leave. The first mark or like of another reader's
 // item credits both readers and tells the owner, once for good (`recordAction` keeps one
 // row per reader, action and item): unmarking and marking again, on any device or after
-// a logout, earns nothing more. A share is kept as a preference of its own.
+// a logout, or on the item deleted and sent again, earns nothing more. A share is kept as a preference of its own.
 
 interface Mark {
   /** True when the row was there before. */
@@ -127,7 +126,8 @@ export async function setMark(
       azione: mark.reward.azione,
       attore: reader,
       proprietario: item.owner,
-      item: `${TIPO_ITEM.consiglio}:${item.id}`,
+      // The item by what it says: deleted and sent again it earns nothing more.
+      item: item.points,
     });
     if (done.nuova && !(await isBlocked(trx, item.owner, reader)))
       await notify(trx, {

@@ -108,7 +108,8 @@ describe('recommending a book', () => {
     { parere: `<b>${'x'.repeat(19)}</b>`, points: 10 },
   ])('an opinion of $parere.length characters earns $points points', async ({ parere, points }) => {
     expect(opinionLength(parere)).toBe(parere.replace(/<[^>]*>/g, '').length);
-    const answer = await recommend('bruno', { parere });
+    // each a book of its own: the same book sent again earns nothing more
+    const answer = await recommend('bruno', { parere, isbn: '', titolo: `Il parere: ${parere}` });
     expect(answer).toMatchObject({ success: 1, [CONSIGLIA_ANSWER.points]: points });
   });
 

@@ -20,7 +20,8 @@ import { recordAction } from '../core/social';
 import { grantReachedAwards } from '../core/awards';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { sendMessage, tellStreams } from '../messages/send';
-import { recordFor } from './records';
+import { countRecommendation } from '../core/standings';
+import { pointsItem, recordFor } from './records';
 
 // Recommending a book: one operation writes the record and, in the same transaction,
 // what follows from it: the private message to the recipient, the notifications to the
@@ -37,6 +38,9 @@ export function audienceOf(policy: VisibilitaConsiglio): { recipient: boolean; f
     followers: policy !== VISIBILITA_CONSIGLIO.privato,
   };
 }
+
+/** The book fields of a post's points item, which a post has not. */
+const NO_BOOK = { id_utente_to: null, nome_autore: '', cognome_autore: '', isbn: '' } as const;
 
 const badField = (field: ConsigliaField, problem: string) => refuse(REASONS.badField, { field, problem });
 
@@ -80,7 +84,8 @@ async function publishPost(db: Db, reader: number, fields: Readonly<Record<Consi
         language: fields.codice_lingua,
       })),
     );
-    const points = await recordAction(trx, { azione: 'post', attore: reader, item: `${TIPO_ITEM.post}:${row.id}` });
+    const item = pointsItem({ ...NO_BOOK, tipo_consiglio: TIPO_CONSIGLIO.post, id_utente: reader, titolo: title, parere: fields.parere });
+    const points = await recordAction(trx, { azione: 'post', attore: reader, item });
     return { id: row.id, points: points.accreditatiAttore };
   });
   return { success: 1, [SHELL_FIELDS.idConsiglio]: result.id, [CONSIGLIA_ANSWER.points]: result.points, [CONSIGLIA_ANSWER.awards]: [] };
@@ -108,18 +113,22 @@ export const recommendOps = [
         return badField('id_utente_consigliato', 'not_allowed');
 
       const author = [fields.nome_autore.trim(), fields.cognome_autore.trim()].filter((part) => part !== '').join(' ');
+      const book = {
+        tipo_consiglio: TIPO_CONSIGLIO.consiglio,
+        id_utente: reader,
+        id_utente_to: recipient > 0 ? recipient : null,
+        titolo: fields.titolo.trim(),
+        nome_autore: fields.nome_autore.trim(),
+        cognome_autore: fields.cognome_autore.trim(),
+        isbn: fields.isbn,
+        parere: fields.parere,
+      };
       const result = await db.transaction().execute(async (trx) => {
         const row = await trx
           .insertInto('consigli')
           .values({
-            id_utente: reader,
+            ...book,
             created_at: now(),
-            tipo_consiglio: TIPO_CONSIGLIO.consiglio,
-            titolo: fields.titolo.trim(),
-            nome_autore: fields.nome_autore.trim(),
-            cognome_autore: fields.cognome_autore.trim(),
-            parere: fields.parere,
-            isbn: fields.isbn,
             asin: fields.asin,
             generi: fields.generi,
             thumb_book: fields.thumb_libro,
@@ -132,7 +141,6 @@ export const recommendOps = [
             link_google: fields.link_google,
             status: STATO_CONSIGLIO.proposto,
             pubblico: Number(policy),
-            id_utente_to: recipient > 0 ? recipient : null,
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -177,8 +185,15 @@ export const recommendOps = [
               });
         }
         await notify(trx, told);
+        await countRecommendation(trx, reader, TIPO_CONSIGLIO.consiglio, 1);
         const azione = opinionLength(fields.parere) >= PARERE_LUNGO_MIN ? 'consiglioConParere' : 'consiglio';
-        const points = await recordAction(trx, { azione, attore: reader, item: `${TIPO_ITEM.consiglio}:${id}` });
+        // Sent again with a longer or shorter opinion it is still the same recommendation.
+        const points = await recordAction(trx, {
+          azione,
+          attore: reader,
+          item: pointsItem(book),
+          alike: ['consiglio', 'consiglioConParere'],
+        });
         const awards = await grantReachedAwards(trx, reader, 'consiglia');
         return { id, points: points.accreditatiAttore, awards };
       });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../../db';
 import { dateText } from '../messages/store';
 import { blockedEitherWay } from '../readers/relations';
@@ -8,6 +9,51 @@ import { AZIONE_PREFERENZA, SHELL_FIELDS, SOCIAL_FIELDS, TIPO_CONSIGLIO, VISIBIL
 // sender or recipient is on the other side of a block with them, in every read.
 
 export type RecordItem = Record<string, string | number>;
+
+/** What names a recommendation or post for its points. */
+export type PointsItemRow = Readonly<{
+  tipo_consiglio: string;
+  id_utente: number;
+  id_utente_to: number | null;
+  titolo: string;
+  nome_autore: string;
+  cognome_autore: string;
+  isbn: string;
+  parere: string;
+}>;
+
+const folded = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * The item a recommendation or post is for its points (`recordAction`), by what it says
+ * rather than by its row: deleted and sent again it is the same item, and what was
+ * credited for it is not credited again. A post is its sender, title and text; a
+ * recommendation its sender, recipient and book (the ISBN, or else title and author).
+ */
+export function pointsItem(row: PointsItemRow): string {
+  const post = row.tipo_consiglio === TIPO_CONSIGLIO.post;
+  const parts = post
+    ? [row.id_utente, folded(row.titolo), row.parere.trim()]
+    : [
+        row.id_utente,
+        row.id_utente_to ?? 0,
+        row.isbn.trim() !== '' ? row.isbn.trim() : `${folded(row.titolo)}|${folded(`${row.nome_autore} ${row.cognome_autore}`)}`,
+      ];
+  const digest = createHash('sha256').update(JSON.stringify(parts)).digest('hex').slice(0, 32);
+  return `${post ? TIPO_CONSIGLIO.post : TIPO_CONSIGLIO.consiglio}:${digest}`;
+}
+
+/** The columns `pointsItem` reads. */
+export const POINTS_ITEM_COLUMNS = [
+  'c.tipo_consiglio',
+  'c.id_utente',
+  'c.id_utente_to',
+  'c.titolo',
+  'c.nome_autore',
+  'c.cognome_autore',
+  'c.isbn',
+  'c.parere',
+] as const;
 
 /**
  * Rows the reader (0: a visitor) may see: not private, or private and the reader's own as

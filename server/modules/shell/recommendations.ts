@@ -1,6 +1,7 @@
 import { defineOp, refuse } from '../../ops';
 import { REASONS, SHELL_FIELDS, SHELL_TAGS } from '../../../src/names';
 import { dropStored } from '../pictures/files';
+import { countRecommendation } from '../core/standings';
 
 // The item menus' delete of a recommendation or post.
 export const recommendationOps = [
@@ -10,12 +11,17 @@ export const recommendationOps = [
     acting: ['id_utente'],
     async handle({ db, settings, reader, fields }) {
       // Only the sender's own row goes; another reader's, or none, is refused alike.
-      const gone = await db
-        .deleteFrom('consigli')
-        .where('id', '=', Number(fields[SHELL_FIELDS.idConsiglio]))
-        .where('id_utente', '=', reader)
-        .returning('thumb_post')
-        .executeTakeFirst();
+      const gone = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .deleteFrom('consigli')
+          .where('id', '=', Number(fields[SHELL_FIELDS.idConsiglio]))
+          .where('id_utente', '=', reader)
+          .returning(['thumb_post', 'tipo_consiglio'])
+          .executeTakeFirst();
+        // What it earned stays earned; it no longer counts the sender among the advisers.
+        if (row) await countRecommendation(trx, reader, row.tipo_consiglio, -1);
+        return row;
+      });
       if (!gone) return refuse(REASONS.readerMismatch);
       // A post's photo goes with it: nothing would show it again.
       if (gone.thumb_post) await dropStored(settings, 'post', gone.thumb_post);
