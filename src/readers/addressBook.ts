@@ -12,8 +12,8 @@ import type { OpTable } from '../core/registry';
 import { addressBookView, moreRowView, readerRowView, titleRowView, type AddressRow } from './addressBook.view';
 import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_PAGE, ADDRESS_BOOK_UI } from './ui';
 
-// The address book: the readers one follows and, as the reader types, the readers whose
-// name holds the text, a page at a time. The list it fills and what a tap on a row does
+// The address book: the readers one follows and, as the search field changes, the readers
+// whose name holds the text, a page at a time. The list it fills and what a tap on a row does
 // belong to whoever opened it (the compose screen's recipient dialog, the inbox).
 
 export interface AddressBook {
@@ -101,11 +101,14 @@ export function rubricaLettori(book: AddressBook, id: unknown, filtro: unknown, 
   );
 }
 
-/** Typing in the search field searches; an emptied field shows the friends again. */
+/**
+ * Every change of the search field's value searches, typed, pasted or filled in by the
+ * browser (a key release alone misses the last two); an emptied field shows the friends again.
+ */
 export function bindSearch(searchId: string, onText: (text: string) => void): () => void {
   const scope = activeScope();
   const unbind = [
-    scope.listen(document, 'keyup', (event) => {
+    scope.listen(document, 'input', (event) => {
       const field = event.target;
       if (field instanceof HTMLInputElement && field.id === searchId) onText(field.value);
     }),

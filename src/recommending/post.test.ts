@@ -233,3 +233,28 @@ describe('publishing a post', () => {
     expect(document.getElementById(POST_UI.failureDialog)).not.toBeNull();
   });
 });
+
+describe('the way back after a post on its own page', () => {
+  const entries = (...screens: string[]) => ({
+    currentEntry: { index: screens.length - 1 },
+    entries: () => screens.map((screen) => ({ url: `http://app.example/screens/${screen}.html` })),
+  });
+  // Home is the safe way: the login and sign-up screens log out whoever opens them.
+  it.each([
+    ['a web view that cannot tell', undefined, ['list', 'back']],
+    ['home before it', entries('home', 'consiglia'), ['list', 'back']],
+    ['the login screen before it', entries('login', 'consiglia'), ['list', 'home']],
+    ['the sign-up screen before it', entries('register', 'consiglia'), ['list', 'home']],
+    ['nothing before it', entries('consiglia'), ['list', 'home']],
+  ])('with %s', async (_case, navigation, leaves) => {
+    vi.stubGlobal('navigation', navigation);
+    vi.spyOn(window.location, 'assign').mockImplementation((address) => {
+      if (String(address).endsWith('/home.html')) left.push('home');
+    });
+    write('Al mare');
+    postSubmit();
+    await flush();
+    await vi.advanceTimersByTimeAsync(POST_TIMERS.backAfterMs);
+    expect(left).toEqual(leaves);
+  });
+});

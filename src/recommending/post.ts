@@ -17,6 +17,9 @@ import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
+import { openScreen } from '../core/navigation';
+import { SCREENS } from '../core/screens';
+import { chiudiPannello, panelHolding } from '../shell/panels';
 import { stripHtmlTags } from '../core/text';
 import { config } from '../core/config';
 import { label } from '../core/labels';
@@ -114,7 +117,39 @@ export function imageRotatePost(): void {
 
 // ---- leaving the screen
 
-const goBack = (): unknown => callOp('tornaHistory');
+/** The screens that log out whoever opens them: the way back after a post never lands on them. */
+const LOGGING_OUT: readonly string[] = [SCREENS.login, SCREENS.register];
+
+/** The slice of the browser's Navigation API read here; not every web view has it. */
+interface NavigationHistory {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly url: string | null }[];
+}
+
+/**
+ * The page name of the screen before this one in the history: "" when there is none,
+ * null when the web view cannot tell.
+ */
+function screenBefore(): string | null {
+  const navigation = (window as unknown as { navigation?: NavigationHistory }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (!navigation || index === undefined) return null;
+  const url = index > 0 ? navigation.entries()[index - 1]?.url : null;
+  return url ? (/([^/]+)\.html$/.exec(new URL(url).pathname)?.[1] ?? '') : '';
+}
+
+/**
+ * The way back after a post: in a side panel the panel closes (a step back would leave
+ * the host screen, right after a login for the login screen); on its own page one step
+ * back, or home when there is no screen before or that screen logs out.
+ */
+function goBack(): void {
+  const panel = panelHolding(byId(POST_UI.form));
+  if (panel !== null) return chiudiPannello(panel);
+  const before = screenBefore();
+  if (before === '' || (before !== null && LOGGING_OUT.includes(before))) openScreen(SCREENS.home);
+  else callOp('tornaHistory');
+}
 
 /** The upload has ended: the recommendations list, and the step back if it came due meanwhile. */
 function uploadEnded(): void {

@@ -6,7 +6,7 @@ import { BOOK_TAGS } from '../names';
 import { reply, settle, stubFetch, type Sent } from '../../tests/support/fetchStub';
 import { resetRegistry } from '../core/registry';
 import { disposeAllScopes } from '../core/scope';
-import { altriSuGoogle, cercaLibro, resetSearch, searchState } from './search';
+import { altriSuGoogle, cercaLibro, cercaSuGoogle, resetSearch, searchState } from './search';
 import { coverLink, PLACEHOLDER_COVER, recommendArgs, type ResultBook } from './bookCard.view';
 import { COMPOSE_UI, SEARCH_UI } from './ui';
 
@@ -131,6 +131,52 @@ describe('the book search', () => {
     for (let i = 0; i < 6; i++) await settle();
     expect(googleCalls()).toHaveLength(4);
     expect(cards()).toHaveLength(0);
+    expect(document.querySelector('dialog.pagi_notice')?.getAttribute('data-label')).toBe('nessunrisultato');
+  });
+
+  const noCover = { imageLinks: undefined };
+  const noIsbn = { industryIdentifiers: [] };
+  const notice = () => document.querySelector('dialog.pagi_notice')?.getAttribute('data-label') ?? null;
+  it.each([
+    {
+      page: 'one volume without a cover',
+      volumes: [volume(1, noCover), volume(2)],
+      covers: [PLACEHOLDER_COVER, 'https://books.example/c.jpg'],
+      told: null,
+    },
+    { page: 'a cover link "null"', volumes: [volume(1, { imageLinks: { thumbnail: 'null' } })], covers: [PLACEHOLDER_COVER], told: null },
+    {
+      page: 'no cover at all',
+      volumes: [volume(1, noCover), volume(2, noCover)],
+      covers: [PLACEHOLDER_COVER, PLACEHOLDER_COVER],
+      told: null,
+    },
+    // nothing a card can be made of, and no page after it: told, not a blank list
+    { page: 'no ISBN at all', volumes: [volume(1, { ...noIsbn, ...noCover }), volume(2, noIsbn)], covers: [], told: 'nessunrisultato' },
+    { page: 'no title', volumes: [volume(1, { title: '' })], covers: [], told: 'nessunrisultato' },
+  ])(
+    'a Google page with $page: a card for each volume with an ISBN and a title, the notice when none is left',
+    async ({ volumes, covers, told }) => {
+      google = () => ({ totalItems: volumes.length, items: volumes });
+      type('copertine');
+      cercaLibro();
+      await settle();
+      expect(cards().map((c) => c.querySelector(`img.${SEARCH_UI.cover}`)?.getAttribute('src'))).toEqual(covers);
+      expect(notice()).toBe(told);
+    },
+  );
+
+  it('below the catalogue cards, a Google page with nothing usable adds nothing and tells nothing', async () => {
+    catalogue = [{ titolo: 'Il nome della rosa', autore: 'Umberto Eco', isbn: '9788845292613' }];
+    google = () => ({ totalItems: 1, items: [volume(1, noIsbn)] });
+    type('il nome');
+    cercaLibro();
+    await settle();
+    cercaSuGoogle();
+    await settle();
+    expect(googleCalls()).toHaveLength(1);
+    expect(cards().map((c) => c.getAttribute('data-source'))).toEqual(['catalogue']);
+    expect(notice()).toBeNull();
   });
 
   it('an ISBN is checked and sent alone to Google Books', async () => {

@@ -169,9 +169,8 @@ export function altriSuCercaLibro(): void {
 
 // ---- Google Books
 
-/** A volume a card can be made of: an ISBN (the ISBN-13 alone will do) and a cover. */
-const usable = (volume: VolumeGoogle): boolean =>
-  (volume.isbn10 !== '' || volume.isbn13 !== '') && volume.thumbnail !== '' && volume.title !== '';
+/** A volume a card can be made of: an ISBN (the ISBN-13 alone will do) and a title; without a cover it shows the placeholder. */
+const usable = (volume: VolumeGoogle): boolean => (volume.isbn10 !== '' || volume.isbn13 !== '') && volume.title !== '';
 
 function googleBook(volume: VolumeGoogle): ResultBook {
   return {
@@ -238,7 +237,8 @@ export function altriSuGoogle(): void {
 }
 
 export function visualizzaGooglePerChiave(answer: GoogleAnswer): void {
-  if (answer.totalItems <= 0 && paging.startIndex === 0) showNotice('nessunrisultato', SEARCH_TIMERS.alertMs);
+  const told = answer.totalItems <= 0 && paging.startIndex === 0;
+  if (told) showNotice('nessunrisultato', SEARCH_TIMERS.alertMs);
   const items = answer.items;
   if (!items) return;
   paging.startIndex += items.length;
@@ -251,8 +251,10 @@ export function visualizzaGooglePerChiave(answer: GoogleAnswer): void {
     // A page of unusable volumes asks for the next one, a few times at most.
     if (more && paging.skipped < SEARCH_TIMERS.maxSkippedPages) {
       paging.skipped++;
-      altriSuGoogle();
+      return altriSuGoogle();
     }
+    // Nothing usable is left: an empty list alone would look like a search still under way.
+    if (paging.cards === 0 && !told) showNotice('nessunrisultato', SEARCH_TIMERS.alertMs);
     return;
   }
   paging.skipped = 0;

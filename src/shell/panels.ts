@@ -93,6 +93,7 @@ const DEFAULT_HEADER_DELAY_MS = 250;
 const HEADER_Z = 1600;
 const HEADER_PADDING_PX = 50;
 const ACTIVE_PAGE = 'ui-page-active';
+const PANEL_CLASS = 'pagi_side_panel';
 
 interface LivePanel {
   readonly name: string;
@@ -277,7 +278,7 @@ function openPanel(kit: Kit, options: PanelOptions): void {
     else old.remove();
   }
   const element = toElement(
-    html`<div id="${options.name}" class="${options.name} sidenav pagi_side_panel" style="z-index: 999">${placeholderOf(options)}</div>`,
+    html`<div id="${options.name}" class="${options.name} sidenav ${PANEL_CLASS}" style="z-index: 999">${placeholderOf(options)}</div>`,
   );
   host.prepend(element);
 
@@ -325,6 +326,13 @@ function openPanel(kit: Kit, options: PanelOptions): void {
     loaded = true;
     headerStep();
   });
+}
+
+/** The name of the open panel that holds this element; null outside every panel. */
+export function panelHolding(element: Element | null): string | null {
+  const holder = element?.closest<HTMLElement>(`.${PANEL_CLASS}`);
+  const live = holder ? open.get(holder) : undefined;
+  return live && !live.closed ? live.name : null;
 }
 
 /** Test hook: how many panels are open. */

@@ -161,8 +161,8 @@ describe('recommending a book from a card', () => {
     await addControl(page, 'apriMessaggiPanel');
     await page.click('#tap');
     await page.locator('.pagi_new_message').click();
+    // the value set at once, as a paste or the browser's autofill sets it: no key is pressed
     await page.fill('#rubrica_cerca', 'Gina');
-    await page.keyboard.up('a');
     await page.locator('#rubrica_lista li.pagi_rubrica_riga', { hasText: 'Gina Rosa' }).click(POLL);
     await page.waitForURL(`**/conversazione.html?id_utente_2=${gina.id}`, POLL);
     expect(errors).toEqual([]);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
-import { POLL, labelsOf, stored } from './accounts-support';
+import { PASSWORD, POLL, labelsOf, newAccount, sessionOf, stored } from './accounts-support';
+import { COMPOSE_VALUES } from '../../src/recommending/ui';
 import { CROP_VALUES, PATHS, PICTURE_ENDPOINTS, TIPO_CONSIGLIO, TIPO_NOTIFICA } from '../../src/names';
 
 const env = useServiceAndBrowser();
@@ -132,6 +133,77 @@ describe('a post', () => {
 
     const notes = await env.service.db.selectFrom('notifiche').selectAll().where('id_item_notifica', '=', String(post.id)).execute();
     expect(notes.map((n) => [n.id_utente_to, n.tipo_notifica])).toEqual([[carla.id, TIPO_NOTIFICA.postPubblicato]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The login screen, opened by a visitor. */
+async function atLogin(page: Page): Promise<void> {
+  await page.goto(`${env.service.url}/screens/login.html`);
+  await page.locator('#email').waitFor({ state: 'visible' });
+}
+
+describe('the way back after a post', () => {
+  it.each([
+    {
+      host: 'a side panel on home',
+      // the real road: the login screen, then home, where the dashboard opens the post panel
+      open: async (page: Page, email: string) => {
+        await atLogin(page);
+        await page.fill('#email', email);
+        await page.fill('#password', PASSWORD);
+        await page.click('#login_btn');
+        await page.waitForURL('**/screens/home.html');
+        await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
+        await tap(page, 'apriDiscussionePanel', ['home']);
+        return page.locator('#post_panel');
+      },
+      lands: '/screens/home.html',
+    },
+    {
+      host: 'its own page, right after the login screen',
+      open: async (page: Page, _email: string, account: { id: string; token: string }) => {
+        await atLogin(page);
+        await page.evaluate(
+          (keys) => {
+            for (const [name, value] of Object.entries(keys)) localStorage.setItem(name, value);
+          },
+          {
+            id_utente: account.id,
+            tknusr: account.token,
+            codice_lingua: 'it',
+            tipo_consiglio: COMPOSE_VALUES.postMode,
+            scheda_titolo: COMPOSE_VALUES.noCard,
+          },
+        );
+        await page.goto(`${env.service.url}/screens/consiglia.html`);
+        return page.locator('#consiglia');
+      },
+      lands: '/screens/home.html',
+    },
+  ])('from $host never lands on a screen that logs the reader out', async ({ open, lands }) => {
+    const account = await newAccount(env.service, `posta_${Math.random().toString(36).slice(2, 8)}`, { activate: true });
+    const { page, errors } = await env.open('/harness/harness.html');
+    await page.setViewportSize({ width: 390, height: 844 });
+    const screens: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) screens.push(new URL(frame.url()).pathname);
+    });
+    const form = await open(page, account.email, account);
+    await form.locator('#titolo_post').waitFor({ state: 'visible' });
+    screens.length = 0;
+    await form.locator('#titolo_post').fill('Letture al mare');
+    await form.locator('#post_invia_btn').click();
+
+    await expect
+      .poll(() => env.service.db.selectFrom('consigli').select('id').where('id_utente', '=', Number(account.id)).execute(), POLL)
+      .toHaveLength(1);
+    // 3 s after the answer the post form goes: its panel closes, or its page is left
+    await expect.poll(async () => `${new URL(page.url()).pathname} ${await page.locator('#formPost').count()}`, POLL).toBe(`${lands} 0`);
+    await page.waitForLoadState('load');
+    expect(screens.filter((path) => /login|register/.test(path))).toEqual([]);
+    expect(await stored(page, 'id_utente')).toBe(account.id);
+    expect(await sessionOf(env.service, account.token)).toMatchObject({ success: 1 });
     expect(errors).toEqual([]);
   });
 });
