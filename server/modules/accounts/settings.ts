@@ -51,7 +51,7 @@ const TOKEN = SETTINGS_FIELDS.pushToken;
 function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
   return defineOp({
     tag: row.tag,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // Each row's contract holds its own field: the rows are the contracts' source.
@@ -197,7 +197,7 @@ export const settingsOps = [
   ...SWITCHES.map(switchOp),
   defineOp({
     tag: SETTINGS_TAGS.notifichePush,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const flag = fields[FLAG] ?? '';
