@@ -21,6 +21,7 @@ import { readerId } from '../core/session';
 import { localStore, type DeclaredKey } from '../core/store';
 import { currentUrlToPage } from '../core/pageKey';
 import { visIosBtn } from '../core/dated';
+import { facebookOff } from '../core/startup';
 import { FLAG_PICTURES } from '../core/ui';
 import { codLingua, setCodLingua, setThumbUtente, thumb_utente } from '../shell/navbar';
 import { profilePicture } from '../shell/sideMenu';
@@ -287,8 +288,8 @@ function bindChanges(list: HTMLElement): void {
 function draw(answer: AnswerFor<typeof SETTINGS_TAGS.readAgreeFlag>): void {
   const list = document.getElementById(SETTINGS_UI.list);
   if (!list) return;
-  // The Facebook row belongs to the Facebook link: shown only where that is built.
-  const facebook = hasOp('loginFacebookWebApp') ? visIosBtn() : undefined;
+  // The Facebook row belongs to the Facebook link: shown only where that is built and the service has Facebook on.
+  const facebook = hasOp('loginFacebookWebApp') && !facebookOff() ? visIosBtn() : undefined;
   setHtml(list, settingsList({ entries: entries(), switches: SWITCHES, facebook, page: pagina, reader: readerId() }));
   latest.clear();
   for (const row of SWITCHES) {
