@@ -43,7 +43,7 @@ describe('a not-activated account', () => {
     const before = await accountById(svc.db, Number(account.id));
     const switched = SWITCHES.find((row) => row.tag === tag);
     if (switched) {
-      const held = String((before as Record<string, unknown> | undefined)?.[switched.column] ?? '');
+      const held = before ? String(before[switched.column]) : '';
       fields = { [switched.field]: switched.values.find((value) => value !== held)! };
     }
     expect(await post({ tag, ...fields })).toMatchObject({ success: 0, reason: REASONS.notActivated });
