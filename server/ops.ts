@@ -19,7 +19,8 @@ export type { FieldKind, FieldRule, FieldRules };
 
 /**
  * "public": anyone (dictionary, version check, login, ...); "reader": a valid token;
- * "active": a valid token of an activated account (whatever acts on or towards others).
+ * "active": a valid token of an activated account (whatever changes something or acts
+ * towards others; a not-activated account only reads, activates and logs out).
  */
 export type Access = 'public' | 'reader' | 'active';
 

@@ -1,6 +1,6 @@
 import { bootPage } from '../everyScreen';
 import { callOp } from '../core/registry';
-import { avvioPagina, verificaLogin } from '../core/startup';
+import { avvioPagina, readFunzioni, verificaLogin } from '../core/startup';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { getPlatform } from '../platform';
 import { deletionOps } from './deletion';
@@ -16,6 +16,7 @@ avvioPagina({
     drawNavbar('impostazioni', [frammentiNavbar.back]);
     verificaLogin();
     startSettings();
+    readFunzioni();
     // The browser build comes back here from Facebook's login dialog: the link goes on.
     if (getPlatform().facebook.answerWaiting()) callOp('loginFacebookWebApp');
   },

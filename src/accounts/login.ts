@@ -24,6 +24,7 @@ import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, present } from '../core/store';
 import { config } from '../core/config';
+import { hideWithoutFacebook, readFunzioni } from '../core/startup';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { getPlatform, type FacebookLogin } from '../platform';
 import {
@@ -269,6 +270,9 @@ export function avviaLogin(): void {
     document.getElementById('login_fb')?.setAttribute('hidden', '');
     document.getElementById(LOGIN_UI.facebookUnavailableNote)?.removeAttribute('hidden');
   }
+  // What the service last said of its Facebook, then what it says now.
+  hideWithoutFacebook();
+  readFunzioni();
   switchLanguagePage(CORE_UI.flagArea, SCREENS.login);
   contactLink();
   // The browser build comes back here from Facebook's login dialog.

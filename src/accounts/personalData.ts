@@ -65,14 +65,33 @@ export function startPersonalData(): void {
   later(() => customCollapsibleInitializeSingleElem('sudime_button'), COLLAPSIBLE_DELAY_MS);
 }
 
+/** A scheme at the start of an address ("blog.it:8080" is a host and port, not one). */
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
+/**
+ * The blog link as it is sent: trimmed; an address typed without its scheme is a web
+ * address; only http and https are taken (undefined for any other, `javascript:` included).
+ */
+export function blogLink(typed: string): string | undefined {
+  const link = typed.trim();
+  if (link === '') return '';
+  if (/^https?:\/\//i.test(link)) return link;
+  return SCHEME.test(link) || link.startsWith('/') ? undefined : `https://${link}`;
+}
+
 /** Sends the form's personal data as typed; `saved` runs only when the service took them. */
 export function sendPersonalData(saved: (sent: { genere: string; data_nascita: string; link_blog: string }) => void): void {
+  const link = blogLink(byId<HTMLTextAreaElement>('link_blog')?.value ?? '');
+  if (link === undefined) {
+    showNotice('qualcosanonva', MESSAGE_MS);
+    return;
+  }
   attivaLoader();
   const sent = {
     id_utente: readerId(),
     genere: genderToSend(byId<HTMLSelectElement>('genere_select')?.value),
     data_nascita: byId<HTMLInputElement>('data_nascita')?.value ?? '',
-    link_blog: byId<HTMLTextAreaElement>('link_blog')?.value ?? '',
+    link_blog: link,
   } satisfies RequestFor<typeof ACCOUNT_CHANGE_TAGS.personalData>;
   chiamataServizio(ACCOUNT_CHANGE_TAGS.personalData, sent, (answer) => {
     disattivaLoader();

@@ -70,10 +70,12 @@ describe('the settings switches', () => {
     }
   });
 
+  const mirror = (row: (typeof SWITCHES)[number]) => row.stores.map((key) => localStorage.getItem(key));
+
   it.each(PLAIN.map((row) => [row.element, row] as const))('%s sends its field at once and mirrors it once taken', async (_, row) => {
     await open({ [row.answer]: 0 });
     toggle(row.element, true);
-    await vi.waitFor(() => expect(localStorage.getItem(row.store)).toBe('1'));
+    await vi.waitFor(() => expect(mirror(row)).toEqual(row.stores.map(() => '1')));
     expect(sentFor(row.tag)).toEqual([
       [
         ['id_utente', '5'],
@@ -82,18 +84,30 @@ describe('the settings switches', () => {
     ]);
   });
 
+  // the interests flag is held under two keys; every key of a flag follows it, off as on
+  it('the interests switch is mirrored under both of its keys', () => {
+    expect(SWITCHES.find((r) => r.answer === 'interessi_vis')!.stores).toEqual(['interessi_vis_agree', 'interessi_vis']);
+  });
+
+  it.each(PLAIN.map((row) => [row.element, row] as const))('%s turned off writes "0" to every key that holds it', async (_, row) => {
+    for (const key of row.stores) localStorage.setItem(key, '1');
+    await open({ [row.answer]: 1 });
+    toggle(row.element, false);
+    await vi.waitFor(() => expect(mirror(row)).toEqual(row.stores.map(() => '0')));
+  });
+
   it.each([
     ['a refusal', { success: 0 }, 'impostazione_nonsalvata'],
     ['an answer without success', {}, 'impostazione_nonsalvata'],
     ['no connection', reply.offline(), 'qualcosanonva'],
   ])('after %s the switch goes back, the mirror stays, and the reader is told', async (_, given, message) => {
     const row = PLAIN[0]!;
-    localStorage.setItem(row.store, '1');
+    localStorage.setItem(row.stores[0]!, '1');
     await open({ [row.answer]: 1 });
     answers[row.tag] = given;
     toggle(row.element, false);
     await vi.waitFor(() => expect(notice()).toBe(message));
-    expect([input(row.element).checked, localStorage.getItem(row.store)]).toEqual([true, '1']);
+    expect([input(row.element).checked, localStorage.getItem(row.stores[0]!)]).toEqual([true, '1']);
   });
 
   it('of quick toggles only the latest answer counts', async () => {
@@ -104,7 +118,7 @@ describe('the settings switches', () => {
     answers[row.tag] = () => (++calls === 1 ? { success: 0 } : { success: 1 });
     toggle(row.element, true);
     toggle(row.element, false);
-    await vi.waitFor(() => expect(localStorage.getItem(row.store)).toBe('0'));
+    await vi.waitFor(() => expect(localStorage.getItem(row.stores[0]!)).toBe('0'));
     expect(sentFor(row.tag).map((fields) => fields[1]![1])).toEqual(['1', '0']);
     expect([input(row.element).checked, notice()]).toEqual([false, undefined]);
   });

@@ -21,6 +21,7 @@ import { readerId } from '../core/session';
 import { localStore, type DeclaredKey } from '../core/store';
 import { currentUrlToPage } from '../core/pageKey';
 import { visIosBtn } from '../core/dated';
+import { facebookOff } from '../core/startup';
 import { FLAG_PICTURES } from '../core/ui';
 import { codLingua, setCodLingua, setThumbUtente, thumb_utente } from '../shell/navbar';
 import { profilePicture } from '../shell/sideMenu';
@@ -64,7 +65,8 @@ export interface SwitchRow {
   readonly row?: string;
   /** The field of the readAgreeFlag answer that sets it. */
   readonly answer: keyof AnswerFor<typeof SETTINGS_TAGS.readAgreeFlag>;
-  readonly store: DeclaredKey;
+  /** The local keys that mirror it: every key that holds this flag follows it. */
+  readonly stores: readonly DeclaredKey[];
   readonly setter: string;
   readonly tag: SwitchTag;
   /** The field its request carries the value in. */
@@ -77,7 +79,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'notificheemail-flipswitch',
     labelId: 'notificheemail',
     answer: 'notificheemail',
-    store: 'contatta_agree',
+    stores: ['contatta_agree'],
     setter: 'setNotificheEmail',
     tag: SETTINGS_TAGS.notificheEmail,
     field: SETTINGS_FIELDS.flagNotificheEmail,
@@ -86,7 +88,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'newsletter-flipswitch',
     labelId: 'newsletter_iscrizione',
     answer: AGREE_ANSWER.newsletter,
-    store: 'newsletter_agree',
+    stores: ['newsletter_agree'],
     setter: 'setNewsletter',
     tag: SETTINGS_TAGS.newsletter,
     field: SETTINGS_FIELDS.flagNewsletter,
@@ -95,7 +97,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'push-flipswitch',
     labelId: 'notifichepush',
     answer: AGREE_ANSWER.notifichePush,
-    store: 'notifichepush_agree',
+    stores: ['notifichepush_agree'],
     setter: 'setNotifichePush',
     tag: SETTINGS_TAGS.notifichePush,
     field: SETTINGS_FIELDS.flagNotifichePush,
@@ -104,7 +106,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'mail-flipswitch',
     labelId: 'mail_visibile',
     answer: 'mail_visibile',
-    store: 'mail_visibile',
+    stores: ['mail_visibile'],
     setter: 'setMail',
     tag: SETTINGS_TAGS.mail,
     field: 'mail_visibile',
@@ -114,7 +116,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     labelId: 'libreria_visibile',
     row: 'libreria_flag',
     answer: 'libreria_visibile',
-    store: 'libreria_visibile',
+    stores: ['libreria_visibile'],
     setter: 'setLibreria',
     tag: SETTINGS_TAGS.libreria,
     field: 'libreria_visibile',
@@ -124,7 +126,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     labelId: 'desideri_vis',
     row: 'desideri_vis_flag',
     answer: 'desideri_vis',
-    store: 'desideri_vis',
+    stores: ['desideri_vis'],
     setter: 'setDesideriVis',
     tag: SETTINGS_TAGS.desideri,
     field: 'desideri_vis',
@@ -133,7 +135,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'lettori_vis-flipswitch',
     labelId: 'lettori_visibili',
     answer: 'lettori_vis',
-    store: 'lettori_vis',
+    stores: ['lettori_vis'],
     setter: 'setLettoriVis',
     tag: SETTINGS_TAGS.lettori,
     field: 'lettori_vis',
@@ -142,7 +144,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'consiglieri_vis-flipswitch',
     labelId: 'consiglieri_visibili',
     answer: 'consiglieri_vis',
-    store: 'consiglieri_vis',
+    stores: ['consiglieri_vis'],
     setter: 'setConsiglieriVis',
     tag: SETTINGS_TAGS.consiglieri,
     field: 'consiglieri_vis',
@@ -151,7 +153,7 @@ export const SWITCHES: readonly SwitchRow[] = [
     element: 'interessi_vis-flipswitch',
     labelId: 'interessi_visibili',
     answer: 'interessi_vis',
-    store: 'interessi_vis_agree',
+    stores: ['interessi_vis_agree', 'interessi_vis'],
     setter: 'setInteressiVis',
     tag: SETTINGS_TAGS.interessi,
     field: 'interessi_vis',
@@ -163,7 +165,7 @@ export const PROFILE_SETTING: SwitchRow = {
   element: SETTINGS_UI.profileSelect,
   labelId: 'profilo_visibile',
   answer: 'profilo_vis',
-  store: 'profilo_vis',
+  stores: ['profilo_vis'],
   setter: 'setProfiloVis',
   tag: SETTINGS_TAGS.profiloVis,
   field: 'profilo_vis',
@@ -215,7 +217,7 @@ function refused(row: SwitchRow, turn: number, labelId = 'impostazione_nonsalvat
 function taken(row: SwitchRow, turn: number, value: string): void {
   if (!isLatest(row, turn)) return;
   confirmed.set(row.element, value);
-  localStore.set(row.store, value);
+  for (const key of row.stores) localStore.set(key, value);
 }
 
 /** Posts a setting's change; the mirror follows the service's answer. */
@@ -286,8 +288,8 @@ function bindChanges(list: HTMLElement): void {
 function draw(answer: AnswerFor<typeof SETTINGS_TAGS.readAgreeFlag>): void {
   const list = document.getElementById(SETTINGS_UI.list);
   if (!list) return;
-  // The Facebook row belongs to the Facebook link: shown only where that is built.
-  const facebook = hasOp('loginFacebookWebApp') ? visIosBtn() : undefined;
+  // The Facebook row belongs to the Facebook link: shown only where that is built and the service has Facebook on.
+  const facebook = hasOp('loginFacebookWebApp') && !facebookOff() ? visIosBtn() : undefined;
   setHtml(list, settingsList({ entries: entries(), switches: SWITCHES, facebook, page: pagina, reader: readerId() }));
   latest.clear();
   for (const row of SWITCHES) {

@@ -66,7 +66,7 @@ function profileSelect(): SafeHtml {
 
 function facebookRow(display: string): SafeHtml {
   // The row's display comes from the platform check: its switch line lays itself out.
-  return html`${divider}<li class="collection-item" id="${SETTINGS_UI.facebookRow}" style="display: ${display}">
+  return html`${divider}<li class="collection-item" id="${SETTINGS_UI.facebookRow}" style="display: ${display}" data-needs-facebook>
     <div class="pagi_setting_switch">
       <label class="pagi_setting_label" for="${SETTINGS_UI.facebookSwitch}">${label('facebook_collega')}</label>
       <div class="switch"><label><input type="checkbox" id="${SETTINGS_UI.facebookSwitch}"><span class="lever"></span></label></div>

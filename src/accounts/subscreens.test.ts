@@ -4,7 +4,7 @@ import { setHtml } from '../core/dom';
 import { html } from '../core/html';
 import { stubFetch } from '../../tests/support/fetchStub';
 import { codeOfSlide, languageMode, slideCodes, slideOf, startLanguage } from './language';
-import { genderOption, genderToSend } from './personalData';
+import { blogLink, genderOption, genderToSend } from './personalData';
 import { RESET_HIDDEN, startAccountChange } from './accountChange';
 import { ACCOUNT_VALUES } from './ui';
 
@@ -97,6 +97,23 @@ describe('the personal data', () => {
     ['X', ''],
   ])('sends the chosen %j as %j', (chosen, sent) => {
     expect(genderToSend(chosen)).toBe(sent);
+  });
+
+  // only web addresses are sent: a script address never leaves the form
+  it.each<[string, string | undefined]>([
+    ['https://blog.example.org/io', 'https://blog.example.org/io'],
+    ['  HTTP://blog.example.org ', 'HTTP://blog.example.org'],
+    ['blog.example.org', 'https://blog.example.org'],
+    ['blog.example.org:8080/io', 'https://blog.example.org:8080/io'],
+    ['', ''],
+    ['   ', ''],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['mailto:io@example.org', undefined],
+    ['//evil.example', undefined],
+  ])('the blog link %j is sent as %j', (typed, sent) => {
+    expect(blogLink(typed)).toBe(sent);
   });
 });
 

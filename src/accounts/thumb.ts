@@ -108,7 +108,17 @@ export function impostazioniModificaThumb(): void {
   build('settings');
 }
 
+/**
+ * The sign-up's upload needs an activated account, and a browser file does not outlive
+ * its page: the activation comes before the choice, which then happens once.
+ */
+const awaitsActivation = (): boolean => localStore.get('activation') === '0' && !facebookId();
+
 export function registrazioneModificaThumb(): void {
+  if (awaitsActivation()) {
+    callOp('goRegAct');
+    return;
+  }
   build('onboarding');
 }
 

@@ -27,11 +27,25 @@ export type DisplayValue = (typeof DISPLAY)[keyof typeof DISPLAY];
 
 export function readFunzioni(): void {
   quietCall(SOCIAL_TAGS.leggiFunzioni, {}, (answer) => {
+    // An answer without a switch leaves its last stored value in force.
     const value = answer[SOCIAL_FIELDS.condividi];
-    // An answer without the switch leaves the last stored value in force.
-    if (!isScalar(value)) return;
-    localStore.set('funzione_condividi', String(value));
+    if (isScalar(value)) localStore.set('funzione_condividi', String(value));
+    const facebook = answer[SOCIAL_FIELDS.facebook];
+    if (isScalar(facebook)) localStore.set('funzione_facebook', String(facebook));
+    hideWithoutFacebook();
   });
+}
+
+/** Marks a control that needs the service's Facebook: it is hidden while the service has Facebook off. */
+export const NEEDS_FACEBOOK = 'data-needs-facebook';
+
+/** The service said it has Facebook off; unknown counts as on until it says. */
+export const facebookOff = (): boolean => sameValue(localStore.get('funzione_facebook'), 0);
+
+/** Hides what needs Facebook, when the service has it off. */
+export function hideWithoutFacebook(root: ParentNode = document): void {
+  if (!facebookOff()) return;
+  for (const element of root.querySelectorAll<HTMLElement>(`[${NEEDS_FACEBOOK}]`)) element.style.display = DISPLAY.hidden;
 }
 
 export function condividiCheck(): DisplayValue {

@@ -57,6 +57,8 @@ const CORE_KEYS = {
     popup_new_id: 'handoff',
     /** The sharing switch as the service last sent it; outlives the logout. */
     funzione_condividi: 'device',
+    /** The Facebook switch as the service last sent it ("0": Facebook is off there). */
+    funzione_facebook: 'device',
   },
   prefixes: {
     l_: 'labels',

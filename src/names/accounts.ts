@@ -249,7 +249,7 @@ export const ACCOUNT_CONTRACTS = {
     ...READER,
     genere: { kind: 'text', max: 1, oneOf: GENDERS },
     data_nascita: { kind: 'text', max: 10 },
-    link_blog: { kind: 'text', max: 500 },
+    link_blog: { kind: 'link', max: 500 },
   }),
   // After a reset nobody is logged in: the reset grant stands for the session.
   [ACCOUNT_CHANGE_TAGS.passwordChange]: contract({

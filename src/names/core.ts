@@ -144,6 +144,8 @@ export const SOCIAL_TAGS = {
 export const SOCIAL_FIELDS = {
   /** The sharing switch in the app-switch answer: 1 shows the share buttons. */
   condividi: 'condividi',
+  /** The Facebook switch in the app-switch answer: 0 when the service has Facebook off (login, link, friends). */
+  facebook: 'facebook_disponibile',
   /** The version answer: 0 when the service no longer accepts the app's version. */
   versioneAccettata: 'versione_accettata',
   nonletteNotifiche: 'nonlette_notifiche',
@@ -206,7 +208,7 @@ export const TIPO_ITEM = {
 export const CANALE_CONDIVISIONE = {
   whatsapp: 'whatsapp',
   google: 'google',
-  facebook: 'facebook',
+  facebook: 'facebook_disponibile',
   twitter: 'twitter',
 } as const;
 
@@ -256,7 +258,7 @@ export const CORE_CONTRACTS = {
     'items',
   ]),
   [DICTIONARY_TAGS.languageChange]: contract({ codLingua: { kind: 'text', required: true, oneOf: LANGUAGE_CODES }, ...READER }),
-  [SOCIAL_TAGS.leggiFunzioni]: contract({}, [SOCIAL_FIELDS.condividi]),
+  [SOCIAL_TAGS.leggiFunzioni]: contract({}, [SOCIAL_FIELDS.condividi, SOCIAL_FIELDS.facebook]),
   [SOCIAL_TAGS.inserisciAccesso]: contract({ ...READER, pagina: { kind: 'text', required: true, oneOf: Object.values(PAGINA_ACCESSO) } }),
   [SOCIAL_TAGS.controlloVersione]: contract({ versione: { kind: 'int', required: true } }, [SOCIAL_FIELDS.versioneAccettata]),
   [SOCIAL_TAGS.numeroNotificheNonLette]: contract(RECIPIENT, [SOCIAL_FIELDS.nonletteNotifiche]),

@@ -31,10 +31,17 @@ describe('the first road through the app', () => {
     const account = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
     expect(account).toMatchObject({ username: 'prima_lettrice', profilo_utente: '2', activation: '0' });
 
-    // The profile-completion steps: language, picture (none chosen), personal data, then the first entry.
+    // The profile-completion steps: language, then the activation by the mailed code (what
+    // follows changes the account, which needs it), picture (none chosen), personal data,
+    // then the first entry.
     await expect.poll(() => page.locator('#salva_btn').isEnabled(), POLL).toBe(true);
     await page.click('#salva_btn');
+    await page.waitForURL('**/screens/register_act.html');
+    await expect.poll(() => mailsTo(env.service, email).length, POLL).toBe(1);
+    await page.fill('#codice_act', codeFor(env.service, email));
+    await page.click('#register_act_btn');
     await page.waitForURL(`**/screens/${ACCOUNT_SCREENS.profilePicture}.html`);
+    expect(await stored(page, 'activation')).toBe('1');
     await page.click(`#${THUMB_UI.saveButton}`);
     await page.waitForURL(`**/screens/${COMPLETION_UI.personalStep}.html`);
     await page.locator('#genere input.select-dropdown').waitFor();
@@ -43,19 +50,12 @@ describe('the first road through the app', () => {
     await page.waitForURL('**/screens/home.html');
     expect(await stored(page, 'primo_accesso')).toBe(ACCOUNT_VALUES.welcome);
     expect(
-      (await env.service.db.selectFrom('utenti').select('data_nascita').where('id', '=', account.id).executeTakeFirstOrThrow())
-        .data_nascita,
-    ).toBe('1988-11-02');
-
-    // The account still to activate: the home sends it to the activation screen, which takes
-    // the mailed code. The start-up and a refused answer may both send it, one load replacing
-    // the other: where the reader ends is what counts.
-    await expect.poll(() => new URL(page.url()).pathname, POLL).toBe('/screens/register_act.html');
-    await expect.poll(() => mailsTo(env.service, email).length, POLL).toBe(1);
-    await page.fill('#codice_act', codeFor(env.service, email));
-    await page.click('#register_act_btn');
-    await page.waitForURL('**/screens/home.html');
-    expect(await stored(page, 'activation')).toBe('1');
+      await env.service.db
+        .selectFrom('utenti')
+        .select(['data_nascita', 'activation'])
+        .where('id', '=', account.id)
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ data_nascita: '1988-11-02', activation: '1' });
 
     // The login screen starts logged out, then logs in by e-mail and password.
     let loads = 0;

@@ -193,17 +193,23 @@ describe('logging in with Facebook', () => {
     expect(await shownMessage(page)).toBe(seedText('facebooknondisponibile', 'it'));
   });
 
-  it('says Facebook is not available when the service has no Graph, and stores nothing', async () => {
+  it('hides its button when the service has no Graph, and stores nothing', async () => {
     const off = await startService();
     try {
       const opened = await env.open(`${off.url}/harness/facebook.html?token=tok-new`);
       await opened.page.waitForFunction(() => localStorage.getItem('l_loginerrato') !== null);
-      await opened.page.click('#login_fb');
-      expect(await shownMessage(opened.page)).toBe(seedText('facebooknondisponibile', 'it'));
-      expect((await loginKeys(opened.page)).sort()).toEqual(['codice_lingua', 'fb_access_token']);
+      await opened.page.waitForFunction(() => localStorage.getItem('funzione_facebook') === '0');
+      await opened.page.locator('#login_fb').waitFor({ state: 'hidden' });
+      expect(await loginKeys(opened.page)).toEqual(['codice_lingua']);
     } finally {
       await off.stop();
     }
+  });
+
+  it('shows its button when the service has a Graph', async () => {
+    const { page } = await loginScreen();
+    await page.waitForFunction(() => localStorage.getItem('funzione_facebook') === '1');
+    expect(await page.locator('#login_fb').isVisible()).toBe(true);
   });
 
   it("sends the access token, and refuses an id that is not the token's own", async () => {

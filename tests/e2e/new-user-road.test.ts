@@ -131,20 +131,8 @@ describe('the new reader road', () => {
     await expect.poll(() => page.locator('#salva_btn').isEnabled(), POLL).toBe(true);
     await shot('language-step');
     await tap('#salva_btn');
-    await screenIs(page, 'completaprofilo_3');
-    await page.locator('#sceglifoto_btn').waitFor(WAIT);
-    await shot('picture-step');
-    const choosePicture = async () => {
-      const chooser = page.waitForEvent('filechooser');
-      await page.click('#sceglifoto_btn');
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
-      await page.locator('.cropper-container').waitFor(WAIT);
-    };
-    await choosePicture();
-    await shot('picture-chosen');
-    await tap('#salvafoto_btn');
 
-    // An upload needs an activated account: the road asks for the mailed code here, then goes back to the picture.
+    // An upload needs an activated account: the road asks for the mailed code before the picture, so it is chosen once.
     await screenIs(page, 'register_act');
     const account = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', EMAIL).executeTakeFirstOrThrow();
     expect(account).toMatchObject({ codice_lingua: 'en', activation: '0' });
@@ -156,7 +144,12 @@ describe('the new reader road', () => {
     await screenIs(page, 'completaprofilo_3');
     expect(await stored(page, 'activation')).toBe('1');
     await page.locator('#sceglifoto_btn').waitFor(WAIT);
-    await choosePicture();
+    await shot('picture-step');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#sceglifoto_btn');
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+    await page.locator('.cropper-container').waitFor(WAIT);
+    await shot('picture-chosen');
     await tap('#salvafoto_btn');
 
     await screenIs(page, 'completaprofilo_3b');

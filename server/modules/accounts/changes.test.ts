@@ -126,4 +126,27 @@ describe('the personal data', () => {
       link_blog: 'https://blog.example.org',
     });
   });
+
+  it.each([
+    ['javascript:alert(1)', 0],
+    ['JAVASCRIPT:alert(1)', 0],
+    ['data:text/html,<b>x</b>', 0],
+    ['vbscript:x', 0],
+    ['blog.example.org', 0],
+    ['http://blog.example.org', 1],
+    ['HTTPS://blog.example.org/io', 1],
+    ['', 1],
+  ] as const)('the blog link %j is stored: %i', async (link, stored) => {
+    // the reader of the case above (the registrations per address are limited)
+    const session = await login('anagrafe@example.org');
+    const account = { id: String(session.id_utente), token: String(session.tknusr) };
+    const save = (link_blog: string) =>
+      svc.post(
+        { tag: ACCOUNT_CHANGE_TAGS.personalData, id_utente: account.id, genere: '', data_nascita: '', link_blog },
+        { bearer: account.token },
+      );
+    expect(await save('https://before.example.org')).toEqual({ success: 1 });
+    expect(await save(link)).toMatchObject({ success: stored });
+    expect((await accountById(svc.db, Number(account.id)))?.link_blog).toBe(stored ? link : 'https://before.example.org');
+  });
 });

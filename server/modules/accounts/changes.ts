@@ -56,7 +56,7 @@ async function endOtherSessions(db: Db, readerId: number, keep: string | undefin
 export const changeOps = [
   defineOp({
     tag: ACCOUNT_CHANGE_TAGS.personalData,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.data_nascita !== '' && !BIRTH_DATE.test(fields.data_nascita))
@@ -84,7 +84,10 @@ export const changeOps = [
       } else {
         // The acting-reader check, here because a reset has no session.
         if (ctx.reader !== readerId) return refuseAccount(REASONS.loginRequired);
-        const refused = await checkPassword(ctx, await accountById(db, readerId), String(readerId), fields.passwordvecchia);
+        const account = await accountById(db, readerId);
+        // A session of an account not yet activated changes nothing; the mailed reset still can.
+        if (account?.activation !== '1') return refuseAccount(REASONS.notActivated);
+        const refused = await checkPassword(ctx, account, String(readerId), fields.passwordvecchia);
         if (refused) return refused;
       }
       await setPassword(db, readerId, fields.password);
@@ -94,7 +97,7 @@ export const changeOps = [
   }),
   defineOp({
     tag: ACCOUNT_CHANGE_TAGS.usernameChange,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const username = fields.name.trim();
@@ -104,7 +107,7 @@ export const changeOps = [
   }),
   defineOp({
     tag: ACCOUNT_CHANGE_TAGS.emailChange,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // The address is checked before the grant is burnt, so a taken address can be corrected.

@@ -232,7 +232,7 @@ export const facebookLinkOps = [
   }),
   defineOp({
     tag: FACEBOOK_TAGS.link,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, settings, reader, fields }) {
       if (!settings.graphURL) return refuseAccount(ACCOUNT_REASONS.facebookOff);
@@ -244,7 +244,7 @@ export const facebookLinkOps = [
   }),
   defineOp({
     tag: FACEBOOK_TAGS.unlink,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader }) {
       await db.deleteFrom('utenti_facebook').where('id_utente', '=', reader).execute();

@@ -3,7 +3,7 @@ import { startTestService, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { now } from '../../db';
 import { AGREE_ANSWER, SETTINGS_FIELDS, SETTINGS_TAGS } from '../../../src/names';
-import { SWITCHES } from './settings';
+import { SWITCHES, csvCell } from './settings';
 
 let service: ServiceUnderTest;
 let anna: number;
@@ -89,5 +89,35 @@ describe('the exports', () => {
       const refused = await fetchFile(link, other);
       expect([refused.statusCode, refused.body]).toEqual([404, JSON.stringify({ success: 0 })]);
     }
+  });
+});
+
+describe('an export cell', () => {
+  // a cell a spreadsheet would run as a formula shows as text
+  it.each([
+    ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
+    ['+1+2', `"'+1+2"`],
+    ['-2+3', `"'-2+3"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\t=1', `"'\t=1"`],
+    ['\r=1', `"'\r=1"`],
+    ['9788804', '"9788804"'],
+    ['a=b', '"a=b"'],
+    [-3, '"-3"'],
+    [4, '"4"'],
+    [null, '""'],
+  ] as const)('%j is written %s', (value, written) => {
+    expect(csvCell(value)).toBe(written);
+  });
+
+  it('a formula in a stored text reaches the file as text', async () => {
+    await service.db
+      .insertInto('rating_libri')
+      .values({ isbn_libro: '=1+1', id_utente: anna, rating: 2, updated_at: now() })
+      .onConflict((c) => c.doNothing())
+      .execute();
+    const link = String((await post({ tag: SETTINGS_TAGS.exportBooks }))[SETTINGS_FIELDS.linkFile]);
+    const file = await service.app.inject({ method: 'GET', url: link, headers: { authorization: `Bearer ${annaToken}` } });
+    expect(file.body).toContain(`\r\n"'=1+1","2",`);
   });
 });

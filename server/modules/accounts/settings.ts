@@ -51,7 +51,7 @@ const TOKEN = SETTINGS_FIELDS.pushToken;
 function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
   return defineOp({
     tag: row.tag,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       // Each row's contract holds its own field: the rows are the contracts' source.
@@ -63,8 +63,19 @@ function switchOp(row: (typeof SWITCHES)[number]): OpDef<string> {
   });
 }
 
-/** One CSV cell: quoted, its quotes doubled. */
-const cell = (value: string | number | null): string => `"${String(value ?? '').replace(/"/g, '""')}"`;
+/** What a spreadsheet would read as a formula at a cell's start (tab and carriage return too). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One CSV cell: quoted, its quotes doubled; a text that a spreadsheet would run as a
+ * formula gets a leading apostrophe, so it shows as the text it is. Numbers stay numbers.
+ */
+export const csvCell = (value: string | number | null): string => {
+  const text = String(value ?? '');
+  const safe = typeof value === 'string' && FORMULA_START.test(text) ? `'${text}` : text;
+  return `"${safe.replace(/"/g, '""')}"`;
+};
+const cell = csvCell;
 const csv = (header: readonly string[], rows: readonly (readonly (string | number | null)[])[]): string =>
   [header, ...rows].map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
 
@@ -186,7 +197,7 @@ export const settingsOps = [
   ...SWITCHES.map(switchOp),
   defineOp({
     tag: SETTINGS_TAGS.notifichePush,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const flag = fields[FLAG] ?? '';

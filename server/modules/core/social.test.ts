@@ -272,7 +272,23 @@ describe('start-up operations', () => {
   });
 
   it('the sharing switch starts on', async () => {
-    expect(await post({ tag: SOCIAL_TAGS.leggiFunzioni }, null)).toEqual({ success: 1, [SOCIAL_FIELDS.condividi]: '1' });
+    expect(await post({ tag: SOCIAL_TAGS.leggiFunzioni }, null)).toMatchObject({ success: 1, [SOCIAL_FIELDS.condividi]: '1' });
+  });
+
+  it.each([
+    ['', '0'],
+    ['http://127.0.0.1:9/graph', '1'],
+  ])('with the Graph address %j the switches say Facebook is %s', async (graphURL, facebook) => {
+    const other = await startTestService({ graphURL });
+    try {
+      expect(await other.post({ tag: SOCIAL_TAGS.leggiFunzioni })).toEqual({
+        success: 1,
+        [SOCIAL_FIELDS.condividi]: '1',
+        [SOCIAL_FIELDS.facebook]: facebook,
+      });
+    } finally {
+      await other.stop();
+    }
   });
 
   it('the access log records the token’s reader, or nobody for a visitor, and refuses a forged one', async () => {

@@ -10,9 +10,10 @@ export const startupOps = [
   defineOp({
     tag: SOCIAL_TAGS.leggiFunzioni,
     access: 'public',
-    async handle({ db }) {
+    async handle({ db, settings }) {
       const row = await db.selectFrom('funzioni_app').select('valore').where('nome', '=', SHARING_SWITCH).executeTakeFirst();
-      return { success: 1, [SOCIAL_FIELDS.condividi]: row?.valore ?? '0' };
+      // Without a Graph address nothing of Facebook can work: the app hides it.
+      return { success: 1, [SOCIAL_FIELDS.condividi]: row?.valore ?? '0', [SOCIAL_FIELDS.facebook]: settings.graphURL ? '1' : '0' };
     },
   }),
   defineOp({
