@@ -147,7 +147,11 @@ describe('comments and likes on the recommendation screen', () => {
     const carla = await addReader(env.service, { name: 'Carla Verdi' });
     const id = await recommend(anna);
     for (let i = 0; i < 12; i++)
-      await postTo(env.service, { tag: COMMENT_TAGS.commenta, commento: `letto ${i}`, consiglioId: String(id), userId: String(anna.id) }, anna.token);
+      await postTo(
+        env.service,
+        { tag: COMMENT_TAGS.commenta, commento: `letto ${i}`, consiglioId: String(id), userId: String(anna.id) },
+        anna.token,
+      );
     const { page, errors } = await screenOf(carla, id);
     await page.setViewportSize({ width: 360, height: 800 });
     await page.locator(`#consigliopreferenza_${id}`).click();
@@ -176,7 +180,8 @@ describe('comments and likes on the recommendation screen', () => {
       expect(b.bottom).toBeGreaterThan(boxes.buttons[0]!.top);
       expect(b.right).toBeLessThanOrEqual(boxes.card.right);
     }
-    for (const [a, b] of boxes.buttons.slice(1).map((b, i) => [boxes.buttons[i]!, b] as const)) expect(b.left).toBeGreaterThanOrEqual(a.right);
+    for (const [a, b] of boxes.buttons.slice(1).map((b, i) => [boxes.buttons[i]!, b] as const))
+      expect(b.left).toBeGreaterThanOrEqual(a.right);
     expect(boxes.row.bottom - boxes.row.top).toBeLessThan(2 * (boxes.buttons[0]!.bottom - boxes.buttons[0]!.top));
     // each count right after its icon, on the same line
     expect(boxes.counted).toHaveLength(2);
