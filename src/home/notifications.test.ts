@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../core/html';
 import { setHtml, toElement } from '../core/dom';
 import { config } from '../core/config';
 import { localStore, VERO } from '../core/store';
+import { disposeAllScopes, openScope } from '../core/scope';
 import { NOTIFICATION_FIELDS, NOTIFICATION_TAGS, TIPO_NOTIFICA } from '../names';
 import { settle, stubFetch } from '../../tests/support/fetchStub';
 import {
@@ -19,7 +20,7 @@ import {
   type Resa,
   type VoceNotifica,
 } from './notifications.view';
-import { feedSlides, leggiNotifiche, leggiNotificheConsiglieriTutte, toastSlides } from './notifications';
+import { feedSlides, leggiNotifiche, leggiNotificheConsiglieri, leggiNotificheConsiglieriTutte, toastSlides } from './notifications';
 
 const ME = '1';
 const HOSTILE = '<img src=x onerror="alert(1)">';
@@ -357,5 +358,22 @@ describe('the home toasts and carousel', () => {
     const others = Array.from({ length: 5 }, (_, i) => raw(TIPO_NOTIFICA.piace, { id_notifica: 20 - i, id_utente_to: '3' }));
     expect(feedSlides([...own, ...others], { ...home, carousel: true })).toEqual([]);
     expect(feedSlides([...others, ...own], { ...home, carousel: true })).toHaveLength(5);
+  });
+
+  it('the feed carousel shows its slides with its own arrows, which move it', async () => {
+    openScope();
+    setHtml(
+      document.body,
+      html`<div id="home_slot_8" style="display: none"><div id="notifiche_consiglieri" style="display: none"></div></div>`,
+    );
+    const others = [31, 30].map((id) => raw(TIPO_NOTIFICA.piace, { id_notifica: id, id_utente_to: '3' }));
+    stubFetch({ [NOTIFICATION_TAGS.consiglieriHome]: { success: 1, items: others } });
+    leggiNotificheConsiglieri();
+    await settle();
+    const next = () => document.querySelector<HTMLElement>('#notifiche_consiglieri .swiper-button-next.notifiche_consiglieri_ultimi_next');
+    await vi.waitFor(() => expect(next()?.classList.contains('swiper-button-disabled')).toBe(false));
+    expect(document.querySelectorAll('#notifiche_consiglieri .notifiche_consiglieri_ultimi_prev')).toHaveLength(1);
+    expect(document.getElementById('home_slot_8')!.style.display).toBe('');
+    disposeAllScopes();
   });
 });

@@ -266,6 +266,7 @@ export const FEED_SETTINGS = {
   slidesPerView: 1.1,
   spaceBetween: 10,
   breakpoints: { 640: step(1.1, 10), 800: step(1.1, 15), 1280: step(2.1, 20) },
+  arrows: HOME_UI.advisersArrows,
 };
 
 export function leggiNotificheConsiglieri(): void {

@@ -16,6 +16,8 @@ export const HOME_UI = {
   advisersStrip: 'notifiche_consiglieri',
   advisersSlot: 'home_slot_8',
   advisersLabel: 'notifiche_consiglieri_label',
+  /** The feed carousel's arrows: `_prev` and `_next` after this name. */
+  advisersArrows: 'notifiche_consiglieri_ultimi',
 } as const;
 
 /** The highlight classes the border blink alternates. */

@@ -55,3 +55,21 @@ describe("a card's action menu", () => {
     ]);
   });
 });
+
+// Other code finds a card's notebook and like buttons by id on one page and by class on another.
+describe("a card's notebook and like buttons", () => {
+  const listCard = cardView(record('consiglio'), { kind: TIPO_RICERCA.tutti, listId: 'consiglitutti', when: () => '' });
+  const screenCard = detailCardView(record('consiglio'), () => '', { notebook: '0', like: '0' });
+  it.each([
+    ['a list card', listCard, 'taccuino_41', 'setTacquino2', true],
+    ['a list card', listCard, 'preferenza_41', 'setPreferenza2', false],
+    ['the recommendation screen', screenCard, 'consigliotaccuino_41', 'setTacquino2', true],
+    ['the recommendation screen', screenCard, 'consigliopreferenza_41', 'setPreferenza2', true],
+  ])('on %s: %s is the class of the button (%s), and its id: %s', (_where, markup, name, op, alsoId) => {
+    const box = document.createElement('div');
+    setHtml(box, markup);
+    const byClass = box.getElementsByClassName(name);
+    expect([...byClass].map((e) => (e as HTMLElement).dataset.op)).toEqual([op]);
+    if (alsoId) expect(box.querySelector(`[id="${name}"]`)).toBe(byClass[0]);
+  });
+});

@@ -16,7 +16,7 @@ function screen(shown: string): void {
   document.body.innerHTML = `<div id="consigli" class="ui-page-active">
     <section id="consiglioPagina">
       <span id="consigliobadge-commenti-3" class="consigliobadge-commenti-3"></span>
-      <ul id="commentiLista"></ul>
+      <ul id="commentiBox"></ul>
     </section>
     <span id="badge-commenti-3"></span>
     <span class="badge-commenti-3"></span>
@@ -64,7 +64,7 @@ describe('the counters after a comment', () => {
   it('hides every counter when the only comment is deleted', async () => {
     screen('1');
     stubFetch({ [COMMENT_TAGS.elimina]: { success: 1, ncommenti: 0 } });
-    document.getElementById('commentiLista')!.innerHTML = '<li id="commdel9"></li>';
+    document.getElementById('commentiBox')!.innerHTML = '<li id="commdel9"></li>';
     call('delCommento', '9');
     await vi.waitFor(() => expect(document.getElementById('commdel9')).toBeNull());
     expect(document.getElementById('commdel9')).toBeNull();

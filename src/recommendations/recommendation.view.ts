@@ -8,6 +8,7 @@ import { copertina, fotoAutore, fotoPost, isPost, conteggioVisibile, vuoto, type
 import { SECTION_PICTURES } from '../shell/ui';
 import { ITEM_KINDS } from '../shell/actionMenus';
 import { DETAIL_UI } from './ui';
+import './recommendation.css';
 import { markColour } from './marks.view';
 import type { StateLine } from './recommendation';
 
@@ -51,7 +52,7 @@ export function detailCardView(r: DatiConsiglio, when: (date: string) => string,
     ${post ? EMPTY : html`<div class="pagi_card_rating">${stelle(r.gradimento)}</div>`}
     <div class="pagi_card_buttons">
       <a href="#!" id="${DETAIL_UI.notebook}${id}" class="${DETAIL_UI.notebook}${id} pagi_card_button" name="taccuino_${id}" data-state="${marks.notebook}" data-op="setTacquino2" data-args="${args(id, r.id_utente, DETAIL_UI.page, title, kind)}">${icon('bookmark', { style: `color: ${markColour(marks.notebook === '1')}` })}<span>${label(post ? 'annota_post' : 'annota')}</span></a>
-      <a href="#!" id="${DETAIL_UI.like}${id}" class="pagi_card_button" name="preferenza_${id}" data-state="${marks.like}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, DETAIL_UI.page, title, kind)}">${icon('thumb_up', { style: `color: ${markColour(marks.like === '1')}` })}<span id="${DETAIL_UI.likeBadge}${id}" class="badge pagi_count" style="float: none; display: ${conteggioVisibile(r.npreferenze) ? 'inline-block' : 'none'}">${r.npreferenze}</span></a>
+      <a href="#!" id="${DETAIL_UI.like}${id}" class="${DETAIL_UI.like}${id} pagi_card_button" name="preferenza_${id}" data-state="${marks.like}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, DETAIL_UI.page, title, kind)}">${icon('thumb_up', { style: `color: ${markColour(marks.like === '1')}` })}<span id="${DETAIL_UI.likeBadge}${id}" class="badge pagi_count" style="float: none; display: ${conteggioVisibile(r.npreferenze) ? 'inline-block' : 'none'}">${r.npreferenze}</span></a>
       <a href="#!" class="pagi_card_button" aria-label="${label('scrivicommento')}" data-op="commentaConsiglio">${icon('comment')}<span id="${DETAIL_UI.commentBadge}${id}" class="${DETAIL_UI.commentBadge}${id} badge pagi_count" style="float: none; display: ${conteggioVisibile(r.ncommenti) ? 'inline-block' : 'none'}">${r.ncommenti}</span></a>
       ${
         post

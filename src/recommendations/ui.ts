@@ -57,7 +57,7 @@ export const DETAIL_UI = {
 
 /** The comments under the recommendation screen's card. */
 export const COMMENT_UI = {
-  list: 'commentiLista',
+  list: 'commentiBox',
   rowPrefix: 'commdel',
   prompt: 'commenta_prompt',
   sheet: 'sheetCommenta',

@@ -18,7 +18,7 @@ import { SECTION_PICTURES } from './ui';
 //   <div id="{container}" class="swiper">                 the template's container
 //     <div class="swiper-wrapper">  slides…  <div class="swiper-slide white-slide">  see-all
 //     <div class="swiper-pagination {container}_pagination">   dots
-//     <div class="swiper-button-prev {container}_prev">, next
+//     <div class="swiper-button-prev {arrows}_prev">, next   arrows: the container's name unless the section names its own
 
 /** The card carousel, the avatar strip, and the strip of two leaderboards side by side. */
 export type CarouselForm = 'schede' | 'avatar' | 'colonna';
@@ -35,6 +35,8 @@ export interface CarouselSettings {
   /** Steps from a window width upwards; `null` drops the form's step at that width. */
   breakpoints?: Readonly<Record<number, Step | null>>;
   slidesPerView?: number;
+  /** The arrows' name where a section has its own (`{arrows}_prev`, `{arrows}_next`), else the container's. */
+  arrows?: string;
 }
 
 /** A tap: an operation by name and its arguments. */
@@ -89,6 +91,7 @@ export function carouselSettings(form: CarouselForm, container: string, settings
     slidesPerView: settings.slidesPerView ?? base.slidesPerView,
     spaceBetween: settings.spaceBetween ?? base.spaceBetween,
   };
+  const arrows = settings.arrows ?? container;
   const steps: Record<number, Step> = { ...breakpoints };
   // Below 640 the card carousel keeps its first step, whatever space the section chose.
   if (form === 'schede') steps[320] = first;
@@ -104,7 +107,7 @@ export function carouselSettings(form: CarouselForm, container: string, settings
     loop: false,
     breakpoints: steps,
     pagination: { el: `.${container}_pagination`, clickable: true },
-    navigation: { prevEl: `.${container}_prev`, nextEl: `.${container}_next` },
+    navigation: { prevEl: `.${arrows}_prev`, nextEl: `.${arrows}_next` },
   };
 }
 
@@ -152,12 +155,13 @@ function buildSection(form: CarouselForm, options: SectionOptions): Promise<Swip
   insertHtml(container, 'beforebegin', titleRow(options));
   container.classList.add('swiper');
   const c = options.container;
+  const arrows = options.settings?.arrows ?? c;
   setHtml(
     container,
     html`<div class="swiper-wrapper">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll, options.seeAllLabel) : html``}</div>
       <div class="swiper-pagination ${c}_pagination"></div>
-      <div class="swiper-button-prev ${c}_prev"></div>
-      <div class="swiper-button-next ${c}_next"></div>`,
+      <div class="swiper-button-prev ${arrows}_prev"></div>
+      <div class="swiper-button-next ${arrows}_next"></div>`,
   );
 
   const scope = activeScope();

@@ -93,7 +93,7 @@ describe('asking a reader for advice', () => {
     const search = b.page.locator('.consiglia_panel #formSchede');
     await search.waitFor({ state: 'visible', ...POLL });
     await search.locator('#title').fill('il nome');
-    await search.locator('#cercalibro_btn').click();
+    await search.locator('#cerca_btn').click();
     await b.page.locator('.pagi_book_card[data-source="catalogue"] .pagi_book_recommend').click(POLL);
     // the card fills the compose screen's own form
     const panel = b.page.locator('#consiglia');

@@ -59,13 +59,13 @@ describe('the book search of the compose screen', () => {
     await page.goto(`${env.service.url}/screens/consiglia.html`);
 
     await page.fill('#title', 'il nome');
-    await page.click('#cercalibro_btn');
+    await page.click('#cerca_btn');
     const catalogueCard = page.locator('.pagi_book_card[data-source="catalogue"]');
     await expect.poll(() => catalogueCard.count()).toBe(1);
     expect(await catalogueCard.locator('.pagi_book_title').textContent()).toBe('Il nome della rosa');
 
     await page.fill('#title', 'barone');
-    await page.click('#cercalibro_btn');
+    await page.click('#cerca_btn');
     const googleCard = page.locator('.pagi_book_card[data-source="google"]');
     await expect.poll(() => googleCard.count()).toBe(1);
     expect(await page.locator('.pagi_book_card').count()).toBe(1);

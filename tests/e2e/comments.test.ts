@@ -62,7 +62,7 @@ describe('comments and likes on the recommendation screen', () => {
     expect(await award.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_commenti_1');
     await award.locator('[data-op="closeDialog"]').click();
     expect(await badge.isVisible()).toBe(true);
-    expect(await page.locator('#commentiLista > li.altri').count()).toBe(1);
+    expect(await page.locator('#commentiBox > li.altri').count()).toBe(1);
 
     await row.locator('[data-op="goAzioneNew"]').click();
     await page.locator('[data-op="eliminaCommentoConsiglio"]').click();
@@ -103,10 +103,10 @@ describe('comments and likes on the recommendation screen', () => {
     for (const commento of hostile)
       await postTo(env.service, { tag: COMMENT_TAGS.commenta, commento, consiglioId: String(id), userId: String(anna.id) }, anna.token);
     const { page, errors } = await screenOf(anna, id);
-    const texts = page.locator('#commentiLista .pagi_commento_testo');
+    const texts = page.locator('#commentiBox .pagi_commento_testo');
     await expect.poll(() => texts.allTextContents(), POLL).toEqual([...hostile].reverse());
-    expect(await page.locator('#commentiLista .pagi_commento_autore').first().textContent()).toBe('<b>Anna</b>');
-    expect(await page.locator('#commentiLista script, #commentiLista svg[onload], #commentiLista img[onerror]').count()).toBe(0);
+    expect(await page.locator('#commentiBox .pagi_commento_autore').first().textContent()).toBe('<b>Anna</b>');
+    expect(await page.locator('#commentiBox script, #commentiBox svg[onload], #commentiBox img[onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
   });
@@ -140,5 +140,57 @@ describe('comments and likes on the recommendation screen', () => {
     expect(credited.map((p) => p.evento).sort()).toEqual(['piace_in', 'piace_out']);
     expect(first.errors).toEqual([]);
     expect(second.errors).toEqual([]);
+  });
+
+  it('at 360 px keeps the button row on one line, each count beside its icon', async () => {
+    const anna = await addReader(env.service, { name: 'Anna Rossi' });
+    const carla = await addReader(env.service, { name: 'Carla Verdi' });
+    const id = await recommend(anna);
+    for (let i = 0; i < 12; i++)
+      await postTo(
+        env.service,
+        { tag: COMMENT_TAGS.commenta, commento: `letto ${i}`, consiglioId: String(id), userId: String(anna.id) },
+        anna.token,
+      );
+    const { page, errors } = await screenOf(carla, id);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.locator(`#consigliopreferenza_${id}`).click();
+    await expect.poll(() => page.locator(`#consigliobadge-preferenze-${id}`).textContent(), POLL).toBe('1');
+    await expect.poll(() => page.locator(`#consigliobadge-commenti-${id}`).textContent(), POLL).toBe('12');
+
+    const boxes = await page.locator(`#consiglio_card_${id} .pagi_card_buttons`).evaluate((row) => {
+      const box = (e: Element | null) => {
+        const b = e!.getBoundingClientRect();
+        return { left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+      };
+      const buttons = [...row.querySelectorAll(':scope > .pagi_card_button')];
+      return {
+        row: box(row),
+        card: box(row.closest('li')),
+        buttons: buttons.map(box),
+        counted: buttons
+          .filter((b) => b.querySelector('.pagi_count'))
+          .map((b) => ({ icon: box(b.querySelector('i.material-icons')), count: box(b.querySelector('.pagi_count')) })),
+      };
+    });
+    // notebook, like, comments, recommend it too: one line, inside the card
+    expect(boxes.buttons).toHaveLength(4);
+    for (const b of boxes.buttons) {
+      expect(b.top).toBeLessThan(boxes.buttons[0]!.bottom);
+      expect(b.bottom).toBeGreaterThan(boxes.buttons[0]!.top);
+      expect(b.right).toBeLessThanOrEqual(boxes.card.right);
+    }
+    for (const [a, b] of boxes.buttons.slice(1).map((b, i) => [boxes.buttons[i]!, b] as const))
+      expect(b.left).toBeGreaterThanOrEqual(a.right);
+    expect(boxes.row.bottom - boxes.row.top).toBeLessThan(2 * (boxes.buttons[0]!.bottom - boxes.buttons[0]!.top));
+    // each count right after its icon, on the same line
+    expect(boxes.counted).toHaveLength(2);
+    for (const { icon, count } of boxes.counted) {
+      expect(count.left - icon.right).toBeGreaterThanOrEqual(0);
+      expect(count.left - icon.right).toBeLessThanOrEqual(4);
+      expect(count.top).toBeLessThan(icon.bottom);
+      expect(count.bottom).toBeGreaterThan(icon.top);
+    }
+    expect(errors).toEqual([]);
   });
 });

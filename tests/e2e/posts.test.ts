@@ -239,7 +239,7 @@ describe('the compose panel', () => {
       expect(await panel.locator('#consiglia_aiuto').textContent()).not.toBe('');
       expect(await panel.locator('#formPost_card').isVisible()).toBe(false);
       expect(await panel.locator('#consiglia_input').isVisible()).toBe(false);
-      expect(await panel.locator('#cercalibro_btn').isVisible()).toBe(true);
+      expect(await panel.locator('#cerca_btn').isVisible()).toBe(true);
       // a requester is taken into the compose state: the key is gone, the book goes to that reader only
       expect(await stored(page, 'richiestoDa')).toBeNull();
       expect(await panel.locator('#consiglia_tutti_btn').evaluate((b) => (b as HTMLElement).style.display)).toBe(requester ? 'none' : '');
