@@ -21,6 +21,7 @@ import * as articles from './024_articles';
 import * as libraryShelves from './025_library_shelves';
 import * as readingGroups from './026_reading_groups';
 import * as adviserIndex from './027_adviser_index';
+import * as keptReads from './029_kept_reads';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -46,6 +47,7 @@ const migrations: Record<string, Migration> = {
   '025_library_shelves': libraryShelves,
   '026_reading_groups': readingGroups,
   '027_adviser_index': adviserIndex,
+  '029_kept_reads': keptReads,
 };
 
 export const migrationProvider: MigrationProvider = {
