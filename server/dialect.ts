@@ -45,6 +45,13 @@ export interface Dialect {
   lockKey(trx: QueryExecutorProvider, key: string): Promise<void>;
   /** The column every row has that names it within its table (batches of a deletion pick rows by it). */
   readonly rowKey: RawBuilder<unknown>;
+  /** The whole number a text column holds (digits only, at most 15), else null: never an error. */
+  readonly wholeNumber: (text: Expression<string>) => RawBuilder<number | null>;
+  /**
+   * The rows of `query(key)` for every key, in one statement: PostgreSQL plans the query once
+   * and runs it per key (a lateral join), SQLite runs one arm per key of a compound select.
+   */
+  eachKey<R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>): RawBuilder<R>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -62,6 +69,13 @@ const sqlite: Dialect = {
   // One process holds the file, and its one connection runs one transaction at a time.
   lockKey: async () => {},
   rowKey: sql`rowid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`${sql.join(
+      keys.map((key) => sql`select * from (${query(sql.val(key))})`),
+      sql` union all `,
+    )}`,
+  wholeNumber: (text) =>
+    sql<number | null>`case when ${text} <> '' and length(${text}) <= 15 and ${text} not glob '*[^0-9]*' then cast(${text} as integer) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -83,6 +97,9 @@ const postgres: Dialect = {
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   },
   rowKey: sql`ctid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`select a.* from unnest(cast(${sql.val(keys)} as integer[])) as k(key) cross join lateral (${query(sql.ref('k.key'))}) as a`,
+  wholeNumber: (text) => sql<number | null>`case when ${text} ~ '^[0-9]{1,15}$' then cast(${text} as bigint) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`

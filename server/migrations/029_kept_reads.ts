@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../dialect';
 
-// What the busiest reads used to work out on every call, kept as rows:
+// What the busiest reads used to work out on every call, kept as rows (and an index):
 // - the dictionary's stamp, moved on by the database itself at every change of a label,
 //   so that each process knows cheaply whether the answer it keeps still holds;
 // - one row per reader and conversation with its last message and the messages the reader
@@ -25,6 +25,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       await sql`create trigger ${sql.raw(`dizionario_${event}`)} after ${sql.raw(event)} on dizionario
         begin update dizionario_stato set versione = versione + 1 where id = 1; end`.execute(db);
   }
+
+  // The followed readers' feed asks each reader's awards, newest first.
+  await db.schema
+    .createIndex('notifiche_by_recipient_kind')
+    .on('notifiche')
+    .columns(['id_utente_to', 'tipo_notifica', 'id desc'])
+    .execute();
 
   await db.schema
     .createTable('conversazioni')
