@@ -190,7 +190,7 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     const pool = new pg.Pool({ connectionString: options.url, max: options.poolSize, types: pgTypes, connectionTimeoutMillis: 10_000 });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
     return { db, fanout, close: () => closeBoth(fanout, db) };
   }
@@ -204,6 +204,42 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   // One process holds a SQLite file: its own memory reaches every subscriber.
   const fanout = inProcessFanout();
   return { db, fanout, close: () => closeBoth(fanout, db) };
+}
+
+// PostgreSQL parses and plans an unnamed statement at every call; a named one once per
+// connection. The service asks the same few statements again and again: the first
+// NAMED_STATEMENTS texts get a name (statements that change the schema never do), the rest
+// stay unnamed, so that no connection keeps more than that many.
+const NAMED_STATEMENTS = 500;
+const UNNAMED = /^\s*(create|alter|drop|comment|grant|revoke|set|reset|listen|unlisten|notify|begin|commit|rollback|savepoint|release)\b/i;
+
+/** The pool, its clients naming each statement they are asked again by its text. */
+export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.Pool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    const known = names.get(text);
+    if (known !== undefined || names.size >= size || UNNAMED.test(text)) return known;
+    const name = `s${names.size + 1}`;
+    names.set(text, name);
+    return name;
+  };
+  const connect = pool.connect.bind(pool) as (...args: unknown[]) => Promise<pg.PoolClient> | undefined;
+  const named = new WeakSet<pg.PoolClient>();
+  const naming = (client: pg.PoolClient): pg.PoolClient => {
+    if (named.has(client)) return client;
+    named.add(client);
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const [text, values] = args;
+      const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? nameOf(text) : undefined;
+      return name === undefined ? query(...args) : query({ name, text, values });
+    };
+    return client;
+  };
+  // The pool's own callers (its query()) pass a callback: those are left as they are.
+  (pool as { connect: unknown }).connect = (...args: unknown[]) =>
+    args.length > 0 ? connect(...args) : (connect() as Promise<pg.PoolClient>).then(naming);
+  return pool;
 }
 
 // SQLite compiles a statement at every prepare, and the service asks the same few
