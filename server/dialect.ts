@@ -51,7 +51,7 @@ export interface Dialect {
    * The rows of `query(key)` for every key, in one statement: PostgreSQL plans the query once
    * and runs it per key (a lateral join), SQLite runs one arm per key of a compound select.
    */
-  eachKey<R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>): RawBuilder<R>;
+  readonly eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) => RawBuilder<R>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
