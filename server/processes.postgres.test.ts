@@ -360,8 +360,11 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     const original = (await own.db.selectFrom('dizionario').select('it').where('id', '=', 'salva').executeTakeFirstOrThrow()).it;
     try {
       await own.db.updateTable('dizionario').set({ it: 'Salva ora' }).where('id', '=', 'salva').execute();
-      for (const on of [a, b])
-        expect(await dictionary(on)).toMatchObject({ salva: 'Salva ora', version: expect.not.stringMatching(String(before.version)) });
+      for (const on of [a, b]) {
+        const changed = await dictionary(on);
+        expect(changed.salva).toBe('Salva ora');
+        expect(changed.version).not.toBe(before.version);
+      }
     } finally {
       await own.db.updateTable('dizionario').set({ it: original }).where('id', '=', 'salva').execute();
     }
