@@ -87,6 +87,13 @@ async function load(url: string, connections: number, request?: Request): Promis
   });
   if (result.errors > 0 || result.non2xx > 0)
     throw new Error(`${request?.name ?? 'bare'}: ${result.errors} failed, ${result.non2xx} refused`);
+  // Requests still queued when the run stopped would be counted against the next point.
+  if (request)
+    await fetch(url, {
+      method: 'POST',
+      body: request.body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: request.authorization },
+    });
   return { p50: result.latency.p50, p99: result.latency.p99, rate: result.requests.average };
 }
 

@@ -12,7 +12,7 @@ export interface DizionarioTable {
 /** One row: a stamp the database moves on at every change of the dictionary. */
 export interface DizionarioStatoTable {
   id: number;
-  versione: number;
+  contatore: number;
 }
 
 export interface DictionaryTables {

@@ -18,7 +18,7 @@ const kept = new WeakMap<Db, KeptDictionary>();
 
 async function dictionaryOf(db: Db): Promise<KeptDictionary> {
   // The stamp is read first: the entries read after it are at least as new as it says.
-  const stamp = (await db.selectFrom('dizionario_stato').select('versione').where('id', '=', 1).executeTakeFirst())?.versione ?? -1;
+  const stamp = (await db.selectFrom('dizionario_stato').select('contatore').where('id', '=', 1).executeTakeFirst())?.contatore ?? -1;
   const known = kept.get(db);
   if (known?.stamp === stamp) return known;
   const items = await db
