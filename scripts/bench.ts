@@ -19,7 +19,6 @@ import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
-import { loadersBench } from './benchLoaders';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -254,14 +253,10 @@ if (process.argv.includes('--pictures')) {
   await (await import('./benchPictures')).picturesBench();
   process.exit(0);
 }
-if (!process.argv.includes('--messages') && !process.argv.includes('--loaders')) {
+if (!process.argv.includes('--messages')) {
   sizes();
   await latencies();
 }
-// `npm run bench -- --loaders` measures the service under load only (scripts/benchLoaders.ts).
-if (!process.argv.includes('--loaders')) {
-  await messagesBench();
-  await recommendationsBench();
-  await homeBench();
-}
-await loadersBench();
+await messagesBench();
+await recommendationsBench();
+await homeBench();

@@ -37,13 +37,7 @@ export async function loadSeed(db: Db, entries = readSeed()): Promise<void> {
       await trx
         .insertInto('dizionario')
         .values(entry)
-        // Only a text that changed is written: every write moves the dictionary's stamp on.
-        .onConflict((c) =>
-          c
-            .column('id')
-            .doUpdateSet(texts)
-            .where((eb) => eb.or(LANGUAGES.map((language) => eb(`dizionario.${language}`, '<>', eb.ref(`excluded.${language}`))))),
-        )
+        .onConflict((c) => c.column('id').doUpdateSet(texts))
         .execute();
     }
   });
