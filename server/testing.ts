@@ -15,6 +15,20 @@ import { PATHS } from '../src/names';
 export type Fields = Record<string, string>;
 type ReaderRow = Partial<Insertable<Database['utenti']>>;
 
+/** An activated reader named `name`, as the tests write one straight into the database. */
+export function readerRow(name: string, fields: ReaderRow = {}): Insertable<Database['utenti']> {
+  return {
+    email: `${name}@example.org`,
+    username: name,
+    name,
+    codice_lingua: 'it',
+    profilo_utente: '1',
+    activation: '1',
+    created_at: now(),
+    ...fields,
+  };
+}
+
 /** A reader written directly, logged in: its id and a token of its own. */
 export interface TestReader {
   readonly id: number;
@@ -63,20 +77,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
   );
   const service = await buildService(settings);
   async function addReader(name: string, fields: ReaderRow = {}): Promise<number> {
-    const row = await service.db
-      .insertInto('utenti')
-      .values({
-        email: `${name}@example.org`,
-        username: name,
-        name,
-        codice_lingua: 'it',
-        profilo_utente: '1',
-        activation: '1',
-        created_at: now(),
-        ...fields,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await service.db.insertInto('utenti').values(readerRow(name, fields)).returning('id').executeTakeFirstOrThrow();
     return row.id;
   }
   async function post(fields: Fields, { bearer, address }: { bearer?: string | null; address?: string } = {}) {

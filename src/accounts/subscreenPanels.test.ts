@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closePanelPage, panelStarted } from '../../tests/support/panelRows';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
@@ -30,18 +31,11 @@ beforeEach(() => {
   Sidenav.init(document.getElementById('panel_right')!, {}).open();
 });
 afterEach(async () => {
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav:not(#panel_right)')) chiudiPannello(panel.id);
-  await vi.runAllTimersAsync();
-  Sidenav.getInstance(document.getElementById('panel_right')!)?.destroy();
+  await closePanelPage();
   vi.useRealTimers();
 });
 
-/** The header step, then the start-up's module and its first wait. */
-async function started(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(300);
-  await vi.dynamicImportSettled();
-  await vi.advanceTimersByTimeAsync(100);
-}
+const started = panelStarted;
 
 const menuOpen = () => Sidenav.getInstance(document.getElementById('panel_right')!)?.isOpen;
 const displays = (...ids: string[]) => ids.map((id) => document.getElementById(id)!.style.display);

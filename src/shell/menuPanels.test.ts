@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closePanelPage } from '../../tests/support/panelRows';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
-import { chiudiPannello } from './panels';
 import { goGuidaPanel } from './menuPanels';
 import { loadKit } from '../core/kit';
 
@@ -34,9 +34,7 @@ beforeEach(() => {
   Sidenav.init(document.getElementById('panel_right')!, {}).open();
 });
 afterEach(async () => {
-  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav:not(#panel_right)')) chiudiPannello(panel.id);
-  await vi.runAllTimersAsync();
-  Sidenav.getInstance(document.getElementById('panel_right')!)?.destroy();
+  await closePanelPage();
   vi.useRealTimers();
 });
 

@@ -8,7 +8,7 @@ import { buildService, type Service } from '../../server/app';
 import { issueToken } from '../../server/auth';
 import type { Database } from '../../server/schema';
 import { settingsFromEnv, type Settings } from '../../server/settings';
-import { testDatabase } from '../../server/testing';
+import { readerRow, testDatabase } from '../../server/testing';
 import { findChromium } from '../../scripts/setup.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -265,20 +265,7 @@ export async function addReader(
 ): Promise<{ id: number; token: string }> {
   readers += 1;
   const name = `lettore${readers}`;
-  const row = await service.db
-    .insertInto('utenti')
-    .values({
-      email: `${name}@example.org`,
-      username: name,
-      name,
-      codice_lingua: 'it',
-      profilo_utente: '1',
-      activation: '1',
-      created_at: new Date().toISOString(),
-      ...fields,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const row = await service.db.insertInto('utenti').values(readerRow(name, fields)).returning('id').executeTakeFirstOrThrow();
   return { id: row.id, token: await issueToken(service.db, row.id) };
 }
 

@@ -42,6 +42,21 @@ export const panelCalls: string[] = [];
 let assign: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
 /** The page, the recorded names and the stopped navigation, for every test of the file that calls it. */
+/** Closes every side panel the test opened, lets their timers run out and takes the host's menu down. */
+export async function closePanelPage(): Promise<void> {
+  for (const panel of document.querySelectorAll<HTMLElement>('.sidenav:not(#panel_right)')) chiudiPannello(panel.id);
+  await vi.runAllTimersAsync();
+  const menu = document.getElementById('panel_right');
+  if (menu) Sidenav.getInstance(menu)?.destroy();
+}
+
+/** A hosted screen's panel has started: the header step, then the start-up's module and its first wait. */
+export async function panelStarted(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(100);
+}
+
 export function usePanelPage(): void {
   // The kit has arrived before the first step, as it has on a screen shortly after its start.
   beforeAll(() => loadKit());
@@ -67,10 +82,7 @@ export function usePanelPage(): void {
     Sidenav.init(document.getElementById('panel_right')!, {}).open();
   });
   afterEach(async () => {
-    for (const panel of document.querySelectorAll<HTMLElement>('.sidenav:not(#panel_right)')) chiudiPannello(panel.id);
-    await vi.runAllTimersAsync();
-    const menu = document.getElementById('panel_right');
-    if (menu) Sidenav.getInstance(menu)?.destroy();
+    await closePanelPage();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
