@@ -14,6 +14,7 @@ import { SECTION_PICTURES } from '../shell/ui';
 import { TIPO_RICERCA, type TipoRicerca } from '../names';
 import { LIST_UI } from './ui';
 import { markColour } from './marks.view';
+import './recommendation.css';
 
 /** The filter toggles' colour while on, and otherwise. */
 export const TOGGLE_ON = '#ef6c00';
