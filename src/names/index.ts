@@ -8,6 +8,7 @@ export * from './shell';
 export * from './csp';
 export * from './pictures';
 export * from './settings';
+export * from './readers';
 export * from './messages';
 export * from './notifications';
 export * from './recommending';

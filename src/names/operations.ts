@@ -1,7 +1,8 @@
 import { joinContracts, type Contract, type ReceivedAnswer, type RequestOf } from './contract';
 import { CORE_CONTRACTS } from './core';
 import { ACCOUNT_CONTRACTS } from './accounts';
-import { READER_CONTRACTS, SETTINGS_CONTRACTS } from './settings';
+import { SETTINGS_CONTRACTS } from './settings';
+import { READER_CONTRACTS } from './readers';
 import { PICTURE_CONTRACTS } from './pictures';
 import { POINTS_CONTRACTS } from './points';
 import { NOTIFICATION_CONTRACTS } from './notifications';

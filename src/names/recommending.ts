@@ -1,5 +1,5 @@
 import { contract, type FieldRule } from './contract';
-import { READER_LISTS, READER_PAGE_RULES, READER_SEARCH_RULES } from './settings';
+import { READER_LISTS, READER_PAGE_RULES, READER_SEARCH_RULES } from './readers';
 import { SHELL_FIELDS } from './shell';
 import { MESSAGES_LIMITS } from './messages';
 
