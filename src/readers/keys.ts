@@ -29,7 +29,7 @@ export const READER_KEYS = {
     chip_selezionato: 'lists',
     // the viewed profile's own copies: the reader's own keys are never written with them
     copertina_profilo: 'profile',
-    descrizione_profilo: 'profile',
+    sudime_profilo: 'profile',
     link_blog_profilo: 'profile',
     profilo_vis_profilo: 'profile',
     mail_visibile_profilo: 'profile',
