@@ -38,6 +38,10 @@ export const READER_KEYS = {
     consiglieri_vis_profilo: 'profile',
     interessi_vis_profilo: 'profile',
     punteggio_profilo: 'profile',
+    /** The access check's last answer: 1 the profile may be seen. */
+    check_accesso: 'profile',
+    /** Where the book sheets were opened from: the library's value opens their panel over it. */
+    schede_origine: 'handoff',
   },
   prefixes: {
     stat_: 'stats',

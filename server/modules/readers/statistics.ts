@@ -84,22 +84,22 @@ async function received(db: Db, id: number) {
   const own = db.selectFrom('consigli').select('id').where('id_utente', '=', id);
   const perItem = await db
     .selectFrom('preferenze')
-    .where('id_consiglio', 'in', own)
-    .select(['id_consiglio', 'azione', (eb) => eb.fn.countAll<number | string>().as('n')])
-    .groupBy(['id_consiglio', 'azione'])
+    .where('preferenze.id_consiglio', 'in', own)
+    .select(['preferenze.azione', (eb) => eb.fn.countAll<number | string>().as('n')])
+    .groupBy(['preferenze.id_consiglio', 'preferenze.azione'])
     .execute();
   const notebook = await db
     .selectFrom('taccuino')
-    .where('id_consiglio', 'in', own)
-    .select(['id_consiglio', (eb) => eb.fn.countAll<number | string>().as('n')])
-    .groupBy('id_consiglio')
+    .where('taccuino.id_consiglio', 'in', own)
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .groupBy('taccuino.id_consiglio')
     .execute();
   const comments = await db
     .selectFrom('commenti')
-    .where('id_consiglio', 'in', own)
+    .where('commenti.id_consiglio', 'in', own)
     .where('id_utente', '<>', id)
-    .select(['id_consiglio', (eb) => eb.fn.countAll<number | string>().as('n')])
-    .groupBy('id_consiglio')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .groupBy('commenti.id_consiglio')
     .execute();
   const total = (rows: readonly { n: unknown }[]) => rows.reduce((sum, row) => sum + num(row.n), 0);
   const best = (rows: readonly { n: unknown }[]) => rows.reduce((most, row) => Math.max(most, num(row.n)), 0);
