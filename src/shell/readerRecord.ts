@@ -12,7 +12,7 @@ import { localStore, type StoreKey } from '../core/store';
 export type RecordField = (typeof USER_RECORD)[number];
 /** A decoded record: each field the answer carried, as text. */
 export type ReaderRecord = Partial<Record<RecordField, string>>;
-/** Decoded counters: only those that arrived as whole numbers, as text. */
+/** Decoded counters: only those that arrived as numbers (whole, but the rating's stars), as text. */
 export type ReaderStats = Partial<Record<ReaderCounter, string>>;
 
 const asObject = (value: unknown): Answer | undefined =>
@@ -39,7 +39,7 @@ export function recordShown(record: ReaderRecord): boolean {
 const ZERO_WHEN_MISSING: ReaderCounter = 'libri_tutti_lingua';
 
 /**
- * `statisticheLettore`: every counter that arrived as a whole number. A missing or
+ * `statisticheLettore`: every counter that arrived as a number. A missing or
  * non-numeric counter is left out, so its stored value stays (counter 28 becomes 0).
  */
 export function statisticheLettore(value: unknown): ReaderStats {
@@ -48,7 +48,7 @@ export function statisticheLettore(value: unknown): ReaderStats {
   for (const counter of READER_COUNTERS) {
     const got = fields[counter];
     const text = isScalar(got) ? String(got).trim() : '';
-    if (/^-?\d+$/.test(text)) stats[counter] = String(Number(text));
+    if (/^-?\d+(\.\d+)?$/.test(text)) stats[counter] = String(Number(text));
     else if (counter === ZERO_WHEN_MISSING) stats[counter] = '0';
   }
   return stats;
