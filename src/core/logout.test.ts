@@ -27,9 +27,9 @@ afterEach(() => {
 });
 
 // What a logout leaves, whatever it was given: the dictionary, this phone's facts, the
-// mirrored settings and a deletion still to send. The club being created stays only
+// mirrored settings, a deletion still to send and the shown profile's self-description. The club being created stays only
 // for the registration screen.
-const KEPT: readonly Family[] = ['labels', 'device', 'settings', 'pending_deletion'];
+const KEPT: readonly Family[] = ['labels', 'device', 'settings', 'pending_deletion', 'profile_kept'];
 
 // Every subsystem's keys, whether or not this screen loads its code.
 const KEYS = [...declaredKeys().keys.keys()];

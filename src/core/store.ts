@@ -11,6 +11,7 @@ export const VERO = 'vero';
 export type Family =
   | 'login' // the logged-in reader (sessioneUtente)
   | 'profile' // the profile being shown (profiloVisto)
+  | 'profile_kept' // the part of the profile shown that outlives the logout
   | 'labels' // the dictionary (etichetteLingua)
   | 'stats' // the reader's counters
   | 'awards' // awards already shown (premiRicordati)

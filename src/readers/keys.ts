@@ -29,7 +29,8 @@ export const READER_KEYS = {
     chip_selezionato: 'lists',
     // the viewed profile's own copies: the reader's own keys are never written with them
     copertina_profilo: 'profile',
-    sudime_profilo: 'profile',
+    /** The shown profile's self-description: the logout keeps it. */
+    sudime_profilo: 'profile_kept',
     link_blog_profilo: 'profile',
     profilo_vis_profilo: 'profile',
     mail_visibile_profilo: 'profile',

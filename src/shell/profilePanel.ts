@@ -18,11 +18,11 @@ const REQUEST_DELAY_MS = 100;
 type Snapshot = ReadonlyMap<string, string>;
 
 function snapshotProfileKeys(): Snapshot {
-  return new Map(localStore.keysOf(['profile']).map((name) => [name, localStore.get(name as StoreKey) ?? '']));
+  return new Map(localStore.keysOf(['profile', 'profile_kept']).map((name) => [name, localStore.get(name as StoreKey) ?? '']));
 }
 
 function restoreProfileKeys(snapshot: Snapshot): void {
-  for (const name of localStore.keysOf(['profile'])) if (!snapshot.has(name)) localStore.remove(name as StoreKey);
+  for (const name of localStore.keysOf(['profile', 'profile_kept'])) if (!snapshot.has(name)) localStore.remove(name as StoreKey);
   for (const [name, value] of snapshot) localStore.set(name as StoreKey, value);
 }
 
