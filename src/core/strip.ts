@@ -50,6 +50,7 @@ export interface StripOptions {
   nextEl?: HTMLElement | null;
   /** The slide shown first. */
   initialSlide?: number;
+  /** The current slide, at the start and each time the strip comes to rest on another one. */
   onSlideChange?: (index: number) => void;
 }
 
@@ -117,6 +118,11 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
 
   let stops: number[] = [0];
   let active = -1;
+  let reported = -1;
+  // The slide asked for last: kept through a resize, and through a start while hidden.
+  let wanted = options.initialSlide ?? 0;
+  // Where the browser says when a scroll has ended, the current slide is told then only.
+  const endsScrolls = 'onscrollend' in window;
   let destroyed = false;
   const slides = (): HTMLElement[] => [...track.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
 
@@ -168,13 +174,20 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
     if (current) track.style.height = `${current.offsetHeight}px`;
   }
 
+  function report(): void {
+    if (active === reported || active < 0) return;
+    reported = active;
+    options.onSlideChange?.(active);
+  }
+
   function settle(): void {
     const index = nearestStop(stops, track.scrollLeft);
+    if (stops.length > 1 && !resizing) wanted = index;
     if (index !== active) {
       active = index;
       slides().forEach((slide, i) => slide.classList.toggle(STRIP.active, i === index));
       fitHeight();
-      options.onSlideChange?.(index);
+      if (!endsScrolls) report();
     }
     drawDots();
     drawArrows();
@@ -192,10 +205,14 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
 
   function slideTo(index: number, instant = false): void {
     if (destroyed) return;
+    wanted = index;
     const target = stops[Math.max(0, Math.min(stops.length - 1, index))] ?? 0;
     track.scrollTo({ left: target, behavior: instant ? 'instant' : 'smooth' });
     // A jump fires its scroll event later, or never when nothing moves: settle now.
-    if (instant || target === track.scrollLeft) settle();
+    if (instant || target === track.scrollLeft) {
+      settle();
+      report();
+    }
   }
 
   function update(): void {
@@ -206,8 +223,36 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
     settle();
   }
 
+  // A strip laid out again (a window or a panel resized, a screen shown after its start)
+  // stands again on the slide it stood on.
+  let resizing = false;
+  let width = -1;
+  const resized = (): void => {
+    if (destroyed || track.clientWidth === width) return;
+    width = track.clientWidth;
+    resizing = true;
+    try {
+      update();
+      const target = stops[Math.min(wanted, stops.length - 1)] ?? 0;
+      if (Math.abs(track.scrollLeft - target) > 1) track.scrollTo({ left: target, behavior: 'instant' });
+      settle();
+    } finally {
+      resizing = false;
+    }
+    report();
+  };
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(resized);
+    observer.observe(track);
+    releases.push(scope.add(() => observer.disconnect()));
+  }
+
   listen(track, 'scroll', settle, { passive: true });
-  listen(window, 'resize', update);
+  listen(track, 'scrollend', () => {
+    settle();
+    report();
+  });
+  listen(window, 'resize', resized);
   if (options.autoHeight) listen(track, 'load', fitHeight, { capture: true });
   if (options.prevEl) listen(options.prevEl, 'click', () => slideTo(active - 1));
   if (options.nextEl) listen(options.nextEl, 'click', () => slideTo(active + 1));
@@ -270,6 +315,7 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
 
   update();
   if (options.initialSlide) slideTo(options.initialSlide, true);
+  report();
   container.classList.add(STRIP.started);
 
   const strip: Strip = {

@@ -1,6 +1,4 @@
-// The style sheets every screen loads: the material kit, the self-hosted fonts, ours.
+// The style sheets every screen loads: the material kit and ours (the text is in the
+// device's own font: no font file to fetch).
 import '@materializecss/materialize/dist/css/materialize.min.css';
-// The touch carousels' core layout, so that one is laid out before its script arrives.
-import 'swiper/css';
-import './fonts.css';
 import '../../assets/paginora.css';

@@ -140,7 +140,8 @@ function titleRow(options: SectionOptions): SafeHtml {
   </div>`;
 }
 
-function arrow(side: 'prev' | 'next', name: string): SafeHtml {
+/** A strip's previous or next arrow, named `{name}_prev` or `{name}_next`. */
+export function stripArrow(side: 'prev' | 'next', name: string): SafeHtml {
   // Named before any dictionary has arrived too (a first visit).
   const text = side === 'prev' ? label('precedente') || 'Previous' : label('successivo') || 'Next';
   return html`<button type="button" class="pagi_strip_arrow pagi_strip_${side} ${name}_${side}" aria-label="${text}">
@@ -166,7 +167,7 @@ function buildSection(form: CarouselForm, options: SectionOptions): Promise<Stri
     container,
     html`<div class="${STRIP.track}">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll, options.seeAllLabel) : html``}</div>
       <div class="${STRIP_DOTS} ${c}_pagination"></div>
-      ${arrow('prev', arrows)}${arrow('next', arrows)}`,
+      ${stripArrow('prev', arrows)}${stripArrow('next', arrows)}`,
   );
 
   const strip = startStrip(container, {
