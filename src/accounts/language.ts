@@ -71,13 +71,20 @@ function buildCarousel(): void {
   const scope = activeScope();
   const dots = element.parentElement?.querySelector<HTMLElement>('.pagination') ?? null;
   dots?.classList.add('pagi_strip_dots');
-  const carousel = startStrip(element, { slidesPerView: 1, spaceBetween: 5, pagination: dots });
+  const target = slideOf(slides, codLingua);
+  // Only once the shown slide says the stored language may it be saved: the strip may
+  // stand there only when it has its size (a busy start lays it out later).
+  let positioned = false;
+  const ready = (index: number): void => {
+    if (positioned && index === target) button?.removeAttribute('disabled');
+  };
+  const carousel = startStrip(element, { slidesPerView: 1, spaceBetween: 5, pagination: dots, onSlideChange: ready });
   swiper_lingua = carousel;
   scope.setTimeout(() => {
     carousel.update();
-    carousel.slideTo(slideOf(slides, codLingua), true);
-    // Only now does the shown slide say the stored language.
-    button?.removeAttribute('disabled');
+    positioned = true;
+    carousel.slideTo(target, true);
+    ready(carousel.activeIndex);
   }, POSITION_DELAY_MS);
 }
 
