@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closePanelPage, panelStarted } from '../../tests/support/panelRows';
 import { Sidenav } from '@materializecss/materialize';
 import { html } from '../core/html';
-import { loadKit } from '../core/kit';
 import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { localStore } from '../core/store';
@@ -20,8 +19,6 @@ let badges: string[] = [];
 let sent: Sent[];
 const asked = () => sent.filter((request) => request.tag !== '').map((request) => request.tag);
 
-// The kit has arrived before the first step, as it has on a screen shortly after its start.
-beforeAll(() => loadKit());
 beforeEach(() => {
   vi.useFakeTimers();
   resetRegistry();
