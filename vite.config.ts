@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy, frameOriginsOf, CSP_FILE } from './src/names/csp.ts';
@@ -18,8 +18,7 @@ function origin(address: string | undefined): string[] {
 }
 
 /**
- * Gives every screen page the head they all share (charset, policy, viewport, icon, the
- * first font preloaded), copies the pictures of assets/ beside the build and leaves a
+ * Gives every screen page the head they all share (charset, policy, viewport, icon), copies the pictures of assets/ beside the build and leaves a
  * compressed copy of each text file for the service to send.
  */
 export function paginoraPages(): Plugin {
@@ -34,10 +33,9 @@ export function paginoraPages(): Plugin {
     configResolved(resolved) {
       outDir = resolve(resolved.root, resolved.build.outDir);
     },
-    transformIndexHtml: (page, context) => ({
+    transformIndexHtml: (page) => ({
       html: page,
       tags: [
-        ...firstFont(context.bundle),
         { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
         { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
         {
@@ -62,26 +60,37 @@ export function paginoraPages(): Plugin {
   };
 }
 
-// The face of the body text: preloaded, so the first paint need not wait to discover it.
-const FIRST_FONT = /roboto-latin-400-normal-[^/]*\.woff2$/;
-
-function firstFont(bundle: Record<string, { fileName: string }> | undefined): HtmlTagDescriptor[] {
-  const font = Object.values(bundle ?? {}).find((file) => FIRST_FONT.test(file.fileName));
-  if (!font) return [];
-  return [
-    {
-      tag: 'link',
-      attrs: { rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-      injectTo: 'head',
+/**
+ * Lets the build leave out the kit's components that no screen imports (`core/kitParts.ts`
+ * names the ones used). The kit's single module sets up some classes in static blocks
+ * and starts the chips, ranges and card reveals at load: the blocks become static
+ * fields marked pure (they only fill the class's own fields), and the three start-ups,
+ * for markup the app never draws, go.
+ */
+export function kitParts(): Plugin {
+  const kit = /@materializecss\/materialize\/dist\/js\/materialize\.mjs$/;
+  return {
+    name: 'paginora-kit-parts',
+    transform(code, id) {
+      if (!kit.test(id)) return null;
+      let n = 0;
+      const out = code
+        .replace(/^ {4}static \{ \}$/gm, '')
+        .replace(
+          /^ {4}static \{\n([\s\S]*?)^ {4}\}$/gm,
+          (_block, body: string) => `    static _setUp${n++} = /* @__PURE__ */ (() => {\n${body}    })();`,
+        )
+        .replace(/^(Chips|Range|Cards)\.Init\(\);$/gm, '');
+      return { code: out, map: null };
     },
-  ];
+  };
 }
 
 export default defineConfig({
   root,
   publicDir: false,
   base: '/',
-  plugins: [paginoraPages(), bundleReport(root)],
+  plugins: [paginoraPages(), kitParts(), bundleReport(root)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,7 +1,5 @@
-import 'swiper/css';
-import 'swiper/css/pagination';
 import './subscreens.css';
-import type { Swiper } from '../core/carousel';
+import { startStrip, type Strip } from '../core/strip';
 import { chiamataServizio, isSuccess } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { leggiDizionario, leggiDizionarioAndGo, traduciLingua } from '../core/dictionary';
@@ -56,13 +54,13 @@ export function codeOfSlide(codes: readonly string[], slide: number): string {
 
 /** The screen's globals. */
 export let codLingua = '';
-export let swiper_lingua: Swiper | undefined;
+export let swiper_lingua: Strip | undefined;
 let slides: readonly string[] = FLAG_LANGUAGES;
 
 const inPanel = (): boolean =>
   Boolean(document.getElementById(SUBSCREEN_UI.languagePanel)?.querySelector(`#${SUBSCREEN_UI.languageScreen}`));
 
-function buildCarousel(nested: boolean): void {
+function buildCarousel(): void {
   const element = document.getElementById('carousel_lingua');
   const button = document.getElementById('salva_btn');
   if (!element) return;
@@ -71,27 +69,23 @@ function buildCarousel(nested: boolean): void {
   swiper_lingua = undefined;
   setHtml(element, slidesView(slides));
   const scope = activeScope();
-  void import('../core/carousel').then(({ pagedCarousel }) => {
-    if (scope.disposed || !element.isConnected) return;
-    const carousel = scope.carousel(
-      pagedCarousel(element, {
-        slidesPerView: 1,
-        speed: 100,
-        spaceBetween: 5,
-        touchRatio: 0.75,
-        shortSwipes: false,
-        nested,
-        pagination: { el: element.parentElement?.querySelector<HTMLElement>('.pagination') ?? null, clickable: true },
-      }),
-    );
-    swiper_lingua = carousel;
-    scope.setTimeout(() => {
-      carousel.update();
-      carousel.slideTo(slideOf(slides, codLingua), 1, true);
-      // Only now does the shown slide say the stored language.
-      button?.removeAttribute('disabled');
-    }, POSITION_DELAY_MS);
-  });
+  const dots = element.parentElement?.querySelector<HTMLElement>('.pagination') ?? null;
+  dots?.classList.add('pagi_strip_dots');
+  const target = slideOf(slides, codLingua);
+  // Only once the shown slide says the stored language may it be saved: the strip may
+  // stand there only when it has its size (a busy start lays it out later).
+  let positioned = false;
+  const ready = (index: number): void => {
+    if (positioned && index === target) button?.removeAttribute('disabled');
+  };
+  const carousel = startStrip(element, { slidesPerView: 1, spaceBetween: 5, pagination: dots, onSlideChange: ready });
+  swiper_lingua = carousel;
+  scope.setTimeout(() => {
+    carousel.update();
+    positioned = true;
+    carousel.slideTo(target, true);
+    ready(carousel.activeIndex);
+  }, POSITION_DELAY_MS);
 }
 
 export function impostazioniModificaLingua(): void {
@@ -102,7 +96,7 @@ export function impostazioniModificaLingua(): void {
   const container = document.getElementById('btn_salva_div');
   if (container) setHtml(container, saveButtonView('salvaLingua', 'l_salva'));
   writeScreenLabels(SETTINGS_SAVE_LABELS);
-  buildCarousel(true);
+  buildCarousel();
 }
 
 export function registrazioneModificaLingua(): void {
@@ -111,7 +105,7 @@ export function registrazioneModificaLingua(): void {
   if (container) setHtml(container, saveButtonView('salvaLingua_completaprofilo', 'l_salvaeprosegui'));
   traduciLingua();
   writeScreenLabels([...LANGUAGE_LABELS, ...ONBOARDING_SAVE_LABELS]);
-  buildCarousel(false);
+  buildCarousel();
 }
 
 /** The code of the slide shown; nothing while the carousel is not in place. */

@@ -7,15 +7,15 @@ import type { LabelRow } from './registerScreens';
 
 // The language screen's carousel of flags and its save button.
 //
-//   div#carousel_lingua.swiper
-//   ├─ div.swiper-wrapper > div#div_thumb_<n>.swiper-slide > img#thumb_big_<n>
+//   div#carousel_lingua.pagi_strip
+//   ├─ div.pagi_strip_track > div#div_thumb_<n>.pagi_strip_slide > img#thumb_big_<n>
 //   └─ div.pagination               (the dots, tappable)
 
 export function slidesView(codes: readonly string[]): SafeHtml {
-  return html`<div class="swiper-wrapper">
+  return html`<div class="pagi_strip_track">
     ${codes.map(
       (code, i) =>
-        html`<div id="div_thumb_${i}" class="swiper-slide pagi_lingua_slide" data-lingua="${code}">
+        html`<div id="div_thumb_${i}" class="pagi_strip_slide pagi_lingua_slide" data-lingua="${code}">
           <img id="thumb_big_${i}" src="${flagPicture(code)}" alt="${code}" style="display: block; width: 100%; height: auto" />
         </div>`,
     )}

@@ -48,7 +48,7 @@ describe('the language screen', () => {
     if (button) expect(button.hasAttribute('disabled')).toBe(true);
     const built = [...document.querySelectorAll('nav')].filter((nav) => nav.querySelector('.pagi_navbar')).map((nav) => nav.id);
     expect(built).toEqual(header ? [header] : []);
-    expect(document.querySelectorAll('.swiper-slide').length).toBe(mode ? 4 : 0);
+    expect(document.querySelectorAll('.pagi_strip_slide').length).toBe(mode ? 4 : 0);
   });
 
   // slide, code saved, stored codes that open on it

@@ -5,7 +5,7 @@ import { activeScope } from './scope';
 // menus or selects never waits for it. Every use goes through here: a use made before
 // the kit has arrived runs once it has, in the order the uses were made, so that a tap
 // on a menu button opens the menu the screen set up just before.
-export type Kit = typeof import('@materializecss/materialize');
+export type Kit = typeof import('./kitParts');
 
 let kit: Kit | undefined;
 let loading: Promise<Kit> | undefined;
@@ -19,7 +19,7 @@ function contentLoadedPassed(): boolean {
 
 /** The kit, fetched once (again after a failed fetch). */
 export function loadKit(): Promise<Kit> {
-  loading ??= import('@materializecss/materialize').then(
+  loading ??= import('./kitParts').then(
     (module) => {
       // The kit sets up its form helpers (the keyboard focus ring of checkboxes and
       // switches, growing text areas) on DOMContentLoaded; a kit that arrives after it

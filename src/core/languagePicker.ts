@@ -1,6 +1,4 @@
-import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
-import type { Swiper, freeCarousel } from './carousel';
+import type { Strip, StripOptions } from './strip';
 import { html, args, type SafeHtml } from './html';
 import { icon } from './icons';
 import { insertHtml } from './dom';
@@ -32,7 +30,7 @@ export function flagPicture(code: string): string {
 }
 
 function flagSlide(code: string, page: string, width?: number): SafeHtml {
-  return html`<button type="button" class="swiper-slide lingua btn-flat" style="height: auto; padding: 0" data-op="setLingua" data-args="${args(code, page)}" data-lingua="${code}">
+  return html`<button type="button" class="lingua btn-flat" style="height: auto; padding: 0" data-op="setLingua" data-args="${args(code, page)}" data-lingua="${code}">
     <img src="${flagPicture(code)}" alt="${LANGUAGE_NAMES[code] ?? code}"${width ? html` width="${width}"` : ''} style="display: block; margin: 0 auto; max-width: 100%">
   </button>`;
 }
@@ -49,12 +47,12 @@ const POPUP_CAROUSEL_WAIT_MS = 800;
 const STRIP_CAROUSEL_WAIT_MS = 80;
 
 /**
- * One carousel at a time per place: a new opening releases the earlier carousel, or its
- * wait, before it starts its own; the screen's scope releases whatever is left.
+ * One strip at a time per place: a new opening releases the earlier strip, or its wait,
+ * before it starts its own; the screen's scope releases whatever is left.
  */
 const slots: { popup?: () => void; strip?: () => void } = {};
 
-type Start = (carousel: typeof freeCarousel) => Swiper | undefined;
+type Start = (start: (element: HTMLElement, options: StripOptions) => Strip) => Strip | undefined;
 
 function startCarousel(slot: keyof typeof slots, wait: number, start: Start): void {
   slots[slot]?.();
@@ -62,15 +60,14 @@ function startCarousel(slot: keyof typeof slots, wait: number, start: Start): vo
   // Released before the script arrives (a newer opening, the screen closing): nothing starts.
   let released = false;
   const stopWait = scope.setTimeout(() => {
-    void import('./carousel').then(({ freeCarousel }) => {
+    void import('./strip').then(({ startStrip }) => {
       if (released) return;
       forget();
-      const carousel = start(freeCarousel);
-      if (!carousel) return;
-      carousel.update();
+      const strip = scope.run(() => start(startStrip));
+      if (!strip) return;
       slots[slot] = scope.add(() => {
         slots[slot] = undefined;
-        carousel.destroy(true, false);
+        strip.destroy();
       });
     });
   }, wait);
@@ -84,18 +81,11 @@ function startCarousel(slot: keyof typeof slots, wait: number, start: Start): vo
   };
 }
 
-function setSlideWidths(carousel: HTMLElement, share: number): void {
-  const width = `${Math.floor(window.innerWidth * share)}px`;
-  for (const slide of carousel.querySelectorAll<HTMLElement>('.lingua')) slide.style.width = width;
-}
-
-const freeMode: SwiperOptions['freeMode'] = { enabled: true, momentumBounce: true, momentumBounceRatio: 0.5 };
-
 /** The language popup: a carousel of flags in a dialog. */
 export function switchLanguage(container: string, page: string): void {
   const content = html`<div class="popup_content pagi_language_popup" style="position: relative; padding: 0 40px">
-    <div class="swiper languages" id="languageActions">
-      <div class="swiper-wrapper">
+    <div class="pagi_strip languages" id="languageActions">
+      <div class="pagi_strip_track">
         ${FLAG_LANGUAGES.map((code, i) => flagSlide(code, page, i === 3 ? 48 : undefined))}
       </div>
     </div>
@@ -103,20 +93,17 @@ export function switchLanguage(container: string, page: string): void {
   </div>`;
   builders.creaPopupSwiper(container, CORE_UI.languageDialog, content);
   // The carousel starts once the dialog has opened and has its size.
-  startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, (freeCarousel) => {
+  startCarousel('popup', POPUP_CAROUSEL_WAIT_MS, (startStrip) => {
     const carousel = document.getElementById('languageActions');
     if (!carousel?.isConnected) return undefined;
-    setSlideWidths(carousel, 0.4);
     const popup = carousel.parentElement!;
-    return freeCarousel(carousel, {
+    return startStrip(carousel, {
       slidesPerView: 1,
       centeredSlides: true,
-      freeMode,
+      freeMode: true,
       // Each arrow moves the way it points.
-      navigation: {
-        prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'),
-        nextEl: popup.querySelector<HTMLElement>('.pagi_language_next'),
-      },
+      prevEl: popup.querySelector<HTMLElement>('.pagi_language_prev'),
+      nextEl: popup.querySelector<HTMLElement>('.pagi_language_next'),
     });
   });
 }
@@ -131,30 +118,24 @@ export function switchLanguagePage(_container: string, page: string): void {
     'beforeend',
     html`<div id="${CORE_UI.flagStrip}" class="pagi_language_strip" style="position: relative; padding: 0 40px">
       ${arrow('left', 'pagi_language_page_prev')}
-      <div class="swiper" id="languageActionsPage">
-        <div class="swiper-wrapper">${FLAG_LANGUAGES.map((code) => flagSlide(code, page))}</div>
+      <div class="pagi_strip" id="languageActionsPage">
+        <div class="pagi_strip_track">${FLAG_LANGUAGES.map((code) => flagSlide(code, page))}</div>
       </div>
       ${arrow('right', 'pagi_language_page_next')}
     </div>`,
   );
-  startCarousel('strip', STRIP_CAROUSEL_WAIT_MS, (freeCarousel) => {
+  startCarousel('strip', STRIP_CAROUSEL_WAIT_MS, (startStrip) => {
     const strip = document.getElementById(CORE_UI.flagStrip);
     const carousel = document.getElementById('languageActionsPage');
     if (!strip || !carousel) return undefined;
-    setSlideWidths(carousel, 0.6);
-    const width = Math.floor(window.innerWidth * 0.6) + 10;
-    // The visible box is the carousel's width, so that no flag shows cut in half.
-    carousel.style.width = `${width}px`;
+    // The visible box holds three whole flags, so that no flag shows cut in half.
     carousel.style.margin = '0 auto';
-    return freeCarousel(carousel, {
+    return startStrip(carousel, {
       slidesPerView: 3,
-      centeredSlides: false,
-      width,
-      freeMode,
-      navigation: {
-        prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'),
-        nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next'),
-      },
+      width: Math.floor(window.innerWidth * 0.6) + 10,
+      freeMode: true,
+      prevEl: strip.querySelector<HTMLElement>('.pagi_language_page_prev'),
+      nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next'),
     });
   });
 }

@@ -170,7 +170,7 @@ describe('a screen started and disposed', () => {
     vi.advanceTimersByTime(80);
     // the carousel's script arrives in a chunk of its own
     await vi.dynamicImportSettled();
-    const carousel = () => document.querySelector<HTMLElement & { swiper?: unknown }>('#languageActionsPage')?.swiper;
+    const carousel = () => document.querySelector('#languageActionsPage.pagi_strip_started');
     expect(carousel()).toBeTruthy();
     callNamed('customCollapsibleInitializeSingleElem', 'sezione');
     later(() => callNamed('propria'), 5000);

@@ -1,4 +1,4 @@
-// The style sheets every screen loads: the material kit, the self-hosted fonts, ours.
+// The style sheets every screen loads: the material kit and ours (the text is in the
+// device's own font: no font file to fetch).
 import '@materializecss/materialize/dist/css/materialize.min.css';
-import './fonts.css';
 import '../../assets/paginora.css';

@@ -31,7 +31,8 @@ import { fotoLettore } from '../shell/carousels';
 import { getPlatform } from '../platform';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
-import { activeScope, later } from '../core/scope';
+import { later } from '../core/scope';
+import { STRIP, startStrip } from '../core/strip';
 import { inserisciPannelliHome } from './homePanels';
 import { caricaSezioni, caricaSezioniDaLink, SECTIONS_AFTER_MS } from './sections';
 import { headerRow, loginButton, relabelRows, shortcutRow } from './home.view';
@@ -277,30 +278,22 @@ function drawRows(): void {
     if (isLoggedIn()) setHtml(shortcuts, shortcutRow());
     else shortcuts.replaceChildren();
   }
-  // Only a row drawn above gets its carousel, whatever the store says by then.
+  // Only a row drawn above gets its strip, whatever the store says by then.
   const drawn = (row: HTMLElement | null): row is HTMLElement =>
-    row?.isConnected === true && row.querySelector(':scope > .swiper-wrapper') !== null;
-  const scope = activeScope();
-  later(() => {
-    void import('../core/carousel').then(({ sectionCarousel }) => {
-      if (scope.disposed) return;
-      if (drawn(header)) scope.carousel(sectionCarousel(header, { slidesPerView: 1 })).update();
-      if (drawn(shortcuts))
-        scope
-          .carousel(
-            sectionCarousel(shortcuts, {
-              slidesPerView: 3,
-              spaceBetween: 10,
-              breakpoints: {
-                640: { slidesPerView: 3, spaceBetween: 10 },
-                800: { slidesPerView: 4, spaceBetween: 10 },
-                1280: { slidesPerView: 5, spaceBetween: 20 },
-              },
-            }),
-          )
-          .update();
+    row?.isConnected === true && row.querySelector(`:scope > .${STRIP.track}`) !== null;
+  if (drawn(header)) startStrip(header, { slidesPerView: 1 });
+  if (drawn(shortcuts)) {
+    const strip = startStrip(shortcuts, {
+      slidesPerView: 3,
+      spaceBetween: 10,
+      breakpoints: {
+        640: { slidesPerView: 3, spaceBetween: 10 },
+        800: { slidesPerView: 4, spaceBetween: 10 },
+        1280: { slidesPerView: 5, spaceBetween: 20 },
+      },
     });
-  }, CAROUSEL_REFRESH_MS);
+    later(() => strip.update(), CAROUSEL_REFRESH_MS);
+  }
 }
 
 /** While the page is at its very top the header row shows; scrolled, it gives way. */

@@ -7,13 +7,13 @@ import { HOME_UI } from './ui';
 
 // The home screen's own rows:
 //
-//   #home_header_row.swiper    guide button ........ reader's picture
-//   #home_shortcuts.swiper     eight flat buttons, one per slide (readers only)
+//   #home_header_row.pagi_strip   guide button ........ reader's picture
+//   #home_shortcuts.pagi_strip   eight flat buttons, one per slide (readers only)
 //   #login_home_btn            a visitor's login button, appended to the content
 
 export function headerRow(guide: boolean, picture: string | null): SafeHtml {
-  return html`<div class="swiper-wrapper">
-    <div class="swiper-slide pagi_header_row">
+  return html`<div class="pagi_strip_track">
+    <div class="pagi_strip_slide pagi_header_row">
       ${
         guide
           ? html`<button type="button" class="btn-flat pagi_guide_btn" data-op="goGuidaPanel" data-args="${args(SCREENS.home)}" aria-label="${label('guida')}">
@@ -50,9 +50,9 @@ export const SHORTCUTS: readonly Shortcut[] = [
 ];
 
 export function shortcutRow(): SafeHtml {
-  return html`<div class="swiper-wrapper">
+  return html`<div class="pagi_strip_track">
     ${SHORTCUTS.map(
-      (entry) => html`<div class="swiper-slide">
+      (entry) => html`<div class="pagi_strip_slide">
         <button type="button" class="btn-flat pagi_shortcut" data-op="${entry.op}" data-args="${args(...(entry.args ?? []))}">
           ${icon(entry.icon)}<span data-shortcut-label="${entry.labelId}">${label(entry.labelId)}</span>
         </button>

@@ -70,7 +70,7 @@ const post = (id: number, extra: Record<string, unknown> = {}) =>
 const drawn = (fragment: SafeHtml): HTMLElement => toElement(fragment);
 const text = (element: Element, selector: string): string => element.querySelector(selector)?.textContent?.trim() ?? '';
 const slideIds = (container: string) =>
-  [...document.querySelectorAll(`#${container} .swiper-slide:not(.white-slide)`)].map((slide) => slide.id);
+  [...document.querySelectorAll(`#${container} .pagi_strip_slide:not(.white-slide)`)].map((slide) => slide.id);
 
 describe('the cut lengths of the home cards', () => {
   it.each([

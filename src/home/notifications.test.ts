@@ -370,8 +370,9 @@ describe('the home toasts and carousel', () => {
     stubFetch({ [NOTIFICATION_TAGS.consiglieriHome]: { success: 1, items: others } });
     leggiNotificheConsiglieri();
     await settle();
-    const next = () => document.querySelector<HTMLElement>('#notifiche_consiglieri .swiper-button-next.notifiche_consiglieri_ultimi_next');
-    await vi.waitFor(() => expect(next()?.classList.contains('swiper-button-disabled')).toBe(false));
+    const next = () =>
+      document.querySelector<HTMLElement>('#notifiche_consiglieri.pagi_strip_started .pagi_strip_next.notifiche_consiglieri_ultimi_next');
+    await vi.waitFor(() => expect(next()).not.toBeNull());
     expect(document.querySelectorAll('#notifiche_consiglieri .notifiche_consiglieri_ultimi_prev')).toHaveLength(1);
     expect(document.getElementById('home_slot_8')!.style.display).toBe('');
     disposeAllScopes();

@@ -14,6 +14,7 @@ import { readerId } from '../core/session';
 import { localStore, present, VERO } from '../core/store';
 import { DISPLAY } from '../core/startup';
 import { tavolozza } from '../core/palette';
+import { STRIP, startStrip } from '../core/strip';
 import { caroselloSchede } from '../shell/carousels';
 import type { HostedScreen } from '../shell/panels';
 import { NOTIFICATION_MODES } from '../shell/ui';
@@ -202,11 +203,9 @@ const step = (perView: number, space: number) => ({ slidesPerView: perView, spac
 export function toastSettings(withWelcome: boolean) {
   const extra = withWelcome ? 0.1 : 0;
   return {
-    direction: 'horizontal' as const,
     centeredSlides: true,
     ...step(1 + extra, 30),
     breakpoints: { 640: step(1 + extra, 10), 800: step(1 + extra, 10), 1280: step(2 + extra, 20) },
-    pagination: { el: `.${NOTIFICATION_UI.toastDots}`, clickable: true },
   };
 }
 
@@ -222,31 +221,31 @@ export function leggiNotificheToast(): void {
     const shown = slides.length > 0;
     area.style.display = shown ? '' : DISPLAY.hidden;
     if (slot) slot.style.display = shown ? '' : DISPLAY.hidden;
-    area.classList.add('swiper');
+    area.classList.add(STRIP.container);
     // Room under the slides for the dots, so they never cover a toast's date.
     area.style.paddingBottom = '28px';
     setHtml(
       area,
-      html`<div class="swiper-wrapper" id="${NOTIFICATION_UI.toastWrapper}">${slides}</div>
-        <div class="swiper-pagination ${NOTIFICATION_UI.toastDots}"${slides.length < 2 ? html` style="display: none"` : html``}></div>`,
+      html`<div class="${STRIP.track}" id="${NOTIFICATION_UI.toastWrapper}">${slides}</div>
+        <div class="pagi_strip_dots ${NOTIFICATION_UI.toastDots}"${slides.length < 2 ? html` style="display: none"` : html``}></div>`,
     );
     if (!shown) return;
-    void import('../core/carousel').then(({ pagedCarousel }) => {
-      if (scope.disposed || !area.isConnected) return;
-      const marked = new Set<string>();
-      const carousel = scope.carousel(pagedCarousel(area, toastSettings(welcome > 0)));
-      // A toast is seen, and marked read, when its slide becomes the active one.
-      const markActive = () => {
-        const id = carousel.slides[carousel.activeIndex]?.getAttribute(NOTIFICATION_UI.toastId);
-        if (id && !marked.has(id)) {
-          marked.add(id);
-          modificaNotifica(id);
-        }
-      };
-      carousel.on('slideChangeTransitionEnd', markActive);
-      markActive();
-      scope.setTimeout(() => carousel.update(), RELAYOUT_MS);
-    });
+    const marked = new Set<string>();
+    const carousel = scope.run(() =>
+      startStrip(area, {
+        ...toastSettings(welcome > 0),
+        pagination: area.querySelector<HTMLElement>(`.${NOTIFICATION_UI.toastDots}`),
+        // A toast is seen, and marked read, when its slide becomes the current one.
+        onSlideChange: (index) => {
+          const id = area.querySelector(`#${NOTIFICATION_UI.toastWrapper}`)?.children[index]?.getAttribute(NOTIFICATION_UI.toastId);
+          if (id && !marked.has(id)) {
+            marked.add(id);
+            modificaNotifica(id);
+          }
+        },
+      }),
+    );
+    scope.setTimeout(() => carousel.update(), RELAYOUT_MS);
   });
 }
 

@@ -336,7 +336,7 @@ export function rigaConsiglieri(n: VoceNotifica, resa: Resa, c: Lettura): SafeHt
 export function slideConsiglieri(n: VoceNotifica, resa: Resa, c: Lettura): SafeHtml {
   const subject = n.tipo_notifica === TIPO_NOTIFICA.premio ? n.id_utente_to : n.id_utente_from;
   const card = profileCard(subject, c);
-  return html`<div class="swiper-slide pagi_consiglieri_slide" id="notifica_${n.id_notifica}" data-id-notifica="${n.id_notifica}">
+  return html`<div class="pagi_strip_slide pagi_consiglieri_slide" id="notifica_${n.id_notifica}" data-id-notifica="${n.id_notifica}">
     <div class="pagi_consiglieri_box" style="padding: 0 34px">
       <a href="#!" data-op="${card.op}" data-args="${args(...card.args)}"><img class="circle" src="${resa.picture}" alt="" width="48" height="48"></a>
       <div><p class="${NOTIFICATION_UI.content}">${resa.message}</p><span class="pagi_notifica_data">${relativeDate(n.data, c.language)}</span></div>

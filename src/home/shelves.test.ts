@@ -72,7 +72,7 @@ const COPIES = [
   copy(7, { visibile: 'x' }),
 ];
 const ids = (container: string) =>
-  [...document.querySelectorAll(`#${container} .swiper-slide`)].map((s) => (s.classList.contains('white-slide') ? 'all' : s.id));
+  [...document.querySelectorAll(`#${container} .pagi_strip_slide`)].map((s) => (s.classList.contains('white-slide') ? 'all' : s.id));
 
 describe('the shelf table', () => {
   it.each([

@@ -119,7 +119,7 @@ describe('the home start-up timeline', () => {
     localStorage.setItem('activation', '1');
     home();
     expect(calls.splice(0)).toEqual(['leggiVotato']);
-    expect(document.querySelectorAll('#home_shortcuts .swiper-slide')).toHaveLength(8);
+    expect(document.querySelectorAll('#home_shortcuts .pagi_strip_slide')).toHaveLength(8);
     expect(document.getElementById('language_strip')).toBeNull();
 
     const seen = await timeline([100, 500, 1000, 1700, 3999, 4000]);
@@ -149,8 +149,8 @@ describe('the home start-up timeline', () => {
     localStorage.setItem('id_utente', '7');
     await vi.advanceTimersByTimeAsync(100);
     await vi.dynamicImportSettled();
-    expect(document.querySelector('#home_shortcuts.swiper-initialized')).toBeNull();
-    expect(document.querySelector('#home_header_row.swiper-initialized')).not.toBeNull();
+    expect(document.querySelector('#home_shortcuts.pagi_strip_started')).toBeNull();
+    expect(document.querySelector('#home_header_row.pagi_strip_started')).not.toBeNull();
   });
 
   it('a reader whose account is not activated is sent to the activation screen at 1700 ms', async () => {

@@ -1,3 +1,5 @@
+// Swiper's core layout, so that the tabs are laid out in a row before its script arrives.
+import 'swiper/css';
 import type { Swiper } from '../core/carousel';
 import { byId, setHtml } from '../core/dom';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';

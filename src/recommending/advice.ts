@@ -10,7 +10,7 @@ import { activeScope, later } from '../core/scope';
 import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
-import type { Swiper } from '../core/carousel';
+import { startStrip, type Strip as TouchStrip } from '../core/strip';
 import { pointsView } from '../shell/common.view';
 import {
   askOrRecommendView,
@@ -40,7 +40,7 @@ const state = {
   requested: false,
   /** The dialog the request dialog and the recommend choices were last put into. */
   dialog: ADVICE_UI.recommendDialog as string,
-  carousels: new Map<string, Swiper>(),
+  carousels: new Map<string, TouchStrip>(),
 };
 
 /** Test hook: a fresh screen visit. */
@@ -141,27 +141,19 @@ function stripCarousel(strip: Strip): void {
   const ids = ADVICE_UI.strips[strip];
   const holder = document.getElementById(ids.wrapper)?.parentElement;
   if (!holder) return;
-  const scope = activeScope();
   const arrows = window.innerWidth >= ADVICE_STRIP_STEPS.arrowsFrom;
-  for (const arrow of holder.querySelectorAll<HTMLElement>('.swiper-button-prev, .swiper-button-next'))
-    arrow.style.display = arrows ? '' : 'none';
-  void import('../core/carousel').then(({ freeCarousel }) => {
-    if (scope.disposed || !holder.isConnected) return;
-    state.carousels.get(ids.slot)?.destroy(true, true);
-    const carousel = scope.carousel(
-      freeCarousel(holder, {
-        direction: 'horizontal',
-        centeredSlides: false,
-        nested: true,
-        loop: false,
-        ...ADVICE_STRIP_STEPS[strip],
-        breakpoints: ADVICE_STRIP_STEPS.breakpoints,
-        navigation: { prevEl: `.${ids.slot}_prev`, nextEl: `.${ids.slot}_next` },
-      }),
-    );
-    state.carousels.set(ids.slot, carousel);
-    carousel.update();
+  const prevEl = holder.querySelector<HTMLElement>(`.${ids.slot}_prev`);
+  const nextEl = holder.querySelector<HTMLElement>(`.${ids.slot}_next`);
+  for (const arrow of [prevEl, nextEl]) if (arrow) arrow.style.display = arrows ? '' : 'none';
+  state.carousels.get(ids.slot)?.destroy();
+  const carousel = startStrip(holder, {
+    freeMode: true,
+    ...ADVICE_STRIP_STEPS[strip],
+    breakpoints: ADVICE_STRIP_STEPS.breakpoints,
+    prevEl,
+    nextEl,
   });
+  state.carousels.set(ids.slot, carousel);
 }
 
 function drawStrips(items: readonly Record<string, unknown>[], date: RelativeDate): void {
@@ -197,7 +189,7 @@ export function leggiRichiesteConsiglio(): void {
     const slot = document.getElementById(ADVICE_UI.strips[strip].slot);
     if (!slot) continue;
     found = true;
-    state.carousels.get(ADVICE_UI.strips[strip].slot)?.destroy(true, true);
+    state.carousels.get(ADVICE_UI.strips[strip].slot)?.destroy();
     state.carousels.delete(ADVICE_UI.strips[strip].slot);
     setHtml(slot, stripView(strip));
   }

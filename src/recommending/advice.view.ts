@@ -3,16 +3,16 @@ import { label } from '../core/labels';
 import { icon, type IconName } from '../core/icons';
 import { menu, type MenuItem } from '../core/dialogs.view';
 import { SCAN_ISBN, SEARCH_BOOK } from './menus';
-import { fotoLettore } from '../shell/carousels';
+import { fotoLettore, stripArrow } from '../shell/carousels';
 import { ADVICE_UI } from './ui';
 
 // The markup of the advice requests.
 //
 //   #richieste_…_slot                     held by the profile screen
 //   ├─ #richieste_…_label.label_card_new  hidden until the strip has a request
-//   └─ div.swiper
-//      ├─ #richieste_…_wrapper.swiper-wrapper
-//      │  └─ div.swiper-slide.richiesta{from}_{to}   picture, then name and date (placeholder first)
+//   └─ div.pagi_strip
+//      ├─ #richieste_…_wrapper.pagi_strip_track
+//      │  └─ div.pagi_strip_slide.richiesta{from}_{to}   picture, then name and date (placeholder first)
 //      └─ arrows
 
 export type Strip = keyof typeof ADVICE_UI.strips;
@@ -33,21 +33,20 @@ export const rowClass = (from: string, to: string): string => `${ADVICE_UI.row}$
 export function stripView(strip: Strip): SafeHtml {
   const ids = ADVICE_UI.strips[strip];
   return html`<div id="${ids.label}" class="label_card_new" style="display: none"><h5 class="pagi_section_title">${label(STRIP_TITLES[strip])}</h5></div>
-    <div class="swiper pagi_advice_strip">
-      <div id="${ids.wrapper}" class="swiper-wrapper">
-        <div class="swiper-slide white-slide ${ids.empty}" style="max-height: 180px; display: flex; align-items: center; justify-content: center; text-align: center; padding: 12px">
+    <div class="pagi_strip pagi_advice_strip">
+      <div id="${ids.wrapper}" class="pagi_strip_track">
+        <div class="pagi_strip_slide white-slide ${ids.empty}" style="max-height: 180px; display: flex; align-items: center; justify-content: center; text-align: center; padding: 12px">
           <p>${label('richieste_nessuna')}</p>
         </div>
       </div>
-      <div class="swiper-button-prev ${ids.slot}_prev"></div>
-      <div class="swiper-button-next ${ids.slot}_next"></div>
+      ${stripArrow('prev', ids.slot)}${stripArrow('next', ids.slot)}
     </div>`;
 }
 
 export function requestSlide(request: VoceRichiesta, dialog: string): SafeHtml {
   const open = args(dialog, request.from, request.to);
   // Four to a phone's width: the picture above, the name and the date beneath it.
-  return html`<div class="swiper-slide ${rowClass(request.from, request.to)}" style="display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px 4px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box; text-align: center">
+  return html`<div class="pagi_strip_slide ${rowClass(request.from, request.to)}" style="display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px 4px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box; text-align: center">
     <img class="circle" src="${fotoLettore(request.picture)}" alt="" width="48" height="48" style="flex: none; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">
     <b class="pagi_advice_name" style="display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere; font-size: 0.85rem; line-height: 1.2; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">${request.name}</b>
     <span class="pagi_advice_date" style="font-size: 0.7rem; line-height: 1.2; color: #757575">${request.date}</span>

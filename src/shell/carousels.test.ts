@@ -51,7 +51,7 @@ describe('the carousel settings', () => {
   it.each([
     [
       'cards, space 30',
-      carouselSettings('schede', 'x', { spaceBetween: 30 }),
+      carouselSettings('schede', { spaceBetween: 30 }),
       [
         1.1,
         30,
@@ -65,7 +65,7 @@ describe('the carousel settings', () => {
     ],
     [
       'avatars',
-      carouselSettings('avatar', 'x'),
+      carouselSettings('avatar'),
       [
         3,
         20,
@@ -77,10 +77,10 @@ describe('the carousel settings', () => {
         },
       ],
     ],
-    ['columns', carouselSettings('colonna', 'x'), [1.1, 5, {}]],
+    ['columns', carouselSettings('colonna'), [1.1, 5, {}]],
     [
       'the most recommended books: no 640 step, their own wider steps',
-      carouselSettings('schede', 'x', {
+      carouselSettings('schede', {
         spaceBetween: 40,
         breakpoints: { 640: null, 800: { slidesPerView: 2.1, spaceBetween: 20 }, 1280: { slidesPerView: 3.1, spaceBetween: 30 } },
       }),
@@ -96,11 +96,7 @@ describe('the carousel settings', () => {
     ],
   ])('%s', (_case, settings, expected) => {
     expect(steps(settings)).toEqual(expected);
-    expect(settings).toMatchObject({
-      loop: false,
-      pagination: { el: '.x_pagination', clickable: true },
-      navigation: { prevEl: '.x_prev', nextEl: '.x_next' },
-    });
+    expect(settings).toMatchObject({ centeredSlides: false, autoHeight: false });
   });
 });
 
@@ -175,14 +171,14 @@ describe('a section built twice', () => {
     const second = await build(['c3']);
     expect(document.querySelectorAll('#consigli_ultimi_label')).toHaveLength(1);
     expect(
-      [...document.querySelectorAll('#consigli_ultimi .swiper-slide')].map(
+      [...document.querySelectorAll('#consigli_ultimi .pagi_strip_slide')].map(
         (s) => s.id || (s.classList.contains('white-slide') ? 'see-all' : '?'),
       ),
     ).toEqual(['c3', 'see-all']);
     expect(first?.destroyed).toBe(true);
     expect(second).toBeDefined();
     expect(second!.destroyed).toBeFalsy();
-    expect(document.querySelectorAll('#consigli_ultimi .swiper-wrapper')).toHaveLength(1);
+    expect(document.querySelectorAll('#consigli_ultimi .pagi_strip_track')).toHaveLength(1);
   });
 
   it('an empty list gives the title row and the see-all slide; no see-all target gives the title row alone', async () => {
@@ -190,8 +186,8 @@ describe('a section built twice', () => {
     setHtml(document.body, html`<main><div id="articoli_ultimi"></div><div id="libri_ultimi"></div></main>`);
     await caroselloSchede({ container: 'libri_ultimi', title: 'libri', seeAll: { op: 'goLibriCaricati' }, slides: [] });
     await caroselloSchede({ container: 'articoli_ultimi', title: 'articoli', seeAll: null, slides: [] });
-    expect(document.querySelectorAll('#libri_ultimi .swiper-slide.white-slide')).toHaveLength(1);
-    expect(document.querySelectorAll('#articoli_ultimi .swiper-slide')).toHaveLength(0);
+    expect(document.querySelectorAll('#libri_ultimi .pagi_strip_slide.white-slide')).toHaveLength(1);
+    expect(document.querySelectorAll('#articoli_ultimi .pagi_strip_slide')).toHaveLength(0);
     expect(document.getElementById('articoli_ultimi_label')).not.toBeNull();
   });
 });

@@ -1,29 +1,30 @@
-import type { SwiperOptions } from 'swiper/types';
-import type { Swiper } from '../core/carousel';
 import { config } from '../core/config';
 import { setHtml, insertHtml } from '../core/dom';
 import { args, html, type SafeHtml } from '../core/html';
+import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { callOp } from '../core/registry';
 import { activeScope } from '../core/scope';
 import { ABSENT_MARKER, isMissing, localStore } from '../core/store';
 import { DISPLAY, type DisplayValue } from '../core/startup';
+import { STRIP, startStrip, type Strip, type StripOptions, type StripStep } from '../core/strip';
 import { SECTION_PICTURES } from './ui';
 
 // The list sections of every screen: a title row before the section's container, one
-// slide per record, a see-all slide, and a touch carousel over them. A section's loader
-// builds its slides and hands them here; a second run replaces the first.
+// slide per record, a see-all slide, and a strip over them that the browser scrolls
+// and snaps. A section's loader builds its slides and hands them here; a second run
+// replaces the first.
 //
-//   <div id="{container}_label" class="label_card_new">  title row (inserted once)
-//   <div id="{container}" class="swiper">                 the template's container
-//     <div class="swiper-wrapper">  slides…  <div class="swiper-slide white-slide">  see-all
-//     <div class="swiper-pagination {container}_pagination">   dots
-//     <div class="swiper-button-prev {arrows}_prev">, next   arrows: the container's name unless the section names its own
+//   <div id="{container}_label" class="label_card_new">   title row (inserted once)
+//   <div id="{container}" class="pagi_strip">             the template's container
+//     <div class="pagi_strip_track">  slides…  <div class="pagi_strip_slide white-slide">  see-all
+//     <div class="pagi_strip_dots {container}_pagination">   dots
+//     <button class="pagi_strip_prev {arrows}_prev">, next   arrows: the container's name unless the section names its own
 
 /** The card carousel, the avatar strip, and the strip of two leaderboards side by side. */
 export type CarouselForm = 'schede' | 'avatar' | 'colonna';
 
-type Step = { slidesPerView: number; spaceBetween: number };
+type Step = StripStep;
 
 /** What a section changes of its form's settings. */
 export interface CarouselSettings {
@@ -84,14 +85,13 @@ const FORMS: Readonly<Record<CarouselForm, { base: Step; breakpoints: Readonly<R
   colonna: { base: { slidesPerView: 1.1, spaceBetween: 5 }, breakpoints: {} },
 };
 
-/** The carousel settings of a form with a section's differences. */
-export function carouselSettings(form: CarouselForm, container: string, settings: CarouselSettings = {}): SwiperOptions {
+/** The strip settings of a form with a section's differences. */
+export function carouselSettings(form: CarouselForm, settings: CarouselSettings = {}): StripOptions {
   const { base, breakpoints } = FORMS[form];
   const first: Step = {
     slidesPerView: settings.slidesPerView ?? base.slidesPerView,
     spaceBetween: settings.spaceBetween ?? base.spaceBetween,
   };
-  const arrows = settings.arrows ?? container;
   const steps: Record<number, Step> = { ...breakpoints };
   // Below 640 the card carousel keeps its first step, whatever space the section chose.
   if (form === 'schede') steps[320] = first;
@@ -100,14 +100,10 @@ export function carouselSettings(form: CarouselForm, container: string, settings
     else steps[Number(width)] = step;
   }
   return {
-    direction: 'horizontal',
     ...first,
     centeredSlides: settings.centeredSlides ?? false,
     autoHeight: settings.autoHeight ?? false,
-    loop: false,
     breakpoints: steps,
-    pagination: { el: `.${container}_pagination`, clickable: true },
-    navigation: { prevEl: `.${arrows}_prev`, nextEl: `.${arrows}_next` },
   };
 }
 
@@ -117,17 +113,21 @@ export function showsDots(width: number, platform: string | null): boolean {
 }
 
 function applyDotsRule(container: HTMLElement): void {
-  const dots = container.querySelector<HTMLElement>('.swiper-pagination');
+  const dots = container.querySelector<HTMLElement>(`.${STRIP_DOTS}`);
   if (dots) dots.style.display = showsDots(window.innerWidth, localStore.get('platform')) ? '' : DISPLAY.hidden;
 }
 
+const STRIP_DOTS = 'pagi_strip_dots';
+/** A slide of a section's strip. */
+export const SLIDE_CLASS = 'pagi_strip_slide';
+
 /** One record's slide; the id names the record (for example "consiglio_12"). */
 export function slide(id: string, content: SafeHtml, className = ''): SafeHtml {
-  return html`<div class="swiper-slide ${className}" id="${id}">${content}</div>`;
+  return html`<div class="${SLIDE_CLASS} ${className}" id="${id}">${content}</div>`;
 }
 
 function seeAllSlide(tap: Tap, labelId = 'tutti'): SafeHtml {
-  return html`<div class="swiper-slide white-slide" data-op="${tap.op}" data-args="${args(...(tap.args ?? []))}">
+  return html`<div class="${SLIDE_CLASS} white-slide" data-op="${tap.op}" data-args="${args(...(tap.args ?? []))}">
     <h5 class="center-align pagi_see_all">${label(labelId)}</h5>
   </div>`;
 }
@@ -140,57 +140,62 @@ function titleRow(options: SectionOptions): SafeHtml {
   </div>`;
 }
 
-/** The carousel of each container and the newest build of each, so a rerun replaces it. */
-const built = new Map<string, { generation: number; carousel?: Swiper }>();
+/** A strip's previous or next arrow, named `{name}_prev` or `{name}_next`. */
+export function stripArrow(side: 'prev' | 'next', name: string): SafeHtml {
+  // Named before any dictionary has arrived too (a first visit).
+  const text = side === 'prev' ? label('precedente') || 'Previous' : label('successivo') || 'Next';
+  return html`<button type="button" class="pagi_strip_arrow pagi_strip_${side} ${name}_${side}" aria-label="${text}">
+    ${icon(side === 'prev' ? 'chevron_left' : 'chevron_right')}
+  </button>`;
+}
 
-function buildSection(form: CarouselForm, options: SectionOptions): Promise<Swiper | undefined> {
+/** The strip of each container, so that a rerun replaces it. */
+const built = new Map<string, Strip>();
+
+function buildSection(form: CarouselForm, options: SectionOptions): Promise<Strip | undefined> {
   const container = document.getElementById(options.container);
   if (!container) return Promise.resolve(undefined);
-  const earlier = built.get(options.container);
-  earlier?.carousel?.destroy(true, true);
-  const state: { generation: number; carousel?: Swiper } = { generation: (earlier?.generation ?? 0) + 1 };
-  built.set(options.container, state);
-
-  document.getElementById(`${options.container}_label`)?.remove();
-  insertHtml(container, 'beforebegin', titleRow(options));
-  container.classList.add('swiper');
   const c = options.container;
+  built.get(c)?.destroy();
+  built.delete(c);
+
+  document.getElementById(`${c}_label`)?.remove();
+  insertHtml(container, 'beforebegin', titleRow(options));
+  container.classList.add(STRIP.container);
   const arrows = options.settings?.arrows ?? c;
   setHtml(
     container,
-    html`<div class="swiper-wrapper">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll, options.seeAllLabel) : html``}</div>
-      <div class="swiper-pagination ${c}_pagination"></div>
-      <div class="swiper-button-prev ${arrows}_prev"></div>
-      <div class="swiper-button-next ${arrows}_next"></div>`,
+    html`<div class="${STRIP.track}">${options.slides}${options.seeAll ? seeAllSlide(options.seeAll, options.seeAllLabel) : html``}</div>
+      <div class="${STRIP_DOTS} ${c}_pagination"></div>
+      ${stripArrow('prev', arrows)}${stripArrow('next', arrows)}`,
   );
 
-  const scope = activeScope();
-  return import('../core/carousel').then(({ sectionCarousel }) => {
-    // A newer build of the same section, or a screen gone meanwhile, keeps this one from starting.
-    if (built.get(options.container) !== state || scope.disposed || !container.isConnected) return undefined;
-    const carousel = scope.carousel(sectionCarousel(container, carouselSettings(form, c, options.settings)));
-    state.carousel = carousel;
-    scope.add(() => {
-      if (built.get(options.container) === state) built.delete(options.container);
-    });
-    carousel.update();
-    applyDotsRule(container);
-    return carousel;
+  const strip = startStrip(container, {
+    ...carouselSettings(form, options.settings),
+    pagination: container.querySelector<HTMLElement>(`.${STRIP_DOTS}`),
+    prevEl: container.querySelector<HTMLElement>(`.${arrows}_prev`),
+    nextEl: container.querySelector<HTMLElement>(`.${arrows}_next`),
   });
+  built.set(c, strip);
+  activeScope().add(() => {
+    if (built.get(c) === strip) built.delete(c);
+  });
+  applyDotsRule(container);
+  return Promise.resolve(strip);
 }
 
 /** The card carousel: recommendations, posts, comments, books, articles, groups, clubs, publishers. */
-export function caroselloSchede(options: SectionOptions): Promise<Swiper | undefined> {
+export function caroselloSchede(options: SectionOptions): Promise<Strip | undefined> {
   return buildSection('schede', options);
 }
 
 /** The avatar strip: readers and advisers. */
-export function caroselloAvatar(options: SectionOptions): Promise<Swiper | undefined> {
+export function caroselloAvatar(options: SectionOptions): Promise<Strip | undefined> {
   return buildSection('avatar', options);
 }
 
 /** Two leaderboards side by side. */
-export function caroselloColonna(options: SectionOptions): Promise<Swiper | undefined> {
+export function caroselloColonna(options: SectionOptions): Promise<Strip | undefined> {
   return buildSection('colonna', options);
 }
 

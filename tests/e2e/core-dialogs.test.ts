@@ -108,7 +108,7 @@ describe('the dictionary against the real service', () => {
 
     await flag.click();
     const us = page.locator(`#${CORE_UI.languageDialog} .lingua[data-lingua="us"]`);
-    await page.locator('#languageActions.swiper-initialized').waitFor();
+    await page.locator('#languageActions.pagi_strip_started').waitFor();
     await us.click();
 
     await page.waitForURL('**/screens/relabelled.html');
@@ -129,7 +129,7 @@ describe('the dictionary against the real service', () => {
       [String(id), token] as const,
     );
     await page.evaluate(() => window.dialogs.call('switchLanguagePage', '', 'relabelled'));
-    await page.locator('#languageActionsPage.swiper-initialized').waitFor();
+    await page.locator('#languageActionsPage.pagi_strip_started').waitFor();
 
     await page.locator(`#${CORE_UI.flagStrip} .lingua[data-lingua="es"]`).click();
     await page.waitForURL('**/screens/relabelled.html');

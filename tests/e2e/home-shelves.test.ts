@@ -55,7 +55,7 @@ async function home(reader: Reader | null): Promise<{ page: Page; errors: string
   return opened;
 }
 
-const slides = (page: Page, section: string) => page.locator(`#${section} .swiper-slide:not(.white-slide)`);
+const slides = (page: Page, section: string) => page.locator(`#${section} .pagi_strip_slide:not(.white-slide)`);
 
 beforeAll(async () => {
   const { first } = await seedRecommendations(env.service.db, { readers: 60, books: 40, recommendations: 600 });

@@ -89,12 +89,12 @@ describe('the home start-up in the browser', () => {
   it('a section loader run twice leaves one title row and one carousel with the second run’s slides', async () => {
     const { page, errors } = await env.open('/harness/home.html');
     await page.waitForFunction(() => window.homeStart.calls.filter((c) => c.startsWith('getConsigliPreview')).length === 2);
-    await page.locator('#consigli_ultimi.swiper-initialized #consiglio_c5').waitFor({ state: 'attached' });
+    await page.locator('#consigli_ultimi.pagi_strip_started #consiglio_c5').waitFor({ state: 'attached' });
     expect(await page.locator('#consigli_ultimi_label').count()).toBe(1);
-    expect(await page.locator('.swiper-initialized#consigli_ultimi').count()).toBe(1);
-    const slides = await page.locator('#consigli_ultimi .swiper-slide').evaluateAll((all) => all.map((s) => s.id || 'see-all'));
+    expect(await page.locator('.pagi_strip_started#consigli_ultimi').count()).toBe(1);
+    const slides = await page.locator('#consigli_ultimi .pagi_strip_slide').evaluateAll((all) => all.map((s) => s.id || 'see-all'));
     expect(slides).toEqual(['consiglio_c3', 'consiglio_c4', 'consiglio_c5', 'see-all']);
-    expect(await page.locator('#consigli_ultimi .swiper-wrapper').count()).toBe(1);
+    expect(await page.locator('#consigli_ultimi .pagi_strip_track').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ describe('notifications in Chromium against the service', () => {
     expect(await toasts.evaluateAll((slides) => slides.map((s) => s.getAttribute('id-notifica')))).toEqual([String(newer), String(older)]);
     // the first toast is the active slide at once; the second stays unread until reached
     await expect.poll(() => unread(bruno.id), POLL).toEqual([older]);
-    await page.locator('.notifiche_toast_pagination .swiper-pagination-bullet').nth(1).dispatchEvent('click');
+    await page.locator('.notifiche_toast_pagination .pagi_strip_dot').nth(1).dispatchEvent('click');
     await expect.poll(() => unread(bruno.id), POLL).toEqual([]);
     // the badge is read again when the notifications panel closes
     expect(await badge(page)).toBe('2');

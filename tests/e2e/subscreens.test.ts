@@ -76,11 +76,11 @@ describe('the language screen', () => {
     const { page, account } = await readerOn('poliglotta', 'modifica_lingua', { setlinguada: 'impostazioni', codice_lingua: 'es' });
     const save = page.locator('#salva_btn');
     await expect.poll(() => save.isEnabled(), POLL).toBe(true);
-    expect(await page.locator('.swiper-slide-active').getAttribute('data-lingua')).toBe('es');
+    expect(await page.locator('.pagi_strip_active').getAttribute('data-lingua')).toBe('es');
     const sent = postsOf(page, DICTIONARY_TAGS.languageChange);
 
-    await page.locator('.pagination .swiper-pagination-bullet').nth(1).click();
-    await expect.poll(() => page.locator('.swiper-slide-active').getAttribute('data-lingua'), POLL).toBe('en');
+    await page.locator('.pagination .pagi_strip_dot').nth(1).click();
+    await expect.poll(() => page.locator('.pagi_strip_active').getAttribute('data-lingua'), POLL).toBe('en');
     await save.click();
     await expect.poll(() => stored(page, 'codice_lingua'), POLL).toBe('en');
     expect(sent.map((f) => [...f.entries()])).toEqual([
@@ -100,8 +100,8 @@ describe('the language screen', () => {
     await standIn(page, ACCOUNT_SCREENS.profilePicture);
     await expect.poll(() => page.locator('#salva_btn').isEnabled(), POLL).toBe(true);
     expect(await page.locator('#salva_btn').getAttribute('data-op')).toBe('salvaLingua_completaprofilo');
-    await page.locator('.pagination .swiper-pagination-bullet').nth(2).click();
-    await expect.poll(() => page.locator('.swiper-slide-active').getAttribute('data-lingua'), POLL).toBe('us');
+    await page.locator('.pagination .pagi_strip_dot').nth(2).click();
+    await expect.poll(() => page.locator('.pagi_strip_active').getAttribute('data-lingua'), POLL).toBe('us');
     await page.click('#salva_btn');
     await page.waitForURL(`**/screens/${ACCOUNT_SCREENS.profilePicture}.html`);
     expect(await stored(page, 'codice_lingua')).toBe('us');

@@ -52,6 +52,8 @@ export async function closePanelPage(): Promise<void> {
 
 /** A hosted screen's panel has started: the header step, then the start-up's module and its first wait. */
 export async function panelStarted(): Promise<void> {
+  // The kit comes in a chunk of its own: its first fetch takes a moment of real time.
+  await loadKit();
   await vi.advanceTimersByTimeAsync(300);
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(100);
