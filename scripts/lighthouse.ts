@@ -206,6 +206,7 @@ interface Figures {
   failing: string[];
   /** The elements each failing audit names. */
   elements: string[];
+  shifted: string[];
   /** Why a figure is missing (a screen that paints no text or picture has no largest paint). */
   notes: string[];
 }
@@ -242,6 +243,16 @@ async function audit(one: Case): Promise<Figures> {
       failing: a11y.auditRefs
         .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id),
+      // The elements that moved most, for a screen over the goal of 0.1.
+      shifted:
+        value('cumulative-layout-shift') > 0.1
+          ? (
+              (lhr.audits['layout-shifts']?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ??
+              []
+            )
+              .slice(0, 5)
+              .map((item) => `layout shift ${(item.score ?? 0).toFixed(3)}: ${item.node?.selector ?? '?'}`)
+          : [],
       elements: a11y.auditRefs.flatMap((ref) => {
         const audit = lhr.audits[ref.id];
         if (ref.weight === 0 || audit?.score === null || (audit?.score ?? 1) >= 1) return [];
@@ -286,14 +297,14 @@ try {
   for (const one of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(one));
-    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements'>) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements' | 'shifted'>) => median(runs.map((r) => r[key]));
     const again = await secondVisit(one);
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
       `${one.name.padEnd(22)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${(m('js') / 1024).toFixed(0).padStart(7)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
     );
     for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(22)}note: ${note.split('\n')[0]}`);
-    for (const element of new Set(runs.flatMap((r) => r.elements))) console.log(`${''.padEnd(22)}${element}`);
+    for (const element of new Set(runs.flatMap((r) => [...r.shifted, ...r.elements]))) console.log(`${''.padEnd(22)}${element}`);
   }
 } finally {
   await app.close();
