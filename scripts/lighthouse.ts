@@ -153,6 +153,7 @@ const NEEDS: Record<string, Needs> = {
   completaprofilo_2: { store: { setlinguada: 'registrazione' } },
   modifica_lingua: { store: { setlinguada: 'impostazioni' } },
   completaprofilo_3: { store: { setthumbda: 'registrazione' } },
+  thumb_upload: { store: { setthumbda: 'impostazioni' } },
   consiglio: { query: `?id_consiglio=${recommendation.id}` },
   conversazione: { query: `?id_utente_2=${other.id}` },
   articolo: {
