@@ -1,11 +1,12 @@
 // `npm run lighthouse`: Lighthouse's mobile preset (a mid-range phone on a slow 4G line,
-// simulated) against the built screens served by the real service, three runs of each in
-// a fresh Chromium; prints the medians, the accessibility audits that fail, and what a
-// second visit downloads. Not part of `npm test`: it takes minutes and the whole machine.
+// simulated) against every screen page of the build, served by the real service, three
+// runs of each in a fresh Chromium; prints the medians, the accessibility audits that
+// fail, and what a second visit downloads. Not part of `npm test`: it takes minutes and
+// the whole machine.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildService } from '../server/app';
@@ -85,6 +86,44 @@ const reader = {
   name_utente: 'Faro Rossi',
 };
 
+// What the screens show: a recommendation of another reader, a conversation with them.
+const other = await db
+  .insertInto('utenti')
+  .values({
+    email: 'bruna@example.org',
+    username: 'bruna',
+    name: 'Bruna Verdi',
+    codice_lingua: 'it',
+    profilo_utente: '1',
+    activation: '1',
+    created_at: new Date().toISOString(),
+  })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+const recommendation = await db
+  .insertInto('consigli')
+  .values({
+    id_utente: other.id,
+    created_at: new Date().toISOString(),
+    tipo_consiglio: 'consiglio',
+    titolo: 'Il barone rampante',
+    nome_autore: 'Italo',
+    cognome_autore: 'Calvino',
+    parere: 'Un ragazzo sale sugli alberi e non ne scende più: da leggere a qualunque età.',
+    status: 'proposto',
+  })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+for (const [from, to, testo] of [
+  [other.id, row.id, 'Ciao Faro, hai finito il libro?'],
+  [row.id, other.id, 'Quasi, mi mancano due capitoli.'],
+  [other.id, row.id, 'Poi dimmi cosa ne pensi!'],
+] as const)
+  await db
+    .insertInto('messaggi')
+    .values({ id_utente_from: from, id_utente_to: to, testo, letto: 1, created_at: new Date().toISOString() })
+    .execute();
+
 interface Case {
   readonly name: string;
   readonly path: string;
@@ -92,21 +131,52 @@ interface Case {
   readonly store?: Record<string, string>;
 }
 
-const CASES: Case[] = [
-  { name: 'home (visitor)', path: '/screens/home.html' },
-  { name: 'home (reader)', path: '/screens/home.html', store: reader },
-  { name: 'login', path: '/screens/login.html' },
-  { name: 'register', path: '/screens/register.html' },
-  // The rest of a new reader's road.
-  { name: 'activation', path: '/screens/register_act.html', store: { ...reader, activation: '0', email: 'faro@example.org' } },
-  { name: 'language step', path: '/screens/completaprofilo_2.html', store: { ...reader, setlinguada: 'registrazione' } },
-  { name: 'picture step', path: '/screens/completaprofilo_3.html', store: { ...reader, setthumbda: 'registrazione' } },
-  { name: 'personal step', path: '/screens/completaprofilo_3b.html', store: reader },
-  { name: 'settings', path: '/screens/impostazioni.html', store: reader },
-  { name: 'account', path: '/screens/modificapassword.html', store: reader },
-  { name: 'reset', path: '/screens/reset_password.html' },
-  { name: 'conditions', path: '/screens/esterno.html', store: { link_esterno: '/screens/agreement_en.html' } },
-];
+/** What a screen needs besides a logged-in reader; a screen not named here opens as one. */
+interface Needs {
+  /** Opened by a visitor (no login state). */
+  readonly visitor?: boolean;
+  readonly query?: string;
+  readonly store?: Record<string, string>;
+  /** Measured a second time, for the other kind of visitor. */
+  readonly alsoVisitor?: boolean;
+}
+
+const NEEDS: Record<string, Needs> = {
+  home: { alsoVisitor: true },
+  login: { visitor: true },
+  register: { visitor: true },
+  reset_password: { visitor: true },
+  agreement_en: { visitor: true },
+  agreement_it: { visitor: true },
+  esterno: { visitor: true, store: { link_esterno: '/screens/agreement_en.html' } },
+  register_act: { store: { activation: '0', email: 'faro@example.org' } },
+  completaprofilo_2: { store: { setlinguada: 'registrazione' } },
+  modifica_lingua: { store: { setlinguada: 'impostazioni' } },
+  completaprofilo_3: { store: { setthumbda: 'registrazione' } },
+  thumb_upload: { store: { setthumbda: 'impostazioni' } },
+  consiglio: { query: `?id_consiglio=${recommendation.id}` },
+  conversazione: { query: `?id_utente_2=${other.id}` },
+  articolo: {
+    store: {
+      titolo_articolo: 'Dieci libri per l’estate',
+      testo_articolo: 'Una lista di letture leggere e meno leggere, scelte dai lettori.',
+      immagine_articolo: '',
+    },
+  },
+};
+
+// Every screen page of the build, so that a screen added later is measured without an edit here.
+const pages = readdirSync(join(root, 'dist', PATHS.screens))
+  .filter((file) => file.endsWith('.html'))
+  .map((file) => file.slice(0, -'.html'.length))
+  .sort();
+const CASES: Case[] = pages.flatMap((page): Case[] => {
+  const needs = NEEDS[page] ?? {};
+  const path = `${PATHS.screens}${page}.html${needs.query ?? ''}`;
+  const asReader: Case = { name: needs.alsoVisitor ? `${page} (reader)` : page, path, store: { ...reader, ...needs.store } };
+  if (needs.visitor) return [{ name: page, path, ...(needs.store ? { store: needs.store } : {}) }];
+  return needs.alsoVisitor ? [{ name: `${page} (visitor)`, path }, asReader] : [asReader];
+});
 
 /** Writes the keys on the service's origin through a page of it that loads nothing else. */
 async function storeKeys(port: number, store: Record<string, string>): Promise<void> {
@@ -137,6 +207,7 @@ interface Figures {
   failing: string[];
   /** The elements each failing audit names. */
   elements: string[];
+  shifted: string[];
   /** Why a figure is missing (a screen that paints no text or picture has no largest paint). */
   notes: string[];
 }
@@ -173,6 +244,16 @@ async function audit(one: Case): Promise<Figures> {
       failing: a11y.auditRefs
         .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && (lhr.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id),
+      // The elements that moved most, for a screen over the goal of 0.1.
+      shifted:
+        value('cumulative-layout-shift') > 0.1
+          ? (
+              (lhr.audits['layout-shifts']?.details as { items?: { node?: { selector?: string }; score?: number }[] } | undefined)?.items ??
+              []
+            )
+              .slice(0, 5)
+              .map((item) => `layout shift ${(item.score ?? 0).toFixed(3)}: ${item.node?.selector ?? '?'}`)
+          : [],
       elements: a11y.auditRefs.flatMap((ref) => {
         const audit = lhr.audits[ref.id];
         if (ref.weight === 0 || audit?.score === null || (audit?.score ?? 1) >= 1) return [];
@@ -210,21 +291,21 @@ const median = (values: number[]) => (values.some(Number.isNaN) ? NaN : [...valu
 try {
   console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, ${SEED} recommendations and library copies seeded, medians:`);
   console.log(
-    `${'screen'.padEnd(16)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'JS kB'.padStart(7)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
+    `${'screen'.padEnd(22)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'JS kB'.padStart(7)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
   );
   // LIGHTHOUSE_ONLY: the screens whose names hold one of these comma-separated words.
   const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
   for (const one of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(one));
-    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements'>) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements' | 'shifted'>) => median(runs.map((r) => r[key]));
     const again = await secondVisit(one);
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
-      `${one.name.padEnd(16)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${(m('js') / 1024).toFixed(0).padStart(7)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
+      `${one.name.padEnd(22)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${(m('js') / 1024).toFixed(0).padStart(7)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
     );
-    for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(16)}note: ${note.split('\n')[0]}`);
-    for (const element of new Set(runs.flatMap((r) => r.elements))) console.log(`${''.padEnd(16)}${element}`);
+    for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(22)}note: ${note.split('\n')[0]}`);
+    for (const element of new Set(runs.flatMap((r) => [...r.shifted, ...r.elements]))) console.log(`${''.padEnd(22)}${element}`);
   }
 } finally {
   await app.close();

@@ -7,8 +7,10 @@ import {
   leggiNumeroMessaggiNonLetti,
   leggiNumeroNotificheNonLette,
   readCount,
+  showKnownBadges,
   updateBadges,
 } from './badges';
+import { disposeAllScopes } from './scope';
 import { setHtml } from './dom';
 import { html } from './html';
 import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
@@ -24,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  disposeAllScopes();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
@@ -100,5 +103,27 @@ describe('the two counters', () => {
     leggiNumeroNotificheNonLette('12');
     await settle();
     expect(document.body.children).toHaveLength(0);
+  });
+
+  it('two readers of one start share the request on its way; a later read asks again', async () => {
+    let count = 0;
+    const posted = stubFetch(() => ({ success: 1, nonletti_messaggi: (count += 2) })).sent;
+    leggiNumeroMessaggiNonLetti('12');
+    leggiNumeroMessaggiNonLetti('12');
+    await settle();
+    expect([posted.length, shown(BADGE_MESSAGGI)]).toEqual([1, ['2', '2']]);
+    // The panel closed: the count may have changed.
+    leggiNumeroMessaggiNonLetti('12');
+    await settle();
+    expect([posted.length, shown(BADGE_MESSAGGI)]).toEqual([2, ['4', '4']]);
+  });
+
+  it('a navbar drawn again shows the counts already read, without asking', async () => {
+    const posted = stubFetch({ [SOCIAL_TAGS.numeroNotificheNonLette]: { success: 1, nonlette_notifiche: 5 } }).sent;
+    leggiNumeroNotificheNonLette('12');
+    await settle();
+    setHtml(document.body, html`<nav><span class="${BADGE_NOTIFICHE}" hidden></span></nav>`);
+    showKnownBadges();
+    expect([posted.length, shown(BADGE_NOTIFICHE)]).toEqual([1, ['5']]);
   });
 });

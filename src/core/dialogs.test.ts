@@ -330,3 +330,28 @@ describe('changing an open dialog', () => {
     expect(dialog.querySelector('b')).toBeNull();
   });
 });
+
+describe("a dialog's name", () => {
+  it.each([
+    ['its text', html`<p>Vuoi  uscire?</p>`, 'Vuoi uscire?'],
+    [
+      'the texts of pictures only',
+      html`<a href="#"><img src="a.svg" alt="App Store"></a><a href="#"><img src="b.svg" alt="Google Play"></a>`,
+      'App Store, Google Play',
+    ],
+    ['nothing to read', html`<img src="a.svg" alt="">`, null],
+  ])('comes from %s', (_case, content, name) => {
+    const el = document.createElement('dialog');
+    setHtml(el, content);
+    kit.nameByContent(el);
+    expect(el.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('of its own is kept', () => {
+    const el = document.createElement('dialog');
+    el.setAttribute('aria-labelledby', 'title');
+    setHtml(el, html`<p>Testo</p>`);
+    kit.nameByContent(el);
+    expect(el.hasAttribute('aria-label')).toBe(false);
+  });
+});

@@ -414,6 +414,7 @@ export function openDialog(
   const body = content instanceof SafeHtml ? content : EMPTY;
   const el = toElement(dialogShell(id, rule.look, body, rule.contentStyle ?? '', marks));
   Object.assign(el.style, rule.dialogStyle?.() ?? {});
+  nameByContent(el);
   root.append(el);
   const generation = closeGeneration;
   const open = (): void => {
@@ -422,6 +423,18 @@ export function openDialog(
   if (rule.delayMs > 0) later(open, rule.delayMs);
   else open();
   return el;
+}
+
+/**
+ * A dialog is announced by its name: without one of its own it takes its content's
+ * text, or the pictures' texts when it holds pictures only (the stores' badges).
+ */
+export function nameByContent(el: HTMLElement): void {
+  if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+  const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const pictures = [...el.querySelectorAll('img')].map((img) => img.alt.trim()).filter(Boolean);
+  const name = text || pictures.join(', ');
+  if (name) el.setAttribute('aria-label', name.length > 120 ? `${name.slice(0, 119)}…` : name);
 }
 
 /** Closes and removes this one dialog, leaving every other open. */

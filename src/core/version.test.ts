@@ -5,6 +5,7 @@ import { setHtml } from './dom';
 import { html } from './html';
 import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { leggiVersioneNotifica, NOTICE_AREA_ID } from './version';
+import { disposeAllScopes, openScope } from './scope';
 
 beforeEach(() => {
   localStorage.clear();
@@ -14,6 +15,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The answer is kept for its screen: every test is a screen of its own.
+  disposeAllScopes();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
@@ -61,5 +64,21 @@ describe('leggiVersioneNotifica', () => {
     leggiVersioneNotifica(15);
     await settle();
     expect(notices()).toHaveLength(0);
+  });
+
+  it("a start's second check, before or after the first answer, reads that answer; the next screen asks again", async () => {
+    const posted = stubFetch({ [SOCIAL_TAGS.controlloVersione]: { success: 1, versione_accettata: 0 } }).sent;
+    leggiVersioneNotifica(15);
+    await settle();
+    document.querySelector('.aggiorna_content')?.remove();
+    leggiVersioneNotifica(15);
+    expect(notices()).toHaveLength(1);
+    expect(posted).toHaveLength(1);
+
+    disposeAllScopes();
+    openScope();
+    leggiVersioneNotifica(15);
+    await settle();
+    expect(posted).toHaveLength(2);
   });
 });

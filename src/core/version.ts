@@ -3,7 +3,7 @@ import { insertHtml } from './dom';
 import { sameValue } from './envelope';
 import { args, html, type SafeHtml } from './html';
 import { label } from './labels';
-import { quietCall } from './quietCall';
+import { sharedRead } from './quietCall';
 
 // The service decides whether this build is still accepted; when it is not, the screen
 // shows an update notice (markup in the screen's notice area, not a dialog).
@@ -32,10 +32,19 @@ export function showUpdateNotice(): void {
   insertHtml(area, 'beforeend', updateNotice());
 }
 
+/**
+ * The home checks twice at each start (device ready, then load): the second check reads
+ * the first one's answer, kept for the screen, instead of asking again.
+ */
 export function leggiVersioneNotifica(versione: number | string): void {
-  quietCall(SOCIAL_TAGS.controlloVersione, { versione: String(versione) }, (answer) => {
-    if (sameValue(answer[SOCIAL_FIELDS.versioneAccettata], 0)) showUpdateNotice();
-  });
+  sharedRead(
+    SOCIAL_TAGS.controlloVersione,
+    { versione: String(versione) },
+    (answer) => {
+      if (sameValue(answer[SOCIAL_FIELDS.versioneAccettata], 0)) showUpdateNotice();
+    },
+    { keep: true },
+  );
 }
 
 export const versionOps = { leggiVersioneNotifica };

@@ -72,7 +72,7 @@ function body(message: VoceMessaggio, own: boolean): SafeHtml {
 export function messageRow(message: VoceMessaggio, own: boolean, language: string): SafeHtml {
   const picture = html`<img class="circle pagi_message_thumb" src="${readerPicture(message.thumb_from)}" alt="" width="36" height="36" style="flex: none; cursor: pointer" data-op="infoUtentePopup" data-args="${args(message.id_utente_from, language, CONVERSATION_UI.root)}">`;
   const bubble = html`<div class="pagi_bubble" style="flex: 1; min-width: 0; margin: 0 8px; padding: 8px 12px; border-radius: 12px; background-color: ${own ? tavolozza.first_nav_color : tavolozza.message_from_bk_color}; color: ${own ? '#ffffff' : '#212121'}">
-    ${body(message, own)}<span class="pagi_message_date" style="display: block; font-size: 0.75rem; opacity: 0.8; margin-top: 4px">${relativeDate(message.data, language)}</span>
+    ${body(message, own)}<span class="pagi_message_date" style="display: block; font-size: 0.75rem; margin-top: 4px">${relativeDate(message.data, language)}</span>
   </div>`;
   return html`<li class="${CONVERSATION_UI.row}" data-id="${message.id_messaggio}"${own ? html` data-own="1"` : ''} style="display: flex; align-items: flex-end; padding: 6px 8px">
     ${own ? html`${picture}${bubble}` : html`${bubble}${picture}`}

@@ -23,7 +23,7 @@ import { localStore, present } from '../core/store';
 import { getUrlVars } from '../core/text';
 import { inserisciAccesso, readFunzioni, visThumbHeader } from '../core/startup';
 import { leggiVersioneNotifica, NOTICE_AREA_ID } from '../core/version';
-import { leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette } from '../core/badges';
+import { leggiNumeroMessaggiNonLetti, leggiNumeroNotificheNonLette, showKnownBadges } from '../core/badges';
 import { flagPicture, switchLanguagePage } from '../core/languagePicker';
 import { drawNavbar, frammentiNavbar, rebuildFragments, setPaginaNavbar } from '../shell/navbar';
 import { guidaVis } from '../shell/functions';
@@ -197,7 +197,7 @@ export function accessoDaLink(): boolean {
         rebuildFragments();
         drawHomeNavbar();
         relabelRows(document);
-        readBadges();
+        showKnownBadges();
       });
       drawHomeNavbar();
       readBadges();
@@ -217,7 +217,8 @@ function dictionaryStep(): void {
     rebuildFragments();
     drawHomeNavbar();
     relabelRows(document);
-    if (isLoggedIn()) readBadges();
+    // The navbar drawn again keeps the counts this start read.
+    if (isLoggedIn()) showKnownBadges();
   };
   const code = present('codice_lingua');
   if (!code) {

@@ -48,7 +48,7 @@ export function inboxRow(message: VoceMessaggio, me: string, language: string): 
     <div style="flex: 1; min-width: 0">
       <span class="title" style="font-weight: 500; display: block">${name}</span>
       <p style="margin: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">${words}</p>
-      <span style="font-size: 0.75rem; color: #757575">${relativeDate(message.data, language)}</span>
+      <span style="font-size: 0.75rem; color: #616161">${relativeDate(message.data, language)}</span>
     </div>
   </li>`;
 }

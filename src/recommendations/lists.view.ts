@@ -91,8 +91,8 @@ function buttons(r: DatiConsiglio, ctx: CardContext): SafeHtml {
   const kind = isPost(r) ? 'post' : 'consiglio';
   return html`<div class="pagi_card_buttons">
     <a href="#!" id="${LIST_UI.notebook}${id}" class="${LIST_UI.notebook}${id} pagi_card_button" data-state="${r.annotato === '1' ? '1' : '0'}" data-op="setTacquino2" data-args="${args(id, r.id_utente, LIST_UI.listPage, titleOf(r), kind)}">${icon('bookmark', { style: `color: ${markColour(r.annotato === '1')}` })}<span>${label(isPost(r) ? 'annota_post' : 'annota')}</span></a>
-    <a href="#!" id="npreferenze-${id}" class="${LIST_UI.like}${id} pagi_card_button" data-count="${r.npreferenze}" data-state="${Number(r.preferito) >= 1 ? '1' : '0'}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, LIST_UI.listPage, titleOf(r), kind)}">${icon('thumb_up', { style: `color: ${markColour(Number(r.preferito) >= 1)}` })}${badge(LIST_UI.likeBadge, id, r.npreferenze)}</a>
-    <a href="#!" class="pagi_card_button" ${handoffOf(r, ctx)}>${icon('comment')}<span id="${LIST_UI.commentBadge}${id}" class="badge pagi_count" style="float: none; display: ${conteggioVisibile(r.ncommenti) ? 'inline-block' : 'none'}">${r.ncommenti}</span></a>
+    <a href="#!" id="npreferenze-${id}" class="${LIST_UI.like}${id} pagi_card_button" aria-label="${label('tasto_mipiace')}" data-count="${r.npreferenze}" data-state="${Number(r.preferito) >= 1 ? '1' : '0'}" data-op="setPreferenza2" data-args="${args(id, r.id_utente, LIST_UI.listPage, titleOf(r), kind)}">${icon('thumb_up', { style: `color: ${markColour(Number(r.preferito) >= 1)}` })}${badge(LIST_UI.likeBadge, id, r.npreferenze)}</a>
+    <a href="#!" class="pagi_card_button" aria-label="${label('scrivicommento')}" ${handoffOf(r, ctx)}>${icon('comment')}<span id="${LIST_UI.commentBadge}${id}" class="badge pagi_count" style="float: none; display: ${conteggioVisibile(r.ncommenti) ? 'inline-block' : 'none'}">${r.ncommenti}</span></a>
     ${
       isPost(r)
         ? EMPTY

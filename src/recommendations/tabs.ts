@@ -126,8 +126,11 @@ export function avvioConsigli(inPanel: boolean): void {
     drawFloating();
     inserisciPannello(PAGE);
     drawNavbar(HEADERS.list, mainNavbarItems());
-    callOp('leggiNumeroNotificheNonLette', readerId());
-    callOp('leggiNumeroMessaggiNonLetti', readerId());
+    // A visitor has no counts to ask for.
+    if (readerId() !== '') {
+      callOp('leggiNumeroNotificheNonLette', readerId());
+      callOp('leggiNumeroMessaggiNonLetti', readerId());
+    }
     const flag = byId(TABS_UI.flag);
     if (flag) setHtml(flag, flagView(localStore.get('codice_lingua') ?? DEFAULT_LANGUAGE, PAGE));
     localStore.remove('consigli_tipo_oggetto');

@@ -49,7 +49,7 @@ export function requestSlide(request: VoceRichiesta, dialog: string): SafeHtml {
   return html`<div class="pagi_strip_slide ${rowClass(request.from, request.to)}" style="display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px 4px; background-color: #ffffff; border-radius: 8px; box-sizing: border-box; text-align: center">
     <img class="circle" src="${fotoLettore(request.picture)}" alt="" width="48" height="48" style="flex: none; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">
     <b class="pagi_advice_name" style="display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: anywhere; font-size: 0.85rem; line-height: 1.2; cursor: pointer" data-op="popupRichiestaConsiglio" data-args="${open}">${request.name}</b>
-    <span class="pagi_advice_date" style="font-size: 0.7rem; line-height: 1.2; color: #757575">${request.date}</span>
+    <span class="pagi_advice_date" style="font-size: 0.7rem; line-height: 1.2; color: #616161">${request.date}</span>
   </div>`;
 }
 

@@ -62,7 +62,7 @@ export const moreRowView = (op: string, item: string, cursor: string): SafeHtml 
   html`<li class="altri collection-item" style="text-align: center"><a href="#!" class="btn-flat" data-op="${op}" data-args="${args(item, cursor)}">${label('altri')}</a></li>`;
 
 export const promptView = (id: string, op: string): SafeHtml =>
-  html`<div id="${id}" class="pagi_commenta_prompt input-field"><button type="button" class="pagi_commenta_campo" style="width: 100%; text-align: left; background: transparent; border: 0; border-bottom: 1px solid #9e9e9e; padding: 8px 0; color: #757575" data-op="${op}">${label('scrivicommento')}</button></div>`;
+  html`<div id="${id}" class="pagi_commenta_prompt input-field"><button type="button" class="pagi_commenta_campo" style="width: 100%; text-align: left; background: transparent; border: 0; border-bottom: 1px solid #9e9e9e; padding: 8px 0; color: #616161" data-op="${op}">${label('scrivicommento')}</button></div>`;
 
 export const sheetView = (form: string, field: string, button: string, op: string): SafeHtml =>
   html`<div class="popup_content pagi_commenta_sheet">
