@@ -19,6 +19,7 @@ import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
+import { loadersBench } from './benchLoaders';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -253,10 +254,14 @@ if (process.argv.includes('--pictures')) {
   await (await import('./benchPictures')).picturesBench();
   process.exit(0);
 }
-if (!process.argv.includes('--messages')) {
+if (!process.argv.includes('--messages') && !process.argv.includes('--loaders')) {
   sizes();
   await latencies();
 }
-await messagesBench();
-await recommendationsBench();
-await homeBench();
+// `npm run bench -- --loaders` measures the service under load only (scripts/benchLoaders.ts).
+if (!process.argv.includes('--loaders')) {
+  await messagesBench();
+  await recommendationsBench();
+  await homeBench();
+}
+await loadersBench();

@@ -36,7 +36,12 @@ export async function buildService(settings: Settings): Promise<Service> {
   }
   const ops = buildOpTable();
   // Closing the service (tests, shutdown) drops idle keep-alive connections of open pages.
-  const app = Fastify({ logger: settings.logRequests, trustProxy: false, forceCloseConnections: true, ...serverOptions(settings) });
+  const app = Fastify({
+    logger: settings.logRequests,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    forceCloseConnections: true,
+    ...serverOptions(settings),
+  });
   registerSecurity(app, settings);
   await app.register(formbody);
   await compressAnswers(app);

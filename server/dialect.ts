@@ -45,6 +45,13 @@ export interface Dialect {
   lockKey(trx: QueryExecutorProvider, key: string): Promise<void>;
   /** The column every row has that names it within its table (batches of a deletion pick rows by it). */
   readonly rowKey: RawBuilder<unknown>;
+  /** The whole number a text column holds (digits only, at most 15), else null: never an error. */
+  readonly wholeNumber: (text: Expression<string>) => RawBuilder<number | null>;
+  /**
+   * The rows of `query(key)` for every key, in one statement: PostgreSQL plans the query once
+   * and runs it per key (a lateral join), SQLite runs one arm per key of a compound select.
+   */
+  readonly eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) => RawBuilder<R>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -62,6 +69,13 @@ const sqlite: Dialect = {
   // One process holds the file, and its one connection runs one transaction at a time.
   lockKey: async () => {},
   rowKey: sql`rowid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`${sql.join(
+      keys.map((key) => sql`select * from (${query(sql.val(key))})`),
+      sql` union all `,
+    )}`,
+  wholeNumber: (text) =>
+    sql<number | null>`case when ${text} <> '' and length(${text}) <= 15 and ${text} not glob '*[^0-9]*' then cast(${text} as integer) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -83,6 +97,9 @@ const postgres: Dialect = {
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   },
   rowKey: sql`ctid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`select a.* from unnest(cast(${sql.val(keys)} as integer[])) as k(key) cross join lateral (${query(sql.ref('k.key'))}) as a`,
+  wholeNumber: (text) => sql<number | null>`case when ${text} ~ '^[0-9]{1,15}$' then cast(${text} as bigint) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -180,7 +197,7 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
     return { db, fanout, close: () => closeBoth(fanout, db) };
   }
@@ -194,6 +211,42 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   // One process holds a SQLite file: its own memory reaches every subscriber.
   const fanout = inProcessFanout();
   return { db, fanout, close: () => closeBoth(fanout, db) };
+}
+
+// PostgreSQL parses and plans an unnamed statement at every call; a named one once per
+// connection. The service asks the same few statements again and again: the first
+// NAMED_STATEMENTS texts get a name (statements that change the schema never do), the rest
+// stay unnamed, so that no connection keeps more than that many.
+const NAMED_STATEMENTS = 500;
+const UNNAMED = /^\s*(create|alter|drop|comment|grant|revoke|set|reset|listen|unlisten|notify|begin|commit|rollback|savepoint|release)\b/i;
+
+/** The pool, its clients naming each statement they are asked again by its text. */
+export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.Pool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    const known = names.get(text);
+    if (known !== undefined || names.size >= size || UNNAMED.test(text)) return known;
+    const name = `s${names.size + 1}`;
+    names.set(text, name);
+    return name;
+  };
+  const connect = pool.connect.bind(pool) as (...args: unknown[]) => Promise<pg.PoolClient> | undefined;
+  const named = new WeakSet<pg.PoolClient>();
+  const naming = (client: pg.PoolClient): pg.PoolClient => {
+    if (named.has(client)) return client;
+    named.add(client);
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const [text, values] = args;
+      const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? nameOf(text) : undefined;
+      return name === undefined ? query(...args) : query({ name, text, values });
+    };
+    return client;
+  };
+  // The pool's own callers (its query()) pass a callback: those are left as they are.
+  (pool as { connect: unknown }).connect = (...args: unknown[]) =>
+    args.length > 0 ? connect(...args) : (connect() as Promise<pg.PoolClient>).then(naming);
+  return pool;
 }
 
 // SQLite compiles a statement at every prepare, and the service asks the same few
