@@ -49,7 +49,13 @@ export async function buildService(settings: Settings): Promise<Service> {
   async function caller(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
     const session = await sessionOfToken(db, settings, token);
-    return { token, reader: session?.reader ?? null, activated: session?.activated ?? false, ip: request.ip };
+    return {
+      token,
+      reader: session?.reader ?? null,
+      activated: session?.activated ?? false,
+      account: session?.account ?? null,
+      ip: request.ip,
+    };
   }
 
   // Bodies are forms; anything larger than the setting is not the app talking.

@@ -199,7 +199,7 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
-    return { db, fanout, close: () => closeBoth(fanout, db) };
+    return { db, fanout, close: () => closeBoth(fanout, db, () => poolReport(pool)) };
   }
   const file = options.sqliteFile;
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -220,6 +220,13 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
 const NAMED_STATEMENTS = 500;
 const UNNAMED = /^\s*(create|alter|drop|comment|grant|revoke|set|reset|listen|unlisten|notify|begin|commit|rollback|savepoint|release)\b/i;
 
+const reports = new WeakMap<pg.Pool, () => string>();
+
+/** What a pool holds: its connections and the statement each one taken out was last given. */
+function poolReport(pool: pg.Pool): string {
+  return reports.get(pool)?.() ?? `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`;
+}
+
 /** The pool, its clients naming each statement they are asked again by its text. */
 export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.Pool {
   const names = new Map<string, string>();
@@ -232,17 +239,33 @@ export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.
   };
   const connect = pool.connect.bind(pool) as (...args: unknown[]) => Promise<pg.PoolClient> | undefined;
   const named = new WeakSet<pg.PoolClient>();
+  // The clients taken from the pool and not given back yet, each with the last text it was asked.
+  const out = new Map<pg.PoolClient, string>();
   const naming = (client: pg.PoolClient): pg.PoolClient => {
+    out.set(client, '');
+    // The pool gives the client a new release at every checkout.
+    const release = client.release.bind(client);
+    client.release = (error?: Error | boolean) => {
+      out.delete(client);
+      release(error);
+    };
     if (named.has(client)) return client;
     named.add(client);
     const query = client.query.bind(client) as (...args: unknown[]) => unknown;
     (client as { query: unknown }).query = (...args: unknown[]) => {
       const [text, values] = args;
+      if (typeof text === 'string' && out.has(client)) out.set(client, text);
       const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? nameOf(text) : undefined;
       return name === undefined ? query(...args) : query({ name, text, values });
     };
     return client;
   };
+  reports.set(pool, () =>
+    [
+      `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`,
+      ...[...out.values()].map((text) => `out since: ${text.slice(0, 200) || '(no statement yet)'}`),
+    ].join('; '),
+  );
   // The pool's own callers (its query()) pass a callback: those are left as they are.
   (pool as { connect: unknown }).connect = (...args: unknown[]) =>
     args.length > 0 ? connect(...args) : (connect() as Promise<pg.PoolClient>).then(naming);
@@ -275,7 +298,15 @@ export function withStatementCache(database: SQLite.Database, size = CACHED_STAT
   };
 }
 
-async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }): Promise<void> {
-  await fanout.close();
-  await db.destroy();
+// A close waits for every connection to come back to the pool: one that does not is named.
+const SLOW_CLOSE_MS = 10_000;
+
+async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }, report = () => ''): Promise<void> {
+  const slow = setTimeout(() => console.error(`the database is slow to close: ${report()}`), SLOW_CLOSE_MS);
+  try {
+    await fanout.close();
+    await db.destroy();
+  } finally {
+    clearTimeout(slow);
+  }
 }

@@ -1,5 +1,7 @@
 import type { Db } from './db';
+import type { Selectable } from 'kysely';
 import type { Settings } from './settings';
+import type { UtentiTable } from './schema/kernel';
 import {
   CONTRACTS,
   REASONS,
@@ -33,6 +35,8 @@ export interface OpContext<F extends string = string, A extends Access = Access>
   readonly token: string | undefined;
   readonly fields: Readonly<Record<F, string>>;
   readonly ip: string;
+  /** The reader's row as the token check read it, at the start of this request. */
+  readonly account: A extends 'public' ? Selectable<UtentiTable> | null : Selectable<UtentiTable>;
 }
 
 /** What a handler may answer: the contract's fields and nothing else. */
@@ -120,6 +124,8 @@ export interface Caller {
   readonly activated: boolean;
   readonly token: string | undefined;
   readonly ip: string;
+  /** The reader's row, read with the token. */
+  readonly account?: Selectable<UtentiTable> | null;
 }
 
 type Fields = Readonly<Record<string, string>>;
@@ -169,14 +175,15 @@ export class OpTable {
 
   #call(op: OpDef, db: Db, settings: Settings, caller: Caller, body: Body): Promise<Answer> | Answer {
     const base = { db, settings, token: caller.token, ip: caller.ip };
+    const account = caller.account ?? null;
     if (op.access === 'public')
-      return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
+      return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader, account }));
     // Who may call comes before the fields: a visitor learns nothing of a reader operation's rules.
     const { reader } = caller;
-    if (reader === null) return refuse(REASONS.loginRequired);
+    if (reader === null || account === null) return refuse(REASONS.loginRequired);
     // The app answers this by opening the activation screen.
     if (op.access === 'active' && !caller.activated) return refuse(REASONS.notActivated);
-    return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader }));
+    return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader, account }));
   }
 }
 

@@ -117,8 +117,16 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     },
     mailsTo: (email) => mails(email).length,
     async stop() {
-      await service.app.close();
-      await database.drop();
+      // A stop that hangs says where: the service's close or the database's removal.
+      let step = 'closing the service';
+      const slow = setTimeout(() => console.error(`the test service is slow to stop, ${step}`), 20_000);
+      try {
+        await service.app.close();
+        step = 'dropping its database';
+        await database.drop();
+      } finally {
+        clearTimeout(slow);
+      }
       rmSync(dir, { recursive: true, force: true });
     },
   };
