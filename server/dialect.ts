@@ -12,6 +12,8 @@ import {
   type ColumnDefinitionBuilder,
   type Expression,
   type QueryExecutorProvider,
+  type PostgresPool,
+  type PostgresPoolClient,
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
@@ -197,9 +199,10 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+    const naming = namingPool(pool);
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: naming }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
-    return { db, fanout, close: () => closeBoth(fanout, db, () => poolReport(pool)) };
+    return { db, fanout, close: () => closeBoth(fanout, db, () => naming.report()) };
   }
   const file = options.sqliteFile;
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -220,15 +223,16 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
 const NAMED_STATEMENTS = 500;
 const UNNAMED = /^\s*(create|alter|drop|comment|grant|revoke|set|reset|listen|unlisten|notify|begin|commit|rollback|savepoint|release)\b/i;
 
-const reports = new WeakMap<pg.Pool, () => string>();
-
-/** What a pool holds: its connections and the statement each one taken out was last given. */
-function poolReport(pool: pg.Pool): string {
-  return reports.get(pool)?.() ?? `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`;
+/** The pool as Kysely takes one, and what it holds now (a close that waits names it). */
+export interface NamingPool extends PostgresPool {
+  report(): string;
 }
 
-/** The pool, its clients naming each statement they are asked again by its text. */
-export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.Pool {
+/**
+ * The pool as Kysely sees it: each client it hands out names the statements it is asked
+ * again by their text. pg's own pool and clients are left as they are.
+ */
+export function namingPool(pool: pg.Pool, size = NAMED_STATEMENTS): NamingPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     const known = names.get(text);
@@ -237,39 +241,42 @@ export function withNamedStatements(pool: pg.Pool, size = NAMED_STATEMENTS): pg.
     names.set(text, name);
     return name;
   };
-  const connect = pool.connect.bind(pool) as (...args: unknown[]) => Promise<pg.PoolClient> | undefined;
-  const named = new WeakSet<pg.PoolClient>();
-  // The clients taken from the pool and not given back yet, each with the last text it was asked.
+  // One face per pg client, so that Kysely knows a client again at its next checkout.
+  const faces = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  // The clients taken out and not given back yet, each with the last text it was asked.
   const out = new Map<pg.PoolClient, string>();
-  const naming = (client: pg.PoolClient): pg.PoolClient => {
-    out.set(client, '');
-    // The pool gives the client a new release at every checkout.
-    const release = client.release.bind(client);
-    client.release = (error?: Error | boolean) => {
-      out.delete(client);
-      release(error);
+  const faceOf = (client: pg.PoolClient): PostgresPoolClient => {
+    const query = (text: unknown, values?: readonly unknown[]): unknown => {
+      if (typeof text !== 'string') return client.query(text as pg.Submittable);
+      out.set(client, text);
+      const name = nameOf(text);
+      const parameters = values as unknown[] | undefined;
+      return name === undefined ? client.query(text, parameters) : client.query({ name, text, values: parameters });
     };
-    if (named.has(client)) return client;
-    named.add(client);
-    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-    (client as { query: unknown }).query = (...args: unknown[]) => {
-      const [text, values] = args;
-      if (typeof text === 'string' && out.has(client)) out.set(client, text);
-      const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? nameOf(text) : undefined;
-      return name === undefined ? query(...args) : query({ name, text, values });
+    return {
+      query: query as PostgresPoolClient['query'],
+      release(destroy?: boolean) {
+        out.delete(client);
+        // pg's pool gives the client a new release at every checkout.
+        client.release(destroy);
+      },
     };
-    return client;
   };
-  reports.set(pool, () =>
-    [
-      `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`,
-      ...[...out.values()].map((text) => `out since: ${text.slice(0, 200) || '(no statement yet)'}`),
-    ].join('; '),
-  );
-  // The pool's own callers (its query()) pass a callback: those are left as they are.
-  (pool as { connect: unknown }).connect = (...args: unknown[]) =>
-    args.length > 0 ? connect(...args) : (connect() as Promise<pg.PoolClient>).then(naming);
-  return pool;
+  return {
+    async connect() {
+      const client = await pool.connect();
+      out.set(client, '');
+      let face = faces.get(client);
+      if (!face) faces.set(client, (face = faceOf(client)));
+      return face;
+    },
+    end: () => pool.end(),
+    report: () =>
+      [
+        `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`,
+        ...[...out.values()].map((text) => `out since: ${text.slice(0, 200) || '(no statement yet)'}`),
+      ].join('; '),
+  };
 }
 
 // SQLite compiles a statement at every prepare, and the service asks the same few
