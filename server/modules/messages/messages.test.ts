@@ -183,6 +183,32 @@ describe("each reader's kept conversations", () => {
   });
 });
 
+describe('messages sent both ways at once', () => {
+  it('are all kept, and each side of the conversation ends on the newest with its unread count', async () => {
+    const { gino, ivo } = await service.addReaders(['gino', 'ivo'], { suffix: '_both' });
+    const send = (from: typeof gino, to: typeof gino) =>
+      service.postAs(from, {
+        tag: MESSAGES_TAGS.inserisciMessaggio,
+        id_utente_from: String(from.id),
+        id_utente_to: String(to.id),
+        testo_messaggio: 'insieme',
+      });
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, k) => (k % 2 ? send(gino, ivo) : send(ivo, gino))));
+    expect(answers.map((a) => a.success)).toEqual(Array(12).fill(1));
+    const newest = Math.max(...answers.map((a) => Number(a.id_messaggio)));
+    const sides = await service.db
+      .selectFrom('conversazioni')
+      .select(['id_utente', 'ultimo_messaggio', 'non_letti'])
+      .where('id_utente', 'in', [gino.id, ivo.id])
+      .orderBy('id_utente')
+      .execute();
+    expect(sides).toEqual([
+      { id_utente: gino.id, ultimo_messaggio: newest, non_letti: 6 },
+      { id_utente: ivo.id, ultimo_messaggio: newest, non_letti: 6 },
+    ]);
+  });
+});
+
 describe('only the two parties', () => {
   it.each([
     ['reads a page', { tag: MESSAGES_TAGS.leggiConversazione, cursore: '-1', finestra: '10' }],

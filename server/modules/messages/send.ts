@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import { now, type Db } from '../../db';
+import { dialectOf } from '../../dialect';
 import type { Database } from '../../schema';
 import type { TipoMessaggio } from '../../../src/names';
 import { streamsOf } from './stream';
@@ -41,9 +42,18 @@ async function touchConversation(db: Db, reader: number, other: number, id: numb
     .execute();
 }
 
+/**
+ * Holds the pair's conversation rows to the end of the transaction: two messages either
+ * way at once would each take one side first and wait for the other's (a deadlock).
+ */
+async function holdPair(db: Db, a: number, b: number): Promise<void> {
+  await dialectOf(db).lockKey(db, `conversazione_${Math.min(a, b)}_${Math.max(a, b)}`);
+}
+
 /** Writes one unread message, and both readers' sides of their conversation; answers its id. */
 export function sendMessage(db: Db, message: NewMessage): Promise<number> {
   return inOneTransaction(db, async (trx) => {
+    await holdPair(trx, message.from, message.to);
     const row = await trx
       .insertInto('messaggi')
       .values({
@@ -64,6 +74,7 @@ export function sendMessage(db: Db, message: NewMessage): Promise<number> {
 
 /** After a delete: each side's last message is the newest left either way; no message left, no conversation. */
 export async function conversationLost(db: Db, a: number, b: number, unreadOfB: number): Promise<void> {
+  await holdPair(db, a, b);
   const newest = (from: number, to: number) =>
     db.selectFrom('messaggi').select('id').where('id_utente_from', '=', from).where('id_utente_to', '=', to).orderBy('id', 'desc').limit(1);
   const [there, back] = await Promise.all([newest(a, b).executeTakeFirst(), newest(b, a).executeTakeFirst()]);
