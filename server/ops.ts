@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Settings } from './settings';
 import type { UtentiTable } from './schema/kernel';
 import {
+  ANSWER_BASE,
   CONTRACTS,
   REASONS,
   namesOutside,
@@ -190,9 +191,17 @@ export class OpTable {
 /** Tests fail on an answer that leaves its contract; a running service only leaves the extra names out. */
 const STRICT_ANSWERS = process.env.VITEST !== undefined;
 
+// Each contract's answer names, made once: every answer is checked against them.
+const answerNames = new Map<string, ReadonlySet<string>>();
+
 function keptToContract(tag: string, answer: Answer): Answer {
   const entry: Contract | undefined = Object.hasOwn(CONTRACTS, tag) ? CONTRACTS[tag as Tag] : undefined;
   if (!entry) return answer;
+  let known = answerNames.get(tag);
+  if (!known) answerNames.set(tag, (known = new Set([...ANSWER_BASE, ...entry.answer])));
+  let keeps = true;
+  for (const name in answer) if (!known.has(name)) keeps = false;
+  if (keeps) return answer;
   const outside = namesOutside(entry, answer);
   if (outside.length === 0) return answer;
   if (STRICT_ANSWERS) throw new Error(`${tag} answered ${outside.join(', ')}, which its contract lacks`);
