@@ -8,6 +8,7 @@
 //   PAGINORA_BENCH_BOARD_READERS ("10000,100000"; "10000,100000,1000000" for the full run).
 // Alone: npx tsx scripts/benchLoaders.ts
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import autocannon from 'autocannon';
@@ -71,6 +72,29 @@ function nameOf(body: string): string {
   return `${fields.get('tag') ?? '?'}${detail ? ` (${detail})` : ''}`;
 }
 
+/**
+ * One more request, answered once those queued before it are: on a connection of its own,
+ * since a kept-alive one that the service is closing just then would be reset.
+ */
+function afterTheQueue(url: string, request: Request): Promise<void> {
+  return new Promise((done, fail) => {
+    const call = httpRequest(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: request.authorization },
+      },
+      (response) => {
+        response.resume();
+        response.once('end', () => done());
+      },
+    );
+    call.once('error', fail);
+    call.end(request.body);
+  });
+}
+
 async function load(url: string, connections: number, request?: Request): Promise<Point> {
   const result = await autocannon({
     url,
@@ -88,12 +112,7 @@ async function load(url: string, connections: number, request?: Request): Promis
   if (result.errors > 0 || result.non2xx > 0)
     throw new Error(`${request?.name ?? 'bare'}: ${result.errors} failed, ${result.non2xx} refused`);
   // Requests still queued when the run stopped would be counted against the next point.
-  if (request)
-    await fetch(url, {
-      method: 'POST',
-      body: request.body,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: request.authorization },
-    });
+  if (request) await afterTheQueue(url, request);
   return { p50: result.latency.p50, p99: result.latency.p99, rate: result.requests.average };
 }
 
