@@ -1,4 +1,4 @@
-import { sql, type Expression } from 'kysely';
+import { createQueryId, sql, type Expression } from 'kysely';
 import type { Db } from '../../db';
 import { dialectOf } from '../../dialect';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_ITEM, TIPO_NOTIFICA } from '../../../src/names';
@@ -99,7 +99,7 @@ const FOLLOWED_PER_STATEMENT = 200;
  * and kind), each stopping at a page; the newest of all of them make the page.
  */
 async function feedIds(db: Db, reader: number, followed: readonly number[], olderThan: number | null, limit: number): Promise<number[]> {
-  const { wholeNumber, eachKey } = dialectOf(db);
+  const { name, wholeNumber, eachKey } = dialectOf(db);
   const newest = (awards: boolean) => (who: Expression<number>) => {
     let query = db
       .selectFrom('notifiche as n')
@@ -125,6 +125,21 @@ async function feedIds(db: Db, reader: number, followed: readonly number[], olde
     return query.orderBy('n.id', 'desc').limit(limit);
   };
   const found = new Set<number>();
+  if (name === 'sqlite') {
+    // SQLite answers in this process: one small statement per followed reader, built once and
+    // run again with each reader's id, costs far less than a compound of them all (whose
+    // every arm would work out the blocked readers again).
+    const marker = {};
+    for (const awards of [false, true]) {
+      const compiled = newest(awards)(sql.val(marker as unknown as number)).compile();
+      for (const key of followed) {
+        const parameters = compiled.parameters.map((p) => (p === marker ? key : p));
+        const { rows } = await db.executeQuery<{ id: number }>({ ...compiled, parameters, queryId: createQueryId() });
+        for (const row of rows) found.add(row.id);
+      }
+    }
+    return [...found].sort((a, b) => b - a).slice(0, limit);
+  }
   for (let at = 0; at < followed.length; at += FOLLOWED_PER_STATEMENT) {
     for (const awards of [false, true]) {
       const { rows } = await eachKey<{ id: number }>(followed.slice(at, at + FOLLOWED_PER_STATEMENT), newest(awards)).execute(db);
