@@ -22,6 +22,7 @@ import { freshDatabase } from '../server/fresh-database';
 import { seedRecommendations, spreadOver } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
 import { sendMessage } from '../server/modules/messages/send';
+import { rebuildStandings } from '../server/modules/core/standings';
 import type { Db } from '../server/db';
 import {
   ACCOUNT_TAGS,
@@ -133,6 +134,8 @@ async function seed(db: Db): Promise<{ reader: number; recommendation: number }>
   await sql`insert into punteggi (id_utente, evento, punti, created_at)
     with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(ROWS)})
     select ${spreadOver(i, READERS, first)}, 'consiglio', 1 + i % 7, ${at} from n`.execute(db);
+  // Points written around the service: the readers' kept standings are made again from them.
+  await rebuildStandings(db);
   const reader = first + 1;
   const followed = Array.from({ length: Math.min(100, READERS - 2) }, (_, k) => ({
     id_utente: reader,
@@ -240,6 +243,7 @@ async function boards(databaseURL: string, readers: number): Promise<Record<stri
     await sql`insert into punteggi (id_utente, evento, punti, created_at)
       with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(readers * 2)})
       select ${spreadOver(i, readers, first)}, 'consiglio', 1 + i % 7, ${new Date().toISOString()} from n`.execute(db);
+    await rebuildStandings(db);
     const token = await issueToken(db, first);
     const times: Record<string, { median: number; p99: number }> = {};
     for (const tag of [HOME_FEED_TAGS.topConsiglieri, HOME_FEED_TAGS.topLettori]) {
