@@ -20,6 +20,7 @@ import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
 import { readersBench } from './benchReaders';
+import { loadersBench } from './benchLoaders';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -258,11 +259,15 @@ if (process.argv.includes('--readers')) {
   await readersBench();
   process.exit(0);
 }
-if (!process.argv.includes('--messages')) {
+if (!process.argv.includes('--messages') && !process.argv.includes('--loaders')) {
   sizes();
   await latencies();
 }
-await messagesBench();
-await recommendationsBench();
-await homeBench();
-await readersBench();
+// `npm run bench -- --loaders` measures the service under load only (scripts/benchLoaders.ts).
+if (!process.argv.includes('--loaders')) {
+  await messagesBench();
+  await recommendationsBench();
+  await homeBench();
+  await readersBench();
+}
+await loadersBench();

@@ -145,6 +145,13 @@ async function readBench(): Promise<void> {
     await sql`insert into messaggi (id_utente_from, id_utente_to, testo, letto, created_at)
       with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(PAIR_MESSAGES)})
       select case when i % 2 = 0 then ${a} else ${b} end, case when i % 2 = 0 then ${b} else ${a} end, 'ciao', 0, ${at} from n`.execute(db);
+    // Written past the service, as the migration fills them: each reader's side of each conversation.
+    await sql`insert into conversazioni (id_utente, id_utente_altro, ultimo_messaggio, non_letti)
+      select lettore, altro, max(id), sum(non_letto) from (
+        select id_utente_from as lettore, id_utente_to as altro, id, 0 as non_letto from messaggi
+        union all
+        select id_utente_to, id_utente_from, id, case when letto = 0 then 1 else 0 end from messaggi
+      ) m group by lettore, altro`.execute(db);
     const token = await issueToken(db, a);
     const newest = (
       await db

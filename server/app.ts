@@ -36,7 +36,12 @@ export async function buildService(settings: Settings): Promise<Service> {
   }
   const ops = buildOpTable();
   // Closing the service (tests, shutdown) drops idle keep-alive connections of open pages.
-  const app = Fastify({ logger: settings.logRequests, trustProxy: false, forceCloseConnections: true, ...serverOptions(settings) });
+  const app = Fastify({
+    logger: settings.logRequests,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    forceCloseConnections: true,
+    ...serverOptions(settings),
+  });
   registerSecurity(app, settings);
   await app.register(formbody);
   await compressAnswers(app);
@@ -44,7 +49,13 @@ export async function buildService(settings: Settings): Promise<Service> {
   async function caller(request: FastifyRequest) {
     const token = bearerToken(request.headers.authorization);
     const session = await sessionOfToken(db, settings, token);
-    return { token, reader: session?.reader ?? null, activated: session?.activated ?? false, ip: request.ip };
+    return {
+      token,
+      reader: session?.reader ?? null,
+      activated: session?.activated ?? false,
+      account: session?.account ?? null,
+      ip: request.ip,
+    };
   }
 
   // Bodies are forms; anything larger than the setting is not the app talking.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { startTestService, type ServiceUnderTest } from './testing';
-import { equalsIgnoringCase, isUniqueViolation } from './dialect';
+import { dialectOf, equalsIgnoringCase, isUniqueViolation } from './dialect';
 import { now } from './db';
 
 // What the service takes to mean the same on both databases, checked on the one this
@@ -116,5 +116,44 @@ describe('a unique key', () => {
     });
     expect(isUniqueViolation(service.db, await attempt.catch((error: unknown) => error))).toBe(true);
     expect(await service.db.selectFrom('leggendo_ora').selectAll().where('id_utente', '=', reader).execute()).toEqual([]);
+  });
+});
+
+describe('a whole number read from a text', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['007', 7],
+    ['999999999999999', 999999999999999],
+    ['', null],
+    ['abc', null],
+    ['12a', null],
+    ['-1', null],
+    [' 1', null],
+    ['1.5', null],
+    ['1234567890123456', null],
+  ])('%j is %j, never an error', async (text, expected) => {
+    // Read from a column, as the service reads it (PostgreSQL may work out a constant's cast before its CASE).
+    const row = await service.db
+      .insertInto('notifiche')
+      .values({
+        id_utente_to: reader,
+        id_utente_from: reader,
+        tipo_notifica: 'x',
+        tipo_item: 'x',
+        id_item_notifica: text,
+        descrizione: '',
+        tipo_destinazione: '',
+        codice_lingua: '',
+        letta: 0,
+        created_at: now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { n } = await service.db
+      .selectFrom('notifiche')
+      .select(dialectOf(service.db).wholeNumber(sql.ref('id_item_notifica')).as('n'))
+      .where('id', '=', row.id)
+      .executeTakeFirstOrThrow();
+    expect(n === null ? null : Number(n)).toBe(expected);
   });
 });

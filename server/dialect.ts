@@ -12,6 +12,8 @@ import {
   type ColumnDefinitionBuilder,
   type Expression,
   type QueryExecutorProvider,
+  type PostgresPool,
+  type PostgresPoolClient,
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
@@ -45,6 +47,13 @@ export interface Dialect {
   lockKey(trx: QueryExecutorProvider, key: string): Promise<void>;
   /** The column every row has that names it within its table (batches of a deletion pick rows by it). */
   readonly rowKey: RawBuilder<unknown>;
+  /** The whole number a text column holds (digits only, at most 15), else null: never an error. */
+  readonly wholeNumber: (text: Expression<string>) => RawBuilder<number | null>;
+  /**
+   * The rows of `query(key)` for every key, in one statement: PostgreSQL plans the query once
+   * and runs it per key (a lateral join), SQLite runs one arm per key of a compound select.
+   */
+  readonly eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) => RawBuilder<R>;
   /** Every foreign key of the database's own tables. */
   foreignKeys(db: QueryExecutorProvider): Promise<{ table: string; column: string; target: string }[]>;
 }
@@ -62,6 +71,13 @@ const sqlite: Dialect = {
   // One process holds the file, and its one connection runs one transaction at a time.
   lockKey: async () => {},
   rowKey: sql`rowid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`${sql.join(
+      keys.map((key) => sql`select * from (${query(sql.val(key))})`),
+      sql` union all `,
+    )}`,
+  wholeNumber: (text) =>
+    sql<number | null>`case when ${text} <> '' and length(${text}) <= 15 and ${text} not glob '*[^0-9]*' then cast(${text} as integer) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -83,6 +99,9 @@ const postgres: Dialect = {
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   },
   rowKey: sql`ctid`,
+  eachKey: <R>(keys: readonly number[], query: (key: Expression<number>) => Expression<R>) =>
+    sql<R>`select a.* from unnest(cast(${sql.val(keys)} as integer[])) as k(key) cross join lateral (${query(sql.ref('k.key'))}) as a`,
+  wholeNumber: (text) => sql<number | null>`case when ${text} ~ '^[0-9]{1,15}$' then cast(${text} as bigint) end`,
   foreignKeys: async (db) =>
     (
       await sql<{ table: string; column: string; target: string }>`
@@ -180,9 +199,10 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const naming = namingPool(pool);
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: naming }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
-    return { db, fanout, close: () => closeBoth(fanout, db) };
+    return { db, fanout, close: () => closeBoth(fanout, db, () => naming.report()) };
   }
   const file = options.sqliteFile;
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -194,6 +214,69 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
   // One process holds a SQLite file: its own memory reaches every subscriber.
   const fanout = inProcessFanout();
   return { db, fanout, close: () => closeBoth(fanout, db) };
+}
+
+// PostgreSQL parses and plans an unnamed statement at every call; a named one once per
+// connection. The service asks the same few statements again and again: the first
+// NAMED_STATEMENTS texts get a name (statements that change the schema never do), the rest
+// stay unnamed, so that no connection keeps more than that many.
+const NAMED_STATEMENTS = 500;
+const UNNAMED = /^\s*(create|alter|drop|comment|grant|revoke|set|reset|listen|unlisten|notify|begin|commit|rollback|savepoint|release)\b/i;
+
+/** The pool as Kysely takes one, and what it holds now (a close that waits names it). */
+export interface NamingPool extends PostgresPool {
+  report(): string;
+}
+
+/**
+ * The pool as Kysely sees it: each client it hands out names the statements it is asked
+ * again by their text. pg's own pool and clients are left as they are.
+ */
+export function namingPool(pool: pg.Pool, size = NAMED_STATEMENTS): NamingPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    const known = names.get(text);
+    if (known !== undefined || names.size >= size || UNNAMED.test(text)) return known;
+    const name = `s${names.size + 1}`;
+    names.set(text, name);
+    return name;
+  };
+  // One face per pg client, so that Kysely knows a client again at its next checkout.
+  const faces = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  // The clients taken out and not given back yet, each with the last text it was asked.
+  const out = new Map<pg.PoolClient, string>();
+  const faceOf = (client: pg.PoolClient): PostgresPoolClient => {
+    const query = (text: unknown, values?: readonly unknown[]): unknown => {
+      if (typeof text !== 'string') return client.query(text as pg.Submittable);
+      out.set(client, text);
+      const name = nameOf(text);
+      const parameters = values as unknown[] | undefined;
+      return name === undefined ? client.query(text, parameters) : client.query({ name, text, values: parameters });
+    };
+    return {
+      query: query as PostgresPoolClient['query'],
+      release(destroy?: boolean) {
+        out.delete(client);
+        // pg's pool gives the client a new release at every checkout.
+        client.release(destroy);
+      },
+    };
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      out.set(client, '');
+      let face = faces.get(client);
+      if (!face) faces.set(client, (face = faceOf(client)));
+      return face;
+    },
+    end: () => pool.end(),
+    report: () =>
+      [
+        `${pool.totalCount} connections, ${pool.idleCount} idle, ${pool.waitingCount} waiting`,
+        ...[...out.values()].map((text) => `out since: ${text.slice(0, 200) || '(no statement yet)'}`),
+      ].join('; '),
+  };
 }
 
 // SQLite compiles a statement at every prepare, and the service asks the same few
@@ -222,7 +305,15 @@ export function withStatementCache(database: SQLite.Database, size = CACHED_STAT
   };
 }
 
-async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }): Promise<void> {
-  await fanout.close();
-  await db.destroy();
+// A close waits for every connection to come back to the pool: one that does not is named.
+const SLOW_CLOSE_MS = 10_000;
+
+async function closeBoth(fanout: Fanout, db: { destroy(): Promise<void> }, report = () => ''): Promise<void> {
+  const slow = setTimeout(() => console.error(`the database is slow to close: ${report()}`), SLOW_CLOSE_MS);
+  try {
+    await fanout.close();
+    await db.destroy();
+  } finally {
+    clearTimeout(slow);
+  }
 }

@@ -28,12 +28,17 @@ export async function freshDatabase(serverURL: string, prefix = 'paginora_test')
   return {
     url: url.toString(),
     async drop() {
-      // A closed pool's connections may take a moment to leave the server.
+      // A closed pool's connections may take a moment to leave the server, and the server
+      // waits up to 5 s for them at every plain attempt: FORCE ends them at once (from
+      // PostgreSQL 13; an older server takes the plain form, tried again while they leave).
+      let force = true;
       for (let attempt = 0; ; attempt++) {
         try {
-          return await onServer(serverURL, (database) => `drop database if exists ${database}`, name);
+          return await onServer(serverURL, (database) => `drop database if exists ${database}${force ? ' with (force)' : ''}`, name);
         } catch (error) {
-          if ((error as { code?: string }).code !== '55006' || attempt >= 50) throw error;
+          const code = (error as { code?: string }).code;
+          if (force && code === '42601') force = false;
+          else if (code !== '55006' || attempt >= 50) throw error;
           await new Promise((resolve) => setTimeout(resolve, 40));
         }
       }

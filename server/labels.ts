@@ -37,7 +37,13 @@ export async function loadSeed(db: Db, entries = readSeed()): Promise<void> {
       await trx
         .insertInto('dizionario')
         .values(entry)
-        .onConflict((c) => c.column('id').doUpdateSet(texts))
+        // Only a text that changed is written: every write moves the dictionary's stamp on.
+        .onConflict((c) =>
+          c
+            .column('id')
+            .doUpdateSet(texts)
+            .where((eb) => eb.or(LANGUAGES.map((language) => eb(`dizionario.${language}`, '<>', eb.ref(`excluded.${language}`))))),
+        )
         .execute();
     }
   });

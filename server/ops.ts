@@ -1,6 +1,9 @@
 import type { Db } from './db';
+import type { Selectable } from 'kysely';
 import type { Settings } from './settings';
+import type { UtentiTable } from './schema/kernel';
 import {
+  ANSWER_BASE,
   CONTRACTS,
   REASONS,
   namesOutside,
@@ -33,6 +36,8 @@ export interface OpContext<F extends string = string, A extends Access = Access>
   readonly token: string | undefined;
   readonly fields: Readonly<Record<F, string>>;
   readonly ip: string;
+  /** The reader's row as the token check read it, at the start of this request. */
+  readonly account: A extends 'public' ? Selectable<UtentiTable> | null : Selectable<UtentiTable>;
 }
 
 /** What a handler may answer: the contract's fields and nothing else. */
@@ -120,6 +125,8 @@ export interface Caller {
   readonly activated: boolean;
   readonly token: string | undefined;
   readonly ip: string;
+  /** The reader's row, read with the token. */
+  readonly account?: Selectable<UtentiTable> | null;
 }
 
 type Fields = Readonly<Record<string, string>>;
@@ -169,23 +176,32 @@ export class OpTable {
 
   #call(op: OpDef, db: Db, settings: Settings, caller: Caller, body: Body): Promise<Answer> | Answer {
     const base = { db, settings, token: caller.token, ip: caller.ip };
+    const account = caller.account ?? null;
     if (op.access === 'public')
-      return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader }));
+      return checkedCall(op, caller.reader, body, (fields) => op.handle({ ...base, fields, reader: caller.reader, account }));
     // Who may call comes before the fields: a visitor learns nothing of a reader operation's rules.
     const { reader } = caller;
-    if (reader === null) return refuse(REASONS.loginRequired);
+    if (reader === null || account === null) return refuse(REASONS.loginRequired);
     // The app answers this by opening the activation screen.
     if (op.access === 'active' && !caller.activated) return refuse(REASONS.notActivated);
-    return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader }));
+    return checkedCall(op, reader, body, (fields) => op.handle({ ...base, fields, reader, account }));
   }
 }
 
 /** Tests fail on an answer that leaves its contract; a running service only leaves the extra names out. */
 const STRICT_ANSWERS = process.env.VITEST !== undefined;
 
+// Each contract's answer names, made once: every answer is checked against them.
+const answerNames = new Map<string, ReadonlySet<string>>();
+
 function keptToContract(tag: string, answer: Answer): Answer {
   const entry: Contract | undefined = Object.hasOwn(CONTRACTS, tag) ? CONTRACTS[tag as Tag] : undefined;
   if (!entry) return answer;
+  let known = answerNames.get(tag);
+  if (!known) answerNames.set(tag, (known = new Set([...ANSWER_BASE, ...entry.answer])));
+  let keeps = true;
+  for (const name in answer) if (!known.has(name)) keeps = false;
+  if (keeps) return answer;
   const outside = namesOutside(entry, answer);
   if (outside.length === 0) return answer;
   if (STRICT_ANSWERS) throw new Error(`${tag} answered ${outside.join(', ')}, which its contract lacks`);

@@ -16,7 +16,18 @@ import { issueResetGrant, takeResetGrant } from './modules/accounts/reset';
 import { CODE_KINDS, issueCode, takeCode } from './modules/accounts/codes';
 import { GRANT_KINDS, issueGrant } from './modules/accounts/grants';
 import { linkFacebookIdentity, pendingFacebookIdentity } from './modules/accounts/facebook';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, PATHS, REASONS, SESSION_TAGS, TAGS } from '../src/names';
+import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_REASONS,
+  ACCOUNT_TAGS,
+  DELETION_REFUSED,
+  DICTIONARY_FIELDS,
+  DICTIONARY_TAGS,
+  PATHS,
+  REASONS,
+  SESSION_TAGS,
+  TAGS,
+} from '../src/names';
 
 // Two service processes on one PostgreSQL database, as a deployment runs them: what one
 // process grants, counts or opens, the other knows, and a one-time code or grant that
@@ -334,6 +345,30 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('two service processes on
     expect(await b.post({ tag: TAGS.sessionCheck }, token)).toMatchObject({ success: 1, id_utente: account.id });
     expect(await b.post({ tag: SESSION_TAGS.logout }, token)).toMatchObject({ success: 1 });
     expect(await a.post({ tag: TAGS.sessionCheck }, token)).toMatchObject({ success: 0, reason: REASONS.loginRequired });
+  });
+
+  it('answers a label changed through either process, or by hand, from both at once', async () => {
+    const dictionary = async (on: ServiceProcess) => {
+      const answer = await on.post({ tag: DICTIONARY_TAGS.dictionary, codLingua: 'it' });
+      return {
+        version: answer[DICTIONARY_FIELDS.version],
+        salva: (answer.items as Record<string, string>[]).find((e) => e.id === 'salva')?.it,
+      };
+    };
+    const before = await dictionary(a);
+    expect(await dictionary(b)).toEqual(before);
+    const original = (await own.db.selectFrom('dizionario').select('it').where('id', '=', 'salva').executeTakeFirstOrThrow()).it;
+    try {
+      await own.db.updateTable('dizionario').set({ it: 'Salva ora' }).where('id', '=', 'salva').execute();
+      for (const on of [a, b]) {
+        const changed = await dictionary(on);
+        expect(changed.salva).toBe('Salva ora');
+        expect(changed.version).not.toBe(before.version);
+      }
+    } finally {
+      await own.db.updateTable('dizionario').set({ it: original }).where('id', '=', 'salva').execute();
+    }
+    for (const on of [a, b]) expect(await dictionary(on)).toEqual(before);
   });
 
   it('goes on answering when the database cuts its idle connections', async () => {

@@ -105,7 +105,9 @@ describe('connections', () => {
   let svc: ServiceUnderTest;
   let port: number;
   beforeAll(async () => {
-    svc = await startTestService({ headersTimeoutSeconds: 1, requestTimeoutSeconds: 2, connectionsPerAddress: 3 });
+    // The idle connection's time-out (the request's) must come well after the headers' one,
+    // which node checks once a second only: else a busy machine closes the socket unanswered.
+    svc = await startTestService({ headersTimeoutSeconds: 1, requestTimeoutSeconds: 5, connectionsPerAddress: 3 });
     await svc.app.listen({ host: '127.0.0.1', port: 0 });
     port = (svc.app.server.address() as { port: number }).port;
   });

@@ -71,3 +71,22 @@ describe('numeric settings from the environment', () => {
     expect(settingsFromEnv({}, { port: 0 }).port).toBe(0);
   });
 });
+
+describe('the trusted proxies', () => {
+  it.each<[string | undefined, string[] | typeof REFUSED]>([
+    [undefined, []],
+    ['', []],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, 192.168.1.7 ::1,fd00::/8', ['10.0.0.0/8', '192.168.1.7', '::1', 'fd00::/8']],
+    ['10.0.0.0/33', REFUSED],
+    ['fd00::/129', REFUSED],
+    ['10.0.0.0/8/1', REFUSED],
+    ['proxy.example.org', REFUSED],
+    ['loopback', REFUSED],
+    ['10.0.0.256', REFUSED],
+  ])('PAGINORA_TRUST_PROXY=%j', (value, expected) => {
+    const read = () => settingsFromEnv({ PAGINORA_TRUST_PROXY: value });
+    if (expected === REFUSED) expect(read).toThrow(/^PAGINORA_TRUST_PROXY must list addresses or CIDR ranges/);
+    else expect(read().trustedProxies).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { STORE_LOOKUPS, type StoreLookupName } from './storeLookup';
 
@@ -67,6 +68,11 @@ export interface Settings {
   pictureQueue: number;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
+  /**
+   * The proxies (addresses or CIDR ranges) whose X-Forwarded-For names the reader's address;
+   * empty: none, the connection's own address counts (every limit per address reads it).
+   */
+  trustedProxies: string[];
   // sessions
   /** A token unused this long stops opening the service. */
   tokenIdleDays: number;
@@ -90,6 +96,22 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
     throw new Error(`${name} must be a whole number ${range}, not ${JSON.stringify(value)}`);
   }
   return parsed;
+}
+
+/** An IPv4 or IPv6 address, alone or with a prefix length that fits it. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+/** A list of addresses and ranges, separated by commas or spaces; unset or empty gives none. */
+function addressList(env: NodeJS.ProcessEnv, name: string): string[] {
+  const entries = (env[name] ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) throw new Error(`${name} must list addresses or CIDR ranges, not ${JSON.stringify(wrong)}`);
+  return entries;
 }
 
 /** One of a fixed set of names; unset gives the default, anything else stops the start. */
@@ -139,6 +161,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     pictureMaxKB: whole(env, 'PAGINORA_PICTURE_MAX_KB', 8192, 1, 65_536),
     pictureQueue: whole(env, 'PAGINORA_PICTURE_QUEUE', 8, 0, 1000),
     behindHttps: env.PAGINORA_HTTPS === '1',
+    trustedProxies: addressList(env, 'PAGINORA_TRUST_PROXY'),
     tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),
     tokenMaxDays: whole(env, 'PAGINORA_TOKEN_MAX_DAYS', 365, 1),
     ...overrides,

@@ -68,6 +68,8 @@ export async function testDatabase(): Promise<FreshDatabase> {
   return serverURL === '' ? { url: '', drop: async () => {} } : freshDatabase(serverURL);
 }
 
+const DROP_WAIT_MS = 20_000;
+
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<ServiceUnderTest> {
   const dir = mkdtempSync(join(tmpdir(), 'paginora-unit-'));
   const database = await testDatabase();
@@ -117,8 +119,24 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     },
     mailsTo: (email) => mails(email).length,
     async stop() {
-      await service.app.close();
-      await database.drop();
+      // A stop that hangs says where: the service's close or the database's removal.
+      const slow = setTimeout(() => console.error('the test service is slow to stop, closing the service'), 20_000);
+      try {
+        await service.app.close();
+      } finally {
+        clearTimeout(slow);
+      }
+      // A loaded PostgreSQL server may take long to drop a database (each drop waits for a
+      // checkpoint): past a while the drop goes on alone, and the test file ends meanwhile.
+      const dropped = database.drop();
+      const waited = await Promise.race([
+        dropped.then(() => true),
+        new Promise<false>((done) => setTimeout(() => done(false), DROP_WAIT_MS).unref()),
+      ]);
+      if (!waited) {
+        console.error(`the test database is slow to drop: left to finish after ${DROP_WAIT_MS / 1000} s`);
+        dropped.catch((error: unknown) => console.error('the test database could not be dropped', error));
+      }
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -9,6 +9,13 @@ export interface DizionarioTable {
   lt: string;
 }
 
+/** One row: a stamp the database moves on at every change of the dictionary. */
+export interface DizionarioStatoTable {
+  id: number;
+  contatore: number;
+}
+
 export interface DictionaryTables {
   dizionario: DizionarioTable;
+  dizionario_stato: DizionarioStatoTable;
 }

@@ -32,6 +32,14 @@ export interface MessaggiTable {
   tipo_messaggio: Generated<string>;
 }
 
+/** One reader's side of a conversation: its last message either way, and what the reader has not read of it. */
+export interface ConversazioniTable {
+  id_utente: number;
+  id_utente_altro: number;
+  ultimo_messaggio: number;
+  non_letti: Generated<number>;
+}
+
 /** Switches of the app, by name ("condividi": the share buttons). */
 export interface FunzioniAppTable {
   nome: string;
@@ -104,6 +112,7 @@ export interface LeggendoOraTable {
 export interface SocialTables {
   notifiche: NotificheTable;
   messaggi: MessaggiTable;
+  conversazioni: ConversazioniTable;
   funzioni_app: FunzioniAppTable;
   accessi: AccessiTable;
   azioni: AzioniTable;

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { spreadOver } from './recommendations';
 import { EMOTION_GROUPS, LINKED_VENDOR, MERCATINO, ORGANISATION_TYPES } from '../../src/names';
 
 // What the home shelves and previews read, over the readers the recommendations seed made:
@@ -19,9 +20,9 @@ const DAY = 24 * 60 * 60 * 1000;
 const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 export async function seedShelves(db: Db, sizes: ShelfSizes): Promise<void> {
-  const readers = sql.lit(Math.max(2, Math.floor(sizes.readers)));
+  const readerCount = Math.max(2, Math.floor(sizes.readers));
+  const i = sql.ref<number>('i');
   const books = sql.lit(Math.max(1, Math.floor(sizes.books)));
-  const base = sql.lit(sizes.first);
   const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
   const emotions = Object.values(EMOTION_GROUPS).flat();
   const emotion = sql.join(
@@ -39,7 +40,7 @@ export async function seedShelves(db: Db, sizes: ShelfSizes): Promise<void> {
     const offset = sql.lit(done);
     await sql`insert into libreria (id_utente, isbn, titolo, nome, cognome, viewability, id_stato_libro, visibile, emozione, mercatino, created_at)
       with recursive n(i) as (select ${offset} + 1 union all select i + 1 from n where i < ${offset} + ${count})
-      select ${base} + (i * 7919) % ${readers}, '97888' || (100000 + i % ${books}), 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || ((i % ${books}) % 1000),
+      select ${spreadOver(i, readerCount, sizes.first)}, '97888' || (100000 + i % ${books}), 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || ((i % ${books}) % 1000),
         case when i % 7 = 0 then 'PARTIAL' else '' end, 1 + i % 3,
         case when i % 10 = 3 then 0 else 1 end,
         case when i % 4 = 0 then case (i / 4) % ${sql.lit(emotions.length)} ${emotion} end else '' end,
@@ -52,7 +53,7 @@ export async function seedShelves(db: Db, sizes: ShelfSizes): Promise<void> {
   const groups = sql.lit(Math.min(1000, Math.max(3, Math.floor(sizes.readers / 100))));
   await sql`insert into gruppi (id_utente, titolo, luogo, data_inizio, data_fine, visibile, created_at)
     with recursive n(i) as (select 1 union all select i + 1 from n where i < ${groups})
-    select ${base} + (i * 7919) % ${readers}, 'Gruppo di lettura ' || i, 'Biblioteca ' || i,
+    select ${spreadOver(i, readerCount, sizes.first)}, 'Gruppo di lettura ' || i, 'Biblioteca ' || i,
       case i % 3 when 0 then ${dateText(now - 60 * DAY)} when 1 then ${dateText(now - 10 * DAY)} else ${dateText(now + 10 * DAY)} end,
       case i % 3 when 0 then ${dateText(now - 30 * DAY)} else ${dateText(now + 30 * DAY)} end,
       case when i % 10 = 5 then 0 else 1 end, ${at}

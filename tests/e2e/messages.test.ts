@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addControl, addReader, openAsReader, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL } from './accounts-support';
 import { streamsOf } from '../../server/modules/messages/stream';
+import { sendMessage } from '../../server/modules/messages/send';
+import { TIPO_MESSAGGIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
 
@@ -25,11 +27,7 @@ describe('two readers writing to each other', () => {
   it('a message sent by one appears in the other’s open conversation panel; closing the panel closes its stream', async () => {
     const anna = await addReader(env.service);
     const bruno = await addReader(env.service);
-    for (const testo of HOSTILE)
-      await env.service.db
-        .insertInto('messaggi')
-        .values({ id_utente_from: anna.id, id_utente_to: bruno.id, testo, letto: 0, created_at: new Date().toISOString() })
-        .execute();
+    for (const text of HOSTILE) await sendMessage(env.service.db, { from: anna.id, to: bruno.id, text, kind: TIPO_MESSAGGIO.testo });
 
     // bruno: the inbox in its panel on the home screen, the conversation from its row
     const b = await as(bruno, '/screens/home.html');

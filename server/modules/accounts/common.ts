@@ -1,5 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import { equalsIgnoringCase } from '../../dialect';
+import { keptStatement } from '../../statements';
 import type { Db } from '../../db';
 import type { Answer } from '../../ops';
 import type { UtentiTable } from '../../schema/kernel';
@@ -19,8 +20,10 @@ export async function accountByEmail(db: Db, email: string): Promise<Account | u
     .executeTakeFirst();
 }
 
+const accountRow = keptStatement((db: Db, id: number) => db.selectFrom('utenti').selectAll().where('id', '=', id));
+
 export async function accountById(db: Db, id: number): Promise<Account | undefined> {
-  return db.selectFrom('utenti').selectAll().where('id', '=', id).executeTakeFirst();
+  return (await accountRow(db, id))[0];
 }
 
 /** The key that the attempt limits count an account under. */

@@ -37,6 +37,8 @@ export const OWNED_ROWS = [
   ['notifiche', 'id_utente_from'],
   ['messaggi', 'id_utente_from'],
   ['messaggi', 'id_utente_to'],
+  ['conversazioni', 'id_utente'],
+  ['conversazioni', 'id_utente_altro'],
   ['azioni', 'id_utente'],
   ['punteggi', 'id_utente'],
   ['classifica_lettori', 'id_utente'],

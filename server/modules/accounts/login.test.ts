@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
 import { LOGIN_WRITES } from '../../../src/core/session';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, PATHS, REASONS } from '../../../src/names';
 
 let svc: AccountService;
 beforeAll(async () => {
@@ -178,5 +178,47 @@ describe('attempt limits', () => {
     for (let n = 0; n < 3; n++) expect(await register(n)).toMatchObject({ success: 1 });
     expect(await register(3, 'many0')).toMatchObject({ success: 0, reason: ACCOUNT_REASONS.taken });
     expect(await register(4)).toMatchObject({ success: 0, reason: REASONS.tooMany });
+  });
+});
+
+describe('behind a trusted proxy', () => {
+  let proxied: AccountService;
+  beforeAll(async () => {
+    proxied = await startAccounts({ loginFailuresPerAccount: 5, loginFailuresPerAddress: 2, trustedProxies: ['10.9.0.0/16'] });
+  });
+  afterAll(() => proxied.stop());
+  const through = async (from: string, forwarded: string, email: string, password: string) =>
+    (
+      await proxied.app.inject({
+        method: 'POST',
+        url: PATHS.serviceURL,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+        payload: new URLSearchParams({ tag: ACCOUNT_TAGS.login, email, password }).toString(),
+        remoteAddress: from,
+      })
+    ).json<Record<string, unknown>>();
+
+  it("counts each reader's own address, and believes a forwarded one only from the proxy", async () => {
+    await newAccount(proxied, 'proxied');
+    for (let i = 0; i < 2; i++)
+      expect(await through('10.9.0.1', '203.0.113.1', `other${i}@example.org`, 'guess')).toMatchObject({
+        reason: ACCOUNT_REASONS.wrongLogin,
+      });
+    expect(await through('10.9.0.1', '203.0.113.1', 'proxied@example.org', PASSWORD)).toMatchObject({ reason: REASONS.tooMany });
+    expect(await through('10.9.0.2', '203.0.113.2', 'proxied@example.org', PASSWORD)).toMatchObject({ success: 1 });
+    // Anyone else's header is not believed: its own address counts, whatever it forwards.
+    for (let i = 0; i < 2; i++)
+      expect(await through('198.51.100.9', `203.0.113.${10 + i}`, `other${i}@example.org`, 'guess')).toMatchObject({
+        reason: ACCOUNT_REASONS.wrongLogin,
+      });
+    expect(await through('198.51.100.9', '203.0.113.50', 'proxied@example.org', PASSWORD)).toMatchObject({ reason: REASONS.tooMany });
+  });
+
+  it('frees the place of a successful login at once, so readers behind the proxy never wait for each other', async () => {
+    await newAccount(proxied, 'steady');
+    const counted = async () => (await proxied.db.selectFrom('tentativi').select('id').where('tipo', '=', 'login').execute()).length;
+    const before = await counted();
+    for (let i = 0; i < 5; i++) expect(await through('10.9.0.1', '10.9.8.7', 'steady@example.org', PASSWORD)).toMatchObject({ success: 1 });
+    expect(await counted()).toBe(before);
   });
 });

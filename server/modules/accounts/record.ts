@@ -47,20 +47,14 @@ export const recordOps = [
     tag: ACCOUNT_TAGS.infoMe,
     access: 'reader',
     acting: ['id_utente'],
-    async handle({ db, reader }) {
-      const account = await accountById(db, reader);
-      return account ? { success: 1, ...readerRecord(account) } : refuseAccount(REASONS.loginRequired);
-    },
+    handle: ({ account }) => ({ success: 1, ...readerRecord(account) }),
   }),
   // The same record and the token the call came with: tokens are kept only as hashes.
   defineOp({
     tag: ACCOUNT_TAGS.infoMeTkn,
     access: 'reader',
     acting: ['id_utente'],
-    async handle({ db, reader, token }) {
-      const account = await accountById(db, reader);
-      return account ? { success: 1, ...readerRecord(account), tknusr: token } : refuseAccount(REASONS.loginRequired);
-    },
+    handle: ({ account, token }) => ({ success: 1, ...readerRecord(account), tknusr: token }),
   }),
   defineOp({
     tag: ACCOUNT_TAGS.linkConfirm,

@@ -108,6 +108,107 @@ describe('the conversation of two readers', () => {
   });
 });
 
+describe("each reader's kept conversations", () => {
+  /** What the messages themselves say of each reader's conversations: last message either way, unread. */
+  async function fromTheMessages(people: number[]) {
+    const rows = await service.db.selectFrom('messaggi').selectAll().orderBy('id').execute();
+    const kept = new Map<string, { last: number; unread: number }>();
+    for (const m of rows) {
+      for (const [reader, other] of [
+        [m.id_utente_from, m.id_utente_to],
+        [m.id_utente_to, m.id_utente_from],
+      ] as const) {
+        if (!people.includes(reader)) continue;
+        const key = `${reader}-${other}`;
+        const side = kept.get(key) ?? { last: 0, unread: 0 };
+        kept.set(key, { last: m.id, unread: side.unread + (m.id_utente_to === reader && m.letto === 0 && reader !== other ? 1 : 0) });
+      }
+    }
+    return Object.fromEntries([...kept].sort());
+  }
+  const kept = async (people: number[]) =>
+    Object.fromEntries(
+      (await service.db.selectFrom('conversazioni').selectAll().where('id_utente', 'in', people).execute())
+        .map((r) => [`${r.id_utente}-${r.id_utente_altro}`, { last: r.ultimo_messaggio, unread: r.non_letti }] as const)
+        .sort(),
+    );
+
+  it('follow every send, read mark and delete, and give the inbox its unread conversations', async () => {
+    const people = await service.addReaders(['dora', 'elio', 'fede'], { suffix: '_kept' });
+    const who = (name: keyof typeof people) => people[name];
+    const post = (name: keyof typeof people, fields: Record<string, string>) => service.postAs(who(name), fields);
+    const sendAs = async (from: keyof typeof people, to: keyof typeof people) =>
+      Number(
+        (
+          await post(from, {
+            tag: MESSAGES_TAGS.inserisciMessaggio,
+            id_utente_from: String(who(from).id),
+            id_utente_to: String(who(to).id),
+            testo_messaggio: `da ${from}`,
+          })
+        ).id_messaggio,
+      );
+    const remove = (name: keyof typeof people, message: number) =>
+      post(name, { tag: MESSAGES_TAGS.eliminaMessaggio, id_messaggio: String(message) });
+    const unreadInbox = async (name: keyof typeof people) =>
+      ids(await post(name, { tag: MESSAGES_TAGS.leggiMessaggi, cursore: '-1', id_utente: String(who(name).id), nonletti: '1' }));
+    const ids3 = Object.values(people).map((p) => p.id);
+    const sent: number[] = [];
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        'dora writes to elio three times',
+        async () => sent.push(await sendAs('dora', 'elio'), await sendAs('dora', 'elio'), await sendAs('dora', 'elio')),
+      ],
+      ['elio answers', async () => sent.push(await sendAs('elio', 'dora'))],
+      ['elio reads one', () => post('elio', { tag: MESSAGES_TAGS.statoMessaggio, id_messaggio: String(sent[0]) })],
+      ['elio reads the same one again', () => post('elio', { tag: MESSAGES_TAGS.statoMessaggio, id_messaggio: String(sent[0]) })],
+      ['dora writes to fede', async () => sent.push(await sendAs('dora', 'fede'))],
+      [
+        'elio reads all of dora',
+        () =>
+          post('elio', { tag: MESSAGES_TAGS.statoMessaggi, id_utente_to: String(who('elio').id), id_utente_from: String(who('dora').id) }),
+      ],
+      ['dora deletes a read one', () => remove('dora', sent[2]!)],
+      ['dora writes to elio again', async () => sent.push(await sendAs('dora', 'elio'))],
+      ['dora deletes it unread', () => remove('dora', sent[5]!)],
+      ['elio deletes his answer', () => remove('elio', sent[3]!)],
+      ['dora deletes all she sent fede', () => remove('dora', sent[4]!)],
+    ];
+    for (const [step, run] of steps) {
+      await run();
+      expect(await kept(ids3), step).toEqual(await fromTheMessages(ids3));
+      if (step === 'dora writes to elio again') expect(await unreadInbox('elio'), step).toEqual([sent[5]]);
+      if (step === 'dora deletes it unread') expect(await unreadInbox('elio'), step).toEqual([]);
+    }
+  });
+});
+
+describe('messages sent both ways at once', () => {
+  it('are all kept, and each side of the conversation ends on the newest with its unread count', async () => {
+    const { gino, ivo } = await service.addReaders(['gino', 'ivo'], { suffix: '_both' });
+    const send = (from: typeof gino, to: typeof gino) =>
+      service.postAs(from, {
+        tag: MESSAGES_TAGS.inserisciMessaggio,
+        id_utente_from: String(from.id),
+        id_utente_to: String(to.id),
+        testo_messaggio: 'insieme',
+      });
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, k) => (k % 2 ? send(gino, ivo) : send(ivo, gino))));
+    expect(answers.map((a) => a.success)).toEqual(Array(12).fill(1));
+    const newest = Math.max(...answers.map((a) => Number(a.id_messaggio)));
+    const sides = await service.db
+      .selectFrom('conversazioni')
+      .select(['id_utente', 'ultimo_messaggio', 'non_letti'])
+      .where('id_utente', 'in', [gino.id, ivo.id])
+      .orderBy('id_utente')
+      .execute();
+    expect(sides).toEqual([
+      { id_utente: gino.id, ultimo_messaggio: newest, non_letti: 6 },
+      { id_utente: ivo.id, ultimo_messaggio: newest, non_letti: 6 },
+    ]);
+  });
+});
+
 describe('only the two parties', () => {
   it.each([
     ['reads a page', { tag: MESSAGES_TAGS.leggiConversazione, cursore: '-1', finestra: '10' }],

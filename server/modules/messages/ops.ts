@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { MESSAGES_FIELDS, MESSAGES_LIMITS, MESSAGES_TAGS, REASONS, TIPO_MESSAGGIO } from '../../../src/names';
 import { conversationPage, inboxPage, type MessageItem } from './store';
 import { issueTicket } from './stream';
-import { sendMessage, tellStreams } from './send';
+import { conversationLost, inOneTransaction, readIn, sendMessage, tellStreams } from './send';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
 
 // Private messages between two readers. Whoever acts is the token's reader: a
@@ -86,12 +86,16 @@ export const messageOps = [
     tag: MESSAGES_TAGS.eliminaMessaggio,
     access: 'active',
     async handle({ db, reader, fields }) {
-      const row = await db
-        .deleteFrom('messaggi')
-        .where('id', '=', Number(fields.id_messaggio))
-        .where('id_utente_from', '=', reader)
-        .returning('id_utente_to')
-        .executeTakeFirst();
+      const row = await inOneTransaction(db, async (trx) => {
+        const gone = await trx
+          .deleteFrom('messaggi')
+          .where('id', '=', Number(fields.id_messaggio))
+          .where('id_utente_from', '=', reader)
+          .returning(['id_utente_to', 'letto'])
+          .executeTakeFirst();
+        if (gone) await conversationLost(trx, reader, gone.id_utente_to, gone.letto === 0 ? 1 : 0);
+        return gone;
+      });
       if (!row) return refuse(REASONS.badField, { field: 'id_messaggio', problem: 'not_allowed' });
       await tellStreams(db, reader, row.id_utente_to);
       return { success: 1 };
@@ -111,12 +115,18 @@ export const messageOps = [
     tag: MESSAGES_TAGS.statoMessaggio,
     access: 'reader',
     async handle({ db, reader, fields }) {
-      await db
-        .updateTable('messaggi')
-        .set({ letto: 1 })
-        .where('id', '=', Number(fields.id_messaggio))
-        .where('id_utente_to', '=', reader)
-        .execute();
+      await inOneTransaction(db, async (trx) => {
+        // Only a message still unread counts down: of two marks at once, one does.
+        const read = await trx
+          .updateTable('messaggi')
+          .set({ letto: 1 })
+          .where('id', '=', Number(fields.id_messaggio))
+          .where('id_utente_to', '=', reader)
+          .where('letto', '=', 0)
+          .returning('id_utente_from')
+          .executeTakeFirst();
+        if (read) await readIn(trx, reader, read.id_utente_from, 1);
+      });
       return { success: 1 };
     },
   }),
@@ -125,13 +135,17 @@ export const messageOps = [
     access: 'reader',
     acting: ['id_utente_to'],
     async handle({ db, reader, fields }) {
-      await db
-        .updateTable('messaggi')
-        .set({ letto: 1 })
-        .where('id_utente_to', '=', reader)
-        .where('id_utente_from', '=', Number(fields.id_utente_from))
-        .where('letto', '=', 0)
-        .execute();
+      const from = Number(fields.id_utente_from);
+      await inOneTransaction(db, async (trx) => {
+        const read = await trx
+          .updateTable('messaggi')
+          .set({ letto: 1 })
+          .where('id_utente_to', '=', reader)
+          .where('id_utente_from', '=', from)
+          .where('letto', '=', 0)
+          .executeTakeFirst();
+        await readIn(trx, reader, from, Number(read.numUpdatedRows));
+      });
       return { success: 1 };
     },
   }),

@@ -3,7 +3,8 @@ import { MESSAGES_FIELDS, MESSAGES_LIMITS } from '../../../src/names';
 
 // The messages table as the conversation and the inbox read it. Every read goes by an
 // index: a conversation is two range reads of the pair index (one per direction), the
-// inbox the reader's newest message per other reader on each side.
+// inbox the reader's rows of `conversazioni` (its last message per other reader, kept by
+// every write of a message: send.ts, and the deletes and read marks of ops.ts).
 
 /** A message as the app reads it (`voceMessaggio`); every value is text or a number. */
 export type MessageItem = Record<string, string | number>;
@@ -101,40 +102,25 @@ export async function conversationPage(db: Db, query: PageQuery): Promise<Messag
 
 /**
  * The last message of each conversation of the reader, newest first, older than the
- * cursor; with `unreadOnly` only those sent to the reader and not read yet.
+ * cursor; with `unreadOnly` only those sent to the reader and not read yet. Read from the
+ * reader's rows of `conversazioni`, newest first by its index.
  */
 export async function inboxPage(db: Db, reader: number, olderThan: number | null, unreadOnly: boolean): Promise<MessageItem[]> {
-  const [received, sent] = await Promise.all([
-    db
-      .selectFrom('messaggi')
-      .select(['id_utente_from as other', (eb) => eb.fn.max('id').as('last')])
-      .where('id_utente_to', '=', reader)
-      .groupBy('id_utente_from')
-      .execute(),
-    db
-      .selectFrom('messaggi')
-      .select(['id_utente_to as other', (eb) => eb.fn.max('id').as('last')])
-      .where('id_utente_from', '=', reader)
-      .groupBy('id_utente_to')
-      .execute(),
-  ]);
-  const last = new Map<number, number>();
-  for (const row of [...received, ...sent]) last.set(row.other, Math.max(last.get(row.other) ?? 0, Number(row.last)));
-  let ids = [...last.values()].filter((id) => olderThan === null || id < olderThan).sort((x, y) => y - x);
-  if (!unreadOnly) return rowsById(db, ids.slice(0, MESSAGES_LIMITS.inboxPage));
-  // Unread only: the last messages that came to the reader and wait to be read.
-  const unread = new Set<number>();
-  for (let at = 0; at < ids.length && unread.size < MESSAGES_LIMITS.inboxPage; at += 200) {
-    const slice = ids.slice(at, at + 200);
-    const rows = await db
-      .selectFrom('messaggi')
-      .select('id')
-      .where('id', 'in', slice)
-      .where('id_utente_to', '=', reader)
-      .where('letto', '=', 0)
-      .execute();
-    for (const row of rows) unread.add(row.id);
-  }
-  ids = ids.filter((id) => unread.has(id)).slice(0, MESSAGES_LIMITS.inboxPage);
-  return rowsById(db, ids);
+  let query = db
+    .selectFrom('conversazioni as c')
+    .select('c.ultimo_messaggio as id')
+    .where('c.id_utente', '=', reader)
+    .orderBy('c.ultimo_messaggio', 'desc')
+    .limit(MESSAGES_LIMITS.inboxPage);
+  if (olderThan !== null) query = query.where('c.ultimo_messaggio', '<', olderThan);
+  if (unreadOnly)
+    query = query
+      .where('c.non_letti', '>', 0)
+      .innerJoin('messaggi as m', 'm.id', 'c.ultimo_messaggio')
+      .where('m.id_utente_to', '=', reader)
+      .where('m.letto', '=', 0);
+  return rowsById(
+    db,
+    (await query.execute()).map((row) => row.id),
+  );
 }

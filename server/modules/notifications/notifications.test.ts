@@ -162,4 +162,30 @@ describe('the advisers’ feed', () => {
     const answer = await post({ tag: NOTIFICATION_TAGS.consiglieriHome, cursore: '-1', id_utente: String(anna) });
     expect((answer.items as Record<string, unknown>[]).map((i) => i.descrizione)).toEqual(['pubblico']);
   });
+
+  it('leaves out a share naming a recommendation by anything but a number, and answers a reader who follows nobody', async () => {
+    await service.db
+      .insertInto('seguiti')
+      .values({ id_utente: anna, id_utente_seguito: bruno, created_at: new Date().toISOString() })
+      .execute();
+    await notify(service.db, [
+      { to: 0, from: bruno, type: TIPO_NOTIFICA.condividi, itemKind: TIPO_ITEM.consiglio, itemId: 'nessuno', description: 'forged' },
+      {
+        to: 0,
+        from: bruno,
+        type: TIPO_NOTIFICA.condividi,
+        itemKind: TIPO_ITEM.consiglio,
+        itemId: '99999999999999999999',
+        description: 'huge',
+      },
+      { to: 0, from: bruno, type: TIPO_NOTIFICA.staLeggendo, itemKind: 'libro', itemId: 'abc', description: 'libro' },
+    ]);
+    const feed = async (reader: number, token: string) =>
+      (
+        (await service.post({ tag: NOTIFICATION_TAGS.consiglieriHome, cursore: '-1', id_utente: String(reader) }, { bearer: token }))
+          .items as Record<string, unknown>[]
+      ).map((i) => i.descrizione);
+    expect(await feed(anna, annaToken)).toEqual(['libro']);
+    expect(await feed(carla, await issueToken(service.db, carla))).toEqual([]);
+  });
 });

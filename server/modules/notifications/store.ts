@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { createQueryId, sql, type Expression } from 'kysely';
 import type { Db } from '../../db';
+import { dialectOf } from '../../dialect';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_ITEM, TIPO_NOTIFICA } from '../../../src/names';
 import { blockedEitherWay, followedBy } from '../readers/relations';
 import { visibleTo } from '../recommending/records';
@@ -89,29 +90,70 @@ export async function ownPage(
   return (await query.orderBy('n.id', 'desc').limit(limit).execute()).map(item);
 }
 
+// Followed readers asked about in one statement (SQLite takes 500 arms at most).
+const FOLLOWED_PER_STATEMENT = 200;
+
+/**
+ * The ids of the feed's page: from each followed reader, the newest of its own public
+ * activity (index by sender, newest first) and of the awards it won (index by recipient
+ * and kind), each stopping at a page; the newest of all of them make the page.
+ */
+async function feedIds(db: Db, reader: number, followed: readonly number[], olderThan: number | null, limit: number): Promise<number[]> {
+  const { name, wholeNumber, eachKey } = dialectOf(db);
+  const newest = (awards: boolean) => (who: Expression<number>) => {
+    let query = db
+      .selectFrom('notifiche as n')
+      .select('n.id')
+      .where(awards ? 'n.id_utente_to' : 'n.id_utente_from', '=', who)
+      .where('n.tipo_notifica', 'in', awards ? [TIPO_NOTIFICA.premio] : [...FEED_TYPES])
+      // Nobody blocked either way with the asking reader, on either side.
+      .where('n.id_utente_from', 'not in', blockedEitherWay(db, reader))
+      .where('n.id_utente_to', 'not in', blockedEitherWay(db, reader))
+      // A like, mark or comment names its recommendation: only one the asking reader may see,
+      // found by its key (a name that is no number names none).
+      .where((eb) =>
+        eb.or([
+          eb('n.tipo_item', 'not in', [TIPO_ITEM.consiglio, TIPO_ITEM.post]),
+          eb.exists(
+            visibleTo(db, reader)
+              .select('c.id')
+              .where('c.id', '=', wholeNumber(sql.ref<string>('n.id_item_notifica'))),
+          ),
+        ]),
+      );
+    if (olderThan !== null) query = query.where('n.id', '<', olderThan);
+    return query.orderBy('n.id', 'desc').limit(limit);
+  };
+  const found = new Set<number>();
+  if (name === 'sqlite') {
+    // SQLite answers in this process: one small statement per followed reader, built once and
+    // run again with each reader's id, costs far less than a compound of them all (whose
+    // every arm would work out the blocked readers again).
+    const marker = {};
+    for (const awards of [false, true]) {
+      const compiled = newest(awards)(sql.val(marker as unknown as number)).compile();
+      for (const key of followed) {
+        const parameters = compiled.parameters.map((p) => (p === marker ? key : p));
+        const { rows } = await db.executeQuery<{ id: number }>({ ...compiled, parameters, queryId: createQueryId() });
+        for (const row of rows) found.add(row.id);
+      }
+    }
+    return [...found].sort((a, b) => b - a).slice(0, limit);
+  }
+  for (let at = 0; at < followed.length; at += FOLLOWED_PER_STATEMENT) {
+    for (const awards of [false, true]) {
+      const { rows } = await eachKey<{ id: number }>(followed.slice(at, at + FOLLOWED_PER_STATEMENT), newest(awards)).execute(db);
+      for (const row of rows) found.add(row.id);
+    }
+  }
+  return [...found].sort((a, b) => b - a).slice(0, limit);
+}
+
 /** The public activity of the readers `reader` follows, and the awards they won. */
 export async function feedPage(db: Db, reader: number, olderThan: number | null, limit: number = NOTIFICATION_LIMITS.page) {
-  let query = base(db)
-    .where('n.tipo_notifica', 'in', [...FEED_TYPES])
-    .where((eb) =>
-      eb.or([
-        eb('n.id_utente_from', 'in', followedBy(db, reader)),
-        eb.and([eb('n.tipo_notifica', '=', TIPO_NOTIFICA.premio), eb('n.id_utente_to', 'in', followedBy(db, reader))]),
-      ]),
-    )
-    .where('n.id_utente_from', 'not in', blockedEitherWay(db, reader))
-    .where('n.id_utente_to', 'not in', blockedEitherWay(db, reader))
-    // A like, mark or comment names its recommendation: only one the asking reader may see.
-    .where((eb) =>
-      eb.or([
-        eb('n.tipo_item', 'not in', [TIPO_ITEM.consiglio, TIPO_ITEM.post]),
-        eb.exists(
-          visibleTo(db, reader)
-            .select('c.id')
-            .where(sql<string>`cast(${sql.ref('c.id')} as text)`, '=', sql.ref<string>('n.id_item_notifica')),
-        ),
-      ]),
-    );
-  if (olderThan !== null) query = query.where('n.id', '<', olderThan);
-  return (await query.orderBy('n.id', 'desc').limit(limit).execute()).map(item);
+  const followed = (await followedBy(db, reader).execute()).map((row) => row.id_utente_seguito);
+  if (followed.length === 0) return [];
+  const ids = await feedIds(db, reader, followed, olderThan, limit);
+  if (ids.length === 0) return [];
+  return (await base(db).where('n.id', 'in', ids).orderBy('n.id', 'desc').execute()).map(item);
 }
