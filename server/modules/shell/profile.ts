@@ -2,6 +2,7 @@ import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
 import { privacyFor } from '../readers/privacy';
+import { grantPassiveAwards } from '../core/awards';
 
 // A profile with its statistics, for the profile panel: only what the viewer may see.
 // The profile's own visibility decides, here and not in the app, through the readers'
@@ -96,7 +97,10 @@ export const profileOps = [
         consiglieri_vis: profile.consiglieri_vis,
         interessi_vis: profile.interessi_vis,
       };
-      return { success: 1, [PROFILE_ANSWER.record]: record, [PROFILE_ANSWER.stats]: await statistics(db, profile.id) };
+      const stats = await statistics(db, profile.id);
+      // The reader's own statistics decide the passive awards; the app's check shows them.
+      if (reader === profile.id) await grantPassiveAwards(db, reader, stats);
+      return { success: 1, [PROFILE_ANSWER.record]: record, [PROFILE_ANSWER.stats]: stats };
     },
   }),
 ];
