@@ -206,9 +206,9 @@ export const POINTS_TAGS = {
 
 export const POINTS_FIELDS = {
   /** The won-awards answer's list. */
-  premiVinti: 'premi',
+  premiVinti: 'lista_premi',
   /** In the own won awards: 1 once the award has been shown (`inserisciPremio`). */
-  mostrato: 'mostrato',
+  mostrato: 'gia_mostrato',
 } as const;
 
 /** Every point event code the app may name. */

@@ -4,11 +4,17 @@ import type { readerPanelOps } from './panels';
 import type { addressBookOps } from './addressBook';
 import type { blockOps } from './block';
 import type { readerOps } from './me';
+import type { pointsBadgeOps } from './pointsBadge';
+import type { awardOps } from './awards';
+import type { trophyOps } from './trophies';
 
 declare module '../core/registry' {
   interface Operations
     extends OpsOf<typeof addressBookOps>,
       OpsOf<typeof blockOps>,
       OpsOf<typeof readerOps>,
-      OpsOf<typeof readerPanelOps> {}
+      OpsOf<typeof readerPanelOps>,
+      OpsOf<typeof pointsBadgeOps>,
+      OpsOf<typeof awardOps>,
+      OpsOf<typeof trophyOps> {}
 }
