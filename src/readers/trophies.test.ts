@@ -24,8 +24,12 @@ beforeEach(() => {
   localStorage.setItem('id_utente', '7');
   localStorage.setItem('tknusr', 'T');
   localStorage.setItem('l_visite', 'visite');
-  document.body.innerHTML = `<div id="profilo" class="ui-page-active">
-    <div id="${AWARD_UI.stripSection}"><div id="${AWARD_UI.stripWaiting}">…</div><div id="${AWARD_UI.strip}"></div></div></div>`;
+  const section = document.createElement('div');
+  section.id = AWARD_UI.stripSection;
+  for (const id of [AWARD_UI.stripWaiting, AWARD_UI.strip]) section.append(Object.assign(document.createElement('div'), { id }));
+  const root = Object.assign(document.createElement('div'), { id: 'profilo', className: 'ui-page-active' });
+  root.append(section);
+  document.body.replaceChildren(root);
 });
 afterEach(() => {
   disposeAllScopes();
