@@ -60,8 +60,8 @@ export const awardSlide = (premio: Premio, emblem: number): SafeHtml =>
 
 /** The award dialog: one slide per award in a carousel, and a closing row. */
 export const awardDialogView = (carouselId: string, slides: readonly SafeHtml[], dots = ''): SafeHtml =>
-  html`<div class="popup_content center-align">
-    <h5>${label('nuovopremio')}</h5>
+  html`<div class="popup_content center-align" style="padding-top: 0.5rem">
+    <h5 style="margin: 0.5rem 0">${label('nuovopremio')}</h5>
     <div id="${carouselId}" class="swiper" style="overflow: hidden">
       <div class="swiper-wrapper">${slides}</div>
       ${dots === '' ? html`` : html`<div class="swiper-pagination ${dots}" style="position: static"></div>`}
@@ -73,13 +73,13 @@ export const awardDialogView = (carouselId: string, slides: readonly SafeHtml[],
 
 /** A trophy card of the strip: the threshold on a line of its own. */
 export const trophyCard = (premio: Premio, emblem: number): SafeHtml =>
-  html`<div class="swiper-slide ${AWARD_UI.card}" data-code="${premio.codice}">
+  html`<div class="swiper-slide ${AWARD_UI.card}" data-code="${premio.codice}" style="text-align: center">
     <div class="${AWARD_UI.cardImage}"><img class="${AWARD_UI.cardThumb}" src="${emblemaPremio(emblem)}" alt=""></div>
     <p class="${AWARD_UI.text}">${words(premio, (value) => html`<span class="${AWARD_UI.threshold}" style="display: block">${value}</span>`).map((w) => html`${w} `)}</p>
   </div>`;
 
 export const placeholderCard = (own: boolean): SafeHtml =>
-  html`<div class="swiper-slide ${AWARD_UI.card} ${AWARD_UI.placeholder}">
+  html`<div class="swiper-slide ${AWARD_UI.card} ${AWARD_UI.placeholder}" style="text-align: center">
     <div class="${AWARD_UI.cardImage}"><img class="${AWARD_UI.cardThumb}" src="${emblemaPremio(1)}" alt="" style="opacity: 0.3"></div>
     <p class="${AWARD_UI.text}">${own ? label('nessunpremio') : ''}</p>
   </div>`;
