@@ -30,14 +30,15 @@ export function badgeValue(value: unknown): string | null {
   return text;
 }
 
-function badge(id: string, value: string): void {
+function badge(id: string, value: string, square = false): void {
   // A badge closes whatever dialog is open, and itself after its time.
   closeDialog();
-  openMessage(
+  const element = openMessage(
     id,
     html`<div class="popup_content center-align"><h5 class="pagi_badge_value">${value}</h5></div>`,
     AWARD_TIMERS.badgeShownMs,
   );
+  if (square) Object.assign(element.style, { width: '5rem', height: '5rem', overflow: 'hidden' });
 }
 
 export function showPopupPunti(value?: unknown): void {
@@ -52,7 +53,7 @@ export function showPopupPunti2(value?: unknown, _page?: unknown): void {
 
 /** The event badge: what an event is worth, as the service answers it. */
 export function showPopup(evento: EventoPunti): void {
-  quietCall(SOCIAL_TAGS.leggipunteggio, { evento }, (answer) => badge(AWARD_UI.eventBadge, textOf(answer, 'punteggio')));
+  quietCall(SOCIAL_TAGS.leggipunteggio, { evento }, (answer) => badge(AWARD_UI.eventBadge, textOf(answer, 'punteggio'), true));
 }
 
 export function showPopup2(evento: EventoPunti, _page?: unknown): void {

@@ -129,4 +129,18 @@ describe('awards on a screen', () => {
     // The passive ones still wait for their dialog: no marker keeps it from showing.
     expect(await markers(own)).toEqual(['premio_libri_1']);
   });
+
+  it('an action’s points show in the badge for 700 ms, over the dialog that was open', async () => {
+    const elena = await addReader(env.service);
+    const page = await screenOf(elena, elena.id);
+    await page.evaluate(() => window.dialogs.open('creaPopup', ['home', 'poppy'], 'aperto'));
+    await page.locator('dialog#poppy').waitFor({ state: 'visible' });
+    await page.evaluate((id) => window.dialogs.call('inserisciPunteggioPopup', 'commenta_out', id), String(elena.id));
+    const badge = page.locator(`dialog#${AWARD_UI.pointsBadge}`);
+    await badge.waitFor({ state: 'visible' });
+    expect(await page.locator('dialog#poppy').count()).toBe(0);
+    expect((await badge.textContent())?.trim()).toBe('3');
+    if (shots) await page.screenshot({ path: `${shots}/awards-badge.png` });
+    await badge.waitFor({ state: 'hidden' });
+  });
 });
