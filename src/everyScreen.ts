@@ -1,5 +1,6 @@
 // Every subsystem's store keys, so that the logout clears keys of code this screen never loads.
 import './storeKeys';
+import { POINTS_TAGS } from './names';
 import { awaitOps, lazyOps, type LazyOps, type OpTable } from './core/registry';
 import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
@@ -72,6 +73,21 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['creagruppoPopup', 'creagruppoPopupHome'], () => import('./groups/menus').then((m) => m.groupMenuOps)),
   lazyOps(['vaiGruppoPanel'], () => import('./groups/panels').then((m) => m.groupPanelOps)),
   lazyOps(['vaiConsiglio2'], () => import('./recommendations/panels').then((m) => m.recommendationPanelOps)),
+  lazyOps(
+    [
+      'showPopupPunti',
+      'showPopupPunti2',
+      'showPopup',
+      'showPopup2',
+      'inserisciPunteggioPopup',
+      'inserisciPunteggioPopupEVai',
+      'inserisciPunteggioPopupEBack',
+      'setPunteggio',
+    ],
+    () => import('./readers/pointsBadge').then((m) => m.pointsBadgeOps),
+  ),
+  lazyOps([POINTS_TAGS.controllaPremi, 'controllaPremiEVai'], () => import('./readers/awards').then((m) => m.awardOps)),
+  lazyOps(['controllaPremiPassivi', 'leggiPremi', 'checkPremi'], () => import('./readers/trophies').then((m) => m.trophyOps)),
   lazyOps(['goLettoriPanel', 'goConsiglieriPanel', 'goCercaUtentePanel', 'selectChip'], () =>
     import('./readers/panels').then((m) => m.readerPanelOps),
   ),
@@ -128,13 +144,14 @@ export const AWAITED_OPS = {
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
   infoUtentePopup: 'the readers subsystem',
-  checkPremi: 'the readers subsystem',
+  votaFromCopia: 'the library subsystem',
+  votaFromConsiglia: 'the library subsystem',
+  votaFromInserisci: 'the library subsystem',
   leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
   leggiLettoriConsigliere_NEW: 'the readers subsystem',
   leggiConsiglieriLettore_NEW: 'the readers subsystem',
   buildAreaPersonale: 'the readers subsystem (profile screen)',
-  controllaPremiPassivi: 'the readers subsystem (awards)',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

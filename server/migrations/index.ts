@@ -23,6 +23,7 @@ import * as readingGroups from './026_reading_groups';
 import * as adviserIndex from './027_adviser_index';
 import * as readerStandings from './028_reader_standings';
 import * as keptReads from './029_kept_reads';
+import * as awardsShown from './030_awards_shown';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -50,6 +51,7 @@ const migrations: Record<string, Migration> = {
   '027_adviser_index': adviserIndex,
   '028_reader_standings': readerStandings,
   '029_kept_reads': keptReads,
+  '030_awards_shown': awardsShown,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -89,6 +89,8 @@ export interface PremiVintiTable {
   id_utente: number;
   id_premio: number;
   created_at: string;
+  /** 1 once the app has shown it (migration 031). */
+  mostrato: Generated<number>;
 }
 
 export interface RatingLibriTable {

@@ -21,6 +21,8 @@ export const STRIP = {
   autoHeight: 'pagi_strip_autoheight',
   dragging: 'pagi_strip_dragging',
   active: 'pagi_strip_active',
+  /** A row of dots a caller places for its strip. */
+  dots: 'pagi_strip_dots',
   dot: 'pagi_strip_dot',
   dotActive: 'pagi_strip_dot_active',
   disabled: 'pagi_strip_disabled',

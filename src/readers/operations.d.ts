@@ -6,6 +6,9 @@ import type { blockOps } from './block';
 import type { readerOps } from './me';
 import type { recordOps } from './records';
 import type { statisticsOps } from './statistics';
+import type { pointsBadgeOps } from './pointsBadge';
+import type { awardOps } from './awards';
+import type { trophyOps } from './trophies';
 
 declare module '../core/registry' {
   interface Operations
@@ -14,5 +17,8 @@ declare module '../core/registry' {
       OpsOf<typeof readerOps>,
       OpsOf<typeof readerPanelOps>,
       OpsOf<typeof recordOps>,
-      OpsOf<typeof statisticsOps> {}
+      OpsOf<typeof statisticsOps>,
+      OpsOf<typeof pointsBadgeOps>,
+      OpsOf<typeof awardOps>,
+      OpsOf<typeof trophyOps> {}
 }

@@ -117,7 +117,7 @@ function applyDotsRule(container: HTMLElement): void {
   if (dots) dots.style.display = showsDots(window.innerWidth, localStore.get('platform')) ? '' : DISPLAY.hidden;
 }
 
-const STRIP_DOTS = 'pagi_strip_dots';
+const STRIP_DOTS = STRIP.dots;
 /** A slide of a section's strip. */
 export const SLIDE_CLASS = 'pagi_strip_slide';
 

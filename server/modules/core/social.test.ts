@@ -3,6 +3,7 @@ import { startTestService, type Fields, type ServiceUnderTest } from '../../test
 import { issueToken } from '../../auth';
 import { PREMI, REASONS, SOCIAL_FIELDS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
 import { awardCount, recordAction, totalPoints, VALORE_PUNTI } from './social';
+import { grantReachedAwards } from './awards';
 
 let service: ServiceUnderTest;
 let anna: number;
@@ -222,13 +223,13 @@ describe('awards', () => {
   const grant = (id: number) => post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(anna), id_premio: String(id) });
   const won = () => service.db.selectFrom('premi_vinti').select(['id_utente', 'id_premio']).execute();
 
-  it('is refused until the service’s own count reaches the threshold, then granted once', async () => {
+  it('grants nothing itself: it marks shown an award the service granted, and is refused for one not won', async () => {
     // points claimed by the app are not a count of comments
     await post({ tag: SOCIAL_TAGS.setpunteggio, evento: 'commenta_out', id_utente: String(anna) });
     expect(await grant(firstComment.id_premio)).toMatchObject({ success: 0, reason: REASONS.badField });
     expect(await won()).toEqual([]);
 
-    // the count is of the comments standing
+    // the count is of the comments standing; the service grants when it stores one
     const item = await service.db
       .insertInto('consigli')
       .values({ id_utente: bruno, titolo: 'Di Bruno', created_at: new Date().toISOString() })
@@ -238,18 +239,11 @@ describe('awards', () => {
       .insertInto('commenti')
       .values({ id_consiglio: item.id, id_utente: anna, testo: 'Bello', created_at: new Date().toISOString() })
       .execute();
+    expect(await grant(firstComment.id_premio)).toMatchObject({ success: 0 });
+    expect(await grantReachedAwards(service.db, anna, 'commenti', false)).toEqual([firstComment.codice_premio]);
     expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
     expect(await grant(firstComment.id_premio)).toEqual({ success: 1 });
     expect(await won()).toEqual([{ id_utente: anna, id_premio: firstComment.id_premio }]);
-  });
-
-  it('is refused for another reader and for an unknown award', async () => {
-    await recordAction(service.db, { azione: 'commento', attore: bruno, proprietario: anna, item: 'commento:8' });
-    expect(
-      await post({ tag: SOCIAL_TAGS.inserisciPremio, id_utente_to: String(bruno), id_premio: String(firstComment.id_premio) }),
-    ).toMatchObject({ reason: REASONS.readerMismatch });
-    expect(await grant(999)).toMatchObject({ success: 0 });
-    expect(await won()).toEqual([]);
   });
 
   it('every award has its own id and code, in the award markers’ family', () => {

@@ -1,23 +1,22 @@
 import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import {
-  AZIONI_DELLA_CLASSE,
   AZIONI_PUNTI,
   EVENTI_PUNTI_IN,
-  PREMI,
   REASONS,
   SOCIAL_FIELDS,
   SOCIAL_TAGS,
-  TIPO_CONSIGLIO,
   TIPO_NOTIFICA,
   type AzionePunti,
-  type ClassePremio,
   type EventoPunti,
   type RequestFor,
 } from '../../../src/names';
 import { dialectOf } from '../../dialect';
 import { blockedEitherWay, follows, isBlocked } from '../readers/relations';
 import { creditPoints, type Credit } from './standings';
+import { classesRecordedBy, grantReachedAwards } from './awards';
+
+export { awardCount } from './awards';
 
 // The social calls of the core: notifications, unread counts, points, awards, book
 // ratings, the app-rating refusal and the book being read now. Whoever acts is the
@@ -99,6 +98,8 @@ export async function recordAction(
       .returning('id')
       .executeTakeFirst();
     if (!row) return NOTHING;
+    // The classes counted from actions are granted here, own items too; the app's award check shows them.
+    for (const classe of classesRecordedBy(action.azione)) await grantReachedAwards(trx, action.attore, classe, false);
     const codes: { readonly out?: EventoPunti; readonly in?: EventoPunti } = AZIONI_PUNTI[action.azione];
     const owner = action.proprietario ?? null;
     if (owner === action.attore) return { nuova: true, accreditati: 0, accreditatiAttore: 0 };
@@ -112,46 +113,6 @@ export async function recordAction(
       accreditatiAttore: codes.out ? VALORE_PUNTI[codes.out] : 0,
     };
   });
-}
-
-/**
- * What each award class counts: what the reader has standing (comments, recommendations,
- * notebook marks), so that a deleted one counts no more; the other classes the actions recorded.
- */
-const STANDING: Partial<Record<ClassePremio, (db: Db, reader: number) => Promise<{ n: number } | undefined>>> = {
-  commenti: (db, reader) =>
-    db
-      .selectFrom('commenti')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('id_utente', '=', reader)
-      .executeTakeFirst(),
-  consiglia: (db, reader) =>
-    db
-      .selectFrom('consigli')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('id_utente', '=', reader)
-      .where('tipo_consiglio', '<>', TIPO_CONSIGLIO.post)
-      .executeTakeFirst(),
-  taccuino: (db, reader) =>
-    db
-      .selectFrom('taccuino')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('id_utente', '=', reader)
-      .executeTakeFirst(),
-};
-
-/** The service's own count behind an award class. */
-export async function awardCount(db: Db, reader: number, classe: ClassePremio): Promise<number> {
-  const standing = STANDING[classe];
-  const row = standing
-    ? await standing(db, reader)
-    : await db
-        .selectFrom('azioni')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('id_utente', '=', reader)
-        .where('azione', 'in', [...AZIONI_DELLA_CLASSE[classe]])
-        .executeTakeFirst();
-  return Number(row?.n ?? 0);
 }
 
 export async function totalPoints(db: Db, reader: number): Promise<number> {
@@ -278,24 +239,6 @@ export const socialOps = [
     tag: SOCIAL_TAGS.leggipunteggio,
     access: 'public',
     handle: ({ fields }) => ({ success: 1, punteggio: VALORE_PUNTI[fields.evento as EventoPunti] }),
-  }),
-  defineOp({
-    tag: SOCIAL_TAGS.inserisciPremio,
-    access: 'reader',
-    acting: ['id_utente_to'],
-    async handle({ db, reader, fields }) {
-      const premio = PREMI.find((p) => String(p.id_premio) === fields.id_premio);
-      if (!premio) return refuse(REASONS.badField, { field: 'id_premio', problem: 'unknown' });
-      if ((await awardCount(db, reader, premio.classe_premio)) < premio.soglia_premio) {
-        return refuse(REASONS.badField, { field: 'id_premio', problem: 'not_reached' });
-      }
-      await db
-        .insertInto('premi_vinti')
-        .values({ id_utente: reader, id_premio: premio.id_premio, created_at: now() })
-        .onConflict((c) => c.columns(['id_utente', 'id_premio']).doNothing())
-        .execute();
-      return { success: 1 };
-    },
   }),
   defineOp({
     tag: SOCIAL_TAGS.ratingLibro,

@@ -2,6 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../db';
 import { AZIONE_PREFERENZA, READER_COUNTERS, STATO_CONSIGLIO, TIPO_CONSIGLIO, type ReaderCounter } from '../../../src/names';
 import { keptAggregate } from '../library/kept';
+import { grantPassiveAwards } from '../core/awards';
 
 // A reader's statistics (`statisticheLettore`), counted from the service's own tables:
 // each part reads the rows of that one reader through an index (its copies, its
@@ -266,6 +267,8 @@ export async function readerStatistics(db: Db, id: number, viewer: number | null
     somma_voti_app: 0,
     consigli_ricevuti: num(r?.ricevuti),
   };
+  // The reader's own statistics decide the passive awards; the app's check shows them.
+  if (own) await grantPassiveAwards(db, id, stats);
   // Every counter travels, in the table's order.
   return Object.fromEntries(READER_COUNTERS.map((field) => [field, stats[field]])) as Statistics;
 }

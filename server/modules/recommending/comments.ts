@@ -11,7 +11,7 @@ import {
   TIPO_ITEM,
   TIPO_NOTIFICA,
   type AzionePunti,
-  type ClassePremio,
+  type ClasseAttiva,
   type CommentFamilyRow,
 } from '../../../src/names';
 import { dateText } from '../messages/store';
@@ -56,7 +56,7 @@ export interface CommentKind {
   /** Deletes the reader's own comment; answers its item, or null when there was none of the reader's. */
   remove(db: Db, reader: number, comment: number): Promise<number | null>;
   count(db: Db, item: number): Promise<number>;
-  readonly reward: { readonly azione: AzionePunti; readonly classe: ClassePremio; readonly notification: NotificationType };
+  readonly reward: { readonly azione: AzionePunti; readonly classe: ClasseAttiva; readonly notification: NotificationType };
 }
 
 /** `voceCommento` of one row. */
