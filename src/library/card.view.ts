@@ -90,7 +90,7 @@ function ownerRow(book: CopiaLibreria, place: CardPlace, isbn: string, authors: 
   return html`<div class="pagi_libro_owner">
     ${control('setVisibile', [book.id_utente, isbn, book.id_libro], icon(secret ? 'visibility_off' : 'visibility', { style: `color: ${visType(book.visibile)}` }), {
       cls: `${LIBRARY_UI.visibility}${isbn}`,
-      name: label(secret ? 'libreria_segreto' : 'libreria_visibile'),
+      name: label(secret ? 'libreria_copia_segreta' : 'libreria_copia_visibile'),
     })}
     ${control('notaLibroPopup', [book.id_lettore_libro], icon('sticky_note_2', { style: `color: ${tavolozza.third_txt_color}` }), { name: label('libreria_nota') })}
     ${control('setDesiderio', [book.id_utente, isbn, book.id_libro, carried(notice)], icon('favorite', { style: `color: ${visDesiderioType(book.desiderio)}` }), {
