@@ -56,7 +56,8 @@ const book = (extra: Record<string, unknown> = {}) =>
 
 const draw = (extra: Record<string, unknown> = {}, own = true) => drawCard(book(extra), { list, name: 'tutti', own, language: 'it' })!;
 const ops = (card: HTMLElement) => [...card.querySelectorAll<HTMLElement>('[data-op]')].map((el) => el.dataset.op);
-const argsOf = (card: HTMLElement, op: string) => JSON.parse(card.querySelector<HTMLElement>(`[data-op="${op}"]`)!.dataset.args!) as unknown[];
+const argsOf = (card: HTMLElement, op: string) =>
+  JSON.parse(card.querySelector<HTMLElement>(`[data-op="${op}"]`)!.dataset.args!) as unknown[];
 
 describe('the book card, own library or another reader’s', () => {
   const OWNER_ONLY = ['setVisibile', 'notaLibroPopup', 'setDesiderio', 'taggaLibro', 'goAzioneLibro', 'modificaDateLetturaPopup'];
@@ -112,7 +113,12 @@ describe('the cover of a card', () => {
   it.each([
     ['stored and outside link', {}, 'https://covers.example.org/eco.jpg', 0],
     ['outside link only', { thumb_libro_db: '' }, 'https://books.google.com/eco.jpg', 1],
-    ['a plain-http outside link', { thumb_libro_db: 'null', thumb_libro: 'http://books.google.com/x.jpg' }, 'https://books.google.com/x.jpg', 1],
+    [
+      'a plain-http outside link',
+      { thumb_libro_db: 'null', thumb_libro: 'http://books.google.com/x.jpg' },
+      'https://books.google.com/x.jpg',
+      1,
+    ],
     ['none', { thumb_libro_db: '', thumb_libro: '' }, LIBRARY_UI.defaultCover, 0],
     ['a script link', { thumb_libro_db: 'javascript:alert(1)', thumb_libro: '' }, LIBRARY_UI.defaultCover, 0],
   ])('%s', (_case, extra, src, registered) => {

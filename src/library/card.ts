@@ -41,7 +41,8 @@ export function drawCard(book: CopiaLibreria, target: ShelfTarget): HTMLElement 
   const byIsbn = drawn.get(target.name) ?? new Map<string, HTMLElement[]>();
   drawn.set(target.name, byIsbn);
   byIsbn.set(card.dataset.isbn!, [...(byIsbn.get(card.dataset.isbn!) ?? []), card]);
-  if (!missing(book.descrizione)) customCollapsibleInitializeSingleElemNOJQM(`${LIBRARY_UI.collapsible}${card.dataset.isbn!}_${target.name}`);
+  if (!missing(book.descrizione))
+    customCollapsibleInitializeSingleElemNOJQM(`${LIBRARY_UI.collapsible}${card.dataset.isbn!}_${target.name}`);
   // An outside cover is registered with the service, so later answers carry a stored one.
   if (cover.register) callOp('uploadBookThumb', cover.src, book.isbn);
   callOp('leggiRatingLibri', book.gradimento, book.numero_voti, book.voto_utente, book.isbn);

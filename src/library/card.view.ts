@@ -53,8 +53,7 @@ export function publisherLine(book: CopiaLibreria): string {
   return line.trim();
 }
 
-export const hasPreview = (viewability: string): boolean =>
-  viewability === LIBRARY_UI.partialView || viewability === LIBRARY_UI.fullView;
+export const hasPreview = (viewability: string): boolean => viewability === LIBRARY_UI.partialView || viewability === LIBRARY_UI.fullView;
 
 /** The cover a card shows: the stored one, else the outside link (to be registered), else the default. */
 export function coverOf(book: CopiaLibreria): { src: string; register: boolean } {
@@ -88,19 +87,34 @@ function ownerRow(book: CopiaLibreria, place: CardPlace, isbn: string, authors: 
   const wished = visDesiderioType(book.desiderio) !== tavolozza.third_txt_color;
   const notice = `${shown(book.titolo)} ${label('di')} ${authors}`;
   return html`<div class="pagi_libro_owner">
-    ${control('setVisibile', [book.id_utente, isbn, book.id_libro], icon(secret ? 'visibility_off' : 'visibility', { style: `color: ${visType(book.visibile)}` }), {
-      cls: `${LIBRARY_UI.visibility}${isbn}`,
-      name: label(secret ? 'libreria_copia_segreta' : 'libreria_copia_visibile'),
-    })}
+    ${control(
+      'setVisibile',
+      [book.id_utente, isbn, book.id_libro],
+      icon(secret ? 'visibility_off' : 'visibility', { style: `color: ${visType(book.visibile)}` }),
+      {
+        cls: `${LIBRARY_UI.visibility}${isbn}`,
+        name: label(secret ? 'libreria_copia_segreta' : 'libreria_copia_visibile'),
+      },
+    )}
     ${control('notaLibroPopup', [book.id_lettore_libro], icon('sticky_note_2', { style: `color: ${tavolozza.third_txt_color}` }), { name: label('libreria_nota') })}
-    ${control('setDesiderio', [book.id_utente, isbn, book.id_libro, carried(notice)], icon('favorite', { style: `color: ${visDesiderioType(book.desiderio)}` }), {
-      cls: `${LIBRARY_UI.wish}${isbn}`,
-      name: label(wished ? 'libreria_desiderato' : 'libreria_desidera'),
-    })}
-    ${control('taggaLibro', [book.id_libro, book.id_lettore_libro], html`<span style="color: ${tavolozza.fifth_txt_color}">${label('libreria_tagga')}</span>`, {
-      cls: 'btn_tagga',
-      name: label('libreria_tagga'),
-    })}
+    ${control(
+      'setDesiderio',
+      [book.id_utente, isbn, book.id_libro, carried(notice)],
+      icon('favorite', { style: `color: ${visDesiderioType(book.desiderio)}` }),
+      {
+        cls: `${LIBRARY_UI.wish}${isbn}`,
+        name: label(wished ? 'libreria_desiderato' : 'libreria_desidera'),
+      },
+    )}
+    ${control(
+      'taggaLibro',
+      [book.id_libro, book.id_lettore_libro],
+      html`<span style="color: ${tavolozza.fifth_txt_color}">${label('libreria_tagga')}</span>`,
+      {
+        cls: 'btn_tagga',
+        name: label('libreria_tagga'),
+      },
+    )}
   </div>`;
 }
 
@@ -110,7 +124,7 @@ function topRow(book: CopiaLibreria, isbn: string, title: string, authors: strin
     condividiCheck() === DISPLAY.hidden
       ? EMPTY
       : control('goCondividi', [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description], icon('share'), {
-          name: label('condividi'),
+          name: label('libreria_condividi'),
         });
   const market = onMarket(book.mercatino)
     ? html`<button type="button" class="btn-small pagi_libro_badge" style="background-color: ${marketColourOf(book.mercatino) ?? tavolozza.third_txt_color}" data-op="mercatinoBtnPopup" data-args="${args(LIBRARY_KINDS.library, book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)}">${label(marketLabelOf(book.mercatino))}</button>`
@@ -127,7 +141,9 @@ function shelfRow(book: CopiaLibreria, place: CardPlace, isbn: string): SafeHtml
     ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(book.id_book, isbn, book.id_stato_libro)}">${name}</button>`
     : html`<span class="pagi_libro_stato pagi_libro_stato_altro ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}">${name}</span>`;
   const dates = place.own
-    ? control('modificaDateLetturaPopup', [book.id_lettore_libro, isbn, book.id_stato_libro], icon('date_range'), { name: label('libreria_date') })
+    ? control('modificaDateLetturaPopup', [book.id_lettore_libro, isbn, book.id_stato_libro], icon('date_range'), {
+        name: label('libreria_date'),
+      })
     : EMPTY;
   const count = missing(book.numero_voti) ? '0' : book.numero_voti;
   return html`<div class="pagi_libro_shelf">
@@ -176,7 +192,13 @@ export function libroCard(book: CopiaLibreria, place: CardPlace, cover: string):
   if (isbn === null) return null;
   const title = replaceCaratteriStrani(shown(book.titolo));
   const authors = replaceCaratteriStrani(authorsOf(book));
-  const classes = [`pagi_libro`, `collection-item`, `${LIBRARY_UI.item}${isbn}`, visCheck(book.visibile), onMarket(book.mercatino) ? book.mercatino : '']
+  const classes = [
+    `pagi_libro`,
+    `collection-item`,
+    `${LIBRARY_UI.item}${isbn}`,
+    visCheck(book.visibile),
+    onMarket(book.mercatino) ? book.mercatino : '',
+  ]
     .filter((c) => c !== '')
     .join(' ');
   return html`<li class="${classes}" data-isbn="${isbn}">

@@ -14,11 +14,21 @@ import { isMissing, localStore, present } from '../core/store';
 import { getUrlVars, troncaTestoReale } from '../core/text';
 import { drawNavbar } from '../shell/navbar';
 import { inserisciPannello } from '../shell/sideMenu';
-import { LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
+import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
 import { drawCard, forgetCards } from './card';
 import { copiaLibreria } from './record';
 import { checkedIsbn, drawable, loadsOf, marketLabelOf, nextOffset, shelfRequest, type ShelfCaller, type ShelfLoad } from './rules';
-import { addBookView, emptyMessageView, filterRowView, flagView, headerItems, moreView, slidesView, tabBarView, tabStripView } from './library.view';
+import {
+  addBookView,
+  emptyMessageView,
+  filterRowView,
+  flagView,
+  headerItems,
+  moreView,
+  slidesView,
+  tabBarView,
+  tabStripView,
+} from './library.view';
 import { SHELF_PLACES, LIBRARY_KINDS, LIBRARY_UI, shelfOfValue, type ShelfPlace } from './ui';
 import { drawIsbnVolumes } from './isbnVolumes';
 import './library.css';
@@ -266,15 +276,18 @@ function picture(value: string | null): string {
 }
 
 function drawHeader(own: boolean): void {
-  drawNavbar(LIBRARY_UI.root, headerItems({
-    own,
-    reader: own ? readerId() : viewedReader(),
-    picture: picture(own ? localStore.get('thumb_utente') : localStore.get('thumb_profilo')),
-    name: troncaTestoReale(own ? (localStore.get('name_utente') ?? '') : (localStore.get('name_profilo') ?? ''), LIBRARY_UI.nameLength),
-  }));
+  drawNavbar(
+    LIBRARY_UI.root,
+    headerItems({
+      own,
+      reader: own ? readerId() : viewedReader(),
+      picture: picture(own ? localStore.get('thumb_utente') : localStore.get('thumb_profilo')),
+      name: troncaTestoReale(own ? (localStore.get('name_utente') ?? '') : (localStore.get('name_profilo') ?? ''), LIBRARY_UI.nameLength),
+    }),
+  );
   inserisciPannello(LIBRARY_UI.root);
   const flag = byId(LIBRARY_UI.flag);
-  if (flag) setHtml(flag, flagView(localStore.get('codice_lingua') ?? 'it'));
+  if (flag) setHtml(flag, flagView(localStore.get('codice_lingua') ?? DEFAULT_LANGUAGE));
 }
 
 function buildCarousels(): void {
