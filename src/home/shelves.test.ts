@@ -12,7 +12,7 @@ import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { BOOK_RANKING_TAGS, CLUB_TAGS, GROUP_TAGS, LIBRARY_TAGS, LINKED_VENDOR, SHELL_ENDPOINTS, SHELL_FIELDS } from '../names';
 import { SECTION_PICTURES } from '../shell/ui';
 import { SHELVES, setLinkAcquisto, shelfOps, shelfRecords } from './shelves';
-import { visualizzaLibro } from './shelves.view';
+import { visualizzaLibro } from '../library/public';
 import { copertinaGruppo, statoGruppo } from './groupPreviews.view';
 import { groupPreviewOps } from './groupPreviews';
 

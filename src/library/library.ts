@@ -16,6 +16,7 @@ import { drawNavbar } from '../shell/navbar';
 import { inserisciPannello } from '../shell/sideMenu';
 import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
 import { drawCard, forgetCards } from './card';
+import { setShelfTarget, visualizzaLibro } from './bookCard';
 import { copiaLibreria } from './record';
 import { checkedIsbn, drawable, loadsOf, marketLabelOf, nextOffset, shelfRequest, type ShelfCaller, type ShelfLoad } from './rules';
 import {
@@ -202,11 +203,13 @@ function drawPage(shelf: ShelfPlace, load: ShelfLoad, items: Record<string, unkn
   const empty = byId(`${shelf.list}${LIBRARY_UI.emptySuffix}`);
   if (empty) empty.style.display = DISPLAY.block;
   const own = state.own;
+  const target = { list, name: shelf.list, own, language: localStore.get('codice_lingua') ?? '' };
+  setShelfTarget((raw) => void drawCard(copiaLibreria(raw), target));
   items.forEach((raw, index) => {
     if (index === 0) empty?.remove();
-    if (!drawable(raw, own)) return;
-    drawCard(copiaLibreria(raw), { list, name: shelf.list, own, language: localStore.get('codice_lingua') ?? '' });
+    if (drawable(raw, own)) visualizzaLibro(raw);
   });
+  setShelfTarget(null);
   const next = hasItems ? nextOffset(load.offset, load.limit, items.length) : null;
   if (next !== null) insertHtml(list, 'beforeend', moreView(shelf, load.reader, load.tags, next));
 }
