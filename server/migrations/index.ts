@@ -22,6 +22,7 @@ import * as libraryShelves from './025_library_shelves';
 import * as readingGroups from './026_reading_groups';
 import * as adviserIndex from './027_adviser_index';
 import * as readerStandings from './028_reader_standings';
+import * as libraryCopies from './032_library_copies';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -48,6 +49,7 @@ const migrations: Record<string, Migration> = {
   '026_reading_groups': readingGroups,
   '027_adviser_index': adviserIndex,
   '028_reader_standings': readerStandings,
+  '032_library_copies': libraryCopies,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -149,10 +149,18 @@ const chipStyle = (colour: string | null): SafeHtml =>
 export function visualizzaLibroMercatino(book: LibroLibreria, c: CardContext): SafeHtml {
   const authors = authorsOf(book.nome, book.cognome);
   const chip = marketChip(book.mercatino);
-  const actions = args(SCREENS.home, book.mercatino, book.id_utente, book.id_libreria, carried(book.titolo), carried(authors), book.isbn);
+  const actions = args(
+    SCREENS.home,
+    book.mercatino,
+    book.id_utente,
+    book.id_lettore_libro,
+    carried(book.titolo),
+    carried(authors),
+    book.isbn,
+  );
   return bookCard(
     {
-      id: `${SHELF_UI.marketSlide}${book.id_libreria}`,
+      id: `${SHELF_UI.marketSlide}${book.id_lettore_libro}`,
       cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
       tap: bookSheet(book.titolo, authors, book.isbn),
       title: book.titolo,
@@ -170,7 +178,7 @@ export function visualizzaLibroAnteprima(book: LibroLibreria, c: CardContext): S
   const preview: Tap = { op: 'goGooglePreviewNewHome', args: [book.isbn, carried(book.titolo), carried(authors)] };
   return bookCard(
     {
-      id: `${SHELF_UI.previewSlide}${book.id_libreria}`,
+      id: `${SHELF_UI.previewSlide}${book.id_lettore_libro}`,
       cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
       tap: preview,
       title: book.titolo,

@@ -33,7 +33,7 @@ export function visualizzaLibro(record: unknown, home?: CardContext): SafeHtml |
   const authors = authorsOf(book);
   return latestSlide(
     {
-      key: book.id_libreria,
+      key: book.id_lettore_libro,
       cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
       tap: { op: 'goSchedeLibroLogin', args: [carried(book.titolo), carried(authors), book.isbn] },
       title: book.titolo,

@@ -6,7 +6,7 @@ import { localStore } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { cardsOf, drawCard, forgetCards } from './card';
 import { publisherLine } from './card.view';
-import { copiaLibreria } from './record';
+import { libroLibreria } from './record';
 import { LIBRARY_UI } from './ui';
 
 const uploads: unknown[][] = [];
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 const book = (extra: Record<string, unknown> = {}) =>
-  copiaLibreria({
+  libroLibreria({
     isbn: '9788804668237',
     titolo: "L'isola del giorno prima",
     nome: 'Umberto',
@@ -156,7 +156,8 @@ describe('the texts of a card', () => {
   });
 
   it('draws no card for an ISBN that cannot name its parts, and finds drawn cards through its map', () => {
-    expect(drawCard(book({ isbn: '97888"><b>' }), { list, name: 'tutti', own: true, language: 'it' })).toBeNull();
+    for (const isbn of ['97888"><b>', '   ', ''])
+      expect(drawCard(book({ isbn }), { list, name: 'tutti', own: true, language: 'it' }), isbn).toBeNull();
     const card = draw();
     expect(cardsOf('9788804668237')).toEqual([card]);
     expect(card.classList.contains('item_9788804668237')).toBe(true);

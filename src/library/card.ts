@@ -1,7 +1,7 @@
 import { insertHtml } from '../core/dom';
 import { callOp } from '../core/registry';
 import { customCollapsibleInitializeSingleElemNOJQM } from '../core/collapsible';
-import type { CopiaLibreria } from './record';
+import type { LibroLibreria } from '../names';
 import { coverOf, libroCard, missing } from './card.view';
 import { LIBRARY_UI } from './ui';
 
@@ -31,7 +31,7 @@ export function cardsOf(isbn: string): HTMLElement[] {
 }
 
 /** Appends one record's card to the target list and wires its description, cover and rating. */
-export function drawCard(book: CopiaLibreria, target: ShelfTarget): HTMLElement | null {
+export function drawCard(book: LibroLibreria, target: ShelfTarget): HTMLElement | null {
   const cover = coverOf(book);
   const markup = libroCard(book, { own: target.own, list: target.name, language: target.language }, cover.src);
   if (markup === null) return null;

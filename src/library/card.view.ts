@@ -8,8 +8,7 @@ import { DISPLAY, condividiCheck, isFieldVisible } from '../core/startup';
 import { visIosBtn } from '../core/dated';
 import { safeUrl } from '../core/url';
 import { eliminaApici, inserisciApici, replaceCaratteriStrani } from '../core/text';
-import { MERCATINO } from '../names';
-import type { CopiaLibreria } from './record';
+import { MERCATINO, type LibroLibreria } from '../names';
 import { isbnForIds, marketColourOf, marketLabelOf } from './rules';
 import { LIBRARY_KINDS, LIBRARY_UI } from './ui';
 
@@ -41,10 +40,10 @@ const shown = (value: string): string => (missing(value) ? '' : value);
 /** Texts handed to an action: apostrophes escaped, then percent-encoded; the action decodes them. */
 export const carried = (value: string): string => encodeURIComponent(eliminaApici(shown(value)));
 
-export const authorsOf = (book: CopiaLibreria): string => [shown(book.nome), shown(book.cognome)].filter((part) => part !== '').join(' ');
+export const authorsOf = (book: LibroLibreria): string => [shown(book.nome), shown(book.cognome)].filter((part) => part !== '').join(' ');
 
 /** The publisher line: publisher, year, pages when above 0, genres. */
-export function publisherLine(book: CopiaLibreria): string {
+export function publisherLine(book: LibroLibreria): string {
   let line = shown(book.editore);
   if (!missing(book.anno)) line += ` ${book.anno.slice(0, 4)}`;
   const pages = Number.parseInt(book.pagine, 10);
@@ -56,7 +55,7 @@ export function publisherLine(book: CopiaLibreria): string {
 export const hasPreview = (viewability: string): boolean => viewability === LIBRARY_UI.partialView || viewability === LIBRARY_UI.fullView;
 
 /** The cover a card shows: the stored one, else the outside link (to be registered), else the default. */
-export function coverOf(book: CopiaLibreria): { src: string; register: boolean } {
+export function coverOf(book: LibroLibreria): { src: string; register: boolean } {
   const stored = safeUrl(shown(book.thumb_libro_db));
   if (stored !== '') return { src: stored, register: false };
   const link = safeUrl(shown(book.thumb_libro).replace(/^http:\/\//i, 'https://'));
@@ -81,7 +80,7 @@ export const visType = (flag: unknown): string => (String(flag) === '1' ? tavolo
 const control = (op: string, values: readonly unknown[], content: SafeHtml, extra: { cls?: string; style?: string; name: string }) =>
   html`<button type="button" class="btn-flat pagi_libro_btn ${extra.cls ?? ''}" style="${extra.style ?? ''}" aria-label="${extra.name}" data-op="${op}" data-args="${args(...values)}">${content}</button>`;
 
-function ownerRow(book: CopiaLibreria, place: CardPlace, isbn: string, authors: string): SafeHtml {
+function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: string): SafeHtml {
   if (!place.own) return EMPTY;
   const secret = book.visibile !== '1';
   const wished = visDesiderioType(book.desiderio) !== tavolozza.third_txt_color;
@@ -118,7 +117,7 @@ function ownerRow(book: CopiaLibreria, place: CardPlace, isbn: string, authors: 
   </div>`;
 }
 
-function topRow(book: CopiaLibreria, isbn: string, title: string, authors: string, cover: string): SafeHtml {
+function topRow(book: LibroLibreria, isbn: string, title: string, authors: string, cover: string): SafeHtml {
   const description = carried(book.descrizione);
   const share =
     condividiCheck() === DISPLAY.hidden
@@ -131,11 +130,11 @@ function topRow(book: CopiaLibreria, isbn: string, title: string, authors: strin
     : EMPTY;
   return html`<div class="pagi_libro_top">
     ${market}<span class="pagi_libro_spacer"></span>${share}
-    ${control('goAzione', [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description, isbn, book.id_lettore_libro, book.id_libro_azione], icon('more_vert'), { name: label('azioni') })}
+    ${control('goAzione', [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description, isbn, book.id_lettore_libro, book.id_libro], icon('more_vert'), { name: label('azioni') })}
   </div>`;
 }
 
-function shelfRow(book: CopiaLibreria, place: CardPlace, isbn: string): SafeHtml {
+function shelfRow(book: LibroLibreria, place: CardPlace, isbn: string): SafeHtml {
   const name = shelfLabel(book.id_stato_libro);
   const shelf = place.own
     ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(book.id_book, isbn, book.id_stato_libro)}">${name}</button>`
@@ -153,14 +152,14 @@ function shelfRow(book: CopiaLibreria, place: CardPlace, isbn: string): SafeHtml
   </div>`;
 }
 
-function descriptionPart(book: CopiaLibreria, place: CardPlace, isbn: string): SafeHtml {
+function descriptionPart(book: LibroLibreria, place: CardPlace, isbn: string): SafeHtml {
   if (isFieldVisible(shown(book.descrizione)) === DISPLAY.hidden) return EMPTY;
   const section = `${LIBRARY_UI.collapsible}${isbn}_${place.list}`;
   return html`<div class="customCollapsible ${section} pagi_libro_toggle">${label('descrizionelibro')}${icon('arrow_drop_down')}</div>
     <div class="contentCustomCollapsible ${section}_content" style="display: none"><p class="pagi_libro_descrizione">${replaceCaratteriStrani(inserisciApici(book.descrizione))}</p></div>`;
 }
 
-function actionsRow(book: CopiaLibreria, place: CardPlace, isbn: string, title: string, authors: string, cover: string): SafeHtml {
+function actionsRow(book: LibroLibreria, place: CardPlace, isbn: string, title: string, authors: string, cover: string): SafeHtml {
   const recommend = [
     carried(title),
     carried(authors),
@@ -175,19 +174,19 @@ function actionsRow(book: CopiaLibreria, place: CardPlace, isbn: string, title: 
     shown(book.asin),
     shown(book.viewability),
     '-1',
-    carried(book.link_info),
+    carried(book.link_google),
     place.language,
   ];
   return html`<div class="pagi_libro_actions">
     <button type="button" class="btn btn-small pagi_libro_consiglia" data-op="goConsigliaFromScheda" data-args="${args(...recommend)}">${label('consiglialibro')}</button>
-    <button type="button" class="btn-flat btn-small pagi_libro_acquista" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, carried(title), carried(book.link_info), place.language)}">${icon('shopping_cart', { classes: 'left' })}${label('acquistalibro')}</button>
+    <button type="button" class="btn-flat btn-small pagi_libro_acquista" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, carried(title), carried(book.link_google), place.language)}">${icon('shopping_cart', { classes: 'left' })}${label('acquistalibro')}</button>
     ${hasPreview(book.viewability) ? html`<button type="button" class="btn-flat btn-small pagi_libro_anteprima" data-op="goGooglePreviewNew" data-args="${args(isbn, carried(title), carried(authors))}">${label('anteprimalibro')}</button>` : EMPTY}
     ${place.own ? EMPTY : html`<button type="button" class="btn-flat btn-small copialibro_btn" data-op="copiaLibro" data-args="${args(isbn, 'lamialibreria2', '0')}">${icon('save', { classes: 'left' })}${label('libreria_copia')}</button>`}
   </div>`;
 }
 
 /** The card's markup; null for a record whose ISBN cannot name its parts. */
-export function libroCard(book: CopiaLibreria, place: CardPlace, cover: string): SafeHtml | null {
+export function libroCard(book: LibroLibreria, place: CardPlace, cover: string): SafeHtml | null {
   const isbn = isbnForIds(book.isbn);
   if (isbn === null) return null;
   const title = replaceCaratteriStrani(shown(book.titolo));

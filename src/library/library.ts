@@ -17,7 +17,7 @@ import { inserisciPannello } from '../shell/sideMenu';
 import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
 import { drawCard, forgetCards } from './card';
 import { setShelfTarget, visualizzaLibro } from './bookCard';
-import { copiaLibreria } from './record';
+import { libroLibreria } from './record';
 import { checkedIsbn, drawable, loadsOf, marketLabelOf, nextOffset, shelfRequest, type ShelfCaller, type ShelfLoad } from './rules';
 import {
   addBookView,
@@ -204,13 +204,14 @@ function drawPage(shelf: ShelfPlace, load: ShelfLoad, items: Record<string, unkn
   if (empty) empty.style.display = DISPLAY.block;
   const own = state.own;
   const target = { list, name: shelf.list, own, language: localStore.get('codice_lingua') ?? '' };
-  setShelfTarget((raw) => void drawCard(copiaLibreria(raw), target));
+  setShelfTarget((book) => void drawCard(libroLibreria(book), target));
   items.forEach((raw, index) => {
     if (index === 0) empty?.remove();
-    if (drawable(raw, own)) visualizzaLibro(raw);
+    const book = libroLibreria(raw);
+    if (drawable(book, own)) visualizzaLibro(book);
   });
   setShelfTarget(null);
-  const next = hasItems ? nextOffset(load.offset, load.limit, items.length) : null;
+  const next = hasItems ? nextOffset(at, load.limit, items.length) : null;
   if (next !== null) insertHtml(list, 'beforeend', moreView(shelf, load.reader, load.tags, next));
 }
 

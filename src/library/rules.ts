@@ -1,30 +1,13 @@
-import { MERCATINO } from '../names';
+import { MERCATINO, type LIBRARY_TAGS, type RequestFor } from '../names';
+import { shelfListRequest, type ShelfFilters } from './record';
+
+export { drawable, nextOffset } from './record';
 import { SHELF_PLACES, LIBRARY_UI, type ShelfPlace } from './ui';
 
-// The shelf lists' rules, free of the page: which records a shelf draws, where its next
-// page starts, and what each caller asks of which shelves.
-
-type Raw = Readonly<Record<string, unknown>>;
+// The shelf lists' rules that need no page, besides those of the record: what each caller
+// asks of which shelves, the market labels, and the ISBNs taken from outside.
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** A record is drawn when it has an ISBN and is visible, or secret in the owner's own library. */
-export function drawable(record: Raw, own: boolean): boolean {
-  const isbn = text(record.isbn).trim();
-  if (isbn === '' || isbn === 'null') return false;
-  const visibile = text(record.visibile);
-  return visibile === '1' || (visibile === '0' && own);
-}
-
-/**
- * The offset of the next page, or null when this page ended the list: a page of at least
- * `limit` records (skipped ones counted) goes on at its own offset (-1 read as 0) plus `limit`.
- */
-export function nextOffset(offset: string | number, limit: number, rows: number): number | null {
-  if (rows < limit) return null;
-  const from = Math.max(0, Number.parseInt(text(offset), 10) || 0);
-  return from + limit;
-}
 
 /** The callers of the shelf loader; each asks its shelves with its own offset and tag filter. */
 export type ShelfCaller =
@@ -72,29 +55,22 @@ export function loadsOf(caller: ShelfCaller, viewed: string, storedTags: string)
   return shelves.map((shelf) => ({ shelf, reader: viewed, tags, limit: LIBRARY_UI.limit, offset: row.offset }));
 }
 
-/** The stored filters a request carries. */
-export interface StoredFilters {
-  segreti: string;
-  desideri: string;
-  mercatino: string;
-  ricerca: string;
-  language: string;
-}
-
 /** The shelf-list request of one load; another reader's library is never asked with a tag filter. */
-export function shelfRequest(load: ShelfLoad, own: boolean, filters: StoredFilters) {
-  return {
-    id_stato_libro: load.shelf.value,
-    id_utente: load.reader,
-    segreti: filters.segreti === '1' ? '1' : '0',
-    codice_lingua: filters.language,
-    ricerca: filters.ricerca,
-    tags: own ? load.tags : '',
-    mercatino: filters.mercatino || MERCATINO.nulla,
-    desideri: filters.desideri === '1' ? '1' : '0',
-    limit: String(load.limit),
-    offset: load.offset,
-  };
+export function shelfRequest(
+  load: ShelfLoad,
+  own: boolean,
+  filters: ShelfFilters & { language: string },
+): RequestFor<typeof LIBRARY_TAGS.shelfList> {
+  return shelfListRequest({
+    shelf: load.shelf.value,
+    profile: load.reader,
+    own,
+    tags: load.tags,
+    limit: load.limit,
+    offset: Number.parseInt(load.offset, 10) || 0,
+    language: filters.language,
+    filters,
+  });
 }
 
 /** The market states with their labels (the market's own label when no state is chosen). */
