@@ -15,6 +15,7 @@ const SECRET_OWN = 'Il mio quaderno privato';
 let anna: Reader;
 let bruno: Reader;
 let carla: Reader;
+let dario: Reader;
 let labels: Record<string, string>;
 
 async function copy(owner: Reader, titolo: string, extra: Record<string, string | number> = {}): Promise<void> {
@@ -66,7 +67,7 @@ const own = (reader: Reader, store: Record<string, string> = {}) => ({
 });
 
 async function library(reader: Reader, store: Record<string, string>, watch?: (page: Page) => void) {
-  return openAsReader(env, reader, '/screens/lamialibreria.html', { store, before: async (page) => watch?.(page) });
+  return openAsReader(env, reader, '/screens/lamialibreria.html', { store, before: (page) => Promise.resolve(watch?.(page)) });
 }
 
 const cards = (page: Page, list: string) => page.locator(`#${list} > li.pagi_libro`);
@@ -77,12 +78,15 @@ beforeAll(async () => {
   anna = await addReader(env.service, { name: 'Anna Rossi' });
   bruno = await addReader(env.service, { name: 'Bruno Bianchi' });
   carla = await addReader(env.service, { name: 'Carla Verdi' });
+  dario = await addReader(env.service, { name: 'Dario Neri' });
   for (let i = 0; i < 11; i++) await copy(anna, `Le città invisibili ${i}`, { isbn: `97888046682${String(i).padStart(2, '0')}` });
   await copy(anna, SECRET_OWN, { visibile: 0, isbn: '9788804668300' });
   await copy(anna, 'Il cavaliere inesistente', { id_stato_libro: 2, isbn: '9788804668301', nome: 'Italo', cognome: 'Calvino' });
   await copy(bruno, SECRET_OF_OTHER, { visibile: 0, isbn: '9788804668400' });
   await copy(bruno, HOSTILE, { isbn: '9788804668401' });
   await copy(carla, 'Un libro di Carla', { isbn: '9788804668500' });
+  await copy(dario, 'In vendita da Dario', { isbn: '9788804668600', mercatino: 'vendo' });
+  await copy(dario, 'Non in vendita', { isbn: '9788804668601' });
 });
 
 describe('the own library', () => {
@@ -106,7 +110,7 @@ describe('the own library', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps its layout, market filter and search across visits, and starts with the secret and wish filters off', async () => {
+  it('keeps its layout and search across visits, and starts with the secret and wish filters off', async () => {
     let requests: URLSearchParams[] = [];
     const first = await library(anna, own(anna, { segreti: '1', desideri: '1' }), (p) => (requests = shelfRequests(p)));
     const page = first.page;
@@ -147,6 +151,19 @@ describe('the own library', () => {
     await expect.poll(() => cards(next, 'tutti').count(), POLL).toBe(10);
     expect(await stored(next, 'ricerca_libreria')).toBeNull();
     expect(again.errors).toEqual([]);
+  });
+});
+
+describe('the market filter', () => {
+  it('stays from one visit to the next: every shelf is asked with it and its button shows the state', async () => {
+    let requests: URLSearchParams[] = [];
+    const { page } = await library(dario, own(dario, { stato_mercatino: 'vendo' }), (p) => (requests = shelfRequests(p)));
+    await expect.poll(() => cards(page, 'tutti').allTextContents(), POLL).toEqual([expect.stringContaining('In vendita da Dario')]);
+    expect(requests.map((r) => r.get('mercatino'))).toEqual(['vendo', 'vendo', 'vendo', 'vendo']);
+    const button = page.locator('#div_tutti .btn_mercatino_filtro');
+    expect(await button.textContent()).toBe(labels.l_vendo);
+    expect(await button.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 165, 0)');
+    expect(await page.locator('#tutti .pagi_libro_badge').textContent()).toBe(labels.l_vendo);
   });
 });
 
