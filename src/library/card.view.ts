@@ -17,8 +17,8 @@ import { LIBRARY_KINDS, LIBRARY_UI } from './ui';
 // data-args; nothing of the record shapes a selector or a handler.
 //
 //   li.pagi_libro.item_<isbn>[.visibile][.<market state>]
-//   ├─ .pagi_libro_top       share, action menu, market badge
-//   ├─ .pagi_libro_owner     visibility, note, wish, tags (the owner's library only)
+//   ├─ .pagi_libro_top       market badge, the owner's controls (.pagi_libro_owner: visibility,
+//   │                        note, wish, tags), share, action menu
 //   ├─ .pagi_libro_cover     the cover, opened alone in the picture viewer
 //   ├─ .pagi_libro_body      hand entry, everything about, title, authors, publisher line
 //   ├─ .pagi_libro_shelf     shelf, reading dates, rating and vote
@@ -85,7 +85,7 @@ function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: 
   const secret = book.visibile !== '1';
   const wished = visDesiderioType(book.desiderio) !== tavolozza.third_txt_color;
   const notice = `${shown(book.titolo)} ${label('di')} ${authors}`;
-  return html`<div class="pagi_libro_owner">
+  return html`<span class="pagi_libro_owner">
     ${control(
       'setVisibile',
       [book.id_utente, isbn, book.id_libro],
@@ -114,10 +114,10 @@ function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: 
         name: label('libreria_tagga'),
       },
     )}
-  </div>`;
+  </span>`;
 }
 
-function topRow(book: LibroLibreria, isbn: string, title: string, authors: string, cover: string): SafeHtml {
+function topRow(book: LibroLibreria, place: CardPlace, isbn: string, title: string, authors: string, cover: string): SafeHtml {
   const description = carried(book.descrizione);
   const share =
     condividiCheck() === DISPLAY.hidden
@@ -129,7 +129,7 @@ function topRow(book: LibroLibreria, isbn: string, title: string, authors: strin
     ? html`<button type="button" class="btn-small pagi_libro_badge" style="background-color: ${marketColourOf(book.mercatino) ?? tavolozza.third_txt_color}" data-op="mercatinoBtnPopup" data-args="${args(LIBRARY_KINDS.library, book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)}">${label(marketLabelOf(book.mercatino))}</button>`
     : EMPTY;
   return html`<div class="pagi_libro_top">
-    ${market}<span class="pagi_libro_spacer"></span>${share}
+    ${market}${ownerRow(book, place, isbn, authors)}<span class="pagi_libro_spacer"></span>${share}
     ${control('goAzione', [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description, isbn, book.id_lettore_libro, book.id_libro], icon('more_vert'), { name: label('azioni') })}
   </div>`;
 }
@@ -201,8 +201,7 @@ export function libroCard(book: LibroLibreria, place: CardPlace, cover: string):
     .filter((c) => c !== '')
     .join(' ');
   return html`<li class="${classes}" data-isbn="${isbn}">
-    ${topRow(book, isbn, title, authors, cover)}
-    ${ownerRow(book, place, isbn, authors)}
+    ${topRow(book, place, isbn, title, authors, cover)}
     <div class="pagi_libro_main">
       <a href="${cover}" class="pagi_libro_cover" data-op="zoomThumbLibro" data-args="${args(cover, LIBRARY_KINDS.library)}" data-gallery="${place.list}_${book.id_lettore_libro}_${book.id_utente}">
         <img src="${cover}" alt="" width="80" height="120" loading="lazy" style="background-image: url('${LIBRARY_UI.coverPlaceholder}')">
