@@ -41,6 +41,12 @@ afterAll(async () => {
   await new Promise((done) => outside.close(done));
 });
 
+/** A valid ISBN-13 of this twelve-digit start. */
+function isbn13(start: string): string {
+  const sum = [...start].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
+  return `${start}${(10 - (sum % 10)) % 10}`;
+}
+
 const register = (service: ServiceUnderTest, isbn: string, link: string) =>
   service.app.inject({
     method: 'POST',
@@ -53,8 +59,8 @@ const copiesOf = async (service: ServiceUnderTest, isbn: string) =>
 
 describe('a cover copy', () => {
   it('is kept from an allowed origin, made small, under a name of the service', async () => {
-    expect((await register(allowed, '9780000000101', `${origin}/cover-a`)).json()).toEqual({ success: 1 });
-    const [name] = await copiesOf(allowed, '9780000000101');
+    expect((await register(allowed, isbn13('978000000010'), `${origin}/cover-a`)).json()).toEqual({ success: 1 });
+    const [name] = await copiesOf(allowed, isbn13('978000000010'));
     expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     const served = await allowed.app.inject({ method: 'GET', url: `${COVER_COPIES_PATH}${name}` });
     expect(served.headers['content-type']).toBe('image/jpeg');
@@ -62,22 +68,24 @@ describe('a cover copy', () => {
   });
 
   it('is fetched once per book, however often its links are registered', async () => {
-    for (const link of [`${origin}/cover-b`, `${origin}/cover-b`, `${origin}/cover-b2`]) await register(allowed, '9780000000102', link);
+    for (const link of [`${origin}/cover-b`, `${origin}/cover-b`, `${origin}/cover-b2`])
+      await register(allowed, isbn13('978000000011'), link);
     expect(hits.get('/cover-b')).toBe(1);
     expect(hits.get('/cover-b2')).toBeUndefined();
-    expect((await copiesOf(allowed, '9780000000102')).filter((name) => name !== '')).toHaveLength(1);
+    expect((await copiesOf(allowed, isbn13('978000000011'))).filter((name) => name !== '')).toHaveLength(1);
   });
 
   it.each([
-    ['the setting is off', 'off', '/cover-off', 0],
-    ['the origin is not allowed', 'other origin', '/cover-elsewhere', 0],
-    ['the answer is no picture', 'on', '/text', 1],
-    ['the picture is too large', 'on', '/large', 1],
-    ['the address moves elsewhere', 'on', '/moved', 1],
-    ['the address has nothing', 'on', '/missing', 1],
-    ['the answer does not come in time', 'on', '/slow', 1],
-  ] as const)('is not kept when %s, and the link is recorded', async (_, mode, path, fetches) => {
-    const isbn = `isbn${path}`;
+    ['the setting is off', 'off', '/cover-off', 0, '978000000020'],
+    ['the ISBN is not one', 'on', '/cover-no-isbn', 0, null],
+    ['the origin is not allowed', 'other origin', '/cover-elsewhere', 0, '978000000021'],
+    ['the answer is no picture', 'on', '/text', 1, '978000000022'],
+    ['the picture is too large', 'on', '/large', 1, '978000000023'],
+    ['the address moves elsewhere', 'on', '/moved', 1, '978000000024'],
+    ['the address has nothing', 'on', '/missing', 1, '978000000025'],
+    ['the answer does not come in time', 'on', '/slow', 1, '978000000026'],
+  ] as const)('is not kept when %s, and the link is recorded', async (_, mode, path, fetches, start) => {
+    const isbn = start === null ? '9780000000000' : isbn13(start);
     const service = mode === 'off' ? switchedOff : allowed;
     const link = mode === 'other origin' ? `http://localhost:${new URL(origin).port}${path}` : `${origin}${path}`;
     expect((await register(service, isbn, link)).json()).toEqual({ success: 1 });

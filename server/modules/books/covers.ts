@@ -6,7 +6,7 @@ import type { Db } from '../../db';
 import type { Settings } from '../../settings';
 import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { folderOf, MAX_INPUT_PIXELS, pictureWork, readStored, sizeOf } from '../pictures/files';
-import { COVER_COPIES_PATH } from '../../../src/names';
+import { COVER_COPIES_PATH, checkedIsbn } from '../../../src/names';
 
 // The service's own copy of a book cover whose link the app registers. A link is any
 // address a caller sends, so it is fetched only when the settings say so, only from
@@ -67,10 +67,15 @@ async function coverPicture(settings: Settings, input: Buffer): Promise<Buffer> 
 
 /** Books whose cover is being fetched by this process: a second post meanwhile fetches nothing. */
 const inFlight = new Set<string>();
+/** Fetches at once; a post beyond them records its link only (a later one may fetch). */
+const FETCHES_AT_ONCE = 4;
 
-/** Keeps a copy of this registered link's picture when allowed and the book has none yet; never throws. */
+/**
+ * Keeps a copy of this registered link's picture when allowed, for a valid ISBN whose
+ * book has none yet; never throws.
+ */
 export async function keepCoverCopy(db: Db, settings: Settings, isbn: string, link: string): Promise<void> {
-  if (!settings.coverCopies || inFlight.has(isbn)) return;
+  if (!settings.coverCopies || checkedIsbn(isbn) === null || inFlight.has(isbn) || inFlight.size >= FETCHES_AT_ONCE) return;
   const address = allowedCoverAddress(settings, link);
   if (!address) return;
   inFlight.add(isbn);
