@@ -19,6 +19,7 @@ import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
+import { libraryBench } from './benchLibrary';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -260,3 +261,4 @@ if (!process.argv.includes('--messages')) {
 await messagesBench();
 await recommendationsBench();
 await homeBench();
+await libraryBench();

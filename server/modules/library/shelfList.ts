@@ -20,7 +20,9 @@ import {
 // filter and the tags are the owner's alone, and a closed library or wish list gives no
 // page at all. Every text the reader typed reaches the query as a bound value.
 
-type Fields = Readonly<Record<'id_stato_libro' | 'segreti' | 'desideri' | 'ricerca' | 'tags' | 'mercatino' | 'limit' | 'offset', string>>;
+export type ShelfFields = Readonly<
+  Record<'id_stato_libro' | 'segreti' | 'desideri' | 'ricerca' | 'tags' | 'mercatino' | 'limit' | 'offset', string>
+>;
 type Copies = ReturnType<typeof copiesFor>;
 
 /** The tag names of a comma-joined list: trimmed, each once, at most `SHELF_LIST_TAGS_MAX`. */
@@ -33,13 +35,13 @@ export function tagNames(list: string): string[] {
 }
 
 /** The page asked: `limit` from 1 to the most (none: the library's page), `offset` -1 read as 0. */
-export function pageOf(fields: Pick<Fields, 'limit' | 'offset'>): { limit: number; offset: number } {
+export function pageOf(fields: Pick<ShelfFields, 'limit' | 'offset'>): { limit: number; offset: number } {
   const asked = Number(fields.limit);
   const limit = fields.limit === '' || !(asked >= 1) ? LIMIT_LIBRERIA : Math.min(asked, SHELF_LIST_MAX);
   return { limit, offset: Math.max(Number(fields.offset) || 0, 0) };
 }
 
-function filtered(db: Db, query: Copies, owner: number, own: boolean, fields: Fields): Copies {
+function filtered(db: Db, query: Copies, owner: number, own: boolean, fields: ShelfFields): Copies {
   let q = query.where('l.id_utente', '=', owner);
   const shelf = Number(fields.id_stato_libro);
   if (shelf >= 1 && shelf <= 3) q = q.where('l.id_stato_libro', '=', shelf);
@@ -99,20 +101,23 @@ async function ratingsOf(db: Db, isbns: readonly string[], reader: number) {
 
 const oneDecimal = (value: number) => String(Math.round(value * 10) / 10);
 
-export async function shelfPage(db: Db, reader: number, owner: number, fields: Fields): Promise<LibroLibreria[]> {
-  const own = owner === reader;
-  if (!own) {
-    if (!(await mayRead(db, owner, reader, 'library'))) return [];
-    if (fields.desideri === LIBRARY_FILTER.on && !(await mayRead(db, owner, reader, 'wishList'))) return [];
-  }
+/** The rows of one page, newest first (the bench reads its plan). */
+export function shelfQuery(db: Db, reader: number, owner: number, fields: ShelfFields) {
   const { limit, offset } = pageOf(fields);
-  const rows = await filtered(db, copiesFor(db, reader), owner, own, fields)
+  return filtered(db, copiesFor(db, reader), owner, owner === reader, fields)
     .selectAll('l')
     .select(['u.name as nome_utente', 'u.thumb as thumb_utente'])
     .orderBy('l.id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
+}
+
+export async function shelfPage(db: Db, reader: number, owner: number, fields: ShelfFields): Promise<LibroLibreria[]> {
+  if (owner !== reader) {
+    if (!(await mayRead(db, owner, reader, 'library'))) return [];
+    if (fields.desideri === LIBRARY_FILTER.on && !(await mayRead(db, owner, reader, 'wishList'))) return [];
+  }
+  const rows = await shelfQuery(db, reader, owner, fields).execute();
   const isbns = rows.map((row) => row.isbn);
   const [covers, ratings] = await Promise.all([serviceCovers(db, isbns), ratingsOf(db, isbns, reader)]);
   return rows.map((row) => {
