@@ -75,6 +75,10 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['goLettoriPanel', 'goConsiglieriPanel', 'goCercaUtentePanel', 'selectChip'], () =>
     import('./readers/panels').then((m) => m.readerPanelOps),
   ),
+  lazyOps(['infoUtente', 'infoUtenteEstatistiche'], () => import('./readers/records').then((m) => m.recordOps)),
+  lazyOps(['getStatisticheUtenteSimple', 'getStatisticheUtente', 'getStatisticheUtente2', 'getStatisticheUtente3'], () =>
+    import('./readers/statistics').then((m) => m.statisticsOps),
+  ),
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   // The compose panel's module comes with every screen anyway: bootPage asks it for its logic layer.
@@ -103,9 +107,6 @@ registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.h
  * leaves this list when its subsystem registers it (a test fails while both hold it).
  */
 export const AWAITED_OPS = {
-  infoUtente: 'the readers subsystem',
-  infoUtenteEstatistiche: 'the readers subsystem',
-  getStatisticheUtenteSimple: 'the readers subsystem',
   setCosastaileggendo: 'the readers subsystem',
   apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
@@ -140,13 +141,13 @@ export const AWAITED_OPS = {
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
   infoUtentePopup: 'the readers subsystem',
-  getStatisticheUtente: 'the readers subsystem',
-  getStatisticheUtente3: 'the readers subsystem',
   checkPremi: 'the readers subsystem',
   leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
   leggiLettoriConsigliere_NEW: 'the readers subsystem',
   leggiConsiglieriLettore_NEW: 'the readers subsystem',
+  buildAreaPersonale: 'the readers subsystem (profile screen)',
+  controllaPremiPassivi: 'the readers subsystem (awards)',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

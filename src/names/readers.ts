@@ -34,11 +34,121 @@ export const READER_SEARCH_RULES = { ...READER_PAGE_RULES, filtro: { kind: 'text
 
 const BLOCK_FIELDS = { id_utente_bloccato: { kind: 'id', required: true }, id_utente: { kind: 'id' } } as const;
 
-/** The readers' operations (blocks, lists of readers), by tag. */
+// ---- reader records and statistics ----
+
+/** The record and statistics operations. */
+export const RECORD_TAGS = {
+  /** May the token's reader see a profile? */
+  profileAccess: 'check_accesso_profilo',
+  /** One reader's record (`datiUtente`), as much of it as the asker may see. */
+  userRecord: 'info_utente',
+  /** One reader's statistics (`statisticheLettore`). */
+  statistics: 'statistiche_utente',
+} as const;
+
+/** Fields of the record answers that the design leaves to us. */
+export const RECORD_FIELDS = {
+  /** The access check's answer: 1 the asker may see the profile. */
+  access: 'accesso',
+  /** 0 the record may be shown; any other value: refused, and nothing else travels. */
+  status: 'stato_profilo',
+} as const;
+
+/** The status flag of a record the asker may not see. */
+export const RECORD_REFUSED = 1;
+
+/**
+ * The statistics' counters (`statisticheLettore`), in their numbered order (1 to 43): the
+ * answer fields the service fills. Counters the service keeps nothing for yet answer 0.
+ */
+export const READER_COUNTERS = [
+  'punteggio',
+  'pagine_lette',
+  'pagine_lette_totale',
+  'preferenze',
+  'preferenze_piace',
+  'preferenze_annota',
+  'preferenze_condividi',
+  'rating_utente',
+  'accessi',
+  'accessi_consiglio',
+  'consigli_dati',
+  'consigli_annotati',
+  'consigli_taccuino',
+  'consigli_scambiati',
+  'consiglieri',
+  'lettori',
+  'lettori_totale',
+  'libri_tutti',
+  'libri_letti',
+  'libri_daleggere',
+  'libri_inlettura',
+  'numero_commenti',
+  'max_consiglio_piace',
+  'max_consiglio_annota',
+  'max_consiglio_condividi',
+  'max_consiglio_commenti',
+  'numero_commenti_ricevuti',
+  'libri_tutti_lingua',
+  'libri_letti_lingua',
+  'libri_daleggere_lingua',
+  'libri_inlettura_lingua',
+  'consigli_dati_lingua',
+  'consigli_dati_lingua_altroprofilo',
+  'consigli_annotati_lingua',
+  'consigli_taccuino_lingua',
+  'consigli_scambiati_lingua',
+  'consigli_dati_lingua_consigli',
+  'consigli_dati_lingua_post',
+  'posizione_lettore',
+  'posizione_consigliere',
+  'numero_voti_app',
+  'somma_voti_app',
+  'consigli_ricevuti',
+] as const;
+export type ReaderCounter = (typeof READER_COUNTERS)[number];
+
+/** The reader record's fields (`datiUtente`) as the record answers carry them. */
+export const USER_RECORD = [
+  'id_utente',
+  'name',
+  'username',
+  'email',
+  'thumb',
+  'copertina',
+  'description',
+  'link_blog',
+  'codice_lingua',
+  'profilo_utente',
+  'profilo_vis',
+  'mail_visibile',
+  'libreria_visibile',
+  'desideri_vis',
+  'lettori_vis',
+  'consiglieri_vis',
+  'interessi_vis',
+  RECORD_FIELDS.status,
+] as const;
+
+const PROFILE_ID = { kind: 'id', required: true } as const;
+
+export const RECORD_CONTRACTS = {
+  // `id_utente` names the asker: it must be the token's reader (or empty).
+  [RECORD_TAGS.profileAccess]: contract({ id_profilo: PROFILE_ID, id_utente: { kind: 'id' } }, [RECORD_FIELDS.access]),
+  [RECORD_TAGS.userRecord]: contract({ id_utente: PROFILE_ID }, USER_RECORD),
+  // `visitdate` is accepted for the app's sake: whose profile it is comes from the token.
+  [RECORD_TAGS.statistics]: contract({ id_user: PROFILE_ID, codice_lingua: { kind: 'text', max: 5 }, visitdate: { kind: 'flag' } }, [
+    'items',
+    RECORD_FIELDS.status,
+  ]),
+} as const;
+
+/** The readers' operations (blocks, lists of readers, records, statistics), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
   [READER_TAGS.friends]: contract(READER_PAGE_RULES, [READER_LISTS.readers]),
   [READER_TAGS.search]: contract(READER_SEARCH_RULES, ['items']),
   [READER_TAGS.block]: contract(BLOCK_FIELDS),
   [READER_TAGS.unblock]: contract(BLOCK_FIELDS),
+  ...RECORD_CONTRACTS,
 } as const;

@@ -29,7 +29,7 @@ export const READER_KEYS = {
     chip_selezionato: 'lists',
     // the viewed profile's own copies: the reader's own keys are never written with them
     copertina_profilo: 'profile',
-    descrizione_profilo: 'profile',
+    sudime_profilo: 'profile',
     link_blog_profilo: 'profile',
     profilo_vis_profilo: 'profile',
     mail_visibile_profilo: 'profile',
@@ -38,6 +38,10 @@ export const READER_KEYS = {
     consiglieri_vis_profilo: 'profile',
     interessi_vis_profilo: 'profile',
     punteggio_profilo: 'profile',
+    /** The access check's last answer: 1 the profile may be seen. */
+    check_accesso: 'profile',
+    /** Where the book sheets were opened from: the library's value opens their panel over it. */
+    schede_origine: 'handoff',
   },
   prefixes: {
     stat_: 'stats',

@@ -7,8 +7,10 @@ import { isScreenName, openScreen } from '../core/navigation';
 import { callOp, type OpTable } from '../core/registry';
 import { present } from '../core/store';
 import { isLoggedIn, readerId, writeLoginState, RECORD_WRITES, type Writes } from '../core/session';
+import { datiUtente, storeViewedRecord } from '../shell/readerRecord';
 
-// The logged-in reader's own record, read back from the service into the login state.
+// The logged-in reader's own record, read back from the service into the login state,
+// and mirrored into the profile in view.
 
 const WITH_TOKEN: Writes = [...RECORD_WRITES, ['tknusr', 'tknusr']];
 
@@ -16,7 +18,11 @@ const FAILURE_MS = 1500;
 
 function readRecord(tag: typeof ACCOUNT_TAGS.infoMe | typeof ACCOUNT_TAGS.infoMeTkn, writes: Writes): void {
   chiamataServizio(tag, { id_utente: readerId() }, (answer) => {
-    if (isSuccess(answer)) return writeLoginState(answer, writes);
+    if (isSuccess(answer)) {
+      writeLoginState(answer, writes);
+      // The profile in view becomes the reader's own, its flags and texts with it.
+      return storeViewedRecord(datiUtente({ ...answer, description: answer.sudime }));
+    }
     closeDialog();
     showNotice('qualcosanonva', FAILURE_MS);
   });

@@ -4,11 +4,15 @@ import type { readerPanelOps } from './panels';
 import type { addressBookOps } from './addressBook';
 import type { blockOps } from './block';
 import type { readerOps } from './me';
+import type { recordOps } from './records';
+import type { statisticsOps } from './statistics';
 
 declare module '../core/registry' {
   interface Operations
     extends OpsOf<typeof addressBookOps>,
       OpsOf<typeof blockOps>,
       OpsOf<typeof readerOps>,
-      OpsOf<typeof readerPanelOps> {}
+      OpsOf<typeof readerPanelOps>,
+      OpsOf<typeof recordOps>,
+      OpsOf<typeof statisticsOps> {}
 }

@@ -1,25 +1,14 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
-import { PROFILE_ANSWER, SHELL_TAGS } from '../../../src/names';
+import { PROFILE_ANSWER, RECORD_FIELDS, RECORD_REFUSED, SHELL_TAGS } from '../../../src/names';
 import { privacyFor } from '../readers/privacy';
+import { readerStatistics } from '../readers/statistics';
 
 // A profile with its statistics, for the profile panel: only what the viewer may see.
 // The profile's own visibility decides, here and not in the app, through the readers'
 // privacy check: 0 nobody but its owner, 1 everyone, 2 its readers only (those who
-// follow it); a block either way hides it.
-
-/** The counters of a profile's statistics, in the answer's order; those not kept yet are 0. */
-export const STAT_COUNTERS = [
-  'accessi',
-  'libri_tutti',
-  'libri_letti',
-  'max_consiglio_piace',
-  'max_consiglio_annota',
-  'consigli_dati_lingua_post',
-  'posizione_consigliere',
-  'pagine_lette',
-  'punteggio',
-] as const;
+// follow it); a block either way hides it. The statistics are the readers' own
+// (`readerStatistics`): another's book counts without the secret copies.
 
 function profileById(db: Db, id: number) {
   return db
@@ -46,25 +35,6 @@ function profileById(db: Db, id: number) {
     .executeTakeFirst();
 }
 
-async function statistics(db: Db, id: number): Promise<Record<string, number>> {
-  const [visits, points] = await Promise.all([
-    db
-      .selectFrom('accessi')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('id_utente', '=', id)
-      .executeTakeFirst(),
-    db
-      .selectFrom('punteggi')
-      .select((eb) => eb.fn.sum<number | string | null>('punti').as('n'))
-      .where('id_utente', '=', id)
-      .executeTakeFirst(),
-  ]);
-  const counters: Record<string, number> = Object.fromEntries(STAT_COUNTERS.map((name) => [name, 0]));
-  counters.accessi = Number(visits?.n ?? 0);
-  counters.punteggio = Number(points?.n ?? 0);
-  return counters;
-}
-
 export const profileOps = [
   defineOp({
     tag: SHELL_TAGS.profileStats,
@@ -82,7 +52,8 @@ export const profileOps = [
       };
       // A private profile shows a stranger its card only: no texts, links, flags or counters.
       const privacy = await privacyFor(db, profile, reader);
-      if (!privacy.profile) return { success: 1, [PROFILE_ANSWER.record]: card, [PROFILE_ANSWER.stats]: {} };
+      if (!privacy.profile)
+        return { success: 1, [PROFILE_ANSWER.record]: { ...card, [RECORD_FIELDS.status]: RECORD_REFUSED }, [PROFILE_ANSWER.stats]: {} };
       const record = {
         ...card,
         description: profile.sudime,
@@ -95,8 +66,13 @@ export const profileOps = [
         lettori_vis: profile.lettori_vis,
         consiglieri_vis: profile.consiglieri_vis,
         interessi_vis: profile.interessi_vis,
+        [RECORD_FIELDS.status]: 0,
       };
-      return { success: 1, [PROFILE_ANSWER.record]: record, [PROFILE_ANSWER.stats]: await statistics(db, profile.id) };
+      return {
+        success: 1,
+        [PROFILE_ANSWER.record]: record,
+        [PROFILE_ANSWER.stats]: await readerStatistics(db, profile.id, reader, fields.codice_lingua ?? ''),
+      };
     },
   }),
 ];
