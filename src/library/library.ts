@@ -13,6 +13,7 @@ import { DISPLAY, inserisciAccesso, isOwnProfile, verificaLogin } from '../core/
 import { isMissing, localStore, present } from '../core/store';
 import { getUrlVars, troncaTestoReale } from '../core/text';
 import { drawNavbar } from '../shell/navbar';
+import { statKey, viewed } from '../shell/readerRecord';
 import { inserisciPannello } from '../shell/sideMenu';
 import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
 import { drawCard, forgetCards } from './card';
@@ -266,10 +267,11 @@ export const ricaricaPerMercatino = (): void => loadFor('marketFilter');
 
 // ---- the screen
 
+/** The tab counts: the reader's own counters on the own library, the viewed reader's on another's. */
 function counts(own: boolean): Record<string, string> {
   const out: Record<string, string> = {};
   for (const shelf of SHELF_PLACES) {
-    const value = own ? localStore.get(shelf.counter) : localStore.get(`statprofilo_${shelf.counter.slice('stat_'.length)}`);
+    const value = own ? localStore.get(statKey(shelf.counter)) : viewed({ counter: shelf.counter });
     out[shelf.counter] = isMissing(value) ? '0' : value;
   }
   return out;
@@ -409,7 +411,7 @@ export function caricaLamialibreria(): void {
     if (!state.tuttiOk) {
       state.tuttiOk = true;
       if (own) loadFor('ownStart');
-      else if (localStore.get('libreria_agree_profilo') === '1') loadFor('otherStart');
+      else if (viewed('libreria') === '1') loadFor('otherStart');
       else byId(LIBRARY_UI.progress)?.remove();
     }
   }

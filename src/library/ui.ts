@@ -10,9 +10,9 @@ export interface ShelfPlace {
   slide: string;
   panel: string;
   tab: string;
-  /** The tab's dictionary label and the counter its badge shows. */
+  /** The tab's dictionary label and the counter its badge shows (`statisticheLettore`). */
   labelId: string;
-  counter: 'stat_libri_tutti' | 'stat_libri_letti' | 'stat_libri_inlettura' | 'stat_libri_daleggere';
+  counter: 'libri_tutti' | 'libri_letti' | 'libri_inlettura' | 'libri_daleggere';
   /** The empty-list message's dictionary label. */
   emptyId: string;
   /** The tab marker (`libriTutti`, ...). */
@@ -27,7 +27,7 @@ export const SHELF_PLACES: readonly ShelfPlace[] = [
     panel: 'div_tutti',
     tab: 'li_tutti',
     labelId: 'libreria_tab_tutti',
-    counter: 'stat_libri_tutti',
+    counter: 'libri_tutti',
     emptyId: 'libreria_vuota_tutti',
     marker: 'libriTutti',
   },
@@ -38,7 +38,7 @@ export const SHELF_PLACES: readonly ShelfPlace[] = [
     panel: 'div_letti',
     tab: 'li_letti',
     labelId: 'libreria_tab_letti',
-    counter: 'stat_libri_letti',
+    counter: 'libri_letti',
     emptyId: 'libreria_vuota_letti',
     marker: 'libriLetti',
   },
@@ -49,7 +49,7 @@ export const SHELF_PLACES: readonly ShelfPlace[] = [
     panel: 'div_inlettura',
     tab: 'li_inlettura',
     labelId: 'libreria_tab_inlettura',
-    counter: 'stat_libri_inlettura',
+    counter: 'libri_inlettura',
     emptyId: 'libreria_vuota_inlettura',
     marker: 'libriInLettura',
   },
@@ -60,7 +60,7 @@ export const SHELF_PLACES: readonly ShelfPlace[] = [
     panel: 'div_daleggere',
     tab: 'li_daleggere',
     labelId: 'libreria_tab_daleggere',
-    counter: 'stat_libri_daleggere',
+    counter: 'libri_daleggere',
     emptyId: 'libreria_vuota_daleggere',
     marker: 'libriDaLeggere',
   },
