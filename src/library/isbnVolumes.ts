@@ -16,12 +16,12 @@ export function isbnQuery(isbn: string, maxResults?: number): URL {
   return url;
 }
 
-export function drawIsbnVolumes(isbn: string, list: HTMLElement | null): void {
+export function drawIsbnVolumes(isbn: string, list: HTMLElement | null, maxResults?: number): void {
   if (!list) return;
   list.replaceChildren();
   attivaLoader();
   const scope = activeScope();
-  void askGoogle(isbnQuery(isbn)).then((answer) => {
+  void askGoogle(isbnQuery(isbn, maxResults)).then((answer) => {
     if (scope.disposed) return;
     // No answer takes the loader down all the same: the list stays empty.
     disattivaLoader();

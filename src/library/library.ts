@@ -261,6 +261,12 @@ export function aggiornaScaffale(shelfValue: unknown): void {
   if (state) getMieiLibri_new(shelfValue, state.viewed, state.own ? (localStore.get('tags') ?? '') : '', LIBRARY_UI.limit, '0');
 }
 
+/** `leggiIsbnGoogle`: the one Google Books volume of a valid ISBN, in the all-books list. */
+export function leggiIsbnGoogle(value: unknown): void {
+  const isbn = checkedIsbn(text(value));
+  if (isbn !== null) drawIsbnVolumes(isbn, byId(allBooks.list), 1);
+}
+
 /** Reloads after the tag filter or the market filter changed (the callers of later parts). */
 export const ricaricaPerTag = (): void => loadFor('tagFilter');
 export const ricaricaPerMercatino = (): void => loadFor('marketFilter');
@@ -404,6 +410,8 @@ export function caricaLamialibreria(): void {
   }
   const isbn = checkedIsbn(getUrlVars().get(LIBRARY_UI.isbnParam));
   if (isbn !== null) {
+    // the loader stands for the lookup; the bar waits for shelves that are not asked
+    byId(LIBRARY_UI.progress)?.remove();
     drawIsbnVolumes(isbn, byId(allBooks.list));
   } else {
     const tab = byId(allBooks.tab);
@@ -497,6 +505,7 @@ export const libraryOps = {
   apriCercaLibri,
   cercaLibri,
   aggiornaScaffale,
+  leggiIsbnGoogle,
   ricaricaPerTag,
   ricaricaPerMercatino,
   cambiaVistaLibreria,

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { addReader, openAsReader, useServiceAndBrowser } from './support';
 import { POLL, labelsOf } from './accounts-support';
+import { PATHS } from '../../src/names';
 
 // The library screen in Chromium against the service: the own library's shelves, filters
 // and layout across visits, another reader's library as the service lets it be seen.
@@ -164,6 +165,47 @@ describe('the market filter', () => {
     expect(await button.textContent()).toBe(labels.l_vendo);
     expect(await button.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 165, 0)');
     expect(await page.locator('#tutti .pagi_libro_badge').textContent()).toBe(labels.l_vendo);
+  });
+});
+
+describe('an address with an ISBN', () => {
+  const volume = {
+    volumeInfo: {
+      title: HOSTILE,
+      authors: ['Italo Calvino'],
+      industryIdentifiers: [{ type: 'ISBN_13', identifier: '9788804668237' }],
+      publisher: 'Mondadori',
+    },
+  };
+
+  it.each([
+    ['978-88-04-66823-7', 1, 0],
+    ['97888"><b>', 0, 4],
+  ])('%s: its Google Books volumes in the all-books list (%i), else the shelves (%i requests)', async (isbn, volumes, shelves) => {
+    let requests: URLSearchParams[] = [];
+    const asked: string[] = [];
+    const { page, errors } = await openAsReader(env, anna, `/screens/lamialibreria.html?isbn=${encodeURIComponent(isbn)}`, {
+      store: own(anna),
+      before: async (p) => {
+        requests = shelfRequests(p);
+        await p.route(`${PATHS.googleBooksURL}/books/**`, async (route) => {
+          asked.push(new URL(route.request().url()).searchParams.get('q') ?? '');
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ totalItems: 1, items: [volume] }) });
+        });
+      },
+    });
+    if (volumes) {
+      await expect.poll(() => page.locator('#tutti .pagi_book_card').count(), POLL).toBe(1);
+      expect(await page.locator('#tutti .pagi_book_title').textContent()).toBe(HOSTILE);
+      expect(asked).toEqual(['isbn:9788804668237']);
+      // the loader comes down with the answer
+      await expect.poll(() => page.locator('.pagi_loader').count(), POLL).toBe(0);
+    } else {
+      await expect.poll(() => cards(page, 'tutti').count(), POLL).toBe(10);
+      expect(asked).toEqual([]);
+    }
+    expect(requests).toHaveLength(shelves);
+    expect(errors).toEqual([]);
   });
 });
 
