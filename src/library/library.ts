@@ -15,7 +15,7 @@ import { getUrlVars, troncaTestoReale } from '../core/text';
 import { drawNavbar } from '../shell/navbar';
 import { statKey, viewed } from '../shell/readerRecord';
 import { inserisciPannello } from '../shell/sideMenu';
-import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, PAGINA_ACCESSO } from '../names';
+import { DEFAULT_LANGUAGE, LIBRARY_TAGS, MERCATINO, OFFSET_LIBRERIA, PAGINA_ACCESSO } from '../names';
 import { drawCard, forgetCards } from './card';
 import { setShelfTarget, visualizzaLibro } from './bookCard';
 import { libroLibreria } from './record';
@@ -33,6 +33,8 @@ import {
 } from './library.view';
 import { SHELF_PLACES, LIBRARY_KINDS, LIBRARY_UI, shelfOfValue, type ShelfPlace } from './ui';
 import { drawIsbnVolumes } from './isbnVolumes';
+import { visCheck, visDesiderioType, visInseritoManualmente, visType } from './card.view';
+import { hideUnderDialogs } from '../core/dialogs';
 import './library.css';
 
 // The library screen: one reader's books on four shelves in two coupled carousels (tabs
@@ -172,7 +174,7 @@ export function getMieiLibri_new(shelfValue: unknown, reader: unknown, tags: unk
   applyLayout(gridStored());
   const generation = at <= 0 ? (state.generations.get(shelf.value) ?? 0) + 1 : (state.generations.get(shelf.value) ?? 0);
   state.generations.set(shelf.value, generation);
-  const load: ShelfLoad = { shelf, reader: owner, tags: text(tags), limit: size, offset: text(offset) || '-1' };
+  const load: ShelfLoad = { shelf, reader: owner, tags: text(tags), limit: size, offset: text(offset) || String(OFFSET_LIBRERIA) };
   const fields = shelfRequest(load, state.own, {
     segreti: localStore.get('segreti') ?? '0',
     desideri: localStore.get('desideri') ?? '0',
@@ -403,6 +405,10 @@ export function caricaLamialibreria(): void {
     setHtml(main, slidesView(gridStored() ? LIBRARY_UI.gridClass : LIBRARY_UI.listClass));
   }
   const addBook = byId(LIBRARY_UI.addBook);
+  // a picture view or a dialog hides the add-book button and the footer while it is open
+  if (!earlier)
+    for (const part of [`#${LIBRARY_UI.addBook}`, `#${LIBRARY_UI.footer}`])
+      activeScope().add(hideUnderDialogs(part, ['popup', 'message', 'sheet', 'container']));
   if (addBook) {
     setHtml(addBook, addBookView());
     addBook.setAttribute('aria-label', label('aggiungilibro'));
@@ -518,6 +524,10 @@ export const libraryOps = {
   timelineBack,
   collegaCaroselliLibreria,
   mercType,
+  visCheck,
+  visType,
+  visDesiderioType,
+  visInseritoManualmente,
   segrType,
   desideriType,
   visNotaBtn,

@@ -1,3 +1,5 @@
+import { LIMIT_LIBRERIA } from '../names';
+
 // The library screens' element ids, classes and screen values (the three pages of the
 // family: the library, the feed of books just added, the reading timeline).
 
@@ -116,9 +118,8 @@ export const LIBRARY_UI = {
   gridValue: 'griglia',
   /** The tab underlines. */
   activeUnderline: '5px solid #FF9900',
-  /** Page size and the offset of a first load. */
-  limit: 10,
-  firstOffset: -1,
+  /** Page size (`limit_libreria`). */
+  limit: LIMIT_LIBRERIA,
   loaderDelayMs: 50,
   loaderDownMs: 1500,
   linkAfterMs: 1500,
