@@ -57,15 +57,6 @@ import gridViewIcon from '@material-symbols/svg-400/outlined/grid_view.svg?raw';
 import viewComfyIcon from '@material-symbols/svg-400/outlined/view_comfy-fill.svg?raw';
 import viewListIcon from '@material-symbols/svg-400/outlined/view_list-fill.svg?raw';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
-import visibilityIcon from '@material-symbols/svg-400/outlined/visibility-fill.svg?raw';
-import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off-fill.svg?raw';
-import favoriteIcon from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
-import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2-fill.svg?raw';
-import panToolIcon from '@material-symbols/svg-400/outlined/pan_tool-fill.svg?raw';
-import dateRangeIcon from '@material-symbols/svg-400/outlined/date_range-fill.svg?raw';
-import shoppingCartIcon from '@material-symbols/svg-400/outlined/shopping_cart-fill.svg?raw';
-import saveIcon from '@material-symbols/svg-400/outlined/save-fill.svg?raw';
-import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -129,15 +120,6 @@ export const ICONS = {
   view_comfy: viewComfyIcon,
   view_list: viewListIcon,
   edit: editIcon,
-  visibility: visibilityIcon,
-  visibility_off: visibilityOffIcon,
-  favorite: favoriteIcon,
-  sticky_note_2: stickyNoteIcon,
-  pan_tool: panToolIcon,
-  date_range: dateRangeIcon,
-  shopping_cart: shoppingCartIcon,
-  save: saveIcon,
-  add: addIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

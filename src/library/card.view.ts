@@ -1,5 +1,6 @@
 import { args, html, EMPTY, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
+import { libraryIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { stelle } from '../core/rating';
@@ -89,17 +90,17 @@ function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: 
     ${control(
       'setVisibile',
       [book.id_utente, isbn, book.id_libro],
-      icon(secret ? 'visibility_off' : 'visibility', { style: `color: ${visType(book.visibile)}` }),
+      libraryIcon(secret ? 'visibility_off' : 'visibility', { style: `color: ${visType(book.visibile)}` }),
       {
         cls: `${LIBRARY_UI.visibility}${isbn}`,
         name: label(secret ? 'libreria_copia_segreta' : 'libreria_copia_visibile'),
       },
     )}
-    ${control('notaLibroPopup', [book.id_lettore_libro], icon('sticky_note_2', { style: `color: ${tavolozza.third_txt_color}` }), { name: label('libreria_nota') })}
+    ${control('notaLibroPopup', [book.id_lettore_libro], libraryIcon('sticky_note_2', { style: `color: ${tavolozza.third_txt_color}` }), { name: label('libreria_nota') })}
     ${control(
       'setDesiderio',
       [book.id_utente, isbn, book.id_libro, carried(notice)],
-      icon('favorite', { style: `color: ${visDesiderioType(book.desiderio)}` }),
+      libraryIcon('favorite', { style: `color: ${visDesiderioType(book.desiderio)}` }),
       {
         cls: `${LIBRARY_UI.wish}${isbn}`,
         name: label(wished ? 'libreria_desiderato' : 'libreria_desidera'),
@@ -140,7 +141,7 @@ function shelfRow(book: LibroLibreria, place: CardPlace, isbn: string): SafeHtml
     ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(book.id_book, isbn, book.id_stato_libro)}">${name}</button>`
     : html`<span class="pagi_libro_stato pagi_libro_stato_altro ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}">${name}</span>`;
   const dates = place.own
-    ? control('modificaDateLetturaPopup', [book.id_lettore_libro, isbn, book.id_stato_libro], icon('date_range'), {
+    ? control('modificaDateLetturaPopup', [book.id_lettore_libro, isbn, book.id_stato_libro], libraryIcon('date_range'), {
         name: label('libreria_date'),
       })
     : EMPTY;
@@ -179,9 +180,9 @@ function actionsRow(book: LibroLibreria, place: CardPlace, isbn: string, title: 
   ];
   return html`<div class="pagi_libro_actions">
     <button type="button" class="btn btn-small pagi_libro_consiglia" data-op="goConsigliaFromScheda" data-args="${args(...recommend)}">${label('consiglialibro')}</button>
-    <button type="button" class="btn-flat btn-small pagi_libro_acquista" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, carried(title), carried(book.link_google), place.language)}">${icon('shopping_cart', { classes: 'left' })}${label('acquistalibro')}</button>
+    <button type="button" class="btn-flat btn-small pagi_libro_acquista" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, carried(title), carried(book.link_google), place.language)}">${libraryIcon('shopping_cart', { classes: 'left' })}${label('acquistalibro')}</button>
     ${hasPreview(book.viewability) ? html`<button type="button" class="btn-flat btn-small pagi_libro_anteprima" data-op="goGooglePreviewNew" data-args="${args(isbn, carried(title), carried(authors))}">${label('anteprimalibro')}</button>` : EMPTY}
-    ${place.own ? EMPTY : html`<button type="button" class="btn-flat btn-small copialibro_btn" data-op="copiaLibro" data-args="${args(isbn, 'lamialibreria2', '0')}">${icon('save', { classes: 'left' })}${label('libreria_copia')}</button>`}
+    ${place.own ? EMPTY : html`<button type="button" class="btn-flat btn-small copialibro_btn" data-op="copiaLibro" data-args="${args(isbn, 'lamialibreria2', '0')}">${libraryIcon('save', { classes: 'left' })}${label('libreria_copia')}</button>`}
   </div>`;
 }
 
@@ -207,7 +208,7 @@ export function libroCard(book: LibroLibreria, place: CardPlace, cover: string):
         <img src="${cover}" alt="" width="80" height="120" loading="lazy" style="background-image: url('${LIBRARY_UI.coverPlaceholder}')">
       </a>
       <div class="pagi_libro_body">
-        <button type="button" class="btn-flat manuale_btn" style="display: ${visInseritoManualmente(book.tipo_inserimento)}" aria-label="${label('libreria_correzione')}" data-op="popupInserimentoManualeInfo" data-args="${args(book.id_libro)}">${icon('pan_tool')}</button>
+        <button type="button" class="btn-flat manuale_btn" style="display: ${visInseritoManualmente(book.tipo_inserimento)}" aria-label="${label('libreria_correzione')}" data-op="popupInserimentoManualeInfo" data-args="${args(book.id_libro)}">${libraryIcon('pan_tool')}</button>
         <span class="pagi_libro_titolo">${title}</span>
         <span class="pagi_libro_autori">${authors}</span>
         <span class="scheda_descrizione">${publisherLine(book)}</span>

@@ -1,5 +1,6 @@
 import { args, html, EMPTY, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
+import { libraryIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { flagPicture } from '../core/languagePicker';
@@ -87,8 +88,8 @@ export function filterRowView(shelf: ShelfPlace, look: FilterLook, search: strin
   const allBooks = shelf.value === '-1';
   return html`<div class="${LIBRARY_UI.filterRow}">
     <button type="button" class="btn-flat btn-small ${LIBRARY_UI.marketFilter}" style="color: ${look.marketColour}" data-op="mercatinoPopup">${look.marketLabel}</button>
-    <button type="button" class="btn-flat btn-small ${LIBRARY_UI.secretFilter}" style="display: ${look.secretShown}; color: ${look.secretColour}" data-op="segretiLibreria">${icon('visibility_off', { classes: 'left' })}${label('nonvisibili')}</button>
-    <button type="button" class="btn-flat btn-small ${LIBRARY_UI.wishFilterClass} ${LIBRARY_UI.wishFilter}" style="color: ${look.wishColour}" data-op="desideriLibreria">${icon('favorite', { classes: 'left' })}${label('desideri')}</button>
+    <button type="button" class="btn-flat btn-small ${LIBRARY_UI.secretFilter}" style="display: ${look.secretShown}; color: ${look.secretColour}" data-op="segretiLibreria">${libraryIcon('visibility_off', { classes: 'left' })}${label('nonvisibili')}</button>
+    <button type="button" class="btn-flat btn-small ${LIBRARY_UI.wishFilterClass} ${LIBRARY_UI.wishFilter}" style="color: ${look.wishColour}" data-op="desideriLibreria">${libraryIcon('favorite', { classes: 'left' })}${label('desideri')}</button>
   </div>
   ${
     allBooks
@@ -113,4 +114,4 @@ export const flagView = (code: string): SafeHtml =>
     <img class="thumb_big language_thumb" src="${flagPicture(code)}" alt="${code}" style="height: 24px">
   </button>`;
 
-export const addBookView = (): SafeHtml => icon('add');
+export const addBookView = (): SafeHtml => libraryIcon('add');
