@@ -114,7 +114,7 @@ export interface LibroLibreria {
 }
 
 /** The fields of `libroLibreria`, in the record's order. */
-export const LIBRO_LIBRERIA_FIELDS = [
+export const LIBRO_LIBRERIA_SHAPE = [
   'isbn',
   'titolo',
   'nome',
