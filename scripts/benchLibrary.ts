@@ -79,7 +79,8 @@ async function measured(databaseURL: string): Promise<{ rows: Map<string, Measur
   const { app, db } = await buildService(settingsFromEnv({}, { dataDir, databaseURL, logRequests: false }));
   try {
     const start = performance.now();
-    const { first } = await seedRecommendations(db, { readers: READERS, books: BOOKS, recommendations: COPIES });
+    // The readers (the recommendations are not read here), their copies, the great reader's library.
+    const { first } = await seedRecommendations(db, { readers: READERS, books: BOOKS, recommendations: 1 });
     await seedShelves(db, { first, readers: READERS, books: BOOKS, copies: COPIES });
     await seedLibrary(db, { reader: first, copies: OWN, books: BOOKS });
     // The planner's statistics, as a database in service has them.

@@ -39,7 +39,7 @@ export async function seedShelves(db: Db, sizes: ShelfSizes): Promise<void> {
     const offset = sql.lit(done);
     await sql`insert into libreria (id_utente, isbn, titolo, nome, cognome, viewability, id_stato_libro, visibile, emozione, mercatino, created_at)
       with recursive n(i) as (select ${offset} + 1 union all select i + 1 from n where i < ${offset} + ${count})
-      select ${base} + (i * 7919) % ${readers}, '97888' || (100000 + i % ${books}), 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || ((i % ${books}) % 1000),
+      select ${base} + (cast(i as bigint) * 7919) % ${readers}, '97888' || (100000 + i % ${books}), 'Libro ' || (i % ${books}), 'Nome', 'Autore ' || ((i % ${books}) % 1000),
         case when i % 7 = 0 then 'PARTIAL' else '' end, 1 + i % 3,
         case when i % 10 = 3 then 0 else 1 end,
         case when i % 4 = 0 then case (i / 4) % ${sql.lit(emotions.length)} ${emotion} end else '' end,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LIBRO_LIBRERIA_FIELDS, MERCATINO } from '../names';
+import { LIBRO_LIBRERIA_SHAPE, MERCATINO } from '../names';
 import { drawable, libroLibreria, nextOffset, shelfListRequest, type ShelfFilters } from './record';
 
 describe('libroLibreria', () => {
@@ -27,7 +27,7 @@ describe('libroLibreria', () => {
       descrizione: '',
       gradimento: '',
     });
-    expect(Object.keys(book)).toEqual([...LIBRO_LIBRERIA_FIELDS]);
+    expect(Object.keys(book)).toEqual([...LIBRO_LIBRERIA_SHAPE]);
   });
 
   it.each([null, undefined, 'a text', 42, []])('makes an empty record of %j', (raw) => {

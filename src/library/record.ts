@@ -1,5 +1,5 @@
 import {
-  LIBRO_LIBRERIA_FIELDS,
+  LIBRO_LIBRERIA_SHAPE,
   MERCATINO,
   SHELVES,
   VISIBILE,
@@ -26,7 +26,7 @@ function text(value: unknown): string {
 export function libroLibreria(raw: unknown): LibroLibreria {
   const item = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const book = {} as Record<keyof LibroLibreria, string>;
-  for (const field of LIBRO_LIBRERIA_FIELDS) book[field] = text(Object.hasOwn(item, field) ? item[field] : undefined);
+  for (const field of LIBRO_LIBRERIA_SHAPE) book[field] = text(Object.hasOwn(item, field) ? item[field] : undefined);
   return book;
 }
 

@@ -1,7 +1,8 @@
 import { contract } from './contract';
 
-// Names of the personal library, the book market, the previews and the shop offers that
-// the home shelves read, where the design leaves them to us.
+// Names of the personal library (its shelf lists, the record of a copy, the shelves and
+// filters), the book market, the previews and the shop offers that the home shelves
+// read, where the design leaves them to us.
 
 export const LIBRARY_TAGS = {
   /** The copies readers added last, as the asking reader may see them. */
@@ -113,7 +114,7 @@ export interface LibroLibreria {
 }
 
 /** The fields of `libroLibreria`, in the record's order. */
-export const LIBRO_LIBRERIA_FIELDS = [
+export const LIBRO_LIBRERIA_SHAPE = [
   'isbn',
   'titolo',
   'nome',
