@@ -20,6 +20,7 @@ import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
 import { libraryBench } from './benchLibrary';
+import { readersBench } from './benchReaders';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -245,13 +246,17 @@ async function latencies(): Promise<void> {
 }
 
 // `npm run bench -- --sizes` prints the sizes only, `-- --pictures` measures the picture uploads only,
-// `-- --messages` the messages only.
+// `-- --messages` the messages only, `-- --readers` the readers' statistics only.
 if (process.argv.includes('--sizes')) {
   sizes();
   process.exit(0);
 }
 if (process.argv.includes('--pictures')) {
   await (await import('./benchPictures')).picturesBench();
+  process.exit(0);
+}
+if (process.argv.includes('--readers')) {
+  await readersBench();
   process.exit(0);
 }
 if (!process.argv.includes('--messages')) {
@@ -262,3 +267,4 @@ await messagesBench();
 await recommendationsBench();
 await homeBench();
 await libraryBench();
+await readersBench();

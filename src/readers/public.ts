@@ -1,2 +1,5 @@
 // What other subsystems use of the readers subsystem: the address book's lists.
 export { rubricaAmici, rubricaLettori, bindSearch, type AddressBook } from './addressBook';
+// The reader's own counters between loads, the level, and where the book sheets were opened from.
+export { adjustCounters, counterValue, livelloLettore } from './statistics';
+export { SHEETS_ORIGIN } from './ui';

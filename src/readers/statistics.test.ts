@@ -166,7 +166,7 @@ describe('the statistics cards', () => {
         <div id="${STATS_UI.container}"></div>
       </div>`,
     );
-    for (const id of ['consigli', 'post']) localStorage.setItem(`l_${id}`, id);
+    for (const id of ['profilo_consigli', 'profilo_post']) localStorage.setItem(`l_${id}`, id);
     stubFetch({ [RECORD_TAGS.statistics]: { success: 1, items: ITEMS } });
   });
 
@@ -186,7 +186,7 @@ describe('the statistics cards', () => {
       expect.stringContaining('3'),
     ]);
     expect(document.querySelector(`#${STATS_UI.stars} .pagi_stelle`)!.getAttribute('data-score')).toBe('3.5');
-    expect(document.getElementById(STATS_UI.countsLine)!.textContent).toBe('consigli (5) post (1)');
+    expect(document.getElementById(STATS_UI.countsLine)!.textContent).toBe('profilo_consigli (5) profilo_post (1)');
     expect(relayout).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(1400);
     expect(passive).toEqual([]);

@@ -59,7 +59,7 @@ export interface LargeCard {
 }
 
 const chip = (value: string, name: string, extra?: string): SafeHtml =>
-  html`<div class="chip pagi_stat_chip"><b>${value}</b> ${label(name)}${extra === undefined ? '' : html` ${label(extra)}`}</div>`;
+  html`<div class="chip pagi_stat_chip"><b>${value}</b> ${label(name)}${extra === undefined ? '' : html` (${label(extra)})`}</div>`;
 
 const rankBox = (id: string, value: string, name: string): SafeHtml =>
   value === '0' || value === ''
@@ -81,5 +81,5 @@ export function largeCardView(card: LargeCard): SafeHtml {
 
 /** The line after the profile's rating stars: recommendations and posts given in the language. */
 export function countsLineView(recommendations: string, posts: string): SafeHtml {
-  return html`${label('consigli')} (${recommendations}) ${label('post')} (${posts})`;
+  return html`${label('profilo_consigli')} (${recommendations}) ${label('profilo_post')} (${posts})`;
 }

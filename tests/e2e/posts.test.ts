@@ -179,7 +179,8 @@ describe('the way back after a post', () => {
         await page.goto(`${env.service.url}/screens/consiglia.html`);
         return page.locator('#consiglia');
       },
-      lands: '/screens/home.html',
+      // once the post is in, its page opens the reader's recommendation lists (goConsigli)
+      lands: '/screens/consigli.html',
     },
   ])('from $host never lands on a screen that logs the reader out', async ({ open, lands }) => {
     const account = await newAccount(env.service, `posta_${Math.random().toString(36).slice(2, 8)}`, { activate: true });

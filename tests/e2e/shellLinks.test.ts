@@ -78,6 +78,8 @@ describe('the shell’s links', () => {
   it('a profile panel opens over the home and closing it leaves the reader’s own keys', async () => {
     const other = await newAccount(service, 'altroprofilo', { activate: true });
     const { page, errors } = await asReader();
+    // the home's start has stored the reader's own counters
+    await page.waitForFunction(() => localStorage.getItem('stat_libri_tutti') !== null, null, POLL);
     const own = await page.evaluate(() => ({ ...localStorage }));
     const reads = postsOf(page, SHELL_TAGS.profileStats);
     await addControl(page, 'goProfiloPanel', [String(other.id)]);

@@ -2,7 +2,17 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
 import { rebuildStandings } from '../core/standings';
-import { PROFILE_ANSWER, READER_COUNTERS, RECORD_FIELDS, RECORD_TAGS, REASONS, SHELL_TAGS } from '../../../src/names';
+import {
+  AZIONE_PREFERENZA,
+  PROFILE_ANSWER,
+  READER_COUNTERS,
+  RECORD_FIELDS,
+  RECORD_TAGS,
+  REASONS,
+  SHELL_TAGS,
+  STATO_CONSIGLIO,
+  TIPO_CONSIGLIO,
+} from '../../../src/names';
 
 // Who sees a reader's record and statistics: the profile's visibility, the follow
 // relation and a block decide, from the token's reader only.
@@ -146,5 +156,60 @@ describe('the statistics the service counts', () => {
     expect(pick(seen)).toEqual([3, 2, 0, 1, 2]);
     // a page count that is not a number counts nothing
     expect([own.pagine_lette, own.punteggio, own.posizione_lettore, own.posizione_consigliere, own.lettori]).toEqual([300, 50, 2, 0, 2]);
+  });
+
+  it('counts what the reader’s recommendations received, in all and on the best one, and what the reader sent and received', async () => {
+    const { db } = service;
+    const owner = r.owner2;
+    const rec = async (values: { tipo_consiglio: string; status?: string; id_utente_to?: number; codice_lingua?: string }) =>
+      (
+        await db
+          .insertInto('consigli')
+          .values({ id_utente: owner.id, created_at: now(), ...values })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const first = await rec({
+      tipo_consiglio: TIPO_CONSIGLIO.consiglio,
+      status: STATO_CONSIGLIO.accettato,
+      id_utente_to: r.follower.id,
+      codice_lingua: 'it',
+    });
+    const second = await rec({ tipo_consiglio: TIPO_CONSIGLIO.consiglio, codice_lingua: 'en' });
+    const post = await rec({ tipo_consiglio: TIPO_CONSIGLIO.post, codice_lingua: 'it' });
+    await db
+      .insertInto('consigli')
+      .values({ id_utente: r.stranger.id, created_at: now(), tipo_consiglio: TIPO_CONSIGLIO.consiglio, id_utente_to: owner.id })
+      .execute();
+    const like = (who: TestReader, item: number, azione: string) => ({ id_utente: who.id, id_consiglio: item, azione, created_at: now() });
+    await db
+      .insertInto('preferenze')
+      .values([
+        like(r.follower, first, AZIONE_PREFERENZA.preferenza),
+        like(r.stranger, first, AZIONE_PREFERENZA.preferenza),
+        like(r.stranger, second, AZIONE_PREFERENZA.preferenza),
+        like(r.stranger, post, AZIONE_PREFERENZA.condividi),
+      ])
+      .execute();
+    await db
+      .insertInto('taccuino')
+      .values([{ id_utente: r.stranger.id, id_consiglio: second, created_at: now() }])
+      .execute();
+    await db
+      .insertInto('commenti')
+      .values([
+        { id_consiglio: post, id_utente: r.stranger.id, testo: 'a', created_at: now() },
+        { id_consiglio: post, id_utente: r.follower.id, testo: 'b', created_at: now() },
+        // one's own comment is not one received
+        { id_consiglio: post, id_utente: owner.id, testo: 'c', created_at: now() },
+      ])
+      .execute();
+    const s = (await statistics('owner', owner)).items as Record<string, number>;
+    expect({
+      received: [s.preferenze, s.preferenze_piace, s.preferenze_condividi, s.preferenze_annota, s.numero_commenti_ricevuti],
+      best: [s.max_consiglio_piace, s.max_consiglio_condividi, s.max_consiglio_annota, s.max_consiglio_commenti],
+      given: [s.consigli_dati, s.consigli_annotati, s.consigli_scambiati, s.consigli_ricevuti, s.numero_commenti],
+      language: [s.consigli_dati_lingua, s.consigli_dati_lingua_consigli, s.consigli_dati_lingua_post, s.consigli_annotati_lingua],
+    }).toEqual({ received: [5, 3, 1, 1, 2], best: [2, 1, 1, 2], given: [2, 1, 2, 1, 1], language: [2, 1, 1, 1] });
   });
 });
