@@ -19,6 +19,7 @@ import { ACCOUNT_TAGS, LATEST_TAGS, PATHS, TAGS } from '../src/names';
 import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
+import { libraryBench } from './benchLibrary';
 import { readersBench } from './benchReaders';
 import { loadersBench } from './benchLoaders';
 
@@ -268,6 +269,7 @@ if (!process.argv.includes('--loaders')) {
   await messagesBench();
   await recommendationsBench();
   await homeBench();
+  await libraryBench();
   await readersBench();
 }
 await loadersBench();

@@ -66,6 +66,13 @@ export interface Settings {
   pictureMaxKB: number;
   /** Pictures that may wait while others are decoded (two at once); one more is refused. */
   pictureQueue: number;
+  /** The service keeps its own copy of a book cover link the app registers (off: only the link is recorded). */
+  coverCopies: boolean;
+  /** The only origins a cover copy is fetched from (scheme, host and port, as `URL.origin` writes them). */
+  coverOrigins: string[];
+  /** The largest cover fetched, and how long its fetch may take. */
+  coverMaxKB: number;
+  coverTimeoutSeconds: number;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
   /**
@@ -81,6 +88,14 @@ export interface Settings {
 }
 
 const root = resolve(import.meta.dirname, '..');
+
+/** Where the covers of the book sources live: Google Books and the store's pictures. */
+const COVER_ORIGINS = [
+  'https://books.google.com',
+  'https://books.googleusercontent.com',
+  'https://m.media-amazon.com',
+  'https://images-na.ssl-images-amazon.com',
+];
 
 /**
  * A whole number from the environment, from `min` up to `max`; unset gives the default.
@@ -160,6 +175,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     bodyLimitKB: whole(env, 'PAGINORA_BODY_LIMIT_KB', 256, 1),
     pictureMaxKB: whole(env, 'PAGINORA_PICTURE_MAX_KB', 8192, 1, 65_536),
     pictureQueue: whole(env, 'PAGINORA_PICTURE_QUEUE', 8, 0, 1000),
+    coverCopies: env.PAGINORA_COVER_COPIES === '1',
+    coverOrigins: (env.PAGINORA_COVER_ORIGINS ?? COVER_ORIGINS.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    coverMaxKB: whole(env, 'PAGINORA_COVER_MAX_KB', 1024, 1, 65_536),
+    coverTimeoutSeconds: whole(env, 'PAGINORA_COVER_TIMEOUT_SECONDS', 5, 1, 60),
     behindHttps: env.PAGINORA_HTTPS === '1',
     trustedProxies: addressList(env, 'PAGINORA_TRUST_PROXY'),
     tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),

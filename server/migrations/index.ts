@@ -24,6 +24,7 @@ import * as adviserIndex from './027_adviser_index';
 import * as readerStandings from './028_reader_standings';
 import * as keptReads from './029_kept_reads';
 import * as awardsShown from './030_awards_shown';
+import * as libraryCopies from './031_library_copies';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -52,6 +53,7 @@ const migrations: Record<string, Migration> = {
   '028_reader_standings': readerStandings,
   '029_kept_reads': keptReads,
   '030_awards_shown': awardsShown,
+  '031_library_copies': libraryCopies,
 };
 
 export const migrationProvider: MigrationProvider = {

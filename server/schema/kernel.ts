@@ -28,6 +28,8 @@ export interface CopertineLibriTable {
   link_thumb_book: string;
   thumb_book_origin: string;
   created_at: string;
+  /** The service's own file of the picture (`COVER_COPIES_PATH`); empty: none kept. */
+  copia: Generated<string>;
 }
 
 export interface KernelTables {

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// A reader's copy of a book in the library, and the shop offers an operator keeps.
+// A reader's copy of a book in the library, the reader's tags, and the shop offers an operator keeps.
 export interface LibreriaTable {
   id: Generated<number>;
   /** The reader who added the copy. */
@@ -25,6 +25,38 @@ export interface LibreriaTable {
   mercatino_at: string | null;
   codice_lingua: Generated<string>;
   created_at: Generated<string>;
+  // The book as it was added.
+  editore: Generated<string>;
+  anno: Generated<string>;
+  pagine: Generated<string>;
+  generi: Generated<string>;
+  descrizione: Generated<string>;
+  link_google: Generated<string>;
+  asin: Generated<string>;
+  /** "M": typed in by hand. */
+  tipo_inserimento: Generated<string>;
+  /** 1 on the reader's wish list. */
+  desiderio: Generated<number>;
+  /** "YYYY-MM-DD"; empty: not set. */
+  data_inizio_lettura: Generated<string>;
+  data_fine_lettura: Generated<string>;
+  /** Pages read so far. */
+  progresso_lettura: Generated<number>;
+}
+
+/** A tag name of a reader's own, for the copies of the reader's library. */
+export interface TagLibreriaTable {
+  id: Generated<number>;
+  id_utente: number;
+  nome_tag: string;
+  created_at: Generated<string>;
+}
+
+/** A tag on a copy. */
+export interface TagCopieTable {
+  id: Generated<number>;
+  id_tag: number;
+  id_copia: number;
 }
 
 export interface OfferteNegoziTable {
@@ -44,5 +76,7 @@ export interface OfferteNegoziTable {
 
 export interface LibraryTables {
   libreria: LibreriaTable;
+  tag_libreria: TagLibreriaTable;
+  tag_copie: TagCopieTable;
   offerte_negozi: OfferteNegoziTable;
 }

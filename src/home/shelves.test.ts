@@ -12,7 +12,7 @@ import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { BOOK_RANKING_TAGS, CLUB_TAGS, GROUP_TAGS, LIBRARY_TAGS, LINKED_VENDOR, SHELL_ENDPOINTS, SHELL_FIELDS } from '../names';
 import { SECTION_PICTURES } from '../shell/ui';
 import { SHELVES, setLinkAcquisto, shelfOps, shelfRecords } from './shelves';
-import { visualizzaLibro } from './shelves.view';
+import { visualizzaLibro } from '../library/public';
 import { copertinaGruppo, statoGruppo } from './groupPreviews.view';
 import { groupPreviewOps } from './groupPreviews';
 
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 const copy = (id: number, extra: Record<string, unknown> = {}) => ({
-  id_libreria: String(id),
+  id_lettore_libro: String(id),
   isbn: `97888000000${id}`,
   titolo: `Libro ${id}`,
   nome: 'Italo',
@@ -151,7 +151,7 @@ describe('the shelf table', () => {
   it('keeps the latest books in the server order and puts the others in the order of the one shuffle', () => {
     const byLoader = (loader: string) => SHELVES.find((s) => s.loader === loader)!;
     // random() = 0 moves each record to the front in turn: Fisher–Yates then rotates the list.
-    const order = (loader: string) => shelfRecords(byLoader(loader), COPIES.slice(0, 4), ME, () => 0).map((r) => r.id_libreria);
+    const order = (loader: string) => shelfRecords(byLoader(loader), COPIES.slice(0, 4), ME, () => 0).map((r) => r.id_lettore_libro);
     expect(order('getLibriPreview')).toEqual(['1', '2', '3', '4']);
     expect(order('getMercatinoPreview')).toEqual(['2', '3', '4', '1']);
   });

@@ -28,8 +28,8 @@ import { present } from '../core/store';
 import { caroselloSchede, mescola, type CarouselSettings, type Tap } from '../shell/carousels';
 import { safeOutsideAddress } from '../shell/external';
 import { localeNegozio } from '../shell/storeLocale';
+import { visualizzaLibro } from '../library/public';
 import {
-  visualizzaLibro,
   visualizzaLibroAcquisto,
   visualizzaLibroAnteprima,
   visualizzaLibroConsigliato,

@@ -81,20 +81,18 @@ function footer(book: LibroLibreria, c: CardContext, addedBy: string, defaultPic
   </div>`;
 }
 
-/** `visualizzaLibro`: a latest-books card. */
-export function visualizzaLibro(book: LibroLibreria, c: CardContext): SafeHtml {
-  const authors = authorsOf(book.nome, book.cognome);
-  return bookCard(
-    {
-      id: `${SHELF_UI.latestSlide}${book.id_libreria}`,
-      cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
-      tap: bookSheet(book.titolo, authors, book.isbn),
-      title: book.titolo,
-      authors,
-      after: footer(book, { ...c, when: c.when }, 'scaffali_aggiuntoda', null),
-    },
-    c,
-  );
+/** What a latest-books card shows of a library record (the library's book card decides it). */
+export interface LatestParts {
+  key: string;
+  cover: Copertina;
+  tap: Tap;
+  title: string;
+  authors: string;
+}
+
+/** The home's frame of a latest-books card: the book, and who added the copy when. */
+export function latestSlide(parts: LatestParts, book: LibroLibreria, c: CardContext): SafeHtml {
+  return bookCard({ id: `${SHELF_UI.latestSlide}${parts.key}`, ...parts, after: footer(book, c, 'scaffali_aggiuntoda', null) }, c);
 }
 
 /** `visualizzaLibroEmozione`: a card of an emotion shelf. */
@@ -151,10 +149,18 @@ const chipStyle = (colour: string | null): SafeHtml =>
 export function visualizzaLibroMercatino(book: LibroLibreria, c: CardContext): SafeHtml {
   const authors = authorsOf(book.nome, book.cognome);
   const chip = marketChip(book.mercatino);
-  const actions = args(SCREENS.home, book.mercatino, book.id_utente, book.id_libreria, carried(book.titolo), carried(authors), book.isbn);
+  const actions = args(
+    SCREENS.home,
+    book.mercatino,
+    book.id_utente,
+    book.id_lettore_libro,
+    carried(book.titolo),
+    carried(authors),
+    book.isbn,
+  );
   return bookCard(
     {
-      id: `${SHELF_UI.marketSlide}${book.id_libreria}`,
+      id: `${SHELF_UI.marketSlide}${book.id_lettore_libro}`,
       cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
       tap: bookSheet(book.titolo, authors, book.isbn),
       title: book.titolo,
@@ -172,7 +178,7 @@ export function visualizzaLibroAnteprima(book: LibroLibreria, c: CardContext): S
   const preview: Tap = { op: 'goGooglePreviewNewHome', args: [book.isbn, carried(book.titolo), carried(authors)] };
   return bookCard(
     {
-      id: `${SHELF_UI.previewSlide}${book.id_libreria}`,
+      id: `${SHELF_UI.previewSlide}${book.id_lettore_libro}`,
       cover: copertinaLibro(book.thumb_libro_db, book.thumb_libro, book.isbn),
       tap: preview,
       title: book.titolo,

@@ -1,7 +1,7 @@
 import { declareKeys, type KeyTable } from '../core/store';
 
 // The library subsystem's keys of the local store, each with its family (the logout clears
-// by family): the library's view, search and tag filter.
+// by family): the library's view, search, layout and filters.
 export const LIBRARY_KEYS = {
   keys: {
     /** The library's tag filter; the home screen clears it at every load. */
@@ -9,6 +9,13 @@ export const LIBRARY_KEYS = {
     /** The library view kind, and the library's search text. */
     tipo_libreria: 'lists',
     ricerca_libreria: 'lists',
+    /** `libreria_vista`: `LIBRERIA_VISTA`. */
+    libreria_vista: 'lists',
+    /** The secret-books and wish-list filters (`LIBRARY_FILTER`), reset at every visit. */
+    segreti: 'lists',
+    desideri: 'lists',
+    /** The market filter: a market state, or "nulla" for none; kept across visits. */
+    stato_mercatino: 'lists',
   },
 } as const satisfies KeyTable;
 

@@ -1,7 +1,8 @@
 import { contract } from './contract';
 
-// Names of the personal library, the book market, the previews and the shop offers that
-// the home shelves read, where the design leaves them to us.
+// Names of the personal library (its shelf lists, the record of a copy, the shelves and
+// filters), the book market, the previews and the shop offers that the home shelves
+// read, where the design leaves them to us.
 
 export const LIBRARY_TAGS = {
   /** The copies readers added last, as the asking reader may see them. */
@@ -14,6 +15,8 @@ export const LIBRARY_TAGS = {
   previews: 'libreria_anteprime_lingua',
   /** The offers of online shops that an operator keeps. */
   shopOffers: 'libri_acquisti_lingua',
+  /** One page of one shelf of a reader's library, with the library's filters. */
+  shelfList: 'libri_libreria',
 } as const;
 
 /** `visibile` of a copy. */
@@ -51,27 +54,153 @@ export const EMOTION_SHELF_SIZE = 15;
 /** The most a shelf gives in one answer, whatever `limit` asks. */
 export const SHELF_MAX = 30;
 
-/** `libroLibreria` as the latest, market and previews shelves read it; every value a text. */
+/**
+ * `libroLibreria`: one copy in a reader's library, every value a text. One table holds a
+ * copy and its library entry, so `id_libro` (the entry), `id_lettore_libro` (the copy)
+ * and `id_book` (the card's shelf control and cover group) name the same row; the
+ * action-menu book id is `id_libro` and the recommend attribute is `viewability`. The
+ * home shelves send a part of it; `libroLibreria` (src/library) fills the rest empty.
+ */
 export interface LibroLibreria {
-  id_libreria: string;
   isbn: string;
   titolo: string;
   nome: string;
   cognome: string;
-  visibile: string;
-  /** The cover the service keeps (the catalogue's). */
-  thumb_libro_db: string;
-  /** The cover link found for the book. */
+  editore: string;
+  /** The publication date as the source gave it; cards show its first four characters. */
+  anno: string;
+  pagine: string;
+  generi: string;
+  descrizione: string;
+  /** The cover link found when the book was added. */
   thumb_libro: string;
+  /** The cover the service keeps; wins over `thumb_libro`. */
+  thumb_libro_db: string;
+  /** The book's information page (Google Books). */
+  link_google: string;
+  asin: string;
+  viewability: string;
+  /** `ID_STATO_LIBRO`: "1" read, "2" reading, "3" to read. */
+  id_stato_libro: string;
+  /** `VISIBILE`. */
+  visibile: string;
+  /** "0" not wished, "1" wished. */
+  desiderio: string;
+  /** `MERCATINO`; "nulla" or empty: not on the market. */
+  mercatino: string;
+  /** `TIPO_INSERIMENTO`. */
+  tipo_inserimento: string;
+  /** The owner. */
   id_utente: string;
+  id_libro: string;
+  id_lettore_libro: string;
+  id_book: string;
+  /** The book's average rating and its votes ("0" without votes), and the asking reader's own ("0": none). */
+  gradimento: string;
+  numero_voti: string;
+  voto_utente: string;
+  /** "YYYY-MM-DD" or empty: when the reading began and ended. */
+  data_inizio_lettura: string;
+  data_fine_lettura: string;
+  /** Pages read so far ("0": none). */
+  progresso_lettura: string;
+  /** The owner's name and picture, for the feeds of copies. */
   nome_utente: string;
   thumb_utente: string;
   /** "YYYY-MM-DD hh:mm:ss": when the copy was added. */
   data_inserimento: string;
-  mercatino: string;
   /** When the copy went on the market. */
   data_mercatino: string;
 }
+
+/** The fields of `libroLibreria`, in the record's order. */
+export const LIBRO_LIBRERIA_SHAPE = [
+  'isbn',
+  'titolo',
+  'nome',
+  'cognome',
+  'editore',
+  'anno',
+  'pagine',
+  'generi',
+  'descrizione',
+  'thumb_libro',
+  'thumb_libro_db',
+  'link_google',
+  'asin',
+  'viewability',
+  'id_stato_libro',
+  'visibile',
+  'desiderio',
+  'mercatino',
+  'tipo_inserimento',
+  'id_utente',
+  'id_libro',
+  'id_lettore_libro',
+  'id_book',
+  'gradimento',
+  'numero_voti',
+  'voto_utente',
+  'data_inizio_lettura',
+  'data_fine_lettura',
+  'progresso_lettura',
+  'nome_utente',
+  'thumb_utente',
+  'data_inserimento',
+  'data_mercatino',
+] as const satisfies readonly (keyof LibroLibreria)[];
+
+/** What the home shelves of copies send of a `libroLibreria`. */
+export type LibroLibreriaInBreve = Pick<
+  LibroLibreria,
+  | 'id_lettore_libro'
+  | 'isbn'
+  | 'titolo'
+  | 'nome'
+  | 'cognome'
+  | 'visibile'
+  | 'thumb_libro_db'
+  | 'thumb_libro'
+  | 'id_utente'
+  | 'nome_utente'
+  | 'thumb_utente'
+  | 'data_inserimento'
+  | 'mercatino'
+  | 'data_mercatino'
+>;
+
+/** `id_stato_libro`: the shelves; "-1" asks a list for all of them. */
+export const ID_STATO_LIBRO = { tutti: '-1', letti: '1', inLettura: '2', daLeggere: '3' } as const;
+export type IdStatoLibro = (typeof ID_STATO_LIBRO)[keyof typeof ID_STATO_LIBRO];
+
+/** `tipo_inserimento`: "M" the book was typed in by hand (a correction may be proposed). */
+export const TIPO_INSERIMENTO = { manuale: 'M' } as const;
+
+/** The four shelves of the library screen: the shelf value and its list, slide, panel and tab. */
+export const SHELVES = [
+  { shelf: ID_STATO_LIBRO.tutti, list: 'tutti', slide: 'divLibriTutti', panel: 'div_tutti', tab: 'li_tutti' },
+  { shelf: ID_STATO_LIBRO.letti, list: 'letti', slide: 'divLibriLetti', panel: 'div_letti', tab: 'li_letti' },
+  { shelf: ID_STATO_LIBRO.inLettura, list: 'inlettura', slide: 'divLibriInLettura', panel: 'div_inlettura', tab: 'li_inlettura' },
+  { shelf: ID_STATO_LIBRO.daLeggere, list: 'daleggere', slide: 'divLibriDaLeggere', panel: 'div_daleggere', tab: 'li_daleggere' },
+] as const;
+export type Shelf = (typeof SHELVES)[number];
+
+/** `limit_libreria` and `offset_libreria`: the page size and the offset of a shelf's first load. */
+export const LIMIT_LIBRERIA = 10;
+export const OFFSET_LIBRERIA = -1;
+/** The largest page of a shelf list the service gives, whatever `limit` asks. */
+export const SHELF_LIST_MAX = 50;
+/** The most tags one shelf-list request filters by; a longer list is cut. */
+export const SHELF_LIST_TAGS_MAX = 10;
+
+/** `libreria_vista`: the layout of the four lists (absent: list). */
+export const LIBRERIA_VISTA = { lista: 'lista', griglia: 'griglia' } as const;
+
+/** `segreti` and `desideri`, the library's two on/off filters. */
+export const LIBRARY_FILTER = { off: '0', on: '1' } as const;
+
+/** Where the service serves the book covers it keeps a copy of. */
+export const COVER_COPIES_PATH = '/media/copertine/';
 
 /** A book of an emotion shelf. */
 export interface LibroEmozione {
@@ -121,15 +250,40 @@ const LANGUAGE = { kind: 'text', max: 5 } as const;
 /** A shelf of copies: its size, the asking reader, one shelf of the library (1 to 3) and the language. */
 const COPY_SHELF = contract(
   { limit: { kind: 'int' }, id_utente: { kind: 'id' }, id_stato_libro: { kind: 'int' }, codice_lingua: LANGUAGE },
-  // Items: `LibroLibreria`s.
+  // Items: `LibroLibreriaInBreve`s.
   ['items'],
 );
 
 /** The shelves of copies, one family of operations. */
 export type CopyShelfTag = typeof LIBRARY_TAGS.latestBooks | typeof LIBRARY_TAGS.market | typeof LIBRARY_TAGS.previews;
 
+const FILTER = { kind: 'flag', oneOf: Object.values(LIBRARY_FILTER) } as const;
+
+/**
+ * The shelf list: `id_utente` is the library's reader (the viewed one), not the asking
+ * one; `offset` -1 asks the first load, 0 a reload of the first page, else the rows to
+ * skip; `tags` is a comma-joined list of the owner's tag names.
+ */
+const SHELF_LIST = contract(
+  {
+    id_stato_libro: { kind: 'int', required: true, oneOf: ['0', ...Object.values(ID_STATO_LIBRO)] },
+    id_utente: { kind: 'id', required: true },
+    segreti: FILTER,
+    desideri: FILTER,
+    codice_lingua: LANGUAGE,
+    ricerca: { kind: 'text', max: 200 },
+    tags: { kind: 'text', max: 1000 },
+    mercatino: { kind: 'text', oneOf: Object.values(MERCATINO) },
+    limit: { kind: 'int' },
+    offset: { kind: 'int' },
+  },
+  // Items: `LibroLibreria`s.
+  ['items'],
+);
+
 /** Each operation's request fields and answer, by tag. */
 export const LIBRARY_CONTRACTS = {
+  [LIBRARY_TAGS.shelfList]: SHELF_LIST,
   [LIBRARY_TAGS.latestBooks]: COPY_SHELF,
   [LIBRARY_TAGS.market]: COPY_SHELF,
   [LIBRARY_TAGS.previews]: COPY_SHELF,

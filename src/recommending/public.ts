@@ -1,2 +1,7 @@
 // What other subsystems may use of recommending besides its operations by name.
 export { SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from './menus';
+// The result cards of a book search and the Google Books request, which the library uses
+// to draw an address ISBN's volumes.
+export { askGoogle, type GoogleAnswer } from './googleBooks';
+export { bookCardView } from './bookCard.view';
+export { googleBook } from './search';

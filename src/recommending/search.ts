@@ -172,7 +172,7 @@ export function altriSuCercaLibro(): void {
 /** A volume a card can be made of: an ISBN (the ISBN-13 alone will do) and a title; without a cover it shows the placeholder. */
 const usable = (volume: VolumeGoogle): boolean => (volume.isbn10 !== '' || volume.isbn13 !== '') && volume.title !== '';
 
-function googleBook(volume: VolumeGoogle): ResultBook {
+export function googleBook(volume: VolumeGoogle): ResultBook {
   return {
     source: 'google',
     title: volume.title,

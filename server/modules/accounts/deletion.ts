@@ -60,6 +60,7 @@ export const OWNED_ROWS = [
   ['richieste_consiglio', 'id_utente_to'],
   ['richieste_consiglio', 'id_utente_from'],
   ['libreria', 'id_utente'],
+  ['tag_libreria', 'id_utente'],
   ['gruppi', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 

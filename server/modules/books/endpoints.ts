@@ -3,6 +3,7 @@ import type { FieldRule } from '../../ops';
 import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { SMALL_BODY_LIMIT } from '../../security';
 import { storeLookupOf } from '../../storeLookup';
+import { coverCopyEndpoint, keepCoverCopy } from './covers';
 import { APP_ENDPOINTS, LIBRO_NEGOZIO, PATHS, STORE_BOOK_ENDPOINT } from '../../../src/names';
 
 const BOOK_COVER_FIELDS = {
@@ -18,7 +19,8 @@ const STORE_BOOK_FIELDS = {
 } as const satisfies Record<string, FieldRule>;
 
 export const bookEndpoints: readonly Endpoint[] = [
-  // The book-cover link post: a record of where a cover came from; nothing is read back.
+  // The book-cover link post: a record of where a cover came from, and the service's own
+  // copy of the picture when the settings allow it; nothing is read back.
   defineEndpoint<keyof typeof BOOK_COVER_FIELDS>({
     method: 'POST',
     path: `${PATHS.app_path}${APP_ENDPOINTS.bookCover}`,
@@ -26,7 +28,7 @@ export const bookEndpoints: readonly Endpoint[] = [
     body: 'form',
     bodyLimit: SMALL_BODY_LIMIT,
     fields: BOOK_COVER_FIELDS,
-    async handle({ db, fields: record }) {
+    async handle({ db, settings, fields: record }) {
       await db
         .insertInto('copertine_libri')
         .values({ ...record, created_at: now() })
@@ -36,9 +38,11 @@ export const bookEndpoints: readonly Endpoint[] = [
             .doUpdateSet({ id_thumb_book: record.id_thumb_book, thumb_book_origin: record.thumb_book_origin }),
         )
         .execute();
+      await keepCoverCopy(db, settings, record.isbn_book, record.link_thumb_book);
       return { success: 1 };
     },
   }),
+  coverCopyEndpoint,
   // What the store knows of a book; an empty title: nothing.
   defineEndpoint<keyof typeof STORE_BOOK_FIELDS>({
     method: 'POST',

@@ -14,7 +14,7 @@ import {
   isEmotionGroup,
   type CopyShelfTag,
   type LibroEmozione,
-  type LibroLibreria,
+  type LibroLibreriaInBreve,
   type OffertaNegozio,
 } from '../../../src/names';
 
@@ -54,13 +54,13 @@ function selected(query: Copies) {
 
 type CopyRow = Awaited<ReturnType<ReturnType<typeof selected>['execute']>>[number];
 
-async function libriLibreria(db: Db, rows: readonly CopyRow[]): Promise<LibroLibreria[]> {
+async function libriLibreria(db: Db, rows: readonly CopyRow[]): Promise<LibroLibreriaInBreve[]> {
   const covers = await serviceCovers(
     db,
     rows.map((row) => row.isbn),
   );
   return rows.map((row) => ({
-    id_libreria: String(row.id),
+    id_lettore_libro: String(row.id),
     isbn: row.isbn,
     titolo: row.titolo,
     nome: row.nome,

@@ -1,0 +1,15 @@
+import { bootPage } from '../everyScreen';
+import { avvioPagina } from '../core/startup';
+import { callOp } from '../core/registry';
+import { avvioLibreria, libraryOps, onBackKeyDownLibreria, scrollLibreria } from './library';
+
+// The reading timeline: the library family's start-up, scroll and back key.
+bootPage(libraryOps);
+avvioPagina({
+  deviceReady() {
+    callOp('checkConnection');
+  },
+  load: avvioLibreria,
+  backButton: onBackKeyDownLibreria,
+  scroll: scrollLibreria,
+});

@@ -1,0 +1,159 @@
+import { LIMIT_LIBRERIA } from '../names';
+
+// The library screens' element ids, classes and screen values (the three pages of the
+// family: the library, the feed of books just added, the reading timeline).
+
+/** One shelf of the library: its request value and its places on the page. */
+export interface ShelfPlace {
+  /** `id_stato_libro` of the request: "-1" all, "1" read, "2" reading, "3" to read. */
+  value: '-1' | '1' | '2' | '3';
+  /** The list element; its name also prefixes the next-page control and the cards' parts. */
+  list: 'tutti' | 'letti' | 'inlettura' | 'daleggere';
+  slide: string;
+  panel: string;
+  tab: string;
+  /** The tab's dictionary label and the counter its badge shows (`statisticheLettore`). */
+  labelId: string;
+  counter: 'libri_tutti' | 'libri_letti' | 'libri_inlettura' | 'libri_daleggere';
+  /** The empty-list message's dictionary label. */
+  emptyId: string;
+  /** The tab marker (`libriTutti`, ...). */
+  marker: 'libriTutti' | 'libriLetti' | 'libriInLettura' | 'libriDaLeggere';
+}
+
+export const SHELF_PLACES: readonly ShelfPlace[] = [
+  {
+    value: '-1',
+    list: 'tutti',
+    slide: 'divLibriTutti',
+    panel: 'div_tutti',
+    tab: 'li_tutti',
+    labelId: 'libreria_tab_tutti',
+    counter: 'libri_tutti',
+    emptyId: 'libreria_vuota_tutti',
+    marker: 'libriTutti',
+  },
+  {
+    value: '1',
+    list: 'letti',
+    slide: 'divLibriLetti',
+    panel: 'div_letti',
+    tab: 'li_letti',
+    labelId: 'libreria_tab_letti',
+    counter: 'libri_letti',
+    emptyId: 'libreria_vuota_letti',
+    marker: 'libriLetti',
+  },
+  {
+    value: '2',
+    list: 'inlettura',
+    slide: 'divLibriInLettura',
+    panel: 'div_inlettura',
+    tab: 'li_inlettura',
+    labelId: 'libreria_tab_inlettura',
+    counter: 'libri_inlettura',
+    emptyId: 'libreria_vuota_inlettura',
+    marker: 'libriInLettura',
+  },
+  {
+    value: '3',
+    list: 'daleggere',
+    slide: 'divLibriDaLeggere',
+    panel: 'div_daleggere',
+    tab: 'li_daleggere',
+    labelId: 'libreria_tab_daleggere',
+    counter: 'libri_daleggere',
+    emptyId: 'libreria_vuota_daleggere',
+    marker: 'libriDaLeggere',
+  },
+];
+
+export const shelfOfValue = (value: string): ShelfPlace | undefined => SHELF_PLACES.find((shelf) => shelf.value === value);
+
+export const LIBRARY_UI = {
+  /** The library page's root, and the roots that tell the feed and the timeline pages apart. */
+  root: 'lamialibreria',
+  feedRoot: 'libricaricati',
+  timelineRoot: 'timelinePage',
+  header: 'lamialibreria_header',
+  pinned: 'lamialibreria-navbar-fixed',
+  pinnedClass: 'navbar-fixed',
+  /** The header element hidden while the page is scrolled. */
+  headerExtra: 'lamialibreria_tabs_bar',
+  footer: 'lamialibreria_footer',
+  flag: 'lamialibreria_flag',
+  feedFooter: 'libricaricati_footer',
+  feedPinned: 'libricaricati-navbar-fixed',
+  timelineForm: 'formTimeline',
+  timelinePinned: 'timelinePage-navbar-fixed',
+  /** The tab strip and the main carousel. */
+  strip: 'lamialibreria_tabs',
+  stripPrev: 'lamialibreria_tabs_prev',
+  stripNext: 'lamialibreria_tabs_next',
+  main: 'lamialibreria_main',
+  badgeClass: 'badge_consigli',
+  /** The indeterminate bar shown until the first answer. */
+  progress: 'progress_libreria',
+  addBook: 'aggiungi_btn',
+  scrollTop: 'btn_scrolltop_libreria',
+  /** The tab's bar of controls: `tipolista_navbar_` + list name. */
+  tabBar: 'tipolista_navbar_',
+  filterRow: 'panel-top-btn',
+  searchBox: 'div_cerca_libri',
+  searchInput: 'chiave_libri',
+  searchButton: 'cerca_libri_btn',
+  viewSwitch: 'cambiavista_libreria',
+  wishFilterClass: 'btn_desideri_a',
+  marketFilter: 'btn_mercatino_filtro',
+  secretFilter: 'btn_segreti_filtro',
+  wishFilter: 'btn_desideri_filtro',
+  /** The next-page control: list name + this. */
+  moreSuffix: '_altri',
+  /** The empty-list message: list name + this. */
+  emptySuffix: '_vuota',
+  /** The layouts of the four slides. */
+  listClass: 'pagi_libreria_lista',
+  gridClass: 'pagi_libreria_griglia',
+  listValue: 'lista',
+  gridValue: 'griglia',
+  /** The tab underlines. */
+  activeUnderline: '5px solid #FF9900',
+  /** Page size (`limit_libreria`). */
+  limit: LIMIT_LIBRERIA,
+  loaderDelayMs: 50,
+  loaderDownMs: 1500,
+  linkAfterMs: 1500,
+  timelineAfterMs: 100,
+  /** Beyond this scroll the header's positioning changes once more. */
+  secondMarkPx: 100,
+  nameLength: 12,
+  /** The carousels' space between slides and the main one's touch ratio. */
+  spaceBetween: 60,
+  touchRatio: 0.75,
+  /** The address parameter that asks for the Google Books volumes of an ISBN. */
+  isbnParam: 'isbn',
+  /** The card's parts. */
+  item: 'item_',
+  visibility: 'visibile-',
+  wish: 'desiderio-',
+  shelfButton: 'btn_stato_',
+  collapsible: 'customCollapsible_',
+  stars: 'container_stelle_',
+  /** The marked colour of filters and marks that are on. */
+  marked: 'orange',
+  defaultCover: '/assets/css/svg/book-cover-default.svg',
+  coverPlaceholder: '/assets/css/svg/book-16.svg',
+  /** The default reader picture of the header chip. */
+  defaultPicture: '/assets/css/images/icons-svg/user-black.svg',
+  /** The separator before the page count of the publisher line. */
+  pagesSeparator: ' · ',
+  fullView: 'ALL_PAGES',
+  partialView: 'PARTIAL',
+} as const;
+
+/** The library's page codes and view kinds. */
+export const LIBRARY_KINDS = {
+  library: 'lamialibreria',
+  feed: 'libricaricati',
+  timeline: 'timeline',
+} as const;
