@@ -1,5 +1,5 @@
 // Swiper's script, fetched in a chunk of its own when the recommendations screen starts
-// its tabs: no screen waits for it to paint. Its core styles stay with every screen's,
+// its tabs: no screen waits for it to paint. Its core styles come with the screens that use it,
 // so the tabs are laid out in a row before the script arrives; the arrows' styles come
 // with the chunk. The other strips of the app are the browser's own (`core/strip.ts`).
 import 'swiper/css/navigation';

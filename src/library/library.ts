@@ -1,3 +1,5 @@
+// Swiper's core layout, so that the tab strip is laid out in a row before its script arrives.
+import 'swiper/css';
 import type { Swiper } from '../core/carousel';
 import { byId, insertHtml, setHtml } from '../core/dom';
 import { chiamataServizio, itemsOf } from '../core/envelope';
