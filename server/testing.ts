@@ -65,7 +65,21 @@ export interface ServiceUnderTest extends Service {
  */
 export async function testDatabase(): Promise<FreshDatabase> {
   const serverURL = process.env.PAGINORA_TEST_DATABASE_URL ?? '';
-  return serverURL === '' ? { url: '', drop: async () => {} } : freshDatabase(serverURL);
+  if (serverURL === '') return { url: '', drop: async () => {} };
+  const database = await freshDatabase(serverURL);
+  return { url: database.url, drop: () => droppedOrLeft(database) };
+}
+
+/**
+ * A loaded PostgreSQL server may take long to drop a database (each drop waits for a
+ * checkpoint): past a while the drop goes on alone, and the test file ends meanwhile.
+ */
+async function droppedOrLeft(database: FreshDatabase): Promise<void> {
+  const dropped = database.drop();
+  const late = new Promise<false>((done) => setTimeout(() => done(false), DROP_WAIT_MS).unref());
+  if (await Promise.race([dropped.then(() => true), late])) return;
+  console.error(`the test database is slow to drop: left to finish after ${DROP_WAIT_MS / 1000} s`);
+  dropped.catch((error: unknown) => console.error('the test database could not be dropped', error));
 }
 
 const DROP_WAIT_MS = 20_000;
@@ -119,24 +133,14 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     },
     mailsTo: (email) => mails(email).length,
     async stop() {
-      // A stop that hangs says where: the service's close or the database's removal.
+      // A close that hangs says so (the database's removal is bounded by `testDatabase`).
       const slow = setTimeout(() => console.error('the test service is slow to stop, closing the service'), 20_000);
       try {
         await service.app.close();
       } finally {
         clearTimeout(slow);
       }
-      // A loaded PostgreSQL server may take long to drop a database (each drop waits for a
-      // checkpoint): past a while the drop goes on alone, and the test file ends meanwhile.
-      const dropped = database.drop();
-      const waited = await Promise.race([
-        dropped.then(() => true),
-        new Promise<false>((done) => setTimeout(() => done(false), DROP_WAIT_MS).unref()),
-      ]);
-      if (!waited) {
-        console.error(`the test database is slow to drop: left to finish after ${DROP_WAIT_MS / 1000} s`);
-        dropped.catch((error: unknown) => console.error('the test database could not be dropped', error));
-      }
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
