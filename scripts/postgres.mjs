@@ -3,7 +3,7 @@
 // temporary folder, a free port on 127.0.0.1, trust on that address only), stopped
 // and removed at the end. Debian's packages are installed when absent and we are root.
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, closeSync, existsSync, openSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -67,7 +67,7 @@ async function waitUntilReady(url, child, output, timeoutMs = 30_000) {
   const { default: pg } = await import('pg');
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`postgres exited: ${output.join('').slice(-2000)}`);
+    if (child.exitCode !== null) throw new Error(`postgres exited: ${output()}`);
     const client = new pg.Client({ connectionString: url });
     try {
       await client.connect();
@@ -75,7 +75,7 @@ async function waitUntilReady(url, child, output, timeoutMs = 30_000) {
       return;
     } catch (error) {
       await client.end().catch(() => {});
-      if (Date.now() > deadline) throw new Error(`postgres did not start: ${String(error)} ${output.join('').slice(-2000)}`);
+      if (Date.now() > deadline) throw new Error(`postgres did not start: ${String(error)} ${output()}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -112,14 +112,24 @@ export async function startCluster({ log = console.log } = {}) {
       'max_connections=300',
       'unix_socket_directories=',
     ];
+    const logFile = join(dir, 'postgres.log');
+    const log = openSync(logFile, 'a');
     const child = spawn(join(bin, 'postgres'), ['-D', data, '-p', String(port), ...settings.flatMap((s) => ['-c', s])], {
       ...user,
       cwd: dir,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // Into a file, never a pipe: `npm test` waits on vitest synchronously, so nobody would
+      // read a pipe, and once it filled every server process writing a log line (each failed
+      // statement does) would wait for ever.
+      stdio: ['ignore', log, log],
     });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(String(chunk)));
-    child.stderr.on('data', (chunk) => output.push(String(chunk)));
+    closeSync(log);
+    const output = () => {
+      try {
+        return readFileSync(logFile, 'utf8').slice(-2000);
+      } catch {
+        return '';
+      }
+    };
     const quitAtExit = () => child.kill('SIGQUIT');
     process.on('exit', quitAtExit);
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;

@@ -199,9 +199,7 @@ export function openConnection<DB>(options: ConnectionOptions): Connection<DB> {
     });
     // An idle connection that the server drops is replaced at the next query; unheard, its error would end the process.
     pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
-    // No statement is named for now: a client whose named statement failed (a unique refusal)
-    // was seen never coming back to the pool, so that its close waited for ever.
-    const naming = namingPool(pool, 0);
+    const naming = namingPool(pool);
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: naming }) });
     const fanout = postgresFanout(db, () => new pg.Client({ connectionString: options.url }));
     return { db, fanout, close: () => closeBoth(fanout, db, () => naming.report()) };

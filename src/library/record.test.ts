@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIBRO_LIBRERIA_SHAPE, MERCATINO } from '../names';
+import { MERCATINO } from '../names';
+import { LIBRO_LIBRERIA_SHAPE } from '../names/shelves';
 import { drawable, libroLibreria, nextOffset, shelfListRequest, type ShelfFilters } from './record';
 
 describe('libroLibreria', () => {

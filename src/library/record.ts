@@ -1,13 +1,5 @@
-import {
-  LIBRO_LIBRERIA_SHAPE,
-  MERCATINO,
-  SHELVES,
-  VISIBILE,
-  type LibroLibreria,
-  type RequestFor,
-  type LIBRARY_TAGS,
-  type Shelf,
-} from '../names';
+import { MERCATINO, VISIBILE, type LibroLibreria, type RequestFor, type LIBRARY_TAGS } from '../names';
+import { LIBRO_LIBRERIA_SHAPE, SHELVES, type Shelf } from '../names/shelves';
 
 // The library's record and the rules of its shelf lists that need no page: the one
 // decoder of `libroLibreria`, which copy a list draws, the next page, and the fields of a

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, stubFetch } from '../../tests/support/fetchStub';
-import { POINTS_TAGS, PREMI, SOCIAL_TAGS, type VocePremio } from '../names';
+import { POINTS_TAGS, SOCIAL_TAGS } from '../names';
+import { PREMI, type VocePremio } from '../names/awards';
 import { closeDialog } from '../core/dialogs';
 import { config } from '../core/config';
 import { registerOps, resetRegistry } from '../core/registry';

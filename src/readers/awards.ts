@@ -1,13 +1,12 @@
+import { POINTS_FIELDS, POINTS_TAGS } from '../names';
 import {
   CLASSI_DELL_AZIONE,
   CLASSI_PASSIVE,
   CLASSE_PREMIO,
   CLASSE_PREMIO_PASSIVO,
-  POINTS_FIELDS,
-  POINTS_TAGS,
   type AzionePremio,
   type ClassePremio,
-} from '../names';
+} from '../names/awards';
 import { builders, closeDialog, openDialog } from '../core/dialogs';
 import { chiamataServizio, isScalar } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';

@@ -1,4 +1,4 @@
-import { CLASSE_PREMIO_PASSIVO, type ClassePremio } from '../names';
+import { CLASSE_PREMIO_PASSIVO, type ClassePremio } from '../names/awards';
 import { html, type SafeHtml } from '../core/html';
 import { STRIP } from '../core/strip';
 import { label } from '../core/labels';

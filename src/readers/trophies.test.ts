@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFetch } from '../../tests/support/fetchStub';
-import { POINTS_FIELDS, POINTS_TAGS, PREMI, SOCIAL_TAGS, type VocePremio } from '../names';
+import { POINTS_FIELDS, POINTS_TAGS, SOCIAL_TAGS } from '../names';
+import { PREMI, type VocePremio } from '../names/awards';
 import { resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { checkPremi, controllaPremiPassivi, leggiPremi } from './trophies';

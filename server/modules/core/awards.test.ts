@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startTestService, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
-import { POINTS_FIELDS, POINTS_TAGS, PREMI, REASONS, SHELL_TAGS, SOCIAL_TAGS, type VocePremio } from '../../../src/names';
+import { POINTS_FIELDS, POINTS_TAGS, REASONS, SHELL_TAGS, SOCIAL_TAGS } from '../../../src/names';
+import { PREMI, type VocePremio } from '../../../src/names/awards';
 import { grantPassiveAwards, grantReachedAwards, passiveReached, reachedByCount } from './awards';
 import { recordAction, totalPoints } from './social';
 

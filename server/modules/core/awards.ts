@@ -1,21 +1,16 @@
 import { now, type Db } from '../../db';
 import { defineOp, refuse } from '../../ops';
+import { POINTS_FIELDS, POINTS_TAGS, REASONS, SOCIAL_TAGS, TIPO_CONSIGLIO, type AzionePunti } from '../../../src/names';
 import {
   AZIONI_DELLA_CLASSE,
   CLASSE_PREMIO,
   LETTORI_TOTALE,
-  POINTS_FIELDS,
-  POINTS_TAGS,
   PREMI,
-  REASONS,
-  SOCIAL_TAGS,
   STATISTICA_PASSIVA,
-  TIPO_CONSIGLIO,
-  type AzionePunti,
   type ClasseAttiva,
   type ClassePassiva,
   type VocePremio,
-} from '../../../src/names';
+} from '../../../src/names/awards';
 import { mayRead } from '../readers/privacy';
 
 // Awards: the service grants each one once per reader (`premi_vinti`), from its own

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startTestService, type Fields, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
-import { PREMI, REASONS, SOCIAL_FIELDS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
+import { REASONS, SOCIAL_FIELDS, SOCIAL_TAGS, TIPO_NOTIFICA } from '../../../src/names';
+import { PREMI } from '../../../src/names/awards';
 import { awardCount, recordAction, totalPoints, VALORE_PUNTI } from './social';
 import { grantReachedAwards } from './awards';
 

@@ -11,9 +11,9 @@ import {
   TIPO_ITEM,
   TIPO_NOTIFICA,
   type AzionePunti,
-  type ClasseAttiva,
   type CommentFamilyRow,
 } from '../../../src/names';
+import { type ClasseAttiva } from '../../../src/names/awards';
 import { dateText } from '../messages/store';
 import { notify, type NotificationType } from '../core/notify';
 import { recordAction } from '../core/social';

@@ -4,7 +4,6 @@ import {
   AZIONE_PREFERENZA,
   COMMENT_TAGS,
   MARK_TAGS,
-  PREMI,
   RECLIST_TAGS,
   RECOMMENDING_TAGS,
   SHELL_TAGS,
@@ -13,6 +12,7 @@ import {
   TIPO_CONSIGLIO,
   VISIBILITA_CONSIGLIO,
 } from '../../../src/names';
+import { PREMI } from '../../../src/names/awards';
 
 // The ways to earn the same points again: each road is walked three times, and what it
 // earns is what one walk earned. The readers' kept totals follow their ledger.
