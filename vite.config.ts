@@ -100,11 +100,7 @@ export default defineConfig({
       input: Object.fromEntries(screens.map((file) => [file.replace(/\.html$/, ''), resolve(root, 'screens', file)])),
       // Reading a property starts nothing in this code base: the operations' contracts, which the
       // app needs only as types, then leave the bundle whole.
-      // Names modules build their tables with these at load: unused, they may go.
-      treeshake: {
-        propertyReadSideEffects: false,
-        manualPureFunctions: ['Object.values', 'Object.keys', 'Object.entries', 'Object.fromEntries'],
-      },
+      treeshake: { propertyReadSideEffects: false },
     },
   },
 });

@@ -123,6 +123,21 @@ for (const [from, to, testo] of [
     .insertInto('messaggi')
     .values({ id_utente_from: from, id_utente_to: to, testo, letto: 1, created_at: new Date().toISOString() })
     .execute();
+// The own library shows a first page of ten copies on its shelves.
+for (let i = 0; i < 12; i++)
+  await db
+    .insertInto('libreria')
+    .values({
+      id_utente: row.id,
+      titolo: `Le città invisibili ${i + 1}`,
+      isbn: `97888046682${String(i).padStart(2, '0')}`,
+      nome: 'Italo',
+      cognome: 'Calvino',
+      visibile: 1,
+      id_stato_libro: 1 + (i % 3),
+      created_at: new Date().toISOString(),
+    })
+    .execute();
 
 interface Case {
   readonly name: string;
@@ -156,6 +171,9 @@ const NEEDS: Record<string, Needs> = {
   thumb_upload: { store: { setthumbda: 'impostazioni' } },
   consiglio: { query: `?id_consiglio=${recommendation.id}` },
   conversazione: { query: `?id_utente_2=${other.id}` },
+  lamialibreria: { store: { id_profilo: String(row.id) } },
+  libricaricati: { store: { id_profilo: String(row.id) } },
+  timeline: { store: { id_profilo: String(row.id) } },
   articolo: {
     store: {
       titolo_articolo: 'Dieci libri per l’estate',
