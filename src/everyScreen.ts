@@ -169,7 +169,8 @@ export const AWAITED_OPS = {
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
 export function bootPage(...screenOps: readonly (OpTable | LazyOps)[]): Scope {
-  awaitOps(AWAITED_OPS);
+  // The awaited names only say, in development, why a call does nothing: no build carries them.
+  if (import.meta.env?.DEV) awaitOps(AWAITED_OPS);
   const scope = bootScreen(...everyScreenOps, ...screenOps);
   bootShell(scope);
   // The screens that carry the compose logic answer its post entry instead of the shell's.

@@ -229,9 +229,13 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
   // stands again on the slide it stood on.
   let resizing = false;
   let width = -1;
+  // The row's length too: slides laid out in a row only once the styles arrive leave the
+  // box as wide as it was.
+  let length = -1;
   const resized = (): void => {
-    if (destroyed || track.clientWidth === width) return;
+    if (destroyed || (track.clientWidth === width && track.scrollWidth === length)) return;
     width = track.clientWidth;
+    length = track.scrollWidth;
     resizing = true;
     try {
       update();
