@@ -25,6 +25,7 @@ import * as readerStandings from './028_reader_standings';
 import * as keptReads from './029_kept_reads';
 import * as awardsShown from './030_awards_shown';
 import * as libraryCopies from './031_library_copies';
+import * as keptReadsStamp from './032_kept_reads_stamp';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -54,6 +55,7 @@ const migrations: Record<string, Migration> = {
   '029_kept_reads': keptReads,
   '030_awards_shown': awardsShown,
   '031_library_copies': libraryCopies,
+  '032_kept_reads_stamp': keptReadsStamp,
 };
 
 export const migrationProvider: MigrationProvider = {
