@@ -11,7 +11,8 @@ import { readerStatistics } from './statistics';
 
 const REFUSED = { success: 0, [RECORD_FIELDS.status]: RECORD_REFUSED } as const;
 
-function readerById(db: Db, id: number) {
+/** A reader's row with what its record and profile show. */
+export function readerById(db: Db, id: number) {
   return db
     .selectFrom('utenti')
     .select([

@@ -1,8 +1,8 @@
 import { defineOp } from '../../ops';
-import type { Db } from '../../db';
 import { PROFILE_ANSWER, RECORD_FIELDS, RECORD_REFUSED, SHELL_TAGS } from '../../../src/names';
 import { privacyFor } from '../readers/privacy';
 import { readerStatistics } from '../readers/statistics';
+import { readerById } from '../readers/records';
 
 // A profile with its statistics, for the profile panel: only what the viewer may see.
 // The profile's own visibility decides, here and not in the app, through the readers'
@@ -10,37 +10,12 @@ import { readerStatistics } from '../readers/statistics';
 // follow it); a block either way hides it. The statistics are the readers' own
 // (`readerStatistics`): another's book counts without the secret copies.
 
-function profileById(db: Db, id: number) {
-  return db
-    .selectFrom('utenti')
-    .select([
-      'id',
-      'name',
-      'username',
-      'email',
-      'thumb',
-      'copertina',
-      'sudime',
-      'link_blog',
-      'profilo_utente',
-      'profilo_vis',
-      'mail_visibile',
-      'libreria_visibile',
-      'desideri_vis',
-      'lettori_vis',
-      'consiglieri_vis',
-      'interessi_vis',
-    ])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
 export const profileOps = [
   defineOp({
     tag: SHELL_TAGS.profileStats,
     access: 'public',
     async handle({ db, reader, fields }) {
-      const profile = await profileById(db, Number(fields.id_utente));
+      const profile = await readerById(db, Number(fields.id_utente));
       if (!profile) return { success: 0 };
       const card = {
         id_utente: String(profile.id),
