@@ -7,6 +7,7 @@ import type { Settings } from '../../settings';
 import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { folderOf, MAX_INPUT_PIXELS, pictureWork, readStored, sizeOf } from '../pictures/files';
 import { COVER_COPIES_PATH, checkedIsbn } from '../../../src/names';
+import { limitedBytes } from '../pictures/social';
 
 // The service's own copy of a book cover whose link the app registers. A link is any
 // address a caller sends, so it is fetched only when the settings say so, only from
@@ -27,19 +28,6 @@ export function allowedCoverAddress(settings: Settings, link: string): URL | nul
   } catch {
     return null;
   }
-}
-
-async function limitedBytes(response: Response, maxBytes: number): Promise<Buffer | null> {
-  const declared = Number(response.headers.get('content-length') ?? 0);
-  if (declared > maxBytes || !response.body) return null;
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
-    total += chunk.byteLength;
-    if (total > maxBytes) return null;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
 }
 
 async function fetched(settings: Settings, address: URL): Promise<Buffer | null> {

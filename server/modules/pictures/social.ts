@@ -6,7 +6,8 @@ import type { Settings } from '../../settings';
 
 const TIMEOUT_MS = 5000;
 
-async function limitedBytes(response: Response, maxBytes: number): Promise<Buffer | null> {
+/** A response's body, or null when it says or turns out to be over `maxBytes`. */
+export async function limitedBytes(response: Response, maxBytes: number): Promise<Buffer | null> {
   const declared = Number(response.headers.get('content-length') ?? 0);
   if (declared > maxBytes || !response.body) return null;
   const chunks: Uint8Array[] = [];
