@@ -151,10 +151,15 @@ function goBack(): void {
   else callOp('tornaHistory');
 }
 
+/** The recommendations list, from the post's own page: in a side panel the host screen stays, the panel closes. */
+function showRecommendations(): void {
+  if (panelHolding(byId(POST_UI.form)) === null) callOp('goConsigli');
+}
+
 /** The upload has ended: the recommendations list, and the step back if it came due meanwhile. */
 function uploadEnded(): void {
   state.uploading = false;
-  callOp('goConsigli');
+  showRecommendations();
   if (state.backDue) goBack();
 }
 
@@ -163,7 +168,7 @@ export function uploadPhotoPost(): void {
   attivaLoader();
   const current = state.pipeline;
   if (!current || current.imageSEL === '') {
-    callOp('goConsigli');
+    showRecommendations();
     return;
   }
   state.uploading = true;
