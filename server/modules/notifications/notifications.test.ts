@@ -163,6 +163,46 @@ describe('the advisers’ feed', () => {
     expect((answer.items as Record<string, unknown>[]).map((i) => i.descrizione)).toEqual(['pubblico']);
   });
 
+  it('reaches past a page of hidden activity, and leaves out what touches a reader blocked either way', async () => {
+    await service.db
+      .insertInto('seguiti')
+      .values({ id_utente: anna, id_utente_seguito: bruno, created_at: new Date().toISOString() })
+      .execute();
+    const closed = (
+      await service.db
+        .insertInto('consigli')
+        .values({
+          id_utente: carla,
+          id_utente_to: bruno,
+          pubblico: Number(VISIBILITA_CONSIGLIO.privato),
+          titolo: 'x',
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+    const dave = await service.addReader('dave_l');
+    await service.db
+      .insertInto('blocchi_utenti')
+      .values({ id_utente: dave, id_utente_bloccato: anna, created_at: new Date().toISOString() })
+      .execute();
+    await notify(service.db, [
+      { to: 0, from: bruno, type: TIPO_NOTIFICA.staLeggendo, itemKind: 'libro', itemId: 'a', description: 'older' },
+      { to: dave, from: bruno, type: TIPO_NOTIFICA.piace, itemKind: 'libro', itemId: 'b', description: 'to the blocker' },
+      ...Array.from({ length: NOTIFICATION_LIMITS.page + 5 }, () => ({
+        to: carla,
+        from: bruno,
+        type: TIPO_NOTIFICA.piace,
+        itemKind: TIPO_ITEM.consiglio,
+        itemId: closed,
+        description: 'hidden',
+      })),
+      { to: 0, from: bruno, type: TIPO_NOTIFICA.staLeggendo, itemKind: 'libro', itemId: 'c', description: 'newest' },
+    ]);
+    const answer = await post({ tag: NOTIFICATION_TAGS.consiglieriTutte, cursore: '-1', id_utente: String(anna) });
+    expect((answer.items as Record<string, unknown>[]).map((i) => i.descrizione)).toEqual(['newest', 'older']);
+  });
+
   it('leaves out a share naming a recommendation by anything but a number, and answers a reader who follows nobody', async () => {
     await service.db
       .insertInto('seguiti')

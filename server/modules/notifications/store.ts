@@ -94,59 +94,93 @@ export async function ownPage(
 const FOLLOWED_PER_STATEMENT = 200;
 
 /**
- * The ids of the feed's page: from each followed reader, the newest of its own public
- * activity (index by sender, newest first) and of the awards it won (index by recipient
- * and kind), each stopping at a page; the newest of all of them make the page.
+ * The ids of the feed's page. Candidates come from index walks alone: from each followed
+ * reader, the newest of its own public activity (index by sender, newest first) and of the
+ * awards it won (index by recipient and kind). Only the newest candidates then have what
+ * they name checked for the asking reader, and more are asked for when some are hidden.
  */
 async function feedIds(db: Db, reader: number, followed: readonly number[], olderThan: number | null, limit: number): Promise<number[]> {
-  const { name, wholeNumber, eachKey } = dialectOf(db);
+  // Nobody blocked either way with the asking reader, on either side: read once, not per walk.
+  const blocked = (await blockedEitherWay(db, reader).execute()).map((row) => row.id);
+  const hidden = new Set(blocked);
+  const senders = followed.filter((id) => !hidden.has(id));
+  const page: number[] = [];
+  for (let before = olderThan; senders.length > 0; ) {
+    const candidates = await newestCandidates(db, senders, blocked, before, limit);
+    const shown = await visibleAmong(db, reader, candidates);
+    page.push(...candidates.filter((id) => shown.has(id)));
+    if (page.length >= limit || candidates.length < limit) break;
+    before = candidates[candidates.length - 1]!;
+  }
+  return page.slice(0, limit);
+}
+
+/** The newest `limit` ids from the followed readers' walks, before the cursor, newest first. */
+async function newestCandidates(
+  db: Db,
+  senders: readonly number[],
+  blocked: readonly number[],
+  before: number | null,
+  limit: number,
+): Promise<number[]> {
+  const { name, eachKey } = dialectOf(db);
   const newest = (awards: boolean) => (who: Expression<number>) => {
     let query = db
       .selectFrom('notifiche as n')
       .select('n.id')
       .where(awards ? 'n.id_utente_to' : 'n.id_utente_from', '=', who)
-      .where('n.tipo_notifica', 'in', awards ? [TIPO_NOTIFICA.premio] : [...FEED_TYPES])
-      // Nobody blocked either way with the asking reader, on either side.
-      .where('n.id_utente_from', 'not in', blockedEitherWay(db, reader))
-      .where('n.id_utente_to', 'not in', blockedEitherWay(db, reader))
-      // A like, mark or comment names its recommendation: only one the asking reader may see,
-      // found by its key (a name that is no number names none).
-      .where((eb) =>
-        eb.or([
-          eb('n.tipo_item', 'not in', [TIPO_ITEM.consiglio, TIPO_ITEM.post]),
-          eb.exists(
-            visibleTo(db, reader)
-              .select('c.id')
-              .where('c.id', '=', wholeNumber(sql.ref<string>('n.id_item_notifica'))),
-          ),
-        ]),
-      );
-    if (olderThan !== null) query = query.where('n.id', '<', olderThan);
+      .where('n.tipo_notifica', 'in', awards ? [TIPO_NOTIFICA.premio] : [...FEED_TYPES]);
+    if (blocked.length > 0) query = query.where(awards ? 'n.id_utente_from' : 'n.id_utente_to', 'not in', [...blocked]);
+    if (before !== null) query = query.where('n.id', '<', before);
     return query.orderBy('n.id', 'desc').limit(limit);
   };
   const found = new Set<number>();
   if (name === 'sqlite') {
     // SQLite answers in this process: one small statement per followed reader, built once and
-    // run again with each reader's id, costs far less than a compound of them all (whose
-    // every arm would work out the blocked readers again).
+    // run again with each reader's id, costs less than a compound of them all.
     const marker = {};
     for (const awards of [false, true]) {
       const compiled = newest(awards)(sql.val(marker as unknown as number)).compile();
-      for (const key of followed) {
+      for (const key of senders) {
         const parameters = compiled.parameters.map((p) => (p === marker ? key : p));
         const { rows } = await db.executeQuery<{ id: number }>({ ...compiled, parameters, queryId: createQueryId() });
         for (const row of rows) found.add(row.id);
       }
     }
-    return [...found].sort((a, b) => b - a).slice(0, limit);
-  }
-  for (let at = 0; at < followed.length; at += FOLLOWED_PER_STATEMENT) {
-    for (const awards of [false, true]) {
-      const { rows } = await eachKey<{ id: number }>(followed.slice(at, at + FOLLOWED_PER_STATEMENT), newest(awards)).execute(db);
-      for (const row of rows) found.add(row.id);
+  } else {
+    for (let at = 0; at < senders.length; at += FOLLOWED_PER_STATEMENT) {
+      for (const awards of [false, true]) {
+        const { rows } = await eachKey<{ id: number }>(senders.slice(at, at + FOLLOWED_PER_STATEMENT), newest(awards)).execute(db);
+        for (const row of rows) found.add(row.id);
+      }
     }
   }
   return [...found].sort((a, b) => b - a).slice(0, limit);
+}
+
+/**
+ * Which of the ids the asking reader may see: a like, mark or comment names its
+ * recommendation, and only one the reader may see counts (a name that is no number names none).
+ */
+async function visibleAmong(db: Db, reader: number, ids: readonly number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const { wholeNumber } = dialectOf(db);
+  const rows = await db
+    .selectFrom('notifiche as n')
+    .select('n.id')
+    .where('n.id', 'in', [...ids])
+    .where((eb) =>
+      eb.or([
+        eb('n.tipo_item', 'not in', [TIPO_ITEM.consiglio, TIPO_ITEM.post]),
+        eb.exists(
+          visibleTo(db, reader)
+            .select('c.id')
+            .where('c.id', '=', wholeNumber(sql.ref<string>('n.id_item_notifica'))),
+        ),
+      ]),
+    )
+    .execute();
+  return new Set(rows.map((row) => row.id));
 }
 
 /** The public activity of the readers `reader` follows, and the awards they won. */
