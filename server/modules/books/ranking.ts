@@ -7,7 +7,8 @@ import { BOOK_RANKING_TAGS, SHELF_MAX, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO, typ
 
 // The books recommended most often. Only recommendations everyone may see count, so a
 // private one tells nobody anything. Counting reads the whole index of the books' names,
-// which a large table makes slow: the top of the ranking is kept (`keptAggregate`).
+// which a large table makes slow: the top of the ranking, with each book's details, is
+// kept (`keptAggregate`).
 
 /** The recommendations that count: of a book, visible to everyone; read through `consigli_by_book`. */
 const counted = (db: Db) =>
@@ -23,7 +24,14 @@ interface Ranked {
   n: number;
 }
 
-function count(db: Db): Promise<Ranked[]> {
+/** The top of the ranking with each book's ISBN and cover link, kept whole between counts. */
+async function count(db: Db): Promise<(Ranked & { isbn: string; thumb_book: string })[]> {
+  const ranked = await countTop(db);
+  const details = await Promise.all(ranked.map((book) => detailsOf(db, book)));
+  return ranked.map((book, i) => ({ ...book, ...details[i]! }));
+}
+
+function countTop(db: Db): Promise<Ranked[]> {
   return counted(db)
     .where('titolo', '<>', '')
     .select((eb) => ['titolo', 'cognome_autore', 'nome_autore', eb.fn.countAll<number>().as('n')])
@@ -44,7 +52,8 @@ async function detailsOf(db: Db, book: Ranked): Promise<{ isbn: string; thumb_bo
     .where('nome_autore', '=', book.nome_autore)
     .execute();
   rows.sort((a, b) => Number(b.isbn !== '') - Number(a.isbn !== '') || b.id - a.id);
-  return rows[0] ?? { isbn: '', thumb_book: '' };
+  const best = rows[0];
+  return best ? { isbn: best.isbn, thumb_book: best.thumb_book } : { isbn: '', thumb_book: '' };
 }
 
 export const rankingOps = [
@@ -55,18 +64,17 @@ export const rankingOps = [
       const limit = Math.min(Math.max(Number(fields.limit) || 15, 1), SHELF_MAX);
       const offset = Math.min(Math.max(Number(fields.offset) || 0, 0), SHELF_MAX);
       const ranked = (await keptAggregate(db, BOOK_RANKING_TAGS.mostRecommended, () => count(db))).slice(offset, offset + limit);
-      const details = await Promise.all(ranked.map((book) => detailsOf(db, book)));
       const covers = await serviceCovers(
         db,
-        details.map((d) => d.isbn),
+        ranked.map((d) => d.isbn),
       );
-      const items: LibroConsigliato[] = ranked.map((row, i) => ({
-        isbn: details[i]!.isbn,
+      const items: LibroConsigliato[] = ranked.map((row) => ({
+        isbn: row.isbn,
         titolo_libro: row.titolo,
         nome_autore: row.nome_autore,
         cognome_autore: row.cognome_autore,
-        thumb_libro_db: covers.get(details[i]!.isbn) ?? '',
-        thumb_libro: details[i]!.thumb_book,
+        thumb_libro_db: covers.get(row.isbn) ?? '',
+        thumb_libro: row.thumb_book,
         numero_consigli: String(row.n),
       }));
       return { success: 1, items };
