@@ -319,6 +319,8 @@ export function home(): void {
   later(loginStep, LOGIN_STEP_MS);
   hideAdvisersStrip();
   drawRows();
+  // The sections keep their room from now, in the frame that draws the rows above them.
+  document.getElementById(HOME_UI.root)?.classList.add(HOME_UI.started);
   if (isLoggedIn()) callOp('leggiVotato');
   if (accessoDaLink()) return;
   dictionaryStep();

@@ -5,6 +5,8 @@ export const LOGIN_REQUIRED_DIALOG = 'popupLoginNecessario';
 
 export const HOME_UI = {
   root: 'home',
+  /** On the root from the screen's start: the sections keep their room from then. */
+  started: 'pagi_home_started',
   content: 'home_content',
   headerRow: 'home_header_row',
   headerPicture: 'home_header_thumb',

@@ -204,7 +204,7 @@ export function libroCard(book: LibroLibreria, place: CardPlace, cover: string):
   return html`<li class="${classes}" data-isbn="${isbn}">
     ${topRow(book, place, isbn, title, authors, cover)}
     <div class="pagi_libro_main">
-      <a href="${cover}" class="pagi_libro_cover" data-op="zoomThumbLibro" data-args="${args(cover, LIBRARY_KINDS.library)}" data-gallery="${place.list}_${book.id_lettore_libro}_${book.id_utente}">
+      <a href="${cover}" class="pagi_libro_cover" aria-label="${title}" data-op="zoomThumbLibro" data-args="${args(cover, LIBRARY_KINDS.library)}" data-gallery="${place.list}_${book.id_lettore_libro}_${book.id_utente}">
         <img src="${cover}" alt="" width="80" height="120" loading="lazy" style="background-image: url('${LIBRARY_UI.coverPlaceholder}')">
       </a>
       <div class="pagi_libro_body">

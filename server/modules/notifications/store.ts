@@ -1,4 +1,4 @@
-import { createQueryId, sql, type Expression } from 'kysely';
+import { sql, type Expression } from 'kysely';
 import type { Db } from '../../db';
 import { dialectOf } from '../../dialect';
 import { NOTIFICATION_FIELDS, NOTIFICATION_LIMITS, TIPO_ITEM, TIPO_NOTIFICA } from '../../../src/names';
@@ -124,35 +124,27 @@ async function newestCandidates(
   limit: number,
 ): Promise<number[]> {
   const { name, eachKey } = dialectOf(db);
-  const newest = (awards: boolean) => (who: Expression<number>) => {
+  // From one reader (a lateral join's key) or from a list of them.
+  const newest = (awards: boolean) => (who: Expression<number> | readonly number[]) => {
+    const side = awards ? 'n.id_utente_to' : 'n.id_utente_from';
     let query = db
       .selectFrom('notifiche as n')
       .select('n.id')
-      .where(awards ? 'n.id_utente_to' : 'n.id_utente_from', '=', who)
+      .where((eb) => (Array.isArray(who) ? eb(side, 'in', [...(who as readonly number[])]) : eb(side, '=', who as Expression<number>)))
       .where('n.tipo_notifica', 'in', awards ? [TIPO_NOTIFICA.premio] : [...FEED_TYPES]);
     if (blocked.length > 0) query = query.where(awards ? 'n.id_utente_from' : 'n.id_utente_to', 'not in', [...blocked]);
     if (before !== null) query = query.where('n.id', '<', before);
     return query.orderBy('n.id', 'desc').limit(limit);
   };
   const found = new Set<number>();
-  if (name === 'sqlite') {
-    // SQLite answers in this process: one small statement per followed reader, built once and
-    // run again with each reader's id, costs less than a compound of them all.
-    const marker = {};
+  for (let at = 0; at < senders.length; at += FOLLOWED_PER_STATEMENT) {
+    const some = senders.slice(at, at + FOLLOWED_PER_STATEMENT);
     for (const awards of [false, true]) {
-      const compiled = newest(awards)(sql.val(marker as unknown as number)).compile();
-      for (const key of senders) {
-        const parameters = compiled.parameters.map((p) => (p === marker ? key : p));
-        const { rows } = await db.executeQuery<{ id: number }>({ ...compiled, parameters, queryId: createQueryId() });
-        for (const row of rows) found.add(row.id);
-      }
-    }
-  } else {
-    for (let at = 0; at < senders.length; at += FOLLOWED_PER_STATEMENT) {
-      for (const awards of [false, true]) {
-        const { rows } = await eachKey<{ id: number }>(senders.slice(at, at + FOLLOWED_PER_STATEMENT), newest(awards)).execute(db);
-        for (const row of rows) found.add(row.id);
-      }
+      // SQLite walks the index once per reader of the list, in this process, and sorts what
+      // it found; on PostgreSQL the list is a lateral join, each reader's walk stopping at a page.
+      const rows =
+        name === 'sqlite' ? await newest(awards)(some).execute() : (await eachKey<{ id: number }>(some, newest(awards)).execute(db)).rows;
+      for (const row of rows) found.add(row.id);
     }
   }
   return [...found].sort((a, b) => b - a).slice(0, limit);
