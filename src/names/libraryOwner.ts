@@ -6,12 +6,12 @@ import { contract } from './contract';
 
 export const OWNER_TAGS = {
   /** Flips a copy between visible to everybody and secret. */
-  setVisibile: 'setVisibile',
+  setVisibile: 'set_visibile_libro',
   /** Flips a copy's wish mark; setting it tells the owner's followers. */
-  setDesiderio: 'setDesiderio',
+  setDesiderio: 'set_desiderio_libro',
   /** The owner's private note on a copy. */
   noteRead: 'leggi_nota_libro',
-  noteSave: 'inserisciNotaLibro',
+  noteSave: 'inserisci_nota_libro',
   /** A correction of a book typed in by hand, kept as text. */
   correction: 'proposta_correzione_libro',
   /** The reader's tag names. */

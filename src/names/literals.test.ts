@@ -42,10 +42,6 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   lingua: ['src/accounts/settings.ts'],
   // also the book search screen and its dashboard entry
   cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
-  // the owner's toggles and note save: the card's and the dialog's operations of the same name
-  setVisibile: ['src/library/card.view.ts', 'src/library/actions.view.ts'],
-  setDesiderio: ['src/library/card.view.ts', 'src/library/actions.view.ts'],
-  inserisciNotaLibro: ['src/library/actions.view.ts'],
 };
 
 /** Store keys may be named like the field whose value they keep. */
