@@ -5,6 +5,7 @@ import { tavolozza } from '../core/palette';
 import { STRIP } from '../core/strip';
 import { shownTagName } from './tags';
 import { OWNER_UI } from './owner.ui';
+import './owner.css';
 
 // The markup of the owner's dialogs and chips: the short messages, the note, the
 // correction form, the tag strips and editor, the reading-dates form. Every name, note and
