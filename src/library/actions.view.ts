@@ -34,7 +34,7 @@ export function noteView(note: string, own: boolean): SafeHtml {
 }
 
 export function correctionView(bookId: string): SafeHtml {
-  return html`<form id="${OWNER_UI.correctionForm}" class="popup_content" novalidate>
+  return html`<form id="${OWNER_UI.correctionForm}" class="popup_content pagi_correzione" novalidate>
     <h6>${label('correzione_titolo')}</h6>
     <div class="input-field">
       <textarea id="${OWNER_UI.correctionText}" class="materialize-textarea" required aria-label="${label('correzione_titolo')}"></textarea>

@@ -79,6 +79,7 @@ beforeAll(async () => {
   ids.barone = await copy(anna, 'Il barone rampante', '9788804668237');
   ids.visconte = await copy(anna, 'Il visconte dimezzato', '9788804668238');
   ids.cavaliere = await copy(anna, 'Il cavaliere inesistente', '9788804668239', { id_stato_libro: 2 });
+  ids.manual = await copy(bruno, 'Marcovaldo', '9788804668240', { tipo_inserimento: 'M' });
 });
 
 describe("the owner's copy", () => {
@@ -180,6 +181,24 @@ describe("the owner's copy", () => {
       .where('id', '=', ids.cavaliere!)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ id_stato_libro: 1, data_fine_lettura: today, progresso_lettura: 100 });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a book typed in by hand', () => {
+  it("takes a visitor's correction, its markup stripped, and thanks", async () => {
+    const { page, errors } = await library(anna, {
+      ...labels,
+      id_profilo: String(bruno.id),
+      name_profilo: 'Bruno Bianchi',
+      libreria_agree_profilo: '1',
+    });
+    await card(page, 'tutti', 'Marcovaldo').locator('[data-op="popupInserimentoManualeInfo"]').click();
+    await page.locator('#messaggio').fill('<b>Anno</b> 1963');
+    await page.locator('[data-op="propostaCorrezioneSubmit"]').click();
+    await expect.poll(() => page.locator('#poppyAlert').textContent(), POLL).toContain(labels.l_correzione_grazie);
+    const kept = await env.service.db.selectFrom('correzioni_libri').select(['id_copia', 'id_utente', 'testo']).execute();
+    expect(kept).toEqual([{ id_copia: ids.manual, id_utente: anna.id, testo: 'Anno 1963' }]);
     expect(errors).toEqual([]);
   });
 });
