@@ -11,6 +11,7 @@ let brunoCopy: number;
 let brunoLink: number;
 
 const ISBN = '9788845292613';
+const BRUNO_ONLY = '9788804668237';
 const copy = async (owner: TestReader, extra: Record<string, string | number> = {}) => {
   const row = await service.db
     .insertInto('libreria')
@@ -36,6 +37,7 @@ beforeAll(async () => {
   r = await service.addReaders(['anna', 'bruno', 'carla', 'dario']);
   annaCopy = await copy(r.anna);
   brunoCopy = await copy(r.bruno);
+  await copy(r.bruno, { isbn: BRUNO_ONLY });
   // carla and dario follow anna
   for (const follower of [r.carla, r.dario])
     await service.db
@@ -63,6 +65,9 @@ describe("another reader's copy, tag or link", () => {
     [OWNER_TAGS.addTag, () => ({ id_utente: r.anna.id, nome_tag: 'x', id_libro: brunoCopy, id_lettore_libro: brunoCopy })],
     [OWNER_TAGS.removeTag, () => ({ id_tag_libro: brunoLink })],
     [OWNER_TAGS.datesRead, () => ({ id_lettore_libro: brunoCopy })],
+    // a book only bruno holds
+    [OWNER_TAGS.moveShelf, () => ({ id_utente: r.anna.id, isbn_libro: BRUNO_ONLY, id_stato_libro: 1 })],
+    [OWNER_TAGS.moveShelfDates, () => ({ id_utente: r.anna.id, isbn_libro: BRUNO_ONLY, id_stato_libro: 2 })],
     [
       OWNER_TAGS.datesSave,
       () => ({ id_lettore_libro: brunoCopy, id_stato_libro: 2, data_inizio_lettura: '2020-01-01', id_utente: r.anna.id }),
@@ -81,8 +86,11 @@ describe("another reader's copy, tag or link", () => {
   });
 
   it("leaves bruno's copy, note and link as they were", async () => {
-    const row = await service.db.selectFrom('libreria').selectAll().where('id', '=', brunoCopy).executeTakeFirstOrThrow();
-    expect([row.visibile, row.desiderio, row.id_stato_libro]).toEqual([1, 0, 3]);
+    const rows = await service.db.selectFrom('libreria').selectAll().where('id_utente', '=', r.bruno.id).execute();
+    expect(rows.map((row) => [row.visibile, row.desiderio, row.id_stato_libro])).toEqual([
+      [1, 0, 3],
+      [1, 0, 3],
+    ]);
     expect(await service.db.selectFrom('note_copie').selectAll().execute()).toEqual([]);
     expect(await as(r.bruno, OWNER_TAGS.copyTags, { id_lettore_libro: brunoCopy })).toMatchObject({ items: [{ nome_tag: 'giallo' }] });
   });
