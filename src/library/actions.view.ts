@@ -37,7 +37,7 @@ export function correctionView(bookId: string): SafeHtml {
   return html`<form id="${OWNER_UI.correctionForm}" class="popup_content pagi_correzione" novalidate>
     <h6>${label('correzione_titolo')}</h6>
     <div class="input-field">
-      <textarea id="${OWNER_UI.correctionText}" class="materialize-textarea" required aria-label="${label('correzione_titolo')}"></textarea>
+      <textarea id="${OWNER_UI.correctionText}" class="materialize-textarea" required necessario="true" aria-label="${label('correzione_titolo')}"></textarea>
     </div>
     <button type="button" class="btn" data-op="propostaCorrezioneSubmit" data-args="${args(bookId)}">${label('correzione_invia')}</button>
   </form>`;
