@@ -171,6 +171,8 @@ describe("the owner's copy", () => {
     await expect.poll(() => page.evaluate(() => (window as { __badges?: string[] }).__badges), POLL).toEqual(['260']);
     await expect.poll(() => page.locator('#li_letti .badge_consigli').textContent(), POLL).toBe('1');
     expect(await page.locator('#li_inlettura .badge_consigli').textContent()).toBe('0');
+    // the award check follows the badge: the first book read reaches its awards
+    await expect.poll(() => page.locator('#popupTrofei .trofei_popup_slide').count(), POLL).toBeGreaterThan(0);
     const counters = await page.evaluate(() =>
       ['stat_libri_letti_lingua', 'stat_libri_inlettura_lingua'].map((key) => localStorage.getItem(key)),
     );
