@@ -8,3 +8,4 @@ import { moveOps } from './moves';
 // owner's actions on a copy (toggles, note, tags, shelves and reading dates).
 export const libraryOps = [...shelfOps, ...shelfListOps, ...ownerOps, ...tagOps, ...moveOps];
 export { copiesFor } from './visibility';
+export { becameRead } from './moves';

@@ -17,9 +17,12 @@ import {
 // know the reader's clock). A book that becomes read records its action once per reader
 // and book, whatever the road and however often; the answer carries the page count.
 
-type Copy = NonNullable<Awaited<ReturnType<typeof ownCopy>>>;
-
-async function becameRead(db: Db, reader: number, copy: Copy): Promise<void> {
+/**
+ * A book of the reader's that is read now: its action is recorded once per reader and book
+ * (the ISBN; a copy without one by its id), whichever road made it read. Adding a book to
+ * the read shelf records it here too.
+ */
+export async function becameRead(db: Db, reader: number, copy: { readonly id: number; readonly isbn: string }): Promise<void> {
   await recordAction(db, {
     azione: 'libroLetto',
     attore: reader,
