@@ -59,6 +59,23 @@ export interface TagCopieTable {
   id_copia: number;
 }
 
+/** The owner's private note on a copy, one per copy. */
+export interface NoteCopieTable {
+  id: Generated<number>;
+  id_copia: number;
+  nota: Generated<string>;
+  updated_at: Generated<string>;
+}
+
+/** A reader's proposed correction of a book typed in by hand. */
+export interface CorrezioniLibriTable {
+  id: Generated<number>;
+  id_copia: number;
+  id_utente: number;
+  testo: string;
+  created_at: Generated<string>;
+}
+
 export interface OfferteNegoziTable {
   id: Generated<number>;
   isbn: Generated<string>;
@@ -78,5 +95,7 @@ export interface LibraryTables {
   libreria: LibreriaTable;
   tag_libreria: TagLibreriaTable;
   tag_copie: TagCopieTable;
+  note_copie: NoteCopieTable;
+  correzioni_libri: CorrezioniLibriTable;
   offerte_negozi: OfferteNegoziTable;
 }

@@ -16,6 +16,8 @@ export * from './books';
 export * from './advice';
 export * from './comments';
 export * from './library';
+export * from './libraryOwner';
+export * from './readingDates';
 export * from './groups';
 export * from './clubs';
 export * from './homeFeeds';

@@ -13,6 +13,7 @@ import { GROUP_CONTRACTS } from './groups';
 import { RECOMMENDING_CONTRACTS } from './recommending';
 import { BOOK_CONTRACTS } from './books';
 import { LIBRARY_CONTRACTS } from './library';
+import { OWNER_CONTRACTS } from './libraryOwner';
 import { COMMENT_CONTRACTS } from './comments';
 import { ADVICE_CONTRACTS } from './advice';
 import { MESSAGES_CONTRACTS } from './messages';
@@ -34,6 +35,7 @@ export const CONTRACTS = joinContracts(
   RECOMMENDING_CONTRACTS,
   BOOK_CONTRACTS,
   LIBRARY_CONTRACTS,
+  OWNER_CONTRACTS,
   COMMENT_CONTRACTS,
   ADVICE_CONTRACTS,
   MESSAGES_CONTRACTS,

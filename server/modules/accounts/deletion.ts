@@ -59,6 +59,7 @@ export const OWNED_ROWS = [
   ['preferenze', 'id_utente'],
   ['richieste_consiglio', 'id_utente_to'],
   ['richieste_consiglio', 'id_utente_from'],
+  ['correzioni_libri', 'id_utente'],
   ['libreria', 'id_utente'],
   ['tag_libreria', 'id_utente'],
   ['gruppi', 'id_utente'],
