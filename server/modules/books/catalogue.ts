@@ -27,9 +27,10 @@ export interface CatalogueBook {
   copertina?: string;
   generi?: string;
   viewability?: string;
+  link?: string;
 }
 
-const OPTIONAL = ['isbn13', 'isbn10', 'editore', 'anno', 'pagine', 'descrizione', 'copertina', 'generi', 'viewability'] as const;
+const OPTIONAL = ['isbn13', 'isbn10', 'editore', 'anno', 'pagine', 'descrizione', 'copertina', 'generi', 'viewability', 'link'] as const;
 
 /** Adds books to the catalogue (the entry of subsystem 8 and the tests use it). */
 export async function addBooks(db: Db, books: readonly CatalogueBook[]): Promise<void> {
@@ -83,6 +84,7 @@ export const catalogueOps = [
           [LIBRO_CATALOGO.anno]: row.anno,
           [LIBRO_CATALOGO.pagine]: row.pagine,
           [LIBRO_CATALOGO.descrizione]: row.descrizione,
+          [LIBRO_CATALOGO.link]: row.link,
         })),
       };
     },
