@@ -41,7 +41,7 @@ beforeEach(() => {
     l_inserimento_in_corso: 'attendi',
   }))
     localStorage.setItem(key, value);
-  document.body.innerHTML = ROOT;
+  document.body.replaceChildren(document.importNode(new DOMParser().parseFromString(ROOT, 'text/html').body.firstElementChild!, true));
   called = [];
   const standIn =
     (name: string) =>
