@@ -99,6 +99,15 @@ describe('adding from the panel over the library', () => {
     expect(copies).toEqual([{ id_stato_libro: Number(shelf) }]);
   });
 
+  it('closes with its back arrow and leaves the library where it was', async () => {
+    const page = await panelOverLibrary(anna);
+    const address = page.url();
+    await page.locator('header[data-panel-header="inseriscilibro_panel"] [data-op="chiudiPannello"]').click();
+    await page.locator('#inseriscilibro_panel').waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
+    await page.locator('#aggiungi_btn').waitFor({ state: 'visible' });
+  });
+
   it('a second add of a book says it is already in the library', async () => {
     const page = await panelOverLibrary(anna);
     await search(page, '#isbn3', '978-88-04-66823-7');
@@ -120,6 +129,7 @@ describe('a book typed in by hand', () => {
     const carla = await addReader(env.service, { name: 'Carla Verdi' });
     const { page, errors } = await openAsReader(env, carla, '/screens/inserisciLibro.html', { store: { ...labels } });
     await page.locator('#inserisciLibro_header .btn_back').waitFor();
+    await page.locator('#inserisciLibro .libroricercanoisbn').waitFor({ state: 'visible' });
     await shot(page, 'screen');
     await page.locator('#manuale_btn').click();
     const form = page.locator('#formInserisciLibroManuale');
