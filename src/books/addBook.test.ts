@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, stubFetch, type Sent } from '../../tests/support/fetchStub';
-import { BOOK_REASONS, BOOK_TAGS } from '../names';
+import { APP_ENDPOINTS, BOOK_REASONS, BOOK_TAGS } from '../names';
 import { config } from '../core/config';
 import { callNamed, registerOps, resetRegistry } from '../core/registry';
 import { setPlatform } from '../platform';
@@ -173,10 +173,12 @@ async function addFromCard(shelf: '1' | '2' | '3', secret = false, book = record
 }
 
 let inserts: Sent[] = [];
+let covers: (string | null)[] = [];
 let insertAnswer: (sent: Sent) => unknown = () => ({ success: 1 });
 function stubFetchOnce(book: ReturnType<typeof record>): void {
   stubFetch((sent) => {
     if (sent.tag === BOOK_TAGS.cercaLibro) return { success: 1, items: [book] };
+    if (sent.url.endsWith(APP_ENDPOINTS.bookCover)) covers.push(sent.get('link_thumb_book'));
     if (sent.tag === BOOK_TAGS.inserisciLibro) {
       inserts.push(sent);
       return insertAnswer(sent);
@@ -190,6 +192,7 @@ const inserted = (sent: Sent) => ({ success: 1, libro: { isbn: sent.get('isbn'),
 describe('adding a book from a card', () => {
   beforeEach(() => {
     inserts = [];
+    covers = [];
     insertAnswer = inserted;
   });
 
@@ -244,7 +247,7 @@ describe('adding a book from a card', () => {
   it.each([
     ['already in the library', { success: 0, reason: BOOK_REASONS.giaInLibreria }, 'già qui'],
     ['refused for another reason', { success: 0, reason: 'campo_non_valido' }, 'rifiutato'],
-  ])('%s: its own text, no counter, no award check', async (_case, answer, text) => {
+  ])('%s: its own text, the cover registered all the same, no counter, no award check', async (_case, answer, text) => {
     insertAnswer = () => answer;
     await addFromCard('1');
     await vi.advanceTimersByTimeAsync(100);
@@ -252,6 +255,7 @@ describe('adding a book from a card', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(Object.keys(localStorage).filter((k) => k.startsWith('stat_'))).toEqual([]);
     expect(called).toEqual([]);
+    expect(covers).toEqual(['https://books.google.com/c?id=1']);
   });
 
   it('holds the same book while its insert is on its way and says to wait; another book goes', async () => {

@@ -257,11 +257,17 @@ export function associaGoogleAForm(...values: unknown[]): void {
 
 type InsertAnswer = AnswerFor<typeof BOOK_TAGS.inserisciLibro>;
 
-/** The inserted book's page count, from the answer's record. */
-function insertedPages(answer: InsertAnswer): string | null {
+/** The inserted book's ISBN and page count, from the answer's record; null when the insert was refused. */
+function insertedBook(answer: InsertAnswer): { isbn: string; pagine: string } | null {
   const libro = answer[BOOK_FIELDS.libro];
   if (libro === null || typeof libro !== 'object') return null;
-  return plain((libro as Record<string, unknown>).pagine);
+  const record = libro as Record<string, unknown>;
+  return { isbn: plain(record.isbn), pagine: plain(record.pagine) };
+}
+
+/** The cover goes to the image store whatever the answer says; a missing one is not sent. */
+function registerCover(cover: string, isbn: string): void {
+  if (cover !== '') uploadBookThumb(cover, isbn);
 }
 
 /** What follows a good insert: the counters, the points badge for a book read, the award check. */
@@ -321,12 +327,11 @@ export function libroSubmit(shelf: unknown, page: unknown): void {
   const post = (onAnswer: (answer: InsertAnswer) => void, onFailure: () => void) =>
     chiamataServizio(BOOK_TAGS.inserisciLibro, record, onAnswer, onFailure);
   send(book.isbn, post, (answer) => {
-    // The cover goes to the image store whatever the answer says.
-    uploadBookThumb(insertedCover(book.thumb_libro), book.isbn);
+    registerCover(insertedCover(book.thumb_libro), book.isbn);
     disattivaLoader();
-    const pages = insertedPages(answer);
-    if (pages === null) return refused(answer);
-    afterInserted(shelf, pageKey, book.isbn, pages);
+    const inserted = insertedBook(answer);
+    if (inserted === null) return refused(answer);
+    afterInserted(shelf, pageKey, inserted.isbn || book.isbn, inserted.pagine);
   });
 }
 
@@ -400,11 +405,11 @@ export function libroSubmitManuale(shelf: unknown, page: unknown): void {
     chiamataServizio(BOOK_TAGS.inserisciLibroManuale, record, onAnswer, onFailure);
   send(isbn, post, (answer) => {
     closeDialog();
-    uploadBookThumb(entry.thumb_libro, isbn);
+    registerCover(entry.thumb_libro, isbn);
     disattivaLoader();
-    const pages = insertedPages(answer);
-    if (pages === null) return refused(answer);
-    afterInserted(shelf, pageKey, isbn, pages);
+    const inserted = insertedBook(answer);
+    if (inserted === null) return refused(answer);
+    afterInserted(shelf, pageKey, inserted.isbn || isbn, inserted.pagine);
   });
 }
 
