@@ -1,4 +1,5 @@
 import { contract } from './contract';
+import { LANGUAGE_CODES } from './core';
 
 // Names of the book catalogue and the book search that the design leaves to us.
 
@@ -149,7 +150,7 @@ const INSERT_FIELDS = {
   asin: { kind: 'text', max: 20 },
   link_google: { kind: 'link', max: 1000 },
   visibile: { kind: 'text', oneOf: ['0', '1'] },
-  codice_lingua: { kind: 'text', max: 5 },
+  codice_lingua: { kind: 'text', max: 2, oneOf: LANGUAGE_CODES },
 } as const;
 
 /** Each operation's request fields and answer, by tag. */
