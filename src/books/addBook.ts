@@ -15,7 +15,7 @@ import { isLoggedIn, readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { uploadBookThumb } from '../core/bookThumb';
-import { setScanning } from '../core/startup';
+import { DISPLAY, setScanning, type DisplayValue } from '../core/startup';
 import { getPlatform } from '../platform';
 import type { HostedScreen } from '../shell/panels';
 import { adjustCounters } from '../readers/public';
@@ -425,6 +425,16 @@ export function goLibreriaFromInserisci(): void {
   goLibreria();
 }
 
+/** The batch-scan summary's parts: shown for a count above 0. */
+export function visBarcode(count: unknown): DisplayValue {
+  return Number(count) > 0 ? DISPLAY.block : DISPLAY.hidden;
+}
+
+/** The re-search of the ISBNs not found: shown when there are some. */
+export function cercanontrovatiVis(text: unknown): DisplayValue {
+  return typeof text === 'string' && text !== '' ? DISPLAY.second : DISPLAY.hidden;
+}
+
 export const addBookOps = {
   cercaLibroInserisci,
   altriSuCercaLibroInserisci,
@@ -435,6 +445,8 @@ export const addBookOps = {
   leggiIsbnManuale,
   inserisciLibroManuale,
   libroSubmitManuale,
+  visBarcode,
+  cercanontrovatiVis,
 } satisfies OpTable;
 
 /** What the add-book screen puts over its host's names while it is shown. */
