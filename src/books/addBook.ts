@@ -15,7 +15,7 @@ import { isLoggedIn, readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { uploadBookThumb } from '../core/bookThumb';
-import { DISPLAY, setScanning, type DisplayValue } from '../core/startup';
+import { BACK_KEY_OP, DISPLAY, onBackKeyDown, setScanning, type DisplayValue } from '../core/startup';
 import { getPlatform } from '../platform';
 import type { HostedScreen } from '../shell/panels';
 import { adjustCounters } from '../readers/public';
@@ -452,4 +452,5 @@ export const addBookOps = {
 /** What the add-book screen puts over its host's names while it is shown. */
 export const addBookLayer = { goLibreria, goLibreriaFromInserisci } satisfies OpTable;
 
-export const hostedAddBook: HostedScreen = { ops: { ...addBookOps, ...addBookLayer } };
+/** In a side panel the screen's back key goes over its host's: it ends a scan and never leaves. */
+export const hostedAddBook: HostedScreen = { ops: { ...addBookOps, ...addBookLayer, [BACK_KEY_OP]: onBackKeyDown } };
