@@ -20,6 +20,7 @@ import { messagesBench } from './benchMessages';
 import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
 import { libraryBench } from './benchLibrary';
+import { booksBench } from './benchBooks';
 import { readersBench } from './benchReaders';
 import { loadersBench } from './benchLoaders';
 
@@ -270,6 +271,7 @@ if (!process.argv.includes('--loaders')) {
   await recommendationsBench();
   await homeBench();
   await libraryBench();
+  await booksBench();
   await readersBench();
 }
 await loadersBench();

@@ -116,6 +116,7 @@ registerHostedScreen('notifiche', () => import('./home/notifications').then((m) 
 registerHostedScreen('consiglia', () => import('./recommending/compose').then((m) => m.hostedCompose));
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
+registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 
 /**
  * Names that screens already call and that later subsystems will register. A call of one
@@ -145,6 +146,8 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
+  cercaSuGoogleInserisci: 'the books subsystem (Google Books search)',
+  popupModoScanInserisci: 'the books subsystem (barcode scanning)',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',

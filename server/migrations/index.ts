@@ -27,6 +27,7 @@ import * as awardsShown from './030_awards_shown';
 import * as libraryCopies from './031_library_copies';
 import * as keptReadsStamp from './032_kept_reads_stamp';
 import * as ownerActions from './033_owner_actions';
+import * as bookEntry from './034_book_entry';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -58,6 +59,7 @@ const migrations: Record<string, Migration> = {
   '031_library_copies': libraryCopies,
   '032_kept_reads_stamp': keptReadsStamp,
   '033_owner_actions': ownerActions,
+  '034_book_entry': bookEntry,
 };
 
 export const migrationProvider: MigrationProvider = {

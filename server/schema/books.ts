@@ -15,6 +15,10 @@ export interface LibriTable {
   copertina: Generated<string>;
   generi: Generated<string>;
   viewability: Generated<string>;
+  /** The book's information page. */
+  link: Generated<string>;
+  /** "M": typed in by hand. */
+  tipo_inserimento: Generated<string>;
   titolo_chiave: string;
   autori_chiave: string;
 }

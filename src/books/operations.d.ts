@@ -1,7 +1,8 @@
 // The names the books subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { bookPanelOps } from './panels';
+import type { addBookLayer, addBookOps } from './addBook';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof bookPanelOps> {}
+  interface Operations extends OpsOf<typeof bookPanelOps>, OpsOf<typeof addBookOps>, OpsOf<typeof addBookLayer> {}
 }

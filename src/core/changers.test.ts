@@ -232,7 +232,24 @@ describe('details of the changers', () => {
     expect(opened()).toEqual([`${S}impostazioni.html`]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', ' vbscript:x', '', null])('goAmazon opens nothing for %j', (link) => {
+  it.each([
+    ['http://www.amazon.it/dp/8804668237', 'https://www.amazon.it/dp/8804668237'],
+    [' https://www.amazon.it/dp/1 ', 'https://www.amazon.it/dp/1'],
+  ])('goAmazon opens %j in its secure form', (link, address) => {
+    callNamed('goAmazon', link);
+    expect(opened()).toEqual([{ outside: address }]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    ' vbscript:x',
+    '',
+    null,
+    '/screens/home.html',
+    '//evil.example/x',
+    'https://user:pw@evil.example/',
+  ])('goAmazon opens nothing for %j', (link) => {
     callNamed('goAmazon', link);
     expect(opened()).toEqual([]);
   });

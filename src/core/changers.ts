@@ -170,9 +170,26 @@ function passes(check: Check): boolean {
   return false;
 }
 
+/**
+ * The https form of a link from data that opens outside the app, or null: http is
+ * upgraded; a relative address, another scheme or one carrying credentials opens nothing.
+ */
+export function outsideAddress(text: string): string | null {
+  const trimmed = safeUrl(text).trim();
+  if (!/^https?:\/\//i.test(trimmed)) return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'http:') url.protocol = 'https:';
+  return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '' ? url.href : null;
+}
+
 function open(target: Target, args: readonly unknown[]): void {
   if ('outside' in target) {
-    const address = safeUrl(valueOf(target.outside, args));
+    const address = outsideAddress(valueOf(target.outside, args));
     if (address) getPlatform().inAppBrowser.open(address, '_blank');
     return;
   }

@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { createBrowserPlatform } from '../platform/browser';
 import { setHtml } from './dom';
 import { html } from './html';
-import { registerOps, resetRegistry } from './registry';
+import { pushOpsLayer, registerOps, resetRegistry } from './registry';
 import { reply, settle, stubFetch } from '../../tests/support/fetchStub';
 import {
   checkDomAndChange,
@@ -18,6 +18,7 @@ import {
   pictureSource,
   readFunzioni,
   avvioPagina,
+  BACK_KEY_OP,
   isScanning,
   setScanning,
   verificaLogin,
@@ -295,6 +296,17 @@ describe('the start-up order', () => {
     platform.events.fireDeviceReady();
     platform.events.fireBackButton();
     expect(order).toEqual(['load', 'back']);
+  });
+
+  it('a screen in a side panel puts its back handler over the page’s while its layer stands', () => {
+    const order: string[] = [];
+    Object.defineProperty(document, 'readyState', { value: 'complete', configurable: true });
+    avvioPagina({ backButton: () => order.push('page') });
+    const undo = pushOpsLayer({ [BACK_KEY_OP]: () => order.push('panel') });
+    platform.events.fireBackButton();
+    undo();
+    platform.events.fireBackButton();
+    expect(order).toEqual(['panel', 'page']);
   });
 
   it('on device-ready names the sources the camera takes and the picture field that holds its address', async () => {

@@ -4,7 +4,7 @@ import { getPlatform } from '../platform';
 import { openScreen } from './navigation';
 import { isScalar, sameValue } from './envelope';
 import { quietCall } from './quietCall';
-import { callOp } from './registry';
+import { callNamed, callOp } from './registry';
 import { isMissing, localStore, present } from './store';
 import { activeScope, type Scope } from './scope';
 
@@ -160,6 +160,9 @@ export function onBackKeyDown(): void {
   if (isScanning) isScanning = false;
 }
 
+/** The name the hardware back button calls. */
+export const BACK_KEY_OP = 'onBackKeyDown';
+
 export interface StartupHandlers {
   /** The phone bridge is ready: platform, version and connection checks. */
   deviceReady?: () => void;
@@ -187,7 +190,9 @@ export function avvioPagina(handlers: StartupHandlers, win: Window = window, sco
     handlers.load?.();
   };
   const events = getPlatform().events;
-  const stopBack = scope.stream(events.onBackButton(handlers.backButton ?? onBackKeyDown));
+  // By name, so that a screen hosted in a side panel puts its own over the page's while it is open.
+  const stopOwnBack = scope.opsLayer({ [BACK_KEY_OP]: handlers.backButton ?? onBackKeyDown });
+  const stopBack = scope.stream(events.onBackButton(() => void callNamed(BACK_KEY_OP)));
   const stopScroll = handlers.scroll ? scope.listen(win, 'scroll', handlers.scroll, { passive: true }) : () => {};
   const stopLoad = loaded
     ? () => {}
@@ -213,6 +218,7 @@ export function avvioPagina(handlers: StartupHandlers, win: Window = window, sco
     stopLoad();
     stopScroll();
     stopBack();
+    stopOwnBack();
   };
 }
 

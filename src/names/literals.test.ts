@@ -42,6 +42,10 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   lingua: ['src/accounts/settings.ts'],
   // also the book search screen and its dashboard entry
   cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
+  // also the add-book screen's heading label
+  inseriscilibro: ['src/books/addBook.view.ts', 'src/books/panels.ts'],
+  // also the word for a book in labels, classes and kinds
+  libro: 'anywhere',
 };
 
 /** Store keys may be named like the field whose value they keep. */

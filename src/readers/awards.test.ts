@@ -140,6 +140,20 @@ describe('what the calling screen does next', () => {
   });
 
   it.each([
+    ['nothing won', none, 500],
+    ['awards shown', won, 0],
+  ] as const)('the add-book screen, read, %s: the library while no rating dialog is registered', async (_case, answer, afterMs) => {
+    resetRegistry();
+    registerOps({ goLibreria: () => void asked.push(['goLibreria']) });
+    stubFetch({ [POINTS_TAGS.controllaPremi]: answer });
+    controllaPremiEVai(...book('inserisciLibro', '2'));
+    await vi.advanceTimersByTimeAsync(600);
+    closeDialog();
+    await vi.advanceTimersByTimeAsync(afterMs + 1);
+    expect(asked).toEqual([['goLibreria']]);
+  });
+
+  it.each([
     ['fails', reply.status(500)],
     ['never answers', reply.never()],
   ])('a list that %s hides the loader and goes on as with nothing won', async (_case, answer) => {

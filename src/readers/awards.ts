@@ -11,7 +11,7 @@ import { builders, closeDialog, openDialog } from '../core/dialogs';
 import { chiamataServizio, isScalar } from '../core/envelope';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { inserisciPremio, randomIdImmmaginePremio } from '../core/points';
-import { callNamed, callOp, type OpTable } from '../core/registry';
+import { callNamed, callOp, hasOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { html } from '../core/html';
@@ -196,6 +196,13 @@ export const CONTINUATIONS: readonly Continuation[] = [
     pages: [AWARD_PAGES.scan],
     nothingWon: { afterMs: 0, steps: [{ op: 'IsbnScann', args: () => [] }] },
     awardsShown: { afterMs: 0, steps: [{ op: 'IsbnScann', args: () => [] }] },
+  },
+  {
+    // Until the book ratings register their dialog, a book read or being read opens the library too.
+    pages: [AWARD_PAGES.inserisciLibro],
+    when: (p) => p.scaffale !== DA_LEGGERE && !hasOp('votaFromInserisci'),
+    nothingWon: { afterMs: 500, steps: [{ op: 'goLibreria', args: () => [] }] },
+    awardsShown: { afterMs: 0, steps: [{ op: 'goLibreria', args: () => [] }] },
   },
   {
     pages: [AWARD_PAGES.inserisciLibro],

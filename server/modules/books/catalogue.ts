@@ -27,9 +27,10 @@ export interface CatalogueBook {
   copertina?: string;
   generi?: string;
   viewability?: string;
+  link?: string;
 }
 
-const OPTIONAL = ['isbn13', 'isbn10', 'editore', 'anno', 'pagine', 'descrizione', 'copertina', 'generi', 'viewability'] as const;
+const OPTIONAL = ['isbn13', 'isbn10', 'editore', 'anno', 'pagine', 'descrizione', 'copertina', 'generi', 'viewability', 'link'] as const;
 
 /** Adds books to the catalogue (the entry of subsystem 8 and the tests use it). */
 export async function addBooks(db: Db, books: readonly CatalogueBook[]): Promise<void> {
@@ -48,28 +49,44 @@ export async function addBooks(db: Db, books: readonly CatalogueBook[]): Promise
     .execute();
 }
 
+/** What a search asks: the texts as sent, the page as numbers. */
+export interface CatalogueSearch {
+  readonly titolo: string;
+  readonly autore: string;
+  readonly isbn: string;
+  readonly limit: string;
+  readonly offset: string;
+}
+
+/** The query of one search page, or null when it can find nothing (no text, or an ISBN that is none). */
+export function catalogueQuery(db: Db, fields: CatalogueSearch) {
+  const limit = Math.min(Math.max(Number(fields.limit) || CATALOGUE_PAGE, 1), CATALOGUE_PAGE_MAX);
+  const offset = Math.max(Number(fields.offset) || 0, 0);
+  let query = db.selectFrom('libri').selectAll();
+  if (fields.isbn.trim() !== '') {
+    const isbn = checkedIsbn(fields.isbn);
+    if (isbn === null) return null;
+    query = query.where((eb) => eb.or([eb('isbn13', '=', isbn), eb('isbn10', '=', isbn)])).orderBy('id');
+  } else {
+    const title = searchKey(fields.titolo);
+    const author = searchKey(fields.autore);
+    if (title === '' && author === '') return null;
+    // The range of the first key given reads its index; the other narrows what it finds.
+    if (title !== '') query = query.where('titolo_chiave', '>=', title).where('titolo_chiave', '<', pastPrefix(title));
+    if (author !== '') query = query.where('autori_chiave', '>=', author).where('autori_chiave', '<', pastPrefix(author));
+    query = title !== '' ? query.orderBy('titolo_chiave').orderBy('id') : query.orderBy('autori_chiave').orderBy('id');
+  }
+  return query.limit(limit).offset(offset);
+}
+
 export const catalogueOps = [
   defineOp({
     tag: BOOK_TAGS.cercaLibro,
     access: 'reader',
     async handle({ db, fields }) {
-      const limit = Math.min(Math.max(Number(fields.limit) || CATALOGUE_PAGE, 1), CATALOGUE_PAGE_MAX);
-      const offset = Math.max(Number(fields.offset) || 0, 0);
-      let query = db.selectFrom('libri').selectAll();
-      if (fields.isbn.trim() !== '') {
-        const isbn = checkedIsbn(fields.isbn);
-        if (isbn === null) return { success: 1, items: [] };
-        query = query.where((eb) => eb.or([eb('isbn13', '=', isbn), eb('isbn10', '=', isbn)])).orderBy('id');
-      } else {
-        const title = searchKey(fields.titolo);
-        const author = searchKey(fields.autore);
-        if (title === '' && author === '') return { success: 1, items: [] };
-        // The range of the first key given reads its index; the other narrows what it finds.
-        if (title !== '') query = query.where('titolo_chiave', '>=', title).where('titolo_chiave', '<', pastPrefix(title));
-        if (author !== '') query = query.where('autori_chiave', '>=', author).where('autori_chiave', '<', pastPrefix(author));
-        query = title !== '' ? query.orderBy('titolo_chiave').orderBy('id') : query.orderBy('autori_chiave').orderBy('id');
-      }
-      const rows = await query.limit(limit).offset(offset).execute();
+      const query = catalogueQuery(db, fields);
+      if (query === null) return { success: 1, items: [] };
+      const rows = await query.execute();
       return {
         success: 1,
         items: rows.map((row) => ({
@@ -83,6 +100,7 @@ export const catalogueOps = [
           [LIBRO_CATALOGO.anno]: row.anno,
           [LIBRO_CATALOGO.pagine]: row.pagine,
           [LIBRO_CATALOGO.descrizione]: row.descrizione,
+          [LIBRO_CATALOGO.link]: row.link,
         })),
       };
     },
