@@ -1,7 +1,10 @@
 // The names the library subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { libraryOps } from './library';
+import type { ratingOps } from './ratings';
+import type { marketOps } from './market';
+import type { copyOps } from './copy';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof libraryOps> {}
+  interface Operations extends OpsOf<typeof libraryOps>, OpsOf<typeof ratingOps>, OpsOf<typeof marketOps>, OpsOf<typeof copyOps> {}
 }
