@@ -129,7 +129,7 @@ const byClass = (name: string): HTMLElement[] =>
 
 /** Removes a block's earlier parts from an area, so that a redraw never doubles them. */
 function clearBlock(area: HTMLElement, names: ReturnType<typeof ratingNames>): void {
-  for (const name of [names.average, names.row, names.stars, names.own, names.vote])
+  for (const name of [RATING_UI.block, names.average, names.row, names.stars, names.own, names.vote])
     for (const el of [...area.getElementsByClassName(name)]) el.remove();
 }
 
@@ -150,11 +150,15 @@ export function drawRating(
     clearBlock(area, names);
     try {
       const block = ratingBlock(member, votoLibro(average, count, own), isbn ?? cardKey, cardKey, prefix);
-      if (block) insertHtml(area, 'afterbegin', block);
+      if (block) insertHtml(area, 'afterbegin', html`<span class="${RATING_UI.block}">${block}</span>`);
     } catch (error) {
       if (!member.ownAndVote) continue;
       if (member.alertOnFailure) window.alert(String(error));
-      insertHtml(area, 'afterbegin', voteButton(RATING_UI.firstLabel, names.vote, [member.page(), isbn ?? cardKey, member.kind, cardKey]));
+      insertHtml(
+        area,
+        'afterbegin',
+        html`<span class="${RATING_UI.block}">${voteButton(RATING_UI.firstLabel, names.vote, [member.page(), isbn ?? cardKey, member.kind, cardKey])}</span>`,
+      );
     }
   }
 }

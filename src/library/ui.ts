@@ -161,6 +161,8 @@ export const LIBRARY_KINDS = {
 /** The rating blocks' element names (each followed by the card's key), kinds, page keys and timers. */
 export const RATING_UI = {
   area: 'container_stelle_',
+  /** What a draw puts into the area, taken out whole by the next. */
+  block: 'pagi_rating_block',
   stars: 'stelle_',
   feedRow: 'div_stelle_',
   own: 'tuo_voto_',
