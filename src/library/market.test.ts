@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { resetRegistry } from '../core/registry';
+import { insertHtml } from '../core/dom';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { localStore } from '../core/store';
 import { counterValue } from '../readers/public';
@@ -49,15 +50,17 @@ describe('the market states', () => {
   });
 });
 
-const card = (isbn: string, state: string) =>
-  document.body.insertAdjacentHTML('beforeend', `<li class="pagi_libro item_${isbn} ${state}"><div class="pagi_libro_top"></div></li>`);
+const card = (state: string) => {
+  const li = document.createElement('li');
+  li.className = `pagi_libro item_I ${state}`.trim();
+  li.append(Object.assign(document.createElement('div'), { className: 'pagi_libro_top' }));
+  document.body.append(li);
+  return li;
+};
 
 describe('storing a state', () => {
   it('redraws the badge on success only', async () => {
-    card('I', 'vendo');
-    document
-      .querySelector('.pagi_libro_top')!
-      .insertAdjacentHTML('afterbegin', marketBadge('lamialibreria', 'vendo', '7', '3', 't', 'a', 'I').toString());
+    insertHtml(card('vendo').firstElementChild!, 'afterbegin', marketBadge('lamialibreria', 'vendo', '7', '3', 't', 'a', 'I'));
     stubFetch((s) => (s.tag === MARKET_TAGS.setMercatino && s.get('stato_mercatino') === 'nulla' ? { success: 1 } : { success: 0 }));
     const badges = () => [...document.querySelectorAll('.item_I .pagi_mercatino_badge')].map((b) => b.textContent);
 
@@ -83,7 +86,7 @@ describe('deleting a book', () => {
     localStore.set('stat_libri_tutti', '5');
     for (const counter of ['libri_letti', 'libri_inlettura', 'libri_daleggere'])
       localStore.set(`stat_${counter}` as 'stat_libri_letti', '3');
-    card('I', '');
+    card('');
     const { sent } = stubFetch({ [MARKET_TAGS.eliminaLibro]: answer });
     delLibro('I', '7');
     await settle();

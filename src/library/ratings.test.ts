@@ -44,7 +44,7 @@ describe('the half steps and the cut', () => {
     ['an average', '0', null],
     ['an average', '', null],
   ] as const)('%s of %j is %j', (kind, value, shown) => {
-    const text = kind === 'a tap' ? cutRating(roundRating(value as number)) : votoLibro(value, '7', '').media;
+    const text = kind === 'a tap' ? cutRating(roundRating(value)) : votoLibro(value, '7', '').media;
     expect(text).toBe(shown);
   });
 
@@ -115,7 +115,7 @@ describe('storing a rating', () => {
         ? { success: 1, [SOCIAL_FIELDS.ratingTotale]: '3.75', [SOCIAL_FIELDS.numeroVoti]: 2 }
         : { success: 0 },
     );
-    const text = () => document.querySelector('.container_stelle_9788804668237')!.textContent!.replace(/\s+/g, '');
+    const text = () => document.querySelector('.container_stelle_9788804668237')!.textContent.replace(/\s+/g, '');
 
     inserisciRating('9788804668237', '7', '1', 'libro', '9788804668237');
     await settle();
