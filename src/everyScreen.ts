@@ -126,6 +126,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     () => import('./library/market').then((m) => m.marketOps),
   ),
   lazyOps(['copiaLibro', 'collegaLibro'], () => import('./library/copy').then((m) => m.copyOps)),
+  lazyOps(['mercatinoBtnPopup'], () => import('./home/shelves').then((m) => m.marketBadgeOps)),
   // The compose panel's module comes with every screen anyway: bootPage asks it for its logic layer.
   composePanelOps,
 ];

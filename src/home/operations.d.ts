@@ -13,7 +13,7 @@ import type { loginRequiredOps } from './loginRequired';
 import type { homeNotificationOps } from './notifications';
 import type { notificationOps } from './notifications';
 import type { readerStripOps } from './readerStrips';
-import type { shelfOps } from './shelves';
+import type { marketBadgeOps, shelfOps } from './shelves';
 
 declare module '../core/registry' {
   interface Operations
@@ -30,5 +30,6 @@ declare module '../core/registry' {
       OpsOf<typeof notificationOps>,
       OpsOf<typeof readerStripOps>,
       OpsOf<typeof shelfOps>,
+      OpsOf<typeof marketBadgeOps>,
       OpsOf<typeof screenPanelOps> {}
 }

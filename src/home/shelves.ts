@@ -297,5 +297,7 @@ export const shelfOps = {
   getLibriAnteprime: () => loadShelf(shelfOf('getLibriAnteprime')),
   getLibriAcquisti: () => loadShelf(shelfOf('getLibriAcquisti')),
   setLinkAcquisto,
-  mercatinoBtnPopup,
 } satisfies OpTable;
+
+/** The market badge's menu: every screen that draws a copy's badge offers it. */
+export const marketBadgeOps = { mercatinoBtnPopup } satisfies OpTable;
