@@ -143,7 +143,7 @@ export function filtraMercatino(state: unknown, page: unknown): void {
 // ---- the deletion
 
 const DELETE_CONFIRM = (isbn: string): SafeHtml =>
-  html`<div class="popup_content center-align"><h6>${label('seisicuro')}</h6>
+  html`<div class="popup_content center-align"><h6>${label(MARKET_UI.deleteLabel)}</h6>
     <div style="display: flex">
       <button type="button" class="btn-flat pagi_conferma" style="flex: 1" data-op="delLibro" data-args="${args(isbn, readerId())}">${label('conferma')}</button>
       <button type="button" class="btn-flat pagi_annulla" style="flex: 1" data-op="closeDialog">${label('annulla')}</button>

@@ -206,6 +206,8 @@ export const MARKET_UI = {
   /** A redrawn badge of a copy not on the market. */
   noState: '-----',
   contactLabel: 'mercatino_contatta',
+  /** The deletion's question: the dictionary's general one speaks of the account. */
+  deleteLabel: 'libreria_elimina_sicuro',
   contactDone: 'popupMercatinoContattato',
   contactDoneLabel: 'mercatino_contattato',
   contactAfterMs: 1000,

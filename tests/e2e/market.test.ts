@@ -126,4 +126,31 @@ describe('the market and the ratings between two readers', () => {
     if (shots) await again.page.screenshot({ path: `${shots}/market-average.png` });
     for (const opened of [a, b, talk, notices, again]) expect(opened.errors).toEqual([]);
   });
+
+  it('a book deleted after the confirmation leaves the list at once and lowers the shelf counts', async () => {
+    const gone = '9788804668902';
+    await copy(anna, 'Da togliere', gone, { id_stato_libro: 3 });
+    const a = await openAsReader(env, anna, '/screens/lamialibreria.html', {
+      store: { ...labels, id_profilo: String(anna.id), stat_libri_tutti: '3', stat_libri_daleggere: '1' },
+    });
+    const doomed = a.page.locator(`#tutti li.item_${gone}`);
+    await doomed.locator('[data-op="goAzione"]').click();
+    await a.page.locator('[data-op="eliminaLibro"]').click();
+    await a.page.getByText(labels.l_libreria_elimina_sicuro!).waitFor(POLL);
+    if (shots) await a.page.screenshot({ path: `${shots}/market-delete.png` });
+    // Cancel first: nothing changes.
+    await a.page.locator('.pagi_annulla').click();
+    await a.page.locator('dialog.open').waitFor({ state: 'detached' });
+    await doomed.locator('[data-op="goAzione"]').click();
+    await a.page.locator('[data-op="eliminaLibro"]').click();
+    await a.page.locator('.pagi_conferma').click();
+    await doomed.waitFor({ state: 'detached', ...POLL });
+    expect(await a.page.locator(`#daleggere li.item_${gone}`).count()).toBe(0);
+    expect(await a.page.evaluate(() => [localStorage.getItem('stat_libri_tutti'), localStorage.getItem('stat_libri_daleggere')])).toEqual([
+      '2',
+      '0',
+    ]);
+    expect(await env.service.db.selectFrom('libreria').select('id').where('isbn', '=', gone).execute()).toEqual([]);
+    expect(a.errors).toEqual([]);
+  });
 });
