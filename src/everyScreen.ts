@@ -99,34 +99,21 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   lazyOps(
     [
-      'leggiRatingLibri',
-      'leggiRatingLibriCaricati',
-      'leggiRatingConsigli',
-      'leggiRatingSchede',
       'inserisciRating',
       'votaFromCopia',
       'votaFromInserisci',
       'votaFromConsiglia',
-    ],
-    () => import('./library/ratings').then((m) => m.ratingOps),
-  ),
-  lazyOps(
-    [
+      'mercatinoBtnPopup',
       'mercatinoLibro',
       'setMercatino',
       'contattaMercatino',
-      'messaggioMercatino',
-      'mercatinoPopup',
-      'filtraMercatino',
       'eliminaLibro',
       'delLibro',
-      'goAzioneLibro',
-      'goAzioneTuttoSuLibro',
+      'copiaLibro',
+      'collegaLibro',
     ],
-    () => import('./library/market').then((m) => m.marketOps),
+    () => import('./library/actions').then((m) => m.libraryActionOps),
   ),
-  lazyOps(['copiaLibro', 'collegaLibro'], () => import('./library/copy').then((m) => m.copyOps)),
-  lazyOps(['mercatinoBtnPopup'], () => import('./home/shelves').then((m) => m.marketBadgeOps)),
   // The compose panel's module comes with every screen anyway: bootPage asks it for its logic layer.
   composePanelOps,
 ];

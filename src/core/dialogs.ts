@@ -22,8 +22,6 @@ const OVERLAY_CLASS = 'modal-overlay';
 /** The kit's own date and time pickers are dialogs of class `modal` too; they are not ours. */
 const DIALOGS = '.modal:not(.display-modal)';
 const Z_BASE = 1002;
-/** The id of the basic menu dialog. */
-export const BASIC_DIALOG = 'popupBasic';
 
 interface KitOptions {
   top: string;
@@ -437,11 +435,6 @@ export function nameByContent(el: HTMLElement): void {
   const pictures = [...el.querySelectorAll('img')].map((img) => img.alt.trim()).filter(Boolean);
   const name = text || pictures.join(', ');
   if (name) el.setAttribute('aria-label', name.length > 120 ? `${name.slice(0, 119)}…` : name);
-}
-
-/** `popupBasic`: the basic menu dialog, opened by the builder asked (every dialog closed first, 300 ms later, unless told). */
-export function popupBasic(content: SafeHtml, builder: BuilderName = 'creaPopupRitardata'): HTMLElement {
-  return openDialog(builder, BASIC_DIALOG, content);
 }
 
 /** Closes and removes this one dialog, leaving every other open. */

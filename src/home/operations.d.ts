@@ -13,7 +13,7 @@ import type { loginRequiredOps } from './loginRequired';
 import type { homeNotificationOps } from './notifications';
 import type { notificationOps } from './notifications';
 import type { readerStripOps } from './readerStrips';
-import type { marketBadgeOps, shelfOps } from './shelves';
+import type { shelfOps } from './shelves';
 
 declare module '../core/registry' {
   interface Operations
@@ -30,6 +30,5 @@ declare module '../core/registry' {
       OpsOf<typeof notificationOps>,
       OpsOf<typeof readerStripOps>,
       OpsOf<typeof shelfOps>,
-      OpsOf<typeof marketBadgeOps>,
       OpsOf<typeof screenPanelOps> {}
 }

@@ -298,6 +298,3 @@ export const shelfOps = {
   getLibriAcquisti: () => loadShelf(shelfOf('getLibriAcquisti')),
   setLinkAcquisto,
 } satisfies OpTable;
-
-/** The market badge's menu: every screen that draws a copy's badge offers it. */
-export const marketBadgeOps = { mercatinoBtnPopup } satisfies OpTable;

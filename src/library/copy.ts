@@ -6,7 +6,7 @@ import { builders, closeDialog, closeOnly, modificaPopup, openDialog } from '../
 import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { readerId } from '../core/session';
-import { COPY_FIELDS, ISBN_MANCANTE, LIBRARY_REASONS, MARKET_TAGS, VISIBILE } from '../names';
+import { COPY_DUPLICATE, COPY_FIELDS, ISBN_MANCANTE, MARKET_TAGS, VISIBILE } from '../names';
 import { adjustCounters } from '../readers/public';
 import { COPY_UI, MARKET_UI, RATING_UI } from './ui';
 
@@ -106,7 +106,7 @@ export function copySteps(shelf: string, pages: string): CopyStep[] {
 
 /** The refusal's dialog: a second copy has its own text, any other cause the failure's. */
 function refused(reason: unknown, shelf: string, isbn: string, pageKey: string): void {
-  const duplicate = sameValue(reason, LIBRARY_REASONS.duplicate);
+  const duplicate = sameValue(reason, COPY_DUPLICATE);
   closeDialog();
   later(() => {
     const dialog = openDialog(

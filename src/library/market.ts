@@ -1,23 +1,19 @@
 import { args, html, type SafeHtml } from '../core/html';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
-import { tavolozza } from '../core/palette';
 import { chiamataServizio, isScalar, isSuccess } from '../core/envelope';
-import { closeDialog, modificaPopup, openMessage, popupBasic } from '../core/dialogs';
+import { closeDialog, modificaPopup, openMessage } from '../core/dialogs';
 import { showNotice } from '../core/notice';
-import { callOp, type OpTable } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
-import { isOwnProfile } from '../core/startup';
-import { localStore, present } from '../core/store';
-import { currentUrlToPage } from '../core/pageKey';
-import { eliminaApici } from '../core/text';
-import { COPY_FIELDS, ISBN_MANCANTE, MARKET_TAGS, MERCATINO, MERCATINO_LABELS, type Mercatino } from '../names';
+import { COPY_FIELDS, MARKET_TAGS, MERCATINO, MERCATINO_LABELS, type Mercatino } from '../names';
 import { adjustCounters } from '../readers/public';
 import { linkActions, type LinkAction } from '../shell/jumps';
 import { cardsOf } from './card';
-import { LIBRARY_KINDS, LIBRARY_UI, MARKET_UI, shelfOfValue } from './ui';
-import { MARKET_ORDER, isMercatino, marketBadge } from './market.view';
+import { mercatinoBtnPopup } from '../home/public';
+import { LIBRARY_UI, MARKET_UI, shelfOfValue } from './ui';
+import { MARKET_ORDER, marketBadge, popupBasic } from './market.view';
 
 // The book market on the cards: the owner's state menu and the storing of a state with
 // the redraw of the badge, the badge's menu, the contact of the owner, the market filter
@@ -27,7 +23,7 @@ import { MARKET_ORDER, isMercatino, marketBadge } from './market.view';
 const text = (value: unknown): string => (isScalar(value) ? String(value) : '');
 
 /** The six entries of a state menu, each calling `op` with its state in the place `values` gives it. */
-function stateEntries(op: string, values: (state: Mercatino) => readonly unknown[]): LinkAction[] {
+export function stateEntries(op: string, values: (state: Mercatino) => readonly unknown[]): LinkAction[] {
   return MARKET_ORDER.map((state) => ({ op, args: values(state), labelId: MERCATINO_LABELS[state] }));
 }
 
@@ -119,27 +115,6 @@ export function messaggioMercatino(copy: unknown): void {
   });
 }
 
-/** `mercatinoPopup`: the filter menu of a list screen. */
-export function mercatinoPopup(page: unknown): void {
-  closeDialog();
-  const key = text(page) || currentUrlToPage();
-  popupBasic(linkActions(stateEntries('filtraMercatino', (state) => [state, key])), 'creaPopupHistory');
-}
-
-/** `filtraMercatino`: keeps the filter, marks the filter buttons and reloads the screen's lists. */
-export function filtraMercatino(state: unknown, page: unknown): void {
-  const value = isMercatino(text(state)) ? (text(state) as Mercatino) : MERCATINO.nulla;
-  localStore.set('stato_mercatino', value);
-  const on = value !== MERCATINO.nulla;
-  for (const button of document.querySelectorAll<HTMLElement>(`.${MARKET_UI.filterButton}, .${LIBRARY_UI.marketFilter}`)) {
-    button.textContent = label(on ? MERCATINO_LABELS[value] : MARKET_UI.filterLabel);
-    button.style.color = on ? LIBRARY_UI.marked : tavolozza.third_txt_color;
-  }
-  closeDialog();
-  if (text(page) === LIBRARY_KINDS.feed) callOp('getLibriCaricati', '-1', present('id_profilo') ?? readerId(), LIBRARY_UI.limit, '0');
-  else callOp('ricaricaPerMercatino');
-}
-
 // ---- the deletion
 
 const DELETE_CONFIRM = (isbn: string): SafeHtml =>
@@ -172,44 +147,12 @@ export function delLibro(isbn: unknown, _reader: unknown): void {
 
 // ---- the shelf menu and everything about the book
 
-/** `goAzioneLibro`: the owner's shelf menu of a card; the shelf change is `cambiaScaffale`'s. */
-export function goAzioneLibro(isbn: unknown, shelf: unknown): void {
-  if (!isOwnProfile()) return;
-  const entries: LinkAction[] = MARKET_UI.shelves.map(([code, labelId]) => ({
-    op: 'cambiaScaffale',
-    args: [text(isbn), code, text(shelf)],
-    labelId,
-  }));
-  popupBasic(linkActions(entries), 'creaPopup');
-}
-
-/** `goAzioneTuttoSuLibro`: everything about the book, and its copy unless it is in the own library on screen. */
-export function goAzioneTuttoSuLibro(isbn: unknown, title: unknown, author: unknown, page: unknown): void {
-  closeDialog();
-  const key = text(page) || currentUrlToPage();
-  const entries: LinkAction[] = [
-    {
-      op: 'goSchedeLibro',
-      args: [eliminaApici(text(title)), eliminaApici(text(author)), text(isbn)],
-      labelId: 'tuttosulibro',
-      icon: 'book',
-    },
-  ];
-  const ownLibrary = key === LIBRARY_KINDS.library && isOwnProfile();
-  if (!ownLibrary && text(isbn) !== ISBN_MANCANTE)
-    entries.push({ op: 'copiaLibro', args: [text(isbn), key, '0'], labelId: 'libreria_copia', icon: 'content_copy' });
-  popupBasic(linkActions(entries), 'creaPopupHistory');
-}
-
+/** What any screen may call: the badge's menu and what it leads to, the book menus' market, copy and deletion. */
 export const marketOps = {
+  mercatinoBtnPopup,
   mercatinoLibro,
   setMercatino,
   contattaMercatino,
-  messaggioMercatino,
-  mercatinoPopup,
-  filtraMercatino,
   eliminaLibro,
   delLibro,
-  goAzioneLibro,
-  goAzioneTuttoSuLibro,
 } satisfies OpTable;

@@ -2,6 +2,7 @@ import { args, html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { isScalar } from '../core/envelope';
+import { openDialog, type BuilderName } from '../core/dialogs';
 import { MERCATINO, MERCATINO_LABELS, type Mercatino } from '../names';
 import { MARKET_UI } from './ui';
 
@@ -51,4 +52,9 @@ export function marketBadge(
   const look = marketLook(state);
   const colour = look.colour ? `background-color: ${look.colour}` : `background-color: transparent; color: ${tavolozza.third_txt_color}`;
   return html`<button type="button" class="btn-small pagi_libro_badge ${MARKET_UI.badge}" style="${colour}" data-op="mercatinoBtnPopup" data-args="${args(page, state, owner, copy, title, author, key)}">${look.text}</button>`;
+}
+
+/** `popupBasic`: the basic menu dialog of the library's menus, by the builder asked (300 ms after every dialog closed, unless told). */
+export function popupBasic(content: SafeHtml, builder: BuilderName = 'creaPopupRitardata'): HTMLElement {
+  return openDialog(builder, MARKET_UI.actionDialogs[0], content);
 }

@@ -1,10 +1,17 @@
 // The names the library subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { libraryOps } from './library';
-import type { ratingOps } from './ratings';
+import type { ratingDrawOps, ratingOps } from './ratings';
 import type { marketOps } from './market';
+import type { marketScreenOps } from './shelfMenus';
 import type { copyOps } from './copy';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof libraryOps>, OpsOf<typeof ratingOps>, OpsOf<typeof marketOps>, OpsOf<typeof copyOps> {}
+  interface Operations
+    extends OpsOf<typeof libraryOps>,
+      OpsOf<typeof ratingOps>,
+      OpsOf<typeof ratingDrawOps>,
+      OpsOf<typeof marketOps>,
+      OpsOf<typeof marketScreenOps>,
+      OpsOf<typeof copyOps> {}
 }

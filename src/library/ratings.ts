@@ -291,13 +291,13 @@ export function votaFromConsiglia(isbn: unknown, _reader: unknown, _value: unkno
   });
 }
 
+/** What any screen may call: the insert behind the rating dialog, and the dialogs after an add or a copy. */
 export const ratingOps = {
-  leggiRatingLibri,
-  leggiRatingLibriCaricati,
-  leggiRatingConsigli,
-  leggiRatingSchede,
   inserisciRating,
   votaFromCopia,
   votaFromInserisci,
   votaFromConsiglia,
 } satisfies OpTable;
+
+/** The drawer, on the screens that draw the cards. */
+export const ratingDrawOps = { leggiRatingLibri, leggiRatingLibriCaricati, leggiRatingConsigli, leggiRatingSchede } satisfies OpTable;

@@ -263,10 +263,12 @@ export const COPY_FIELDS = {
   inviato: 'inviato',
 } as const;
 
+/** The reader already has a copy of this ISBN: the one refusal of a copy the app tells apart. */
+export const COPY_DUPLICATE = 'libro_gia_in_libreria';
+
 /** Why a copy, a market change or a deletion is refused. */
 export const LIBRARY_REASONS = {
-  /** The reader already has a copy of this ISBN. */
-  duplicate: 'libro_gia_in_libreria',
+  duplicate: COPY_DUPLICATE,
   /** No copy the reader may see, and no catalogue book, of this ISBN. */
   unknownBook: 'libro_sconosciuto',
   /** No copy of the token's reader by that id or ISBN. */
@@ -307,7 +309,12 @@ const RATING_MARKET_CONTRACTS = {
   [RATING_TAGS.ownRating]: contract({ isbn_libro: ISBN, id_utente: ACTOR }, ['rating']),
   [MARKET_TAGS.setMercatino]: contract({
     id_lettore_libro: { kind: 'id', required: true },
-    stato_mercatino: { kind: 'text', required: true, oneOf: Object.values(MERCATINO) },
+    // Listed, not `Object.values`: a call would stay in every screen's build though the contract does not.
+    stato_mercatino: {
+      kind: 'text',
+      required: true,
+      oneOf: [MERCATINO.nulla, MERCATINO.cerco, MERCATINO.vendo, MERCATINO.scambio, MERCATINO.presto, MERCATINO.regalo],
+    },
   }),
   // Only the copy: the owner, the texts and the sender are the service's to find.
   [MARKET_TAGS.contatto]: contract({ id_lettore_libro: { kind: 'id', required: true }, id_utente_from: ACTOR }, [COPY_FIELDS.inviato]),
@@ -318,7 +325,7 @@ const RATING_MARKET_CONTRACTS = {
       isbn: ISBN,
       id_utente: ACTOR,
       stato_libro: { kind: 'int', required: true, oneOf: ['1', '2', '3'] },
-      visibile: { kind: 'flag', required: true, oneOf: Object.values(VISIBILE) },
+      visibile: { kind: 'flag', required: true, oneOf: [VISIBILE.pubblico, VISIBILE.privato] },
     },
     ['pagine', COPY_FIELDS.inserito],
   ),
