@@ -202,7 +202,7 @@ export const MARKET_UI = {
   badge: 'pagi_mercatino_badge',
   /** The filter buttons of the list screens. */
   filterButton: 'stato_mercatino',
-  filterLabel: 'mercatino_filtro',
+  filterLabel: 'mercatino',
   /** A redrawn badge of a copy not on the market. */
   noState: '-----',
   contactLabel: 'mercatino_contatta',
