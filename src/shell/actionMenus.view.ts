@@ -37,4 +37,3 @@ export const confirmDelete = (id: string, pageKey: string): SafeHtml =>
 
 export const ratingView = (item: string): SafeHtml =>
   html`<div class="popup_content"><div id="${`raty_${item}`}" class="raty_img" style="width: 100%; text-align: center"></div></div>`;
-
