@@ -84,6 +84,8 @@ describe('the market and the ratings between two readers', () => {
 
     // From the badge he writes to Anna; he is not offered a change of its state.
     await card(b.page).locator('.pagi_mercatino_badge').click();
+    await menuEntry(b.page, labels.l_mercatino_contatta!).waitFor(POLL);
+    if (shots) await b.page.screenshot({ path: `${shots}/market-badge-menu.png` });
     await menuEntry(b.page, labels.l_mercatino_contatta!).click();
     await b.page.getByText(labels.l_mercatino_contattato!).waitFor(POLL);
     expect(await b.page.locator('[data-op="mercatinoLibro"]').count()).toBe(0);
@@ -95,6 +97,8 @@ describe('the market and the ratings between two readers', () => {
     expect(await talk.page.locator('#conversazioneLista .pagi_message_text').allTextContents()).toEqual([line]);
     const notices = await openAsReader(env, anna, '/screens/notifiche.html', { store: labels });
     await notices.page.locator('#notificheLista li.notifiche_li', { hasText: TITLE }).waitFor(POLL);
+    if (shots) await talk.page.screenshot({ path: `${shots}/market-message.png` });
+    if (shots) await notices.page.screenshot({ path: `${shots}/market-notification.png` });
 
     // Bruno copies the book as read; the rating dialog follows, after any award shown.
     await card(b.page).locator('.copialibro_btn').click();
