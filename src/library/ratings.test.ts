@@ -5,7 +5,7 @@ import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { localStore } from '../core/store';
 import { roundRating } from '../shell/actionMenus';
-import { SOCIAL_FIELDS, SOCIAL_TAGS } from '../names';
+import { RATING_TAGS, SOCIAL_FIELDS, SOCIAL_TAGS } from '../names';
 import { copyRatingStep, cutRating, drawRating, inserisciRating, votoLibro, type RatingMemberName } from './ratings';
 
 // The rating blocks: the half steps and the cut, what each member of the drawer draws,
@@ -159,5 +159,28 @@ describe('the dialog after a copy', () => {
       votaFromCopia('I', '7', '12', '3', 'lamialibreria2', '0');
       expect(opened).toEqual([['lamialibreria2', 'I', 'libro', 'I']]);
     });
+  });
+});
+
+describe('the dialog after an add', () => {
+  it.each([
+    ['0', ['star_border', 'star_border', 'star_border', 'star_border', 'star_border']],
+    ['4.5', ['star', 'star', 'star', 'star', 'star_half']],
+  ])('an own rating of %s starts the widget at those stars, and a tap stores the new one', async (own, icons) => {
+    document.body.insertAdjacentHTML('beforeend', '<dialog id="poppy" class="poppy modal" open><div class="popup_content"></div></dialog>');
+    registerOps({ goLibreria: () => undefined, reloadLibreria: () => undefined });
+    const { sent } = stubFetch({ [RATING_TAGS.ownRating]: { success: 1, rating: own } });
+    const { votaFromInserisci } = await import('./ratings');
+    votaFromInserisci('9788804668237', '7', '12', '1');
+    await settle();
+    const stars = [...document.querySelectorAll('#stelle_singolo_9788804668237 [data-star] i')];
+    expect(stars.map((i) => i.getAttribute('data-icon'))).toEqual(icons);
+    (document.querySelector('#stelle_singolo_9788804668237 [data-star="3"]') as HTMLElement).click();
+    await settle();
+    expect(sent.map((s) => [s.tag, s.get('rating')])).toEqual([
+      [RATING_TAGS.ownRating, null],
+      [SOCIAL_TAGS.ratingLibro, '3'],
+    ]);
+    expect(document.getElementById('poppy')).toBeNull();
   });
 });
