@@ -28,6 +28,7 @@ import * as libraryCopies from './031_library_copies';
 import * as keptReadsStamp from './032_kept_reads_stamp';
 import * as ownerActions from './033_owner_actions';
 import * as bookEntry from './034_book_entry';
+import * as ratingsMarket from './035_ratings_market';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -60,6 +61,7 @@ const migrations: Record<string, Migration> = {
   '032_kept_reads_stamp': keptReadsStamp,
   '033_owner_actions': ownerActions,
   '034_book_entry': bookEntry,
+  '035_ratings_market': ratingsMarket,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -91,8 +91,16 @@ export interface OfferteNegoziTable {
   created_at: Generated<string>;
 }
 
+/** A book's ratings as one sum and one count, moved with each rating stored. */
+export interface RatingTotaliTable {
+  isbn_libro: string;
+  somma: Generated<number>;
+  voti: Generated<number>;
+}
+
 export interface LibraryTables {
   libreria: LibreriaTable;
+  rating_totali: RatingTotaliTable;
   tag_libreria: TagLibreriaTable;
   tag_copie: TagCopieTable;
   note_copie: NoteCopieTable;

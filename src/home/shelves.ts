@@ -16,7 +16,7 @@ import {
 import { config } from '../core/config';
 import { libreriaDate } from '../core/dates';
 import { closeDialog, openDialog } from '../core/dialogs';
-import { menu, type MenuItem } from '../core/dialogs.view';
+import { linkActions, type LinkAction } from '../shell/jumps';
 import { chiamataServizio, dropFailure, postForm } from '../core/envelope';
 import type { SafeHtml } from '../core/html';
 import { label } from '../core/labels';
@@ -271,16 +271,22 @@ export function mercatinoBtnPopup(
 ): void {
   closeDialog();
   if (!isLoggedIn()) return;
-  const own = text(owner) === readerId();
-  const entry: MenuItem = own
-    ? {
-        labelId: 'scaffali_cambia_stato',
-        icon: 'shop',
-        op: 'mercatinoLibro',
-        args: [text(page) || SCREENS.home, text(copy), text(isbn), text(title), text(authors), text(owner), text(state)],
-      }
-    : { labelId: 'scaffali_contatta', icon: 'mail', op: 'goConversazione', args: [text(owner)] };
-  openDialog('creaPopup', SHELF_UI.marketDialog, menu([entry]));
+  const key = text(page) || SCREENS.home;
+  const entry: LinkAction =
+    text(owner) === readerId()
+      ? {
+          labelId: 'scaffali_cambia_stato',
+          icon: 'shop',
+          op: 'mercatinoLibro',
+          args: [key, text(copy), text(isbn), text(title), text(authors), text(owner)],
+        }
+      : {
+          labelId: 'mercatino_contatta',
+          icon: 'mail',
+          op: 'contattaMercatino',
+          args: [key, text(state), text(owner), text(copy), text(title), text(authors)],
+        };
+  openDialog('creaPopupRitardata', SHELF_UI.marketDialog, linkActions([entry]));
 }
 
 export const shelfOps = {
@@ -291,5 +297,4 @@ export const shelfOps = {
   getLibriAnteprime: () => loadShelf(shelfOf('getLibriAnteprime')),
   getLibriAcquisti: () => loadShelf(shelfOf('getLibriAcquisti')),
   setLinkAcquisto,
-  mercatinoBtnPopup,
 } satisfies OpTable;

@@ -3,14 +3,14 @@ import { icon } from '../core/icons';
 import { libraryIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import { stelle } from '../core/rating';
 import { ABSENT_MARKER, isMissing } from '../core/store';
 import { DISPLAY, condividiCheck, isFieldVisible } from '../core/startup';
 import { visIosBtn } from '../core/dated';
 import { safeUrl } from '../core/url';
 import { eliminaApici, inserisciApici, replaceCaratteriStrani } from '../core/text';
 import { MERCATINO, type LibroLibreria } from '../names';
-import { isbnForIds, marketColourOf, marketLabelOf } from './rules';
+import { isbnForIds } from './rules';
+import { marketBadge } from './market.view';
 import { LIBRARY_KINDS, LIBRARY_UI } from './ui';
 
 // The library's book card: one list entry of a shelf, with the book, its rating, its
@@ -127,7 +127,7 @@ function topRow(book: LibroLibreria, place: CardPlace, isbn: string, title: stri
           name: label('libreria_condividi'),
         });
   const market = onMarket(book.mercatino)
-    ? html`<button type="button" class="btn-small pagi_libro_badge" style="background-color: ${marketColourOf(book.mercatino) ?? tavolozza.third_txt_color}" data-op="mercatinoBtnPopup" data-args="${args(LIBRARY_KINDS.library, book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)}">${label(marketLabelOf(book.mercatino))}</button>`
+    ? marketBadge(LIBRARY_KINDS.library, book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)
     : EMPTY;
   return html`<div class="pagi_libro_top">
     ${market}${ownerRow(book, place, isbn, authors)}<span class="pagi_libro_spacer"></span>${share}
@@ -138,18 +138,17 @@ function topRow(book: LibroLibreria, place: CardPlace, isbn: string, title: stri
 function shelfRow(book: LibroLibreria, place: CardPlace, isbn: string): SafeHtml {
   const name = shelfLabel(book.id_stato_libro);
   const shelf = place.own
-    ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(book.id_book, isbn, book.id_stato_libro)}">${name}</button>`
+    ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(isbn, book.id_stato_libro)}">${name}</button>`
     : html`<span class="pagi_libro_stato pagi_libro_stato_altro ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}">${name}</span>`;
   const dates = place.own
     ? control('modificaDateLetturaPopup', [book.id_lettore_libro, isbn, book.id_stato_libro], libraryIcon('date_range'), {
         name: label('libreria_date'),
       })
     : EMPTY;
-  const count = missing(book.numero_voti) ? '0' : book.numero_voti;
+  // The rating area: `leggiRatingLibri` draws the block into it once the card is in the page.
   return html`<div class="pagi_libro_shelf">
     ${shelf}${dates}
-    <span class="pagi_libro_rating ${LIBRARY_UI.stars}${isbn}">${stelle(book.gradimento)}<small>(${count})</small></span>
-    ${control('votaLibroPopup', [LIBRARY_KINDS.library, isbn, 'libro', isbn], icon('star_border'), { name: label('libreria_vota') })}
+    <div class="pagi_libro_rating ${LIBRARY_UI.stars}${isbn}" data-op="votaLibroPopup" data-args="${args(LIBRARY_KINDS.library, isbn, 'libro', isbn)}"></div>
   </div>`;
 }
 

@@ -2,7 +2,18 @@
 import type { OpsOf } from '../core/registry';
 import type { libraryOps } from './library';
 import type { ownerOps } from './owner';
+import type { ratingDrawOps, ratingOps } from './ratings';
+import type { marketOps } from './market';
+import type { marketScreenOps } from './shelfMenus';
+import type { copyOps } from './copy';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof libraryOps>, OpsOf<typeof ownerOps> {}
+  interface Operations
+    extends OpsOf<typeof libraryOps>,
+      OpsOf<typeof ownerOps>,
+      OpsOf<typeof ratingOps>,
+      OpsOf<typeof ratingDrawOps>,
+      OpsOf<typeof marketOps>,
+      OpsOf<typeof marketScreenOps>,
+      OpsOf<typeof copyOps> {}
 }

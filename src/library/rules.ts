@@ -1,4 +1,5 @@
-import { MERCATINO, type LIBRARY_TAGS, type RequestFor } from '../names';
+import type { LIBRARY_TAGS, RequestFor } from '../names';
+import { marketLook } from './market.view';
 import { shelfListRequest, type ShelfFilters } from './record';
 
 export { drawable, nextOffset } from './record';
@@ -73,17 +74,9 @@ export function shelfRequest(
   });
 }
 
-/** The market states with their labels (the market's own label when no state is chosen). */
-export const MARKET_LABELS: readonly (readonly [state: string, labelId: string, colour: string])[] = [
-  [MERCATINO.cerco, 'cerco', '#1976d2'],
-  [MERCATINO.vendo, 'vendo', '#c62828'],
-  [MERCATINO.scambio, 'scambio', 'orange'],
-  [MERCATINO.presto, 'presto', '#6a1b9a'],
-  [MERCATINO.regalo, 'regalo', '#2e7d32'],
-];
-
-export const marketLabelOf = (state: string): string => MARKET_LABELS.find(([value]) => value === state)?.[1] ?? 'mercatino';
-export const marketColourOf = (state: string): string | null => MARKET_LABELS.find(([value]) => value === state)?.[2] ?? null;
+/** A state's label on the filter button (the market's own label when no state is chosen), and its badge colour. */
+export const marketLabelOf = (state: string): string => marketLook(state).labelId ?? 'mercatino';
+export const marketColourOf = (state: string): string | null => marketLook(state).colour;
 
 /** An ISBN taken from the address: 10 or 13 characters, digits (an ISBN-10 may end in X). */
 export function checkedIsbn(value: string | null | undefined): string | null {

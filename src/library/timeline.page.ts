@@ -2,9 +2,11 @@ import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { avvioLibreria, libraryOps, onBackKeyDownLibreria, scrollLibreria } from './library';
+import { ratingDrawOps } from './ratings';
+import { marketScreenOps } from './shelfMenus';
 
 // The reading timeline: the library family's start-up, scroll and back key.
-bootPage(libraryOps);
+bootPage(libraryOps, ratingDrawOps, marketScreenOps);
 avvioPagina({
   deviceReady() {
     callOp('checkConnection');

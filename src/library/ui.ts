@@ -157,3 +157,92 @@ export const LIBRARY_KINDS = {
   feed: 'libricaricati',
   timeline: 'timeline',
 } as const;
+
+/** The rating blocks' element names (each followed by the card's key), kinds, page keys and timers. */
+export const RATING_UI = {
+  area: 'container_stelle_',
+  /** What a draw puts into the area, taken out whole by the next. */
+  block: 'pagi_rating_block',
+  stars: 'stelle_',
+  feedRow: 'div_stelle_',
+  own: 'tuo_voto_',
+  vote: 'stelle_user_',
+  average: 'voto_lettori_',
+  /** The editable widget of a rating dialog, followed by the ISBN. */
+  dialogStars: 'stelle_singolo_',
+  dialogWidget: 'pagi_stelle_singolo',
+  voteButton: 'pagi_vota_btn',
+  firstLabel: 'rating_primo',
+  voteLabel: 'rating_vota',
+  ownLabel: 'tuovoto',
+  /** Display kinds: a library or book-sheet card, a card of the feed, a recommendation card. */
+  bookKind: 'libro',
+  feedKind: 'libricaricati',
+  recommendationKind: 'consiglio',
+  libraryPage: 'lamialibreria',
+  libraryPages: ['lamialibreria', 'lamialibreria2'],
+  feedPage: 'libricaricati',
+  composePage: 'consiglia',
+  recommendationListPage: 'consigliListaPagina',
+  recommendationPages: ['consigliListaPagina', 'consiglioPagina'],
+  sheetPages: ['scheda', 'schede_inconsigli', 'schede_inclassifica', 'schede_inlibreria'],
+  /** The dialog the award check opens after an add, and the compose screen's own. */
+  addedDialog: 'poppy',
+  composeDialog: 'popupVotaConsiglia',
+  addPanel: 'inseriscilibro_panel',
+  composePanel: 'consiglia_panel',
+  closeAfterMs: 250,
+  composeWidgetMs: 20,
+  composeReloadMs: 700,
+  composeCloseMs: 200,
+} as const;
+
+/** The market's and the book menus' names, labels and timers. */
+export const MARKET_UI = {
+  badge: 'pagi_mercatino_badge',
+  /** The filter buttons of the list screens. */
+  filterButton: 'stato_mercatino',
+  filterLabel: 'mercatino',
+  /** A redrawn badge of a copy not on the market. */
+  noState: '-----',
+  contactLabel: 'mercatino_contatta',
+  /** The deletion's question: the dictionary's general one speaks of the account. */
+  deleteLabel: 'libreria_elimina_sicuro',
+  contactDone: 'popupMercatinoContattato',
+  contactDoneLabel: 'mercatino_contattato',
+  contactAfterMs: 1000,
+  contactDoneMs: 2000,
+  /** The action dialogs a deletion's confirmation replaces the content of. */
+  actionDialogs: ['popupBasic', 'popupAzioni'],
+  /** The shelf menu's entries: the code and its label. */
+  shelves: [
+    ['1', 'letto'],
+    ['2', 'inlettura'],
+    ['3', 'daleggere'],
+  ],
+} as const;
+
+/** The copy menu's names, labels, page keys and timers. */
+export const COPY_UI = {
+  dialog: 'popupCopia',
+  refusedDialog: 'popupLibroDoppio',
+  secretBox: 'checkbox-invisibile',
+  secretLabel: 'segreto',
+  questionLabel: 'copia_domanda',
+  duplicateLabel: 'librodoppio',
+  failedLabel: 'copia_fallita',
+  /** The points badge's text for a book to read. */
+  doneLabel: 'l_fatto',
+  /** The pages whose copy menu opens 300 ms after every dialog closed. */
+  delayedPages: ['lamialibreria', 'lamialibreria2', 'consiglia', 'consigliListaPagina', 'libricaricati'],
+  /** The one further screen whose menu opens in the basic dialog. */
+  basicPage: 'classifiche_page',
+  recommendationPage: 'consiglioPagina',
+  /** The award check's kinds of action: a book read, a book. */
+  readAction: 'libri_letti',
+  booksAction: 'libri',
+  badgeMs: 300,
+  readAwardsMs: 1500,
+  awardsMs: 1000,
+  refusedShownMs: 1500,
+} as const;

@@ -235,6 +235,102 @@ const SHELF_LIST = contract(
   ['items'],
 );
 
+// ---- ratings, the market and the copy of a book
+
+/** The rating operations of the library; the insert is the core's `inseriscirating`. */
+export const RATING_TAGS = {
+  /** The token's reader's own rating of one book. */
+  ownRating: 'leggi_rating_utente',
+} as const;
+
+/** Ratings are half stars from one half to five. */
+export const RATING_RANGE = { min: 0.5, max: 5, step: 0.5 } as const;
+
+/** The market, the deletion of a copy and the copy of a book into the own library. */
+export const MARKET_TAGS = {
+  setMercatino: 'setMercatino',
+  /** A reader writes to the owner of a copy on the market; the service writes message, notification and mail. */
+  contatto: 'inserisciMessaggioMercatino',
+  eliminaLibro: 'eliminalibro',
+  /** A book seen elsewhere goes into the own library (`stato_libro`, `visibile`). */
+  copia: 'copia_libro',
+} as const;
+
+export const COPY_FIELDS = {
+  /** The insert value: the new copy's id. */
+  inserito: 'id_lettore_libro',
+  /** "1" when the market contact was written; "0" when nothing was sent (one's own copy). */
+  inviato: 'inviato',
+} as const;
+
+/** The reader already has a copy of this ISBN: the one refusal of a copy the app tells apart. */
+export const COPY_DUPLICATE = 'libro_gia_in_libreria';
+
+/** Why a copy, a market change or a deletion is refused. */
+export const LIBRARY_REASONS = {
+  duplicate: COPY_DUPLICATE,
+  /** No copy the reader may see, and no catalogue book, of this ISBN. */
+  unknownBook: 'libro_sconosciuto',
+  /** No copy of the token's reader by that id or ISBN. */
+  notOwnCopy: 'copia_non_tua',
+  /** No copy on the market by that id that the reader may see. */
+  notOnMarket: 'copia_non_al_mercatino',
+} as const;
+
+/** The dictionary label of each market state; not on the market has its own. */
+export const MERCATINO_LABELS: Readonly<Record<Mercatino, string>> = {
+  nulla: 'mercatino_nulla',
+  scambio: 'scambio',
+  vendo: 'vendo',
+  presto: 'presto',
+  regalo: 'regalo',
+  cerco: 'cerco',
+};
+
+/** The labels the service writes the market contact with, in the owner's language. */
+export const MARKET_CONTACT_LABELS = {
+  /** Before the title: the sender is interested in. */
+  interesse: 'mercatino_interesse',
+  /** Between title and author. */
+  connettore: 'di',
+  oggetto: 'mercatino_oggetto',
+  /** The mail's first line, before the sender's name. */
+  email: 'utentehachiestoinformazioni',
+} as const;
+
+/** The ISBN a book without one carries: it cannot be copied. */
+export const ISBN_MANCANTE = 'noisbn';
+
+const ISBN = { kind: 'text', required: true, max: 20 } as const;
+const ACTOR = { kind: 'id' } as const;
+
+const RATING_MARKET_CONTRACTS = {
+  // The answer's `rating`: the reader's rating, "0" when the reader has not rated the book.
+  [RATING_TAGS.ownRating]: contract({ isbn_libro: ISBN, id_utente: ACTOR }, ['rating']),
+  [MARKET_TAGS.setMercatino]: contract({
+    id_lettore_libro: { kind: 'id', required: true },
+    // Listed, not `Object.values`: a call would stay in every screen's build though the contract does not.
+    stato_mercatino: {
+      kind: 'text',
+      required: true,
+      oneOf: [MERCATINO.nulla, MERCATINO.cerco, MERCATINO.vendo, MERCATINO.scambio, MERCATINO.presto, MERCATINO.regalo],
+    },
+  }),
+  // Only the copy: the owner, the texts and the sender are the service's to find.
+  [MARKET_TAGS.contatto]: contract({ id_lettore_libro: { kind: 'id', required: true }, id_utente_from: ACTOR }, [COPY_FIELDS.inviato]),
+  // The answer's `id_stato_libro`: the deleted copy's shelf, for the counters.
+  [MARKET_TAGS.eliminaLibro]: contract({ isbn_libro: ISBN, id_utente: ACTOR }, ['id_stato_libro']),
+  [MARKET_TAGS.copia]: contract(
+    {
+      isbn: ISBN,
+      id_utente: ACTOR,
+      stato_libro: { kind: 'int', required: true, oneOf: ['1', '2', '3'] },
+      visibile: { kind: 'flag', required: true, oneOf: [VISIBILE.pubblico, VISIBILE.privato] },
+    },
+    ['pagine', COPY_FIELDS.inserito],
+  ),
+} as const;
+
 /** Each operation's request fields and answer, by tag. */
 export const LIBRARY_CONTRACTS = {
   [LIBRARY_TAGS.shelfList]: SHELF_LIST,
@@ -249,4 +345,5 @@ export const LIBRARY_CONTRACTS = {
   [LIBRARY_TAGS.shopOffers]: contract({ limit: { kind: 'int' }, codice_lingua: LANGUAGE }, ['items']),
   // Items: `LibroConsigliato`s.
   [BOOK_RANKING_TAGS.mostRecommended]: contract({ limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: LANGUAGE }, ['items']),
+  ...RATING_MARKET_CONTRACTS,
 } as const;

@@ -38,6 +38,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   readAgreeFlag: 'anywhere',
   // also an answer field of the reader's record
   newsletter: 'anywhere',
+  // also the library's operation that stores a market state
+  setMercatino: ['src/everyScreen.ts', 'src/library/market.ts'],
   // also the settings' language row label
   lingua: ['src/accounts/settings.ts'],
   // also the book search screen and its dashboard entry

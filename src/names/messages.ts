@@ -30,11 +30,16 @@ export const MESSAGES_FIELDS = {
   ticket: 'biglietto',
 } as const;
 
-/** Kinds of message: a text, an advice request (the requester is its sender), a recommendation's message. */
+/**
+ * Kinds of message: a text, an advice request (the requester is its sender), a
+ * recommendation's message, a reader's interest in a copy on the market (the service
+ * writes its text from the copy).
+ */
 export const TIPO_MESSAGGIO = {
   testo: 'testo',
   richiestaConsiglio: 'richiesta_consiglio',
   consiglio: 'consiglio',
+  mercatino: 'mercatino',
 } as const;
 export type TipoMessaggio = (typeof TIPO_MESSAGGIO)[keyof typeof TIPO_MESSAGGIO];
 

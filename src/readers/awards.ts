@@ -176,6 +176,11 @@ export const CONTINUATIONS: readonly Continuation[] = [
     awardsShown: { afterMs: 300, steps: [{ closeDialogs: true }, copyRating] },
   },
   {
+    pages: AWARD_PAGES.copied,
+    nothingWon: { afterMs: 500, steps: [{ closeDialogs: true }, copyRating] },
+    awardsShown: { afterMs: 300, steps: [{ closeDialogs: true }, copyRating] },
+  },
+  {
     pages: [AWARD_PAGES.consiglia],
     when: (p) => p.copia === 'true',
     nothingWon: { afterMs: 500, steps: [copyOffer] },

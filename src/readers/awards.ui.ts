@@ -46,6 +46,8 @@ export const AWARD_TIMERS = {
 export const AWARD_PAGES = {
   sheets: ['scheda', 'schede_inconsigli', 'schede_inclassifica', 'schede_inlibreria'],
   lists: ['consigliListaPagina', 'lamialibreria2', 'lamialibreria', 'libreria_altro', 'timeline_libri'],
+  /** The feed of books just added and the recommendation screen: their copy's rating dialog follows. */
+  copied: ['libricaricati', 'consiglioPagina'],
   consiglia: 'consiglia',
   scan: 'scan_libri',
   inserisciLibro: 'inserisciLibro',

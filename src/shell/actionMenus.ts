@@ -1,4 +1,4 @@
-import type { OpTable } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { label } from '../core/labels';
@@ -8,8 +8,8 @@ import { showNotice } from '../core/notice';
 import { sameValue } from '../core/envelope';
 import { later } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
-import { SHELL_FIELDS, SHELL_TAGS, SOCIAL_TAGS } from '../names';
-import { confirmDelete, menuView, ownRating, ratingView, shareView, type Entry } from './actionMenus.view';
+import { SHELL_FIELDS, SHELL_TAGS } from '../names';
+import { confirmDelete, menuView, ratingView, shareView, type Entry } from './actionMenus.view';
 import { starScore } from './stars';
 import { consiglioBack } from './handoff';
 import { chiudiPannello } from './panels';
@@ -232,19 +232,9 @@ export function votaLibroPopup(_pageKey: unknown, isbn: unknown, kind: unknown, 
   }, MENU_UI.ratingDelayMs);
 }
 
-function saveRating(isbn: string, _kind: string, item: string, rating: number): void {
-  const value = String(rating).slice(0, 3);
-  chiamataServizio(SOCIAL_TAGS.ratingLibro, { isbn_libro: isbn, id_utente: readerId(), rating: value }, (answer) => {
-    if (!isSuccess(answer)) {
-      closeDialog();
-      showNotice('qualcosanonva');
-      return;
-    }
-    for (const id of [`voto_${item}`, `voto_${isbn}`]) document.getElementById(id)?.remove();
-    for (const el of [...document.getElementsByClassName(`tuo_voto_${item}`)]) el.remove();
-    document.getElementById(`rating_${item}`)?.append(ownRating(item, value));
-    later(closeDialog, MENU_UI.ratingCloseMs);
-  });
+/** Stored and drawn by the library's `inserisciRating`, which redraws the card by its kind. */
+function saveRating(isbn: string, kind: string, item: string, rating: number): void {
+  callOp('inserisciRating', isbn, readerId(), String(rating).slice(0, 3), kind, item);
 }
 
 export const actionMenuOps = {

@@ -2,7 +2,6 @@ import { html, args, type SafeHtml } from '../core/html';
 import { icon, type IconName } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import { toElement } from '../core/dom';
 
 // The menus' markup: one flat button per entry, its call in data-op and data-args.
 //
@@ -38,6 +37,3 @@ export const confirmDelete = (id: string, pageKey: string): SafeHtml =>
 
 export const ratingView = (item: string): SafeHtml =>
   html`<div class="popup_content"><div id="${`raty_${item}`}" class="raty_img" style="width: 100%; text-align: center"></div></div>`;
-
-export const ownRating = (item: string, value: string): HTMLElement =>
-  toElement(html`<span class="${`tuo_voto_${item}`}">${label('tuovoto')}: ${value}</span>`);

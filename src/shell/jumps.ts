@@ -1,5 +1,5 @@
-import { html, args } from '../core/html';
-import { icon } from '../core/icons';
+import { html, args, type SafeHtml } from '../core/html';
+import { icon, type IconName } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { callOp, type OpTable } from '../core/registry';
@@ -92,6 +92,25 @@ export function goTuttoSuLibroTimeline(
     html`<div class="popup_content"><div class="actions" style="padding: 15px">${sheetButton(isbn, title, author, true)}
       <button type="button" class="btn pagi_timeline_azione" style="display: block; width: 100%; margin-top: 12px; background-color: ${tavolozza.seventh_bk_color}" data-op="azioneTimeline2" data-args="${args(text(first), text(isbn), text(second))}">${label('apriintimeline')}</button></div></div>`,
   );
+}
+
+/** One entry of a menu dialog: an operation by name with its values, its label and an optional icon. */
+export interface LinkAction {
+  readonly op: string;
+  readonly args: readonly unknown[];
+  readonly labelId: string;
+  readonly icon?: IconName;
+}
+
+/**
+ * `linkActions`: the menu dialogs' list (`actions`, class `collection`) in its block, each
+ * entry a flat button centred on its row in the menu text colour.
+ */
+export function linkActions(entries: readonly LinkAction[], heading?: SafeHtml): SafeHtml {
+  return html`<div class="popup_content"><div id="linkActions" class="linkActions">${heading ?? ''}<ul id="actions" class="collection" style="margin: 0; border: none">${entries.map(
+    (entry) =>
+      html`<li class="collection-item" style="text-align: center; border: none; padding: 4px 0"><button type="button" class="btn-flat pagi_azione" style="color: ${tavolozza.third_txt_color}" data-op="${entry.op}" data-args="${args(...entry.args)}">${entry.icon ? icon(entry.icon, { classes: 'left' }) : ''}${label(entry.labelId)}</button></li>`,
+  )}</ul></div></div>`;
 }
 
 export const jumpOps = { goTuttoAutore, goTuttoLibro, goConsigli, goTuttoSuLibro, goTuttoSuLibroTimeline } satisfies OpTable;

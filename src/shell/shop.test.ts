@@ -96,6 +96,7 @@ describe('the shop links', () => {
 
   it.each([
     ['en', 'co.uk'],
+    ['uk', 'co.uk'],
     ['it', 'it'],
   ])('asks the purchase link of a reader of %s at the store locale %s', async (language, locale) => {
     localStorage.setItem('codice_lingua', language);

@@ -19,11 +19,20 @@ export function scoreAt(n: number, x: number, width: number): number {
   return n - 1 + part;
 }
 
-export function starScore(block: HTMLElement, onScore: (score: number) => void): void {
+function paint(block: HTMLElement, score: number): void {
+  for (const box of block.querySelectorAll<HTMLElement>('[data-star] i')) {
+    const at = Number(box.parentElement?.dataset.star);
+    setIcon(box, score >= at ? 'star' : score > at - 1 ? 'star_half' : 'star_border');
+  }
+}
+
+/** The widget in `block`, showing `start` (the reader's earlier rating) until a tap. */
+export function starScore(block: HTMLElement, onScore: (score: number) => void, start = 0): void {
   setHtml(
     block,
     html`<div role="group" aria-label="${label('valutazione_stelle')}">${Array.from({ length: STARS }, (_, i) => star(i + 1))}</div>`,
   );
+  if (start > 0) paint(block, start);
   activeScope().listen(block, 'click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('[data-star]');
     if (!button) return;
@@ -32,10 +41,7 @@ export function starScore(block: HTMLElement, onScore: (score: number) => void):
     const box = button.getBoundingClientRect();
     // a keyboard press has no position: the whole star
     const score = pointer.detail === 0 ? n : scoreAt(n, pointer.clientX - box.left, box.width);
-    for (const box of block.querySelectorAll<HTMLElement>('[data-star] i')) {
-      const at = Number(box.parentElement?.dataset.star);
-      setIcon(box, score >= at ? 'star' : score > at - 1 ? 'star_half' : 'star_border');
-    }
+    paint(block, score);
     onScore(score);
   });
 }

@@ -97,7 +97,7 @@ describe('the recommendation hand-off in the browser', () => {
     await star.waitFor();
     const box = (await star.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('#rating_77 [class^="tuo_voto_"], #rating_77 [class*=" tuo_voto_"]').waitFor();
+    await page.locator('.container_stelle_77 .tuo_voto_77').waitFor();
     await expect
       .poll(() =>
         env.service.db.selectFrom('rating_libri').select(['rating', 'id_utente']).where('isbn_libro', '=', '9788804668237').execute(),

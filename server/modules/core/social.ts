@@ -15,6 +15,7 @@ import { dialectOf } from '../../dialect';
 import { blockedEitherWay, follows, isBlocked } from '../readers/relations';
 import { creditPoints, type Credit } from './standings';
 import { classesRecordedBy, grantReachedAwards } from './awards';
+import { rateBook, ratingValue } from '../library/ratings';
 
 export { awardCount } from './awards';
 
@@ -171,13 +172,6 @@ async function storeNotification(db: Db, sender: number, fields: NotificationFie
   return { success: 1 };
 }
 
-/** Rating values: half stars from one half to five. */
-function ratingValue(text: string): number | null {
-  if (!/^\d(?:[.,]\d{1,2})?$/.test(text)) return null;
-  const value = Number(text.replace(',', '.'));
-  return value >= 0.5 && value <= 5 && Number.isInteger(value * 2) ? value : null;
-}
-
 export const socialOps = [
   defineOp({
     tag: SOCIAL_TAGS.inserisciNotifica,
@@ -247,21 +241,8 @@ export const socialOps = [
     async handle({ db, reader, fields }) {
       const rating = ratingValue(fields.rating);
       if (rating === null) return refuse(REASONS.badField, { field: 'rating', problem: 'malformed' });
-      await db
-        .insertInto('rating_libri')
-        .values({ isbn_libro: fields.isbn_libro, id_utente: reader, rating, updated_at: now() })
-        .onConflict((c) => c.columns(['isbn_libro', 'id_utente']).doUpdateSet({ rating, updated_at: now() }))
-        .execute();
-      const row = await db
-        .selectFrom('rating_libri')
-        .select((eb) => [eb.fn.avg<number>('rating').as('media'), eb.fn.countAll<number>().as('voti')])
-        .where('isbn_libro', '=', fields.isbn_libro)
-        .executeTakeFirstOrThrow();
-      return {
-        success: 1,
-        [SOCIAL_FIELDS.ratingTotale]: String(Math.round(Number(row.media) * 10) / 10),
-        [SOCIAL_FIELDS.numeroVoti]: Number(row.voti),
-      };
+      const total = await rateBook(db, reader, fields.isbn_libro, rating);
+      return { success: 1, [SOCIAL_FIELDS.ratingTotale]: total.media, [SOCIAL_FIELDS.numeroVoti]: total.voti };
     },
   }),
   defineOp({

@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import type { Database } from '../../schema';
 import { addBooks } from '../books/catalogue';
+import { rateBook } from './ratings';
 import { COVER_COPIES_PATH, LIBRARY_TAGS, MERCATINO, REASONS, type LibroLibreria } from '../../../src/names';
 
 // The shelf list on the service: the page asked, what another reader may see of a
@@ -204,15 +205,12 @@ describe('a record', () => {
       progresso_lettura: 40,
       created_at: '2026-12-01T10:00:00.000Z',
     });
-    const at = new Date().toISOString();
-    await service.db
-      .insertInto('rating_libri')
-      .values([
-        { isbn_libro: '9788804598800', id_utente: r.bea.id, rating: 4.5, updated_at: at },
-        { isbn_libro: '9788804598800', id_utente: r.ada.id, rating: 3, updated_at: at },
-        { isbn_libro: '9788804598800', id_utente: r.closed.id, rating: 4, updated_at: at },
-      ])
-      .execute();
+    for (const [reader, rating] of [
+      [r.bea, 4.5],
+      [r.ada, 3],
+      [r.closed, 4],
+    ] as const)
+      await rateBook(service.db, reader.id, '9788804598800', rating);
     const [book] = (await shelf(r.bea, owner)).items as LibroLibreria[];
     expect(book).toEqual({
       isbn: '9788804598800',
@@ -238,7 +236,7 @@ describe('a record', () => {
       id_libro: String(id),
       id_lettore_libro: String(id),
       id_book: String(id),
-      gradimento: '3.8',
+      gradimento: '3.83',
       numero_voti: '3',
       voto_utente: '4.5',
       data_inizio_lettura: '2026-11-02',
@@ -250,7 +248,7 @@ describe('a record', () => {
       data_mercatino: '',
     });
     expect(((await shelf(owner, owner)).items as LibroLibreria[])[0]).toMatchObject({
-      gradimento: '3.8',
+      gradimento: '3.83',
       numero_voti: '3',
       voto_utente: '0',
     });

@@ -4,6 +4,7 @@ import { containsIgnoringCase } from '../../dialect';
 import { dateText } from '../messages/store';
 import { mayRead } from '../readers/privacy';
 import { copiesFor, serviceCovers } from './visibility';
+import { ownRatings, ratingTotals } from './ratings';
 import {
   LIBRARY_FILTER,
   LIBRARY_TAGS,
@@ -74,32 +75,11 @@ function filtered(db: Db, query: Copies, owner: number, own: boolean, fields: Sh
   return q;
 }
 
-/** The books' ratings: the average and the votes of each ISBN, and the asking reader's own. */
+/** The books' kept ratings and the asking reader's own. */
 async function ratingsOf(db: Db, isbns: readonly string[], reader: number) {
-  const wanted = [...new Set(isbns.filter((isbn) => isbn !== ''))];
-  const totals = new Map<string, { media: number; voti: number }>();
-  const own = new Map<string, number>();
-  if (wanted.length === 0) return { totals, own };
-  const [all, mine] = await Promise.all([
-    db
-      .selectFrom('rating_libri')
-      .select((eb) => ['isbn_libro', eb.fn.avg<number>('rating').as('media'), eb.fn.countAll<number>().as('voti')])
-      .where('isbn_libro', 'in', wanted)
-      .groupBy('isbn_libro')
-      .execute(),
-    db
-      .selectFrom('rating_libri')
-      .select(['isbn_libro', 'rating'])
-      .where('id_utente', '=', reader)
-      .where('isbn_libro', 'in', wanted)
-      .execute(),
-  ]);
-  for (const row of all) totals.set(row.isbn_libro, { media: Number(row.media), voti: Number(row.voti) });
-  for (const row of mine) own.set(row.isbn_libro, Number(row.rating));
+  const [totals, own] = await Promise.all([ratingTotals(db, isbns), ownRatings(db, reader, isbns)]);
   return { totals, own };
 }
-
-const oneDecimal = (value: number) => String(Math.round(value * 10) / 10);
 
 /** The rows of one page, newest first (the bench reads its plan). */
 export function shelfQuery(db: Db, reader: number, owner: number, fields: ShelfFields) {
@@ -147,7 +127,7 @@ export async function shelfPage(db: Db, reader: number, owner: number, fields: S
       id_libro: id,
       id_lettore_libro: id,
       id_book: id,
-      gradimento: total ? oneDecimal(total.media) : '0',
+      gradimento: total ? total.media : '0',
       numero_voti: String(total?.voti ?? 0),
       voto_utente: String(ratings.own.get(row.isbn) ?? 0),
       data_inizio_lettura: row.data_inizio_lettura,

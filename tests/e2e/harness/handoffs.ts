@@ -23,7 +23,7 @@ const handoffs = {
         <button type="button" id="comment" data-op="vaiConsiglio" data-args="${args(...consiglioArgs(record))}">comment</button>
         <button type="button" id="more" data-op="goAzioneNew" data-args="${args(owner, 'recommendations', id, record.titolo ?? '', record.cognome_autore ?? '', '', '', record.libro_isbn ?? '', '', '', owner, record.nome_utente ?? '', '')}">more</button>
         <button type="button" id="rate" data-op="votaLibroPopup" data-args="${args('consigli', record.libro_isbn ?? '', 'consiglio', id)}">rate</button>
-        <div id="${`rating_${id}`}"></div>
+        <div class="${`container_stelle_${id}`}"></div>
       </div>`,
     );
   },
