@@ -26,6 +26,7 @@ import * as keptReads from './029_kept_reads';
 import * as awardsShown from './030_awards_shown';
 import * as libraryCopies from './031_library_copies';
 import * as keptReadsStamp from './032_kept_reads_stamp';
+import * as actingSessions from './036_acting_sessions';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -56,6 +57,7 @@ const migrations: Record<string, Migration> = {
   '030_awards_shown': awardsShown,
   '031_library_copies': libraryCopies,
   '032_kept_reads_stamp': keptReadsStamp,
+  '036_acting_sessions': actingSessions,
 };
 
 export const migrationProvider: MigrationProvider = {
