@@ -7,6 +7,7 @@ import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
 import { registerHostedScreen } from './shell/panels';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
+import { clubDisplayOps } from './clubs/display';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name, each table by the loader of
@@ -92,6 +93,16 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/panels').then((m) => m.readerPanelOps),
   ),
   lazyOps(['infoUtente', 'infoUtenteEstatistiche'], () => import('./readers/records').then((m) => m.recordOps)),
+  lazyOps(['leggiConsigliere2', 'controllaConsigliere2', 'controllaConsigliere_NEW'], () =>
+    import('./readers/follow').then((m) => m.followOps),
+  ),
+  lazyOps(['infoUtentePopup', 'inserisciSudime', 'leggiVotato'], () => import('./readers/popup').then((m) => m.popupOps)),
+  lazyOps(['mioProfilo2', 'altroProfilo2', 'zoomThumb'], () => import('./readers/header').then((m) => m.headerOps)),
+  lazyOps(['switchUtente', 'interagisciUtentiPopup', 'interagisciUtenteSwitched', 'listaInteragisciUtenti'], () =>
+    import('./readers/switch').then((m) => m.switchOps),
+  ),
+  // Display values are read by their callers: registered as they are.
+  clubDisplayOps,
   lazyOps(['getStatisticheUtenteSimple', 'getStatisticheUtente', 'getStatisticheUtente2', 'getStatisticheUtente3'], () =>
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),
@@ -156,15 +167,20 @@ export const AWAITED_OPS = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
-  infoUtentePopup: 'the readers subsystem',
   votaFromCopia: 'the library subsystem',
   votaFromConsiglia: 'the library subsystem',
   votaFromInserisci: 'the library subsystem',
-  leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
   leggiLettoriConsigliere_NEW: 'the readers subsystem',
   leggiConsiglieriLettore_NEW: 'the readers subsystem',
   buildAreaPersonale: 'the readers subsystem (profile screen)',
+  azioneUtentePopup: 'the readers subsystem',
+  votaPaginoraNuova: 'the readers subsystem',
+  richiestaClub: 'the clubs subsystem',
+  visualizzaRubricaClub: 'the clubs subsystem',
+  apriMappaPopupProfilo: 'the clubs subsystem',
+  apriEventiProfilo: 'the clubs subsystem',
+  listaImmaginiClub: 'the clubs subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -40,6 +40,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   newsletter: 'anywhere',
   // also the settings' language row label
   lingua: ['src/accounts/settings.ts'],
+  // also the profile header's information button
+  info_utente: ['src/readers/ui.ts'],
   // also the book search screen and its dashboard entry
   cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
 };
