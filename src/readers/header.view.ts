@@ -41,7 +41,8 @@ export interface HeaderCard {
   readonly placeId: string | undefined;
 }
 
-const hidden = (shown: Shown): string => `display: ${shown}`;
+/** A control shown in its row, or not at all. */
+const hidden = (shown: Shown): string => `display: ${shown === 'none' ? 'none' : 'inline-block'}`;
 const link = `color: ${tavolozza.third_txt_color}`;
 
 const zoomable = (card: HeaderCard, classes: string): SafeHtml =>
@@ -50,7 +51,7 @@ const zoomable = (card: HeaderCard, classes: string): SafeHtml =>
 function switchRow(card: HeaderCard): SafeHtml {
   // One's own personal header offers the account choice; elsewhere the club's role read fills it.
   const picture = card.own && !card.organisation;
-  return html`<div id="${HEADER_UI.switchRow}" class="pagi_switch_row" style="${picture ? '' : 'display: none'}">
+  return html`<div id="${HEADER_UI.switchRow}" class="pagi_switch_row" style="display: ${picture ? 'flex' : 'none'}; align-items: center; gap: 8px">
     <span>${label(card.own ? 'interagiscicome' : 'staiinteragendo')}</span>
     <span id="${HEADER_UI.switchPictureBox}">${
       picture
@@ -101,12 +102,12 @@ function clubRows(card: HeaderCard): SafeHtml {
   const membership = card.own
     ? html`<button type="button" class="btn-small" style="${hidden(card.membership)}" data-op="richiestaClub" data-args="${args(card.readerId, card.profileId)}">${label('club')}</button>`
     : html`<button type="button" id="${HEADER_UI.roleButton}" class="btn-small" style="${hidden(card.membership)}" data-op="richiestaClub" data-args="${args(card.readerId, card.profileId)}"><span id="${HEADER_UI.roleLabel}">${label('fondatore')}</span></button>`;
-  return html`<div class="pagi_club_buttons" style="${hidden(card.events)}">
+  return html`<div class="pagi_club_buttons" style="${card.events === 'none' ? 'display: none' : 'margin: 8px 0'}">
       ${membership}
       <button type="button" id="${HEADER_UI.invite}" class="btn-small" style="${hidden(card.invite)}" data-op="visualizzaRubricaClub" data-args="${args(card.profileId)}">${label('invitalettori')}</button>
       <button type="button" id="${HEADER_UI.events}" class="btn-small" style="${hidden(card.events)}" data-op="apriEventiProfilo" data-args="${args(card.profileId)}">${label('eventi')}</button>
     </div>
-    <div class="pagi_club_buttons">
+    <div class="pagi_club_buttons" style="margin: 8px 0">
       <button type="button" id="${HEADER_UI.announcements}" class="btn-small" data-op="goComunicazioniPanel" data-args="[]">${card.announcementsLabel}</button>
       <button type="button" class="btn-small" data-op="apriMappaPanel" data-args="${args(card.profileId)}">${label('mappa')}</button>
     </div>`;

@@ -34,14 +34,16 @@ export interface PopupReader {
 export const POPUP_STARS = 'stelle_lettore_div';
 
 const box = (value: string, text: string): SafeHtml =>
-  html`<div class="col s6 center-align pagi_popup_box"><strong>${value}</strong><br /><span>${text}</span></div>`;
+  html`<div class="pagi_popup_box" style="flex: 1; text-align: center; padding: 4px"><strong>${value}</strong><br /><span>${text}</span></div>`;
+const boxes = (a: SafeHtml, b: SafeHtml): SafeHtml =>
+  html`<div class="pagi_popup_boxes" style="display: flex; gap: 8px; margin: 4px 0">${a}${b}</div>`;
 
 export function popupView(r: PopupReader): SafeHtml {
   const profile = args(r.id);
   return html`<div class="pagi_popup_utente">
-    <button type="button" class="btn-flat right" aria-label="${label('azioni')}" data-op="azioneUtentePopup" data-args="${args(r.id, r.name, r.thumb)}">${icon('more_horiz')}</button>
-    <div class="row">${box(r.pages, label('pagine'))}${box(r.books, label('libri'))}</div>
-    <div class="row">${box(r.recommendations, label('consigli'))}${box(r.posts, label('post'))}</div>
+    <div style="text-align: right"><button type="button" class="btn-flat" aria-label="${label('azioni')}" data-op="azioneUtentePopup" data-args="${args(r.id, r.name, r.thumb)}">${icon('more_horiz')}</button></div>
+    ${boxes(box(r.pages, label('paginelette')), box(r.books, label('libri')))}
+    ${boxes(box(r.recommendations, label('profilo_consigli')), box(r.posts, label('profilo_post')))}
     <div class="center-align">
       <img class="circle pagi_popup_thumb" src="${r.picture}" alt="" width="96" height="96" data-op="${r.profileOp}" data-args="${profile}" />
       <div><span id="${POPUP_STARS}"></span></div>

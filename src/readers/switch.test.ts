@@ -84,7 +84,7 @@ describe('the switch', () => {
     expect([avatar.dataset.args, avatar.getAttribute('src'), document.getElementById(HEADER_UI.switchRow)!.style.display]).toEqual([
       '["50"]',
       HEADER_UI.defaultAvatar,
-      '',
+      'flex',
     ]);
   });
 

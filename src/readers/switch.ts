@@ -55,7 +55,7 @@ function redrawAvatar(): void {
   if (!box) return;
   setHtml(box, avatarView(accountPicture(localStore.get('thumb_utente')), readerId()));
   const row = box.closest<HTMLElement>(`#${HEADER_UI.switchRow}`);
-  if (row) row.style.display = '';
+  if (row) row.style.display = 'flex';
 }
 
 /** `switchUtente` (account id): act as that account, or come back to one's own. */

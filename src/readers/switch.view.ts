@@ -35,7 +35,7 @@ export function accountRowsView(rows: readonly AccountRow[]): SafeHtml {
       (row) =>
         html`<li class="collection-item avatar pagi_account_row" data-op="switchUtente" data-args="${args(row.id)}" role="button" tabindex="0">
           <img class="circle" src="${row.picture}" alt="" width="40" height="40" />
-          <span class="title">${row.name}${roleLabel(row.role)}</span>
+          <span class="title" style="overflow-wrap: anywhere">${row.name}${roleLabel(row.role)}</span>
         </li>`,
     ),
   );
