@@ -7,7 +7,6 @@ import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
 import { registerHostedScreen } from './shell/panels';
 import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
-import { clubDisplayOps } from './clubs/display';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name, each table by the loader of
@@ -93,16 +92,24 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/panels').then((m) => m.readerPanelOps),
   ),
   lazyOps(['infoUtente', 'infoUtenteEstatistiche'], () => import('./readers/records').then((m) => m.recordOps)),
-  lazyOps(['leggiConsigliere2', 'controllaConsigliere2', 'controllaConsigliere_NEW'], () =>
-    import('./readers/follow').then((m) => m.followOps),
+  lazyOps(
+    [
+      'leggiConsigliere2',
+      'controllaConsigliere2',
+      'controllaConsigliere_NEW',
+      'infoUtentePopup',
+      'inserisciSudime',
+      'leggiVotato',
+      'mioProfilo2',
+      'altroProfilo2',
+      'zoomThumb',
+      'switchUtente',
+      'interagisciUtentiPopup',
+      'interagisciUtenteSwitched',
+      'listaInteragisciUtenti',
+    ],
+    () => import('./readers/people').then((m) => m.peopleOps),
   ),
-  lazyOps(['infoUtentePopup', 'inserisciSudime', 'leggiVotato'], () => import('./readers/popup').then((m) => m.popupOps)),
-  lazyOps(['mioProfilo2', 'altroProfilo2', 'zoomThumb'], () => import('./readers/header').then((m) => m.headerOps)),
-  lazyOps(['switchUtente', 'interagisciUtentiPopup', 'interagisciUtenteSwitched', 'listaInteragisciUtenti'], () =>
-    import('./readers/switch').then((m) => m.switchOps),
-  ),
-  // Display values are read by their callers: registered as they are.
-  clubDisplayOps,
   lazyOps(['getStatisticheUtenteSimple', 'getStatisticheUtente', 'getStatisticheUtente2', 'getStatisticheUtente3'], () =>
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),

@@ -1,5 +1,4 @@
 import { ACTING_ROLES, ORGANISATION_TYPES } from '../names';
-import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 
@@ -25,12 +24,3 @@ export const visAdminFunzioneClub = (): Shown => show(isClub() && administers())
 export const visAdminFunzioneImmagineClub = (): Shown =>
   show((isClub() && administers()) || (ORGANISATIONS.includes(profileType()) && !isClub() && ownProfile()));
 export const visEventoClubBtn = (): Shown => show(isClub());
-
-export const clubDisplayOps = {
-  visMembriClub,
-  visMembriClubEAltri,
-  visImmaginiClub,
-  visAdminFunzioneClub,
-  visAdminFunzioneImmagineClub,
-  visEventoClubBtn,
-} satisfies OpTable;

@@ -1,8 +1,7 @@
 // The names the clubs subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { clubPanelOps } from './panels';
-import type { clubDisplayOps } from './display';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof clubPanelOps>, OpsOf<typeof clubDisplayOps> {}
+  interface Operations extends OpsOf<typeof clubPanelOps> {}
 }

@@ -57,10 +57,6 @@ import gridViewIcon from '@material-symbols/svg-400/outlined/grid_view.svg?raw';
 import viewComfyIcon from '@material-symbols/svg-400/outlined/view_comfy-fill.svg?raw';
 import viewListIcon from '@material-symbols/svg-400/outlined/view_list-fill.svg?raw';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
-import moreHorizIcon from '@material-symbols/svg-400/outlined/more_horiz.svg?raw';
-import swapHorizIcon from '@material-symbols/svg-400/outlined/swap_horiz.svg?raw';
-import placeIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?raw';
-import saveIcon from '@material-symbols/svg-400/outlined/save-fill.svg?raw';
 
 // The icons the screens draw, as SVG symbols of one sprite that every screen carries:
 // only these travel, not a font of every icon. Keys are the icons' usual names, the
@@ -124,10 +120,6 @@ export const ICONS = {
   view_comfy: viewComfyIcon,
   view_list: viewListIcon,
   edit: editIcon,
-  more_horiz: moreHorizIcon,
-  swap_horiz: swapHorizIcon,
-  place: placeIcon,
-  save: saveIcon,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;

@@ -186,6 +186,12 @@ export const FOLLOW_REASONS = {
 /** The longest self-description the service keeps. */
 export const SELF_DESCRIPTION_MAX = 500;
 
+/** A record's fields and the token beside them; a call the build may drop with its contract. */
+/* @__NO_SIDE_EFFECTS__ */
+function withToken<const T extends readonly string[]>(fields: T): readonly [...T, 'tknusr'] {
+  return [...fields, 'tknusr'];
+}
+
 const FOLLOW_FIELDS_RULES = { consigliereId: { kind: 'id', required: true }, lettoreId: { kind: 'id' } } as const;
 
 /** The follow, popup, self-description and switch operations, by tag. */
@@ -203,7 +209,7 @@ export const FOLLOW_CONTRACTS = {
   // Who switches is the session's; `tknusr_switched` is taken and never trusted.
   [FOLLOW_TAGS.switchAccount]: contract(
     { id_utente: PROFILE_ID, id_utente_switched: { kind: 'id' }, tknusr_switched: { kind: 'text', max: 200 } },
-    [...USER_RECORD, 'tknusr'],
+    withToken(USER_RECORD),
   ),
 } as const;
 

@@ -5,7 +5,6 @@ import { FOLLOW_FIELDS, FOLLOW_TAGS } from '../names';
 import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
-import { clubDisplayOps } from '../clubs/display';
 import { altroProfilo2, defaultZoomSide, mioProfilo2, thumb_slot, zoomThumb } from './header';
 import { askToRate, leggiVotato } from './popup';
 import { FOLLOW_UI, HEADER_UI } from './ui';
@@ -18,7 +17,6 @@ beforeEach(() => {
   disposeAllScopes();
   openScope();
   resetRegistry();
-  registerOps(clubDisplayOps);
   localStorage.clear();
   document.body.innerHTML = '<div id="profilo" class="ui-page-active"><div id="slot"></div></div>';
 });

@@ -4,10 +4,11 @@ import { profileIdToString } from '../core/dated';
 import { builders } from '../core/dialogs';
 import { zoomLink } from '../core/dialogs.view';
 import type { SafeHtml } from '../core/html';
-import { callOp, type OpTable } from '../core/registry';
+import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { isMissing, localStore } from '../core/store';
 import { tipoLabelAvviso, visEmail } from '../shell/functions';
+import { visAdminFunzioneClub, visAdminFunzioneImmagineClub, visMembriClub, visMembriClubEAltri } from '../clubs/public';
 import { controllaConsigliere2 } from './follow';
 import { defaultPictureView, headerView, type HeaderCard, type Shown } from './header.view';
 import { HEADER_UI } from './ui';
@@ -22,9 +23,6 @@ export let thumb_slot: SafeHtml | undefined;
 
 const usable = (value: string | null): value is string => !isMissing(value) && !value.includes('undefined');
 const picture = (thumb: string | null, fallback: string): string => (usable(thumb) ? config.thumb_path + thumb : fallback);
-const display = (value: unknown): Shown => (value === 'block' || value === 'inline-block' ? value : 'none');
-const byName = (name: 'visMembriClub' | 'visMembriClubEAltri' | 'visAdminFunzioneClub' | 'visAdminFunzioneImmagineClub'): Shown =>
-  display(callOp(name));
 
 function card(own: boolean): HeaderCard {
   const type = localStore.get('profilo_utente_profilo') ?? '';
@@ -46,10 +44,10 @@ function card(own: boolean): HeaderCard {
     place: localStore.get('luogo_profilo') ?? '',
     placeId: /^\d{1,18}$/.test(profileId) ? profileId : undefined,
     email: own ? 'none' : visEmail(localStore.get('mail_visibile_profilo')),
-    membership: byName('visMembriClub'),
-    invite: own ? byName('visMembriClub') : byName('visAdminFunzioneClub'),
-    events: byName('visMembriClubEAltri'),
-    coverControl: byName('visAdminFunzioneImmagineClub'),
+    membership: visMembriClub(),
+    invite: own ? visMembriClub() : visAdminFunzioneClub(),
+    events: visMembriClubEAltri(),
+    coverControl: visAdminFunzioneImmagineClub(),
     // One's own profile, or a club its founder or an administrator sees.
     changePicture: own || (club && administers) ? 'inline-block' : 'none',
     announcementsLabel: tipoLabelAvviso(),

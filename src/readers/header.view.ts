@@ -1,5 +1,6 @@
 import { html, args, EMPTY, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
+import { readerIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { STATS_UI, FOLLOW_UI, HEADER_UI } from './ui';
@@ -70,7 +71,7 @@ function followArea(card: HeaderCard): SafeHtml {
   return html`<div id="${HEADER_UI.followArea}" class="pagi_follow_area">
     <button type="button" id="${FOLLOW_UI.header}" class="btn-flat" style="${link}" aria-label="${label('segui')}" aria-pressed="false" data-op="leggiConsigliere2" data-args="${args(card.profileId, card.readerId, 'profilo')}">${icon('link')}</button>
     <button type="button" class="btn-flat" style="${link}" aria-label="${label('lettori')}" data-op="goLettoriPanel" data-args="${args('', card.profileId)}">${icon('groups')}</button>
-    <button type="button" class="btn-flat" style="${link}" aria-label="${label('richiediconsiglio')}" data-op="apriRichiediOConsigliaAPopup" data-args="${args('poppy', 'profilo', card.profileId)}">${icon('swap_horiz')}</button>
+    <button type="button" class="btn-flat" style="${link}" aria-label="${label('richiediconsiglio')}" data-op="apriRichiediOConsigliaAPopup" data-args="${args('poppy', 'profilo', card.profileId)}">${readerIcon('swap_horiz')}</button>
     <button type="button" class="btn-flat" style="${link}; ${hidden(card.email)}" aria-label="${label('contattaemail')}" data-op="contattaEmail" data-args="[]">${icon('mail')}</button>
   </div>`;
 }
@@ -95,7 +96,7 @@ function personal(card: HeaderCard): SafeHtml {
 
 function placeButton(card: HeaderCard): SafeHtml {
   if (card.placeId === undefined) return EMPTY;
-  return html`<button type="button" id="${`${HEADER_UI.place}${card.placeId}`}" class="btn-flat" style="${link}" data-op="apriMappaPopupProfilo" data-args="${args(card.profileId, card.name)}">${icon('place')} (${card.place})</button>`;
+  return html`<button type="button" id="${`${HEADER_UI.place}${card.placeId}`}" class="btn-flat" style="${link}" data-op="apriMappaPopupProfilo" data-args="${args(card.profileId, card.name)}">${readerIcon('place')} (${card.place})</button>`;
 }
 
 function clubRows(card: HeaderCard): SafeHtml {

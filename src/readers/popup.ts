@@ -2,6 +2,7 @@ import { FOLLOW_FIELDS, FOLLOW_TAGS } from '../names';
 import { chiamataServizio, isSuccess, sameValue } from '../core/envelope';
 import { openDialog } from '../core/dialogs';
 import { setIcon } from '../core/icons';
+import { setReaderIcon } from './icons';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { setRating } from '../core/rating';
 import { callOp, type OpTable } from '../core/registry';
@@ -75,7 +76,7 @@ export function inserisciSudime(): void {
   if (!button || !editor || !text || !(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
   const box = button.querySelector('.material-icons') ?? button;
   if (box.getAttribute('data-icon') !== 'save') {
-    setIcon(box, 'save');
+    setReaderIcon(box, 'save');
     editor.hidden = false;
     text.hidden = true;
     field.focus();

@@ -1,5 +1,6 @@
 import { html, args, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
+import { readerIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { FOLLOW_UI } from './ui';
@@ -41,7 +42,7 @@ const boxes = (a: SafeHtml, b: SafeHtml): SafeHtml =>
 export function popupView(r: PopupReader): SafeHtml {
   const profile = args(r.id);
   return html`<div class="pagi_popup_utente" style="padding-top: 8px">
-    <div style="text-align: right"><button type="button" class="btn-flat" aria-label="${label('azioni')}" data-op="azioneUtentePopup" data-args="${args(r.id, r.name, r.thumb)}">${icon('more_horiz')}</button></div>
+    <div style="text-align: right"><button type="button" class="btn-flat" aria-label="${label('azioni')}" data-op="azioneUtentePopup" data-args="${args(r.id, r.name, r.thumb)}">${readerIcon('more_horiz')}</button></div>
     ${boxes(box(r.pages, label('paginelette')), box(r.books, label('libri')))}
     ${boxes(box(r.recommendations, label('profilo_consigli')), box(r.posts, label('profilo_post')))}
     <div class="center-align">

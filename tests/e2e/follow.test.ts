@@ -61,6 +61,11 @@ describe('following in Chromium against the service', () => {
     expect(await popup.locator('.pagi_popup_name').textContent()).toBe(HOSTILE);
     await expect.poll(() => popup.evaluate((el) => (el as HTMLDialogElement).open), POLL).toBe(true);
     expect(await colourOf(page, control)).toBe(LINK);
+    // the icons only this popup draws joined the sprite
+    const drawn = await popup.evaluate((el) =>
+      [...el.querySelectorAll('use')].map((use) => document.getElementById(use.getAttribute('href')!.slice(1)) !== null),
+    );
+    expect(drawn.length > 0 && drawn.every(Boolean)).toBe(true);
 
     // The confirmation takes the popup's place, as every dialog does.
     await page.locator(control).dispatchEvent('click');
