@@ -7,17 +7,18 @@ import { ACCOUNT_LIST, CLUB_ROLES, FOLLOW_REASONS, FOLLOW_TAGS, ORGANISATION_TYP
 // use; the acting session goes back only to its person, each switch with a fresh token.
 
 let service: ServiceUnderTest;
-let r: Record<'founder' | 'admin' | 'member' | 'stranger' | 'club' | 'otherClub', TestReader>;
+let r: Record<'founder' | 'admin' | 'member' | 'stranger' | 'inactive' | 'club' | 'otherClub', TestReader>;
 
 beforeAll(async () => {
   service = await startTestService();
   const club = { profilo_utente: ORGANISATION_TYPES.club };
-  r = await service.addReaders({ founder: {}, admin: {}, member: {}, stranger: {}, club, otherClub: club });
+  r = await service.addReaders({ founder: {}, admin: {}, member: {}, stranger: {}, inactive: { activation: '0' }, club, otherClub: club });
   const roles = [
     [r.club, r.founder, CLUB_ROLES.founder],
     [r.club, r.admin, CLUB_ROLES.admin],
     [r.club, r.member, CLUB_ROLES.member],
     [r.otherClub, r.admin, CLUB_ROLES.member],
+    [r.club, r.inactive, CLUB_ROLES.admin],
   ] as const;
   for (const [c, who, ruolo] of roles)
     await service.db.insertInto('club_ruoli').values({ id_club: c.id, id_utente: who.id, ruolo }).execute();
@@ -68,6 +69,7 @@ describe('the switch', () => {
     ['a stranger', 'stranger', 'club'],
     ['a member of another club', 'admin', 'otherClub'],
     ['a reader toward another reader', 'stranger', 'founder'],
+    ['an administrator whose account is not activated', 'inactive', 'club'],
   ] as const)('refuses %s', async (_, who, target) => {
     const session = await login(r[who]);
     expect(await switchTo(session, r[target])).toMatchObject({ success: 0, reason: FOLLOW_REASONS.noGrant });

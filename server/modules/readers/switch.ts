@@ -37,7 +37,12 @@ export const switchOps = [
         if (target !== person) return NO_GRANT;
         actingFor = null;
       } else {
-        const allowed = account.profilo_utente !== ORGANISATION_TYPES.club && target !== reader && (await mayActAs(db, reader, target));
+        // A person's own activated session, never a club's own login.
+        const allowed =
+          account.activation === '1' &&
+          account.profilo_utente !== ORGANISATION_TYPES.club &&
+          target !== reader &&
+          (await mayActAs(db, reader, target));
         if (!allowed) return NO_GRANT;
         actingFor = reader;
       }
