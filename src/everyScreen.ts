@@ -186,7 +186,6 @@ export const AWAITED_OPS = {
   richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
   apriMappaPopupProfilo: 'the clubs subsystem',
-  apriEventiProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',
 } as const;
 

@@ -106,7 +106,7 @@ function clubRows(card: HeaderCard): SafeHtml {
   return html`<div class="pagi_club_buttons" style="${card.events === 'none' ? 'display: none' : 'margin: 8px 0'}">
       ${membership}
       <button type="button" id="${HEADER_UI.invite}" class="btn-small" style="${hidden(card.invite)}" data-op="visualizzaRubricaClub" data-args="${args(card.profileId)}">${label('invitalettori')}</button>
-      <button type="button" id="${HEADER_UI.events}" class="btn-small" style="${hidden(card.events)}" data-op="apriEventiProfilo" data-args="${args(card.profileId)}">${label('eventi')}</button>
+      <button type="button" id="${HEADER_UI.events}" class="btn-small" style="${hidden(card.events)}" data-op="goEventi" data-args="[]">${label('eventi')}</button>
     </div>
     <div class="pagi_club_buttons" style="margin: 8px 0">
       <button type="button" id="${HEADER_UI.announcements}" class="btn-small" data-op="goComunicazioniPanel" data-args="[]">${card.announcementsLabel}</button>

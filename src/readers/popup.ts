@@ -4,6 +4,7 @@ import { openDialog } from '../core/dialogs';
 import { setIcon } from '../core/icons';
 import { setReaderIcon } from './icons';
 import { attivaLoader, disattivaLoader } from '../core/loader';
+import { radicePagina } from '../core/pageKey';
 import { setRating } from '../core/rating';
 import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
@@ -69,10 +70,12 @@ export function infoUtentePopup(idArg: unknown, language: unknown, page: unknown
 
 /** `inserisciSudime`: the first tap opens the editor, the next saves and shows the text again. */
 export function inserisciSudime(): void {
-  const button = document.getElementById(SELF_DESCRIPTION_UI.button);
-  const editor = document.getElementById(SELF_DESCRIPTION_UI.editor);
-  const text = document.getElementById(SELF_DESCRIPTION_UI.text);
-  const field = document.getElementById(SELF_DESCRIPTION_UI.field);
+  const root = radicePagina();
+  const find = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
+  const button = find(SELF_DESCRIPTION_UI.button);
+  const editor = find(SELF_DESCRIPTION_UI.editor);
+  const text = find(SELF_DESCRIPTION_UI.text);
+  const field = find(SELF_DESCRIPTION_UI.field);
   if (!button || !editor || !text || !(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
   const box = button.querySelector('.material-icons') ?? button;
   if (box.getAttribute('data-icon') !== 'save') {

@@ -109,7 +109,7 @@ function takeClubCreation(): void {
 }
 
 function fillList(rows: readonly AccountRow[]): void {
-  const list = document.getElementById(SWITCH_UI.list);
+  const list = radicePagina().querySelector(`#${SWITCH_UI.list}`);
   if (list) setHtml(list, accountRowsView(rows));
 }
 
