@@ -92,6 +92,24 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/panels').then((m) => m.readerPanelOps),
   ),
   lazyOps(['infoUtente', 'infoUtenteEstatistiche'], () => import('./readers/records').then((m) => m.recordOps)),
+  lazyOps(
+    [
+      'leggiConsigliere2',
+      'controllaConsigliere2',
+      'controllaConsigliere_NEW',
+      'infoUtentePopup',
+      'inserisciSudime',
+      'leggiVotato',
+      'mioProfilo2',
+      'altroProfilo2',
+      'zoomThumb',
+      'switchUtente',
+      'interagisciUtentiPopup',
+      'interagisciUtenteSwitched',
+      'listaInteragisciUtenti',
+    ],
+    () => import('./readers/people').then((m) => m.peopleOps),
+  ),
   lazyOps(['getStatisticheUtenteSimple', 'getStatisticheUtente', 'getStatisticheUtente2', 'getStatisticheUtente3'], () =>
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),
@@ -163,12 +181,16 @@ export const AWAITED_OPS = {
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
-  infoUtentePopup: 'the readers subsystem',
-  leggiVotato: 'the readers subsystem',
   apriMappaPanel: 'the clubs subsystem',
   leggiLettoriConsigliere_NEW: 'the readers subsystem',
   leggiConsiglieriLettore_NEW: 'the readers subsystem',
   buildAreaPersonale: 'the readers subsystem (profile screen)',
+  azioneUtentePopup: 'the readers subsystem',
+  votaPaginoraNuova: 'the readers subsystem',
+  richiestaClub: 'the clubs subsystem',
+  visualizzaRubricaClub: 'the clubs subsystem',
+  apriMappaPopupProfilo: 'the clubs subsystem',
+  listaImmaginiClub: 'the clubs subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -29,6 +29,7 @@ import * as keptReadsStamp from './032_kept_reads_stamp';
 import * as ownerActions from './033_owner_actions';
 import * as bookEntry from './034_book_entry';
 import * as ratingsMarket from './035_ratings_market';
+import * as actingSessions from './036_acting_sessions';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -62,6 +63,7 @@ const migrations: Record<string, Migration> = {
   '033_owner_actions': ownerActions,
   '034_book_entry': bookEntry,
   '035_ratings_market': ratingsMarket,
+  '036_acting_sessions': actingSessions,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -19,6 +19,8 @@ export interface TokensTable {
   revoked_at: string | null;
   /** Null until its first use after the issue. */
   last_used_at: string | null;
+  /** Null: the account's own session; else the person acting as the account through it. */
+  acting_for: number | null;
 }
 
 export interface CopertineLibriTable {

@@ -6,6 +6,8 @@ export const CLUB_KEYS = {
   keys: {
     /** How many events the viewed profile has; shows its events button. */
     numero_eventi_profilo: 'profile',
+    /** The reader's role in the club shown (`ruoloMembro`; "0" none). */
+    id_role_club: 'profile',
     // the identity of a club being created, and the one kept for switching back
     id_utente_creaclub: 'club_creation',
     codice_lingua_creaclub: 'club_creation',

@@ -36,3 +36,9 @@ export const CLUB_CONTRACTS = {
   [CLUB_TAGS.clubsPreview]: ORGANISATION_PREVIEW,
   [CLUB_TAGS.publishersPreview]: ORGANISATION_PREVIEW,
 } as const;
+
+/** A reader's role in a club (`ruoloMembro`). */
+export const CLUB_ROLES = { founder: '1', admin: '2', member: '3', asked: '4', invited: '5' } as const;
+
+/** The roles that may act as the club. */
+export const ACTING_ROLES: readonly string[] = [CLUB_ROLES.founder, CLUB_ROLES.admin];

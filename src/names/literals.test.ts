@@ -42,6 +42,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   setMercatino: ['src/everyScreen.ts', 'src/library/market.ts'],
   // also the settings' language row label
   lingua: ['src/accounts/settings.ts'],
+  // also the profile header's information button
+  info_utente: ['src/readers/ui.ts'],
   // also the book search screen and its dashboard entry
   cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
   // also the add-book screen's heading label

@@ -143,6 +143,76 @@ export const RECORD_CONTRACTS = {
   ]),
 } as const;
 
+// ---- following, the reader popup, the self-description, acting as a club ----
+
+/** The follow relation, the popup and the account switch. */
+export const FOLLOW_TAGS = {
+  /** Follows the adviser, or stops following: the answer says which. */
+  toggle: 'segui_consigliere',
+  /** Whether the token's reader follows the adviser. */
+  check: 'controlla_consigliere',
+  /** The reader popup: a record with its statistics (`infoEstatistiche`). */
+  popup: 'info_utente_popup',
+  /** The token's reader's self-description. */
+  selfDescription: 'inserisci_sudime',
+  /** Whether the token's reader has rated the app. */
+  rated: 'votato',
+  /** The club accounts the token's reader may act as. */
+  accounts: 'interagisci_utenti',
+  /** Act as a club, or come back from one. */
+  switchAccount: 'switch_utente',
+} as const;
+
+/** Answer fields of these operations that the design leaves to us. */
+export const FOLLOW_FIELDS = {
+  /** The toggle's and the check's answer: 1 the reader follows. */
+  follows: 'segue',
+  /** `votato`'s answer: "0" the reader has not rated the app yet. */
+  rated: 'votato',
+} as const;
+
+/** The list of `interagisci_utenti`; each row: `id_utente`, `name`, `thumb`, `id_role`. */
+export const ACCOUNT_LIST = READER_LISTS.readers;
+
+/** Why a follow or a switch was refused. */
+export const FOLLOW_REASONS = {
+  selfFollow: 'segui_se_stessi',
+  /** The profile does not exist, is hidden from the reader or a block stands between them. */
+  unreachable: 'profilo_non_raggiungibile',
+  /** The session may not act as that account. */
+  noGrant: 'cambio_non_permesso',
+} as const;
+
+/** The longest self-description the service keeps. */
+export const SELF_DESCRIPTION_MAX = 500;
+
+/** A record's fields and the token beside them; a call the build may drop with its contract. */
+/* @__NO_SIDE_EFFECTS__ */
+function withToken<const T extends readonly string[]>(fields: T): readonly [...T, 'tknusr'] {
+  return [...fields, 'tknusr'];
+}
+
+const FOLLOW_FIELDS_RULES = { consigliereId: { kind: 'id', required: true }, lettoreId: { kind: 'id' } } as const;
+
+/** The follow, popup, self-description and switch operations, by tag. */
+export const FOLLOW_CONTRACTS = {
+  [FOLLOW_TAGS.toggle]: contract(FOLLOW_FIELDS_RULES, [FOLLOW_FIELDS.follows]),
+  [FOLLOW_TAGS.check]: contract(FOLLOW_FIELDS_RULES, [FOLLOW_FIELDS.follows]),
+  // `id_utente_check` names the asker: it must be the token's reader (or empty).
+  [FOLLOW_TAGS.popup]: contract({ id_utente: PROFILE_ID, codice_lingua: { kind: 'text', max: 5 }, id_utente_check: { kind: 'id' } }, [
+    'items_infoutente',
+    'items_statistiche',
+  ]),
+  [FOLLOW_TAGS.selfDescription]: contract({ id_utente: { kind: 'id' }, description: { kind: 'text', max: SELF_DESCRIPTION_MAX } }),
+  [FOLLOW_TAGS.rated]: contract({ id_utente: { kind: 'id' } }, [FOLLOW_FIELDS.rated]),
+  [FOLLOW_TAGS.accounts]: contract({ id_utente: { kind: 'id' } }, [ACCOUNT_LIST]),
+  // Who switches is the session's; `tknusr_switched` is taken and never trusted.
+  [FOLLOW_TAGS.switchAccount]: contract(
+    { id_utente: PROFILE_ID, id_utente_switched: { kind: 'id' }, tknusr_switched: { kind: 'text', max: 200 } },
+    withToken(USER_RECORD),
+  ),
+} as const;
+
 /** The readers' operations (blocks, lists of readers, records, statistics), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
@@ -151,4 +221,5 @@ export const READER_CONTRACTS = {
   [READER_TAGS.block]: contract(BLOCK_FIELDS),
   [READER_TAGS.unblock]: contract(BLOCK_FIELDS),
   ...RECORD_CONTRACTS,
+  ...FOLLOW_CONTRACTS,
 } as const;

@@ -23,6 +23,8 @@ export const READER_KEYS = {
     thumb_utente_switched: 'switched',
     nome_utente_switched: 'switched',
     tknusr_switched: 'switched',
+    /** The place text of the organisation profile being shown, for its place button. */
+    luogo_profilo: 'profile',
     /** The e-mail address of the profile being shown, for its e-mail button. */
     email_profilo: 'profile',
     /** The number of the reader search's chosen profile-type chip. */

@@ -9,6 +9,10 @@ import type { statisticsOps } from './statistics';
 import type { pointsBadgeOps } from './pointsBadge';
 import type { awardOps } from './awards';
 import type { trophyOps } from './trophies';
+import type { followOps } from './follow';
+import type { popupOps } from './popup';
+import type { headerOps } from './header';
+import type { switchOps } from './switch';
 
 declare module '../core/registry' {
   interface Operations
@@ -20,5 +24,9 @@ declare module '../core/registry' {
       OpsOf<typeof statisticsOps>,
       OpsOf<typeof pointsBadgeOps>,
       OpsOf<typeof awardOps>,
-      OpsOf<typeof trophyOps> {}
+      OpsOf<typeof trophyOps>,
+      OpsOf<typeof followOps>,
+      OpsOf<typeof popupOps>,
+      OpsOf<typeof headerOps>,
+      OpsOf<typeof switchOps> {}
 }

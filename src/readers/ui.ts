@@ -44,3 +44,64 @@ export const STATS_UI = {
   readerRank: 'posizione_lettore_box',
   adviserRank: 'posizione_consigliere_box',
 } as const;
+
+/** The follow controls and dialogs. */
+export const FOLLOW_UI = {
+  /** Followed by the adviser's id: a follow control in a row of people shown as readers (and in the popup). */
+  readerRow: 'link_segui_1_',
+  /** Followed by the adviser's id: a follow control in a row of advisers. */
+  adviserRow: 'link_segui_2_',
+  /** The reader popup. */
+  popup: 'popupUtente',
+  /** The follow control of another's profile header. */
+  header: 'link_segui',
+  /** The confirmation of a follow. */
+  dialog: 'popupSegui',
+} as const;
+
+/** A followed profile's control; one not followed has the link colour. */
+export const FOLLOWED_COLOUR = 'orange';
+
+/** The header card of a profile and the pictures it falls back to. */
+export const HEADER_UI = {
+  switchRow: 'switch_utente_div',
+  switchPictureBox: 'switch_utente_img_div',
+  switchPicture: 'switch_utente_img',
+  info: 'info_utente',
+  picture: 'thumb_utente',
+  pictureLink: 'thumb_utente_a',
+  name: 'thumb_profilo_after',
+  /** Followed by the profile's id (digits only). */
+  place: 'btn_dove_',
+  followArea: 'segui_slot',
+  actions: 'azione_utente',
+  changePicture: 'aggiungi_thumb_utente',
+  selfDescription: 'profilo_content_sudime',
+  roleButton: 'userClubRole_btn',
+  roleLabel: 'userClubRole_btn_span',
+  invite: 'invitaClub_btn',
+  events: 'eventoClub_btn',
+  announcements: 'comunicazioni_btn',
+  membership: 'richiestaClub_btn',
+  /** The page element shown on organisation profiles only. */
+  organisationOnly: 'pagi_solo_organizzazioni',
+  zoomDialog: 'popupZoomThumb',
+  /** One's own picture, and the switch avatar, of a reader who has none. */
+  defaultAvatar: '/assets/css/images/icons-svg/user-black.svg',
+  /** Another's picture, and the zoom's, when there is none. */
+  defaultPicture: '/assets/css/images/icons-svg/user-outline.svg',
+} as const;
+
+/** The self-description area of one's own profile. */
+export const SELF_DESCRIPTION_UI = {
+  text: 'sudime_body',
+  editor: 'sudime_input_container',
+  field: 'sudime_input',
+  button: 'sudime_a',
+} as const;
+
+/** The account choice dialog and the avatar that opens it. */
+export const SWITCH_UI = {
+  dialog: 'utenti_popup',
+  list: 'utenti_ul',
+} as const;

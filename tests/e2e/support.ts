@@ -108,6 +108,7 @@ const HARNESS_READY = {
   purified: 'purifiedPage',
   dialogs: 'dialogs',
   home: 'homeStart',
+  profile: 'profileHarness',
 } as const;
 export type HarnessPage = keyof typeof HARNESS_READY;
 

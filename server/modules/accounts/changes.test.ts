@@ -8,9 +8,13 @@ import {
   ACCOUNT_FIELDS,
   ACCOUNT_REASONS,
   ACCOUNT_TAGS,
+  CLUB_ROLES,
   GRANT_PURPOSES,
+  ORGANISATION_TYPES,
   REASONS,
 } from '../../../src/names';
+import { issueToken } from '../../auth';
+import { readerRow } from '../../testing';
 
 let svc: AccountService;
 beforeAll(async () => {
@@ -62,6 +66,26 @@ describe('the password change', () => {
     expect(await login(account.email, 'dopo il reset')).toMatchObject({ success: 1 });
     expect(await login(bystander.email)).toMatchObject({ success: 1 });
     expect(await stillOpen(account.token)).toBe(false);
+  });
+
+  it('ends the sessions in which the reader acts as a club, too', async () => {
+    // Written directly: the registrations' attempt limit belongs to the tests above.
+    const add = async (name: string, profilo_utente: string) =>
+      (await svc.db.insertInto('utenti').values(readerRow(name, { profilo_utente })).returning('id').executeTakeFirstOrThrow()).id;
+    const person = await add('amministra', '1');
+    const club = await add('circolo', ORGANISATION_TYPES.club);
+    await svc.db.insertInto('club_ruoli').values({ id_club: club, id_utente: person, ruolo: CLUB_ROLES.admin }).execute();
+    const [acting, clubOwn] = [await issueToken(svc.db, club, person), await issueToken(svc.db, club)];
+    expect(await stillOpen(acting)).toBe(true);
+    const grant = await issueResetGrant(svc.db, svc.settings, person);
+    const changed = await changePassword({
+      password: 'dopo il reset',
+      id_utente: String(person),
+      reset: '1',
+      [ACCOUNT_FIELDS.resetGrant]: grant,
+    });
+    expect(changed).toEqual({ success: 1 });
+    expect([await stillOpen(acting), await stillOpen(clubOwn)]).toEqual([false, true]);
   });
 });
 

@@ -46,9 +46,13 @@ async function setUnique(db: Db, readerId: number, column: 'email' | 'username',
   return { success: 1 };
 }
 
-/** Ends the reader's sessions, all but the one that made the change (none after a reset). */
+/** Ends the reader's sessions, all but the one that made the change (none after a reset), and those it acts as a club through. */
 async function endOtherSessions(db: Db, readerId: number, keep: string | undefined): Promise<void> {
-  let query = db.updateTable('tokens').set({ revoked_at: now() }).where('id_utente', '=', readerId).where('revoked_at', 'is', null);
+  let query = db
+    .updateTable('tokens')
+    .set({ revoked_at: now() })
+    .where((eb) => eb.or([eb('id_utente', '=', readerId), eb('acting_for', '=', readerId)]))
+    .where('revoked_at', 'is', null);
   if (keep) query = query.where('token_hash', '<>', hashToken(keep));
   await query.execute();
 }

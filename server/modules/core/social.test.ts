@@ -97,7 +97,7 @@ describe('notifications', () => {
       REASONS.badField,
     ],
     [
-      'a follower news without the follow',
+      'a follower news, which only the follow itself announces, once',
       () => ({ ...notification(SOCIAL_TAGS.inserisciNotifica, String(bruno), String(anna)), tipo_notifica: TIPO_NOTIFICA.nuovoFollower }),
       annaToken,
       REASONS.badField,

@@ -12,7 +12,7 @@ import {
   type RequestFor,
 } from '../../../src/names';
 import { dialectOf } from '../../dialect';
-import { blockedEitherWay, follows, isBlocked } from '../readers/relations';
+import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { creditPoints, type Credit } from './standings';
 import { classesRecordedBy, grantReachedAwards } from './awards';
 import { rateBook, ratingValue } from '../library/ratings';
@@ -132,12 +132,12 @@ type NotificationFields = Partial<Record<keyof RequestFor<typeof SOCIAL_TAGS.ins
 
 /**
  * What a reader may still announce from the app: his own public activity to his followers
- * (recipient 0), and to one reader a share of that reader's item, a contact about a copy,
- * or the news that he now follows him. Everything else (comments, likes, marks,
- * recommendations, advice requests, awards, groups, service messages) the service writes itself.
+ * (recipient 0), and to one reader a share of that reader's item or a contact about a copy.
+ * Everything else (follows, comments, likes, marks, recommendations, advice requests,
+ * awards, groups, service messages) the service writes itself.
  */
 const TO_FOLLOWERS: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.staLeggendo, TIPO_NOTIFICA.desiderio]);
-const TO_ONE_READER: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.contattoMercatino, TIPO_NOTIFICA.nuovoFollower]);
+const TO_ONE_READER: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.contattoMercatino]);
 
 async function storeNotification(db: Db, sender: number, fields: NotificationFields) {
   const recipient = Number(fields.id_utente_to);
@@ -150,9 +150,6 @@ async function storeNotification(db: Db, sender: number, fields: NotificationFie
     const known = await db.selectFrom('utenti').select('id').where('id', '=', recipient).executeTakeFirst();
     if (!known) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'unknown' });
     if (await isBlocked(db, recipient, sender)) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'blocked' });
-    if (type === TIPO_NOTIFICA.nuovoFollower && !(await follows(db, sender, recipient))) {
-      return refuse(REASONS.badField, { field: 'tipo_notifica', problem: 'not_following' });
-    }
   }
   await db
     .insertInto('notifiche')

@@ -1,7 +1,7 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { RECORD_FIELDS, RECORD_REFUSED, RECORD_TAGS } from '../../../src/names';
-import { mayRead, privacyFor } from './privacy';
+import { mayRead, privacyFor, type PrivatePart } from './privacy';
 import { readerStatistics } from './statistics';
 
 // A reader's record and statistics as another reader (or a visitor) may see them. Who
@@ -38,6 +38,33 @@ export function readerById(db: Db, id: number) {
     .executeTakeFirst();
 }
 
+type Profile = NonNullable<Awaited<ReturnType<typeof readerById>>>;
+
+/** The record (`datiUtente`) of a profile the asker may see: the address only under its owner's switch. */
+export function recordAnswer(profile: Profile, privacy: { part: (part: PrivatePart) => boolean }) {
+  return {
+    id_utente: String(profile.id),
+    name: profile.name,
+    username: profile.username,
+    // The address travels only under its owner's switch (its owner always sees it).
+    email: privacy.part('email') ? (profile.email ?? '') : '',
+    thumb: profile.thumb,
+    copertina: profile.copertina,
+    description: profile.sudime,
+    link_blog: profile.link_blog,
+    codice_lingua: profile.codice_lingua,
+    profilo_utente: profile.profilo_utente,
+    profilo_vis: profile.profilo_vis,
+    mail_visibile: profile.mail_visibile,
+    libreria_visibile: profile.libreria_visibile,
+    desideri_vis: profile.desideri_vis,
+    lettori_vis: profile.lettori_vis,
+    consiglieri_vis: profile.consiglieri_vis,
+    interessi_vis: profile.interessi_vis,
+    [RECORD_FIELDS.status]: 0,
+  };
+}
+
 export const recordOps = [
   defineOp({
     tag: RECORD_TAGS.profileAccess,
@@ -55,28 +82,7 @@ export const recordOps = [
       if (!profile) return REFUSED;
       const privacy = await privacyFor(db, profile, reader);
       if (!privacy.profile) return REFUSED;
-      return {
-        success: 1,
-        id_utente: String(profile.id),
-        name: profile.name,
-        username: profile.username,
-        // The address travels only under its owner's switch (its owner always sees it).
-        email: privacy.part('email') ? (profile.email ?? '') : '',
-        thumb: profile.thumb,
-        copertina: profile.copertina,
-        description: profile.sudime,
-        link_blog: profile.link_blog,
-        codice_lingua: profile.codice_lingua,
-        profilo_utente: profile.profilo_utente,
-        profilo_vis: profile.profilo_vis,
-        mail_visibile: profile.mail_visibile,
-        libreria_visibile: profile.libreria_visibile,
-        desideri_vis: profile.desideri_vis,
-        lettori_vis: profile.lettori_vis,
-        consiglieri_vis: profile.consiglieri_vis,
-        interessi_vis: profile.interessi_vis,
-        [RECORD_FIELDS.status]: 0,
-      };
+      return { success: 1, ...recordAnswer(profile, privacy) };
     },
   }),
   defineOp({

@@ -42,3 +42,15 @@ export async function follows(db: Db, follower: number, followed: number): Promi
 export function followedBy(db: Db, follower: number) {
   return db.selectFrom('seguiti').select('id_utente_seguito').where('id_utente', '=', follower);
 }
+
+/** Of these readers, the ones `viewer` follows: the `segui` flag of every list of people. */
+export async function followFlags(db: Db, viewer: number | null, ids: readonly number[]): Promise<ReadonlySet<number>> {
+  if (viewer === null || ids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('seguiti')
+    .select('id_utente_seguito')
+    .where('id_utente', '=', viewer)
+    .where('id_utente_seguito', 'in', [...ids])
+    .execute();
+  return new Set(rows.map((row) => row.id_utente_seguito));
+}
