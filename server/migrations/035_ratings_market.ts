@@ -2,8 +2,8 @@ import { sql, type Kysely } from 'kysely';
 
 // Each book's ratings kept as a sum and a count, moved with every rating stored, so that
 // no list reads all the ratings of a book to show its average; started from the ratings
-// already given. A reader's copy of one ISBN is found by its own index (the copy refuses
-// a second one, the deletion takes it by ISBN).
+// already given. (A reader's copy of one ISBN, which the copy and the deletion look for, is
+// found by the index migration 034 made.)
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('rating_totali')
@@ -13,5 +13,4 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await sql`insert into rating_totali (isbn_libro, somma, voti)
     select isbn_libro, sum(rating), count(*) from rating_libri group by isbn_libro`.execute(db);
-  await db.schema.createIndex('libreria_by_reader_isbn').on('libreria').columns(['id_utente', 'isbn']).execute();
 }

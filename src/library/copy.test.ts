@@ -83,7 +83,7 @@ describe('the copy by shelf', () => {
       ['6', '5', '5', '6'],
     ],
   ] as const)('%s', async (_case, shelf, pages, expected, after) => {
-    stubFetch({ [MARKET_TAGS.copia]: { success: 1, pagine: pages, [COPY_FIELDS.inserito]: '41' } });
+    stubFetch({ [MARKET_TAGS.copia]: { success: 1, pagine: pages, [COPY_FIELDS.copia]: '41' } });
     collegaLibro(shelf, 'I', 'lamialibreria2', '0');
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toHaveLength(expected.length);
@@ -126,7 +126,7 @@ describe('the copy menu', () => {
     [false, '1'],
     [true, '0'],
   ])('the secret box ticked %s sends visibile %s, and the menu closes', async (ticked, visibile) => {
-    const { sent } = stubFetch({ [MARKET_TAGS.copia]: { success: 1, pagine: '1', [COPY_FIELDS.inserito]: '1' } });
+    const { sent } = stubFetch({ [MARKET_TAGS.copia]: { success: 1, pagine: '1', [COPY_FIELDS.copia]: '1' } });
     copiaLibro('I', 'lamialibreria2', '0');
     await vi.advanceTimersByTimeAsync(300);
     const box = document.getElementById('checkbox-invisibile') as HTMLInputElement;

@@ -137,7 +137,7 @@ export function collegaLibro(shelf: unknown, isbn: unknown, pageKey: unknown, ca
       refused(answer.reason, code, book, key);
       return;
     }
-    const inserted = text(answer[COPY_FIELDS.inserito]);
+    const inserted = text(answer[COPY_FIELDS.copia]);
     for (const step of copySteps(code, text(answer.pagine))) {
       const run = () => {
         if (step.counters) adjustCounters(step.counters);

@@ -257,8 +257,8 @@ export const MARKET_TAGS = {
 } as const;
 
 export const COPY_FIELDS = {
-  /** The insert value: the new copy's id. */
-  inserito: 'id_lettore_libro',
+  /** A copy's id: the copy insert answers the new one's, an owner action names its copy by it. */
+  copia: 'id_lettore_libro',
   /** "1" when the market contact was written; "0" when nothing was sent (one's own copy). */
   inviato: 'inviato',
 } as const;
@@ -327,7 +327,7 @@ const RATING_MARKET_CONTRACTS = {
       stato_libro: { kind: 'int', required: true, oneOf: ['1', '2', '3'] },
       visibile: { kind: 'flag', required: true, oneOf: [VISIBILE.pubblico, VISIBILE.privato] },
     },
-    ['pagine', COPY_FIELDS.inserito],
+    ['pagine', COPY_FIELDS.copia],
   ),
 } as const;
 

@@ -110,7 +110,7 @@ export const copyOps = [
         return { id: row.id, pagine: book.pagine };
       });
       if ('refused' in outcome) return { success: 0, reason: outcome.refused };
-      return { success: 1, pagine: outcome.pagine, [COPY_FIELDS.inserito]: String(outcome.id) };
+      return { success: 1, pagine: outcome.pagine, [COPY_FIELDS.copia]: String(outcome.id) };
     },
   }),
 ];

@@ -159,7 +159,7 @@ describe('the copy of a book', () => {
     await add(r.cleo, 'Il Gattopardo', { isbn: '9788807880001', nome: 'Giuseppe Tomasi di', cognome: 'Lampedusa', pagine: '330' });
     const answer = await copy(r.bea, '9788807880001', '1', '0');
     expect(answer).toMatchObject({ success: 1, pagine: '330' });
-    const mine = await copyOf(Number(answer[COPY_FIELDS.inserito]));
+    const mine = await copyOf(Number(answer[COPY_FIELDS.copia]));
     expect(mine).toMatchObject({ id_utente: r.bea.id, titolo: 'Il Gattopardo', cognome: 'Lampedusa', id_stato_libro: 1, visibile: 0 });
     const shelf = await service.postAs(r.bea, { tag: LIBRARY_TAGS.shelfList, id_stato_libro: '1', id_utente: String(r.bea.id) });
     expect((shelf.items as LibroLibreria[]).map((b) => b.titolo)).toContain('Il Gattopardo');

@@ -10,6 +10,7 @@ import {
   PROGRESS_READ,
   REASONS,
   type DateShelf,
+  COPY_FIELDS,
 } from '../../../src/names';
 
 // Moving a copy between shelves and keeping its reading dates. The dates are checked by
@@ -66,7 +67,7 @@ export const moveOps = [
     access: 'reader',
     async handle({ db, reader, fields }) {
       const copy = await ownCopy(db, reader, fields.id_lettore_libro);
-      if (!copy) return notOwn('id_lettore_libro');
+      if (!copy) return notOwn(COPY_FIELDS.copia);
       return {
         success: 1,
         data_inizio_lettura: copy.data_inizio_lettura,
@@ -82,7 +83,7 @@ export const moveOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const copy = await ownCopy(db, reader, fields.id_lettore_libro);
-      if (!copy || (fields.isbn_libro !== '' && fields.isbn_libro !== copy.isbn)) return notOwn('id_lettore_libro');
+      if (!copy || (fields.isbn_libro !== '' && fields.isbn_libro !== copy.isbn)) return notOwn(COPY_FIELDS.copia);
       for (const field of ['data_inizio_lettura', 'data_fine_lettura'] as const)
         if (fields[field] !== '' && calendarDay(fields[field]) === null) return refuse(REASONS.badField, { field, problem: 'malformed' });
       const shelf = fields.id_stato_libro as DateShelf;

@@ -1,7 +1,7 @@
 import { defineOp, refuse } from '../../ops';
 import { now, type Db } from '../../db';
 import { notOwn, ownCopy } from './ownCopy';
-import { normalTagName, OWNER_TAGS, REASONS, type TagLibro } from '../../../src/names';
+import { COPY_FIELDS, normalTagName, OWNER_TAGS, REASONS, type TagLibro } from '../../../src/names';
 
 // The reader's tags: one vocabulary of names per reader (each name once), and the links
 // of those names to the reader's copies. A name travels as a value and is bound as one;
@@ -40,7 +40,7 @@ export const tagOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const copy = await ownCopy(db, reader, fields.id_lettore_libro);
-      if (!copy) return notOwn('id_lettore_libro');
+      if (!copy) return notOwn(COPY_FIELDS.copia);
       const rows = await db
         .selectFrom('tag_copie as tc')
         .innerJoin('tag_libreria as t', 't.id', 'tc.id_tag')
@@ -59,7 +59,7 @@ export const tagOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       const copy = await ownCopy(db, reader, fields.id_lettore_libro);
-      if (!copy || (fields.id_libro !== '' && Number(fields.id_libro) !== copy.id)) return notOwn('id_lettore_libro');
+      if (!copy || (fields.id_libro !== '' && Number(fields.id_libro) !== copy.id)) return notOwn(COPY_FIELDS.copia);
       const name = normalTagName(fields.nome_tag);
       if (name === '') return refuse(REASONS.badField, { field: 'nome_tag', problem: 'missing' });
       return db.transaction().execute(async (trx) => {
