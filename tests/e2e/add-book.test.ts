@@ -77,13 +77,20 @@ describe('adding from the panel over the library', () => {
     await card.locator('.pagi_inserisci_btn').click();
     await page.locator(`#popupScaffale [data-shelf="${shelf}"]`).waitFor({ state: 'visible' });
     await shot(page, `shelves-${shelf}`);
-    // The continuation opens the library again, which reads its shelves.
+    // A book read or being read is rated next; the rating, or for a book to read the
+    // continuation itself, opens the library again, which reads its shelves.
     const reloaded = page.waitForEvent('load');
     await page.locator(`#popupScaffale [data-shelf="${shelf}"]`).click();
     if (award) {
       await page.locator('#popupTrofei [data-op="closeDialog"]').waitFor({ state: 'visible' });
       await shot(page, 'award');
       await page.locator('#popupTrofei [data-op="closeDialog"]').click();
+    }
+    if (shelf !== '3') {
+      const star = page.locator('#poppy [data-star="4"]');
+      await star.waitFor({ state: 'visible' });
+      await shot(page, `rating-${shelf}`);
+      await star.click();
     }
     await reloaded;
     await page.locator(`#${list} li.pagi_libro`, { hasText: title }).first().waitFor();
