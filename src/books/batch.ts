@@ -28,6 +28,8 @@ export class ScanBatch {
   }
 
   record(code: string, outcome: BatchOutcome): void {
+    // A book added in this batch and read again stays added.
+    if (this.outcomes.get(code) === 'added' && outcome === 'there') return;
     // Re-recording moves the code to the end, so the list follows the last reading.
     this.outcomes.delete(code);
     this.outcomes.set(code, outcome);
