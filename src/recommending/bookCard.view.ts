@@ -165,14 +165,14 @@ function addingCardView(book: ResultBook, requester: number, section: string, ad
     .join(' ');
   const store = book.source === 'store';
   const description = !store && book.description.trim() !== '';
-  return html`<li class="${SEARCH_UI.card} scheda card-panel" data-isbn="${isbn}" data-source="${book.source}">
-    <img class="${SEARCH_UI.cover} google_thumb" src="${cover}" alt="${title}" loading="lazy" data-group="libro_${isbn}" data-op="zoomThumbLibroNoContainer" data-args="${args(cover)}">
-    <div class="tuttosu"><button type="button" class="btn-flat btn-small pagi_tuttosu_btn" data-op="goSchedeLibro" data-args="${args(passed(book.title), passed(book.authors), isbn)}">${icon('book', { classes: 'left' })}${label('tuttosulibro')}</button></div>
+  return html`<li class="${SEARCH_UI.card} scheda card-panel" data-isbn="${isbn}" data-source="${book.source}" style="display: flex; flex-direction: column; gap: 4px; padding: 12px">
+    <img class="${SEARCH_UI.cover} google_thumb" src="${cover}" alt="${title}" loading="lazy" style="width: 96px; max-height: 150px; object-fit: contain; align-self: center; cursor: zoom-in" data-group="libro_${isbn}" data-op="zoomThumbLibroNoContainer" data-args="${args(cover)}">
+    <div class="tuttosu" style="align-self: center"><button type="button" class="btn-flat btn-small pagi_tuttosu_btn" data-op="goSchedeLibro" data-args="${args(passed(book.title), passed(book.authors), isbn)}">${icon('book', { classes: 'left' })}${label('tuttosulibro')}</button></div>
     <strong class="${SEARCH_UI.title}">${title}</strong>
     <span class="${SEARCH_UI.authors}">${authors}</span>
-    <span class="${SEARCH_UI.info}">${info}</span>
+    <span class="${SEARCH_UI.info}" style="color: #616161; font-size: 0.9em">${info}</span>
     <div class="scheda_rating voto ${ratingAreaClass(isbn)}"></div>
-    <div class="btn_set btn_schede">
+    <div class="btn_set btn_schede" style="display: flex; flex-wrap: wrap; gap: 6px; margin-top: 6px">
       <button type="button" class="btn btn-small pagi_inserisci_btn" data-op="associaGoogleAForm" data-args="${args(...addArgs(book, adding.page))}">${label('inserisci')}</button>
       <button type="button" class="btn-flat btn-small ${SEARCH_UI.buy}${store ? ` amz_${isbn}` : ''}" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, passed(book.title), passed(book.infoLink))}">${label('acquistalibro')}</button>
       ${PREVIEWS.has(book.viewability) ? html`<button type="button" class="btn-flat btn-small ${SEARCH_UI.preview}" data-op="goGooglePreviewNew" data-args="${args(isbn, passed(book.title), passed(book.authors))}">${icon('book', { classes: 'left' })}${label('anteprimalibro')}</button>` : html``}
@@ -180,7 +180,7 @@ function addingCardView(book: ResultBook, requester: number, section: string, ad
     </div>
     ${
       description
-        ? html`<div class="customCollapsible ${section}">${label('descrizionelibro')}${icon('arrow_drop_down')}</div>
+        ? html`<div class="customCollapsible ${section}" style="cursor: pointer; display: flex; align-items: center">${label('descrizionelibro')}${icon('arrow_drop_down')}</div>
     <div class="contentCustomCollapsible ${section}_content" style="display: none"><p class="${SEARCH_UI.description}">${book.description}</p></div>`
         : html``
     }
