@@ -8,8 +8,8 @@ import type { BatchSummary } from './batch';
 // set as text), and the "more" row of the Google cards.
 
 export function scanModeView(withBatch: boolean): SafeHtml {
-  return html`<div class="popup_content pagi_modo_scan">
-    <h5>${label('inseriscilibro')}</h5>
+  return html`<div class="popup_content pagi_modo_scan" style="padding-top: 12px">
+    <p class="pagi_modo_scan_titolo" style="margin: 0 0 8px; font-size: 1.2em; font-weight: 500">${label('inseriscilibro')}</p>
     <ul class="collection">
       <li class="collection-item"><button type="button" class="btn-flat pagi_scan_singolo" data-op="IsbnScan1Inserisci">${icon('camera_alt', { classes: 'left' })}${label('scansione_singola')}</button></li>
       ${withBatch ? html`<li class="collection-item"><button type="button" class="btn-flat pagi_scan_multiplo" data-op="IsbnScannInserisci">${icon('camera_alt', { classes: 'left' })}${label('scansione_multipla')}</button></li>` : ''}
@@ -28,7 +28,7 @@ const OTHER_LINES = [
 export function summaryView(summary: BatchSummary, cameraRefused: boolean): SafeHtml {
   const scanned = Object.values(summary.codes).some((codes) => codes.length > 0);
   const notFound = summary.codes.notFound.length;
-  return html`<div class="popup_content pagi_riepilogo_scan">
+  return html`<div class="popup_content pagi_riepilogo_scan" style="padding-top: 12px">
     ${cameraRefused ? html`<p class="pagi_scan_negata">${label('fotocamera_negata')}</p>` : ''}
     ${scanned ? html`<p class="pagi_scan_aggiunti">${summary.added} ${label('trovatiaggiunti')}</p>` : ''}
     ${OTHER_LINES.map(([outcome, key]) =>
