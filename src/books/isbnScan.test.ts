@@ -163,6 +163,16 @@ describe('the single mode', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('leaving the screen lets the camera go, and the late result goes nowhere', async () => {
+    fake.barcodeScanner.queue.push(scanned(CATALOGUE));
+    callOp('IsbnScan1Inserisci');
+    disposeAllScopes();
+    expect(fake.barcodeScanner.signals[0]?.aborted).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+  });
+
   it('a code that is no ISBN asks nobody', () => {
     expect(catenaRicercaIsbn('9788845292614', '1')).toBe(false);
     expect(asked).toEqual([]);
