@@ -175,8 +175,6 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
-  cercaSuGoogleInserisci: 'the books subsystem (Google Books search)',
-  popupModoScanInserisci: 'the books subsystem (barcode scanning)',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriProfiloPagina: 'the readers subsystem',

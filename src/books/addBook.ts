@@ -49,6 +49,7 @@ import {
   type Shelf,
   type StagedBook,
 } from './staging';
+import { isbnScanOps, resetIsbnScan } from './isbnScan';
 import './addBook.css';
 
 // The add-book screen, as a page or in a side panel over another screen: the catalogue
@@ -139,6 +140,7 @@ export function startAddBook(container?: HTMLElement): void {
   state.limit_cerca = LIMIT_CERCA;
   state.giainserito = guard();
   formInserisciLibro = emptyStaged();
+  resetIsbnScan();
   if (!root) return;
   addScreenLabels(SCREEN_LABELS);
   drawIcons(root);
@@ -453,4 +455,4 @@ export const addBookOps = {
 export const addBookLayer = { goLibreria, goLibreriaFromInserisci } satisfies OpTable;
 
 /** In a side panel the screen's back key goes over its host's: it ends a scan and never leaves. */
-export const hostedAddBook: HostedScreen = { ops: { ...addBookOps, ...addBookLayer, [BACK_KEY_OP]: onBackKeyDown } };
+export const hostedAddBook: HostedScreen = { ops: { ...addBookOps, ...isbnScanOps, ...addBookLayer, [BACK_KEY_OP]: onBackKeyDown } };

@@ -30,6 +30,22 @@ export const ADD_BOOK_UI = {
   manualErrors: 'manuale_errori',
   manualShelfChoice: 'popupScaffaleManuale',
   alert: 'poppyAlert',
+  /** The scan-mode choice and the batch summary with its re-search button. */
+  scanMode: 'popupModoScan',
+  summary: 'popupRiepilogoScan',
+  reSearch: 'cercanontrovati_btn',
+} as const;
+
+/** The page under which the award check goes on with the batch. */
+export const BATCH_PAGE = 'scan_inserisci';
+
+export const SCAN_TIMERS = {
+  /** The next turn after an ISBN that no source knew. */
+  nextAfterMissMs: 100,
+  /** The batch's scanner-failure message, and the next turn after it. */
+  failureMs: 2500,
+  /** The re-search asks one not-found ISBN after another at this pace. */
+  reSearchEveryMs: 300,
 } as const;
 
 /** The side panels the screen runs in. */

@@ -6,6 +6,8 @@ export const BOOK_KEYS = {
   keys: {
     /** The add-book screen was opened from the home screen. */
     inserisci_da_home: 'lists',
+    /** "true" leaves the batch scan out of the scan-mode choice. */
+    nascondi_scan_multiplo: 'lists',
     /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
     isbn_preview: 'handoff',
     titolo_preview: 'handoff',

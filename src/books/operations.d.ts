@@ -2,7 +2,12 @@
 import type { OpsOf } from '../core/registry';
 import type { bookPanelOps } from './panels';
 import type { addBookLayer, addBookOps } from './addBook';
+import type { isbnScanOps } from './isbnScan';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof bookPanelOps>, OpsOf<typeof addBookOps>, OpsOf<typeof addBookLayer> {}
+  interface Operations
+    extends OpsOf<typeof bookPanelOps>,
+      OpsOf<typeof addBookOps>,
+      OpsOf<typeof addBookLayer>,
+      OpsOf<typeof isbnScanOps> {}
 }

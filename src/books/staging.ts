@@ -9,6 +9,7 @@ import {
   type RequestFor,
 } from '../names';
 import { AZIONE_PREMIO } from '../names/awards';
+import type { ChainBook } from '../recommending/public';
 
 // The one hand-off between finding a book and inserting it: the staged book, the record
 // an insert sends, the cover rule, the counters each shelf raises, the guard against a
@@ -220,4 +221,25 @@ export function manualRecord(
   const trimmed = Object.fromEntries(STAGED_FIELDS.map((field) => [field, entry[field].trim()])) as StagedBook;
   const record = insertRecord({ ...trimmed, isbn: checkedIsbn(trimmed.isbn) ?? trimmed.isbn }, shelf, 1, reader, language);
   return { ...record, cognome_autore: trimmed.cognome_autore, editore: trimmed.editore };
+}
+
+/** The staging record of a book the ISBN chain found; the opinion stays empty. */
+export function stagedFrom(book: ChainBook): StagedBook {
+  return {
+    titolo: book.titolo,
+    nome_autore: book.nome,
+    cognome_autore: book.cognome,
+    parere: '',
+    isbn: book.isbn,
+    asin: book.asin,
+    ean: book.ean,
+    generi: book.generi,
+    thumb_libro: book.thumb_libro,
+    editore: book.editore,
+    anno: book.anno,
+    descrizione: book.descrizione,
+    pagine: book.pagine,
+    viewability: book.viewability,
+    link_google: book.link_google ?? '',
+  };
 }

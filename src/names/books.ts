@@ -64,7 +64,7 @@ export const STORE_BOOK_ENDPOINT = 'php/amazon_service_2.php';
 /** `libroNegozio`: a book as the store lookup answers it; an empty `titolo` means not known. */
 export const LIBRO_NEGOZIO = {
   autore: 'autore',
-  isbn: 'isbn',
+  asin: 'asin',
   genere: 'genere',
   thumb: 'thumb',
   viewability: 'viewability',

@@ -48,7 +48,7 @@ const FRAME_MS = 250;
  * One scan with the back camera, shown full screen with a cancel button; the first code
  * read ends it, and so does the signal's abort (the screen that asked has gone).
  */
-export async function scanWithCamera(signal?: AbortSignal): Promise<ScanResult> {
+export async function scanWithCamera(signal?: AbortSignal, showTorchButton = false): Promise<ScanResult> {
   if (!navigator.mediaDevices?.getUserMedia || signal?.aborted) return CANCELLED;
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   if (signal?.aborted) {
@@ -70,6 +70,22 @@ export async function scanWithCamera(signal?: AbortSignal): Promise<ScanResult> 
   cancel.setAttribute('aria-label', 'cancel');
   cancel.style.cssText = 'margin: 16px auto';
   overlay.append(video, cancel);
+  const [track] = stream.getVideoTracks();
+  const capabilities = (track?.getCapabilities?.() ?? {}) as { torch?: boolean };
+  if (showTorchButton && track && capabilities.torch) {
+    // The torch only where the camera has one; a failing switch leaves the scan as it is.
+    const torch = document.createElement('button');
+    torch.type = 'button';
+    torch.className = 'btn-flat pagi_scanner_torch';
+    torch.textContent = '\u{1F526}';
+    torch.setAttribute('aria-label', 'torch');
+    let on = false;
+    torch.addEventListener('click', () => {
+      on = !on;
+      track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }).catch(() => undefined);
+    });
+    overlay.append(torch);
+  }
   document.body.append(overlay);
   return new Promise<ScanResult>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -225,7 +225,7 @@ function browserCamera(win: Window): Camera {
 
 function browserBarcodeScanner(): BarcodeScanner {
   // The scanner's code and its .wasm load with the first scan only.
-  return { scan: (options) => import('./barcode').then((m) => m.scanWithCamera(options?.signal)) };
+  return { scan: (options) => import('./barcode').then((m) => m.scanWithCamera(options?.signal, options?.showTorchButton)) };
 }
 
 function lastSegment(pathname: string): string {

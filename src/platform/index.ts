@@ -6,6 +6,12 @@ export { createBrowserPlatform } from './browser';
 
 let current: Platform | undefined;
 
+/** Whether a scan failed because the camera was refused (asking again fails the same way). */
+export const cameraRefused = (error: unknown): boolean =>
+  error !== null &&
+  typeof error === 'object' &&
+  ((error as { name?: unknown }).name === 'NotAllowedError' || (error as { name?: unknown }).name === 'SecurityError');
+
 /** The platform in use; the browser one is made on first use, so importing in Node touches no `window`. */
 export function getPlatform(): Platform {
   current ??= createBrowserPlatform();

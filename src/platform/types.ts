@@ -76,9 +76,16 @@ export interface ScanResult {
   cancelled: boolean;
 }
 
+export interface ScanOptions {
+  /** Its abort ends a scan still running as cancelled, and lets the camera go. */
+  signal?: AbortSignal;
+  /** A button that switches the torch on, where the camera has one. */
+  showTorchButton?: boolean;
+}
+
 export interface BarcodeScanner {
-  /** `signal`: its abort ends a scan still running as cancelled, and lets the camera go. */
-  scan(options?: { signal?: AbortSignal }): Promise<ScanResult>;
+  /** Fails with an error named "NotAllowedError" when the camera is refused. */
+  scan(options?: ScanOptions): Promise<ScanResult>;
 }
 
 export interface FileEntryLike {

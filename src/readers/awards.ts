@@ -203,6 +203,11 @@ export const CONTINUATIONS: readonly Continuation[] = [
     awardsShown: { afterMs: 0, steps: [{ op: 'IsbnScann', args: () => [] }] },
   },
   {
+    pages: [AWARD_PAGES.scanInserisci],
+    nothingWon: { afterMs: 0, steps: [{ op: 'IsbnScannInserisci', args: () => [] }] },
+    awardsShown: { afterMs: 0, steps: [{ op: 'IsbnScannInserisci', args: () => [] }] },
+  },
+  {
     // Until the book ratings register their dialog, a book read or being read opens the library too.
     pages: [AWARD_PAGES.inserisciLibro],
     when: (p) => p.scaffale !== DA_LEGGERE && !hasOp('votaFromInserisci'),

@@ -50,6 +50,8 @@ export const AWARD_PAGES = {
   copied: ['libricaricati', 'consiglioPagina'],
   consiglia: 'consiglia',
   scan: 'scan_libri',
+  /** The add-book screen's batch scan: the next turn follows. */
+  scanInserisci: 'scan_inserisci',
   inserisciLibro: 'inserisciLibro',
   home: 'home',
 } as const;

@@ -19,7 +19,7 @@ import { SEARCH_UI } from './ui';
 //   └─ .customCollapsible.<section> + .<section>_content   the description, when there is one
 
 export interface ResultBook {
-  source: 'catalogue' | 'google';
+  source: 'catalogue' | 'google' | 'store';
   title: string;
   authors: string;
   isbn13: string;
@@ -78,7 +78,42 @@ export function recommendArgs(book: ResultBook, requester: number): string[] {
   ];
 }
 
-export function bookCardView(book: ResultBook, requester: number, section: string): SafeHtml {
+/**
+ * A card of the add-book screen: an add button onto a shelf (opened on the page named),
+ * the rating block that the rating drawer fills (keyed by the card's ISBN), the shop
+ * button keyed `amz_` + the store id on a store card.
+ */
+export interface AddingCard {
+  page: string;
+}
+
+/** What the add button hands to `associaGoogleAForm`, in its order. */
+export function addArgs(book: ResultBook, page: string): string[] {
+  const isbn = cardIsbn(book);
+  const store = book.source === 'store';
+  return [
+    passed(book.title),
+    passed(book.authors),
+    isbn,
+    store ? isbn : book.isbn10,
+    passed(book.genres),
+    handedCover(book.cover),
+    passed(book.publisher),
+    book.year,
+    passed(book.description),
+    book.pages,
+    store ? isbn : book.isbn10,
+    book.viewability,
+    passed(book.infoLink),
+    page,
+  ];
+}
+
+/** The rating area the rating drawer fills for a card of this key. */
+export const ratingAreaClass = (key: string): string => `container_stelle_${key}`;
+
+export function bookCardView(book: ResultBook, requester: number, section: string, adding?: AddingCard): SafeHtml {
+  if (adding) return addingCardView(book, requester, section, adding);
   const isbn = cardIsbn(book);
   const title = replaceCaratteriStrani(book.title);
   const authors = replaceCaratteriStrani(book.authors);
@@ -104,6 +139,44 @@ export function bookCardView(book: ResultBook, requester: number, section: strin
       <button type="button" class="btn btn-small ${SEARCH_UI.recommend}" data-op="goConsigliaMain" data-args="${args(...recommendArgs(book, requester))}">${label('consiglialibro')}</button>
       <button type="button" class="btn-flat ${SEARCH_UI.buy}" style="display: ${visIosBtn()}; border: 1px solid currentColor" data-op="goAcquistaNew" data-args="${args(isbn, passed(book.title), book.source === 'google' ? passed(book.infoLink) : '')}">${label('acquistalibro')}</button>
       ${preview ? html`<button type="button" class="btn-flat ${SEARCH_UI.preview}" style="border: 1px solid currentColor" data-op="goGooglePreviewNew" data-args="${args(isbn, passed(book.title), passed(book.authors))}">${label('anteprimalibro')}</button>` : html``}
+    </div>
+    ${
+      description
+        ? html`<div class="customCollapsible ${section}" style="cursor: pointer; display: flex; align-items: center">${label('descrizionelibro')}${icon('arrow_drop_down')}</div>
+    <div class="contentCustomCollapsible ${section}_content" style="display: none"><p class="${SEARCH_UI.description}">${book.description}</p></div>`
+        : html``
+    }
+  </li>`;
+}
+
+/** The add-book screen's card of a Google volume or a store answer: the same parts, and the add button first. */
+function addingCardView(book: ResultBook, requester: number, section: string, adding: AddingCard): SafeHtml {
+  const isbn = cardIsbn(book);
+  const title = replaceCaratteriStrani(book.title);
+  const authors = replaceCaratteriStrani(book.authors);
+  const cover = coverLink(book.cover);
+  const info = [
+    book.publisher,
+    book.year.slice(0, 4),
+    book.pages !== '' && book.pages !== '0' ? `${book.pages} ${label('pagine')}` : '',
+    book.genres,
+  ]
+    .filter((part) => part.trim() !== '' && part !== 'null')
+    .join(' ');
+  const store = book.source === 'store';
+  const description = !store && book.description.trim() !== '';
+  return html`<li class="${SEARCH_UI.card} scheda card-panel" data-isbn="${isbn}" data-source="${book.source}" style="display: flex; flex-direction: column; gap: 4px; padding: 12px">
+    <img class="${SEARCH_UI.cover} google_thumb" src="${cover}" alt="${title}" loading="lazy" style="width: 96px; max-height: 150px; object-fit: contain; align-self: center; cursor: zoom-in" data-group="libro_${isbn}" data-op="zoomThumbLibroNoContainer" data-args="${args(cover)}">
+    <div class="tuttosu" style="align-self: center"><button type="button" class="btn-flat btn-small pagi_tuttosu_btn" data-op="goSchedeLibro" data-args="${args(passed(book.title), passed(book.authors), isbn)}">${icon('book', { classes: 'left' })}${label('tuttosulibro')}</button></div>
+    <strong class="${SEARCH_UI.title}">${title}</strong>
+    <span class="${SEARCH_UI.authors}">${authors}</span>
+    <span class="${SEARCH_UI.info}" style="color: #616161; font-size: 0.9em">${info}</span>
+    <div class="scheda_rating voto ${ratingAreaClass(isbn)}"></div>
+    <div class="btn_set btn_schede" style="display: flex; flex-wrap: wrap; gap: 6px; margin-top: 6px">
+      <button type="button" class="btn btn-small pagi_inserisci_btn" data-op="associaGoogleAForm" data-args="${args(...addArgs(book, adding.page))}">${label('inserisci')}</button>
+      <button type="button" class="btn-flat btn-small ${SEARCH_UI.buy}${store ? ` amz_${isbn}` : ''}" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, passed(book.title), passed(book.infoLink))}">${label('acquistalibro')}</button>
+      ${PREVIEWS.has(book.viewability) ? html`<button type="button" class="btn-flat btn-small ${SEARCH_UI.preview}" data-op="goGooglePreviewNew" data-args="${args(isbn, passed(book.title), passed(book.authors))}">${icon('book', { classes: 'left' })}${label('anteprimalibro')}</button>` : html``}
+      <button type="button" class="btn-flat btn-small ${SEARCH_UI.recommend}" data-op="goConsigliaMain" data-args="${args(...recommendArgs(book, requester))}">${label('consiglialibro')}</button>
     </div>
     ${
       description

@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { checkedIsbn, isbn13Of } from '../names';
 
 // Google Books, asked by the app itself at the build's address. Queries are built with
 // URLSearchParams so typed text never shapes the address; the answer is read as
@@ -95,4 +96,44 @@ export async function askGoogle(url: URL): Promise<GoogleAnswer | null> {
   } catch {
     return null;
   }
+}
+
+/** A volume's ISBN-13: its own when valid, else its ISBN-10's; null when it has neither. */
+export function volumeIsbn13(volume: VolumeGoogle): string | null {
+  const own = checkedIsbn(volume.isbn13);
+  return own !== null && own.length === 13 ? own : isbn13Of(volume.isbn10);
+}
+
+/** A volume's ISBN-10 when it carries a valid one, else empty. */
+export const volumeIsbn10 = (volume: VolumeGoogle): string => {
+  const ten = checkedIsbn(volume.isbn10);
+  return ten !== null && ten.length === 10 ? ten : '';
+};
+
+/**
+ * The volumes of a page that get a card, in order: those with an ISBN-13 (a converted
+ * ISBN-10 counts) whose ISBN-13 has no card yet; `seen` gains the ones taken.
+ */
+export function cardVolumes(items: readonly VolumeGoogle[], seen: Set<string>): { volume: VolumeGoogle; isbn13: string }[] {
+  const taken: { volume: VolumeGoogle; isbn13: string }[] = [];
+  for (const volume of items) {
+    const isbn13 = volumeIsbn13(volume);
+    if (isbn13 === null || seen.has(isbn13)) continue;
+    seen.add(isbn13);
+    taken.push({ volume, isbn13 });
+  }
+  return taken;
+}
+
+/** At most this many pages are asked one after the other when a page gives no card. */
+export const GOOGLE_AUTO_PAGES = 3;
+
+/** The lookup of one checked ISBN by its qualified form, the same for every lookup. */
+export const googleQueryQualified = (isbn: string): URL => googleQueryByIsbn(`isbn:${isbn}`);
+
+/** The re-search of an ISBN not found: the bare code in the reader's language. */
+export function googleQueryReSearch(isbn: string, language: string): URL {
+  const url = new URL('/books/v1/volumes', config.googleBooksURL);
+  url.search = new URLSearchParams({ q: isbn, langRestrict: language }).toString();
+  return url;
 }

@@ -33,7 +33,7 @@ beforeAll(async () => {
   writeFileSync(
     file,
     JSON.stringify({
-      [STORE]: { titolo: 'Se questo è un uomo', autore: 'Primo Levi', isbn: STORE, anno: '1947', thumb: 'https://s.example/c.jpg' },
+      [STORE]: { titolo: 'Se questo è un uomo', autore: 'Primo Levi', asin: STORE, anno: '1947', thumb: 'https://s.example/c.jpg' },
     }),
   );
   service = await startTestService({ storeLookup: 'file', storeBooksFile: file });
@@ -116,15 +116,16 @@ describe('the ISBN chain', () => {
       'google',
       ['catalogue', 'google'],
       {
-        nome: 'Gian Maria Volonté, Italo',
-        cognome: 'Calvino',
+        nome: 'Gian Maria',
+        cognome: 'Volonté',
         isbn: GOOGLE,
-        ean: GOOGLE_TEN_ONLY,
+        ean: GOOGLE,
+        asin: GOOGLE_TEN_ONLY,
         anno: '1957',
         link_google: 'https://g.example/i',
       },
     ],
-    [GOOGLE_TEN_ONLY, 'google', ['catalogue', 'google'], { isbn: GOOGLE_TEN_ONLY, ean: GOOGLE_TEN_ONLY, asin: GOOGLE_TEN_ONLY }],
+    [GOOGLE_TEN_ONLY, 'google', ['catalogue', 'google'], { isbn: GOOGLE, ean: GOOGLE, asin: GOOGLE_TEN_ONLY }],
     [
       STORE,
       'store',

@@ -1,12 +1,11 @@
-import { BOOK_TAGS, LIBRO_CATALOGO, LIBRO_NEGOZIO, STORE_BOOK_ENDPOINT, checkedIsbn } from '../names';
+import { BOOK_TAGS, LIBRO_CATALOGO, LIBRO_NEGOZIO, STORE_BOOK_ENDPOINT, checkedIsbn, isbn10Of, isbn13Of } from '../names';
 import { chiamataServizio, postForm } from '../core/envelope';
 import { config } from '../core/config';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { showNotice } from '../core/notice';
 import { localStore } from '../core/store';
-import { askGoogle, googleQueryByIsbn, type GoogleAnswer } from './googleBooks';
+import { askGoogle, googleQueryQualified, volumeIsbn10, volumeIsbn13, type GoogleAnswer } from './googleBooks';
 import { localeNegozio } from '../shell/storeLocale';
-import { splitAuthor } from './card';
 import { SEARCH_TIMERS } from './ui';
 
 // The ISBN lookup chain: the catalogue, then Google Books, then the store. Each lookup
@@ -31,9 +30,14 @@ export interface ChainBook {
   link_google: string | null;
 }
 
+export type ChainSource = 'catalogue' | 'google' | 'store';
+
 export interface ChainEnds {
-  found(book: ChainBook, source: 'catalogue' | 'google' | 'store'): void;
+  /** `raw`: what the source answered (the catalogue record, the whole Google answer, the store record), for ends that draw it. */
+  found(book: ChainBook, source: ChainSource, raw?: unknown): void;
   notFound(isbn: string): void;
+  /** A source gave no answer; without it a failed catalogue request is only told, a failed Google one ends nothing. */
+  failed?(isbn: string): void;
 }
 
 const text = (record: Record<string, unknown>, name: string): string =>
@@ -42,7 +46,7 @@ const text = (record: Record<string, unknown>, name: string): string =>
 /** The card from a catalogue record. */
 export function fromCatalogue(record: Record<string, unknown>): ChainBook {
   const isbn = text(record, LIBRO_CATALOGO.isbn);
-  const author = splitSpaces(text(record, LIBRO_CATALOGO.autore));
+  const author = splitChainAuthor(text(record, LIBRO_CATALOGO.autore));
   return {
     titolo: text(record, LIBRO_CATALOGO.titolo),
     ...author,
@@ -60,16 +64,21 @@ export function fromCatalogue(record: Record<string, unknown>): ChainBook {
   };
 }
 
-/** The card from the first Google volume; the scanned ISBN stands in for a missing ISBN-13. */
+/**
+ * The card from the first Google volume. Its ISBN-13 (or its ISBN-10 converted) is the
+ * book's ISBN and its EAN; without either the scanned ISBN stands in, so no book is
+ * inserted without one.
+ */
 export function fromGoogle(answer: GoogleAnswer, scanned: string): ChainBook | null {
   const volume = answer.items?.[0];
   if (!volume) return null;
+  const isbn = volumeIsbn13(volume) ?? isbn13Of(scanned) ?? '';
   return {
     titolo: volume.title,
-    ...splitSpaces(volume.authors.join(', ')),
-    isbn: volume.isbn13 !== '' ? volume.isbn13 : scanned,
-    ean: volume.isbn10,
-    asin: volume.isbn10,
+    ...splitChainAuthor(volume.authors.join(', ')),
+    isbn,
+    ean: isbn,
+    asin: volumeIsbn10(volume) || isbn10Of(isbn),
     generi: volume.categories.join(', '),
     thumb_libro: volume.thumbnail,
     editore: volume.publisher,
@@ -81,16 +90,19 @@ export function fromGoogle(answer: GoogleAnswer, scanned: string): ChainBook | n
   };
 }
 
-/** The card from the store's answer; null when the store does not know the book. */
-export function fromStore(record: Record<string, unknown>): ChainBook | null {
+/**
+ * The card from the store's answer; null when the store does not know the book. Its `asin`
+ * is the ISBN when it is a valid one; else the ISBN looked up stands in.
+ */
+export function fromStore(record: Record<string, unknown>, looked = ''): ChainBook | null {
   if (text(record, LIBRO_NEGOZIO.titolo).trim() === '') return null;
-  const isbn = text(record, LIBRO_NEGOZIO.isbn);
+  const isbn = isbn13Of(text(record, LIBRO_NEGOZIO.asin)) ?? isbn13Of(looked) ?? '';
   return {
     titolo: text(record, LIBRO_NEGOZIO.titolo),
-    ...splitSpaces(text(record, LIBRO_NEGOZIO.autore)),
+    ...splitChainAuthor(text(record, LIBRO_NEGOZIO.autore)),
     isbn,
     ean: isbn,
-    asin: isbn,
+    asin: checkedIsbn(text(record, LIBRO_NEGOZIO.asin)) ?? isbn,
     generi: text(record, LIBRO_NEGOZIO.genere),
     thumb_libro: text(record, LIBRO_NEGOZIO.thumb),
     editore: text(record, LIBRO_NEGOZIO.editore),
@@ -102,11 +114,14 @@ export function fromStore(record: Record<string, unknown>): ChainBook | null {
   };
 }
 
-/** The chain's author split: the last blank-separated piece is the surname. */
-function splitSpaces(author: string): { nome: string; cognome: string } {
-  const pieces = author.split(' ').filter((piece) => piece !== '');
-  if (pieces.length === 0) return splitAuthor('');
-  const cognome = pieces.pop()!;
+/**
+ * The chain's author split: of several authors (joined by commas) the first one; its last
+ * word is the surname, the words before it the first names.
+ */
+export function splitChainAuthor(author: string): { nome: string; cognome: string } {
+  const first = author.split(',')[0] ?? '';
+  const pieces = first.split(/\s+/).filter((piece) => piece !== '');
+  const cognome = pieces.pop() ?? '';
   return { nome: pieces.join(' '), cognome };
 }
 
@@ -120,20 +135,23 @@ export function storeStep(isbn: string, ends: ChainEnds): void {
     { asin: isbn, locale: localeNegozio(language()) },
     (answer) => {
       disattivaLoader();
-      const book = fromStore(answer);
-      if (book) ends.found(book, 'store');
+      const book = fromStore(answer, isbn);
+      if (book) ends.found(book, 'store', answer);
       else ends.notFound(isbn);
     },
-    disattivaLoader,
+    () => {
+      disattivaLoader();
+      ends.notFound(isbn);
+    },
   );
 }
 
 /** The Google Books step; a positive count without volumes goes on to the store too. */
 export function googleStep(isbn: string, ends: ChainEnds): void {
-  void askGoogle(googleQueryByIsbn(`isbn:${isbn}`)).then((answer) => {
-    if (answer === null) return;
+  void askGoogle(googleQueryQualified(isbn)).then((answer) => {
+    if (answer === null) return void ends.failed?.(isbn);
     const book = answer.totalItems > 0 ? fromGoogle(answer, isbn) : null;
-    if (book) ends.found(book, 'google');
+    if (book) ends.found(book, 'google', answer);
     else storeStep(isbn, ends);
   });
 }
@@ -149,12 +167,13 @@ export function lookupIsbn(code: string, ends: ChainEnds): boolean {
     (answer) => {
       disattivaLoader();
       const first = Array.isArray(answer.items) ? (answer.items as unknown[])[0] : undefined;
-      if (first !== null && typeof first === 'object') ends.found(fromCatalogue(first as Record<string, unknown>), 'catalogue');
+      if (first !== null && typeof first === 'object') ends.found(fromCatalogue(first as Record<string, unknown>), 'catalogue', first);
       else googleStep(isbn, ends);
     },
     () => {
       disattivaLoader();
-      showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
+      if (ends.failed) ends.failed(isbn);
+      else showNotice('ricercasenzarisposta', SEARCH_TIMERS.alertMs);
     },
   );
   return true;

@@ -5,3 +5,16 @@ export { SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from './menus';
 export { askGoogle, type GoogleAnswer } from './googleBooks';
 export { bookCardView } from './bookCard.view';
 export { googleBook } from './search';
+// The ISBN chain and the Google Books pieces the add-book screen runs with its own ends.
+export { addArgs, ratingAreaClass, type AddingCard, type ResultBook } from './bookCard.view';
+export {
+  GOOGLE_AUTO_PAGES,
+  GOOGLE_PAGE,
+  cardVolumes,
+  googleQueryByIsbn,
+  googleQueryByKeys,
+  googleQueryReSearch,
+  readGoogleAnswer,
+  type VolumeGoogle,
+} from './googleBooks';
+export { fromCatalogue, fromGoogle, fromStore, lookupIsbn, storeStep, type ChainBook, type ChainEnds, type ChainSource } from './isbnChain';

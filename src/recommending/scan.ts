@@ -126,7 +126,7 @@ export function cercaISBNsuAmazon(isbn: unknown): void {
 }
 
 const KEYS_CATALOGUE = ['autore', 'isbn', 'generi', 'thumb_libro', 'viewability', 'editore', 'anno', 'titolo', 'pagine', 'descrizione'];
-const KEYS_STORE = ['autore', 'isbn', 'genere', 'thumb', 'viewability', 'editore', 'anno', 'titolo', 'pagine'];
+const KEYS_STORE = ['autore', 'asin', 'genere', 'thumb', 'viewability', 'editore', 'anno', 'titolo', 'pagine'];
 const recordOf = (keys: string[], values: unknown[]) => Object.fromEntries(keys.map((key, i) => [key, values[i]]));
 
 export function associaIsbnAFormDaCercaLibro(...values: unknown[]): void {

@@ -18,6 +18,11 @@ export async function startFakeGoogleBooks(answer: (query: URLSearchParams) => u
       response.writeHead(404).end();
       return;
     }
+    // A browser's preflight asks no volumes.
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' }).end();
+      return;
+    }
     queries.push(url.searchParams);
     response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
     response.end(JSON.stringify(answer(url.searchParams)));
