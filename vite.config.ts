@@ -100,7 +100,9 @@ export default defineConfig({
       input: Object.fromEntries(screens.map((file) => [file.replace(/\.html$/, ''), resolve(root, 'screens', file)])),
       // Reading a property starts nothing in this code base: the operations' contracts, which the
       // app needs only as types, then leave the bundle whole.
-      treeshake: { propertyReadSideEffects: false },
+      // The names modules only declare values: a name reached through their index goes to
+      // the screens that use it, not to the code every screen shares.
+      treeshake: { propertyReadSideEffects: false, moduleSideEffects: (id: string) => !/[\\/]src[\\/]names[\\/]/.test(id) },
     },
   },
 });

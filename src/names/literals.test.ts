@@ -47,7 +47,7 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   // also the book search screen and its dashboard entry
   cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
   // also the add-book screen's heading label
-  inseriscilibro: ['src/books/addBook.view.ts', 'src/books/panels.ts'],
+  inseriscilibro: ['src/books/addBook.view.ts', 'src/books/panels.ts', 'src/books/isbnScan.view.ts'],
   // also the word for a book in labels, classes and kinds
   libro: 'anywhere',
 };
