@@ -3,7 +3,7 @@ import { startTestService, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
 import { POINTS_FIELDS, POINTS_TAGS, REASONS, SHELL_TAGS, SOCIAL_TAGS } from '../../../src/names';
 import { PREMI, type VocePremio } from '../../../src/names/awards';
-import { grantPassiveAwards, grantReachedAwards, passiveReached, reachedByCount } from './awards';
+import { awardCount, grantPassiveAwards, grantReachedAwards, passiveReached, reachedByCount } from './awards';
 import { recordAction, totalPoints } from './social';
 
 let service: ServiceUnderTest;
@@ -57,6 +57,13 @@ describe('active awards follow the service’s own counts', () => {
     // the same book again is the same act
     await recordAction(service.db, { azione: 'libroLetto', attore: anna, item: 'libro:1' });
     expect(await held(anna)).toHaveLength(2);
+  });
+
+  it('a book added and later read counts once among the books, and once among the books read', async () => {
+    await recordAction(service.db, { azione: 'libroAggiunto', attore: anna, item: '9788804668237' });
+    await recordAction(service.db, { azione: 'libroLetto', attore: anna, item: '9788804668237' });
+    await recordAction(service.db, { azione: 'libroAggiunto', attore: anna, item: '9788804668244' });
+    expect([await awardCount(service.db, anna, 'libri'), await awardCount(service.db, anna, 'libri_letti')]).toEqual([2, 1]);
   });
 
   it('a count that goes down and reaches the threshold again grants nothing more', async () => {

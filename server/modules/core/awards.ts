@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { now, type Db } from '../../db';
 import { defineOp, refuse } from '../../ops';
 import { POINTS_FIELDS, POINTS_TAGS, REASONS, SOCIAL_TAGS, TIPO_CONSIGLIO, type AzionePunti } from '../../../src/names';
@@ -42,6 +43,9 @@ const STANDING: Partial<Record<ClasseAttiva, (db: Db, reader: number) => Promise
       .executeTakeFirst(),
 };
 
+/** Classes whose acts of one item count once (the books of the library: added, read). */
+const ONE_PER_ITEM: ReadonlySet<ClasseAttiva> = new Set<ClasseAttiva>(['libri']);
+
 /** The service's own count behind an active award class. */
 export async function awardCount(db: Db, reader: number, classe: ClasseAttiva): Promise<number> {
   const standing = STANDING[classe];
@@ -49,7 +53,8 @@ export async function awardCount(db: Db, reader: number, classe: ClasseAttiva): 
     ? await standing(db, reader)
     : await db
         .selectFrom('azioni')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
+        // A book added and later read is one book of the library: its two acts name one item.
+        .select((eb) => (ONE_PER_ITEM.has(classe) ? sql<number>`count(distinct id_item)` : eb.fn.countAll<number>()).as('n'))
         .where('id_utente', '=', reader)
         .where('azione', 'in', [...AZIONI_DELLA_CLASSE[classe]])
         .executeTakeFirst();
