@@ -92,11 +92,11 @@ describe('a strip of another profile', () => {
     async (_, value, request) => {
       await setSwitches(value);
       const other = await service.postAs(r.stranger, request());
-      if (value === '1') expect(other).toMatchObject({ success: 1, items: expect.any(Array) });
+      if (value === '1') expect(other).toMatchObject({ success: 1, items: expect.any(Array) as unknown });
       else {
         expect(other).toEqual(REFUSED);
       }
-      expect(await service.postAs(r.owner, request())).toMatchObject({ success: 1, items: expect.any(Array) });
+      expect(await service.postAs(r.owner, request())).toMatchObject({ success: 1, items: expect.any(Array) as unknown });
       // a visitor sees what a reader does
       expect('items' in (await service.post(request()))).toBe(value === '1');
     },
