@@ -107,6 +107,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
       'leggiLibriDesideri',
       'getGruppidiletturaPreviewProfilo',
       'leggiClubLettorePreview',
+      'getConsigliPreviewProfilo',
     ],
     () => import('./readers/profile').then((m) => m.profileOps),
   ),
@@ -211,7 +212,6 @@ export const AWAITED_OPS = {
   getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
-  getConsigliPreviewProfilo: 'the readers subsystem (club previews)',
   leggiCosastaileggendo: 'the readers subsystem',
 } as const;
 

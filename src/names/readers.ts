@@ -229,6 +229,8 @@ export const PROFILE_STRIP_TAGS = {
   groups: 'gruppi_profilo_preview',
   /** The clubs the profile belongs to (`interessi_vis`). */
   clubs: 'leggiClubLettore',
+  /** A club's newest recommendations and posts, as the asker may see them. */
+  clubRecords: 'consigli_profilo_preview',
 } as const;
 
 /** The most rows a strip answer carries, whatever is asked. */
@@ -277,6 +279,22 @@ export const PROFILE_STRIP_CONTRACTS = {
     STRIP_ANSWER,
   ),
   [PROFILE_STRIP_TAGS.clubs]: contract({ id_profilo: PROFILE_ID }, STRIP_ANSWER),
+  // `id_user` names the asker; `limit` is sent but never trusted, `finestra` is the page.
+  [PROFILE_STRIP_TAGS.clubRecords]: contract(
+    {
+      cursore: { kind: 'int' },
+      finestra: { kind: 'int' },
+      last_id: { kind: 'int' },
+      // the two kinds of `TIPO_RICERCA` a club preview asks
+      tipo_ricerca: { kind: 'text', oneOf: ['tutti', 'post'] },
+      chiave: { kind: 'text', max: 200 },
+      id_user: { kind: 'id' },
+      id_profilo: PROFILE_ID,
+      cod_lingua: { kind: 'text', max: 5 },
+      limit: { kind: 'int' },
+    },
+    STRIP_ANSWER,
+  ),
 } as const;
 
 /** The readers' operations (blocks, lists of readers, records, statistics), by tag. */

@@ -66,8 +66,8 @@ export const sectionsView = (): SafeHtml =>
     ${slot('libreria_slot', PROFILE_UI.libraryStrip)}
     ${slot('club_slot', PROFILE_UI.clubsStrip, 'clubLettore')}
     ${slot('preview_gruppi_slot', PROFILE_UI.groupsStrip)}
-    ${slot('preview_consigli_slot', 'preview_consigli')}
-    ${slot('preview_post_slot', 'post_ultimi')}
+    ${slot('preview_consigli_slot', PROFILE_UI.clubRecommendationsStrip)}
+    ${slot('preview_post_slot', PROFILE_UI.clubPostsStrip)}
     ${slot('listadesideri_slot', PROFILE_UI.wishStrip)}
   </div>`;
 

@@ -1,4 +1,4 @@
-import { PROFILE_STRIP_TAGS } from '../names';
+import { PROFILE_STRIP_TAGS, TIPO_CONSIGLIO, TIPO_RICERCA } from '../names';
 import { chiamataServizio, isSuccess, type Answer } from '../core/envelope';
 import { chekInizio, chekStatoGruppoBackgroundColor } from '../core/dated';
 import { config } from '../core/config';
@@ -7,6 +7,8 @@ import { html, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
+import { datiConsiglio } from '../shell/record';
+import { cardConsiglio, cardPost } from '../home/public';
 import { ABSENT_MARKER, isMissing, localStore } from '../core/store';
 import { STRIP } from '../core/strip';
 import { replaceCaratteriStrani, troncaTestoReale } from '../core/text';
@@ -71,6 +73,8 @@ export const STRIP_CAROUSELS = {
     },
   },
   groups: { form: 'schede', settings: { spaceBetween: 30, centeredSlides: true } },
+  clubRecommendations: { form: 'schede', settings: { spaceBetween: 20, centeredSlides: true } },
+  clubPosts: { form: 'schede', settings: { spaceBetween: 20, centeredSlides: true, autoHeight: true } },
 } as const satisfies Record<string, { form: 'avatar' | 'schede'; settings: CarouselSettings }>;
 
 export type StripName = keyof typeof STRIP_CAROUSELS;
@@ -299,7 +303,48 @@ export function leggiClubLettorePreview(): void {
   });
 }
 
+/** `getConsigliPreviewProfilo`: a club's newest recommendations (kind `tutti`) or posts; each record goes to the strip of its own kind. */
+export function getConsigliPreviewProfilo(
+  cursor: unknown,
+  size: unknown,
+  lastId: unknown,
+  kind: unknown,
+  key: unknown,
+  profile: unknown,
+): void {
+  const posts = kind === TIPO_RICERCA.post;
+  const id = /^\d{1,18}$/.test(text(profile)) ? text(profile) : profileId();
+  const finestra = text(size) || '15';
+  const fields = {
+    cursore: text(cursor) || '-1',
+    finestra,
+    last_id: text(lastId) || '-1',
+    tipo_ricerca: posts ? TIPO_RICERCA.post : TIPO_RICERCA.tutti,
+    chiave: text(key),
+    id_user: readerId(),
+    id_profilo: id,
+    cod_lingua: localStore.get('codice_lingua') ?? '',
+    limit: finestra,
+  };
+  chiamataServizio(PROFILE_STRIP_TAGS.clubRecords, fields, (answer) => {
+    const rows = listOf(answer);
+    if (rows === null) return;
+    const reader = { me: readerId(), language: localStore.get('codice_lingua') ?? '' };
+    const ofPosts = rows.filter((row) => row.tipo_consiglio === TIPO_CONSIGLIO.post);
+    const slides = posts
+      ? ofPosts.map((row) => cardPost(row, reader))
+      : rows.filter((row) => !ofPosts.includes(row)).map((row) => cardConsiglio(datiConsiglio(row), reader));
+    drawStrip(posts ? 'clubPosts' : 'clubRecommendations', {
+      container: posts ? PROFILE_UI.clubPostsStrip : PROFILE_UI.clubRecommendationsStrip,
+      title: posts ? 'post' : 'consigli',
+      seeAll: { op: 'goConsigliUtente' },
+      slides,
+    });
+  });
+}
+
 export const profileStripOps = {
+  getConsigliPreviewProfilo,
   leggiLettoriConsiglierePreview,
   leggiConsiglieriLettorePreview,
   leggiLibri,

@@ -130,6 +130,8 @@ export const PROFILE_UI = {
   wishStrip: 'profilo_listadesideri',
   groupsStrip: 'preview_gruppi',
   clubsStrip: 'profilo_clubLettore',
+  clubRecommendationsStrip: 'profilo_consigli_club',
+  clubPostsStrip: 'profilo_post_ultimi',
   readerSlide: 'lettori_slide',
   adviserSlide: 'consiglieri_slide',
   librarySlide: 'libreria_slide',

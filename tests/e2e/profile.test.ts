@@ -59,6 +59,13 @@ beforeAll(async () => {
       { id_club: club.id, id_utente: open.id, ruolo: CLUB_ROLES.member, created_at: at },
     ])
     .execute();
+  await service.db
+    .insertInto('consigli')
+    .values([
+      { id_utente: club.id, created_at: at, tipo_consiglio: 'consiglio', titolo: 'Il barone rampante', parere: 'Da leggere.' },
+      { id_utente: club.id, created_at: at, tipo_consiglio: 'post', titolo: 'Incontro di marzo', parere: HOSTILE },
+    ])
+    .execute();
   labels = await labelsOf(service, 'it');
 });
 
@@ -164,6 +171,11 @@ describe('the profile screen', () => {
     const present = await slots(page);
     for (const slot of ['membri_slot', 'galleria_slot', 'richieste_slot']) expect(present.includes(slot)).toBe(shown.includes(slot));
     expect(present).toEqual(expect.arrayContaining(['preview_consigli_slot', 'preview_post_slot']));
+    // the club's recommendation and post, each in the strip of its own kind
+    await page.locator('#profilo_consigli_club .pagi_home_card').first().waitFor(POLL);
+    await page.locator('#profilo_post_ultimi .pagi_home_card').first().waitFor(POLL);
+    expect(await page.locator('#profilo_consigli_club').innerText()).toContain('Il barone');
+    expect(await page.locator('#profilo_post_ultimi').innerText()).toContain('<img src=x');
     await shot(page, `profile_club_${reader === admin ? 'admin' : 'member'}`);
     expect(errors).toEqual([]);
   });

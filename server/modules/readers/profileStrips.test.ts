@@ -84,6 +84,34 @@ const STRIPS = [
   ['clubs', 'interessi_vis', () => ({ tag: PROFILE_STRIP_TAGS.clubs, id_profilo: owner() })],
 ] as const;
 
+describe("a club's recommendations and posts", () => {
+  const ask = (who: TestReader, kind: string) =>
+    service.postAs(who, {
+      tag: PROFILE_STRIP_TAGS.clubRecords,
+      id_profilo: String(club),
+      tipo_ricerca: kind,
+      finestra: '15',
+      id_user: String(who.id),
+    });
+  it('answer its records, the posts kind its posts only; nothing of a club kept to its owner', async () => {
+    const at = now();
+    await service.db
+      .insertInto('consigli')
+      .values([
+        { id_utente: club, created_at: at, tipo_consiglio: 'consiglio', titolo: 'r' },
+        { id_utente: club, created_at: at, tipo_consiglio: 'post', titolo: 'p' },
+      ])
+      .execute();
+    const kinds = async (kind: string) =>
+      ((await ask(r.stranger, kind)).items as { tipo_consiglio: string }[]).map((row) => row.tipo_consiglio).sort();
+    expect(await kinds('tutti')).toEqual(['consiglio', 'post']);
+    expect(await kinds('post')).toEqual(['post']);
+    await service.db.updateTable('utenti').set({ profilo_vis: '0' }).where('id', '=', club).execute();
+    expect(await ask(r.stranger, 'tutti')).toEqual({ success: 0, [RECORD_FIELDS.status]: RECORD_REFUSED });
+    await service.db.updateTable('utenti').set({ profilo_vis: '1' }).where('id', '=', club).execute();
+  });
+});
+
 const REFUSED = { success: 0, [RECORD_FIELDS.status]: RECORD_REFUSED };
 
 describe('a strip of another profile', () => {

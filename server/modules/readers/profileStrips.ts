@@ -2,6 +2,9 @@ import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import {
   GROUPS_PREVIEW_SIZE,
+  HOME_FEED_LIMITS,
+  TIPO_CONSIGLIO,
+  TIPO_RICERCA,
   PROFILE_STRIP_MAX,
   PROFILE_STRIP_TAGS,
   RECORD_FIELDS,
@@ -11,6 +14,8 @@ import {
   type VoceGruppoPreview,
 } from '../../../src/names';
 import { copiesFor, serviceCovers } from '../library/visibility';
+import { recordsFor, toRecord } from '../recommending/records';
+import { withCounts } from '../home/feeds';
 import { mayRead, type PrivatePart } from './privacy';
 import { blockedEitherWay, followFlags } from './relations';
 
@@ -172,6 +177,22 @@ export const profileStripOps = [
       const profile = Number(fields.id_utente);
       if (!(await allowed(db, profile, reader, PROFILE_STRIP_TAGS.groups))) return STRIP_REFUSED;
       return { success: 1, items: await groupPreview(db, profile, reader, stripPage(fields.limit, '0', GROUPS_PREVIEW_SIZE).limit) };
+    },
+  }),
+  defineOp({
+    tag: PROFILE_STRIP_TAGS.clubRecords,
+    access: 'public',
+    acting: ['id_user'],
+    async handle({ db, reader, fields }) {
+      const profile = Number(fields.id_profilo);
+      // a club's records are its profile's: shown wherever the profile may be seen
+      if (!(await mayRead(db, profile, reader))) return STRIP_REFUSED;
+      const asked = Number(fields.finestra);
+      const size = asked > 0 ? Math.min(asked, HOME_FEED_LIMITS.max) : HOME_FEED_LIMITS.page;
+      let query = recordsFor(db, reader ?? 0).where('c.id_utente', '=', profile);
+      if (fields.tipo_ricerca === TIPO_RICERCA.post) query = query.where('c.tipo_consiglio', '=', TIPO_CONSIGLIO.post);
+      const rows = await query.orderBy('c.id', 'desc').limit(size).execute();
+      return { success: 1, items: await withCounts(db, rows.map(toRecord)) };
     },
   }),
 ];
