@@ -134,6 +134,14 @@ function startSlider(root: HTMLElement): void {
   });
   activeScope().carousel(strip);
   profileState().strips.set(PROFILE_UI.slider, strip);
+  // the header's rows and the statistics card fill in later: the slider's height follows them
+  if (typeof ResizeObserver === 'function') {
+    const observer = new ResizeObserver(() => {
+      if (!strip.destroyed) strip.update();
+    });
+    for (const slide of slider.querySelectorAll('.pagi_profilo_slide > *')) observer.observe(slide);
+    activeScope().add(() => observer.disconnect());
+  }
   if (!isOwn()) slider.querySelector(`.${PROFILE_UI.slider}_pagination`)?.remove();
 }
 
@@ -180,7 +188,7 @@ export function buildAreaPersonale(key?: unknown): void {
     callOp('getRuoloClub', id, readerId());
     later(() => {
       const button = inRoot(root, 'eventoClub_btn');
-      if (button) button.style.display = visEventoClubBtn();
+      if (button) button.style.display = visEventoClubBtn() === DISPLAY.hidden ? DISPLAY.hidden : '';
       callOp('listaRichiesteClubAdmin', id, '0', String(PROFILE_UI.clubPage));
       callOp('listaMembriClub', id, '0', String(PROFILE_UI.clubPage));
       callOp('listaImmaginiClub', id, PROFILE_UI.galleryKind, '0', String(PROFILE_UI.galleryPage));

@@ -336,7 +336,7 @@ export function getConsigliPreviewProfilo(
       : rows.filter((row) => !ofPosts.includes(row)).map((row) => cardConsiglio(datiConsiglio(row), reader));
     drawStrip(posts ? 'clubPosts' : 'clubRecommendations', {
       container: posts ? PROFILE_UI.clubPostsStrip : PROFILE_UI.clubRecommendationsStrip,
-      title: posts ? 'post' : 'consigli',
+      title: posts ? 'home_post' : 'consigli',
       seeAll: { op: 'goConsigliUtente' },
       slides,
     });
