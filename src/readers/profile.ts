@@ -129,7 +129,7 @@ function startSlider(root: HTMLElement): void {
     onSlideChange: (index) => {
       window.scrollTo({ top: 0 });
       // the statistics slide takes the footer out of view
-      if (footer) footer.hidden = index === 1;
+      if (footer) footer.style.display = index === 1 ? DISPLAY.hidden : '';
     },
   });
   activeScope().carousel(strip);

@@ -2,6 +2,7 @@ import { args, EMPTY, html, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { PROFILE_UI } from './ui';
+import './profile.css';
 import { SELF_DESCRIPTION_UI } from './ui';
 
 // The profile card: the slider (header card, statistics), the reading-now card, the
