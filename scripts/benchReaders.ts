@@ -1,6 +1,7 @@
 // A reader's statistics and the profile with its statistics, for a reader of 5,000 books
 // among many readers: each operation's median and 99th percentile, as the reader asks
-// for its own and as another reader asks. Sizes: PAGINORA_BENCH_STAT_READERS (20,000),
+// for its own and as another reader asks; and a whole visit of that reader's profile by
+// another reader (the access check, the profile, the statistics and every strip), with its slowest strip. Sizes: PAGINORA_BENCH_STAT_READERS (20,000),
 // PAGINORA_BENCH_STAT_RECOMMENDATIONS (200,000), PAGINORA_BENCH_STAT_BOOKS (5,000).
 // Run by itself: npm run bench -- --readers
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { settingsFromEnv } from '../server/settings';
 import { issueToken } from '../server/auth';
 import { seedRecommendations } from '../server/seed/recommendations';
 import { rebuildStandings } from '../server/modules/core/standings';
-import { PATHS, RECORD_TAGS, SHELL_TAGS } from '../src/names';
+import { PATHS, PROFILE_STRIP_TAGS, RECORD_TAGS, SHELL_TAGS } from '../src/names';
 
 const READERS = Number(process.env.PAGINORA_BENCH_STAT_READERS ?? 20_000);
 const RECOMMENDATIONS = Number(process.env.PAGINORA_BENCH_STAT_RECOMMENDATIONS ?? 200_000);
@@ -44,7 +45,21 @@ export async function readersBench(): Promise<void> {
     await sql`insert into punteggi (id_utente, evento, punti, created_at)
       select id, 'bench', 1 + id % 500, '2026-01-01T00:00:00.000Z' from utenti where id % 3 = 0 or id = ${sql.lit(reader)}`.execute(db);
     await rebuildStandings(db);
-    await db.updateTable('utenti').set({ profilo_vis: '1' }).where('id', '=', reader).execute();
+    await db
+      .updateTable('utenti')
+      .set({ profilo_vis: '1', libreria_visibile: '1', desideri_vis: '1', lettori_vis: '1', consiglieri_vis: '1', interessi_vis: '1' })
+      .where('id', '=', reader)
+      .execute();
+    // 2,000 readers follow the reader, who follows 200; one copy in twenty is a wish
+    await sql`insert into seguiti (id_utente, id_utente_seguito, created_at)
+      select id, ${sql.lit(reader)}, '2026-01-01T00:00:00.000Z' from utenti where id <> ${sql.lit(reader)} and id % 10 = 1 limit 2000`.execute(
+      db,
+    );
+    await sql`insert into seguiti (id_utente, id_utente_seguito, created_at)
+      select ${sql.lit(reader)}, id, '2026-01-01T00:00:00.000Z' from utenti where id <> ${sql.lit(reader)} and id % 10 = 2 limit 200`.execute(
+      db,
+    );
+    await sql`update libreria set desiderio = 1 where id_utente = ${sql.lit(reader)} and id % 20 = 0`.execute(db);
     console.log(
       `\nreader statistics, a reader of ${BOOKS} books among ${READERS} readers, ${RECOMMENDATIONS} recommendations (SQLite; seeded in ${((performance.now() - start) / 1000).toFixed(1)} s), ${READS} reads each`,
     );
@@ -75,6 +90,56 @@ export async function readersBench(): Promise<void> {
     console.log(`  statistics, another reader's: ${await measure(tokens.other, { ...statistics, visitdate: '0' })}`);
     console.log(`  profile with statistics, own: ${await measure(tokens.own, profile)}`);
     console.log(`  the same, another reader's:   ${await measure(tokens.other, { ...profile, visitdate: '0' })}`);
+
+    // A whole profile visit as the screen makes it, one request after another (the screen
+    // sends the strips together: the sum is an upper bound of the service's share).
+    const id = String(reader);
+    const visit: [string, Record<string, string>][] = [
+      ['access check', { tag: RECORD_TAGS.profileAccess, id_profilo: id, id_utente: String(viewer) }],
+      ['profile', { ...profile, visitdate: '0' }],
+      ['statistics', { ...statistics, visitdate: '0' }],
+      [
+        'readers strip',
+        { tag: PROFILE_STRIP_TAGS.readers, consigliereId: id, id_utente: String(viewer), limit: '5', offset: '0', chiave: '' },
+      ],
+      [
+        'advisers strip',
+        { tag: PROFILE_STRIP_TAGS.advisers, lettoreId: id, id_utente: String(viewer), limit: '5', offset: '0', chiave: '' },
+      ],
+      ['library strip', { tag: PROFILE_STRIP_TAGS.library, id_stato_libro: '0', id_utente: id }],
+      ['wish-list strip', { tag: PROFILE_STRIP_TAGS.wishList, id_stato_libro: '0', id_utente: id }],
+      ['groups strip', { tag: PROFILE_STRIP_TAGS.groups, limit: '15', codice_lingua: 'it', id_utente: id }],
+      ['clubs strip', { tag: PROFILE_STRIP_TAGS.clubs, id_profilo: id }],
+    ];
+    const each = new Map<string, number[]>(visit.map(([name]) => [name, []]));
+    const totals: number[] = [];
+    for (const [, fields] of visit) await ask(tokens.other, fields);
+    for (let i = 0; i < READS; i++) {
+      let total = 0;
+      for (const [name, fields] of visit) {
+        const begin = performance.now();
+        await ask(tokens.other, fields);
+        const took = performance.now() - begin;
+        total += took;
+        each.get(name)!.push(took);
+      }
+      totals.push(total);
+    }
+    totals.sort((x, y) => x - y);
+    const medians = [...each].map(
+      ([name, times]) =>
+        [
+          name,
+          quantile(
+            times.sort((x, y) => x - y),
+            0.5,
+          ),
+        ] as const,
+    );
+    const slowest = medians.filter(([name]) => name.endsWith('strip')).sort((a, b) => b[1] - a[1])[0]!;
+    console.log(`  a profile visit, another reader's: median ${ms(quantile(totals, 0.5))}, p99 ${ms(quantile(totals, 0.99))}`);
+    console.log(`    slowest strip: ${slowest[0]}, median ${ms(slowest[1])}`);
+    console.log(`    each: ${medians.map(([name, median]) => `${name} ${ms(median)}`).join(', ')}`);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

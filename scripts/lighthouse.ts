@@ -95,6 +95,13 @@ const other = await db
     name: 'Bruna Verdi',
     codice_lingua: 'it',
     profilo_utente: '1',
+    // her profile and its strips are open to other readers
+    profilo_vis: '1',
+    libreria_visibile: '1',
+    desideri_vis: '1',
+    lettori_vis: '1',
+    consiglieri_vis: '1',
+    interessi_vis: '1',
     activation: '1',
     created_at: new Date().toISOString(),
   })
@@ -154,6 +161,8 @@ interface Needs {
   readonly store?: Record<string, string>;
   /** Measured a second time, for the other kind of visitor. */
   readonly alsoVisitor?: boolean;
+  /** Measured a second time with this query, under this name. */
+  readonly alsoQuery?: { readonly name: string; readonly query: string };
 }
 
 const NEEDS: Record<string, Needs> = {
@@ -172,6 +181,11 @@ const NEEDS: Record<string, Needs> = {
   consiglio: { query: `?id_consiglio=${recommendation.id}` },
   conversazione: { query: `?id_utente_2=${other.id}` },
   lamialibreria: { store: { id_profilo: String(row.id) } },
+  // one's own profile, and another reader's (the first eight characters mean nothing)
+  area_personale: {
+    query: `?akey=Lh3kP9qZ${row.id}`,
+    alsoQuery: { name: 'area_personale (another reader)', query: `?akey=Lh3kP9qZ${other.id}` },
+  },
   libricaricati: { store: { id_profilo: String(row.id) } },
   timeline: { store: { id_profilo: String(row.id) } },
   articolo: {
@@ -193,6 +207,8 @@ const CASES: Case[] = pages.flatMap((page): Case[] => {
   const path = `${PATHS.screens}${page}.html${needs.query ?? ''}`;
   const asReader: Case = { name: needs.alsoVisitor ? `${page} (reader)` : page, path, store: { ...reader, ...needs.store } };
   if (needs.visitor) return [{ name: page, path, ...(needs.store ? { store: needs.store } : {}) }];
+  if (needs.alsoQuery)
+    return [asReader, { name: needs.alsoQuery.name, path: `${PATHS.screens}${page}.html${needs.alsoQuery.query}`, store: asReader.store }];
   return needs.alsoVisitor ? [{ name: `${page} (visitor)`, path }, asReader] : [asReader];
 });
 

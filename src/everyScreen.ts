@@ -94,6 +94,25 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['infoUtente', 'infoUtenteEstatistiche'], () => import('./readers/records').then((m) => m.recordOps)),
   lazyOps(
     [
+      'buildAreaPersonale',
+      'apriProfiloPagina',
+      'visBlock',
+      'profiloSudimeApri',
+      'goConsigliUtente',
+      'goConsigliPreferiti',
+      'goConsigliDati',
+      'leggiLettoriConsiglierePreview',
+      'leggiConsiglieriLettorePreview',
+      'leggiLibri',
+      'leggiLibriDesideri',
+      'getGruppidiletturaPreviewProfilo',
+      'leggiClubLettorePreview',
+      'getConsigliPreviewProfilo',
+    ],
+    () => import('./readers/profile').then((m) => m.profileOps),
+  ),
+  lazyOps(
+    [
       'leggiConsigliere2',
       'controllaConsigliere2',
       'controllaConsigliere_NEW',
@@ -151,6 +170,7 @@ registerHostedScreen('notifiche', () => import('./home/notifications').then((m) 
 registerHostedScreen('consiglia', () => import('./recommending/compose').then((m) => m.hostedCompose));
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
+registerHostedScreen('area_personale', () => import('./readers/profile').then((m) => m.hostedProfile));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 
 /**
@@ -177,18 +197,20 @@ export const AWAITED_OPS = {
   goSchedeLibro: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  apriProfiloPagina: 'the readers subsystem',
   apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',
   leggiLettoriConsigliere_NEW: 'the readers subsystem',
   leggiConsiglieriLettore_NEW: 'the readers subsystem',
-  buildAreaPersonale: 'the readers subsystem (profile screen)',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',
   richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
   apriMappaPopupProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',
+  getRuoloClub: 'the clubs subsystem',
+  listaMembriClub: 'the clubs subsystem',
+  listaRichiesteClubAdmin: 'the clubs subsystem',
+  leggiCosastaileggendo: 'the readers subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

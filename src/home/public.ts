@@ -3,3 +3,5 @@
 export { latestSlide, type CardContext, type LatestParts } from './shelves.view';
 // The menu behind a copy's market badge, which every screen with such a badge offers.
 export { mercatinoBtnPopup } from './shelves';
+// The recommendation and post cards of the feed previews, which a club's profile shows too.
+export { cardConsiglio, cardPost } from './feedPreviews.view';

@@ -213,6 +213,90 @@ export const FOLLOW_CONTRACTS = {
   ),
 } as const;
 
+// ---- the profile screen's strips ----
+
+/** The first pages of what a profile shares, each read under that profile's switch. */
+export const PROFILE_STRIP_TAGS = {
+  /** The readers who follow the profile (`lettori_vis`). */
+  readers: 'lettori_consigliere_preview',
+  /** The advisers the profile follows (`consiglieri_vis`). */
+  advisers: 'consiglieri_lettore_preview',
+  /** Covers of the profile's visible copies (`libreria_visibile`). */
+  library: 'libri_profilo_preview',
+  /** Covers of the profile's wish list (`desideri_vis`). */
+  wishList: 'desideri_profilo_preview',
+  /** Reading groups the profile founded (`interessi_vis`). */
+  groups: 'gruppi_profilo_preview',
+  /** The clubs the profile belongs to (`interessi_vis`). */
+  clubs: 'leggiClubLettore',
+  /** A club's newest recommendations and posts, as the asker may see them. */
+  clubRecords: 'consigli_profilo_preview',
+} as const;
+
+/** The most rows a strip answer carries, whatever is asked. */
+export const PROFILE_STRIP_MAX = 15;
+
+/** A readers or advisers row: the row person's id, name, picture and whether the asker follows it. */
+export interface ProfilePersonRow {
+  readonly id_lettore?: string;
+  readonly id_consigliere?: string;
+  readonly name_utente: string;
+  readonly thumb: string;
+  readonly segui: number;
+}
+
+/** A library or wish-list cover. */
+export interface ProfileBookRow {
+  readonly isbn: string;
+  readonly thumb_libro: string;
+  readonly thumb_libro_db: string;
+}
+
+/** A club the profile belongs to. */
+export interface ProfileClubRow {
+  readonly id_utente: string;
+  readonly name: string;
+  readonly thumb: string;
+}
+
+const STRIP_ANSWER = ['items', RECORD_FIELDS.status] as const;
+const PERSON_PAGE = {
+  id_utente: { kind: 'id' },
+  limit: { kind: 'int' },
+  offset: { kind: 'int' },
+  chiave: { kind: 'text', max: 100 },
+} as const;
+const BOOK_PREVIEW = { id_stato_libro: { kind: 'int' }, id_utente: PROFILE_ID } as const;
+
+export const PROFILE_STRIP_CONTRACTS = {
+  // `id_utente` of the two people lists names the asker: it must be the token's reader (or empty).
+  [PROFILE_STRIP_TAGS.readers]: contract({ consigliereId: PROFILE_ID, ...PERSON_PAGE }, STRIP_ANSWER),
+  [PROFILE_STRIP_TAGS.advisers]: contract({ lettoreId: PROFILE_ID, ...PERSON_PAGE }, STRIP_ANSWER),
+  [PROFILE_STRIP_TAGS.library]: contract(BOOK_PREVIEW, STRIP_ANSWER),
+  [PROFILE_STRIP_TAGS.wishList]: contract(BOOK_PREVIEW, STRIP_ANSWER),
+  [PROFILE_STRIP_TAGS.groups]: contract(
+    { limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: PROFILE_ID },
+    STRIP_ANSWER,
+  ),
+  [PROFILE_STRIP_TAGS.clubs]: contract({ id_profilo: PROFILE_ID }, STRIP_ANSWER),
+  // `id_user` names the asker; `limit` is sent but never trusted, `finestra` is the page.
+  [PROFILE_STRIP_TAGS.clubRecords]: contract(
+    {
+      cursore: { kind: 'int' },
+      finestra: { kind: 'int' },
+      last_id: { kind: 'int' },
+      // the two kinds of `TIPO_RICERCA` a club preview asks
+      tipo_ricerca: { kind: 'text', oneOf: ['tutti', 'post'] },
+      chiave: { kind: 'text', max: 200 },
+      id_user: { kind: 'id' },
+      id_profilo: PROFILE_ID,
+      cod_lingua: { kind: 'text', max: 5 },
+      limit: { kind: 'int' },
+    },
+    STRIP_ANSWER,
+  ),
+} as const;
+
 /** The readers' operations (blocks, lists of readers, records, statistics), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
@@ -222,4 +306,5 @@ export const READER_CONTRACTS = {
   [READER_TAGS.unblock]: contract(BLOCK_FIELDS),
   ...RECORD_CONTRACTS,
   ...FOLLOW_CONTRACTS,
+  ...PROFILE_STRIP_CONTRACTS,
 } as const;

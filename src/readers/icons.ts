@@ -5,7 +5,7 @@ import save from '@material-symbols/svg-400/outlined/save-fill.svg?raw';
 import { html, type SafeHtml } from '../core/html';
 import { SPRITE_ID, insertIconSprite } from '../core/icons';
 
-// The icons only the popup, the header and the self-description draw. They travel with
+// The icons only the popup, the header, the self-description and the profile's strips draw. They travel with
 // this chunk rather than in every screen's sprite: each joins the sprite at its first use
 // and is drawn in the same box as the core's `icon`.
 export const READER_ICONS = { more_horiz: moreHoriz, swap_horiz: swapHoriz, place, save } as const;

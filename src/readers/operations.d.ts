@@ -13,6 +13,7 @@ import type { followOps } from './follow';
 import type { popupOps } from './popup';
 import type { headerOps } from './header';
 import type { switchOps } from './switch';
+import type { profileOps } from './profile';
 
 declare module '../core/registry' {
   interface Operations
@@ -28,5 +29,6 @@ declare module '../core/registry' {
       OpsOf<typeof followOps>,
       OpsOf<typeof popupOps>,
       OpsOf<typeof headerOps>,
-      OpsOf<typeof switchOps> {}
+      OpsOf<typeof switchOps>,
+      OpsOf<typeof profileOps> {}
 }

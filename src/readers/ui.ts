@@ -105,3 +105,57 @@ export const SWITCH_UI = {
   dialog: 'utenti_popup',
   list: 'utenti_ul',
 } as const;
+
+/** The profile screen's own ids, classes, pictures and sizes. */
+export const PROFILE_UI = {
+  root: 'profilo',
+  page: 'area_personale',
+  content: 'profilo_content',
+  footer: 'profilo_footer',
+  header: 'profilo_header',
+  progress: 'progress_profilo',
+  flagBox: 'div_thumb',
+  flag: 'thumb_big',
+  slider: 'profilo_slider',
+  sections: 'profilo_2',
+  readingNow: 'cosastaileggendo_div',
+  aboutButton: 'sudime_button',
+  aboutBody: 'profilo_sudime_sezione',
+  blogLine: 'profilo_blog',
+  refused: 'profilo_non_visibile',
+  /** The strip containers: the profile's own ids, so a list panel's same-named lists never meet them. */
+  readersStrip: 'profilo_lettoriConsigliere',
+  advisersStrip: 'profilo_consiglieriLettore',
+  libraryStrip: 'profilo_libreria',
+  wishStrip: 'profilo_listadesideri',
+  groupsStrip: 'preview_gruppi',
+  clubsStrip: 'profilo_clubLettore',
+  clubRecommendationsStrip: 'profilo_consigli_club',
+  clubPostsStrip: 'profilo_post_ultimi',
+  readerSlide: 'lettori_slide',
+  adviserSlide: 'consiglieri_slide',
+  librarySlide: 'libreria_slide',
+  noBooks: 'no_libri',
+  wishSlide: 'listadesideri_slide',
+  noWishes: 'no_libri_listadesideri',
+  groupSlide: 'preview_gruppi_slide',
+  noGroups: 'no_preview_gruppi',
+  clubSlide: 'club_slide',
+  followArea: 'div_segui_1_',
+  bookPlaceholder: '/assets/css/svg/book-16.svg',
+  groupPlaceholder: '/assets/css/svg/book-grey-16.svg',
+  /** How long card texts are cut (`lun_campo`) and the groups' titles. */
+  cut: 20,
+  groupTitleCut: 50,
+  /** The people strips' first page. */
+  peoplePage: 5,
+  /** Club extras and the other organisations' gallery, after the build. */
+  clubExtrasAfterMs: 500,
+  galleryAfterMs: 300,
+  sideMenuAfterMs: 1000,
+  /** Club members and join requests asked at once, and gallery pictures. */
+  clubPage: 12,
+  galleryPage: 100,
+  /** The item kind of a profile's gallery. */
+  galleryKind: 'profilo',
+} as const;

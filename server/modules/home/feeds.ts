@@ -40,7 +40,8 @@ async function commentCounts(db: Db, ids: readonly number[]): Promise<Map<number
   return new Map(rows.map((row) => [row.id_consiglio, { n: Number(row.n), last: dateText(String(row.last)) }]));
 }
 
-async function withCounts(db: Db, records: RecordItem[]): Promise<RecordItem[]> {
+/** The records with their comment counts and latest comment's date (the profile's club previews too). */
+export async function withCounts(db: Db, records: RecordItem[]): Promise<RecordItem[]> {
   const counts = await commentCounts(
     db,
     records.map((r) => Number(r.id_consiglio)),
