@@ -1,4 +1,4 @@
-import { BOOK_TAGS, GROUP_FORM_ANSWER, GROUP_FORM_TAGS, NO_BOOK, TIPO_GRUPPO, checkedIsbn, type AnswerFor } from '../names';
+import { BOOK_TAGS, GROUP_FORM_ANSWER, GROUP_FORM_TAGS, NO_BOOK, POINTS_TAGS, TIPO_GRUPPO, checkedIsbn, type AnswerFor } from '../names';
 import { chiamataServizio, isSuccess, itemsOf } from '../core/envelope';
 import { closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { addScreenLabels, type LabelRow } from '../core/dictionary';
@@ -385,7 +385,7 @@ type BookAnswer = AnswerFor<typeof GROUP_FORM_TAGS.libroGruppo>;
 
 function afterSaved(shelf: Shelf, book: StagedBook): void {
   adjustCounters(counterChanges(shelf));
-  const check = (): void => void callOp('controllaPremi', UI.root, awardKind(shelf));
+  const check = (): void => void callOp(POINTS_TAGS.controllaPremi, UI.root, awardKind(shelf));
   if (shelf === '1') later(() => callOp('showPopupPunti2', book.pagine, UI.root), GROUP_FORM_TIMERS.badgeAfterMs);
   if (shelf === '3') check();
   else later(check, GROUP_FORM_TIMERS.awardsAfterMs);
