@@ -20,36 +20,13 @@ const SCANNED = '9788804668237';
 let labels: Record<string, string>;
 let google: FakeGoogleBooks;
 let barcode = '';
+let unknown = '';
+const UNKNOWN = '9791032305560';
 
-beforeAll(async () => {
-  labels = await labelsOf(env.service, 'it');
-  await addBooks(env.service.db, [
-    { titolo: 'Le città invisibili', autori: 'Italo Calvino', isbn13: SCANNED, editore: 'Mondadori', anno: '1972', pagine: '170' },
-    { titolo: `Ostile ${HOSTILE}`, autori: `Autore ${HOSTILE}`, isbn13: '9788845292613', editore: 'Bompiani', anno: '1980' },
-  ]);
-  google = await startFakeGoogleBooks(() => ({
-    totalItems: 1,
-    items: [
-      {
-        volumeInfo: {
-          title: `Google ${HOSTILE}`,
-          authors: [`Scrittore ${HOSTILE}`],
-          industryIdentifiers: [
-            { type: 'ISBN_13', identifier: '9788807900150' },
-            { type: 'ISBN_10', identifier: '8807900157' },
-          ],
-          imageLinks: { thumbnail: 'http://books.example/c.jpg' },
-          publisher: 'Einaudi',
-          description: `<script>window.__pwned=1</script>Descrizione`,
-          averageRating: 4,
-          ratingsCount: 3,
-        },
-      },
-    ],
-  }));
+async function barcodeOf(isbn: string): Promise<string> {
   const png = await bwipjs.toBuffer({
     bcid: 'ean13',
-    text: SCANNED,
+    text: isbn,
     scale: 3,
     height: 20,
     includetext: false,
@@ -57,7 +34,42 @@ beforeAll(async () => {
     paddingheight: 20,
     backgroundcolor: 'FFFFFF',
   });
-  barcode = `data:image/png;base64,${png.toString('base64')}`;
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+beforeAll(async () => {
+  labels = await labelsOf(env.service, 'it');
+  await addBooks(env.service.db, [
+    { titolo: 'Le città invisibili', autori: 'Italo Calvino', isbn13: SCANNED, editore: 'Mondadori', anno: '1972', pagine: '170' },
+    { titolo: `Ostile ${HOSTILE}`, autori: `Autore ${HOSTILE}`, isbn13: '9788845292613', editore: 'Bompiani', anno: '1980' },
+  ]);
+  // An ISBN asked of Google Books finds nothing; a search by title finds the hostile volume.
+  google = await startFakeGoogleBooks((query) =>
+    /^\d/.test(query.get('q') ?? '')
+      ? { totalItems: 0 }
+      : {
+          totalItems: 1,
+          items: [
+            {
+              volumeInfo: {
+                title: `Google ${HOSTILE}`,
+                authors: [`Scrittore ${HOSTILE}`],
+                industryIdentifiers: [
+                  { type: 'ISBN_13', identifier: '9788807900150' },
+                  { type: 'ISBN_10', identifier: '8807900157' },
+                ],
+                imageLinks: { thumbnail: 'http://books.example/c.jpg' },
+                publisher: 'Einaudi',
+                description: `<script>window.__pwned=1</script>Descrizione`,
+                averageRating: 4,
+                ratingsCount: 3,
+              },
+            },
+          ],
+        },
+  );
+  unknown = await barcodeOf(UNKNOWN);
+  barcode = await barcodeOf(SCANNED);
 });
 afterAll(() => google.stop());
 
@@ -300,6 +312,34 @@ describe('the book search', () => {
       .execute();
     expect(copies).toEqual([{ titolo: `Google ${HOSTILE}`, visibile: 0, thumb_libro: 'https://books.example/c.jpg' }]);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a book that cannot be the group's", () => {
+  it('a scanned ISBN found nowhere says so and opens no shelf dialog; a refused save keeps the book choice', async () => {
+    const ines = await addReader(env.service, { name: 'Ines Grigi' });
+    const { page, errors } = await openForm(ines, {}, async (p) => {
+      await cameraShowing(p, unknown);
+      await routeGoogle(p);
+    });
+    await page.locator('#cerca_isbn_btn').click();
+    await expect.poll(() => page.locator('#poppyAlert').textContent()).toContain(labels.l_isbnnontrovato);
+    expect(await page.locator('#popupScaffaleGruppo').count()).toBe(0);
+
+    await page.route('**/service', (route) =>
+      (route.request().postData() ?? '').includes(GROUP_FORM_TAGS.libroGruppo)
+        ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 0 }) })
+        : route.continue(),
+    );
+    await page.locator('#title3').fill('Google');
+    await page.locator('#cerca_btn2').click();
+    await page.locator('#schedeGoogle .pagi_sceglilibro').click();
+    await page.locator('#popupScaffaleGruppo [data-shelf="3"]').click();
+    await expect.poll(() => page.locator('#poppyAlert').textContent()).toContain(labels.l_errorelibrogruppo);
+    expect(await page.locator('#scegli_libro_gruppo').isVisible()).toBe(true);
+    expect(await page.locator('#formGruppoCrea').isVisible()).toBe(false);
+    expect(await page.locator('#id_libro').inputValue()).toBe('');
     expect(errors).toEqual([]);
   });
 });
