@@ -142,8 +142,11 @@ describe('creating a group', () => {
     await page.locator('#cerca_isbn_btn').click();
     await page.locator('#popupScaffaleGruppo [data-shelf="3"]').waitFor({ state: 'visible' });
     await shot(page, 'shelves');
+    const toRead = () => page.evaluate(() => Number(localStorage.getItem('stat_libri_daleggere') ?? 0));
+    const before = await toRead();
     await page.locator('#popupScaffaleGruppo [data-shelf="3"]').click();
     await page.locator('#formGruppoCrea #creagruppo_input_a').waitFor({ state: 'visible' });
+    expect(await toRead()).toBe(before + 1);
     expect(await page.locator('#scegli_libro_gruppo').isVisible()).toBe(false);
     expect(await page.locator('#modificagruppo_input_a').isVisible()).toBe(false);
     const copy = await env.service.db
@@ -221,6 +224,7 @@ describe('creating a group', () => {
     await page.locator('#creagruppo_input_a').click();
     await expect.poll(() => sent.length).toBe(2);
     expect(await page.locator('#creato_popup').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('gruppo_creato'))).toBeNull();
     expect(await groupsOf(other)).toEqual([]);
     expect(await groupsOf(carla)).toEqual([]);
   });
