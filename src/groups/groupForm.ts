@@ -1,4 +1,4 @@
-import { groupDates } from '../names';
+import { groupDates } from '../names/groupDates';
 
 // The group form's rules: its mode, the stored dates into the inputs, the date rule and
 // the guard against a second create. Nothing here touches the screen.

@@ -10,10 +10,10 @@ import {
   NO_BOOK,
   REASONS,
   RUOLO_GRUPPO,
-  groupDates,
   hasWordCharacter,
   isbn13Of,
 } from '../../../src/names';
+import { groupDates } from '../../../src/names/groupDates';
 
 // The group form's operations: a group founded by the token's reader (its founder row in
 // the members), its details changed by the founder or an administrator only, and its book
