@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-// Reading groups, as far as the home preview reads them.
+// Reading groups and their members.
 export interface GruppiTable {
   id: Generated<number>;
   /** The founder. */
@@ -19,8 +19,21 @@ export interface GruppiTable {
   visibile: Generated<number>;
   codice_lingua: Generated<string>;
   created_at: Generated<string>;
+  /** Always the reading-group kind so far. */
+  tipo_gruppo: Generated<string>;
+  /** The catalogue's book (`libri.id`); null without one. */
+  id_libro: number | null;
+}
+
+/** A reader's role in a group (`RUOLO_GRUPPO`). */
+export interface GruppiMembriTable {
+  id_gruppo: number;
+  id_utente: number;
+  id_role: string;
+  created_at: Generated<string>;
 }
 
 export interface GroupTables {
   gruppi: GruppiTable;
+  gruppi_membri: GruppiMembriTable;
 }

@@ -19,6 +19,7 @@ export * from './library';
 export * from './libraryOwner';
 export * from './readingDates';
 export * from './groups';
+export * from './groupForm';
 export * from './clubs';
 export * from './homeFeeds';
 export * from './contract';

@@ -10,6 +10,7 @@ import { HOME_FEED_CONTRACTS } from './homeFeeds';
 import { SHELL_CONTRACTS } from './shell';
 import { CLUB_CONTRACTS } from './clubs';
 import { GROUP_CONTRACTS } from './groups';
+import { GROUP_FORM_CONTRACTS } from './groupForm';
 import { RECOMMENDING_CONTRACTS } from './recommending';
 import { BOOK_CONTRACTS } from './books';
 import { LIBRARY_CONTRACTS } from './library';
@@ -32,6 +33,7 @@ export const CONTRACTS = joinContracts(
   SHELL_CONTRACTS,
   CLUB_CONTRACTS,
   GROUP_CONTRACTS,
+  GROUP_FORM_CONTRACTS,
   RECOMMENDING_CONTRACTS,
   BOOK_CONTRACTS,
   LIBRARY_CONTRACTS,

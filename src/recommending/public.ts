@@ -2,7 +2,7 @@
 export { SCAN_ISBN, SEARCH_BOOK, WRITE_POST } from './menus';
 // The result cards of a book search and the Google Books request, which the library uses
 // to draw an address ISBN's volumes.
-export { askGoogle, type GoogleAnswer } from './googleBooks';
+export { GOOGLE_PAGE, askGoogle, googleQueryByIsbn, googleQueryByKeys, type GoogleAnswer, type VolumeGoogle } from './googleBooks';
 export { bookCardView } from './bookCard.view';
 export { googleBook } from './search';
 // The ISBN chain and the Google Books pieces the add-book screen runs with its own ends.

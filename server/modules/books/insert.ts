@@ -90,7 +90,8 @@ async function catalogueRow(trx: Db, isbn13: string, fields: InsertFields, manua
     .execute();
 }
 
-async function insertBook(db: Db, reader: number, fields: InsertFields, manual: boolean) {
+/** One insert into the reader's library, as both insert operations and the group's book make it. */
+export async function insertBook(db: Db, reader: number, fields: InsertFields, manual: boolean) {
   const isbn = isbn13Of(fields.isbn);
   if (isbn === null) return badField('isbn');
   const problem = formProblem(fields, manual);

@@ -1,4 +1,5 @@
 import { groupPreviewOps } from './preview';
+import { groupFormOps } from './form';
 
-// Reading groups: so far the home preview.
-export const groupOps = [...groupPreviewOps];
+// Reading groups: the home preview and the group form.
+export const groupOps = [...groupPreviewOps, ...groupFormOps];
