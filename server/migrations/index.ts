@@ -30,6 +30,7 @@ import * as ownerActions from './033_owner_actions';
 import * as bookEntry from './034_book_entry';
 import * as ratingsMarket from './035_ratings_market';
 import * as actingSessions from './036_acting_sessions';
+import * as feedTimeline from './038_feed_timeline';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -64,6 +65,7 @@ const migrations: Record<string, Migration> = {
   '034_book_entry': bookEntry,
   '035_ratings_market': ratingsMarket,
   '036_acting_sessions': actingSessions,
+  '038_feed_timeline': feedTimeline,
 };
 
 export const migrationProvider: MigrationProvider = {
