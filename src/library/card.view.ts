@@ -94,7 +94,8 @@ const control = (op: string, values: readonly unknown[], content: SafeHtml, extr
   html`<button type="button" class="btn-flat pagi_libro_btn ${extra.cls ?? ''}" style="${extra.style ?? ''}" aria-label="${extra.name}" data-op="${op}" data-args="${args(...values)}">${content}</button>`;
 
 function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: string): SafeHtml {
-  if (!place.own) return EMPTY;
+  // The feed shows one's own copies among the others', without the owner's controls.
+  if (!place.own || place.feed) return EMPTY;
   const secret = book.visibile !== '1';
   const wished = visDesiderioType(book.desiderio) !== tavolozza.third_txt_color;
   const notice = `${shown(book.titolo)} ${label('di')} ${authors}`;
