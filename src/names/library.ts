@@ -337,7 +337,7 @@ export const FEED_TAGS = {
   /** The copies readers added last, a page at a time, full records with the adder's name. */
   feed: 'libri_caricati',
   /** The token's reader's own reading history, a page of events at a time. */
-  timeline: 'timeline_libri',
+  timeline: 'timeline_lettura',
 } as const;
 
 /** The feed's and the timeline's page size, and the most cards of one reader's run in the feed. */

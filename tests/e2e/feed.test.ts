@@ -124,7 +124,7 @@ describe('the reading timeline', () => {
     const { page } = await openAsReader(env, anna, '/screens/timeline.html', {
       store: { ...labels, id_profilo: String(anna.id), tipo_libreria: 'timeline' },
     });
-    const answers = answersOf(page, 'timeline_libri');
+    const answers = answersOf(page, 'timeline_lettura');
     await entries(page).nth(3).waitFor(POLL);
     expect(await entries(page).count()).toBe(4);
     expect(await page.locator('#timeline_no_libri').count()).toBe(0);
