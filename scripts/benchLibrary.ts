@@ -89,9 +89,10 @@ async function queryPlan(db: Db, query: CompiledQuery): Promise<string> {
     const indexes = lines.flatMap((line) => /Index(?: Only)? Scan(?: Backward)? (?:using|on) (libreria\w*)/.exec(line)?.[1] ?? []);
     return [...new Set(indexes)].join(', ');
   }
-  const rows = (await db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` })).rows;
+  const rows = (await db.executeQuery<{ parent: number; detail: string }>({ ...query, sql: `explain query plan ${query.sql}` })).rows;
   const onCopies = rows.map((row) => row.detail).filter((detail) => /\b(SCAN|SEARCH) l\b/.test(detail));
-  const sorted = rows.some((row) => /USE TEMP B-TREE FOR ORDER BY/.test(row.detail));
+  // The outer query's own sort (a subquery's, such as the block list's union, is small).
+  const sorted = rows.some((row) => row.parent === 0 && /USE TEMP B-TREE FOR ORDER BY/.test(row.detail));
   if (onCopies.some((detail) => /^SCAN l\b/.test(detail) && !/INDEX/.test(detail)))
     // Walking the key in the order asked stops at the page; sorting first reads every copy.
     return sorted ? 'FULL SCAN of the copies' : 'key, newest first';
