@@ -1,4 +1,5 @@
-// The shelf list of a reader of many books over a seeded database: the median and the
+// The shelf list of a reader of many books over a seeded database, the feed of books just
+// added (plain and by market state) and the reader's timeline: the median and the
 // 99th percentile of each kind of page (the owner's and another reader's, plain and
 // filtered), and the plan its query reads, which must name an index of the copies and
 // never scan them all. Sizes: PAGINORA_BENCH_LIBRARY_READERS (100,000),
@@ -8,7 +9,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { sql } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 import { buildService } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
 import { issueToken } from '../server/auth';
@@ -18,8 +19,9 @@ import { seedRecommendations } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
 import { seedLibrary } from '../server/seed/library';
 import { shelfQuery, type ShelfFields } from '../server/modules/library/shelfList';
+import { feedQuery, timelineQueries } from '../server/modules/library/feed';
 import { testPostgres } from './postgres.mjs';
-import { LIBRARY_TAGS, MERCATINO, PATHS } from '../src/names';
+import { FEED_TAGS, LIBRARY_TAGS, MERCATINO, PATHS } from '../src/names';
 
 const READERS = Number(process.env.PAGINORA_BENCH_LIBRARY_READERS ?? 100_000);
 const COPIES = Number(process.env.PAGINORA_BENCH_LIBRARY_COPIES ?? 1_000_000);
@@ -37,8 +39,9 @@ const PLAIN: ShelfFields = {
   limit: '10',
   offset: '-1',
 };
-/** Each page measured: whose, and the fields beside the plain first page's. */
-const CASES: readonly (readonly [name: string, whose: 'own' | 'other', fields: Partial<ShelfFields>])[] = [
+type Read = typeof LIBRARY_TAGS.shelfList | typeof FEED_TAGS.feed | typeof FEED_TAGS.timeline;
+/** Each page measured: whose, the fields beside the plain first page's, and the operation (the shelf list unless named). */
+const CASES: readonly (readonly [name: string, whose: 'own' | 'other', fields: Partial<ShelfFields> & { anno?: string }, read?: Read])[] = [
   ['own, all books, first page', 'own', {}],
   ['own, read, page 11', 'own', { id_stato_libro: '1', offset: '100' }],
   ['own, wish list', 'own', { desideri: '1' }],
@@ -49,6 +52,11 @@ const CASES: readonly (readonly [name: string, whose: 'own' | 'other', fields: P
   ['other, all books, first page', 'other', {}],
   ['other, to read, page 6', 'other', { id_stato_libro: '3', offset: '50' }],
   ['other, wish list', 'other', { desideri: '1' }],
+  ['feed, first page', 'other', { offset: '0' }, FEED_TAGS.feed],
+  ['feed, page 6', 'other', { offset: '50' }, FEED_TAGS.feed],
+  ['feed, for sale', 'other', { offset: '0', mercatino: MERCATINO.vendo }, FEED_TAGS.feed],
+  ['timeline, first page', 'own', { offset: '0', anno: '' }, FEED_TAGS.timeline],
+  ['timeline, a year, page 3', 'own', { offset: '20', anno: '2024' }, FEED_TAGS.timeline],
 ];
 
 interface Measured {
@@ -59,8 +67,21 @@ interface Measured {
   readonly plan: string;
 }
 
-async function planOf(db: Awaited<ReturnType<typeof buildService>>['db'], reader: number, owner: number, fields: ShelfFields) {
-  const query = shelfQuery(db, reader, owner, fields).compile();
+type Db = Awaited<ReturnType<typeof buildService>>['db'];
+
+/** The plans of a case's reads, joined. */
+async function planOf(db: Db, reader: number, owner: number, fields: ShelfFields & { anno?: string }, read: Read): Promise<string> {
+  if (read === FEED_TAGS.feed) return queryPlan(db, feedQuery(db, reader, fields).compile());
+  if (read === FEED_TAGS.timeline) {
+    const plans = await Promise.all(
+      timelineQueries(db, reader, { ...fields, anno: fields.anno ?? '' }).map((q) => queryPlan(db, q.compile())),
+    );
+    return plans.join(' + ');
+  }
+  return queryPlan(db, shelfQuery(db, reader, owner, fields).compile());
+}
+
+async function queryPlan(db: Db, query: CompiledQuery): Promise<string> {
   if (dialectOf(db).name === 'postgres') {
     const rows = (await db.executeQuery<{ 'QUERY PLAN': string }>({ ...query, sql: `explain ${query.sql}` })).rows;
     const lines = rows.map((row) => row['QUERY PLAN']);
@@ -68,9 +89,13 @@ async function planOf(db: Awaited<ReturnType<typeof buildService>>['db'], reader
     const indexes = lines.flatMap((line) => /Index(?: Only)? Scan(?: Backward)? (?:using|on) (libreria\w*)/.exec(line)?.[1] ?? []);
     return [...new Set(indexes)].join(', ');
   }
-  const rows = (await db.executeQuery<{ detail: string }>({ ...query, sql: `explain query plan ${query.sql}` })).rows;
+  const rows = (await db.executeQuery<{ parent: number; detail: string }>({ ...query, sql: `explain query plan ${query.sql}` })).rows;
   const onCopies = rows.map((row) => row.detail).filter((detail) => /\b(SCAN|SEARCH) l\b/.test(detail));
-  if (onCopies.some((detail) => /^SCAN l\b/.test(detail) && !/INDEX/.test(detail))) return 'FULL SCAN of the copies';
+  // The outer query's own sort (a subquery's, such as the block list's union, is small).
+  const sorted = rows.some((row) => row.parent === 0 && /USE TEMP B-TREE FOR ORDER BY/.test(row.detail));
+  if (onCopies.some((detail) => /^SCAN l\b/.test(detail) && !/INDEX/.test(detail)))
+    // Walking the key in the order asked stops at the page; sorting first reads every copy.
+    return sorted ? 'FULL SCAN of the copies' : 'key, newest first';
   return onCopies.map((detail) => /INDEX (\w+)/.exec(detail)?.[1] ?? detail).join(', ');
 }
 
@@ -90,10 +115,10 @@ async function measured(databaseURL: string): Promise<{ rows: Map<string, Measur
     const visitor = first + 1;
     const tokens = { own: await issueToken(db, owner), other: await issueToken(db, visitor) };
     const rows = new Map<string, Measured>();
-    for (const [name, whose, extra] of CASES) {
+    for (const [name, whose, extra, read = LIBRARY_TAGS.shelfList] of CASES) {
       const fields = { ...PLAIN, ...extra };
       const payload = new URLSearchParams({
-        tag: LIBRARY_TAGS.shelfList,
+        tag: read,
         id_utente: String(owner),
         codice_lingua: 'it',
         ...fields,
@@ -121,7 +146,7 @@ async function measured(databaseURL: string): Promise<{ rows: Map<string, Measur
         median: at(0.5),
         p99: at(0.99),
         items: answer.items?.length ?? 0,
-        plan: await planOf(db, whose === 'own' ? owner : visitor, owner, fields),
+        plan: await planOf(db, whose === 'own' ? owner : visitor, owner, fields, read),
       });
     }
     return { rows, seeded };
@@ -148,7 +173,7 @@ export async function libraryBench(): Promise<void> {
   }
   const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(2)).padStart(8);
   console.log(
-    `\nshelf list of a reader of ${OWN} books, ${COPIES} copies of ${READERS} readers, ${REPEATS} asks each${postgresNote}; seeded in ${sqlite.seeded.toFixed(1)} s (SQLite)${postgres ? `, ${postgres.seeded.toFixed(1)} s (PostgreSQL)` : ''}`,
+    `\nshelf list and timeline of a reader of ${OWN} books, feed of all, ${COPIES} copies of ${READERS} readers, ${REPEATS} asks each${postgresNote}; seeded in ${sqlite.seeded.toFixed(1)} s (SQLite)${postgres ? `, ${postgres.seeded.toFixed(1)} s (PostgreSQL)` : ''}`,
   );
   console.log(`  ${'page'.padEnd(32)}${'SQLite'.padStart(17)}   ${'PostgreSQL'.padStart(17)}   rows  plan (SQLite | PostgreSQL)`);
   console.log(`  ${''.padEnd(32)}${'median'.padStart(8)} ${'p99'.padStart(8)}   ${'median'.padStart(8)} ${'p99'.padStart(8)}`);

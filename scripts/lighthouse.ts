@@ -68,6 +68,23 @@ const row = await db
   })
   .returning('id')
   .executeTakeFirstOrThrow();
+// The reader's own books with reading dates: the timeline's entries, and copies in the feed.
+await db
+  .insertInto('libreria')
+  .values(
+    ['Il gattopardo', 'Lessico famigliare', 'La coscienza di Zeno'].map((titolo, i) => ({
+      id_utente: row.id,
+      titolo,
+      isbn: `978880690000${i}`,
+      nome: 'Natalia',
+      cognome: 'Ginzburg',
+      visibile: 1,
+      id_stato_libro: 1,
+      data_inizio_lettura: `2024-0${i + 1}-05`,
+      data_fine_lettura: `2024-0${i + 2}-20`,
+    })),
+  )
+  .execute();
 // A reader has the dictionary stored since the login.
 const dictionary = (await (
   await fetch(`${origin}${PATHS.serviceURL}`, {
@@ -187,7 +204,7 @@ const NEEDS: Record<string, Needs> = {
     alsoQuery: { name: 'area_personale (another reader)', query: `?akey=Lh3kP9qZ${other.id}` },
   },
   libricaricati: { store: { id_profilo: String(row.id) } },
-  timeline: { store: { id_profilo: String(row.id) } },
+  timeline: { store: { id_profilo: String(row.id), tipo_libreria: 'timeline' } },
   articolo: {
     store: {
       titolo_articolo: 'Dieci libri per l’estate',

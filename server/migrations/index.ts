@@ -31,6 +31,7 @@ import * as bookEntry from './034_book_entry';
 import * as ratingsMarket from './035_ratings_market';
 import * as actingSessions from './036_acting_sessions';
 import * as groupMembers from './037_group_members';
+import * as feedTimeline from './038_feed_timeline';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -66,6 +67,7 @@ const migrations: Record<string, Migration> = {
   '035_ratings_market': ratingsMarket,
   '036_acting_sessions': actingSessions,
   '037_group_members': groupMembers,
+  '038_feed_timeline': feedTimeline,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -16,7 +16,11 @@ beforeEach(() => {
   localStorage.clear();
   localStore.set('codice_lingua', 'it');
   resetRegistry();
-  registerOps({ uploadBookThumb: (...a: never[]) => void uploads.push(a), leggiRatingLibri: () => undefined });
+  registerOps({
+    uploadBookThumb: (...a: never[]) => void uploads.push(a),
+    leggiRatingLibri: () => undefined,
+    leggiRatingLibriCaricati: () => undefined,
+  });
   openScope();
   list = document.createElement('ul');
   document.body.append(list);
@@ -24,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   uploads.length = 0;
   forgetCards('tutti');
+  forgetCards('caricati');
   disposeAllScopes();
   document.body.replaceChildren();
 });
@@ -161,5 +166,36 @@ describe('the texts of a card', () => {
     const card = draw();
     expect(cardsOf('9788804668237')).toEqual([card]);
     expect(card.classList.contains('item_9788804668237')).toBe(true);
+  });
+});
+
+describe('the feed variant of the card', () => {
+  const HOSTILE = '<img src=x onerror="window.__pwned=1">Bruno';
+  const feedCard = (own: boolean) =>
+    drawCard(book({ nome_utente: HOSTILE, mercatino: 'vendo' }), {
+      list,
+      name: 'caricati',
+      own,
+      language: 'it',
+      feed: { since: '2 giorni fa', picture: '/thumbs/b.jpg' },
+    })!;
+
+  it.each([
+    [false, ['copiaLibro', 'infoUtentePopup', 'mercatinoBtnPopup', 'votaLibroPopup'], ['goAzione', 'setVisibile', 'goAzioneLibro']],
+    [true, ['infoUtentePopup'], ['copiaLibro', 'goAzione', 'setVisibile', 'taggaLibro', 'goAzioneLibro', 'modificaDateLetturaPopup']],
+  ])("the adder's own copy %s: shows %j and not %j", (own, present, absent) => {
+    const card = feedCard(own);
+    for (const op of present) expect(ops(card), op).toContain(op);
+    for (const op of absent) expect(ops(card), op).not.toContain(op);
+  });
+
+  it("names the adder as text, with the time, and hands the feed's page key on", () => {
+    const card = feedCard(false);
+    expect(card.querySelector('.pagi_libro_lettore')!.textContent).toBe(HOSTILE);
+    expect(card.querySelector('.pagi_libro_aggiunto img[src="x"]')).toBeNull();
+    expect(card.querySelector('.pagi_libro_quando')!.textContent).toContain('2 giorni fa');
+    expect(argsOf(card, 'copiaLibro')).toEqual(['9788804668237', 'libricaricati', '0']);
+    expect(argsOf(card, 'infoUtentePopup')).toEqual(['5', 'it', 'libricaricati']);
+    expect(argsOf(card, 'votaLibroPopup')).toEqual(['libricaricati', '9788804668237', 'libricaricati', '9788804668237']);
   });
 });

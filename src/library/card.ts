@@ -2,7 +2,7 @@ import { insertHtml } from '../core/dom';
 import { callOp } from '../core/registry';
 import { customCollapsibleInitializeSingleElemNOJQM } from '../core/collapsible';
 import type { LibroLibreria } from '../names';
-import { coverOf, libroCard, missing } from './card.view';
+import { coverOf, libroCard, missing, type FeedLook } from './card.view';
 import { LIBRARY_UI } from './ui';
 
 // Drawing a book card into the shelf list the loader made current, and the screen's map
@@ -16,6 +16,8 @@ export interface ShelfTarget {
   name: string;
   own: boolean;
   language: string;
+  /** A card of the feed of books just added. */
+  feed?: FeedLook;
 }
 
 /** The cards drawn on this page, by list name, then by ISBN. */
@@ -33,7 +35,11 @@ export function cardsOf(isbn: string): HTMLElement[] {
 /** Appends one record's card to the target list and wires its description, cover and rating. */
 export function drawCard(book: LibroLibreria, target: ShelfTarget): HTMLElement | null {
   const cover = coverOf(book);
-  const markup = libroCard(book, { own: target.own, list: target.name, language: target.language }, cover.src);
+  const markup = libroCard(
+    book,
+    { own: target.own, list: target.name, language: target.language, ...(target.feed ? { feed: target.feed } : {}) },
+    cover.src,
+  );
   if (markup === null) return null;
   insertHtml(target.list, 'beforeend', markup);
   const card = target.list.lastElementChild as HTMLElement | null;
@@ -45,6 +51,6 @@ export function drawCard(book: LibroLibreria, target: ShelfTarget): HTMLElement 
     customCollapsibleInitializeSingleElemNOJQM(`${LIBRARY_UI.collapsible}${card.dataset.isbn!}_${target.name}`);
   // An outside cover is registered with the service, so later answers carry a stored one.
   if (cover.register) callOp('uploadBookThumb', cover.src, book.isbn);
-  callOp('leggiRatingLibri', book.gradimento, book.numero_voti, book.voto_utente, book.isbn);
+  callOp(target.feed ? 'leggiRatingLibriCaricati' : 'leggiRatingLibri', book.gradimento, book.numero_voti, book.voto_utente, book.isbn);
   return card;
 }

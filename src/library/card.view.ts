@@ -33,7 +33,19 @@ export interface CardPlace {
   /** The shelf list the card goes into (`tutti`, `letti`, ...). */
   list: string;
   language: string;
+  /** The feed of books just added: who added the copy and how long ago, in place of the shelf row. */
+  feed?: FeedLook;
 }
+
+/** The feed variant's added-by line. */
+export interface FeedLook {
+  /** The time since the copy was added, in words of the reader's language. */
+  since: string;
+  /** The adder's picture, or the default one. */
+  picture: string;
+}
+
+const kindOf = (place: CardPlace): string => (place.feed ? LIBRARY_KINDS.feed : LIBRARY_KINDS.library);
 
 /** A value counts as missing when absent, empty, "null" or built from an absent value. */
 export const missing = (value: string): boolean => isMissing(value) || value.includes('undefined') || value === ABSENT_MARKER;
@@ -82,7 +94,8 @@ const control = (op: string, values: readonly unknown[], content: SafeHtml, extr
   html`<button type="button" class="btn-flat pagi_libro_btn ${extra.cls ?? ''}" style="${extra.style ?? ''}" aria-label="${extra.name}" data-op="${op}" data-args="${args(...values)}">${content}</button>`;
 
 function ownerRow(book: LibroLibreria, place: CardPlace, isbn: string, authors: string): SafeHtml {
-  if (!place.own) return EMPTY;
+  // The feed shows one's own copies among the others', without the owner's controls.
+  if (!place.own || place.feed) return EMPTY;
   const secret = book.visibile !== '1';
   const wished = visDesiderioType(book.desiderio) !== tavolozza.third_txt_color;
   const notice = `${shown(book.titolo)} ${label('di')} ${authors}`;
@@ -127,15 +140,36 @@ function topRow(book: LibroLibreria, place: CardPlace, isbn: string, title: stri
           name: label('libreria_condividi'),
         });
   const market = onMarket(book.mercatino)
-    ? marketBadge(LIBRARY_KINDS.library, book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)
+    ? marketBadge(kindOf(place), book.mercatino, book.id_utente, book.id_lettore_libro, carried(title), carried(authors), isbn)
     : EMPTY;
+  // The feed's cards have no action menu: their copy and sheets have buttons of their own.
+  const menu = place.feed
+    ? EMPTY
+    : control(
+        'goAzione',
+        [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description, isbn, book.id_lettore_libro, book.id_libro],
+        icon('more_vert'),
+        { name: label('azioni') },
+      );
   return html`<div class="pagi_libro_top">
     ${market}${ownerRow(book, place, isbn, authors)}<span class="pagi_libro_spacer"></span>${share}
-    ${control('goAzione', [book.id_utente, 'libro', isbn, carried(title), carried(authors), cover, description, isbn, book.id_lettore_libro, book.id_libro], icon('more_vert'), { name: label('azioni') })}
+    ${menu}
+  </div>`;
+}
+
+function feedRow(book: LibroLibreria, look: FeedLook, isbn: string, language: string): SafeHtml {
+  const popup = args(book.id_utente, language, LIBRARY_KINDS.feed);
+  return html`<div class="pagi_libro_shelf">
+    <div class="pagi_libro_rating ${LIBRARY_UI.stars}${isbn}" data-op="votaLibroPopup" data-args="${args(LIBRARY_KINDS.feed, isbn, LIBRARY_KINDS.feed, isbn)}"></div>
+  </div>
+  <div class="pagi_libro_aggiunto">
+    <img class="circle" src="${look.picture}" alt="" width="32" height="32" data-op="infoUtentePopup" data-args="${popup}">
+    <span>${label('libricaricati_aggiunto_da')} <a href="#!" class="pagi_libro_lettore" data-op="infoUtentePopup" data-args="${popup}">${book.nome_utente}</a><span class="pagi_libro_quando"> · ${look.since}</span></span>
   </div>`;
 }
 
 function shelfRow(book: LibroLibreria, place: CardPlace, isbn: string): SafeHtml {
+  if (place.feed) return feedRow(book, place.feed, isbn, place.language);
   const name = shelfLabel(book.id_stato_libro);
   const shelf = place.own
     ? html`<button type="button" class="btn-small pagi_libro_stato ${LIBRARY_UI.shelfButton}${isbn}" data-stato-libro="${book.id_stato_libro}" data-op="goAzioneLibro" data-args="${args(isbn, book.id_stato_libro)}">${name}</button>`
@@ -181,7 +215,7 @@ function actionsRow(book: LibroLibreria, place: CardPlace, isbn: string, title: 
     <button type="button" class="btn btn-small pagi_libro_consiglia" data-op="goConsigliaFromScheda" data-args="${args(...recommend)}">${label('consiglialibro')}</button>
     <button type="button" class="btn-flat btn-small pagi_libro_acquista" style="display: ${visIosBtn()}" data-op="goAcquistaNew" data-args="${args(isbn, carried(title), carried(book.link_google), place.language)}">${libraryIcon('shopping_cart', { classes: 'left' })}${label('acquistalibro')}</button>
     ${hasPreview(book.viewability) ? html`<button type="button" class="btn-flat btn-small pagi_libro_anteprima" data-op="goGooglePreviewNew" data-args="${args(isbn, carried(title), carried(authors))}">${label('anteprimalibro')}</button>` : EMPTY}
-    ${place.own ? EMPTY : html`<button type="button" class="btn-flat btn-small copialibro_btn" data-op="copiaLibro" data-args="${args(isbn, 'lamialibreria2', '0')}">${libraryIcon('save', { classes: 'left' })}${label('libreria_copia')}</button>`}
+    ${place.own ? EMPTY : html`<button type="button" class="btn-flat btn-small copialibro_btn" data-op="copiaLibro" data-args="${args(isbn, place.feed ? LIBRARY_KINDS.feed : 'lamialibreria2', '0')}">${libraryIcon('save', { classes: 'left' })}${label('libreria_copia')}</button>`}
   </div>`;
 }
 
@@ -203,7 +237,7 @@ export function libroCard(book: LibroLibreria, place: CardPlace, cover: string):
   return html`<li class="${classes}" data-isbn="${isbn}">
     ${topRow(book, place, isbn, title, authors, cover)}
     <div class="pagi_libro_main">
-      <a href="${cover}" class="pagi_libro_cover" aria-label="${title}" data-op="zoomThumbLibro" data-args="${args(cover, LIBRARY_KINDS.library)}" data-gallery="${place.list}_${book.id_lettore_libro}_${book.id_utente}">
+      <a href="${cover}" class="pagi_libro_cover" aria-label="${title}" data-op="zoomThumbLibro" data-args="${args(cover, kindOf(place))}" data-gallery="${place.list}_${book.id_lettore_libro}_${book.id_utente}">
         <img src="${cover}" alt="" width="80" height="120" loading="lazy" style="background-image: url('${LIBRARY_UI.coverPlaceholder}')">
       </a>
       <div class="pagi_libro_body">

@@ -16,6 +16,10 @@ export const LIBRARY_KEYS = {
     desideri: 'lists',
     /** The market filter: a market state, or "nulla" for none; kept across visits. */
     stato_mercatino: 'lists',
+    /** `LIBRERIA_VISTA` of the feed of books just added (absent: list). */
+    libricaricati_vista: 'lists',
+    /** The side of the timeline's next entry: `TIMELINE_SIDES`. */
+    timeline_lato: 'lists',
   },
 } as const satisfies KeyTable;
 

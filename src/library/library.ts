@@ -440,6 +440,7 @@ export function caricaLamialibreria(): void {
 export function libraryKind(): string {
   if (byId(LIBRARY_UI.feedRoot)) localStore.set('tipo_libreria', LIBRARY_KINDS.feed);
   else if (byId(LIBRARY_UI.root)) localStore.set('tipo_libreria', LIBRARY_KINDS.library);
+  else if (byId(LIBRARY_UI.timelineRoot)) localStore.set('tipo_libreria', LIBRARY_KINDS.timeline);
   return localStore.get('tipo_libreria') ?? '';
 }
 

@@ -4,9 +4,10 @@ import { callOp } from '../core/registry';
 import { avvioLibreria, libraryOps, onBackKeyDownLibreria, scrollLibreria } from './library';
 import { ratingDrawOps } from './ratings';
 import { marketScreenOps } from './shelfMenus';
+import { feedOps } from './feed';
 
 // The feed of books just added: the library family's start-up, scroll and back key.
-bootPage(libraryOps, ratingDrawOps, marketScreenOps);
+bootPage(libraryOps, ratingDrawOps, marketScreenOps, feedOps);
 avvioPagina({
   deviceReady() {
     callOp('checkConnection');

@@ -6,6 +6,8 @@ import type { ratingDrawOps, ratingOps } from './ratings';
 import type { marketOps } from './market';
 import type { marketScreenOps } from './shelfMenus';
 import type { copyOps } from './copy';
+import type { feedOps } from './feed';
+import type { timelineOps } from './timeline';
 
 declare module '../core/registry' {
   interface Operations
@@ -15,5 +17,7 @@ declare module '../core/registry' {
       OpsOf<typeof ratingDrawOps>,
       OpsOf<typeof marketOps>,
       OpsOf<typeof marketScreenOps>,
-      OpsOf<typeof copyOps> {}
+      OpsOf<typeof copyOps>,
+      OpsOf<typeof feedOps>,
+      OpsOf<typeof timelineOps> {}
 }

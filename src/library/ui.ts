@@ -1,4 +1,4 @@
-import { LIMIT_LIBRERIA } from '../names';
+import { FEED_LIMIT, FEED_RUN_MAX, LIMIT_LIBRERIA } from '../names';
 
 // The library screens' element ids, classes and screen values (the three pages of the
 // family: the library, the feed of books just added, the reading timeline).
@@ -150,6 +150,50 @@ export const LIBRARY_UI = {
   fullView: 'ALL_PAGES',
   partialView: 'PARTIAL',
 } as const;
+
+/** The feed of books just added: its elements, classes and paging. */
+export const FEED_UI = {
+  root: 'libricaricati',
+  footer: 'libricaricati_footer',
+  header: 'libricaricati_header',
+  listHeader: 'divLibriTuttiCaricati_header',
+  progress: 'progress_libricaricati',
+  block: 'divLibriTuttiCaricati',
+  panel: 'div_tuttiCaricati',
+  list: 'tuttiCaricati',
+  moreBlock: 'divAltriCaricati',
+  bar: 'tipolista_navbar_tuttiCaricati',
+  viewSwitch: 'cambiavista_libri',
+  flag: 'libricaricati_flag',
+  addBook: 'aggiungi_btn',
+  cutRow: 'pagi_feed_cut',
+  more: 'altriCaricati',
+  /** The list name of the feed's cards (their description sections, their map). */
+  listName: 'caricati',
+  limit: FEED_LIMIT,
+  runMax: FEED_RUN_MAX,
+  titleLabel: 'libricaricati_titolo',
+} as const;
+
+/** The reading timeline: its elements, classes and paging. */
+export const TIMELINE_UI = {
+  root: 'timelinePage',
+  header: 'timelinePage_header',
+  progress: 'progress_timeline',
+  block: 'timeline',
+  form: 'formTimeline',
+  content: 'timeline_content',
+  year: 'anno_timeline',
+  empty: 'timeline_no_libri',
+  moreBlock: 'divAltriTimelineLibri',
+  more: 'altriTimelineLibri',
+  limit: FEED_LIMIT,
+  dateFormat: 'D MMMM YYYY',
+} as const;
+
+/** The two sides of the timeline, the first entry's first. */
+export const TIMELINE_SIDES = ['left_timeline', 'right_timeline'] as const;
+export type TimelineSide = (typeof TIMELINE_SIDES)[number];
 
 /** The library's page codes and view kinds. */
 export const LIBRARY_KINDS = {

@@ -331,6 +331,58 @@ const RATING_MARKET_CONTRACTS = {
   ),
 } as const;
 
+// ---- the feed of books just added and the reading timeline
+
+export const FEED_TAGS = {
+  /** The copies readers added last, a page at a time, full records with the adder's name. */
+  feed: 'libri_caricati',
+  /** The token's reader's own reading history, a page of events at a time. */
+  timeline: 'timeline_lettura',
+} as const;
+
+/** The feed's and the timeline's page size, and the most cards of one reader's run in the feed. */
+export const FEED_LIMIT = 10;
+export const FEED_RUN_MAX = 5;
+
+/** What a timeline entry tells of its book. */
+export const TIMELINE_EVENTS = {
+  fineLettura: 'libro_finelettura',
+  inizioLettura: 'libro_iniziolettura',
+  inserimento: 'libro_inserito',
+} as const;
+export type TimelineEvent = (typeof TIMELINE_EVENTS)[keyof typeof TIMELINE_EVENTS];
+
+/** One entry of the reading timeline: a copy of the own library and one event of it. */
+export interface VoceTimeline {
+  isbn: string;
+  titolo: string;
+  nome: string;
+  cognome: string;
+  thumb_libro: string;
+  thumb_libro_db: string;
+  id_libro: string;
+  id_stato_libro: string;
+  /** `TIMELINE_EVENTS`. */
+  evento: string;
+  /** "YYYY-MM-DD": the day of the event. */
+  data_evento: string;
+}
+
+const FEED_PAGE = {
+  id_stato_libro: { kind: 'int' },
+  id_utente: { kind: 'id' },
+  limit: { kind: 'int' },
+  offset: { kind: 'int' },
+  codice_lingua: LANGUAGE,
+} as const;
+
+const FEED_CONTRACTS = {
+  // Items: `LibroLibreria`s, newest first.
+  [FEED_TAGS.feed]: contract({ ...FEED_PAGE, mercatino: { kind: 'text', oneOf: Object.values(MERCATINO) } }, ['items']),
+  // Items: `VoceTimeline`s, latest event first; `anno` narrows to one year.
+  [FEED_TAGS.timeline]: contract({ ...FEED_PAGE, mercatino: { kind: 'text', max: 20 }, anno: { kind: 'int' } }, ['items']),
+} as const;
+
 /** Each operation's request fields and answer, by tag. */
 export const LIBRARY_CONTRACTS = {
   [LIBRARY_TAGS.shelfList]: SHELF_LIST,
@@ -346,4 +398,5 @@ export const LIBRARY_CONTRACTS = {
   // Items: `LibroConsigliato`s.
   [BOOK_RANKING_TAGS.mostRecommended]: contract({ limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: LANGUAGE }, ['items']),
   ...RATING_MARKET_CONTRACTS,
+  ...FEED_CONTRACTS,
 } as const;

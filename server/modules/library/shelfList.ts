@@ -92,12 +92,10 @@ export function shelfQuery(db: Db, reader: number, owner: number, fields: ShelfF
     .offset(offset);
 }
 
-export async function shelfPage(db: Db, reader: number, owner: number, fields: ShelfFields): Promise<LibroLibreria[]> {
-  if (owner !== reader) {
-    if (!(await mayRead(db, owner, reader, 'library'))) return [];
-    if (fields.desideri === LIBRARY_FILTER.on && !(await mayRead(db, owner, reader, 'wishList'))) return [];
-  }
-  const rows = await shelfQuery(db, reader, owner, fields).execute();
+type CopyRow = Awaited<ReturnType<ReturnType<typeof shelfQuery>['execute']>>[number];
+
+/** Full records of copy rows: the service's covers, the ratings and the asking reader's own. */
+export async function libriOf(db: Db, rows: readonly CopyRow[], reader: number): Promise<LibroLibreria[]> {
   const isbns = rows.map((row) => row.isbn);
   const [covers, ratings] = await Promise.all([serviceCovers(db, isbns), ratingsOf(db, isbns, reader)]);
   return rows.map((row) => {
@@ -139,6 +137,14 @@ export async function shelfPage(db: Db, reader: number, owner: number, fields: S
       data_mercatino: row.mercatino_at === null ? '' : dateText(row.mercatino_at),
     };
   });
+}
+
+export async function shelfPage(db: Db, reader: number, owner: number, fields: ShelfFields): Promise<LibroLibreria[]> {
+  if (owner !== reader) {
+    if (!(await mayRead(db, owner, reader, 'library'))) return [];
+    if (fields.desideri === LIBRARY_FILTER.on && !(await mayRead(db, owner, reader, 'wishList'))) return [];
+  }
+  return libriOf(db, await shelfQuery(db, reader, owner, fields).execute(), reader);
 }
 
 export const shelfListOps = [
