@@ -59,7 +59,7 @@ export const sectionsView = (): SafeHtml =>
     <section id="membri_slot" class="pagi_profilo_slot" data-slot><h5 class="pagi_section_title">${label('membri')}</h5><div id="membri_thumb_div"></div></section>
     ${slot('galleria_slot', 'galleria_profilo')}
     <section id="richieste_slot" class="pagi_profilo_slot" data-slot><h5 class="pagi_section_title">${label('richieste_club')}</h5><div id="richieste_thumb_div"></div></section>
-    <section id="trofei_sezione" class="pagi_profilo_slot" data-slot><h5 class="pagi_section_title">${label('trofei')}</h5><div id="trofei_wrapper"></div></section>
+    <section id="trofei_sezione" class="pagi_profilo_slot" data-slot><div id="trofei_wrapper"></div></section>
     <section id="richieste_inoltrate_slot" class="pagi_profilo_slot" data-slot><h5 id="richieste_inoltrate_label" class="pagi_section_title"></h5><div id="richieste_inoltrate_wrapper"></div></section>
     <section id="richieste_ricevute_slot" class="pagi_profilo_slot" data-slot><h5 id="richieste_ricevute_label" class="pagi_section_title"></h5><div id="richieste_ricevute_wrapper"></div></section>
     ${slot('consiglieri_slot', PROFILE_UI.advisersStrip, 'consiglieriLettore')}
