@@ -7,7 +7,7 @@ import { activeScope, later } from '../core/scope';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { adjustCounters } from '../readers/public';
-import { askGoogle, fromCatalogue, fromGoogle, googleQueryByIsbn, readGoogleAnswer, type ChainBook } from '../recommending/public';
+import { askGoogle, fromCatalogue, fromGoogle, googleQueryByIsbn, type ChainBook, type GoogleAnswer } from '../recommending/public';
 import { ADD_BOOK_UI } from './addBook.ui';
 import { messageView } from './addBook.view';
 import { IMPORT_TIMERS, runListPace, splitIsbnList } from './imports';
@@ -25,6 +25,8 @@ interface ListImport {
   notFound: string[];
   failed: string[];
   lastSent: boolean;
+  /** The award check waits for both: the dialog closed and the last answer in. */
+  closed: boolean;
   awarded: boolean;
 }
 
@@ -62,7 +64,15 @@ export function importaLibroIsbn(): void {
     openMessage(ADD_BOOK_UI.alert, messageView('importaisbn_suggerimento'), IMPORT_TIMERS.messageMs);
     return;
   }
-  const current: ListImport = { pending: list.isbns.length, inserted: 0, notFound: [], failed: [], lastSent: false, awarded: false };
+  const current: ListImport = {
+    pending: list.isbns.length,
+    inserted: 0,
+    notFound: [],
+    failed: [],
+    lastSent: false,
+    closed: false,
+    awarded: false,
+  };
   run = current;
   openDialog('creaPopupNoDismissible', ISBN_IMPORT_UI.dialog, progressView(list.isbns.length, list.invalid));
   if (list.isbns.length === 0) return enableClose();
@@ -88,6 +98,9 @@ function enableClose(): void {
 /** `chiudiImportaIsbn`: the dialog goes; the pieces not sent yet are still looked up. */
 export function chiudiImportaIsbn(): void {
   closeDialog();
+  if (!run) return;
+  run.closed = true;
+  settled(run);
 }
 
 /** `cercaISBNdaImport`: one ISBN, the catalogue first, then Google Books in the qualified form. */
@@ -115,9 +128,8 @@ export function associaIsbnAFormMultiCercaLibroDaImport(record: unknown, isbn: u
 }
 
 /** `associaIsbnAFormMultiDaImport`: the first volume (by the chain's mapping: its first author), or not found. */
-export function associaIsbnAFormMultiDaImport(body: unknown, isbn: unknown, current: ListImport | null = run): void {
+export function associaIsbnAFormMultiDaImport(answer: GoogleAnswer, isbn: unknown, current: ListImport | null = run): void {
   if (current === null) return;
-  const answer = readGoogleAnswer(body);
   const book = answer.totalItems > 0 && Array.isArray(answer.items) ? fromGoogle(answer, String(isbn)) : null;
   if (book) importBook(book, String(isbn), current);
   else outcome(current, String(isbn), 'notFound');
@@ -176,16 +188,16 @@ function showList(blockId: string, listId: string, isbns: readonly string[]): vo
   if (list) list.textContent = isbns.join('; ');
 }
 
-/** After the last answer, the award check for the books added. */
+/** After the last answer, once the dialog is closed, the award check for the books added. */
 function settled(current: ListImport): void {
-  if (!current.lastSent || current.pending > 0 || current.awarded) return;
+  if (!current.lastSent || current.pending > 0 || !current.closed || current.awarded) return;
   current.awarded = true;
   if (current.inserted > 0) later(() => callOp('controllaPremi', ADD_BOOK_UI.root, awardKind('3')), IMPORT_TIMERS.awardsAfterMs);
 }
 
 /** `trovaIsbnMancanti`: the import's ISBNs not found, asked again on Google Books. */
 export function trovaIsbnMancanti(): void {
-  closeDialog();
+  chiudiImportaIsbn();
   reSearchIsbns(run?.notFound ?? []);
 }
 

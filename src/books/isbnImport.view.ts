@@ -26,8 +26,8 @@ export function progressView(pieces: number, invalid: readonly string[]): SafeHt
   return html`<div class="popup_content pagi_importa_isbn" style="padding-top: 12px">
     <p class="pagi_importa_isbn_titolo" style="margin: 0 0 8px; font-size: 1.2em; font-weight: 500">${label('importaisbn_titolo')} ${pieces}</p>
     <p>${label('trovatiaggiunti')}: <strong id="${ui.counter}">0</strong></p>
-    ${invalid.length > 0 ? html`<p class="pagi_importa_isbn_nonvalidi">${label('batch_nonvalidi')} ${invalid.join('; ')}</p>` : ''}
-    <div id="${ui.notFoundBlock}" hidden><p><strong>${label('nontrovati')}</strong></p><p id="${ui.notFoundList}"></p></div>
+    ${invalid.length > 0 ? html`<p class="pagi_importa_isbn_nonvalidi" style="overflow-wrap: anywhere">${label('batch_nonvalidi')} ${invalid.join('; ')}</p>` : ''}
+    <div id="${ui.notFoundBlock}" hidden><p><strong>${label('nontrovati')}</strong></p><p id="${ui.notFoundList}" style="overflow-wrap: anywhere"></p></div>
     <div id="${ui.failedBlock}" hidden><p>${label('batch_falliti')} <span class="pagi_importa_isbn_falliti"></span></p></div>
     <button type="button" id="${ui.reSearch}" class="btn-flat" data-op="trovaIsbnMancanti" hidden>${icon('search', { classes: 'left' })}${label('cercanontrovati')}</button>
     <button type="button" id="${ui.close}" class="btn-flat" data-op="chiudiImportaIsbn" disabled>${icon('check_circle', { classes: 'left' })}${label('chiudi')}</button>
