@@ -64,6 +64,7 @@ const SCREEN_LABELS: readonly LabelRow[] = [
 
 interface TableRun {
   tally: TableTally;
+  stop: () => void;
   ended: boolean;
   shown: boolean;
 }
@@ -146,13 +147,21 @@ export function inserisciLibriTable(): void {
   const kind = headerKind(text, label('titolo'));
   if (kind === 'wrong') return;
   const cursor = new TableCursor(linesOf(text), kind);
-  const current: TableRun = { tally: new TableTally(cursor.total), ended: false, shown: false };
+  // A new run starts from its first line with its own counts: the last one stops, its marks go.
+  run?.stop();
+  const current: TableRun = { tally: new TableTally(cursor.total), stop: () => undefined, ended: false, shown: false };
   run = current;
+  for (const el of rowsShown.values()) {
+    delete el.dataset.state;
+    el.style.border = '';
+  }
+  const below = part(IMPORT_UI.notFound);
+  for (const child of [...(below?.children ?? [])]) if (child.id !== IMPORT_UI.copyArea) child.remove();
   part(IMPORT_UI.progress)?.remove();
   const preview = part(IMPORT_UI.preview);
   if (preview)
     insertHtml(preview, 'beforebegin', html`<p id="${IMPORT_UI.progress}" class="pagi_importa_progresso">${label('importa_incorso')}</p>`);
-  runTablePace(
+  const stopPace = runTablePace(
     cursor,
     {
       row(row) {
@@ -171,20 +180,25 @@ export function inserisciLibriTable(): void {
     },
     later,
   );
+  current.stop = () => {
+    stopPace();
+    disattivaLoader();
+  };
 }
+
+/** A row's mark: green once its book is in, orange when it was there already, red when refused. */
+const ROW_BORDERS: Readonly<Record<string, string>> = {
+  looking: '2px dashed #9e9e9e',
+  inserted: '2px solid #99CC00',
+  there: '2px solid #ffb74d',
+  refused: '2px solid #e57373',
+};
 
 function mark(row: TableRow, state: string): void {
   const el = rowsShown.get(row.index);
   if (!el) return;
   el.dataset.state = state;
-  el.style.border =
-    state === 'inserted'
-      ? '2px solid #99CC00'
-      : state === 'looking'
-        ? '2px dashed #9e9e9e'
-        : state === 'missing'
-          ? ''
-          : '2px solid #e57373';
+  el.style.border = ROW_BORDERS[state] ?? '';
 }
 
 function settle(current: TableRun, row: TableRow, outcome: RowOutcome): void {

@@ -96,6 +96,16 @@ describe('the table import', () => {
       { isbn: GOOGLE_ONLY, id_stato_libro: 3, visibile: 0 },
       { isbn: CATALOGUE, id_stato_libro: 3, visibile: 0 },
     ]);
+
+    // A second run on the same screen starts from its first line with its own counts: the books
+    // are already there, so none counts, and one table of rows not found is shown.
+    await page.locator('#caricaFromTable_btn').click();
+    expect(await page.locator('#excel_container tr[data-state]').count()).toBe(0);
+    await page.clock.runFor(18_000);
+    await summary.waitFor({ state: 'visible' });
+    expect(await summary.locator('strong').textContent()).toBe('0');
+    expect(await page.locator('#excel_container tr[data-state="there"]').count()).toBe(2);
+    expect(await page.locator('.pagi_importa_nontrovati_tabella').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });
