@@ -50,6 +50,7 @@ import {
   type StagedBook,
 } from './staging';
 import { isbnScanOps, resetIsbnScan } from './isbnScan';
+import { isbnImportOps, startIsbnImport } from './isbnImport';
 import './addBook.css';
 
 // The add-book screen, as a page or in a side panel over another screen: the catalogue
@@ -150,6 +151,7 @@ export function startAddBook(container?: HTMLElement): void {
     if (header) insertHtml(header, 'beforeend', headerBarView());
   }
   showHint(root);
+  startIsbnImport();
 }
 
 // ---- catalogue search
@@ -455,4 +457,6 @@ export const addBookOps = {
 export const addBookLayer = { goLibreria, goLibreriaFromInserisci } satisfies OpTable;
 
 /** In a side panel the screen's back key goes over its host's: it ends a scan and never leaves. */
-export const hostedAddBook: HostedScreen = { ops: { ...addBookOps, ...isbnScanOps, ...addBookLayer, [BACK_KEY_OP]: onBackKeyDown } };
+export const hostedAddBook: HostedScreen = {
+  ops: { ...addBookOps, ...isbnScanOps, ...isbnImportOps, ...addBookLayer, [BACK_KEY_OP]: onBackKeyDown },
+};

@@ -419,13 +419,18 @@ export function continueIsbnScan(): void {
 
 /** `trovaIsbnMancantiScanN`: the ISBNs not found, asked again on Google Books one after another. */
 export function trovaIsbnMancantiScanN(): void {
+  reSearchIsbns(lastNotFound);
+}
+
+/** The re-search of ISBNs not found: the list emptied once, then one Google request each 300 ms. */
+export function reSearchIsbns(notFound: readonly string[]): void {
   find(ADD_BOOK_UI.list)?.replaceChildren();
   removeMore();
   search.seen = new Set();
   search.startIndex = 0;
   search.title = '';
   search.author = '';
-  const codes = [...lastNotFound];
+  const codes = [...notFound];
   const step = (index: number): void => {
     const isbn = codes[index];
     if (isbn === undefined) return;

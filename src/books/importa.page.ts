@@ -1,0 +1,16 @@
+import { bootPage } from '../everyScreen';
+import { avvioPagina } from '../core/startup';
+import { callOp } from '../core/registry';
+import { startTableImport, tableImportOps } from './tableImport';
+
+// The import screen: a table pasted from a spreadsheet, previewed and imported row by row.
+bootPage(tableImportOps);
+avvioPagina({
+  deviceReady() {
+    callOp('checkConnection');
+  },
+  load() {
+    startTableImport();
+    callOp('traduciLingua');
+  },
+});
