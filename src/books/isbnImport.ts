@@ -1,4 +1,4 @@
-import { BOOK_FIELDS, BOOK_REASONS, BOOK_TAGS, type AnswerFor } from '../names';
+import { BOOK_FIELDS, BOOK_REASONS, BOOK_TAGS, POINTS_TAGS, type AnswerFor } from '../names';
 import { chiamataServizio } from '../core/envelope';
 import { closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { insertHtml } from '../core/dom';
@@ -192,7 +192,7 @@ function showList(blockId: string, listId: string, isbns: readonly string[]): vo
 function settled(current: ListImport): void {
   if (!current.lastSent || current.pending > 0 || !current.closed || current.awarded) return;
   current.awarded = true;
-  if (current.inserted > 0) later(() => callOp('controllaPremi', ADD_BOOK_UI.root, awardKind('3')), IMPORT_TIMERS.awardsAfterMs);
+  if (current.inserted > 0) later(() => callOp(POINTS_TAGS.controllaPremi, ADD_BOOK_UI.root, awardKind('3')), IMPORT_TIMERS.awardsAfterMs);
 }
 
 /** `trovaIsbnMancanti`: the import's ISBNs not found, asked again on Google Books. */
