@@ -14,6 +14,7 @@ import type { popupOps } from './popup';
 import type { headerOps } from './header';
 import type { switchOps } from './switch';
 import type { profileOps } from './profile';
+import type { readersListOps, advisersListOps } from './followerLists';
 
 declare module '../core/registry' {
   interface Operations
@@ -30,5 +31,7 @@ declare module '../core/registry' {
       OpsOf<typeof popupOps>,
       OpsOf<typeof headerOps>,
       OpsOf<typeof switchOps>,
-      OpsOf<typeof profileOps> {}
+      OpsOf<typeof profileOps>,
+      OpsOf<typeof readersListOps>,
+      OpsOf<typeof advisersListOps> {}
 }
