@@ -173,6 +173,7 @@ registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.h
 registerHostedScreen('area_personale', () => import('./readers/profile').then((m) => m.hostedProfile));
 registerHostedScreen('lista_lettori', () => import('./readers/followerLists').then((m) => m.hostedReaders));
 registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
+registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 
 /**

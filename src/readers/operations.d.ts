@@ -15,6 +15,7 @@ import type { headerOps } from './header';
 import type { switchOps } from './switch';
 import type { profileOps } from './profile';
 import type { readersListOps, advisersListOps } from './followerLists';
+import type { readerSearchOps } from './readerSearch';
 
 declare module '../core/registry' {
   interface Operations
@@ -33,5 +34,6 @@ declare module '../core/registry' {
       OpsOf<typeof switchOps>,
       OpsOf<typeof profileOps>,
       OpsOf<typeof readersListOps>,
-      OpsOf<typeof advisersListOps> {}
+      OpsOf<typeof advisersListOps>,
+      OpsOf<typeof readerSearchOps> {}
 }
