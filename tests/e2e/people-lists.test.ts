@@ -81,3 +81,42 @@ describe('the readers list in Chromium against the service', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the reader search in Chromium against the service', () => {
+  it('finds the profiles of a chosen type and follows one from its row', async () => {
+    const publisher = await addReader(env.service, { name: 'Casa Editrice Rossa', profilo_vis: '1', profilo_utente: '3' });
+    await addReader(env.service, { name: 'Casa Lettrice', profilo_vis: '1', profilo_utente: '1' });
+    const me = await addReader(env.service, { profilo_vis: '1' });
+    const { page, errors } = await openAsReader(env, me, '/screens/cerca_lettori.html', {
+      store: { ...LABELS, l_editore: 'Editore', l_lettore: 'Lettore', l_cerca_lettori_titolo: 'Cerca', l_tipoprofilo: 'Tipo' },
+    });
+    const chip = page.locator('#profilo_select_div [valore="3"]');
+    await chip.waitFor({ timeout: POLL.timeout });
+    await chip.click();
+    await page.locator('#chiave').fill('casa');
+    // Enter does not search: only the button does
+    await page.locator('#chiave').press('Enter');
+    await page.locator('#cerca_btn').click();
+    const rows = page.locator('#lettori .pagi_cerca_riga');
+    await rows.first().waitFor({ timeout: POLL.timeout });
+    expect(await rows.locator('.pagi_cerca_nome').allTextContents()).toEqual(['Casa Editrice Rossa']);
+    if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/cerca_lettori.png` });
+
+    await page.locator(`#lettori .link_segui_1_${publisher.id}`).click();
+    await expect
+      .poll(
+        async () =>
+          (
+            await env.service.db
+              .selectFrom('seguiti')
+              .select('id_utente')
+              .where('id_utente', '=', me.id)
+              .where('id_utente_seguito', '=', publisher.id)
+              .execute()
+          ).length,
+        POLL,
+      )
+      .toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
