@@ -195,6 +195,7 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
+  goSchedeLibroClassifica: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',

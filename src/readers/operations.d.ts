@@ -16,6 +16,7 @@ import type { switchOps } from './switch';
 import type { profileOps } from './profile';
 import type { readersListOps, advisersListOps } from './followerLists';
 import type { readerSearchOps } from './readerSearch';
+import type { boardOps, stripOps } from './boards';
 
 declare module '../core/registry' {
   interface Operations
@@ -35,5 +36,7 @@ declare module '../core/registry' {
       OpsOf<typeof profileOps>,
       OpsOf<typeof readersListOps>,
       OpsOf<typeof advisersListOps>,
-      OpsOf<typeof readerSearchOps> {}
+      OpsOf<typeof readerSearchOps>,
+      OpsOf<typeof boardOps>,
+      OpsOf<typeof stripOps> {}
 }
