@@ -9,6 +9,7 @@ import { later } from '../core/scope';
 import { isMissing, localStore } from '../core/store';
 import { troncaTesto } from '../core/text';
 import { fotoLettore } from '../shell/carousels';
+import { SECTION_PICTURES } from '../shell/ui';
 import { nextOffset } from './paging';
 import { authorDialog, boardMore, boardRow, bookDialog, ownRank, tabRow } from './boards.view';
 
@@ -18,8 +19,8 @@ import { authorDialog, boardMore, boardRow, bookDialog, ownRank, tabRow } from '
 
 export const FINESTRA = 5;
 export const SELECTED_KEY = 'classifica_selezionata';
-const BOOK_PICTURE = 'css/svg/book-16.svg';
-const PERSON_PICTURE = 'css/images/icons-svg/user-black.svg';
+const BOOK_PICTURE = '/assets/css/svg/book-16.svg';
+const PERSON_PICTURE = SECTION_PICTURES.reader;
 const NO_VALUE = 'abcdfghilmnopq';
 
 type Family = 'books' | 'authors' | 'people';
@@ -177,7 +178,7 @@ function drawRow(board: BoardName, item: Record<string, unknown>, rank: number):
       boardRow({
         rank: String(rank),
         picture,
-        caption: caption(`${title} - ${author}`),
+        caption: caption(author ? `${title} - ${author}` : title),
         line: count,
         op: 'goAzioneClassificheLibro',
         opArgs: [isbn, title, author, spec.name],

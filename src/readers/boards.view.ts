@@ -1,6 +1,7 @@
 import { args, html, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
+import { FLAG_PICTURES } from '../core/ui';
 
 // The leaderboards' rows, tabs and dialogs; every value is text and travels in `data-args`.
 
@@ -25,7 +26,7 @@ export const boardMore = (op: string, opArgs: readonly unknown[]): SafeHtml =>
   html`<div class="altri" style="text-align: center"><button type="button" class="btn-flat" data-op="${op}" data-args="${args(...opArgs)}">${icon('arrow_drop_down')} ${label('altri')}</button></div>`;
 
 export const ownRank = (language: string, text: string, rank: string, className: string): SafeHtml =>
-  html`<p class="pagi_posizione_propria ${className}"><img src="css/icons/l_${language}.png" alt="" width="20" height="14" /> ${text}: ${rank}</p>`;
+  html`<p class="pagi_posizione_propria ${className}"><img src="${FLAG_PICTURES.path}${language}${FLAG_PICTURES.ending}" alt="" width="20" height="14" /> ${text}: ${rank}</p>`;
 
 export const tabRow = (halves: readonly { op: string; text: string; selected: boolean }[]): SafeHtml =>
   html`<div id="tipo_classifiche" class="pagi_tipo_classifiche" style="display: flex">${halves.map(
