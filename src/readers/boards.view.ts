@@ -43,7 +43,7 @@ export const categoryStrip = (categories: readonly { label: string; op: string }
 export const bookDialog = (title: string, author: string, isbn: string): SafeHtml =>
   html`<ul class="collection pagi_azioni_classifica">
     <li class="collection-item"><a href="#!" data-op="goSchedeLibroClassifica" data-args="${args(title, author, isbn)}">${label('schede_libro')}</a></li>
-    <li class="collection-item"><button type="button" class="btn pagi_copia_classifica" data-op="copiaLibro" data-args="${args(isbn, 'classifiche_page', '0')}">${label('copia_libro')}</button></li>
+    <li class="collection-item"><button type="button" class="btn pagi_copia_classifica" data-op="copiaLibro" data-args="${args(isbn, 'classifiche_page', '0')}">${label('classifica_copia')}</button></li>
   </ul>`;
 
 export const authorDialog = (author: string): SafeHtml =>

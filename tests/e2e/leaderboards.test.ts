@@ -23,7 +23,7 @@ describe('the leaderboards in Chromium against the service', () => {
         classifica_selezionata: 'libriconsigliati',
         l_altri: 'Altri',
         l_schede_libro: 'Schede',
-        l_copia_libro: 'Copia',
+        l_classifica_copia: 'Copia',
         l_consigli: 'consigli',
       },
     });
