@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReader, openAsReader, useServiceAndBrowser } from './support';
+import { addControl, addReader, openAsReader, useServiceAndBrowser } from './support';
 import { POLL } from './accounts-support';
 import { now } from '../../server/db';
 
@@ -117,6 +117,21 @@ describe('the reader search in Chromium against the service', () => {
         POLL,
       )
       .toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('runs in the panel over the home: the panel’s own search answers its button', async () => {
+    await addReader(env.service, { name: 'Ottavia Panel', profilo_vis: '1' });
+    const me = await addReader(env.service, { profilo_vis: '1' });
+    const { page, errors } = await openAsReader(env, me, '/screens/home.html', { store: LABELS });
+    await page.locator('#dashboard_panel').waitFor({ state: 'attached' });
+    await addControl(page, 'goCercaUtentePanel', ['home']);
+    await page.click('#tap');
+    const field = page.locator('#cerca_lettori #chiave');
+    await field.waitFor({ timeout: POLL.timeout });
+    await field.fill('ottavia');
+    await page.locator('#cerca_lettori #cerca_btn').click();
+    await page.locator('#cerca_lettori .pagi_cerca_nome', { hasText: 'Ottavia Panel' }).waitFor({ timeout: POLL.timeout });
     expect(errors).toEqual([]);
   });
 });
