@@ -1,7 +1,8 @@
 // A reader's statistics and the profile with its statistics, for a reader of 5,000 books
 // among many readers: each operation's median and 99th percentile, as the reader asks
 // for its own and as another reader asks; and a whole visit of that reader's profile by
-// another reader (the access check, the profile, the statistics and every strip), with its slowest strip. Sizes: PAGINORA_BENCH_STAT_READERS (20,000),
+// another reader (the access check, the profile, the statistics and every strip), with its slowest strip;
+// the six leaderboards, a reader search and a page of a profile's 10,000 followers. Sizes: PAGINORA_BENCH_STAT_READERS (20,000),
 // PAGINORA_BENCH_STAT_RECOMMENDATIONS (200,000), PAGINORA_BENCH_STAT_BOOKS (5,000).
 // Run by itself: npm run bench -- --readers
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { settingsFromEnv } from '../server/settings';
 import { issueToken } from '../server/auth';
 import { seedRecommendations } from '../server/seed/recommendations';
 import { rebuildStandings } from '../server/modules/core/standings';
-import { PATHS, PROFILE_STRIP_TAGS, RECORD_TAGS, SHELL_TAGS } from '../src/names';
+import { BOARD_TAGS, PATHS, PEOPLE_LIST_TAGS, PROFILE_STRIP_TAGS, RECORD_TAGS, SHELL_TAGS } from '../src/names';
 
 const READERS = Number(process.env.PAGINORA_BENCH_STAT_READERS ?? 20_000);
 const RECOMMENDATIONS = Number(process.env.PAGINORA_BENCH_STAT_RECOMMENDATIONS ?? 200_000);
@@ -140,6 +141,41 @@ export async function readersBench(): Promise<void> {
     console.log(`  a profile visit, another reader's: median ${ms(quantile(totals, 0.5))}, p99 ${ms(quantile(totals, 0.99))}`);
     console.log(`    slowest strip: ${slowest[0]}, median ${ms(slowest[1])}`);
     console.log(`    each: ${medians.map(([name, median]) => `${name} ${ms(median)}`).join(', ')}`);
+
+    // The leaderboards' first and a deep page, a name search and a page of a profile's
+    // 10,000 followers, as another reader asks them.
+    const popular = first + 101;
+    await db.updateTable('utenti').set({ profilo_vis: '1', lettori_vis: '1' }).where('id', '=', popular).execute();
+    await sql`insert into seguiti (id_utente, id_utente_seguito, created_at)
+      select id, ${sql.lit(popular)}, '2026-01-01T00:00:00.000Z' from utenti where id <> ${sql.lit(popular)} and id % 2 = 0 limit 10000 on conflict do nothing`.execute(
+      db,
+    );
+    for (const [name, tag] of Object.entries(BOARD_TAGS)) {
+      const page = (offset: string) => ({ tag, limit: '5', offset, codice_lingua: 'it' });
+      console.log(
+        `  board ${name}: first page ${await measure(tokens.other, page('-1'))}; offset 500 ${await measure(tokens.other, page('500'))}`,
+      );
+    }
+    const search = {
+      tag: PEOPLE_LIST_TAGS.search,
+      id_utente: String(viewer),
+      limit: '20',
+      offset: '-1',
+      chiave: 'Lettore 12',
+      profilo: '',
+    };
+    console.log(`  reader search by name: ${await measure(tokens.other, search)}`);
+    const followers = (offset: string) => ({
+      tag: PEOPLE_LIST_TAGS.readers,
+      consigliereId: String(popular),
+      id_utente: String(viewer),
+      limit: '5',
+      offset,
+      chiave: '',
+    });
+    console.log(
+      `  followers of a profile with 10,000: first page ${await measure(tokens.other, followers('0'))}; offset 5000 ${await measure(tokens.other, followers('5000'))}`,
+    );
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -171,6 +171,9 @@ registerHostedScreen('consiglia', () => import('./recommending/compose').then((m
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 registerHostedScreen('area_personale', () => import('./readers/profile').then((m) => m.hostedProfile));
+registerHostedScreen('lista_lettori', () => import('./readers/followerLists').then((m) => m.hostedReaders));
+registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
+registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 
 /**
@@ -192,12 +195,11 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
+  goSchedeLibroClassifica: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',
-  leggiLettoriConsigliere_NEW: 'the readers subsystem',
-  leggiConsiglieriLettore_NEW: 'the readers subsystem',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',
   richiestaClub: 'the clubs subsystem',

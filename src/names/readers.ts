@@ -240,6 +240,8 @@ export const PROFILE_STRIP_MAX = 15;
 export interface ProfilePersonRow {
   readonly id_lettore?: string;
   readonly id_consigliere?: string;
+  /** The row person's id once more: the second id the list cards read. */
+  readonly id_utente: string;
   readonly name_utente: string;
   readonly thumb: string;
   readonly segui: number;
@@ -297,6 +299,84 @@ export const PROFILE_STRIP_CONTRACTS = {
   ),
 } as const;
 
+// ---- the leaderboards, the reader search and the follower lists ----
+
+/** The six boards of the reader's language, one operation each. */
+export const BOARD_TAGS = {
+  libriConsigliati: 'toplibriconsigliati',
+  libriGraditi: 'toplibrigraditi',
+  autoriConsigliati: 'topautoriconsigliati',
+  autoriGraditi: 'topautorigraditi',
+  lettori: 'toplettori',
+  consiglieri: 'topconsiglieri',
+} as const;
+export type BoardTag = (typeof BOARD_TAGS)[keyof typeof BOARD_TAGS];
+
+/** A row of the two book boards; `consigli` on the most recommended only. */
+export interface BookBoardRow {
+  readonly isbnLibro: string;
+  readonly titolo: string;
+  readonly nome_autore: string;
+  readonly cognome_autore: string;
+  readonly thumb_libro: string;
+  /** The service's own copy of the cover; empty: none kept. */
+  readonly thumb_libro_db: string;
+  readonly consigli?: number;
+}
+
+/** A row of the two author boards: `cognome` and `voti` on the most recommended, `cognome_autore` on the most liked. */
+export interface AuthorBoardRow {
+  readonly nome: string;
+  readonly cognome?: string;
+  readonly cognome_autore?: string;
+  readonly voti?: number;
+  readonly thumb_libro: string;
+}
+
+/** The most rows any board, search or list answer carries, whatever is asked. */
+export const PEOPLE_PAGE_MAX = 20;
+/** The longest search key the service looks at. */
+export const SEARCH_KEY_MAX = 100;
+
+/** The reader search, the two follower lists and the removal of a follower. */
+export const PEOPLE_LIST_TAGS = {
+  search: 'cercaLettori',
+  advisers: 'leggiConsiglieriLettore',
+  readers: 'leggiLettoriConsigliere',
+  remove: 'rimuoviLettore',
+} as const;
+
+/** A row of the reader search. */
+export interface SearchRow {
+  readonly id_utente: string;
+  readonly name: string;
+  readonly id_profilo: string;
+  readonly thumb: string;
+  readonly segui: number;
+}
+
+const BOARD_PAGE = { limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } } as const;
+const FOLLOWER_PAGE = {
+  id_utente: { kind: 'id' },
+  limit: { kind: 'int' },
+  offset: { kind: 'int' },
+  chiave: { kind: 'text', max: SEARCH_KEY_MAX },
+} as const;
+
+export const BOARD_CONTRACTS = {
+  [BOARD_TAGS.libriConsigliati]: contract(BOARD_PAGE, ['items']),
+  [BOARD_TAGS.libriGraditi]: contract(BOARD_PAGE, ['items']),
+  [BOARD_TAGS.autoriConsigliati]: contract(BOARD_PAGE, ['items']),
+  [BOARD_TAGS.autoriGraditi]: contract(BOARD_PAGE, ['items']),
+  [BOARD_TAGS.lettori]: contract(BOARD_PAGE, ['items']),
+  [BOARD_TAGS.consiglieri]: contract(BOARD_PAGE, ['items']),
+  // `id_utente` names the asker: it must be the token's reader (or empty).
+  [PEOPLE_LIST_TAGS.search]: contract({ ...FOLLOWER_PAGE, profilo: { kind: 'text', oneOf: ['1', '2', '3', '4', '5', '6'] } }, ['items']),
+  [PEOPLE_LIST_TAGS.advisers]: contract({ lettoreId: PROFILE_ID, ...FOLLOWER_PAGE }, STRIP_ANSWER),
+  [PEOPLE_LIST_TAGS.readers]: contract({ consigliereId: PROFILE_ID, ...FOLLOWER_PAGE }, STRIP_ANSWER),
+  [PEOPLE_LIST_TAGS.remove]: contract({ id_lettore: { kind: 'id', required: true }, id_utente: { kind: 'id' } }),
+} as const;
+
 /** The readers' operations (blocks, lists of readers, records, statistics), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
@@ -307,4 +387,5 @@ export const READER_CONTRACTS = {
   ...RECORD_CONTRACTS,
   ...FOLLOW_CONTRACTS,
   ...PROFILE_STRIP_CONTRACTS,
+  ...BOARD_CONTRACTS,
 } as const;

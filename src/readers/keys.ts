@@ -18,7 +18,13 @@ export const READER_KEYS = {
     /** The leaderboard to show first. */
     classifica_selezionata: 'lists',
     libreria_agree_profilo: 'profile',
+    /** The leaderboards' next offsets, rewritten after each page. */
     classifica_libriconsigliati: 'lists',
+    classifica_librigraditi: 'lists',
+    classifica_autoriconsigliati: 'lists',
+    classifica_autorigraditi: 'lists',
+    classifica_lettori: 'lists',
+    classifica_consiglieri: 'lists',
     id_utente_switched: 'switched',
     thumb_utente_switched: 'switched',
     nome_utente_switched: 'switched',

@@ -14,6 +14,9 @@ import type { popupOps } from './popup';
 import type { headerOps } from './header';
 import type { switchOps } from './switch';
 import type { profileOps } from './profile';
+import type { readersListOps, advisersListOps } from './followerLists';
+import type { readerSearchOps } from './readerSearch';
+import type { boardOps, stripOps } from './boards';
 
 declare module '../core/registry' {
   interface Operations
@@ -30,5 +33,10 @@ declare module '../core/registry' {
       OpsOf<typeof popupOps>,
       OpsOf<typeof headerOps>,
       OpsOf<typeof switchOps>,
-      OpsOf<typeof profileOps> {}
+      OpsOf<typeof profileOps>,
+      OpsOf<typeof readersListOps>,
+      OpsOf<typeof advisersListOps>,
+      OpsOf<typeof readerSearchOps>,
+      OpsOf<typeof boardOps>,
+      OpsOf<typeof stripOps> {}
 }

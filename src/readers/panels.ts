@@ -87,7 +87,7 @@ export function goConsiglieriPanel(host: unknown, _profile?: unknown, own?: unkn
   });
 }
 
-function readerChips() {
+export function readerChips() {
   return html`<p class="pagi_chips_caption">${label('tipoprofilo')}:</p>
     ${READER_CHIPS.map(
       (chip, index) =>

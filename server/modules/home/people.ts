@@ -59,7 +59,10 @@ type People = ReturnType<typeof people>;
 type Row = Awaited<ReturnType<People['execute']>>[number];
 
 /** A people row; a reader without points, or whose profile the asking reader may not see, has an empty score. */
-const row = ({ total, open, ...r }: Row) => ({ ...r, [READER_ROW.score]: Boolean(Number(open)) && Number(total) > 0 ? Number(total) : '' });
+export const row = ({ total, open, ...r }: Row) => ({
+  ...r,
+  [READER_ROW.score]: Boolean(Number(open)) && Number(total) > 0 ? Number(total) : '',
+});
 
 /** The leaderboards rank by points: only the readers whose points the asking reader may see. */
 const ranked = (query: People, reader: number | null) => query.where((eb) => pointsOpen(eb, reader ?? 0));
@@ -76,7 +79,7 @@ const byPoints = (query: People) => query.orderBy('s.punti', 'desc').orderBy('s.
  * The readers' board: those with points from their index, then everyone without points
  * by id, as one ranking paged by `offset`.
  */
-async function readersBoard(db: Db, reader: number | null, size: number, offset: number): Promise<Row[]> {
+export async function readersBoard(db: Db, reader: number | null, size: number, offset: number): Promise<Row[]> {
   const scored = byPoints(ranked(people(db, reader), reader).where(WITH_POINTS));
   const first = await scored.limit(size).offset(offset).execute();
   if (first.length === size) return first;
@@ -101,6 +104,14 @@ async function readersBoard(db: Db, reader: number | null, size: number, offset:
   return [...first, ...rest];
 }
 
+/** The advisers' board: readers with a recommendation standing, from their index. */
+export function advisersBoard(db: Db, reader: number | null, size: number, offset: number): Promise<Row[]> {
+  return byPoints(ranked(people(db, reader), reader).where(ADVISER))
+    .limit(size)
+    .offset(offset)
+    .execute();
+}
+
 export const peopleOps = [
   defineOp({
     tag: HOME_FEED_TAGS.lettoriUltimi,
@@ -117,11 +128,7 @@ export const peopleOps = [
     access: 'public',
     async handle({ db, reader, fields }) {
       const { size, offset } = sizeOf(fields);
-      const rows = await byPoints(ranked(people(db, reader), reader).where(ADVISER))
-        .limit(size)
-        .offset(offset)
-        .execute();
-      return { success: 1, items: rows.map(row) };
+      return { success: 1, items: (await advisersBoard(db, reader, size, offset)).map(row) };
     },
   }),
   defineOp({

@@ -17,7 +17,7 @@ const pageSize = (text: string): number => Math.min(Math.max(Number(text) || 10,
 const offsetOf = (text: string): number => Math.max(Number(text) || 0, 0);
 
 /** A LIKE pattern that finds the text anywhere, its own wildcards taken as letters. */
-const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 function readerRows(db: Db) {
   return db
@@ -25,9 +25,9 @@ function readerRows(db: Db) {
     .select((eb) => [sql<string>`cast(${eb.ref('utenti.id')} as text)`.as('id_utente'), 'utenti.name as name_utente', 'utenti.thumb']);
 }
 
-function byName(db: Db, filter: string) {
+export function byName(db: Db, filter: string, column = 'utenti.name') {
   const { caseless } = dialectOf(db);
-  return sql<boolean>`${caseless(sql.ref('utenti.name'))} like ${caseless(sql.val(containing(filter)))} escape '\\'`;
+  return sql<boolean>`${caseless(sql.ref(column))} like ${caseless(sql.val(containing(filter)))} escape '\\'`;
 }
 
 /** The readers one follows, a page at a time, neither side of a block among them. */

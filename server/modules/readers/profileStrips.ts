@@ -18,6 +18,7 @@ import { recordsFor, toRecord } from '../recommending/records';
 import { withCounts } from '../home/feeds';
 import { mayRead, type PrivatePart } from './privacy';
 import { blockedEitherWay, followFlags } from './relations';
+import { byName } from './blocks';
 
 // The first pages of what a profile shares, for its screen's strips. Whose profile it is
 // comes from the fields, who asks from the token: each read passes the profile's own
@@ -48,7 +49,14 @@ export function stripPage(limit: string | undefined, offset: string | undefined,
 const PEOPLE_PAGE = 5;
 
 /** Readers who follow `profile` (`followers`) or whom it follows, newest first, none across a block with the asker. */
-async function people(db: Db, profile: number, viewer: number | null, followers: boolean, page: { limit: number; offset: number }) {
+export async function people(
+  db: Db,
+  profile: number,
+  viewer: number | null,
+  followers: boolean,
+  page: { limit: number; offset: number },
+  key = '',
+) {
   const [mine, theirs] = followers ? (['id_utente_seguito', 'id_utente'] as const) : (['id_utente', 'id_utente_seguito'] as const);
   let query = db
     .selectFrom('seguiti as s')
@@ -56,6 +64,7 @@ async function people(db: Db, profile: number, viewer: number | null, followers:
     .select(['u.id', 'u.name', 'u.thumb'])
     .where(`s.${mine}`, '=', profile);
   if (viewer !== null) query = query.where('u.id', 'not in', blockedEitherWay(db, viewer));
+  if (key !== '') query = query.where(byName(db, key, 'u.name'));
   const rows = await query.orderBy('s.created_at', 'desc').orderBy('u.id', 'desc').limit(page.limit).offset(page.offset).execute();
   const followed = await followFlags(
     db,
@@ -66,6 +75,7 @@ async function people(db: Db, profile: number, viewer: number | null, followers:
     const id = String(row.id);
     return {
       ...(followers ? { id_lettore: id } : { id_consigliere: id }),
+      id_utente: id,
       name_utente: row.name,
       thumb: row.thumb,
       segui: followed.has(row.id) ? 1 : 0,
