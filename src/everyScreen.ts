@@ -172,6 +172,7 @@ registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m)
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 registerHostedScreen('area_personale', () => import('./readers/profile').then((m) => m.hostedProfile));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
+registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
 /**
  * Names that screens already call and that later subsystems will register. A call of one
@@ -183,7 +184,6 @@ export const AWAITED_OPS = {
   apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
-  gruppodiletturaCaricaHandler: 'the groups subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   azioneTimeline2: 'the library subsystem',
   goSchedeLibroDaLibreria: 'the books subsystem',
@@ -192,7 +192,15 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
-  apriGruppiPagina: 'the groups subsystem',
+  getCommentiGruppo: 'the groups subsystem',
+  listaRichiesteGruppoAdmin: 'the groups subsystem',
+  listaMembriGruppo: 'the groups subsystem',
+  leggiLettoGruppo: 'the groups subsystem',
+  leggiRatingLibroGruppo: 'the groups subsystem',
+  leggiRelazioneTotaleGruppo: 'the groups subsystem',
+  listaImmagini: 'the clubs subsystem',
+  apriMappaPopup: 'the clubs subsystem',
+  commentaGruppo: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',
