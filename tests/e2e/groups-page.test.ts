@@ -118,4 +118,33 @@ describe('the groups page', () => {
     await founder.page.waitForURL('**/screens/gruppi_home.html');
     await expect.poll(() => cards(founder.page).allTextContents()).not.toContainEqual(expect.stringContaining('Quarto'));
   });
+
+  it('opens a group in a side panel over the home, and closing the panel lets go of its names', async () => {
+    const { page, errors } = await openAsReader(env, anna, '/screens/home.html', { store: labels });
+    await page.locator('#btn_notifiche').waitFor();
+    await page.evaluate((id) => {
+      const button = document.createElement('button');
+      button.dataset.op = 'vaiGruppoPanel';
+      button.dataset.args = JSON.stringify([String(id)]);
+      document.body.append(button);
+      button.click();
+      button.remove();
+    }, ids.Secondo);
+    const panel = page.locator('#gruppodilettura_panel');
+    await expect.poll(() => panel.locator('.pagi_gruppo_vista_titolo').textContent()).toBe('Secondo');
+    await expect.poll(() => panel.locator('#gruppidiletturatutti .pagi_gruppo_card').count()).toBe(5);
+    const stato = await page.evaluate(() => localStorage.getItem('gruppi_stato'));
+    await page.locator('header[data-panel-header="gruppodilettura_panel"] a[data-op="chiudiPannello"]').click();
+    await panel.waitFor({ state: 'detached' });
+    // The lists' names went with the panel: the home does not answer them.
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.dataset.op = 'gruppiFiltraStato';
+      document.body.append(button);
+      button.click();
+      button.remove();
+    });
+    expect(await page.evaluate(() => localStorage.getItem('gruppi_stato'))).toBe(stato);
+    expect(errors).toEqual([]);
+  });
 });
