@@ -201,6 +201,8 @@ export const AWAITED_OPS = {
   listaImmagini: 'the clubs subsystem',
   apriMappaPopup: 'the clubs subsystem',
   commentaGruppo: 'the groups subsystem',
+  cambiaRuoloGruppo: 'the groups subsystem',
+  esciGruppo: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',

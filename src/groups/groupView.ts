@@ -11,7 +11,7 @@ import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { GRUPPO_EXTRA_KEYS, GRUPPO_KEYS, readGruppo } from '../shell/handoff';
 import { snapshotOf } from './groupLists.view';
-import { REASONING_KIND, dateFormats, deleteConfirm, groupViewCard, visIscrittoFunzioneGruppo } from './groupView.view';
+import { REASONING_KIND, dateFormats, deleteConfirm, groupViewCard, invitationStrip, visIscrittoFunzioneGruppo } from './groupView.view';
 
 // The group view: drawn from the `gruppoSelezionato` snapshot, or fetched by id first when an
 // opener had only the id; its sections load through the registry once the card is there.
@@ -77,6 +77,12 @@ export function visualizzaGruppodilettura(): void {
   if (group.tipo_gruppo !== REASONING_KIND) {
     box.replaceChildren();
     return;
+  }
+  // One strip at most: each drawing replaces the one before.
+  const invito = byId('divInvito');
+  if (invito) {
+    if (role === '5') setHtml(invito, invitationStrip(readerId(), group.id_gruppo));
+    else invito.replaceChildren();
   }
   const formats = dateFormats(present('codice_lingua') ?? '');
   setHtml(box, groupViewCard(group, role, present('profilo_utente') ?? '', dayOf(formats.day)));

@@ -62,7 +62,16 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
 export function deleteConfirm(id: string): SafeHtml {
   return html`<div class="pagi_conferma">
     <p>${label('elimina')}?</p>
-    <a href="#!" id="accetta_si_a" class="btn" data-op="eliminaGruppo" data-args="${args(id)}">${label('si')}</a>
-    <a href="#!" id="accetta_no_a" class="btn-flat" data-op="closePopup">${label('no')}</a>
+    <a href="#!" id="elimina_gruppo_si" class="btn" data-op="eliminaGruppo" data-args="${args(id)}">${label('si')}</a>
+    <a href="#!" id="elimina_gruppo_no" class="btn-flat" data-op="closePopup">${label('no')}</a>
+  </div>`;
+}
+
+/** The invited reader's strip: join or decline. */
+export function invitationStrip(reader: string, group: string): SafeHtml {
+  return html`<div class="pagi_gruppo_invito">
+    <span>${label('gruppo_invito_domanda')}</span>
+    <a href="#!" id="accetta_si_a" class="btn btn-small" data-op="cambiaRuoloGruppo" data-args="${args(reader, group)}">${label('si')}</a>
+    <a href="#!" id="accetta_no_a" class="btn-flat btn-small" data-op="esciGruppo" data-args="${args(reader, group)}">${label('no')}</a>
   </div>`;
 }

@@ -93,6 +93,26 @@ describe('the groups page', () => {
     await expect.poll(() => cards(page).count()).toBe(5);
   });
 
+  it('shows an invited reader one invitation strip, however often the group is drawn', async () => {
+    const carla = await addReader(env.service, { name: 'Carla Blu' });
+    await env.service.db.insertInto('gruppi_membri').values({ id_gruppo: ids.Secondo!, id_utente: carla.id, id_role: '5' }).execute();
+    const { page } = await open(carla, { id_gruppo_selezionato: String(ids.Secondo), getGruppo: 'vero' });
+    await expect.poll(() => page.locator('.pagi_gruppo_vista_titolo').textContent()).toBe('Secondo');
+    await page.evaluate((id) => {
+      const again = document.createElement('button');
+      again.id = 'again';
+      again.dataset.op = 'getGruppodilettura';
+      again.dataset.args = JSON.stringify([String(id)]);
+      document.body.append(again);
+    }, ids.Secondo);
+    // The drawn card is marked, so that the wait ends only once the second drawing replaced it.
+    await page.locator('.pagi_gruppo_vista').evaluate((card) => card.setAttribute('data-old', '1'));
+    await page.locator('#again').click();
+    await page.locator('.pagi_gruppo_vista[data-old]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('#divInvito #accetta_si_a').count()).toBe(1);
+    expect(await page.locator('#accetta_no_a').count()).toBe(1);
+  });
+
   it("refuses a non-founder's delete and says why; the founder's leaves for the lists", async () => {
     const { page } = await open(bruno, { id_gruppo_selezionato: String(ids.Primo), getGruppo: 'vero' });
     await expect.poll(() => page.locator('.pagi_gruppo_vista_titolo').textContent()).toBe('Primo');
@@ -111,7 +131,7 @@ describe('the groups page', () => {
 
     const founder = await open(anna, { id_gruppo_selezionato: String(ids.Quarto), getGruppo: 'vero' });
     await founder.page.locator('#eliminagruppo_btn').click();
-    await founder.page.locator('#accetta_si_a').click();
+    await founder.page.locator('#elimina_gruppo_si').click();
     await expect
       .poll(async () => (await env.service.db.selectFrom('gruppi').select('id').where('id', '=', ids.Quarto!).execute()).length)
       .toBe(0);
