@@ -45,8 +45,8 @@ export const TABS: readonly Tab[] = [
 
 const LIST_LABELS: readonly LabelRow[] = [
   ['l_gruppi_filtro_stato', 'content', 'l_gruppi_filtro_stato'],
-  ['l_gruppi_mappa', 'content', 'l_mappa'],
-  ['l_gruppi_cerca', 'content', 'l_cerca'],
+  ['gruppi_mappa_testo', 'content', 'l_mappa'],
+  ['gruppi_cerca_testo', 'content', 'l_cerca'],
   ['l_gruppo_commenta', 'content', 'l_gruppo_commenta'],
 ];
 

@@ -52,7 +52,7 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
     </li>
     <li class="pagi_gruppo_sezioni">
       <div id="swiper_foto"></div>
-      <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><span id="l_invitamembrituoclub"></span></div>
+      <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></div>
       <div id="richieste_container" style="display: ${visAdminFunzioneGruppo(role)}"><div id="richieste_div"></div></div>
       <div id="membri_gruppo" style="display: ${visIscrittoFunzioneGruppo(role)}"></div>
       <div id="commentiBox_gruppodilettura"></div>
