@@ -257,6 +257,10 @@ if (process.argv.includes('--pictures')) {
   await (await import('./benchPictures')).picturesBench();
   process.exit(0);
 }
+if (process.argv.includes('--groups')) {
+  await (await import('./benchGroups')).groupsBench();
+  process.exit(0);
+}
 if (process.argv.includes('--readers')) {
   await readersBench();
   process.exit(0);
@@ -273,5 +277,6 @@ if (!process.argv.includes('--loaders')) {
   await libraryBench();
   await booksBench();
   await readersBench();
+  await (await import('./benchGroups')).groupsBench();
 }
 await loadersBench();

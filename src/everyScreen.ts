@@ -175,6 +175,7 @@ registerHostedScreen('lista_lettori', () => import('./readers/followerLists').th
 registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
 registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
+registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
 /**
  * Names that screens already call and that later subsystems will register. A call of one
@@ -186,7 +187,6 @@ export const AWAITED_OPS = {
   apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
-  gruppodiletturaCaricaHandler: 'the groups subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   azioneTimeline2: 'the library subsystem',
   goSchedeLibroDaLibreria: 'the books subsystem',
@@ -196,7 +196,17 @@ export const AWAITED_OPS = {
   condividiWhatsapp: 'the readers subsystem',
   goSchedeLibro: 'the books subsystem',
   goSchedeLibroClassifica: 'the books subsystem',
-  apriGruppiPagina: 'the groups subsystem',
+  getCommentiGruppo: 'the groups subsystem',
+  listaRichiesteGruppoAdmin: 'the groups subsystem',
+  listaMembriGruppo: 'the groups subsystem',
+  leggiLettoGruppo: 'the groups subsystem',
+  leggiRatingLibroGruppo: 'the groups subsystem',
+  leggiRelazioneTotaleGruppo: 'the groups subsystem',
+  listaImmagini: 'the clubs subsystem',
+  apriMappaPopup: 'the clubs subsystem',
+  commentaGruppo: 'the groups subsystem',
+  cambiaRuoloGruppo: 'the groups subsystem',
+  esciGruppo: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',

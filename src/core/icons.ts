@@ -52,6 +52,9 @@ import publicIcon from '@material-symbols/svg-400/outlined/public.svg?raw';
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import bookmarkIcon from '@material-symbols/svg-400/outlined/bookmark.svg?raw';
 import playArrowIcon from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import placeIcon from '@material-symbols/svg-400/outlined/location_on-fill.svg?raw';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
+import filterIcon from '@material-symbols/svg-400/outlined/filter_alt.svg?raw';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg?raw';
 import gridViewIcon from '@material-symbols/svg-400/outlined/grid_view.svg?raw';
 import viewComfyIcon from '@material-symbols/svg-400/outlined/view_comfy-fill.svg?raw';
@@ -115,6 +118,9 @@ export const ICONS = {
   lock: lockIcon,
   bookmark: bookmarkIcon,
   play_arrow: playArrowIcon,
+  place: placeIcon,
+  add: addIcon,
+  filter_alt: filterIcon,
   grid_view: gridViewIcon,
   close: closeIcon,
   view_comfy: viewComfyIcon,

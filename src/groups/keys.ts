@@ -15,6 +15,14 @@ export const GROUP_KEYS = {
     gruppo_modifica_descrizione: 'handoff',
     /** Written after a create's answer. */
     gruppo_creato: 'handoff',
+    /** The lists' state filter, "1" on or "0" off; kept across visits. */
+    gruppi_stato: 'lists',
+    /** Each tab's next offset. */
+    gruppi_offset_tutti: 'lists',
+    gruppi_offset_cheamministri: 'lists',
+    gruppi_offset_cuipartecipi: 'lists',
+    /** The tab to come back to; only removed here. */
+    gruppi_tab: 'lists',
   },
 } as const satisfies KeyTable;
 

@@ -5,6 +5,7 @@ import type { OpsOf } from '../core/registry';
 import type { groupPanelOps } from './panels';
 import type { groupMenuOps } from './menus';
 import type { groupFormOps } from './groupFormScreen';
+import type { groupsScreenOps } from './groupsScreen';
 
 type GroupFormOwn = Omit<
   typeof groupFormOps,
@@ -22,5 +23,9 @@ type GroupFormOwn = Omit<
 >;
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof groupMenuOps>, OpsOf<typeof groupPanelOps>, OpsOf<GroupFormOwn> {}
+  interface Operations
+    extends OpsOf<typeof groupMenuOps>,
+      OpsOf<typeof groupPanelOps>,
+      OpsOf<GroupFormOwn>,
+      OpsOf<typeof groupsScreenOps> {}
 }

@@ -113,10 +113,6 @@ async function openForm(reader: Reader, store: Record<string, string> = {}, befo
   const opened = await openAsReader(env, reader, '/screens/gruppi_crea.html', {
     store: { ...labels, tipo_gruppo_crea: 'dilettura', ...store },
     before: async (page) => {
-      // The group page is not part of this build yet: where the form leads is a stand-in.
-      await page.route('**/screens/gruppi_home.html', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>gruppi</title>' }),
-      );
       await before?.(page);
     },
   });
@@ -166,6 +162,8 @@ describe('creating a group', () => {
     await shot(page, 'dates');
     await page.locator('#data_fine').fill('2027-01-05T18:31');
     await Promise.all([page.waitForURL('**/screens/gruppi_home.html'), page.locator('#creagruppo_input_a').click()]);
+    // The groups page opens on the new group.
+    await expect.poll(() => page.locator('.pagi_gruppo_vista_titolo').textContent()).toBe('Calvino al parco');
     const [group] = await groupsOf(anna);
     expect(group).toMatchObject({
       titolo: 'Calvino al parco',
@@ -175,10 +173,11 @@ describe('creating a group', () => {
     });
     expect(
       await page.evaluate(() => [
-        localStorage.getItem('id_gruppo_aperto') ?? localStorage.getItem('id_gruppo_selezionato'),
+        localStorage.getItem('id_gruppo_aperto'),
+        localStorage.getItem('id_gruppo_corrente'),
         localStorage.getItem('gruppo_creato'),
       ]),
-    ).toEqual([String(group!.id), '1']);
+    ).toEqual([null, String(group!.id), '1']);
     const members = await env.service.db
       .selectFrom('gruppi_membri')
       .select(['id_utente', 'id_role'])

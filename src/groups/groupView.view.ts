@@ -1,0 +1,77 @@
+import { html, args, type SafeHtml } from '../core/html';
+import { label } from '../core/labels';
+import { icon } from '../core/icons';
+import { chekInizio, chekStatoGruppoBackgroundColor } from '../core/dated';
+import { replaceCaratteriStrani } from '../core/text';
+import type { GruppoRecord } from '../shell/handoff';
+import { missing } from './groupLists.view';
+
+// The group view's card and its display values: what shows comes from the stored role.
+
+export type DisplayValue = 'block' | 'none';
+const shows = (yes: boolean): DisplayValue => (yes ? 'block' : 'none');
+
+export const visAdminFunzioneGruppo = (role: string): DisplayValue => shows(role === '1' || role === '2');
+export const visIscrittoFunzioneGruppo = (role: string): DisplayValue => shows(role === '1' || role === '2' || role === '3');
+export const visEliminaBtn = (role: string): DisplayValue => shows(role === '1');
+/** Club accounts ("6") that run the group invite their club's members. */
+export const visOnlyProfiloClubSuoGruppo = (role: string, profileType: string): DisplayValue =>
+  shows(profileType === '6' && (role === '1' || role === '2'));
+export const visTuttosuGruppo = (isbn: string): DisplayValue => shows(!missing(isbn) && isbn !== '0');
+
+const ENGLISH = new Set(['en', 'us', 'uk']);
+/** Group dates and event times in the reader's language; English spells the month. */
+export function dateFormats(language: string): { day: string; time: string } {
+  return ENGLISH.has(language) ? { day: 'MMMM D YYYY', time: 'MMMM D YYYY, h:mm a' } : { day: 'DD/MM/YYYY', time: 'DD/MM/YYYY HH:mm' };
+}
+
+export const REASONING_KIND = 'dilettura';
+
+export function groupViewCard(g: GruppoRecord, role: string, profileType: string, day: (text: string) => string): SafeHtml {
+  const state = chekInizio(g.data_inizio_gruppo, g.data_fine_gruppo);
+  const book = g.titolo_libro_gruppo
+    ? html`<a href="#!" class="pagi_gruppo_libro" style="display: ${visTuttosuGruppo(g.isbn_libro_gruppo)}" data-op="goSchedeLibro" data-args="${args(g.isbn_libro_gruppo)}">${replaceCaratteriStrani(g.titolo_libro_gruppo)}</a>
+        <span class="pagi_gruppo_autore">${g.nome_autore_libro_gruppo} ${g.cognome_autore_libro_gruppo}</span>`
+    : html``;
+  return html`<li class="pagi_gruppo_vista card">
+      <img id="aggiungi_img_gruppo" class="pagi_gruppo_vista_img" alt="" src="${g.thumb_gruppo}">
+      <h5 class="pagi_gruppo_vista_titolo">${replaceCaratteriStrani(g.titolo_gruppo)}</h5>
+      ${book}
+      <button type="button" class="btn-flat pagi_gruppo_luogo" data-op="apriMappaPopup" data-args="${args('mappa_gruppo3', g.id_gruppo, g.luogo_gruppo)}">${icon('place')} ${g.luogo_gruppo}</button>
+      <span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}">${state}</span>
+      <button type="button" class="btn-flat" data-op="gruppoDettagli">${icon('arrow_drop_down')} <span id="l_dettagli">${label('dettagli')}</span></button>
+      <div id="gruppo_dettagli" hidden>
+        <p>${day(g.data_inizio_gruppo)} – ${day(g.data_fine_gruppo)}</p>
+        <p><span id="utenti_numero">${g.utenti_numero_gruppo}</span> ${label('gruppi_membri_numero')}</p>
+        <p id="desc1">${g.descrizione_gruppo}</p>
+      </div>
+      <div class="pagi_gruppo_comandi">
+        <button type="button" class="btn-flat" style="display: ${visAdminFunzioneGruppo(role)}" data-op="modificaGruppo">${icon('edit')} ${label('modifica')}</button>
+        <button type="button" id="eliminagruppo_btn" class="btn-flat" style="display: ${visEliminaBtn(role)}" data-op="eliminaGruppoPopup" data-args="${args(g.id_gruppo)}">${icon('delete')} ${label('elimina')}</button>
+      </div>
+    </li>
+    <li class="pagi_gruppo_sezioni">
+      <div id="swiper_foto"></div>
+      <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></div>
+      <div id="richieste_container" style="display: ${visAdminFunzioneGruppo(role)}"><div id="richieste_div"></div></div>
+      <div id="membri_gruppo" style="display: ${visIscrittoFunzioneGruppo(role)}"></div>
+      <div id="commentiBox_gruppodilettura"></div>
+    </li>`;
+}
+
+export function deleteConfirm(id: string): SafeHtml {
+  return html`<div class="pagi_conferma">
+    <p>${label('elimina')}?</p>
+    <a href="#!" id="elimina_gruppo_si" class="btn" data-op="eliminaGruppo" data-args="${args(id)}">${label('si')}</a>
+    <a href="#!" id="elimina_gruppo_no" class="btn-flat" data-op="closePopup">${label('no')}</a>
+  </div>`;
+}
+
+/** The invited reader's strip: join or decline. */
+export function invitationStrip(reader: string, group: string): SafeHtml {
+  return html`<div class="pagi_gruppo_invito">
+    <span>${label('gruppo_invito_domanda')}</span>
+    <a href="#!" id="accetta_si_a" class="btn btn-small" data-op="cambiaRuoloGruppo" data-args="${args(reader, group)}">${label('si')}</a>
+    <a href="#!" id="accetta_no_a" class="btn-flat btn-small" data-op="esciGruppo" data-args="${args(reader, group)}">${label('no')}</a>
+  </div>`;
+}
