@@ -32,6 +32,7 @@ import * as ratingsMarket from './035_ratings_market';
 import * as actingSessions from './036_acting_sessions';
 import * as groupMembers from './037_group_members';
 import * as feedTimeline from './038_feed_timeline';
+import * as bookSheets from './040_book_sheets';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -68,6 +69,7 @@ const migrations: Record<string, Migration> = {
   '036_acting_sessions': actingSessions,
   '037_group_members': groupMembers,
   '038_feed_timeline': feedTimeline,
+  '040_book_sheets': bookSheets,
 };
 
 export const migrationProvider: MigrationProvider = {
