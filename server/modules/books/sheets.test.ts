@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type ServiceUnderTest } from '../../testing';
 import { issueToken } from '../../auth';
+import { now } from '../../db';
 import { NO_VALUE_MARKER, SHEET_TAGS, VISIBILITA_CONSIGLIO } from '../../../src/names';
 
 let service: ServiceUnderTest;
@@ -11,7 +12,7 @@ beforeAll(async () => {
   service = await startTestService();
   for (const name of ['sender', 'recipient', 'other', 'blocked']) {
     ids[name] = await service.addReader(`sheet_${name}`);
-    tokens[name] = await issueToken(service.db, ids[name]!);
+    tokens[name] = await issueToken(service.db, ids[name]);
   }
   const rec = (titolo: string, cognome: string, pubblico: string, to: number | null = null, tipo = 'consiglio') => ({
     id_utente: ids.sender!,
@@ -27,12 +28,15 @@ beforeAll(async () => {
     .values([
       rec('Il nome della rosa', 'Eco', VISIBILITA_CONSIGLIO.tutti),
       rec('Il nome della rosa', 'Eco', VISIBILITA_CONSIGLIO.pubblico),
-      rec('Il nome della rosa', 'Eco', VISIBILITA_CONSIGLIO.privato, ids.recipient!),
+      rec('Il nome della rosa', 'Eco', VISIBILITA_CONSIGLIO.privato, ids.recipient),
       rec('Baudolino', 'Eco', VISIBILITA_CONSIGLIO.tutti),
       rec('Il nome della rosa', 'Eco', VISIBILITA_CONSIGLIO.tutti, null, 'post'),
     ])
     .execute();
-  await service.db.insertInto('blocchi_utenti').values({ id_utente: ids.blocked!, id_utente_bloccato: ids.sender! }).execute();
+  await service.db
+    .insertInto('blocchi_utenti')
+    .values({ id_utente: ids.blocked!, id_utente_bloccato: ids.sender!, created_at: now() })
+    .execute();
 });
 afterAll(() => service.stop());
 
