@@ -34,6 +34,9 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
+  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel'], () =>
+    import('./books/sheets').then((m) => m.sheetsOpenerOps),
+  ),
   lazyOps(['goConsigliaFromScheda'], () => import('./recommending/card').then((m) => m.cardOps)),
   lazyOps(
     [
@@ -171,6 +174,7 @@ registerHostedScreen('consiglia', () => import('./recommending/compose').then((m
 registerHostedScreen('consigli', () => import('./recommendations/tabs').then((m) => m.hostedConsigli));
 registerHostedScreen('articolo', () => import('./home/articles').then((m) => m.hostedArticle));
 registerHostedScreen('area_personale', () => import('./readers/profile').then((m) => m.hostedProfile));
+registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 
 /**
@@ -180,18 +184,15 @@ registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) 
  */
 export const AWAITED_OPS = {
   setCosastaileggendo: 'the readers subsystem',
-  apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
   gruppodiletturaCaricaHandler: 'the groups subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   azioneTimeline2: 'the library subsystem',
-  goSchedeLibroDaLibreria: 'the books subsystem',
   segnalaPopup: 'the readers subsystem',
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
-  goSchedeLibro: 'the books subsystem',
   apriGruppiPagina: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
