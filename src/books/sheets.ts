@@ -2,6 +2,7 @@ import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS, WIKI_KIND, type WikiKind } from
 import { chiamataServizio, itemsOf } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { insertHtml, setHtml } from '../core/dom';
+import { loadPurifier } from '../core/html';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type OpTable } from '../core/registry';
@@ -182,7 +183,8 @@ export function wikiContent(kind: WikiKind, subject: string): void {
   const body = new URLSearchParams({ tipo: kind, [kind]: subject, codice_lingua: wikiLanguage(language()) });
   void fetch(config.wikiURL, { method: 'POST', body })
     .then((response) => (response.ok ? response.json() : null))
-    .then((answer: unknown) => {
+    .then(async (answer: unknown) => {
+      await loadPurifier();
       const shown = wikiContentOf(kind, answer);
       if (!shown || !place?.isConnected) return;
       setHtml(place, wikiSectionView(kind, shown, subject, EXTRACT_ALLOWED));
