@@ -10,6 +10,8 @@ export const BOOK_KEYS = {
     nascondi_scan_multiplo: 'lists',
     /** The book sheets' title; the author and the ISBN are the `consiglio_` hand-off's. */
     schede_titolo: 'handoff',
+    /** The single sheet's ISBN, written by a book notification. */
+    scheda_libro_isbn: 'handoff',
     /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
     isbn_preview: 'handoff',
     titolo_preview: 'handoff',

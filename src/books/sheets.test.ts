@@ -6,7 +6,7 @@ import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { config } from '../core/config';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { SHEETS_SCHEDULE, goSchedeLibro, goSchedeLibroClassifica, goSchedeLibroDaLibreria, startSheets } from './sheets';
+import { SHEETS_SCHEDULE, goSchedeLibro, goSchedeLibroClassifica, goSchedeLibroDaLibreria, startSheets, startSingleSheet } from './sheets';
 
 // The sheets' start-up on a fake clock: what is asked at each step for the book of the
 // hand-off keys, and what each opener writes and calls.
@@ -144,5 +144,24 @@ describe('the openers', () => {
     expect(localStorage.getItem('schede_origine')).toBe(origin);
     expect(localStorage.getItem('consiglio_ricarica')).toBe('true');
     expect(called.filter(([n]) => n === 'infoUtenteEstatistiche')).toEqual(refresh ? [[refresh, '7', 'us', 'schede']] : []);
+  });
+});
+
+describe('the single sheet', () => {
+  it.each([
+    ['no ISBN', '', []],
+    ['a code that is no ISBN', 'undefined', []],
+    ['an ISBN', '978-88-452-9261-3', [[BOOK_TAGS.cercaLibro, '||9788845292613']]],
+  ])('with %s asks %j', async (_, isbn, expected) => {
+    const { sent } = stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: [] } });
+    document.body.innerHTML = '<div id="scheda"><main class="pagi_schede_content"></main></div>';
+    localStorage.setItem('scheda_libro_isbn', isbn);
+    startSingleSheet();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked(sent.filter((s) => s.tag !== ''))).toEqual(expected);
+    // An empty catalogue answer goes on to the Google Books lookup of the ISBN alone.
+    expect(sent.filter((s) => s.tag === '').map((s) => new URL(s.url).searchParams.get('q'))).toEqual(
+      expected.length ? ['9788845292613'] : [],
+    );
   });
 });

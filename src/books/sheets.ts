@@ -14,7 +14,7 @@ import type { HostedScreen } from '../shell/panels';
 import { catalogueCardView } from './addBook.view';
 import type { CatalogueCard } from './staging';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { consigliItemView, mediaLinksView, sheetsFrameView, wikiSectionView } from './sheets.view';
+import { consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
 import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
 import { config } from '../core/config';
 import { checkedIsbn } from '../names';
@@ -279,6 +279,43 @@ export function cercaSuGoogleSchede(): void {
     });
   }
   askKeys();
+}
+
+// ---- the single sheet of one ISBN
+
+/** The single sheet: the catalogue by ISBN, else the Google Books lookup of it; nothing without an ISBN. */
+export function startSingleSheet(root: HTMLElement | null = document.getElementById('scheda')): void {
+  state.root = root;
+  Object.assign(state, {
+    title: '',
+    author: '',
+    cognome_autore: '',
+    offset_cerca: 0,
+    startIndex: 0,
+    autoPages: 0,
+    seen: new Set<string>(),
+  });
+  state.isbn_target = localStore.get('scheda_libro_isbn') ?? '';
+  const content = root?.querySelector<HTMLElement>('.pagi_schede_content');
+  if (content) setHtml(content, singleSheetView());
+  const isbn = checkedIsbn(state.isbn_target);
+  if (isbn === null) return;
+  attivaLoader();
+  chiamataServizio(
+    BOOK_TAGS.cercaLibro,
+    { titolo: '', autore: '', isbn, limit: SHEETS_CATALOGUE_PAGE, offset: 0, codice_lingua: language() },
+    (answer) => {
+      disattivaLoader();
+      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      if (items.length > 0) return visualizzaCercaLibroSchede(items);
+      attivaLoader();
+      void askGoogle(googleQueryByIsbn(isbn)).then((found) => {
+        disattivaLoader();
+        if (found) drawVolumes(found);
+      });
+    },
+    () => disattivaLoader(),
+  );
 }
 
 export const sheetsOpenerOps = { goSchedeLibro, goSchedeLibroDaLibreria, goSchedeLibroClassifica, apriSchedePanel } satisfies OpTable;

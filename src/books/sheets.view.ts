@@ -65,3 +65,6 @@ export function wikiSectionView(
     </div>
   </div>`;
 }
+
+/** The single sheet holds the card list alone. */
+export const singleSheetView = (): SafeHtml => html`<ul id="schedeGoogle" class="collection pagi_schede_lista"></ul>`;
