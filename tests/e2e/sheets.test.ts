@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addControl, addReader, openAsReader, useServiceAndBrowser } from './support';
-import { labelsOf } from './accounts-support';
+import { POLL, labelsOf } from './accounts-support';
 import { addBooks } from '../../server/modules/books/catalogue';
-import { PATHS } from '../../src/names';
+import { notify } from '../../server/modules/core/notify';
+import { PATHS, TIPO_ITEM, TIPO_NOTIFICA } from '../../src/names';
 
 // The book sheets in Chromium against the service and a stand-in MediaWiki: opened by the
 // library card's opener they show every section; a book that only Google Books knows
@@ -108,5 +109,26 @@ describe('the book sheets', () => {
     const panel = page.locator('#schede_panel');
     await panel.locator('#schedeGoogle li', { hasText: 'Solo su Google' }).first().waitFor();
     expect(await panel.locator('#schedeGoogle > li', { hasText: 'Solo su Google' }).count()).toBe(1);
+  });
+
+  it('a book notification opens the single sheet of its ISBN', async () => {
+    const bruno = await addReader(env.service, { name: 'Bruno' });
+    await notify(env.service.db, {
+      to: anna.id,
+      from: bruno.id,
+      type: TIPO_NOTIFICA.condividi,
+      itemKind: TIPO_ITEM.libro,
+      itemId: '9788845292613',
+      description: 'Il nome della rosa',
+    });
+    const page = await home();
+    await page.locator('#btn_notifiche a').dispatchEvent('click');
+    const row = page.locator('#notifiche_panel li.notifiche_li a[data-op="apriSchedaLibro"]').first();
+    await row.waitFor({ ...POLL });
+    await row.click();
+    await page.waitForURL(/scheda\.html/);
+    await page.locator('#scheda #schedeGoogle li', { hasText: 'Il nome della rosa' }).waitFor();
+    if (process.env.PAGINORA_SHOTS) await page.screenshot({ path: `${process.env.PAGINORA_SHOTS}/scheda.png` });
+    expect(await page.locator('#scheda #schedeGoogle > li').count()).toBe(1);
   });
 });
