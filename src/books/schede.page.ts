@@ -4,6 +4,7 @@ import { callOp } from '../core/registry';
 import { sheetsOps, startSheets } from './sheets';
 import { addBookOps } from './addBook';
 import { ratingDrawOps } from '../library/ratings';
+import { drawNavbar, frammentiNavbar, setTitoloPagina, titolo_pagina } from '../shell/navbar';
 
 // The book sheets as a page of their own.
 bootPage(sheetsOps, addBookOps, ratingDrawOps);
@@ -13,6 +14,8 @@ avvioPagina({
   },
   load() {
     callOp('traduciLingua');
+    setTitoloPagina('schede');
+    drawNavbar('schede', [frammentiNavbar.back, titolo_pagina, frammentiNavbar.home]);
     startSheets();
   },
 });
