@@ -6,16 +6,19 @@ import { visibleTo } from '../recommending/records';
 // The book sheets' counts: the recommendations the asker may see (a visitor: the ones
 // not private) of one title or of one author's surname, each read through its own index.
 
-type Column = 'c.titolo' | 'c.cognome_autore';
+export type Column = 'c.titolo' | 'c.cognome_autore';
+
+/** The count's query: the reader's visible recommendations of one title or surname. */
+export const countQuery = (db: Db, reader: number, column: Column, text: string) =>
+  visibleTo(db, reader)
+    .where('c.tipo_consiglio', '=', TIPO_CONSIGLIO.consiglio)
+    .where(column, '=', text)
+    .select((eb) => eb.fn.countAll<number>().as('n'));
 
 export async function countOf(db: Db, reader: number, column: Column, key: string): Promise<number> {
   const text = key.trim();
   if (text === '' || text === NO_VALUE_MARKER) return 0;
-  const row = await visibleTo(db, reader)
-    .where('c.tipo_consiglio', '=', TIPO_CONSIGLIO.consiglio)
-    .where(column, '=', text)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirst();
+  const row = await countQuery(db, reader, column, text).executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 
