@@ -79,6 +79,8 @@ export interface Settings {
   wikiMaxKB: number;
   wikiTimeoutSeconds: number;
   wikiCacheMinutes: number;
+  /** The embedded book viewer's script: the one outside script the preview page loads. */
+  googleViewerScriptURL: string;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
   /**
@@ -189,6 +191,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
     coverMaxKB: whole(env, 'PAGINORA_COVER_MAX_KB', 1024, 1, 65_536),
     coverTimeoutSeconds: whole(env, 'PAGINORA_COVER_TIMEOUT_SECONDS', 5, 1, 60),
     wikiApiURL: env.PAGINORA_WIKI_API_URL ?? '',
+    googleViewerScriptURL: env.PAGINORA_GOOGLE_VIEWER_SCRIPT ?? 'https://www.google.com/books/jsapi.js',
     wikiMaxKB: whole(env, 'PAGINORA_WIKI_MAX_KB', 512, 1, 8192),
     wikiTimeoutSeconds: whole(env, 'PAGINORA_WIKI_TIMEOUT_SECONDS', 5, 1, 60),
     wikiCacheMinutes: whole(env, 'PAGINORA_WIKI_CACHE_MINUTES', 60, 0, 10_080),

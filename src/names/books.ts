@@ -162,6 +162,13 @@ export const SHEET_TAGS = {
 /** The marker a title or an author equal to which counts as absent. */
 export const NO_VALUE_MARKER = 'abcdfghilmnopq';
 
+/** The preview viewer page under `app_path`, its script, and the four page commands the framing screen posts. */
+export const GOOGLE_VIEWER = {
+  page: 'app/google_viewer.html',
+  script: 'app/google_viewer.js',
+  commands: { previous: 'previousPagina', zoomIn: 'ingrandisciPagina', zoomOut: 'riduciPagina', next: 'prossimaPagina' },
+} as const;
+
 /** The encyclopedia proxy's kinds (`tipo`). */
 export const WIKI_KIND = { libro: 'libro', autore: 'autore' } as const;
 export type WikiKind = (typeof WIKI_KIND)[keyof typeof WIKI_KIND];

@@ -5,6 +5,7 @@ import { SMALL_BODY_LIMIT } from '../../security';
 import { storeLookupOf } from '../../storeLookup';
 import { coverCopyEndpoint, keepCoverCopy } from './covers';
 import { wikiEndpoint } from './wiki';
+import { viewerEndpoints } from './viewer';
 import { APP_ENDPOINTS, LIBRO_NEGOZIO, PATHS, STORE_BOOK_ENDPOINT } from '../../../src/names';
 
 const BOOK_COVER_FIELDS = {
@@ -45,6 +46,7 @@ export const bookEndpoints: readonly Endpoint[] = [
   }),
   coverCopyEndpoint,
   wikiEndpoint,
+  ...viewerEndpoints,
   // What the store knows of a book; an empty title: nothing.
   defineEndpoint<keyof typeof STORE_BOOK_FIELDS>({
     method: 'POST',
