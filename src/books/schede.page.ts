@@ -1,13 +1,14 @@
 import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
-import { sheetsOps, startSheets } from './sheets';
+import { directLink, sheetsOps, startSheets } from './sheets';
+import { readerOps } from '../readers/me';
 import { addBookOps } from './addBook';
 import { ratingDrawOps } from '../library/ratings';
 import { drawNavbar, frammentiNavbar, setTitoloPagina, titolo_pagina } from '../shell/navbar';
 
 // The book sheets as a page of their own.
-bootPage(sheetsOps, addBookOps, ratingDrawOps);
+bootPage(sheetsOps, addBookOps, ratingDrawOps, readerOps);
 avvioPagina({
   deviceReady() {
     callOp('checkConnection');
@@ -16,6 +17,7 @@ avvioPagina({
     callOp('traduciLingua');
     setTitoloPagina('schede');
     drawNavbar('schede', [frammentiNavbar.back, titolo_pagina, frammentiNavbar.home]);
+    directLink();
     startSheets();
   },
 });

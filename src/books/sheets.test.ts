@@ -6,7 +6,15 @@ import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { config } from '../core/config';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { SHEETS_SCHEDULE, goSchedeLibro, goSchedeLibroClassifica, goSchedeLibroDaLibreria, startSheets, startSingleSheet } from './sheets';
+import {
+  directLinkIsOwn,
+  SHEETS_SCHEDULE,
+  goSchedeLibro,
+  goSchedeLibroClassifica,
+  goSchedeLibroDaLibreria,
+  startSheets,
+  startSingleSheet,
+} from './sheets';
 
 // The sheets' start-up on a fake clock: what is asked at each step for the book of the
 // hand-off keys, and what each opener writes and calls.
@@ -163,5 +171,19 @@ describe('the single sheet', () => {
     expect(sent.filter((s) => s.tag === '').map((s) => new URL(s.url).searchParams.get('q'))).toEqual(
       expected.length ? ['9788845292613'] : [],
     );
+  });
+});
+
+describe('the direct link', () => {
+  it.each([
+    ['?diretto=1&id_utente=7', '7', true],
+    ['?diretto=1&id_utente=8', '7', false],
+    ['?diretto=0&id_utente=7', '7', false],
+    ['?id_utente=7', '7', false],
+    ['?diretto=1&id_utente=7x', '7', false],
+    ['?diretto=1&id_utente=', '', false],
+    ['?diretto=1&id_utente=undefined', 'undefined', false],
+  ])('%s for reader %j refreshes the record: %s', (search, reader, expected) => {
+    expect(directLinkIsOwn(search, reader)).toBe(expected);
   });
 });

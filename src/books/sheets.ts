@@ -120,6 +120,26 @@ export function apriSchedePanel(): void {
   });
 }
 
+// ---- the direct link
+
+/**
+ * A direct link (`diretto` = "1") never says who the reader is and stores nothing: only
+ * when its reader id, digits only, is the logged-in reader's are their record and
+ * statistics read again.
+ */
+export function directLinkIsOwn(search: string, reader: string): boolean {
+  const query = new URLSearchParams(search);
+  const id = query.get('id_utente') ?? '';
+  return query.get('diretto') === '1' && /^\d{1,15}$/.test(id) && id === reader;
+}
+
+export function directLink(search: string = window.location.search): void {
+  const reader = present('id_utente') ?? '';
+  if (!directLinkIsOwn(search, reader)) return;
+  callOp('infoMe');
+  callOp('getStatisticheUtente3', reader, SHEETS_SCREEN);
+}
+
 // ---- start-up
 
 /** The start of the sheets in the root given (the screen's, or the panel's). */
