@@ -69,8 +69,7 @@ export function takesPicture(kind: WikiKind, address: string): boolean {
   return rule.extensions.some((ext) => address.includes(ext)) && !rule.excluded.some((part) => address.includes(part));
 }
 
-/** The proxy's language: "us" is the encyclopedia's English. */
-export const wikiLanguage = (code: string): string => (code === 'us' ? 'en' : code);
+export { wikiLanguage } from '../names';
 
 /** The markup an extract may keep: text formatting only, no links, pictures or frames. */
 export const EXTRACT_ALLOWED = {

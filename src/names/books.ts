@@ -169,6 +169,9 @@ export const GOOGLE_VIEWER = {
   commands: { previous: 'previousPagina', zoomIn: 'ingrandisciPagina', zoomOut: 'riduciPagina', next: 'prossimaPagina' },
 } as const;
 
+/** The encyclopedia's language of a reader's language: "us" is its English. */
+export const wikiLanguage = (code: string): string => (code === 'us' ? 'en' : code);
+
 /** The encyclopedia proxy's kinds (`tipo`). */
 export const WIKI_KIND = { libro: 'libro', autore: 'autore' } as const;
 export type WikiKind = (typeof WIKI_KIND)[keyof typeof WIKI_KIND];

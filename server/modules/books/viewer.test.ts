@@ -30,7 +30,7 @@ describe('the preview viewer page', () => {
   });
 
   it.each([
-    ['a language that is no language', 'isbn=9788845292613&codice_lingua=%22x', 'data-lingua="en"'],
+    ['a language that is no language', 'isbn=9788845292613&codice_lingua=%22x', 'data-lingua="it"'],
     ['any other shrink value', 'isbn=9788845292613&riduci=yes', 'data-riduci="false"'],
   ])('takes %s as the default', async (_, query, expected) => {
     expect((await page(query)).body).toContain(expected);

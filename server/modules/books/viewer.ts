@@ -1,5 +1,5 @@
 import { defineEndpoint } from '../../endpoints';
-import { GOOGLE_VIEWER, PATHS, checkedIsbn } from '../../../src/names';
+import { GOOGLE_VIEWER, PATHS, DEFAULT_LANGUAGE, checkedIsbn } from '../../../src/names';
 
 // The book preview's viewer: a page of our build that loads the embedded viewer's script
 // from the one outside address the settings name, and turns pages when the framing screen
@@ -51,7 +51,8 @@ export const viewerEndpoints = [
       const isbn = checkedIsbn(typeof query.isbn === 'string' ? query.isbn : '');
       if (isbn === null) return reply.code(400).type('text/plain').send('no such book');
       const riduci = query.riduci === 'true' ? 'true' : 'false';
-      const language = typeof query.codice_lingua === 'string' && /^[a-z]{2}$/.test(query.codice_lingua) ? query.codice_lingua : 'en';
+      const language =
+        typeof query.codice_lingua === 'string' && /^[a-z]{2}$/.test(query.codice_lingua) ? query.codice_lingua : DEFAULT_LANGUAGE;
       const script = origin(settings.googleViewerScriptURL);
       reply.header(
         'content-security-policy',

@@ -3,7 +3,7 @@ import { defineEndpoint } from '../../endpoints';
 import type { FieldRule } from '../../ops';
 import { SMALL_BODY_LIMIT } from '../../security';
 import { limitedBytes } from '../pictures/social';
-import { NO_VALUE_MARKER, PATHS, RISPOSTA_WIKI, WIKI_KIND } from '../../../src/names';
+import { NO_VALUE_MARKER, PATHS, RISPOSTA_WIKI, WIKI_KIND, wikiLanguage } from '../../../src/names';
 
 // The encyclopedia proxy of the book sheets: the extract and the pictures of a title's or
 // an author's page, asked of the MediaWiki address the settings name (the language fills
@@ -72,7 +72,7 @@ export const wikiEndpoint = defineEndpoint<keyof typeof WIKI_FIELDS>({
   fields: WIKI_FIELDS,
   async handle({ settings, fields }) {
     const subject = (fields.tipo === WIKI_KIND.libro ? fields.libro : fields.autore).trim();
-    const language = fields.codice_lingua === 'us' ? 'en' : fields.codice_lingua;
+    const language = wikiLanguage(fields.codice_lingua);
     if (settings.wikiApiURL === '' || subject === '' || subject === NO_VALUE_MARKER || !/^[a-z]{2}$/.test(language)) return { success: 1 };
     try {
       const result = await wikiResult(settings, language, subject);
