@@ -21,6 +21,7 @@ import { recommendationsBench } from './benchRecommendations';
 import { homeBench } from './benchHome';
 import { libraryBench } from './benchLibrary';
 import { booksBench } from './benchBooks';
+import { sheetsBench } from './benchSheets';
 import { readersBench } from './benchReaders';
 import { loadersBench } from './benchLoaders';
 
@@ -276,6 +277,7 @@ if (!process.argv.includes('--loaders')) {
   await homeBench();
   await libraryBench();
   await booksBench();
+  await sheetsBench();
   await readersBench();
   await (await import('./benchGroups')).groupsBench();
 }

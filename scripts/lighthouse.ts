@@ -198,6 +198,8 @@ const NEEDS: Record<string, Needs> = {
   consiglio: { query: `?id_consiglio=${recommendation.id}` },
   conversazione: { query: `?id_utente_2=${other.id}` },
   lamialibreria: { store: { id_profilo: String(row.id) } },
+  schede: { store: { schede_titolo: 'Il nome della rosa', consiglio_autore: 'Umberto Eco', consiglio_isbn: '9788845292613' } },
+  scheda: { store: { scheda_libro_isbn: '9788845292613' } },
   // one's own profile, and another reader's (the first eight characters mean nothing)
   area_personale: {
     query: `?akey=Lh3kP9qZ${row.id}`,

@@ -73,6 +73,14 @@ export interface Settings {
   /** The largest cover fetched, and how long its fetch may take. */
   coverMaxKB: number;
   coverTimeoutSeconds: number;
+  /** The MediaWiki API address of the book sheets' encyclopedia, "{lang}" standing for the language; empty turns it off. */
+  wikiApiURL: string;
+  /** The largest encyclopedia answer, how long its fetch may take, and how long an answer is kept. */
+  wikiMaxKB: number;
+  wikiTimeoutSeconds: number;
+  wikiCacheMinutes: number;
+  /** The embedded book viewer's script: the one outside script the preview page loads. */
+  googleViewerScriptURL: string;
   /** Set when the service is reached through HTTPS only (a proxy ends TLS): browsers are told to keep to it. */
   behindHttps: boolean;
   /**
@@ -182,6 +190,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, overrides:
       .filter((origin) => origin !== ''),
     coverMaxKB: whole(env, 'PAGINORA_COVER_MAX_KB', 1024, 1, 65_536),
     coverTimeoutSeconds: whole(env, 'PAGINORA_COVER_TIMEOUT_SECONDS', 5, 1, 60),
+    wikiApiURL: env.PAGINORA_WIKI_API_URL ?? '',
+    googleViewerScriptURL: env.PAGINORA_GOOGLE_VIEWER_SCRIPT ?? 'https://www.google.com/books/jsapi.js',
+    wikiMaxKB: whole(env, 'PAGINORA_WIKI_MAX_KB', 512, 1, 8192),
+    wikiTimeoutSeconds: whole(env, 'PAGINORA_WIKI_TIMEOUT_SECONDS', 5, 1, 60),
+    wikiCacheMinutes: whole(env, 'PAGINORA_WIKI_CACHE_MINUTES', 60, 0, 10_080),
     behindHttps: env.PAGINORA_HTTPS === '1',
     trustedProxies: addressList(env, 'PAGINORA_TRUST_PROXY'),
     tokenIdleDays: whole(env, 'PAGINORA_TOKEN_IDLE_DAYS', 30, 1),

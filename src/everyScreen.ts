@@ -34,6 +34,9 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
+  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel'], () =>
+    import('./books/sheets').then((m) => m.sheetsOpenerOps),
+  ),
   lazyOps(['goConsigliaFromScheda'], () => import('./recommending/card').then((m) => m.cardOps)),
   lazyOps(
     [
@@ -174,6 +177,7 @@ registerHostedScreen('area_personale', () => import('./readers/profile').then((m
 registerHostedScreen('lista_lettori', () => import('./readers/followerLists').then((m) => m.hostedReaders));
 registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
 registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
+registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
@@ -184,18 +188,14 @@ registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((
  */
 export const AWAITED_OPS = {
   setCosastaileggendo: 'the readers subsystem',
-  apriSchedePanel: 'the books subsystem',
   creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   azioneTimeline2: 'the library subsystem',
-  goSchedeLibroDaLibreria: 'the books subsystem',
   segnalaPopup: 'the readers subsystem',
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
-  goSchedeLibro: 'the books subsystem',
-  goSchedeLibroClassifica: 'the books subsystem',
   getCommentiGruppo: 'the groups subsystem',
   listaRichiesteGruppoAdmin: 'the groups subsystem',
   listaMembriGruppo: 'the groups subsystem',

@@ -33,6 +33,7 @@ import * as actingSessions from './036_acting_sessions';
 import * as groupMembers from './037_group_members';
 import * as feedTimeline from './038_feed_timeline';
 import * as groupLists from './039_group_lists';
+import * as bookSheets from './040_book_sheets';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -70,6 +71,7 @@ const migrations: Record<string, Migration> = {
   '037_group_members': groupMembers,
   '038_feed_timeline': feedTimeline,
   '039_group_lists': groupLists,
+  '040_book_sheets': bookSheets,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -8,6 +8,10 @@ export const BOOK_KEYS = {
     inserisci_da_home: 'lists',
     /** "true" leaves the batch scan out of the scan-mode choice. */
     nascondi_scan_multiplo: 'lists',
+    /** The book sheets' title; the author and the ISBN are the `consiglio_` hand-off's. */
+    schede_titolo: 'handoff',
+    /** The single sheet's ISBN, written by a book notification. */
+    scheda_libro_isbn: 'handoff',
     /** The book preview: the book, and "true" once the in-app browser has loaded the viewer. */
     isbn_preview: 'handoff',
     titolo_preview: 'handoff',

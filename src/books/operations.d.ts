@@ -3,11 +3,14 @@ import type { OpsOf } from '../core/registry';
 import type { bookPanelOps } from './panels';
 import type { addBookLayer, addBookOps } from './addBook';
 import type { isbnScanOps } from './isbnScan';
+import type { sheetsOpenerOps, sheetsOps } from './sheets';
 
 declare module '../core/registry' {
   interface Operations
     extends OpsOf<typeof bookPanelOps>,
       OpsOf<typeof addBookOps>,
       OpsOf<typeof addBookLayer>,
-      OpsOf<typeof isbnScanOps> {}
+      OpsOf<typeof isbnScanOps>,
+      OpsOf<typeof sheetsOpenerOps>,
+      OpsOf<typeof sheetsOps> {}
 }

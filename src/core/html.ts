@@ -111,11 +111,13 @@ export async function loadPurifier(): Promise<void> {
  * links; data attributes (a `data-op` would be a live app control) and ids and names
  * (which would stand for the app's own elements) go too.
  */
-export function purified(markup: string): SafeHtml {
+export function purified(markup: string, allowed?: { readonly tags: readonly string[]; readonly attributes: readonly string[] }): SafeHtml {
   if (!purifier) throw new Error('purified: loadPurifier() has not finished');
   // Without a DOM DOMPurify cannot parse: refusing is safer than passing the text on.
   if (!purifier.isSupported) throw new Error('purified: no DOM to sanitise markup in');
-  return mint(purifier.sanitize(String(markup), { USE_PROFILES: { html: true }, ALLOW_DATA_ATTR: false, FORBID_ATTR: ['id', 'name'] }));
+  // An allow-list, for markup from outside the service: nothing but the tags and attributes named.
+  const only = allowed ? { ALLOWED_TAGS: [...allowed.tags], ALLOWED_ATTR: [...allowed.attributes] } : { USE_PROFILES: { html: true } };
+  return mint(purifier.sanitize(String(markup), { ...only, ALLOW_DATA_ATTR: false, FORBID_ATTR: ['id', 'name'] }));
 }
 
 /** The JSON of a control's arguments, for `data-args="${args(...)}"`. */

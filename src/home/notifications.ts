@@ -167,7 +167,8 @@ export function modificaNotifiche(idUtente: unknown): void {
 
 /** The book sheet of a notification's book, in place of the current screen. */
 export function apriSchedaLibro(isbn: unknown): void {
-  localStore.set('scheda_isbn', String(isbn));
+  // The single sheet's own key: the compose card's `scheda_isbn` is another hand-off.
+  localStore.set('scheda_libro_isbn', String(isbn));
   openScreen(SCREENS.bookSheet);
 }
 

@@ -153,6 +153,37 @@ const INSERT_FIELDS = {
   codice_lingua: { kind: 'text', max: 2, oneOf: LANGUAGE_CODES },
 } as const;
 
+/** The book sheets' counts: how many recommendations the asker may see speak of a title, or of an author's surname. */
+export const SHEET_TAGS = {
+  contaLibro: 'conta_consigli_libro',
+  contaAutore: 'conta_consigli_autore',
+} as const;
+
+/** The marker a title or an author equal to which counts as absent. */
+export const NO_VALUE_MARKER = 'abcdfghilmnopq';
+
+/** The preview viewer page under `app_path`, its script, and the four page commands the framing screen posts. */
+export const GOOGLE_VIEWER = {
+  page: 'app/google_viewer.html',
+  script: 'app/google_viewer.js',
+  commands: { previous: 'previousPagina', zoomIn: 'ingrandisciPagina', zoomOut: 'riduciPagina', next: 'prossimaPagina' },
+} as const;
+
+/** The encyclopedia's language of a reader's language: "us" is its English. */
+export const wikiLanguage = (code: string): string => (code === 'us' ? 'en' : code);
+
+/** The encyclopedia proxy's kinds (`tipo`). */
+export const WIKI_KIND = { libro: 'libro', autore: 'autore' } as const;
+export type WikiKind = (typeof WIKI_KIND)[keyof typeof WIKI_KIND];
+
+/** `rispostaWiki`: the result object under `items` holds the MediaWiki `query` and the extract. */
+export const RISPOSTA_WIKI = { items: 'items', query: 'query', testo: 'estratto' } as const;
+
+const SHEET_COUNT_FIELDS = {
+  chiave: { kind: 'text', max: 300 },
+  codice_lingua: { kind: 'text', max: 5 },
+} as const;
+
 /** Each operation's request fields and answer, by tag. */
 export const BOOK_CONTRACTS = {
   // Items: `libroCatalogo`s.
@@ -172,4 +203,7 @@ export const BOOK_CONTRACTS = {
     { ...INSERT_FIELDS, cognome_autore: { kind: 'text', required: true, max: 200 }, editore: { kind: 'text', required: true, max: 200 } },
     [BOOK_FIELDS.libro],
   ),
+  // The count in a field named as the operation.
+  [SHEET_TAGS.contaLibro]: contract(SHEET_COUNT_FIELDS, [SHEET_TAGS.contaLibro]),
+  [SHEET_TAGS.contaAutore]: contract(SHEET_COUNT_FIELDS, [SHEET_TAGS.contaAutore]),
 } as const;

@@ -6,7 +6,7 @@ import { html } from '../core/html';
 import { setHtml } from '../core/dom';
 import { registerOps, resetRegistry } from '../core/registry';
 import { chiudiPannello } from './panels';
-import { goGooglePreviewNew, goGooglePreviewNewHome } from './preview';
+import { goGooglePreviewNew, goGooglePreviewNewHome, riduci } from './preview';
 import { loadKit } from '../core/kit';
 
 // The kit has arrived before the first step, as it has on a screen shortly after its start.
@@ -60,6 +60,28 @@ describe('the book preview', () => {
       expect(document.querySelector('#poppyAlert')).not.toBeNull();
     },
   );
+
+  it.each([
+    ['iPhone5,1', 'true'],
+    ['iPhone6,2', 'true'],
+    ['iPhone8,4', 'true'],
+    ['iPhone10,3', 'false'],
+    ['iPhone5', 'false'],
+    ['', 'false'],
+  ])('the viewer shrinks on %j: %s', (model, expected) => {
+    expect(riduci(model)).toBe(expected);
+  });
+
+  it.each([
+    ['the sheets’ opener on a small phone', goGooglePreviewNew, 'true'],
+    ['the home’s opener on a small phone', goGooglePreviewNewHome, 'false'],
+  ])('%s asks riduci=%s', (_, opener, expected) => {
+    localStorage.setItem('platform', 'iOS');
+    localStorage.setItem('id_utente', '12');
+    fake.device.modelName = 'iPhone5,2';
+    opener('9788804668237', 't', 'a');
+    expect(new URL(fake.inAppBrowser.opened[0]!.url, 'http://x').searchParams.get('riduci')).toBe(expected);
+  });
 
   it('on iOS the viewer opens in the browser, which closes at the second page load', () => {
     localStorage.setItem('platform', 'iOS');

@@ -44,13 +44,31 @@ function onIOS(): boolean {
   return localStore.get('platform') === 'iOS';
 }
 
-function viewerAddress(isbn: string): string {
-  const query = new URLSearchParams({ isbn, riduci: 'false', codice_lingua: present('codice_lingua') ?? DEFAULT_LANGUAGE });
+/** The small-screen phones on which the viewer shrinks its display. */
+const RIDUCI_MODELS: ReadonlySet<string> = new Set([
+  'iPhone5,1',
+  'iPhone5,2',
+  'iPhone5,3',
+  'iPhone5,4',
+  'iPhone6,1',
+  'iPhone6,2',
+  'iPhone8,4',
+]);
+
+/** `riduci`: "true" on the small phones, "false" on every other device. */
+export const riduci = (model: string): 'true' | 'false' => (RIDUCI_MODELS.has(model) ? 'true' : 'false');
+
+function viewerAddress(isbn: string, shrink: boolean): string {
+  const query = new URLSearchParams({
+    isbn,
+    riduci: shrink ? riduci(getPlatform().device.model()) : 'false',
+    codice_lingua: present('codice_lingua') ?? DEFAULT_LANGUAGE,
+  });
   return `${config.app_path}${PREVIEW.viewer}?${query.toString()}`;
 }
 
-function openInBrowser(isbn: string): void {
-  ref_preview = getPlatform().inAppBrowser.open(viewerAddress(isbn), '_blank');
+function openInBrowser(isbn: string, shrink = true): void {
+  ref_preview = getPlatform().inAppBrowser.open(viewerAddress(isbn, shrink), '_blank');
   ref_preview.onLoadStart(handlePreviewIOS);
 }
 
@@ -64,7 +82,7 @@ export function handlePreviewIOS(): void {
   ref_preview = null;
 }
 
-function openPreview(isbn: unknown, title: unknown, author: unknown): void {
+function openPreview(isbn: unknown, title: unknown, author: unknown, shrink = true): void {
   if (!hasPreview(isbn)) {
     // The opener lowers the panels first, as every opener does; a panel it opens lowers them itself.
     scaleDownPanelPosition();
@@ -77,7 +95,7 @@ function openPreview(isbn: unknown, title: unknown, author: unknown): void {
   localStore.set('preview_caricata', 'false');
   if (onIOS()) {
     scaleDownPanelPosition();
-    openInBrowser(isbn);
+    openInBrowser(isbn, shrink);
     return;
   }
   pannelloPagina({
@@ -99,7 +117,8 @@ export function goGooglePreviewNewHome(isbn: unknown, title: unknown, author: un
     callOp('loginnecessarioPopup');
     return;
   }
-  openPreview(isbn, title, author);
+  // The home's opener never shrinks the viewer.
+  openPreview(isbn, title, author, false);
 }
 
 /** The older opener: the preview screen in place of the current one. */

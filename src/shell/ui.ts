@@ -1,4 +1,4 @@
-import type { DictionaryLanguage } from '../names';
+import { GOOGLE_VIEWER, type DictionaryLanguage } from '../names';
 
 // Ids, classes, pictures and values of the shell's own elements, and the names of the
 // screens and frames its functions reach, for the code and tests that find them.
@@ -59,10 +59,7 @@ export const RECOMMENDATION_LISTS = {
 /** The book preview: the frame of the service's viewer page and the functions that page offers by message. */
 export const PREVIEW_VIEWER = {
   frame: 'gpreview',
-  previous: 'previousPagina',
-  zoomIn: 'ingrandisciPagina',
-  zoomOut: 'riduciPagina',
-  next: 'prossimaPagina',
+  ...GOOGLE_VIEWER.commands,
 } as const;
 
 /** The profile header's information block, which its info button scrolls into view. */
@@ -182,6 +179,6 @@ export const SHOPS = {
 export const PREVIEW = {
   panel: 'preview_panel',
   screen: 'google_preview',
-  viewer: 'app/google_viewer.html',
+  viewer: GOOGLE_VIEWER.page,
   none: 'nopreview',
 } as const;

@@ -4,6 +4,8 @@ import { defineEndpoint, type Endpoint } from '../../endpoints';
 import { SMALL_BODY_LIMIT } from '../../security';
 import { storeLookupOf } from '../../storeLookup';
 import { coverCopyEndpoint, keepCoverCopy } from './covers';
+import { wikiEndpoint } from './wiki';
+import { viewerEndpoints } from './viewer';
 import { APP_ENDPOINTS, LIBRO_NEGOZIO, PATHS, STORE_BOOK_ENDPOINT } from '../../../src/names';
 
 const BOOK_COVER_FIELDS = {
@@ -43,6 +45,8 @@ export const bookEndpoints: readonly Endpoint[] = [
     },
   }),
   coverCopyEndpoint,
+  wikiEndpoint,
+  ...viewerEndpoints,
   // What the store knows of a book; an empty title: nothing.
   defineEndpoint<keyof typeof STORE_BOOK_FIELDS>({
     method: 'POST',

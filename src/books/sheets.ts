@@ -1,0 +1,343 @@
+import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS, WIKI_KIND, type WikiKind } from '../names';
+import { chiamataServizio, itemsOf } from '../core/envelope';
+import { closeDialog } from '../core/dialogs';
+import { insertHtml, setHtml } from '../core/dom';
+import { loadPurifier } from '../core/html';
+import { label } from '../core/labels';
+import { attivaLoader, disattivaLoader } from '../core/loader';
+import { callOp, type OpTable } from '../core/registry';
+import { later } from '../core/scope';
+import { localStore, present } from '../core/store';
+import { inserisciApici } from '../core/text';
+import { pannelloPagina, type OpenPanel } from '../shell/panels';
+import type { HostedScreen } from '../shell/panels';
+import { catalogueCardView } from './addBook.view';
+import type { CatalogueCard } from './staging';
+import { SHEETS_ORIGIN } from '../readers/public';
+import { consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
+import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
+import { config } from '../core/config';
+import { checkedIsbn } from '../names';
+import {
+  GOOGLE_AUTO_PAGES,
+  askGoogle,
+  bookCardView,
+  cardVolumes,
+  googleBook,
+  googleQueryByIsbn,
+  googleQueryByKeys,
+  type GoogleAnswer,
+} from '../recommending/public';
+import { safeUrl } from '../platform/url';
+
+// The book sheets: what the app shows of one book or author, from the hand-off keys the
+// openers write. The start-up is timed so the sections appear one after the other.
+
+export const SHEETS_SCREEN = 'schede';
+export const SHEETS_PANEL = 'schede_panel';
+/** The catalogue's page size here; Google Books pages are 40. */
+export const SHEETS_CATALOGUE_PAGE = 20;
+export const SHEETS_GOOGLE_PAGE = 40;
+
+/** When each part of the start-up runs, from the start. */
+export const SHEETS_SCHEDULE = { media: 30, authorCount: 90, search: 100, bookWiki: 150, authorWiki: 200 } as const;
+
+interface SheetsState {
+  title: string;
+  author: string;
+  isbn_target: string;
+  cognome_autore: string;
+  offset_cerca: number;
+  startIndex: number;
+  autoPages: number;
+  /** ISBN-13s with a card: no book is drawn twice. */
+  seen: Set<string>;
+  root: HTMLElement | null;
+}
+
+const state: SheetsState = {
+  title: '',
+  author: '',
+  isbn_target: '',
+  cognome_autore: '',
+  offset_cerca: 0,
+  startIndex: 0,
+  autoPages: 0,
+  seen: new Set(),
+  root: null,
+};
+
+/** A title or author that counts: present and not the no-value marker. */
+export const counts = (text: string): boolean => text !== '' && text !== 'undefined' && text !== 'null' && text !== NO_VALUE_MARKER;
+const sent = (text: string): string => (counts(text) ? text : '');
+
+function restored(text: unknown): string {
+  const value = inserisciApici(typeof text === 'string' ? text : '');
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+const language = (): string => present('codice_lingua') ?? '';
+const find = (id: string): HTMLElement | null => state.root?.querySelector<HTMLElement>(`#${id}`) ?? null;
+
+// ---- openers
+
+function handOff(title: unknown, author: unknown, isbn: unknown, origin: string): void {
+  localStore.set('schede_origine', origin);
+  localStore.set('consiglio_ricarica', 'true');
+  localStore.set('schede_titolo', restored(title));
+  localStore.set('consiglio_autore', restored(author));
+  localStore.set('consiglio_isbn', typeof isbn === 'string' ? isbn : '');
+}
+
+export function goSchedeLibro(title: unknown, author: unknown, isbn: unknown): void {
+  closeDialog();
+  handOff(title, author, isbn, SHEETS_ORIGIN.elsewhere);
+  callOp('infoUtenteEstatistiche', present('id_utente') ?? '', language(), SHEETS_SCREEN);
+}
+
+export function goSchedeLibroDaLibreria(title: unknown, author: unknown, isbn: unknown): void {
+  handOff(title, author, isbn, SHEETS_ORIGIN.library);
+  callOp('infoUtenteEstatistiche', present('id_utente') ?? '', language(), SHEETS_SCREEN);
+}
+
+export function goSchedeLibroClassifica(title: unknown, author: unknown, isbn: unknown): void {
+  closeDialog();
+  handOff(title, author, isbn, SHEETS_ORIGIN.elsewhere);
+  apriSchedePanel();
+}
+
+export function apriSchedePanel(): void {
+  pannelloPagina({
+    name: SHEETS_PANEL,
+    screen: SHEETS_SCREEN,
+    hide: ['aggiungi_btn', 'btn_consiglia'],
+    header: { title: label('schede') },
+    start: (panel: OpenPanel) => startSheets(panel.element),
+  });
+}
+
+// ---- the direct link
+
+/**
+ * A direct link (`diretto` = "1") never says who the reader is and stores nothing: only
+ * when its reader id, digits only, is the logged-in reader's are their record and
+ * statistics read again.
+ */
+export function directLinkIsOwn(search: string, reader: string): boolean {
+  const query = new URLSearchParams(search);
+  const id = query.get('id_utente') ?? '';
+  return query.get('diretto') === '1' && /^\d{1,15}$/.test(id) && id === reader;
+}
+
+export function directLink(search: string = window.location.search): void {
+  const reader = present('id_utente') ?? '';
+  if (!directLinkIsOwn(search, reader)) return;
+  callOp('infoMe');
+  callOp('getStatisticheUtente3', reader, SHEETS_SCREEN);
+}
+
+// ---- start-up
+
+/** The start of the sheets in the root given (the screen's, or the panel's). */
+export function startSheets(root: HTMLElement | null = document.getElementById(SHEETS_SCREEN)): void {
+  state.root = root;
+  state.title = localStore.get('schede_titolo') ?? '';
+  state.author = localStore.get('consiglio_autore') ?? '';
+  state.isbn_target = localStore.get('consiglio_isbn') ?? '';
+  state.offset_cerca = 0;
+  state.startIndex = 0;
+  state.autoPages = 0;
+  state.seen = new Set();
+  const content = root?.querySelector<HTMLElement>('.pagi_schede_content');
+  if (content) setHtml(content, sheetsFrameView());
+  consigliContent(WIKI_KIND.libro, state.title);
+  state.cognome_autore = state.author.trim().split(/\s+/).at(-1) ?? '';
+  later(() => {
+    if (counts(state.title)) mediaContent(state.title, WIKI_KIND.libro);
+    else if (counts(state.author)) mediaContent(state.author, WIKI_KIND.autore);
+  }, SHEETS_SCHEDULE.media);
+  later(() => consigliContent(WIKI_KIND.autore, state.cognome_autore), SHEETS_SCHEDULE.authorCount);
+  later(cercaLibroSchede, SHEETS_SCHEDULE.search);
+  later(() => wikiContent(WIKI_KIND.libro, state.title), SHEETS_SCHEDULE.bookWiki);
+  later(() => wikiContent(WIKI_KIND.autore, state.author), SHEETS_SCHEDULE.authorWiki);
+}
+
+// ---- media
+
+export function mediaContent(subject: string, kind: WikiKind): void {
+  const place = find('media_schede');
+  if (!place || subject.trim() === '') return;
+  setHtml(place, mediaLinksView(subject, kind));
+}
+
+// ---- counts
+
+export function consigliContent(kind: unknown, key: unknown): void {
+  if (kind !== WIKI_KIND.libro && kind !== WIKI_KIND.autore) return;
+  const tag = kind === WIKI_KIND.libro ? SHEET_TAGS.contaLibro : SHEET_TAGS.contaAutore;
+  const text = typeof key === 'string' ? key : '';
+  // The marker is never sent as a subject.
+  if (!counts(text)) return;
+  chiamataServizio(tag, { chiave: text, codice_lingua: language() }, (answer) => {
+    const count = Number(answer[tag]) || 0;
+    if (count === 0) return;
+    const item = kind === WIKI_KIND.libro ? 'sulibro' : 'suautore';
+    find(item)?.remove();
+    const section = find('div_consigli');
+    const list = find('consigli');
+    if (!section || !list) return;
+    section.style.display = '';
+    insertHtml(list, 'beforeend', consigliItemView(item, kind, count));
+  });
+}
+
+// ---- encyclopedia
+
+export function wikiContent(kind: WikiKind, subject: string): void {
+  if (!counts(subject)) return;
+  const place = find(kind === WIKI_KIND.libro ? 'contenutoLibro' : 'div_contenutoBio');
+  const body = new URLSearchParams({ tipo: kind, [kind]: subject, codice_lingua: wikiLanguage(language()) });
+  void fetch(config.wikiURL, { method: 'POST', body })
+    .then((response) => (response.ok ? response.json() : null))
+    .then(async (answer: unknown) => {
+      await loadPurifier();
+      const shown = wikiContentOf(kind, answer);
+      if (!shown || !place?.isConnected) return;
+      setHtml(place, wikiSectionView(kind, shown, subject, EXTRACT_ALLOWED));
+      place.style.display = '';
+    })
+    .catch(() => undefined);
+}
+
+// ---- search
+
+function askCatalogue(): void {
+  attivaLoader();
+  chiamataServizio(
+    BOOK_TAGS.cercaLibro,
+    {
+      titolo: sent(state.title),
+      autore: sent(state.author),
+      isbn: state.isbn_target,
+      limit: SHEETS_CATALOGUE_PAGE,
+      offset: state.offset_cerca,
+      codice_lingua: language(),
+    },
+    (answer) => {
+      disattivaLoader();
+      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      if (items.length === 0) return void callOp('cercaSuGoogleSchede');
+      visualizzaCercaLibroSchede(items);
+    },
+    // A failed request takes the loader down.
+    () => disattivaLoader(),
+  );
+}
+
+export function cercaLibroSchede(): void {
+  find('schedeGoogle')?.replaceChildren();
+  if (!counts(state.title) && !counts(state.author) && state.isbn_target === '') return;
+  askCatalogue();
+}
+
+export function visualizzaCercaLibroSchede(items: readonly CatalogueCard[]): void {
+  const list = find('schedeGoogle');
+  if (!list) return;
+  for (const book of items) {
+    const isbn = checkedIsbn(book.isbn);
+    if (isbn !== null) state.seen.add(isbn);
+    insertHtml(list, 'beforeend', catalogueCardView(book, language()));
+  }
+  state.offset_cerca += items.length;
+}
+
+// ---- Google Books
+
+function drawVolumes(answer: GoogleAnswer): number {
+  const list = find('schedeGoogle');
+  if (!list || !answer.items) return 0;
+  const taken = cardVolumes(answer.items, state.seen);
+  for (const { volume, isbn13 } of taken) {
+    insertHtml(
+      list,
+      'beforeend',
+      bookCardView({ ...googleBook(volume), isbn13, cover: safeUrl(volume.thumbnail) }, -1, `customCollapsibleIsbn_${isbn13}`, {
+        page: SHEETS_SCREEN,
+      }),
+    );
+    callOp('leggiRatingSchede', volume.averageRating, volume.ratingsCount, '', isbn13);
+  }
+  return taken.length;
+}
+
+function askKeys(): void {
+  attivaLoader();
+  void askGoogle(googleQueryByKeys(sent(state.title), sent(state.author), state.startIndex, language())).then((answer) => {
+    disattivaLoader();
+    if (!answer?.items) return;
+    state.startIndex += answer.items.length;
+    // A page without one usable volume: the next at once, a few pages at most.
+    if (drawVolumes(answer) === 0 && answer.items.length >= SHEETS_GOOGLE_PAGE && state.autoPages < GOOGLE_AUTO_PAGES) {
+      state.autoPages += 1;
+      askKeys();
+    }
+  });
+}
+
+export function cercaSuGoogleSchede(): void {
+  if (!counts(state.title) && !counts(state.author)) return;
+  const isbn = checkedIsbn(state.isbn_target);
+  if (counts(state.title) && isbn !== null) {
+    attivaLoader();
+    void askGoogle(googleQueryByIsbn(isbn)).then((answer) => {
+      disattivaLoader();
+      if (answer) drawVolumes(answer);
+    });
+  }
+  askKeys();
+}
+
+// ---- the single sheet of one ISBN
+
+/** The single sheet: the catalogue by ISBN, else the Google Books lookup of it; nothing without an ISBN. */
+export function startSingleSheet(root: HTMLElement | null = document.getElementById('scheda')): void {
+  state.root = root;
+  Object.assign(state, {
+    title: '',
+    author: '',
+    cognome_autore: '',
+    offset_cerca: 0,
+    startIndex: 0,
+    autoPages: 0,
+    seen: new Set<string>(),
+  });
+  state.isbn_target = localStore.get('scheda_libro_isbn') ?? '';
+  const content = root?.querySelector<HTMLElement>('.pagi_schede_content');
+  if (content) setHtml(content, singleSheetView());
+  const isbn = checkedIsbn(state.isbn_target);
+  if (isbn === null) return;
+  attivaLoader();
+  chiamataServizio(
+    BOOK_TAGS.cercaLibro,
+    { titolo: '', autore: '', isbn, limit: SHEETS_CATALOGUE_PAGE, offset: 0, codice_lingua: language() },
+    (answer) => {
+      disattivaLoader();
+      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      if (items.length > 0) return visualizzaCercaLibroSchede(items);
+      attivaLoader();
+      void askGoogle(googleQueryByIsbn(isbn)).then((found) => {
+        disattivaLoader();
+        if (found) drawVolumes(found);
+      });
+    },
+    () => disattivaLoader(),
+  );
+}
+
+export const sheetsOpenerOps = { goSchedeLibro, goSchedeLibroDaLibreria, goSchedeLibroClassifica, apriSchedePanel } satisfies OpTable;
+export const sheetsOps = { consigliContent, cercaLibroSchede, cercaSuGoogleSchede } satisfies OpTable;
+export const hostedSheets: HostedScreen = { ops: { ...sheetsOps } };
