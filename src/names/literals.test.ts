@@ -23,6 +23,12 @@ for (const [name, value] of Object.entries(names)) {
 
 /** The same text with another meaning, where it may stand: value → files. */
 const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> = {
+  // also the label of the reading groups, and the group screen's name
+  gruppidilettura: ['src/home/home.view.ts', 'src/groups/groupLists.ts', 'src/readers/profileStrips.ts', 'src/shell/sideMenu.ts'],
+  gruppodilettura: ['src/shell/ui.ts'],
+  // the languages whose group dates spell the month
+  en: ['src/groups/groupView.view.ts'],
+  us: ['src/groups/groupView.view.ts'],
   // also the login screen, the store's login family and the sign-up mode of the profile screens
   login: 'anywhere',
   registrazione: 'anywhere',
