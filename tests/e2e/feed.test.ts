@@ -34,7 +34,12 @@ function answersOf(page: Page, tag: string): string[] {
   const bodies: string[] = [];
   page.on('response', (response) => {
     const fields = new URLSearchParams(response.request().postData() ?? '');
-    if (response.url().endsWith('/service') && fields.get('tag') === tag) void response.text().then((body) => bodies.push(body));
+    if (response.url().endsWith('/service') && fields.get('tag') === tag)
+      void response.text().then(
+        (body) => bodies.push(body),
+        // The page may close before a late answer's body is read.
+        () => undefined,
+      );
   });
   return bodies;
 }

@@ -51,7 +51,12 @@ function shelfAnswers(page: Page): string[] {
   const bodies: string[] = [];
   page.on('response', (response) => {
     const fields = new URLSearchParams(response.request().postData() ?? '');
-    if (response.url().endsWith('/service') && fields.has('segreti')) void response.text().then((body) => bodies.push(body));
+    if (response.url().endsWith('/service') && fields.has('segreti'))
+      void response.text().then(
+        (body) => bodies.push(body),
+        // The page may close before a late answer's body is read.
+        () => undefined,
+      );
   });
   return bodies;
 }
