@@ -107,4 +107,20 @@ describe('joining a group and being made its administrator', () => {
     await shot(admin.page, 'membership-address-book');
     expect(admin.errors).toEqual([]);
   });
+
+  it('lets an invited reader decline, with a text of its own, and then asks the join question', async () => {
+    const carla = await addReader(env.service, { name: 'Carla Bianchi' });
+    await env.service.db.insertInto('gruppi_membri').values({ id_gruppo: group, id_utente: carla.id, id_role: '5' }).execute();
+    const { page, errors } = await openGroup(carla);
+    await expect.poll(() => roleButton(page).textContent()).toBe(l('gruppo_ruolo_invitato'));
+    await page.locator('#accetta_no_a').click();
+    await page.getByText(l('gruppo_invito_rifiutato')).waitFor({ state: 'visible' });
+    await expect.poll(() => roleButton(page).textContent()).toBe(l('gruppo_ruolo_unisciti'));
+    expect(await page.locator('#accetta_no_a').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('id_role_gruppo'))).toBe('0');
+    await page.locator('.pagi_membri_messaggio [data-op="closeDialog"]').click();
+    await roleButton(page).click();
+    await page.getByText(l('gruppo_domanda_unisciti')).waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+  });
 });

@@ -247,6 +247,38 @@ describe('the address book and the bulk invitations', () => {
   });
 });
 
+describe('a group without a title', () => {
+  it('names its book in the invitation notice', async () => {
+    const book = await service.db
+      .insertInto('libri')
+      .values({
+        isbn13: '9788804668237',
+        titolo: 'Le città invisibili',
+        autori: 'Italo Calvino',
+        titolo_chiave: 'le citta invisibili',
+        autori_chiave: 'italo calvino',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const untitled = await service.db
+      .insertInto('gruppi')
+      .values({ id_utente: r.fondatore.id, titolo: '', visibile: 1, id_libro: book.id })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await service.db.insertInto('gruppi_membri').values({ id_gruppo: untitled.id, id_utente: r.fondatore.id, id_role: '1' }).execute();
+    const answer = await service.postAs(r.fondatore, {
+      tag: T.gestisci,
+      id_utente: String(r.altro.id),
+      id_gruppo: String(untitled.id),
+      esito_richiesta: '5',
+      funzione: F.invita,
+      id_utente_azione: String(r.fondatore.id),
+    });
+    expect(answer).toMatchObject({ success: 1, [MEMBERSHIP_ANSWER.esito]: '5' });
+    expect(await notices()).toEqual(['invitogruppomultiplo>altro:Le città invisibili']);
+  });
+});
+
 describe('the step rules', () => {
   it.each([
     ['', '4'],
