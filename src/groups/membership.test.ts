@@ -13,7 +13,7 @@ import {
   setGroupSubscriptionStatus,
   visModificaUserGruppo,
 } from './membership.view';
-import { gestisciRichiestaGruppo, listaMembriGruppo, membriGruppoCollection, searches } from './membership';
+import { gestisciRichiestaGruppo, listaMembriGruppo, membriGruppoCollection, rubricaGruppoCollection, searches } from './membership';
 
 // The membership rules of the app: labels by role and state, the values a row keeps between
 // actions, the avatars' offsets, and the rows redrawn after each answer.
@@ -143,5 +143,36 @@ describe('rows after each answer', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.group_member_mini')).toHaveLength(3));
     expect([...document.querySelectorAll<HTMLElement>('.group_member_mini')].map((a) => a.style.left)).toEqual(['5px', '48px', '91px']);
     vi.restoreAllMocks();
+  });
+
+  it('follows a full page with a "more" row, and an empty next page ends the list', async () => {
+    const page = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id_utente_gruppo: String(100 + from + i), name: `R${from + i}`, thumb: '', id_role: '3' }));
+    answers.push({ success: 1, items: page(0, 12) }, { success: 1, items: [] });
+    membriGruppoCollection('7', '0', '12');
+    const more = () => document.querySelectorAll<HTMLElement>('#membri_gruppo_lista .pagi_altri_riga');
+    await vi.waitFor(() => expect(more()).toHaveLength(1));
+    membriGruppoCollection(...(JSON.parse(more()[0]!.dataset.args!) as [string, string, string]));
+    await vi.waitFor(() => expect(sent.at(-1)).toMatchObject({ offset: '12', limit: '12' }));
+    await vi.waitFor(() => expect(more()).toHaveLength(0));
+    expect(document.querySelectorAll('#membri_gruppo_lista [data-membro]')).toHaveLength(12);
+  });
+
+  it('draws only the latest address-book answer, dropping the one it replaced', async () => {
+    document.body.innerHTML = '<ul id="rubrica_gruppo_lista"></ul>';
+    const pending: ((answer: unknown) => void)[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      sent.push(Object.fromEntries(init.body as URLSearchParams));
+      return new Promise((resolve) => pending.push((answer) => resolve(new Response(JSON.stringify(answer)))));
+    });
+    const contact = (name: string) => ({ success: 1, items: [{ id_utente: name, name_utente: name, thumb: '', id_role: '0' }] });
+    rubricaGruppoCollection('7', '0', '30', 'a');
+    rubricaGruppoCollection('7', '0', '30', 'ab');
+    expect(sent.map((f) => f.filtro)).toEqual(['a', 'ab']);
+    // The older answer comes first and is dropped; the newer one is drawn.
+    pending[0]!(contact('vecchio'));
+    pending[1]!(contact('nuovo'));
+    await vi.waitFor(() => expect(document.querySelector('[data-contatto="nuovo"]')).toBeTruthy());
+    expect(document.querySelector('[data-contatto="vecchio"]')).toBeNull();
   });
 });
