@@ -8,7 +8,7 @@ import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
 import { activeScope, later } from '../core/scope';
 import type { OpTable } from '../core/registry';
-import { visAdminFunzioneGruppo, visIscrittoFunzioneGruppo } from './groupView.view';
+import { visAdminFunzioneGruppo, visIscrittoFunzioneGruppo, visTuttosuGruppo } from './groupView.view';
 import './membership.css';
 import { GROUP_KIND, type MembershipKind } from './membershipKinds';
 import {
@@ -211,7 +211,15 @@ export function listaRichiesteGruppoAdmin(id: unknown, offset: unknown, limit: u
   const card = byId(K.slots.richiesteCard);
   if (!slot || !card) return;
   const group = String(id);
-  setHtml(slot, stripView(requestsHeader(K), 'visualizzaRichiesteGruppo', group, 'richieste_gruppo_strip'));
+  setHtml(
+    slot,
+    stripView(
+      requestsHeader(K, visTuttosuGruppo(present('isbn_libro_gruppo') ?? '') === 'block'),
+      'visualizzaRichiesteGruppo',
+      group,
+      'richieste_gruppo_strip',
+    ),
+  );
   // Only the managers are answered; for anyone else the card stays as the role left it.
   if (visAdminFunzioneGruppo(roleNow()) === 'none') return;
   call(K.tags.richieste, { offset: String(offset), limit: String(limit), [K.idField]: group }, (answer) => {

@@ -98,9 +98,10 @@ export const stripView = (heading: SafeHtml, openOp: string, id: string, boxId: 
 export const membersHeader = (kind: MembershipKind, id: string, adminShown: DisplayValue): SafeHtml =>
   html`<button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} <span style="display: ${adminShown}">${icon('group_add')}</span></button>`;
 
-export const requestsHeader = (kind: MembershipKind): SafeHtml =>
+/** The requests' header; a group with a book offers to invite the readers who hold it. */
+export const requestsHeader = (kind: MembershipKind, hasBook: boolean): SafeHtml =>
   html`<div class="pagi_richieste_header"><b>${label(kind.labels.richiesteTitolo)}</b>
-    <button type="button" class="btn-flat btn-small" data-op="invitaLettoriInteressatiPopup">${icon('group_add')} ${label('gruppo_invita_interessati')}</button></div>`;
+    ${hasBook ? html`<button type="button" class="btn-flat btn-small" data-op="invitaLettoriInteressatiPopup">${icon('group_add')} ${label('gruppo_invita_interessati')}</button>` : html``}</div>`;
 
 const nameSuffix = (kind: MembershipKind, role: string): string =>
   role === '1' ? ` - ${label(kind.labels.fondatore)}` : role === '2' ? ` - ${label(kind.labels.amministratore)}` : '';

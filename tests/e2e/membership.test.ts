@@ -123,4 +123,38 @@ describe('joining a group and being made its administrator', () => {
     await page.getByText(l('gruppo_domanda_unisciti')).waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
   });
+
+  // Role before, the control tapped, the question asked, the role after, the dialog after.
+  it.each([
+    ['4', '#userGroupRole_btn', 'gruppo_domanda_attesa', 'gruppo_ruolo_unisciti', null],
+    ['5', '#userGroupRole_btn', 'gruppo_invito_domanda', 'gruppo_ruolo_membro', 'gruppo_nuovo_membro'],
+    ['5', '#accetta_si_a', null, 'gruppo_ruolo_membro', 'gruppo_nuovo_membro'],
+    ['3', '#userGroupRole_btn', 'gruppo_domanda_esci', 'gruppo_ruolo_unisciti', null],
+    ['2', '#userGroupRole_btn', 'gruppo_domanda_esci', 'gruppo_ruolo_unisciti', null],
+  ])('takes a reader of role %s through %s', async (role, control, question, after, dialog) => {
+    const reader = await addReader(env.service);
+    await env.service.db.insertInto('gruppi_membri').values({ id_gruppo: group, id_utente: reader.id, id_role: role }).execute();
+    const { page, errors } = await openGroup(reader);
+    await page.locator(control).click();
+    if (question) {
+      await page.getByText(l(question)).last().waitFor({ state: 'visible' });
+      await page.locator('.pagi_conferma_si').click();
+    }
+    await expect.poll(() => roleButton(page).textContent()).toBe(l(after));
+    if (dialog) await page.getByText(l(dialog)).waitFor({ state: 'visible' });
+    expect(await page.locator('#accetta_si_a').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('id_role_gruppo'))).toBe(after === 'gruppo_ruolo_membro' ? '3' : '0');
+    expect(errors).toEqual([]);
+  });
+
+  it('offers the founder only the delete, and cancelling changes nothing', async () => {
+    const { page, errors } = await openGroup(bruno);
+    await roleButton(page).click();
+    await page.getByText(l('gruppo_domanda_elimina')).waitFor({ state: 'visible' });
+    await page.locator('.pagi_conferma_no').click();
+    await page.getByText(l('gruppo_domanda_elimina')).waitFor({ state: 'detached' });
+    expect(await roleButton(page).textContent()).toBe(l('gruppo_ruolo_fondatore'));
+    expect(await env.service.db.selectFrom('gruppi').select('id').where('id', '=', group).executeTakeFirst()).toBeDefined();
+    expect(errors).toEqual([]);
+  });
 });
