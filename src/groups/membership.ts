@@ -52,6 +52,8 @@ let membriWorked = false;
 let richiesteWorked = false;
 /** The latest address-book request; older answers are dropped. */
 let bookTurn = 0;
+/** Lets go of the address book's search listener of the last opening. */
+let releaseBook: (() => void) | null = null;
 
 const roleNow = (): string => present(K.roleKey) ?? '0';
 const groupNow = (): string => present('id_gruppo') ?? '';
@@ -332,7 +334,6 @@ export function visualizzaRubricaGruppo(id: unknown): void {
   releaseBook?.();
   releaseBook = release;
 }
-let releaseBook: (() => void) | null = null;
 
 export function rubricaGruppoCollection(id: unknown, offset: unknown, limit: unknown, filtro: unknown): void {
   const group = String(id);

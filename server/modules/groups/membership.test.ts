@@ -202,6 +202,7 @@ describe('rights', () => {
     expect(members.map((m) => m.id_role)).toEqual(['1', '2', '3']);
     const requests = (await page('admin', T.richieste)).items as { id_utente_gruppo: string }[];
     expect(requests.map((m) => m.id_utente_gruppo)).toEqual([String(r.attesa.id)]);
+    expect((await page('membro', T.amministratori)).items).toEqual([{ id_utente_gruppo: String(r.admin.id) }]);
   });
 });
 
