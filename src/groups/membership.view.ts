@@ -95,8 +95,11 @@ export const avatarView = (row: MemberRow): SafeHtml =>
 export const stripView = (heading: SafeHtml, openOp: string, id: string, boxId: string): SafeHtml =>
   html`${heading}<a href="#!" class="pagi_membri_strip" id="${boxId}" data-op="${openOp}" data-args="${args(id)}"></a>`;
 
+/** The members' header: for managers a control that opens the address book, for others its title alone. */
 export const membersHeader = (kind: MembershipKind, id: string, adminShown: DisplayValue): SafeHtml =>
-  html`<button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} <span style="display: ${adminShown}">${icon('group_add')}</span></button>`;
+  adminShown === 'none'
+    ? html`<div class="pagi_membri_header"><b>${label(kind.labels.membriTitolo)}</b></div>`
+    : html`<button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>`;
 
 /** The requests' header; a group with a book offers to invite the readers who hold it. */
 export const requestsHeader = (kind: MembershipKind, hasBook: boolean): SafeHtml =>

@@ -85,6 +85,9 @@ describe('joining a group and being made its administrator', () => {
     await expect.poll(() => roleButton(member.page).textContent()).toBe(l('gruppo_ruolo_membro'));
     await member.page.locator('#membri_gruppo_strip .group_member_mini').nth(1).waitFor();
     expect(await member.page.locator('[data-op="modificaGruppo"]').isVisible()).toBe(false);
+    // A member's header names the members and opens nothing: the address book is the managers'.
+    expect(await member.page.locator('.pagi_membri_header[data-op]').count()).toBe(0);
+    await shot(member.page, 'membership-member');
     await member.page.close();
 
     // Bruno makes her an administrator from the member list; the button then offers the way back.
