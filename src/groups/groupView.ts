@@ -85,7 +85,7 @@ export function visualizzaGruppodilettura(): void {
     else invito.replaceChildren();
   }
   const formats = dateFormats(present('codice_lingua') ?? '');
-  setHtml(box, groupViewCard(group, role, present('profilo_utente') ?? '', dayOf(formats.day)));
+  setHtml(box, groupViewCard(group, role, present('profilo_utente') ?? '', dayOf(formats.day), readerId()));
   const id = group.id_gruppo;
   callOp('getCommentiGruppo', id, '-1');
   callOp('listaRichiesteGruppoAdmin', id, '0', '12');

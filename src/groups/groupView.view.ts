@@ -5,6 +5,8 @@ import { chekInizio, chekStatoGruppoBackgroundColor } from '../core/dated';
 import { replaceCaratteriStrani } from '../core/text';
 import type { GruppoRecord } from '../shell/handoff';
 import { missing } from './groupLists.view';
+import { userGroupRole } from './membership.view';
+import { GROUP_KIND } from './membershipKinds';
 
 // The group view's card and its display values: what shows comes from the stored role.
 
@@ -27,7 +29,7 @@ export function dateFormats(language: string): { day: string; time: string } {
 
 export const REASONING_KIND = 'dilettura';
 
-export function groupViewCard(g: GruppoRecord, role: string, profileType: string, day: (text: string) => string): SafeHtml {
+export function groupViewCard(g: GruppoRecord, role: string, profileType: string, day: (text: string) => string, reader = ''): SafeHtml {
   const state = chekInizio(g.data_inizio_gruppo, g.data_fine_gruppo);
   const book = g.titolo_libro_gruppo
     ? html`<a href="#!" class="pagi_gruppo_libro" style="display: ${visTuttosuGruppo(g.isbn_libro_gruppo)}" data-op="goSchedeLibro" data-args="${args(g.isbn_libro_gruppo)}">${replaceCaratteriStrani(g.titolo_libro_gruppo)}</a>
@@ -51,8 +53,9 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
       </div>
     </li>
     <li class="pagi_gruppo_sezioni">
+      <button type="button" id="userGroupRole_btn" class="btn btn-small" data-op="richiestaGruppo" data-args="${args(reader, g.id_gruppo)}">${userGroupRole(GROUP_KIND, role)}</button>
       <div id="swiper_foto"></div>
-      <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></div>
+      <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><button type="button" class="btn-flat" data-op="invitaMembriClubAGruppoPopup"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></button></div>
       <div id="richieste_container" style="display: ${visAdminFunzioneGruppo(role)}"><div id="richieste_div"></div></div>
       <div id="membri_gruppo" style="display: ${visIscrittoFunzioneGruppo(role)}"></div>
       <div id="commentiBox_gruppodilettura"></div>

@@ -85,6 +85,108 @@ const LIST_FIELDS = {
   chiave: { kind: 'text', max: GROUPS_KEY_MAX },
 } as const;
 
+// ---- membership: roles, requests, invitations and member lists ----
+
+/** The membership operations; the ones the design names keep their names. */
+export const MEMBERSHIP_TAGS = {
+  /** The token reader's own step: join, withdraw, accept an invitation, leave. */
+  cambiaRuolo: 'cambiaruolo_gruppodilettura',
+  /** The token reader declines an invitation. */
+  esci: 'escigruppo',
+  /** The administrators of a group. */
+  amministratori: 'amministratori_gruppodilettura',
+  /** A founder's or administrator's action on another reader. */
+  gestisci: 'gestisci_gruppodilettura',
+  membri: 'membri_gruppidilettura',
+  richieste: 'richieste_gruppidilettura',
+  /** The managers' address book with each contact's state towards the group. */
+  rubrica: 'rubrica_gruppodilettura',
+  invitaLettoriInteressati: 'invitaLettoriInteressati',
+  invitaMembriClubAGruppo: 'invitaMembriClubAGruppo',
+} as const;
+
+/** Answer fields of the two role-changing operations. */
+export const MEMBERSHIP_ANSWER = {
+  /** The reader's new role after the role change. */
+  ruolo: 'stato_richiestagruppodilettura',
+  /** The target's new state after a manage action. */
+  esito: 'esito_richiestagruppodilettura',
+} as const;
+
+/** `funzione` of the manage operation. */
+export const FUNZIONE_GESTISCI = {
+  invita: 'invitalettore',
+  rimuovi: 'rimuovi',
+  rendiAdmin: 'rendiadmin',
+  accetta: 'accettalettore',
+  ignora: 'ignoralettore',
+} as const;
+
+/** Why a membership step is refused, besides the group reasons (not found, not allowed). */
+export const MEMBERSHIP_REASONS = {
+  /** The founder neither leaves nor is acted on. */
+  fondatore: 'gruppo_fondatore',
+  /** The step does not fit the target's current role. */
+  passaggio: 'gruppo_passaggio_non_valido',
+} as const;
+
+/** Rows of the members, requests and address-book pages at most. */
+export const MEMBERSHIP_PAGE_MAX = 50;
+/** The longest address-book filter taken. */
+export const RUBRICA_FILTER_MAX = 30;
+
+/** `voceMembro` of a group: a member's or a requester's row. */
+export interface VoceMembroGruppo {
+  id_utente_gruppo: string;
+  name: string;
+  thumb: string;
+  id_role: string;
+}
+
+/** `voceRubrica`: a contact and the contact's state towards the group ("0" for none). */
+export interface VoceRubrica {
+  id_utente: string;
+  name_utente: string;
+  thumb: string;
+  id_role: string;
+}
+
+const GROUP_ID = { id_gruppo: { kind: 'id', required: true } } as const;
+const PAGE = { offset: { kind: 'int' }, limit: { kind: 'int' }, ...GROUP_ID } as const;
+
+const MEMBERSHIP_CONTRACTS = {
+  [MEMBERSHIP_TAGS.cambiaRuolo]: contract({ id_utente: { kind: 'id' }, ...GROUP_ID }, [MEMBERSHIP_ANSWER.ruolo]),
+  [MEMBERSHIP_TAGS.esci]: contract({ ...GROUP_ID, id_utente: { kind: 'id' } }, []),
+  [MEMBERSHIP_TAGS.amministratori]: contract(GROUP_ID, ['items']),
+  [MEMBERSHIP_TAGS.gestisci]: contract(
+    {
+      id_utente: { kind: 'id', required: true },
+      ...GROUP_ID,
+      esito_richiesta: { kind: 'text', required: true, oneOf: ['0', '2', '3', '5'] },
+      funzione: { kind: 'text', required: true, oneOf: Object.values(FUNZIONE_GESTISCI) },
+      id_utente_azione: { kind: 'id' },
+    },
+    [MEMBERSHIP_ANSWER.esito],
+  ),
+  [MEMBERSHIP_TAGS.membri]: contract(PAGE, ['items']),
+  [MEMBERSHIP_TAGS.richieste]: contract(PAGE, ['items']),
+  [MEMBERSHIP_TAGS.rubrica]: contract(
+    {
+      filtro: { kind: 'text', max: RUBRICA_FILTER_MAX },
+      limite: { kind: 'int' },
+      offset: { kind: 'int' },
+      id_utente: { kind: 'id' },
+      ...GROUP_ID,
+    },
+    ['items'],
+  ),
+  [MEMBERSHIP_TAGS.invitaLettoriInteressati]: contract({ id_libro_gruppo: { kind: 'id' }, id_utente: { kind: 'id' }, ...GROUP_ID }, []),
+  [MEMBERSHIP_TAGS.invitaMembriClubAGruppo]: contract(
+    { id_club: { kind: 'id', required: true }, id_utente: { kind: 'id' }, ...GROUP_ID },
+    [],
+  ),
+} as const;
+
 /** Each operation's request fields and answer, by tag; the items are `VoceGruppoPreview`s. */
 export const GROUP_CONTRACTS = {
   [GROUP_TAGS.groupsPreview]: contract({ limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } }, [
@@ -97,4 +199,5 @@ export const GROUP_CONTRACTS = {
     ['items'],
   ),
   [GROUP_TAGS.eliminaGruppo]: contract({ id_gruppo: { kind: 'id', required: true }, id_utente: { kind: 'id' } }, []),
+  ...MEMBERSHIP_CONTRACTS,
 } as const;
