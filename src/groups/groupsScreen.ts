@@ -10,6 +10,7 @@ import { icon } from '../core/icons';
 import { tavolozza } from '../core/palette';
 import { buildLists, groupListOps } from './groupLists';
 import { getGruppodilettura, groupViewOps } from './groupView';
+import { groupSectionOps } from './sectionsOps';
 import './groups.css';
 
 // The groups page: the lists, with a pending group shown at once over them. As a page of
@@ -51,6 +52,6 @@ function startScreen(inPanel: boolean): void {
 export const apriGruppiPagina = (): void => startScreen(true);
 export const loadGruppi = (): void => startScreen(false);
 
-export const groupsScreenOps = { ...groupListOps, ...groupViewOps, apriGruppiPagina } satisfies OpTable;
+export const groupsScreenOps = { ...groupListOps, ...groupViewOps, ...groupSectionOps, apriGruppiPagina } satisfies OpTable;
 
 export const hostedGroups: HostedScreen = { ops: groupsScreenOps };
