@@ -74,9 +74,11 @@ describe('the comment pages', () => {
 
 describe('saving the report', () => {
   const area = (text: string, own: boolean) => {
-    document.getElementById('relazione-content')!.innerHTML =
-      `<textarea id="contributo_relazione_lettore" data-own="${own ? '1' : '0'}"></textarea>`;
-    (document.getElementById('contributo_relazione_lettore') as HTMLTextAreaElement).value = text;
+    const field = document.createElement('textarea');
+    field.id = 'contributo_relazione_lettore';
+    field.dataset.own = own ? '1' : '0';
+    field.value = text;
+    document.getElementById('relazione-content')!.replaceChildren(field);
   };
   // An empty new text posts nothing; emptying one's own withdraws it; a text is posted trimmed.
   it.each([

@@ -117,6 +117,7 @@ export function modificaRelazioneGruppo(rawGroup: unknown): void {
   chiamataServizio(T.modificaRelazione, { id_gruppo: group, id_utente: readerId(), relazione: text }, () => {
     const content = byId(UI.reportContent);
     if (content) clearReport(content);
+    reportMode(false);
     leggiRelazioneTotaleGruppo(group);
   });
 }

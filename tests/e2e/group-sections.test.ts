@@ -58,16 +58,18 @@ async function writeContribution(page: Page, text: string): Promise<void> {
   await page.locator('#contributo_relazione_lettore').waitFor({ state: 'attached' });
   await page.locator('#aggiungi_relazione').click();
   await page.locator('#contributo_relazione_lettore').fill(text);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/group-report-writing.png` });
   await page.locator('#salva_relazione').click();
   await expect.poll(() => page.locator('.contributo_relazione_proprio').textContent()).toContain(text);
+  // Back to reading: the write control again, no save.
+  await page.locator('#aggiungi_relazione').waitFor();
+  expect(await page.locator('#salva_relazione').isVisible()).toBe(false);
 }
 
 describe('the final report', () => {
   it('holds both members’ contributions, each seen by both, the hostile one as text', async () => {
     const first = await open(anna);
-    await expect
-      .poll(() => first.locator('#relazione_finale_anteprima').textContent())
-      .toBe(labels.l_nessuna_relazione);
+    await expect.poll(() => first.locator('#relazione_finale_anteprima').textContent()).toBe(labels.l_nessuna_relazione);
     await writeContribution(first, `Anna: ${HOSTILE}`);
     await first.close();
 
@@ -95,6 +97,10 @@ describe('the rating and the read box', () => {
     const average = page.locator(`#voto_lettori_${gruppo}`);
     await expect.poll(() => average.textContent()).toContain('4/5(1)');
     await page.locator('#l_vota').click();
+    if (SHOTS) {
+      await page.locator(`#container_raty_singolo_${gruppo} [data-star="5"]`).waitFor();
+      await page.screenshot({ path: `${SHOTS}/group-vote.png` });
+    }
     // The middle of the fourth star: three and a half.
     await page.locator(`#container_raty_singolo_${gruppo} [data-star="4"]`).click();
     await expect.poll(() => page.locator(`#tuo_voto_${gruppo}`).textContent()).toContain('3.5');
