@@ -94,6 +94,35 @@ describe('saving the report', () => {
   });
 });
 
+describe('the rating area', () => {
+  const area = () => {
+    const container = document.createElement('div');
+    container.id = 'container_raty_3';
+    for (const prefix of ['voto_lettori_', 'tuo_voto_', 'raty_user_']) {
+      const line = document.createElement('div');
+      line.id = `${prefix}3`;
+      container.append(line);
+    }
+    document.getElementById('gruppi_home')!.append(container);
+  };
+  // Whatever the service says, only members get a vote control; unreachable, members may vote first.
+  it.each([
+    ['3', { rating_media: '3.75', rating_utente: 'null', rating_numero: '2' }, '3.7/5(2)', 'l_vota'],
+    ['4', { rating_media: '3.75', rating_utente: '', rating_numero: '2' }, '3.7/5(2)', null],
+    ['3', reply.offline(), '', 'l_votaprimo'],
+    ['5', reply.offline(), '', null],
+  ])('role %s, answer %j', async (role, answer, average, control) => {
+    localStore.set('id_role_gruppo', role);
+    area();
+    const stub = stubFetch({ [T.leggiRating]: answer });
+    ops.leggiRatingLibroGruppo();
+    await vi.waitFor(() => expect(stub.sent).toHaveLength(1));
+    await settle();
+    expect(document.getElementById('voto_lettori_3')!.textContent!.trim()).toContain(average);
+    expect(document.querySelector('#raty_user_3 button')?.id ?? null).toBe(control);
+  });
+});
+
 describe('the read box', () => {
   // Ticked on "1" only: an empty or odd answer leaves the book unread.
   it.each([

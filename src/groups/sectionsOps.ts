@@ -1,4 +1,5 @@
 import { byId, insertHtml, setHtml } from '../core/dom';
+import type { SafeHtml } from '../core/html';
 import { chiamataServizio, itemsOf, sameValue, textOf } from '../core/envelope';
 import { builders, closeDialog, openDialog, unlessClosedMeanwhile } from '../core/dialogs';
 import { readerId } from '../core/session';
@@ -23,6 +24,7 @@ import {
   previewOf,
   ratingArea,
   snapVote,
+  type RatingArea,
 } from './sections';
 import {
   averageLine,
@@ -124,30 +126,38 @@ export function modificaRelazioneGruppo(rawGroup: unknown): void {
 
 // ---- Rating and read flag ----
 
+/** Writes the rating area: the average line, the reader's vote line and the vote control. */
+function drawRating(group: string, area: RatingArea): void {
+  const container = byId(`${UI.ratingContainer}${group}`);
+  if (!container) return;
+  const isbn = container.dataset.isbn ?? '';
+  const lines: [string, SafeHtml | null][] = [
+    [UI.average, area.average && averageLine(group, area.average.value, area.average.count)],
+    [UI.yourVote, area.yourVote === null ? null : yourVoteLine(area.yourVote)],
+    [UI.voteControl, area.control && voteControl(group, isbn, area.control)],
+  ];
+  for (const [prefix, markup] of lines) {
+    const el = byId(`${prefix}${group}`);
+    if (!el) continue;
+    if (markup) setHtml(el, markup);
+    else el.replaceChildren();
+  }
+}
+
 export function leggiRatingLibroGruppo(): void {
   const group = groupId();
   if (group === '') return;
-  chiamataServizio(T.leggiRating, { id_utente: readerId(), id_gruppo: group }, (answer) => {
-    const container = byId(`${UI.ratingContainer}${group}`);
-    if (!container) return;
-    const isbn = container.dataset.isbn ?? '';
-    const area = ratingArea({ media: textOf(answer, A.media), utente: textOf(answer, A.utente), numero: textOf(answer, A.numero) }, role());
-    const average = byId(`${UI.average}${group}`);
-    if (average) {
-      if (area.average) setHtml(average, averageLine(group, area.average.value, area.average.count));
-      else average.replaceChildren();
-    }
-    const yours = byId(`${UI.yourVote}${group}`);
-    if (yours) {
-      if (area.yourVote !== null) setHtml(yours, yourVoteLine(area.yourVote));
-      else yours.replaceChildren();
-    }
-    const control = byId(`${UI.voteControl}${group}`);
-    if (control) {
-      if (area.control) setHtml(control, voteControl(group, isbn, area.control));
-      else control.replaceChildren();
-    }
-  });
+  chiamataServizio(
+    T.leggiRating,
+    { id_utente: readerId(), id_gruppo: group },
+    (answer) =>
+      drawRating(
+        group,
+        ratingArea({ media: textOf(answer, A.media), utente: textOf(answer, A.utente), numero: textOf(answer, A.numero) }, role()),
+      ),
+    // Unreachable service: members may still vote first; others see nothing.
+    () => drawRating(group, ratingArea({ media: '', utente: '', numero: '' }, role())),
+  );
 }
 
 export function inserisciRatingGruppo(isbn: unknown, _reader: unknown, vote: unknown): void {
