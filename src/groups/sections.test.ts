@@ -47,7 +47,12 @@ describe('the rating area', () => {
   // Role × voted or not × no votes yet: the average for everyone, the controls for members only.
   it.each([
     ['a member who voted', '3', answer('3.6666', '4'), { average: { value: '3.6', count: '2' }, yourVote: '4', control: null }],
-    ['a member who did not vote', '2', answer('3.6666', 'null'), { average: { value: '3.6', count: '2' }, yourVote: null, control: 'vota' }],
+    [
+      'a member who did not vote',
+      '2',
+      answer('3.6666', 'null'),
+      { average: { value: '3.6', count: '2' }, yourVote: null, control: 'vota' },
+    ],
     ['the founder, no votes yet', '1', answer('', '', '0'), { average: null, yourVote: null, control: 'votaprimo' }],
     ['one who asked, not voted', '4', answer('4.25', ''), { average: { value: '4.2', count: '2' }, yourVote: null, control: null }],
     ['a stranger, no votes yet', '0', answer('null', '', '0'), { average: null, yourVote: null, control: null }],

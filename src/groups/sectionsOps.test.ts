@@ -118,7 +118,7 @@ describe('the rating area', () => {
     ops.leggiRatingLibroGruppo();
     await vi.waitFor(() => expect(stub.sent).toHaveLength(1));
     await settle();
-    expect(document.getElementById('voto_lettori_3')!.textContent!.trim()).toContain(average);
+    expect(document.getElementById('voto_lettori_3')!.textContent.trim()).toContain(average);
     expect(document.querySelector('#raty_user_3 button')?.id ?? null).toBe(control);
   });
 });
