@@ -9,6 +9,8 @@ import { labelsOf } from './accounts-support';
 const env = useServiceAndBrowser();
 type Reader = { id: number; token: string };
 const SHOTS = process.env.PAGINORA_SHOTS;
+// The reader card the author's picture opens.
+const POPUP = 'popupUtente';
 const HOSTILE = `L'"ombra" <img src=x onerror="window.__pwned=1">`;
 
 let labels: Record<string, string>;
@@ -148,6 +150,9 @@ describe('the comments', () => {
     const row = page.locator('#commentiBox_gruppodilettura li.pagi_commento');
     await expect.poll(() => row.locator('.pagi_commento_testo').allTextContents()).toEqual(['Di Anna']);
     expect(await row.locator('[data-op="goAzioneNew"]').count()).toBe(0);
+    // The author's picture opens the reader's card.
+    await row.locator('img[data-op="infoUtentePopup"]').click();
+    await expect.poll(() => page.locator(`#${POPUP}`).textContent()).toContain('Anna Rossi');
     await page.close();
   });
 });
