@@ -7,6 +7,7 @@ import type { GruppoRecord } from '../shell/handoff';
 import { missing } from './groupLists.view';
 import { userGroupRole } from './membership.view';
 import { GROUP_KIND } from './membershipKinds';
+import { sectionSlots } from './sections.view';
 
 // The group view's card and its display values: what shows comes from the stored role.
 
@@ -58,7 +59,8 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
       <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><button type="button" class="btn-flat" data-op="invitaMembriClubAGruppoPopup"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></button></div>
       <div id="richieste_container" style="display: ${visAdminFunzioneGruppo(role)}"><div id="richieste_div"></div></div>
       <div id="membri_gruppo" style="display: ${visIscrittoFunzioneGruppo(role)}"></div>
-      <div id="commentiBox_gruppodilettura"></div>
+      ${sectionSlots(g.id_gruppo, g.isbn_libro_gruppo, visIscrittoFunzioneGruppo(role))}
+      <ul id="commentiBox_gruppodilettura" class="collection pagi_gruppo_commenti"></ul>
     </li>`;
 }
 

@@ -11,6 +11,7 @@ import { tavolozza } from '../core/palette';
 import { buildLists, groupListOps } from './groupLists';
 import { getGruppodilettura, groupViewOps } from './groupView';
 import { membershipOps } from './membership';
+import { groupSectionOps } from './sectionsOps';
 import './groups.css';
 
 // The groups page: the lists, with a pending group shown at once over them. As a page of
@@ -52,6 +53,6 @@ function startScreen(inPanel: boolean): void {
 export const apriGruppiPagina = (): void => startScreen(true);
 export const loadGruppi = (): void => startScreen(false);
 
-export const groupsScreenOps = { ...groupListOps, ...groupViewOps, ...membershipOps, apriGruppiPagina } satisfies OpTable;
+export const groupsScreenOps = { ...groupListOps, ...groupViewOps, ...membershipOps, ...groupSectionOps, apriGruppiPagina } satisfies OpTable;
 
 export const hostedGroups: HostedScreen = { ops: groupsScreenOps };

@@ -100,8 +100,28 @@ export const RECOMMENDATION_COMMENT_NAMES = {
   countItemField: COMMENT_PARAMS.itemPost,
 } as const satisfies CommentFamilyNames;
 
+/** The comments of a reading group. */
+export const GROUP_COMMENT_NAMES = {
+  tags: {
+    lista: 'leggi_commenti_gruppo',
+    commenta: 'commenta_gruppo',
+    elimina: 'elimina_commento_gruppo',
+    conta: 'conta_commenti_gruppo',
+  },
+  itemField: 'id_gruppo',
+  postItemField: 'id_gruppo',
+  postAuthorField: COMMENT_PARAMS.autorePost,
+  countItemField: 'id_gruppo',
+} as const satisfies CommentFamilyNames;
+
+/** Every item kind that carries comments, one row each. */
+export const COMMENT_FAMILIES = {
+  consiglio: RECOMMENDATION_COMMENT_NAMES,
+  gruppo: GROUP_COMMENT_NAMES,
+} as const;
+
 /** Every item kind's comment family; the service makes one set of operations of each. */
-export type CommentFamilyRow = typeof RECOMMENDATION_COMMENT_NAMES;
+export type CommentFamilyRow = (typeof COMMENT_FAMILIES)[keyof typeof COMMENT_FAMILIES];
 /** The families' tags, by the operation's role. */
 export type CommentListTag = CommentFamilyRow['tags']['lista'];
 export type CommentPostTag = CommentFamilyRow['tags']['commenta'];
@@ -156,6 +176,7 @@ const MARKED_ITEM = { [COMMENT_PARAMS.autorePost]: ID, [COMMENT_PARAMS.itemPost]
 /** Each operation's request fields and answer, by tag. */
 export const COMMENT_CONTRACTS = {
   ...commentContracts(RECOMMENDATION_COMMENT_NAMES),
+  ...commentContracts(GROUP_COMMENT_NAMES),
   [MARK_TAGS.taccuino]: contract({ ...MARKED_ITEM, [COMMENT_PARAMS.tipoNota]: PREFERENCE_KIND, [COMMENT_PARAMS.segna]: SEGNA }, [
     MARK_ANSWER.taccuino,
     COMMENT_ANSWER.punti,

@@ -187,6 +187,70 @@ const MEMBERSHIP_CONTRACTS = {
   ),
 } as const;
 
+// The group view's sections: the members' final report, the rating of the group's book
+// with the read flag. (The group comments are a row of the comment family.)
+
+export const GROUP_SECTION_TAGS = {
+  /** Every contribution to a group's final report, oldest first. */
+  leggiRelazione: 'leggirelazione_gruppo',
+  /** The design's own tag: writes, replaces or (empty) removes the reader's contribution. */
+  modificaRelazione: 'modificarelazione_gruppo',
+  /** The design's own tag: the group's average, the reader's vote and the number of votes. */
+  leggiRating: 'leggiRatingGruppo',
+  /** The reader's vote on the group's book; answers the new average and count. */
+  votaLibro: 'votalibro_gruppo',
+  scriviLetto: 'scrivilettogruppo',
+  leggiLetto: 'leggilettogruppo',
+} as const;
+
+/** `voceContributo`: one contribution of the report read's `items`. */
+export interface VoceContributo {
+  relazione_finale: string;
+  id_utente: string;
+  nome_utente: string;
+}
+
+/** Answer fields of the rating operations and the read flag. */
+export const GROUP_SECTION_ANSWER = {
+  media: 'rating_media',
+  utente: 'rating_utente',
+  numero: 'rating_numero',
+  letto: 'letto',
+} as const;
+
+/** `letto`: the reader has read the group's book, or not. */
+export const LETTO = { si: '1', no: '0' } as const;
+
+/** The longest contribution the service keeps. */
+export const RELAZIONE_MAX = 5000;
+
+const GROUP_ID_FIELD = { kind: 'id', required: true } as const;
+const READER = { kind: 'id' } as const;
+const AVERAGE = [GROUP_SECTION_ANSWER.media, GROUP_SECTION_ANSWER.numero] as const;
+
+export const GROUP_SECTION_CONTRACTS = {
+  [GROUP_SECTION_TAGS.leggiRelazione]: contract({ id_gruppo: GROUP_ID_FIELD, id_utente: READER }, ['items']),
+  [GROUP_SECTION_TAGS.modificaRelazione]: contract(
+    { id_gruppo: GROUP_ID_FIELD, id_utente: READER, relazione: { kind: 'text', max: RELAZIONE_MAX } },
+    [],
+  ),
+  [GROUP_SECTION_TAGS.leggiRating]: contract({ id_utente: READER, id_gruppo: GROUP_ID_FIELD }, [...AVERAGE, GROUP_SECTION_ANSWER.utente]),
+  [GROUP_SECTION_TAGS.votaLibro]: contract(
+    {
+      isbn_libro: { kind: 'text', max: 20 },
+      id_utente: READER,
+      rating: { kind: 'text', required: true, max: 3 },
+      id_gruppo: GROUP_ID_FIELD,
+    },
+    AVERAGE,
+  ),
+  [GROUP_SECTION_TAGS.scriviLetto]: contract(
+    { id_gruppo: GROUP_ID_FIELD, id_utente: READER, letto: { kind: 'text', required: true, oneOf: [LETTO.si, LETTO.no] } },
+    [],
+  ),
+  [GROUP_SECTION_TAGS.leggiLetto]: contract({ id_gruppo: GROUP_ID_FIELD, id_utente: READER }, [GROUP_SECTION_ANSWER.letto]),
+} as const;
+
 /** Each operation's request fields and answer, by tag; the items are `VoceGruppoPreview`s. */
 export const GROUP_CONTRACTS = {
   [GROUP_TAGS.groupsPreview]: contract({ limit: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } }, [
@@ -200,4 +264,5 @@ export const GROUP_CONTRACTS = {
   ),
   [GROUP_TAGS.eliminaGruppo]: contract({ id_gruppo: { kind: 'id', required: true }, id_utente: { kind: 'id' } }, []),
   ...MEMBERSHIP_CONTRACTS,
+  ...GROUP_SECTION_CONTRACTS,
 } as const;

@@ -1,4 +1,5 @@
-import { chiamataServizio, isSuccess, itemsOf, requestFailed } from '../core/envelope';
+import { chiamataServizio, isSuccess, itemsOf, requestFailed, sameValue } from '../core/envelope';
+import { readerId } from '../core/session';
 import { byId, insertHtml } from '../core/dom';
 import { localStore } from '../core/store';
 import { libreriaDate } from '../core/dates';
@@ -28,11 +29,14 @@ import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCo
 export interface CommentKind {
   /** The item kind the action menu knows a row by. */
   readonly menuKind: string;
+  /** The action control only on the reader's own comments (a kind whose menu offers nothing else). */
+  readonly ownMenuOnly?: boolean;
   /** The page key of the screen the dialogs open over. */
   readonly page: string;
   readonly ids: {
     readonly list: string;
     readonly rowPrefix: string;
+    /** Empty: the kind opens its sheet from elsewhere, with no prompt above the list. */
     readonly prompt: string;
     readonly sheet: string;
     readonly form: string;
@@ -73,8 +77,11 @@ export function commentFamily(kind: CommentKind): CommentFamily {
   const { ids } = kind;
   /** A post under way: a second tap sends nothing. */
   let sending = false;
+  /** Raised by each newest-page load: the answer of a load begun before the latest is dropped. */
+  let generation = 0;
 
   function placePrompt(list: HTMLElement): void {
+    if (ids.prompt === '') return;
     byId(ids.prompt)?.remove();
     insertHtml(list, 'beforebegin', promptView(ids.prompt, kind.ops.open));
   }
@@ -87,10 +94,12 @@ export function commentFamily(kind: CommentKind): CommentFamily {
     const list = byId(ids.list);
     if (!list || item === '') return;
     placePrompt(list);
+    if (cursor === '-1') generation += 1;
+    const mine = generation;
     chiamataServizio(kind.tags.lista, kind.request.list(item, cursor), (answer) => {
       void when.then((format) => {
         const target = byId(ids.list);
-        if (!target) return;
+        if (!target || mine !== generation) return;
         if (cursor === '-1') target.replaceChildren();
         target.querySelector(':scope > .altri')?.remove();
         const rows = itemsOf(answer).map(voceCommento);
@@ -98,7 +107,14 @@ export function commentFamily(kind: CommentKind): CommentFamily {
           insertHtml(
             target,
             'beforeend',
-            commentRowView(c, { rowPrefix: ids.rowPrefix, menuKind: kind.menuKind, page: kind.page, language, when: format }),
+            commentRowView(c, {
+              rowPrefix: ids.rowPrefix,
+              menuKind: kind.menuKind,
+              page: kind.page,
+              language,
+              when: format,
+              menu: !kind.ownMenuOnly || sameValue(c.id_utente, readerId()),
+            }),
           );
         const last = rows.at(-1);
         if (last) insertHtml(target, 'beforeend', moreRowView(kind.ops.page, item, last.id_commento));

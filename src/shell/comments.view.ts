@@ -43,6 +43,8 @@ export interface RowContext {
   page: string;
   language: string;
   when: (date: string) => string;
+  /** Whether the row carries the action control; unless told, it does. */
+  menu?: boolean;
 }
 
 export function commentRowView(c: VoceCommento, ctx: RowContext): SafeHtml {
@@ -50,7 +52,7 @@ export function commentRowView(c: VoceCommento, ctx: RowContext): SafeHtml {
   // The menu's 13 values: the author owns the comment; the comment is the item.
   const menu = args(c.id_utente, ctx.menuKind, c.id_commento, '', '', '', '', '', '', '', c.id_utente, c.nome_utente, picture);
   return html`<li id="${ctx.rowPrefix}${c.id_commento}" class="collection-item avatar pagi_commento" style="padding-right: 48px">
-    <a href="#!" class="secondary-content" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${menu}">${icon('more_vert')}</a>
+    ${ctx.menu === false ? '' : html`<a href="#!" class="secondary-content" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${menu}">${icon('more_vert')}</a>`}
     <img class="circle" width="40" height="40" alt="" src="${picture}" data-op="infoUtentePopup" data-args="${args(c.id_utente, ctx.language, ctx.page)}" />
     <b class="pagi_commento_autore">${c.nome_utente}</b>
     <p class="pagi_commento_testo" style="white-space: pre-wrap; overflow-wrap: anywhere">${c.testo}</p>

@@ -67,6 +67,10 @@ export const OWNED_ROWS = [
   ['correzioni_libri', 'id_utente'],
   ['libreria', 'id_utente'],
   ['tag_libreria', 'id_utente'],
+  ['gruppi_relazioni', 'id_utente'],
+  ['gruppi_voti', 'id_utente'],
+  ['gruppi_letto', 'id_utente'],
+  ['gruppi_commenti', 'id_utente'],
   ['gruppi_membri', 'id_utente'],
   ['gruppi', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];

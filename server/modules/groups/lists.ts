@@ -68,6 +68,11 @@ function groupRows(db: Db, reader: number) {
         .whereRef('m.id_gruppo', '=', 'g.id')
         .where('m.id_role', 'in', MEMBER_ROLES)
         .as('utenti_numero'),
+      eb
+        .selectFrom('gruppi_letto as l')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('l.id_gruppo', '=', 'g.id')
+        .as('utenti_letto'),
     ])
     .where('g.id_utente', 'not in', blockedEitherWay(db, reader));
 }
@@ -102,7 +107,7 @@ async function records(db: Db, rows: GroupRow[]): Promise<VoceGruppo[]> {
       cognome_autore: author.cognome,
       id_role: row.id_role ?? '0',
       utenti_numero: String(row.utenti_numero ?? 0),
-      utenti_letto: '0',
+      utenti_letto: String(row.utenti_letto ?? 0),
       thumb_creator: row.thumb_creator,
       name_creator: row.name_creator,
       id_evento_gruppo: '0',

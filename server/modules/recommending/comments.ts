@@ -56,7 +56,10 @@ export interface CommentKind {
   /** Deletes the reader's own comment; answers its item, or null when there was none of the reader's. */
   remove(db: Db, reader: number, comment: number): Promise<number | null>;
   count(db: Db, item: number): Promise<number>;
-  readonly reward: { readonly azione: AzionePunti; readonly classe: ClasseAttiva; readonly notification: NotificationType };
+  /** Who may write, when seeing the item is not enough (a group's members). */
+  mayWrite?(db: Db, reader: number, item: number): Promise<boolean>;
+  /** What a comment earns and whom it tells; a kind without one earns and tells nothing. */
+  readonly reward?: { readonly azione: AzionePunti; readonly classe: ClasseAttiva; readonly notification: NotificationType };
 }
 
 /** `voceCommento` of one row. */
@@ -69,6 +72,9 @@ export const commentItem = (row: CommentRow): Record<string, string | number> =>
   [COMMENT_ANSWER.data]: dateText(row.created_at),
 });
 
+/** The fields by the kind's own names (each kind's row types its own tags). */
+const byName = (fields: object): Readonly<Record<string, string>> => fields as Readonly<Record<string, string>>;
+
 const unseen = (field: string) => refuse(REASONS.badField, { field, problem: 'not_allowed' });
 
 export function commentOps(kind: CommentKind): OpDef<string>[] {
@@ -80,7 +86,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
       access: 'reader',
       acting: [COMMENT_PARAMS.lettore],
       async handle({ db, reader, fields }) {
-        const item = Number(fields[names.itemField]);
+        const item = Number(byName(fields)[names.itemField]);
         // An item the reader may not see has no comments for him.
         if (!(await kind.item(db, reader, item))) return { success: 1, items: [] };
         const cursor = Number(fields[COMMENT_PARAMS.cursore]);
@@ -95,13 +101,15 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
       async handle({ db, reader, fields }) {
         const text = fields[COMMENT_PARAMS.commento];
         if (text.trim() === '') return refuse(REASONS.badField, { field: COMMENT_PARAMS.commento, problem: 'missing' });
-        const itemId = Number(fields[names.postItemField]);
+        const itemId = Number(byName(fields)[names.postItemField]);
         const item = await kind.item(db, reader, itemId);
-        if (!item) return unseen(names.postItemField);
+        if (!item || (kind.mayWrite && !(await kind.mayWrite(db, reader, itemId)))) return unseen(names.postItemField);
+        const { reward } = kind;
         const done = await db.transaction().execute(async (trx) => {
           const id = await kind.insert(trx, itemId, reader, text);
+          if (!reward) return { id, points: 0, awards: [], count: await kind.count(trx, itemId) };
           const points = await recordAction(trx, {
-            azione: kind.reward.azione,
+            azione: reward.azione,
             attore: reader,
             proprietario: item.owner,
             item: item.points,
@@ -111,12 +119,12 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
             await notify(trx, {
               to: item.owner,
               from: reader,
-              type: kind.reward.notification,
+              type: reward.notification,
               itemKind: item.kind,
               itemId,
               description: item.title,
             });
-          const awards = await grantReachedAwards(trx, reader, kind.reward.classe);
+          const awards = await grantReachedAwards(trx, reader, reward.classe);
           return { id, points: points.accreditatiAttore, awards, count: await kind.count(trx, itemId) };
         });
         return {
@@ -143,7 +151,7 @@ export function commentOps(kind: CommentKind): OpDef<string>[] {
       tag: tags.conta,
       access: 'reader',
       async handle({ db, reader, fields }) {
-        const item = Number(fields[names.countItemField]);
+        const item = Number(byName(fields)[names.countItemField]);
         if (!(await kind.item(db, reader, item))) return unseen(names.countItemField);
         return { success: 1, [COMMENT_ANSWER.conta]: await kind.count(db, item) };
       },
