@@ -53,6 +53,12 @@ function startScreen(inPanel: boolean): void {
 export const apriGruppiPagina = (): void => startScreen(true);
 export const loadGruppi = (): void => startScreen(false);
 
-export const groupsScreenOps = { ...groupListOps, ...groupViewOps, ...membershipOps, ...groupSectionOps, apriGruppiPagina } satisfies OpTable;
+export const groupsScreenOps = {
+  ...groupListOps,
+  ...groupViewOps,
+  ...membershipOps,
+  ...groupSectionOps,
+  apriGruppiPagina,
+} satisfies OpTable;
 
 export const hostedGroups: HostedScreen = { ops: groupsScreenOps };
