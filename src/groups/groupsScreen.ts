@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, insertHtml } from '../core/dom';
 import { html } from '../core/html';
 import { localStore, present } from '../core/store';
 import { callOp, type OpTable } from '../core/registry';
@@ -41,8 +41,11 @@ function startScreen(inPanel: boolean): void {
     showGroupView();
     // In the panel the panel's own header is the group's (back closes the panel, home, a tap
     // scrolls to the top): the page's header would stand under it a second time.
-    if (inPanel && first) byId(CORE_PANELS.group)?.querySelector(`header.${HANDOFF_UI.groupScreen}-navbar-fixed`)?.remove();
-    else drawNavbar(HANDOFF_UI.groupScreen, [back('gruppoBack'), ...(inPanel ? [frammentiNavbar.home] : [])]);
+    if (inPanel && first) {
+      byId(CORE_PANELS.group)?.querySelector(`header.${HANDOFF_UI.groupScreen}-navbar-fixed`)?.remove();
+      const bar = document.querySelector(`header[data-panel-header="${CORE_PANELS.group}"] ul`);
+      if (bar && !bar.querySelector('[data-op="goHome"]')) insertHtml(bar, 'beforeend', frammentiNavbar.home);
+    } else drawNavbar(HANDOFF_UI.groupScreen, [back('gruppoBack'), ...(inPanel ? [frammentiNavbar.home] : [])]);
     localStore.remove(first ? PENDING[0] : PENDING[1]);
     localStore.remove('getGruppo');
     getGruppodilettura(pending);

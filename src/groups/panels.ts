@@ -3,7 +3,6 @@ import { callOp, type OpTable } from '../core/registry';
 import { SCREENS } from '../core/screens';
 import { VERO, localStore } from '../core/store';
 import { pannelloPagina } from '../shell/panels';
-import { frammentiNavbar } from '../shell/navbar';
 import { CORE_PANELS, RECOMMENDATION_ORIGINS } from '../shell/ui';
 
 // The group shown over the current screen: the groups screen in a side panel, opened on
@@ -27,8 +26,8 @@ export function vaiGruppoPanel(id: unknown, value?: unknown, origin?: unknown): 
     },
     hide: [HOST_NAVBAR],
     headerDelayMs: LONG_HEADER_MS,
-    // The group's own header: back closes the panel, the home button, a tap on the bar scrolls up.
-    header: { beforePanel: true, scrollToTop: true, home: frammentiNavbar.home },
+    // The group's own header: back closes the panel, a tap on the bar scrolls up; the screen adds the home button.
+    header: { beforePanel: true, scrollToTop: true },
     placeholder: label('segnaposto_gruppo'),
     start: () => callOp('apriGruppiPagina'),
   });

@@ -178,6 +178,7 @@ describe('the groups page', () => {
     // one header only: the panel's, which closes it
     expect(await page.locator('a[data-op="chiudiPannello"]').count()).toBe(1);
     expect(await panel.locator('#gruppodilettura_header').count()).toBe(0);
+    expect(await page.locator('header[data-panel-header="gruppodilettura_panel"] [data-op="goHome"]').count()).toBe(1);
     await page.locator('header[data-panel-header="gruppodilettura_panel"] a[data-op="chiudiPannello"]').click();
     await panel.waitFor({ state: 'detached' });
     // The lists' names went with the panel: the home does not answer them.

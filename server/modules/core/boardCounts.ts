@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db';
-import { AZIONE_PREFERENZA, TIPO_CONSIGLIO } from '../../../src/names';
+import { AZIONE_PREFERENZA, SHELL_FIELDS, TIPO_CONSIGLIO } from '../../../src/names';
 
 // The book and author boards' counts (`classifica_libri`, `classifica_autori`): each
 // book's and author's recommendations (posts aside) and the likes they got, per language,
@@ -80,7 +80,7 @@ export async function likesOf(trx: Db, id: number, exceptBy?: number): Promise<n
   let query = trx
     .selectFrom('preferenze')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('id_consiglio', '=', id)
+    .where(SHELL_FIELDS.idConsiglio, '=', id)
     .where('azione', '=', AZIONE_PREFERENZA.preferenza);
   if (exceptBy !== undefined) query = query.where('id_utente', '<>', exceptBy);
   return Number((await query.executeTakeFirst())?.n ?? 0);
