@@ -42,6 +42,17 @@ describe('the advisers list in Chromium against the service', () => {
     expect(await page.locator('.btn_rimuovi_lettore').count()).toBe(0);
     if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/lista_consiglieri.png` });
 
+    // on a short window the list scrolls: the scroll-to-top button shows, and takes the page back up
+    const top = page.locator('.pagi_lettori_su');
+    expect(await top.isVisible()).toBe(false);
+    await page.setViewportSize({ width: 390, height: 360 });
+    await page.evaluate(() => window.scrollTo(0, 200));
+    await top.waitFor({ state: 'visible', timeout: POLL.timeout });
+    await top.click();
+    await top.waitFor({ state: 'hidden', timeout: POLL.timeout });
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await more.click();
     await more.waitFor({ state: 'detached', timeout: POLL.timeout });
     expect(await cards.count()).toBe(5);
