@@ -45,6 +45,12 @@ export async function readersBench(): Promise<void> {
         case when i % 2 = 0 then 'it' else 'en' end, '2026-01-01T00:00:00.000Z' from n`.execute(db);
     await sql`insert into punteggi (id_utente, evento, punti, created_at)
       select id, 'bench', 1 + id % 500, '2026-01-01T00:00:00.000Z' from utenti where id % 3 = 0 or id = ${sql.lit(reader)}`.execute(db);
+    // The recommendations name 5,000 books of one language by ISBN, one in four liked: the boards' kept counts.
+    await sql`update consigli set isbn = '97888' || (100000 + id % ${books}), codice_lingua = 'it'`.execute(db);
+    await sql`insert into preferenze (id_utente, id_consiglio, azione, created_at)
+      select ${sql.lit(first)} + id % ${sql.lit(READERS)}, id, 'preferenza', '2026-01-01T00:00:00.000Z' from consigli where id % 4 = 0`.execute(
+      db,
+    );
     await rebuildStandings(db);
     await db
       .updateTable('utenti')

@@ -205,6 +205,11 @@ const NEEDS: Record<string, Needs> = {
     query: `?akey=Lh3kP9qZ${row.id}`,
     alsoQuery: { name: 'area_personale (another reader)', query: `?akey=Lh3kP9qZ${other.id}` },
   },
+  // the leaderboards as an opener leaves them, on a named board, and by the reader's own direct link
+  classifiche: {
+    store: { classifica_selezionata: 'lettori' },
+    alsoQuery: { name: 'classifiche (direct link)', query: `?id_utente=${row.id}&diretto=1&nome=Faro` },
+  },
   libricaricati: { store: { id_profilo: String(row.id) } },
   timeline: { store: { id_profilo: String(row.id), tipo_libreria: 'timeline' } },
   articolo: {

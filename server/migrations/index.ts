@@ -35,6 +35,7 @@ import * as feedTimeline from './038_feed_timeline';
 import * as groupLists from './039_group_lists';
 import * as bookSheets from './040_book_sheets';
 import * as groupSections from './041_group_sections';
+import * as keptBoards from './042_kept_boards';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -74,6 +75,7 @@ const migrations: Record<string, Migration> = {
   '039_group_lists': groupLists,
   '040_book_sheets': bookSheets,
   '041_group_sections': groupSections,
+  '042_kept_boards': keptBoards,
 };
 
 export const migrationProvider: MigrationProvider = {

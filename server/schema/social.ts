@@ -83,6 +83,30 @@ export interface ClassificaLettoriTable {
   id_utente: number;
   punti: Generated<number>;
   consigli_dati: Generated<number>;
+  /** The reader's language, as the reader's record holds it: the people boards are per language. */
+  codice_lingua: Generated<string>;
+}
+
+/** A book's counts on the book boards of one language. */
+export interface ClassificaLibriTable {
+  codice_lingua: string;
+  isbn: string;
+  consigli: Generated<number>;
+  graditi: Generated<number>;
+  titolo: Generated<string>;
+  nome_autore: Generated<string>;
+  cognome_autore: Generated<string>;
+  thumb_libro: Generated<string>;
+}
+
+/** An author's counts on the author boards of one language. */
+export interface ClassificaAutoriTable {
+  codice_lingua: string;
+  nome_autore: string;
+  cognome_autore: string;
+  consigli: Generated<number>;
+  graditi: Generated<number>;
+  thumb_libro: Generated<string>;
 }
 
 export interface PremiVintiTable {
@@ -120,6 +144,8 @@ export interface SocialTables {
   azioni: AzioniTable;
   punteggi: PunteggiTable;
   classifica_lettori: ClassificaLettoriTable;
+  classifica_libri: ClassificaLibriTable;
+  classifica_autori: ClassificaAutoriTable;
   premi_vinti: PremiVintiTable;
   rating_libri: RatingLibriTable;
   rating_app_rifiuti: RatingAppRifiutiTable;

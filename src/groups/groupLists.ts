@@ -1,4 +1,4 @@
-import { GROUP_TAGS, GROUPS_PAGE_SIZE, TIPO_RUOLO, type VoceGruppo } from '../names';
+import { DEFAULT_LANGUAGE, GROUP_TAGS, GROUPS_PAGE_SIZE, TIPO_RUOLO, type VoceGruppo } from '../names';
 import { byId, insertHtml, setHtml } from '../core/dom';
 import { chiamataServizio, itemsOf } from '../core/envelope';
 import { args, html } from '../core/html';
@@ -10,6 +10,9 @@ import { localStore, present } from '../core/store';
 import { callOp, type OpTable } from '../core/registry';
 import { addScreenLabels, type LabelRow } from '../core/dictionary';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import { STRIP, startStrip } from '../core/strip';
+import { flagPicture } from '../core/languagePicker';
+import { slide, stripArrow } from '../shell/carousels';
 import { groupCard } from './groupLists.view';
 
 // The three tabs of the groups screen: all, administered and joined, five cards a page,
@@ -157,10 +160,38 @@ export function fixSwiperForIE(): void {
   localStore.remove('gruppi_tab');
 }
 
+/**
+ * The title strip: one slide in a touch strip; on the phone with both arrows, in the
+ * browser build with the next one only.
+ */
+function drawTitleStrip(): void {
+  const holder = byId('gruppi_carosello');
+  if (!holder) return;
+  holder.classList.add(STRIP.container);
+  const phone = PHONES.includes(localStore.get('platform') ?? '');
+  setHtml(
+    holder,
+    html`<div class="${STRIP.track}">${slide('gruppi_titolo_slide', html`<h5 id="gruppi_titolo" class="pagi_section_title">${label('gruppidilettura')}</h5>`)}</div>
+      ${phone ? stripArrow('prev', 'gruppi_carosello') : html``}${stripArrow('next', 'gruppi_carosello')}`,
+  );
+  startStrip(holder, {
+    slidesPerView: 1,
+    freeMode: true,
+    prevEl: holder.querySelector<HTMLElement>('.gruppi_carosello_prev'),
+    nextEl: holder.querySelector<HTMLElement>('.gruppi_carosello_next'),
+  });
+}
+
+const PHONES: readonly string[] = ['iOS', 'Android'];
+
+/** The reader's language; a tap opens the language chooser. */
+const languageFlag = (code: string) =>
+  html`<li class="pagi_navbar_li right"><a href="#!" class="pagi_flag_btn" data-op="switchLanguage" data-args="${args('gruppi_page', 'gruppi_home')}" aria-label="${label('cambialingua')}"><img class="thumb_big language_thumb" src="${flagPicture(code)}" alt="${code}" style="height: 24px; margin-top: 16px" /></a></li>`;
+
 /** Header, filter bar and search row of the list view, then the first pages. */
 export function buildLists(): void {
   chiave = '';
-  drawNavbar('gruppi', [frammentiNavbar.back, frammentiNavbar.pannello_btn]);
+  drawNavbar('gruppi', [frammentiNavbar.back, frammentiNavbar.pannello_btn, languageFlag(present('codice_lingua') ?? DEFAULT_LANGUAGE)]);
   const tabs = byId('gruppi_tabs');
   if (tabs)
     setHtml(
@@ -172,8 +203,7 @@ export function buildLists(): void {
           }</a></li>`,
       )}`,
     );
-  const title = byId('gruppi_titolo');
-  if (title) title.textContent = label('gruppidilettura');
+  drawTitleStrip();
   addScreenLabels(LIST_LABELS);
   const filter = byId('gruppi_filtro1_icona');
   if (filter) {

@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, insertHtml } from '../core/dom';
 import { html } from '../core/html';
 import { localStore, present } from '../core/store';
 import { callOp, type OpTable } from '../core/registry';
@@ -6,6 +6,7 @@ import type { HostedScreen } from '../shell/panels';
 import { GRUPPO_EXTRA_KEYS } from '../shell/handoff';
 import { HANDOFF_UI, CORE_PANELS } from '../shell/ui';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import { inserisciPannello } from '../shell/sideMenu';
 import { icon } from '../core/icons';
 import { tavolozza } from '../core/palette';
 import { buildLists, groupListOps } from './groupLists';
@@ -40,15 +41,23 @@ function startScreen(inPanel: boolean): void {
   const pending = first ?? second;
   if (pending) {
     showGroupView();
-    if (inPanel && first)
-      drawNavbar(HANDOFF_UI.groupScreen, [back('chiudiPannello', JSON.stringify([CORE_PANELS.group])), frammentiNavbar.home]);
-    else drawNavbar(HANDOFF_UI.groupScreen, [back('gruppoBack'), ...(inPanel ? [frammentiNavbar.home] : [])]);
+    // In the panel the panel's own header is the group's (back closes the panel, home, a tap
+    // scrolls to the top): the page's header would stand under it a second time.
+    if (inPanel && first) {
+      byId(CORE_PANELS.group)?.querySelector(`header.${HANDOFF_UI.groupScreen}-navbar-fixed`)?.remove();
+      const bar = document.querySelector(`header[data-panel-header="${CORE_PANELS.group}"] ul`);
+      if (bar && !bar.querySelector('[data-op="goHome"]')) insertHtml(bar, 'beforeend', frammentiNavbar.home);
+    } else drawNavbar(HANDOFF_UI.groupScreen, [back('gruppoBack'), ...(inPanel ? [frammentiNavbar.home] : [])]);
     localStore.remove(first ? PENDING[0] : PENDING[1]);
     localStore.remove('getGruppo');
     getGruppodilettura(pending);
   }
   buildLists();
+  // The side menu belongs to the page: a panel lives under the host's own.
+  if (!inPanel) inserisciPannello(SIDE_MENU_PAGE);
 }
+
+const SIDE_MENU_PAGE = 'gruppi_page';
 
 export const apriGruppiPagina = (): void => startScreen(true);
 export const loadGruppi = (): void => startScreen(false);

@@ -26,7 +26,8 @@ export function vaiGruppoPanel(id: unknown, value?: unknown, origin?: unknown): 
     },
     hide: [HOST_NAVBAR],
     headerDelayMs: LONG_HEADER_MS,
-    header: { beforePanel: true },
+    // The group's own header: back closes the panel, a tap on the bar scrolls up; the screen adds the home button.
+    header: { beforePanel: true, scrollToTop: true },
     placeholder: label('segnaposto_gruppo'),
     start: () => callOp('apriGruppiPagina'),
   });

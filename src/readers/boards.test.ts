@@ -97,6 +97,23 @@ describe('ranks across pages', () => {
   });
 });
 
+describe('book pictures', () => {
+  const OUTSIDE = 'https://books.google.com/books/content?id=AB%1';
+  it.each([
+    ['the kept cover', { thumb_libro_db: '/kept/1.jpg', thumb_libro: OUTSIDE }, '/kept/1.jpg', false],
+    ['the outside cover, offered to be kept', { thumb_libro_db: '', thumb_libro: OUTSIDE }, OUTSIDE, true],
+    ['the default, no kept field at all', { thumb_libro: OUTSIDE }, 'book-16.svg', false],
+    ['the default, nothing usable', { thumb_libro_db: 'null', thumb_libro: '' }, 'book-16.svg', false],
+  ])('%s', async (_, covers, shown, registered) => {
+    const stub = stubFetch({ [BOARD_TAGS.libriGraditi]: { success: 1, items: [{ isbnLibro: '978', titolo: 't', ...covers }] } });
+    askBoard('topLibriGraditi', FINESTRA, -1, 0, 'it');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('#topLibriGraditi img')?.getAttribute('src')).toContain(shown);
+    const offered = stub.sent.filter((sent) => sent.get('link_thumb_book') !== null);
+    expect(offered.map((sent) => [sent.get('link_thumb_book'), sent.get('isbn_book')])).toEqual(registered ? [[OUTSIDE, '978']] : []);
+  });
+});
+
 describe('the named board', () => {
   it.each([...NAMES.map((name) => [BOARDS[name].name, name] as const), [null, 'topLibriConsigliati'] as const])(
     '%s ends on %s and the key is gone',

@@ -8,6 +8,7 @@ import { type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { isMissing, localStore } from '../core/store';
 import { troncaTesto } from '../core/text';
+import { uploadBookThumb } from '../core/bookThumb';
 import { fotoLettore } from '../shell/carousels';
 import { SECTION_PICTURES } from '../shell/ui';
 import { nextOffset } from './paging';
@@ -170,7 +171,11 @@ function drawRow(board: BoardName, item: Record<string, unknown>, rank: number):
     const author = `${textOf(item, 'nome_autore')} ${textOf(item, 'cognome_autore')}`.trim();
     let picture = BOOK_PICTURE;
     if ('thumb_libro_db' in item && usable(item.thumb_libro_db)) picture = item.thumb_libro_db;
-    else if ('thumb_libro_db' in item && usable(item.thumb_libro)) picture = item.thumb_libro;
+    else if ('thumb_libro_db' in item && usable(item.thumb_libro)) {
+      picture = item.thumb_libro;
+      // an outside cover shown is offered to the service to keep (it checks the host itself)
+      uploadBookThumb(item.thumb_libro, isbn);
+    }
     const count = board === 'topLibriConsigliati' ? `${textOf(item, 'consigli')} ${label('consigli')}` : '';
     insertHtml(
       list,

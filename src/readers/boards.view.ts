@@ -2,6 +2,7 @@ import { args, html, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { FLAG_PICTURES } from '../core/ui';
+import { flagPicture } from '../core/languagePicker';
 
 // The leaderboards' rows, tabs and dialogs; every value is text and travels in `data-args`.
 
@@ -50,3 +51,7 @@ export const authorDialog = (author: string): SafeHtml =>
   html`<ul class="collection pagi_azioni_classifica">
     <li class="collection-item"><a href="#!" data-op="goSchedeLibroClassifica" data-args="${args('abcdfghilmnopq', author, '')}">${label('schede_libro')}</a></li>
   </ul>`;
+
+/** The reader's language as a picture in the header. */
+export const languageFlag = (code: string): SafeHtml =>
+  html`<li class="pagi_navbar_li right"><img class="thumb_big language_thumb" src="${flagPicture(code)}" alt="${code}" style="height: 24px; margin-top: 16px" /></li>`;

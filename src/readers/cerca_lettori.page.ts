@@ -1,4 +1,5 @@
 import { bootPage } from '../everyScreen';
+import { followScrollTop } from './scrollTop';
 import { avvioPagina } from '../core/startup';
 import { insertHtml } from '../core/dom';
 import { openScreen } from '../core/navigation';
@@ -18,6 +19,7 @@ avvioPagina({
   load() {
     setTitoloPagina('cerca_lettori_titolo');
     drawNavbar('cerca_lettori', [frammentiNavbar.back, frammentiNavbar.home, titolo_pagina]);
+    followScrollTop(document.getElementById('cerca_lettori'));
     const chips = document.getElementById('profilo_select_div');
     if (chips) insertHtml(chips, 'beforeend', readerChips());
     if (!isLoggedIn()) return void openScreen(SCREENS.login);

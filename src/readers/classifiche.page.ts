@@ -1,10 +1,14 @@
 import { bootPage } from '../everyScreen';
-import { avvioPagina, verificaLogin } from '../core/startup';
+import { DEFAULT_LANGUAGE, PAGINA_ACCESSO } from '../names';
+import { avvioPagina, inserisciAccesso, verificaLogin } from '../core/startup';
 import { insertHtml } from '../core/dom';
 import { callOp } from '../core/registry';
+import { pageScope } from '../core/scope';
 import { readerId } from '../core/session';
+import { localStore } from '../core/store';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
-import { categoryStrip } from './boards.view';
+import { inserisciPannello } from '../shell/sideMenu';
+import { categoryStrip, languageFlag } from './boards.view';
 import { boardOps, directLinkIsOwn, fixCaroselloForIE, showBoard, stripOps } from './boards';
 
 // The leaderboards. A direct link never sets who the reader is: only the logged-in reader's own starts without the login gate.
@@ -14,8 +18,14 @@ avvioPagina({
     callOp('checkConnection');
   },
   load() {
+    inserisciAccesso(PAGINA_ACCESSO.classifiche);
     if (!directLinkIsOwn(new URLSearchParams(location.search), readerId())) verificaLogin();
-    drawNavbar('classifiche_page', [frammentiNavbar.back_out]);
+    inserisciPannello('classifiche_page');
+    drawNavbar('classifiche_page', [
+      frammentiNavbar.back_out,
+      frammentiNavbar.pannello_btn,
+      languageFlag(localStore.get('codice_lingua') ?? DEFAULT_LANGUAGE),
+    ]);
     const strip = document.getElementById('classifiche_strip');
     if (strip)
       insertHtml(
@@ -30,7 +40,7 @@ avvioPagina({
     showBoard('topLibriConsigliati');
     fixCaroselloForIE();
     const header = document.querySelector<HTMLElement>('.classifiche-navbar-fixed');
-    addEventListener('scroll', () => {
+    pageScope().listen(window, 'scroll', () => {
       const away = scrollY > 0;
       header?.classList.toggle('navbar-fixed', away);
       for (const id of ['classifiche_strip', 'classifiche_tabs']) {

@@ -1,4 +1,5 @@
 import { bootPage } from '../everyScreen';
+import { followScrollTop } from './scrollTop';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { later } from '../core/scope';
@@ -18,6 +19,7 @@ avvioPagina({
   load() {
     setTitoloPagina('lettori_titolo');
     drawNavbar('lista_lettori', [frammentiNavbar.back, frammentiNavbar.home, titolo_pagina]);
+    followScrollTop(document.getElementById('lista_lettori'));
     if (!isLoggedIn()) return void openScreen(SCREENS.login);
     later(() => callOp('leggiLettoriConsigliere_NEW', LIST_PAGE, 0, ''), LIST_START_MS);
   },

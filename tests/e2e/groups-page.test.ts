@@ -73,6 +73,26 @@ describe('the groups page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('starts with the title strip, the reader’s flag opening the languages, and a side menu from its button', async () => {
+    const { page, errors } = await open(anna, { codice_lingua: 'en' });
+    await cards(page).first().waitFor();
+    expect(await page.locator('#gruppi_carosello.pagi_strip_started #gruppi_titolo').textContent()).toBe(labels.l_gruppidilettura);
+    await page.locator('#gruppi_header [data-op="apriPannello"]').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const box = document.querySelector('#gruppi_page #panel_right')?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
+        }),
+      )
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => document.querySelector<HTMLElement>('#gruppi_header .pagi_flag_btn')?.click());
+    expect(await page.locator('#gruppi_header .pagi_flag_btn img').getAttribute('alt')).toBe('en');
+    await page.locator('#languageActions').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('a search for "%" finds only the group with the literal sign, and clearing it lists all again', async () => {
     const { page } = await open(bruno);
     await expect.poll(() => cards(page).count()).toBe(5);
@@ -154,6 +174,11 @@ describe('the groups page', () => {
     await expect.poll(() => panel.locator('.pagi_gruppo_vista_titolo').textContent()).toBe('Secondo');
     await expect.poll(() => panel.locator('#gruppidiletturatutti .pagi_gruppo_card').count()).toBe(5);
     const stato = await page.evaluate(() => localStorage.getItem('gruppi_stato'));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/groups-panel.png` });
+    // one header only: the panel's, which closes it
+    expect(await page.locator('a[data-op="chiudiPannello"]').count()).toBe(1);
+    expect(await panel.locator('#gruppodilettura_header').count()).toBe(0);
+    expect(await page.locator('header[data-panel-header="gruppodilettura_panel"] [data-op="goHome"]').count()).toBe(1);
     await page.locator('header[data-panel-header="gruppodilettura_panel"] a[data-op="chiudiPannello"]').click();
     await panel.waitFor({ state: 'detached' });
     // The lists' names went with the panel: the home does not answer them.

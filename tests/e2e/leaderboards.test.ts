@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addReader, openAsReader, useServiceAndBrowser } from './support';
 import { POLL } from './accounts-support';
+import { rebuildStandings } from '../../server/modules/core/standings';
 
 // The leaderboards in Chromium against the service: a board named by an opener, paged,
 // and a book copied from its dialog; titles as text.
@@ -18,6 +19,8 @@ describe('the leaderboards in Chromium against the service', () => {
       .insertInto('consigli')
       .values([rec(isbns[0]!, HOSTILE), ...isbns.map((isbn, i) => rec(isbn, i === 0 ? HOSTILE : `Libro ${i}`))])
       .execute();
+    // written around the service: the boards' counts are made again from the rows
+    await rebuildStandings(env.service.db);
     const { page, errors } = await openAsReader(env, anna, '/screens/classifiche.html', {
       store: {
         classifica_selezionata: 'libriconsigliati',
@@ -47,6 +50,35 @@ describe('the leaderboards in Chromium against the service', () => {
     expect(JSON.parse((await shelf.getAttribute('data-args'))!)).toEqual([expect.anything(), isbns[1], 'classifiche_page', '0']);
     expect(await page.evaluate(() => localStorage.getItem('classifica_selezionata'))).toBe('libriconsigliati');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('starts with the visit recorded, the reader’s flag and a side menu that opens from its button', async () => {
+    const reader = await addReader(env.service, { profilo_vis: '1' });
+    const { page, errors } = await openAsReader(env, reader, '/screens/classifiche.html', { store: { codice_lingua: 'en' } });
+    const menuButton = page.locator('#classifiche_page_header [data-op="apriPannello"]');
+    await menuButton.waitFor({ timeout: POLL.timeout });
+    expect(await page.locator('#classifiche_page_header img.language_thumb').getAttribute('alt')).toBe('en');
+    await menuButton.click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const box = document.querySelector('#panel_right')?.getBoundingClientRect();
+            return box !== undefined && box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
+          }),
+        POLL,
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await env.service.db.selectFrom('accessi').select('pagina').where('id_utente', '=', reader.id).execute()).map(
+            (row) => row.pagina,
+          ),
+        POLL,
+      )
+      .toEqual(['classifiche']);
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { Database } from '../../schema';
 import { forgetAccount } from '../../limits';
 import { takeGrant, GRANT_KINDS } from './grants';
 import { accountById } from './common';
+import { uncountReader } from '../core/boardCounts';
 import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/names';
 
 // Account deletion: honoured only with the one-time grant of a password check made
@@ -127,6 +128,9 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
  * repeats every statement for the rows written meanwhile, through the same indexes.
  */
 export async function deleteAccount(db: Db, readerId: number, batch = DELETION_BATCH): Promise<void> {
+  // The boards' counts lose the reader's recommendations and likes first: the rows go
+  // by raw batches, which the counts could not follow.
+  await db.transaction().execute((trx) => uncountReader(trx, readerId));
   for (const statement of readerRows(db, readerId, batch)) {
     while (Number((await statement.execute(db)).numAffectedRows ?? 0) >= batch) await nextTurn();
   }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { LANGUAGES } from '../../labels';
+import { moveStanding } from './standings';
 import { DICTIONARY_FIELDS, DICTIONARY_TAGS } from '../../../src/names';
 
 // The dictionary in one answer, and the reader's language.
@@ -51,7 +52,10 @@ export const dictionaryOps = [
     acting: ['id_utente'],
     async handle({ db, reader, fields }) {
       if (fields.id_utente !== '' && reader !== null) {
-        await db.updateTable('utenti').set({ codice_lingua: fields.codLingua }).where('id', '=', reader).execute();
+        await db.transaction().execute(async (trx) => {
+          await trx.updateTable('utenti').set({ codice_lingua: fields.codLingua }).where('id', '=', reader).execute();
+          await moveStanding(trx, reader, fields.codLingua);
+        });
       }
       return { success: 1 };
     },

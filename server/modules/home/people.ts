@@ -35,8 +35,11 @@ function pointsOpen(eb: PeopleExpressions, me: number) {
   ]);
 }
 
-/** The readers with their kept standing (`classifica_lettori`); a reader without one has no points. */
-function people(db: Db, reader: number | null) {
+/**
+ * The readers with their kept standing (`classifica_lettori`); a reader without one has no
+ * points. With a language, only the readers of that language.
+ */
+function people(db: Db, reader: number | null, language?: string) {
   const me = reader ?? 0;
   const query = db
     .selectFrom('utenti as u')
@@ -51,7 +54,8 @@ function people(db: Db, reader: number | null) {
       pointsOpen(eb, me).as('open'),
     ]);
   // Public lists show only accounts that have been activated.
-  const listed = query.where('u.activation', '=', '1');
+  const active = query.where('u.activation', '=', '1');
+  const listed = language === undefined ? active : active.where('u.codice_lingua', '=', language);
   return reader === null ? listed : listed.where('u.id', 'not in', blockedEitherWay(db, reader));
 }
 
@@ -72,6 +76,10 @@ const ranked = (query: People, reader: number | null) => query.where((eb) => poi
 const WITH_POINTS = sql<boolean>`s.punti > 0`;
 const ADVISER = sql<boolean>`s.consigli_dati > 0`;
 
+/** The standings of one language, so that the board reads the language's own index. */
+const inLanguage = (query: People, language: string | undefined) =>
+  language === undefined ? query : query.where('s.codice_lingua', '=', language);
+
 /** Highest first, then the older account: the boards' order. */
 const byPoints = (query: People) => query.orderBy('s.punti', 'desc').orderBy('s.id_utente');
 
@@ -79,8 +87,8 @@ const byPoints = (query: People) => query.orderBy('s.punti', 'desc').orderBy('s.
  * The readers' board: those with points from their index, then everyone without points
  * by id, as one ranking paged by `offset`.
  */
-export async function readersBoard(db: Db, reader: number | null, size: number, offset: number): Promise<Row[]> {
-  const scored = byPoints(ranked(people(db, reader), reader).where(WITH_POINTS));
+export async function readersBoard(db: Db, reader: number | null, size: number, offset: number, language?: string): Promise<Row[]> {
+  const scored = byPoints(inLanguage(ranked(people(db, reader, language), reader).where(WITH_POINTS), language));
   const first = await scored.limit(size).offset(offset).execute();
   if (first.length === size) return first;
   // Where the page runs past the readers with points: how many of them came before it.
@@ -95,7 +103,7 @@ export async function readersBoard(db: Db, reader: number | null, size: number, 
               .executeTakeFirst()
           )?.n ?? 0,
         );
-  const rest = await ranked(people(db, reader), reader)
+  const rest = await ranked(people(db, reader, language), reader)
     .where((eb) => eb.or([eb('s.punti', 'is', null), eb('s.punti', '=', 0)]))
     .orderBy('u.id')
     .limit(size - first.length)
@@ -105,8 +113,8 @@ export async function readersBoard(db: Db, reader: number | null, size: number, 
 }
 
 /** The advisers' board: readers with a recommendation standing, from their index. */
-export function advisersBoard(db: Db, reader: number | null, size: number, offset: number): Promise<Row[]> {
-  return byPoints(ranked(people(db, reader), reader).where(ADVISER))
+export function advisersBoard(db: Db, reader: number | null, size: number, offset: number, language?: string): Promise<Row[]> {
+  return byPoints(inLanguage(ranked(people(db, reader, language), reader).where(ADVISER), language))
     .limit(size)
     .offset(offset)
     .execute();

@@ -1,15 +1,15 @@
 import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
-import { AZIONE_PREFERENZA, BOARD_TAGS, TIPO_CONSIGLIO, type AuthorBoardRow, type BookBoardRow } from '../../../src/names';
+import { BOARD_TAGS, type AuthorBoardRow, type BookBoardRow } from '../../../src/names';
 import { serviceCovers } from '../library/visibility';
 import { listPage } from './peopleLists';
 import { advisersBoard, readersBoard, row as personRow } from '../home/people';
 
-// The six leaderboards. Books and authors are counted over the recommendations (posts
-// aside) of the asked language, and their likes; people are read from the kept standings
-// through their indexes, the position being the place in that order (points, then id),
-// the same the reader's own rank counts. Every page is bounded.
+// The six leaderboards of the asked language. Books and authors are read from their kept
+// counts (the recommendations, posts aside, and the likes they got); people from the kept
+// standings; each through its index, the position being the place in that order (points,
+// then id), the same the reader's own rank counts. Every page is bounded.
 
 const BOARD_PAGE = 5;
 
@@ -18,36 +18,16 @@ function boardPage(fields: Readonly<Record<string, string | undefined>>): { size
   return { size: limit, offset };
 }
 
-/** The recommendations of a language, posts aside, that name a book. */
-function recommendations(db: Db, language: string) {
-  return db
-    .selectFrom('consigli as c')
-    .where('c.codice_lingua', '=', language)
-    .where('c.tipo_consiglio', '<>', TIPO_CONSIGLIO.post)
-    .where('c.isbn', '<>', '');
-}
-
-/** The same, each with the likes it got: the measure of the "liked" boards. */
-function liked(db: Db, language: string) {
-  return recommendations(db, language).innerJoin('preferenze as p', (j) =>
-    j.onRef('p.id_consiglio', '=', 'c.id').on('p.azione', '=', AZIONE_PREFERENZA.preferenza),
-  );
-}
-
-async function bookRows(db: Db, liked_: boolean, language: string, size: number, offset: number) {
-  const base = liked_ ? liked(db, language) : recommendations(db, language);
-  const rows = await base
-    .select((eb) => [
-      'c.isbn',
-      eb.fn.max('c.titolo').as('titolo'),
-      eb.fn.max('c.nome_autore').as('nome_autore'),
-      eb.fn.max('c.cognome_autore').as('cognome_autore'),
-      eb.fn.max('c.thumb_book').as('thumb_libro'),
-      eb.fn.countAll<number | string>().as('n'),
-    ])
-    .groupBy('c.isbn')
-    .orderBy(sql`count(*)`, 'desc')
-    .orderBy('c.isbn')
+async function bookRows(db: Db, liked: boolean, language: string, size: number, offset: number) {
+  const measure = liked ? 'graditi' : 'consigli';
+  const rows = await db
+    .selectFrom('classifica_libri')
+    .select(['isbn', 'titolo', 'nome_autore', 'cognome_autore', 'thumb_libro', `${measure} as n`])
+    .where('codice_lingua', '=', language)
+    // Written out, not bound, so that both databases match it to the board's partial index.
+    .where(liked ? sql<boolean>`graditi > 0` : sql<boolean>`consigli > 0`)
+    .orderBy(measure, 'desc')
+    .orderBy('isbn')
     .limit(size)
     .offset(offset)
     .execute();
@@ -58,38 +38,34 @@ async function bookRows(db: Db, liked_: boolean, language: string, size: number,
   return rows.map(
     (r): BookBoardRow => ({
       isbnLibro: r.isbn,
-      titolo: r.titolo ?? '',
-      nome_autore: r.nome_autore ?? '',
-      cognome_autore: r.cognome_autore ?? '',
-      thumb_libro: r.thumb_libro ?? '',
+      titolo: r.titolo,
+      nome_autore: r.nome_autore,
+      cognome_autore: r.cognome_autore,
+      thumb_libro: r.thumb_libro,
       thumb_libro_db: kept.get(r.isbn) ?? '',
-      ...(liked_ ? {} : { consigli: Number(r.n) }),
+      ...(liked ? {} : { consigli: Number(r.n) }),
     }),
   );
 }
 
-async function authorRows(db: Db, liked_: boolean, language: string, size: number, offset: number) {
-  const base = liked_ ? liked(db, language) : recommendations(db, language);
-  const rows = await base
-    .where('c.cognome_autore', '<>', '')
-    .select((eb) => [
-      'c.nome_autore',
-      'c.cognome_autore',
-      eb.fn.max('c.thumb_book').as('thumb_libro'),
-      eb.fn.countAll<number | string>().as('n'),
-    ])
-    .groupBy(['c.nome_autore', 'c.cognome_autore'])
-    .orderBy(sql`count(*)`, 'desc')
-    .orderBy('c.cognome_autore')
-    .orderBy('c.nome_autore')
+async function authorRows(db: Db, liked: boolean, language: string, size: number, offset: number) {
+  const measure = liked ? 'graditi' : 'consigli';
+  const rows = await db
+    .selectFrom('classifica_autori')
+    .select(['nome_autore', 'cognome_autore', 'thumb_libro', `${measure} as n`])
+    .where('codice_lingua', '=', language)
+    .where(liked ? sql<boolean>`graditi > 0` : sql<boolean>`consigli > 0`)
+    .orderBy(measure, 'desc')
+    .orderBy('cognome_autore')
+    .orderBy('nome_autore')
     .limit(size)
     .offset(offset)
     .execute();
   return rows.map(
     (r): AuthorBoardRow => ({
       nome: r.nome_autore,
-      ...(liked_ ? { cognome_autore: r.cognome_autore } : { cognome: r.cognome_autore, voti: Number(r.n) }),
-      thumb_libro: r.thumb_libro ?? '',
+      ...(liked ? { cognome_autore: r.cognome_autore } : { cognome: r.cognome_autore, voti: Number(r.n) }),
+      thumb_libro: r.thumb_libro,
     }),
   );
 }
@@ -134,7 +110,7 @@ export const boardOps = [
     access: 'public',
     async handle({ db, reader, fields }) {
       const { size, offset } = boardPage(fields);
-      const rows = await readersBoard(db, reader, size, offset);
+      const rows = await readersBoard(db, reader, size, offset, language(fields));
       return { success: 1, items: rows.map((r, i) => ({ ...personRow(r), posizione_lettore: offset + i + 1 })) };
     },
   }),
@@ -143,7 +119,7 @@ export const boardOps = [
     access: 'public',
     async handle({ db, reader, fields }) {
       const { size, offset } = boardPage(fields);
-      const rows = await advisersBoard(db, reader, size, offset);
+      const rows = await advisersBoard(db, reader, size, offset, language(fields));
       return { success: 1, items: rows.map((r, i) => ({ ...personRow(r), posizione_consigliere: offset + i + 1 })) };
     },
   }),

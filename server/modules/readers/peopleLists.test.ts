@@ -3,6 +3,7 @@ import { startTestService, type ServiceUnderTest, type TestReader } from '../../
 import { now } from '../../db';
 import { BOARD_TAGS, PEOPLE_LIST_TAGS, REASONS, RECORD_FIELDS, RECORD_REFUSED } from '../../../src/names';
 import { listPage } from './peopleLists';
+import { rebuildStandings } from '../core/standings';
 
 // The reader search, the follower lists, the removal of a follower and the boards' pages:
 // always for the token's reader, hidden lists and profiles answering nothing to a stranger.
@@ -170,6 +171,7 @@ describe('the boards', () => {
       .insertInto('consigli')
       .values([rec('2'), rec('2'), rec('1'), rec('3'), rec('9', 'en'), rec('9', 'en')])
       .execute();
+    await rebuildStandings(service.db);
     const page = (offset: string, limit: string) =>
       service.postAs(r.anna, { tag: BOARD_TAGS.libriConsigliati, limit, offset, codice_lingua: 'it' });
     const isbns = (answer: Record<string, unknown>) => (answer.items as { isbnLibro: string }[]).map((row) => row.isbnLibro);

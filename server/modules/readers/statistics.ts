@@ -168,13 +168,17 @@ async function ownActivity(db: Db, id: number, language: string) {
 }
 
 /**
- * A reader's place on a board, as the leaderboards order it (points, then id): 1 and up,
- * 0 when not on it. Counts only the standings above it, through the board's own index.
+ * A reader's place on a board of the reader's language, as the leaderboards order it
+ * (points, then id): 1 and up, 0 when not on it. Counts only the standings above it,
+ * through the board's own index.
  */
 async function rank(db: Db, id: number, points: number, board: 'readers' | 'advisers'): Promise<number> {
   const row = await db
     .selectFrom('classifica_lettori')
     .where(board === 'readers' ? sql<boolean>`punti > 0` : sql<boolean>`consigli_dati > 0`)
+    .where('codice_lingua', '=', (eb) =>
+      eb.selectFrom('classifica_lettori as own').select('own.codice_lingua').where('own.id_utente', '=', id),
+    )
     .where((eb) => eb.or([eb('punti', '>', points), eb.and([eb('punti', '=', points), eb('id_utente', '<', id)])]))
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .executeTakeFirst();

@@ -16,6 +16,7 @@ import { notify, type NotificationType } from '../core/notify';
 import { recordAction } from '../core/social';
 import { grantReachedAwards } from '../core/awards';
 import { isBlocked } from '../readers/relations';
+import { countLike } from '../core/boardCounts';
 import { RECOMMENDATION_COMMENTS, type CommentedItem } from './comments';
 
 // The notebook mark and the like of a recommendation or post: toggles of the token's
@@ -68,19 +69,22 @@ function preference(azione: string, reward?: Mark['reward']): Mark {
       return row !== undefined;
     },
     async add(db, reader, item) {
-      await db
+      const done = await db
         .insertInto('preferenze')
         .values({ id_utente: reader, id_consiglio: item, azione, created_at: now() })
         .onConflict((c) => c.columns(['id_utente', SHELL_FIELDS.idConsiglio, 'azione']).doNothing())
-        .execute();
+        .executeTakeFirst();
+      // A like counts on the liked boards once, in the same transaction.
+      if (azione === AZIONE_PREFERENZA.preferenza && Number(done.numInsertedOrUpdatedRows ?? 0) > 0) await countLike(db, item, 1);
     },
     async drop(db, reader, item) {
-      await db
+      const done = await db
         .deleteFrom('preferenze')
         .where('id_utente', '=', reader)
         .where(SHELL_FIELDS.idConsiglio, '=', item)
         .where('azione', '=', azione)
-        .execute();
+        .executeTakeFirst();
+      if (azione === AZIONE_PREFERENZA.preferenza && Number(done.numDeletedRows) > 0) await countLike(db, item, -1);
     },
     reward,
   };

@@ -21,6 +21,7 @@ import { grantReachedAwards } from '../core/awards';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { sendMessage, tellStreams } from '../messages/send';
 import { countRecommendation } from '../core/standings';
+import { countOnBoards } from '../core/boardCounts';
 import { pointsItem, recordFor } from './records';
 
 // Recommending a book: one operation writes the record and, in the same transaction,
@@ -186,6 +187,7 @@ export const recommendOps = [
         }
         await notify(trx, told);
         await countRecommendation(trx, reader, TIPO_CONSIGLIO.consiglio, 1);
+        await countOnBoards(trx, { ...book, codice_lingua: fields.codice_lingua, thumb_book: fields.thumb_libro }, { consigli: 1 });
         const azione = opinionLength(fields.parere) >= PARERE_LUNGO_MIN ? 'consiglioConParere' : 'consiglio';
         // Sent again with a longer or shorter opinion it is still the same recommendation.
         const points = await recordAction(trx, {
