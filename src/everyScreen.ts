@@ -178,6 +178,7 @@ registerHostedScreen('lista_lettori', () => import('./readers/followerLists').th
 registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
 registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
+registerHostedScreen('google_preview', () => import('./books/preview').then((m) => m.hostedPreview));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
@@ -208,7 +209,6 @@ export const AWAITED_OPS = {
   cambiaRuoloGruppo: 'the groups subsystem',
   esciGruppo: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',
