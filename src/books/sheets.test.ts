@@ -12,6 +12,8 @@ import {
   goSchedeLibro,
   goSchedeLibroClassifica,
   goSchedeLibroDaLibreria,
+  SHEETS_MORE_AFTER_MS,
+  cercaSuGoogleSchede,
   startSheets,
   startSingleSheet,
 } from './sheets';
@@ -171,6 +173,69 @@ describe('the single sheet', () => {
     expect(sent.filter((s) => s.tag === '').map((s) => new URL(s.url).searchParams.get('q'))).toEqual(
       expected.length ? ['9788845292613'] : [],
     );
+  });
+});
+
+describe('the more buttons', () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ isbn: `97888452${String(i).padStart(5, '0')}`, titolo: `Libro ${i}` }));
+  /** Volumes with ISBN-10 and ISBN-13 of their own, from the check digits the rule needs. */
+  const volumes = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const ten = `88${String(100000 + i)}0`;
+      const digits = [...ten.slice(0, 9)].map(Number);
+      const check10 = (11 - (digits.reduce((sum, d, k) => sum + d * (10 - k), 0) % 11)) % 11;
+      const isbn10 = `${ten.slice(0, 9)}${check10 === 10 ? 'X' : check10}`;
+      const twelve = `978${ten.slice(0, 9)}`;
+      const check13 = (10 - ([...twelve].reduce((sum, d, k) => sum + Number(d) * (k % 2 ? 3 : 1), 0) % 10)) % 10;
+      return {
+        volumeInfo: {
+          title: `Volume ${i}`,
+          industryIdentifiers: [
+            { type: 'ISBN_13', identifier: `${twelve}${check13}` },
+            { type: 'ISBN_10', identifier: isbn10 },
+          ],
+        },
+      };
+    });
+  const more = () => document.querySelector<HTMLElement>('#altri_schede [data-op]')?.dataset.op ?? null;
+
+  it.each([
+    ['a full catalogue page', 20, 'altriSuCercaLibroSchede'],
+    ['a catalogue page short of full', 19, 'cercaSuGoogleSchede'],
+  ])('%s (%i records): the more button asks %s', async (_, items, op) => {
+    stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: records(items) } });
+    handOff('Libro', '', '');
+    startSheets();
+    await vi.advanceTimersByTimeAsync(SHEETS_SCHEDULE.search);
+    expect(more()).toBeNull();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(more()).toBe(op);
+    expect(document.querySelectorAll('#schedeGoogle .pagi_tuttosu_btn:not([hidden])')).toHaveLength(0);
+  });
+
+  it.each([
+    [40, 'altriSuGoogleSchede'],
+    [39, null],
+  ])('a Google Books page of %i volumes: %s', async (n, op) => {
+    stubFetch((sent) => (sent.tag === '' ? { totalItems: n, items: volumes(n) } : { success: 1, items: [] }));
+    handOff('Volume', '', '');
+    startSheets();
+    await vi.advanceTimersByTimeAsync(SHEETS_SCHEDULE.authorWiki);
+    cercaSuGoogleSchede();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(document.querySelectorAll('#schedeGoogle > li')).toHaveLength(n);
+    expect(more()).toBe(op);
+  });
+
+  it('the single sheet has none', async () => {
+    stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: records(20) } });
+    document.body.innerHTML = '<div id="scheda"><main class="pagi_schede_content"></main></div>';
+    localStorage.setItem('scheda_libro_isbn', '9788845292613');
+    startSingleSheet();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(more()).toBeNull();
+    expect(document.querySelectorAll('#schedeGoogle .pagi_tuttosu_btn:not([hidden])')).toHaveLength(20);
   });
 });
 

@@ -1,8 +1,8 @@
 import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS, WIKI_KIND, type WikiKind } from '../names';
 import { chiamataServizio, itemsOf } from '../core/envelope';
-import { closeDialog } from '../core/dialogs';
+import { closeDialog, openMessage } from '../core/dialogs';
 import { insertHtml, setHtml } from '../core/dom';
-import { loadPurifier } from '../core/html';
+import { html, loadPurifier } from '../core/html';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type OpTable } from '../core/registry';
@@ -12,7 +12,7 @@ import { inserisciApici } from '../core/text';
 import { pannelloPagina, type OpenPanel } from '../shell/panels';
 import type { HostedScreen } from '../shell/panels';
 import { catalogueCardView } from './addBook.view';
-import type { CatalogueCard } from './staging';
+import { catalogueCard, type CatalogueCard } from './staging';
 import { SHEETS_ORIGIN } from '../readers/public';
 import { consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
 import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
@@ -53,6 +53,8 @@ interface SheetsState {
   /** ISBN-13s with a card: no book is drawn twice. */
   seen: Set<string>;
   root: HTMLElement | null;
+  /** The single sheet of one ISBN: no more buttons, its cards keep their all-about buttons. */
+  single: boolean;
 }
 
 const state: SheetsState = {
@@ -65,7 +67,14 @@ const state: SheetsState = {
   autoPages: 0,
   seen: new Set(),
   root: null,
+  single: false,
 };
+
+/** The more button after the card list; there is only ever one. */
+export const SHEETS_MORE = 'altri_schede';
+/** The more button's new form comes after the page is drawn. */
+export const SHEETS_MORE_AFTER_MS = 300;
+const ALERT_MS = 1500;
 
 /** A title or author that counts: present and not the no-value marker. */
 export const counts = (text: string): boolean => text !== '' && text !== 'undefined' && text !== 'null' && text !== NO_VALUE_MARKER;
@@ -82,6 +91,10 @@ function restored(text: unknown): string {
 
 const language = (): string => present('codice_lingua') ?? '';
 const find = (id: string): HTMLElement | null => state.root?.querySelector<HTMLElement>(`#${id}`) ?? null;
+
+/** The answer's records as cards, each field filled (a record may lack some). */
+const catalogueCards = (items: readonly unknown[]): CatalogueCard[] =>
+  items.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null).map(catalogueCard);
 
 // ---- openers
 
@@ -145,6 +158,7 @@ export function directLink(search: string = window.location.search): void {
 /** The start of the sheets in the root given (the screen's, or the panel's). */
 export function startSheets(root: HTMLElement | null = document.getElementById(SHEETS_SCREEN)): void {
   state.root = root;
+  state.single = false;
   state.title = localStore.get('schede_titolo') ?? '';
   state.author = localStore.get('consiglio_autore') ?? '';
   state.isbn_target = localStore.get('consiglio_isbn') ?? '';
@@ -217,6 +231,7 @@ export function wikiContent(kind: WikiKind, subject: string): void {
 
 function askCatalogue(): void {
   attivaLoader();
+  removeMore();
   chiamataServizio(
     BOOK_TAGS.cercaLibro,
     {
@@ -229,7 +244,7 @@ function askCatalogue(): void {
     },
     (answer) => {
       disattivaLoader();
-      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      const items = catalogueCards(itemsOf(answer));
       if (items.length === 0) return void callOp('cercaSuGoogleSchede');
       visualizzaCercaLibroSchede(items);
     },
@@ -244,6 +259,43 @@ export function cercaLibroSchede(): void {
   askCatalogue();
 }
 
+function nothingToSeek(): void {
+  closeDialog();
+  openMessage('poppyAlert', html`<div class="popup_content"><p>${label('qualcosanonva')}</p></div>`, ALERT_MS);
+}
+
+/** `altriSuCercaLibroSchede`: the next catalogue page; an ISBN alone is not enough. */
+export function altriSuCercaLibroSchede(): void {
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
+  askCatalogue();
+}
+
+function removeMore(): void {
+  find(SHEETS_MORE)?.remove();
+}
+
+/** The one more button after the list: `op` asks the next page. */
+function putMore(op: 'altriSuCercaLibroSchede' | 'cercaSuGoogleSchede' | 'altriSuGoogleSchede', text: string): void {
+  removeMore();
+  if (state.single) return;
+  const list = find('schedeGoogle');
+  if (!list) return;
+  insertHtml(
+    list,
+    'afterend',
+    html`<div id="${SHEETS_MORE}" class="pagi_schede_altri center-align"><button type="button" class="btn-flat" data-op="${op}" data-args="[]">${text}</button></div>`,
+  );
+}
+
+/** After a drawn page: the old more button goes, and a new one comes when the page was full. */
+function moreLater(full: boolean, op: 'altriSuCercaLibroSchede' | 'altriSuGoogleSchede', otherwise?: 'cercaSuGoogleSchede'): void {
+  later(() => {
+    if (full) putMore(op, label('altririsultati'));
+    else if (otherwise) putMore(otherwise, label('altri'));
+    else removeMore();
+  }, SHEETS_MORE_AFTER_MS);
+}
+
 export function visualizzaCercaLibroSchede(items: readonly CatalogueCard[]): void {
   const list = find('schedeGoogle');
   if (!list) return;
@@ -252,7 +304,10 @@ export function visualizzaCercaLibroSchede(items: readonly CatalogueCard[]): voi
     if (isbn !== null) state.seen.add(isbn);
     insertHtml(list, 'beforeend', catalogueCardView(book, language()));
   }
+  // The sheets are already about this book: their cards' all-about buttons would open them again.
+  if (!state.single) for (const button of list.querySelectorAll<HTMLElement>('.pagi_tuttosu_btn')) button.hidden = true;
   state.offset_cerca += items.length;
+  moreLater(items.length >= SHEETS_CATALOGUE_PAGE, 'altriSuCercaLibroSchede', 'cercaSuGoogleSchede');
 }
 
 // ---- Google Books
@@ -279,26 +334,50 @@ function askKeys(): void {
   void askGoogle(googleQueryByKeys(sent(state.title), sent(state.author), state.startIndex, language())).then((answer) => {
     disattivaLoader();
     if (!answer?.items) return;
-    state.startIndex += answer.items.length;
-    // A page without one usable volume: the next at once, a few pages at most.
-    if (drawVolumes(answer) === 0 && answer.items.length >= SHEETS_GOOGLE_PAGE && state.autoPages < GOOGLE_AUTO_PAGES) {
-      state.autoPages += 1;
-      askKeys();
-    }
+    visualizzaGooglePerChiave(answer);
   });
 }
 
+/** `visualizzaGooglePerChiave`: a keyword page; one without a usable volume asks the next at once, a few pages at most. */
+export function visualizzaGooglePerChiave(answer: GoogleAnswer): void {
+  const items = answer.items ?? [];
+  state.startIndex += items.length;
+  const full = items.length >= SHEETS_GOOGLE_PAGE;
+  if (drawVolumes(answer) === 0 && full && state.autoPages < GOOGLE_AUTO_PAGES) {
+    state.autoPages += 1;
+    askKeys();
+    return;
+  }
+  moreLater(full, 'altriSuGoogleSchede');
+}
+
+/** `altriSuGoogleSchede`: the next keyword page, the keys read again; no lookup by ISBN. */
+export function altriSuGoogleSchede(): void {
+  state.title = localStore.get('schede_titolo') ?? state.title;
+  state.author = localStore.get('consiglio_autore') ?? state.author;
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
+  state.autoPages = 0;
+  askKeys();
+}
+
 export function cercaSuGoogleSchede(): void {
-  if (!counts(state.title) && !counts(state.author)) return;
+  removeMore();
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
   const isbn = checkedIsbn(state.isbn_target);
   if (counts(state.title) && isbn !== null) {
     attivaLoader();
     void askGoogle(googleQueryByIsbn(isbn)).then((answer) => {
       disattivaLoader();
-      if (answer) drawVolumes(answer);
+      if (answer?.items) visualizzaGooglePerIsbn(answer);
     });
   }
   askKeys();
+}
+
+/** `visualizzaGooglePerIsbn`: the lookup's volumes; `startIndex` stays. */
+export function visualizzaGooglePerIsbn(answer: GoogleAnswer): void {
+  if ((answer.items ?? []).length >= SHEETS_GOOGLE_PAGE) putMore('altriSuGoogleSchede', label('altririsultati'));
+  drawVolumes(answer);
 }
 
 // ---- the single sheet of one ISBN
@@ -307,6 +386,7 @@ export function cercaSuGoogleSchede(): void {
 export function startSingleSheet(root: HTMLElement | null = document.getElementById('scheda')): void {
   state.root = root;
   Object.assign(state, {
+    single: true,
     title: '',
     author: '',
     cognome_autore: '',
@@ -326,12 +406,13 @@ export function startSingleSheet(root: HTMLElement | null = document.getElementB
     { titolo: '', autore: '', isbn, limit: SHEETS_CATALOGUE_PAGE, offset: 0, codice_lingua: language() },
     (answer) => {
       disattivaLoader();
-      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      const items = catalogueCards(itemsOf(answer));
       if (items.length > 0) return visualizzaCercaLibroSchede(items);
       attivaLoader();
       void askGoogle(googleQueryByIsbn(isbn)).then((found) => {
         disattivaLoader();
-        if (found) drawVolumes(found);
+        if (found?.items) visualizzaGooglePerIsbn(found);
+        removeMore();
       });
     },
     () => disattivaLoader(),
@@ -339,5 +420,11 @@ export function startSingleSheet(root: HTMLElement | null = document.getElementB
 }
 
 export const sheetsOpenerOps = { goSchedeLibro, goSchedeLibroDaLibreria, goSchedeLibroClassifica, apriSchedePanel } satisfies OpTable;
-export const sheetsOps = { consigliContent, cercaLibroSchede, cercaSuGoogleSchede } satisfies OpTable;
+export const sheetsOps = {
+  consigliContent,
+  cercaLibroSchede,
+  altriSuCercaLibroSchede,
+  cercaSuGoogleSchede,
+  altriSuGoogleSchede,
+} satisfies OpTable;
 export const hostedSheets: HostedScreen = { ops: { ...sheetsOps } };
