@@ -6,7 +6,7 @@ import { html, loadPurifier } from '../core/html';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type OpTable } from '../core/registry';
-import { later } from '../core/scope';
+import { activeScope, later } from '../core/scope';
 import { localStore, present } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { pannelloPagina, type OpenPanel } from '../shell/panels';
@@ -14,7 +14,9 @@ import type { HostedScreen } from '../shell/panels';
 import { catalogueCardView } from './addBook.view';
 import { catalogueCard, type CatalogueCard } from './staging';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
+import { WIKI_SECTION, consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
+import { startStrip } from '../core/strip';
+import { customCollapsibleInitializeSingleElem, customCollapsibleInitializeSingleElemConOggetto } from '../core/collapsible';
 import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
 import { config } from '../core/config';
 import { checkedIsbn } from '../names';
@@ -223,8 +225,31 @@ export function wikiContent(kind: WikiKind, subject: string): void {
       if (!shown || !place?.isConnected) return;
       setHtml(place, wikiSectionView(kind, shown, subject, EXTRACT_ALLOWED));
       place.style.display = '';
+      wikiStrip(kind, place);
     })
     .catch(() => undefined);
+}
+
+/** The section's picture strip (a tap on a picture moves to it) and its toggle, which lays the strip out again on opening. */
+function wikiStrip(kind: WikiKind, place: HTMLElement): void {
+  const ids = WIKI_SECTION[kind];
+  const container = place.querySelector<HTMLElement>(`#${ids.strip}`);
+  const strip = container
+    ? startStrip(container, {
+        slidesPerView: 1,
+        centeredSlides: true,
+        pagination: container.querySelector<HTMLElement>('.pagi_strip_dots'),
+        prevEl: container.querySelector<HTMLElement>(`.${ids.strip}_prev`),
+        nextEl: container.querySelector<HTMLElement>(`.${ids.strip}_next`),
+      })
+    : null;
+  if (container && strip)
+    activeScope().listen(container, 'click', (event) => {
+      const slide = (event.target as Element | null)?.closest<HTMLElement>('[data-slide]');
+      if (slide) strip.slideTo(Number(slide.dataset.slide));
+    });
+  if (strip) customCollapsibleInitializeSingleElemConOggetto(ids.toggle, strip);
+  else customCollapsibleInitializeSingleElem(ids.toggle);
 }
 
 // ---- search
@@ -324,6 +349,7 @@ function drawVolumes(answer: GoogleAnswer): number {
         page: SHEETS_SCREEN,
       }),
     );
+    customCollapsibleInitializeSingleElem(`customCollapsibleIsbn_${isbn13}`);
     callOp('leggiRatingSchede', volume.averageRating, volume.ratingsCount, '', isbn13);
   }
   return taken.length;

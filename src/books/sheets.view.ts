@@ -1,6 +1,8 @@
 import { WIKI_KIND, type WikiKind } from '../names';
 import { args, html, joinHtml, purified, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
+import { icon } from '../core/icons';
+import { stripArrow } from '../shell/carousels';
 import { eliminaApici } from '../core/text';
 import type { WikiContent } from './wiki';
 
@@ -45,23 +47,36 @@ export function mediaLinksView(subject: string, kind: WikiKind): SafeHtml {
   </div>`;
 }
 
+/** The encyclopedia section's toggle and its picture strip, by kind. */
+export const WIKI_SECTION = {
+  libro: { toggle: 'customCollapsibleLibro', content: 'contenutoLibroDiv', strip: 'wiki_img_libro', title: 'libro' },
+  autore: { toggle: 'customCollapsibleBio', content: 'contenutoBioDiv', strip: 'wiki_img_autore', title: 'biografia' },
+} as const satisfies Record<WikiKind, { toggle: string; content: string; strip: string; title: string }>;
+
 export function wikiSectionView(
   kind: WikiKind,
   shown: WikiContent,
   subject: string,
   allowed: { readonly tags: readonly string[]; readonly attributes: readonly string[] },
 ): SafeHtml {
-  const id = kind === WIKI_KIND.libro ? 'contenutoLibroDiv' : 'contenutoBioDiv';
+  const ids = WIKI_SECTION[kind];
+  // One picture a view, centred; the section starts closed, so the strip is measured again when it opens.
   const strip =
     shown.pictures.length === 0
       ? ''
-      : html`<div id="${kind === WIKI_KIND.autore ? 'wiki_img_autore' : 'wiki_img_libro'}" class="pagi_schede_strip">
-          ${joinHtml(shown.pictures.map((src) => html`<img src="${src}" alt="" loading="lazy" referrerpolicy="no-referrer">`))}
+      : html`<div id="${ids.strip}" class="pagi_strip pagi_schede_strip">
+          <div class="pagi_strip_track">
+            ${joinHtml(shown.pictures.map((src, index) => html`<div class="pagi_strip_slide" data-slide="${String(index)}" style="display: flex; justify-content: center"><img src="${src}" alt="" loading="lazy" referrerpolicy="no-referrer" style="width: 50%; height: auto"></div>`))}
+          </div>
+          <div class="pagi_strip_dots"></div>
+          ${stripArrow('prev', ids.strip)}${stripArrow('next', ids.strip)}
         </div>`;
   return html`<div class="card-panel">
-    <strong>${label(kind === WIKI_KIND.libro ? 'libro' : 'biografia')}</strong>
-    <div id="${id}">${strip}<div class="pagi_schede_estratto">${purified(shown.text, allowed)}</div>
-      <a href="#" data-op="goEsterno" data-args="${args(subject, 'wiki')}">Wikipedia</a>
+    <div class="customCollapsible ${ids.toggle}" style="cursor: pointer; display: flex; align-items: center"><strong>${label(ids.title)}</strong>${icon('arrow_drop_down')}</div>
+    <div class="contentCustomCollapsible ${ids.toggle}_content" data-relayout style="display: none">
+      <div id="${ids.content}">${strip}<div class="pagi_schede_estratto">${purified(shown.text, allowed)}</div>
+        <a href="#" data-op="goEsterno" data-args="${args(subject, 'wiki')}">Wikipedia</a>
+      </div>
     </div>
   </div>`;
 }
