@@ -34,7 +34,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
-  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel'], () =>
+  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel', 'goSchede'], () =>
     import('./books/sheets').then((m) => m.sheetsOpenerOps),
   ),
   lazyOps(['goConsigliaFromScheda'], () => import('./recommending/card').then((m) => m.cardOps)),

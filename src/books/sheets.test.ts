@@ -5,6 +5,7 @@ import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS } from '../names';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { config } from '../core/config';
+import type { VolumeGoogle } from '../recommending/googleBooks';
 import { SHEETS_ORIGIN } from '../readers/public';
 import {
   directLinkIsOwn,
@@ -12,6 +13,7 @@ import {
   goSchedeLibro,
   goSchedeLibroClassifica,
   goSchedeLibroDaLibreria,
+  goSchede,
   SHEETS_MORE_AFTER_MS,
   cercaSuGoogleSchede,
   startSheets,
@@ -152,8 +154,34 @@ describe('the openers', () => {
       localStorage.getItem('consiglio_isbn'),
     ]).toEqual(['L\u2019isola', 'Umberto Eco', '9788845292613']);
     expect(localStorage.getItem('schede_origine')).toBe(origin);
-    expect(localStorage.getItem('consiglio_ricarica')).toBe('true');
+    expect(localStorage.getItem('getConsiglio')).toBe('vero');
     expect(called.filter(([n]) => n === 'infoUtenteEstatistiche')).toEqual(refresh ? [[refresh, '7', 'us', 'schede']] : []);
+  });
+});
+
+describe('goSchede', () => {
+  const volume = {
+    title: "L'isola di Arturo",
+    authors: ['Elsa Morante', 'Altro'],
+    isbn10: '8806219359',
+    isbn13: '',
+  } as unknown as VolumeGoogle;
+
+  it.each([
+    [
+      'the first volume',
+      { totalItems: 2, items: [volume, { ...volume, title: 'Altro' }] },
+      ["L'isola di Arturo", 'Elsa Morante', 'Morante', '9788806219352'],
+      1,
+    ],
+    ['an empty page', { totalItems: 0, items: null }, [null, null, null, null], 0],
+  ])('%s: the hand-off and the sheets in place', (_, answer, keys, opened) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    goSchede(answer);
+    expect(['schede_titolo', 'consiglio_autore', 'cognome_autore', 'consiglio_isbn'].map((k) => localStorage.getItem(k))).toEqual(keys);
+    expect(assign.mock.calls.map(([to]) => String(to))).toEqual(opened ? [expect.stringMatching(/schede\.html$/)] : []);
+    expect(document.querySelector('#poppyAlert') === null).toBe(opened === 1);
+    assign.mockRestore();
   });
 });
 

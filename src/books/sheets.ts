@@ -7,7 +7,7 @@ import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
-import { localStore, present } from '../core/store';
+import { VERO, localStore, present } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { pannelloPagina, type OpenPanel } from '../shell/panels';
 import type { HostedScreen } from '../shell/panels';
@@ -28,8 +28,10 @@ import {
   googleBook,
   googleQueryByIsbn,
   googleQueryByKeys,
+  volumeIsbn13,
   type GoogleAnswer,
 } from '../recommending/public';
+import { openScreen } from '../core/navigation';
 import { safeUrl } from '../platform/url';
 
 // The book sheets: what the app shows of one book or author, from the hand-off keys the
@@ -102,7 +104,8 @@ const catalogueCards = (items: readonly unknown[]): CatalogueCard[] =>
 
 function handOff(title: unknown, author: unknown, isbn: unknown, origin: string): void {
   localStore.set('schede_origine', origin);
-  localStore.set('consiglio_ricarica', 'true');
+  // The recommendation screen's reload flag: a recommendation opened from the sheets is read again.
+  localStore.set('getConsiglio', VERO);
   localStore.set('schede_titolo', restored(title));
   localStore.set('consiglio_autore', restored(author));
   localStore.set('consiglio_isbn', typeof isbn === 'string' ? isbn : '');
@@ -133,6 +136,27 @@ export function apriSchedePanel(): void {
     header: { title: label('schede') },
     start: (panel: OpenPanel) => startSheets(panel.element),
   });
+}
+
+/**
+ * `goSchede`: the first volume of a Google Books answer (the compose screen's search scan)
+ * becomes the sheets' book, and the sheets open in place; an empty answer says not found.
+ */
+export function goSchede(answer: GoogleAnswer | null): void {
+  const volume = answer?.items?.[0];
+  if (!volume) {
+    closeDialog();
+    openMessage('poppyAlert', html`<div class="popup_content"><p>${label('libronontrovato')}</p></div>`, ALERT_MS);
+    return;
+  }
+  const author = volume.authors[0] ?? '';
+  localStore.set('schede_origine', SHEETS_ORIGIN.elsewhere);
+  localStore.set('getConsiglio', VERO);
+  localStore.set('schede_titolo', volume.title);
+  localStore.set('consiglio_autore', author);
+  localStore.set('cognome_autore', author.trim().split(/\s+/).at(-1) ?? '');
+  localStore.set('consiglio_isbn', volumeIsbn13(volume) ?? '');
+  openScreen(SHEETS_SCREEN);
 }
 
 // ---- the direct link
@@ -445,7 +469,13 @@ export function startSingleSheet(root: HTMLElement | null = document.getElementB
   );
 }
 
-export const sheetsOpenerOps = { goSchedeLibro, goSchedeLibroDaLibreria, goSchedeLibroClassifica, apriSchedePanel } satisfies OpTable;
+export const sheetsOpenerOps = {
+  goSchedeLibro,
+  goSchedeLibroDaLibreria,
+  goSchedeLibroClassifica,
+  apriSchedePanel,
+  goSchede,
+} satisfies OpTable;
 export const sheetsOps = {
   consigliContent,
   cercaLibroSchede,
