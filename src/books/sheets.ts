@@ -14,7 +14,15 @@ import type { HostedScreen } from '../shell/panels';
 import { catalogueCardView } from './addBook.view';
 import { catalogueCard, type CatalogueCard } from './staging';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { WIKI_SECTION, consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
+import {
+  WIKI_SECTION,
+  consigliItemView,
+  mediaLinksView,
+  mediaToggle,
+  sheetsFrameView,
+  singleSheetView,
+  wikiSectionView,
+} from './sheets.view';
 import { startStrip } from '../core/strip';
 import { customCollapsibleInitializeSingleElem, customCollapsibleInitializeSingleElemConOggetto } from '../core/collapsible';
 import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
@@ -32,6 +40,8 @@ import {
   type GoogleAnswer,
 } from '../recommending/public';
 import { openScreen } from '../core/navigation';
+import { visIosBtn } from '../core/dated';
+import { DISPLAY } from '../core/startup';
 import { safeUrl } from '../platform/url';
 
 // The book sheets: what the app shows of one book or author, from the hand-off keys the
@@ -211,7 +221,8 @@ export function startSheets(root: HTMLElement | null = document.getElementById(S
 export function mediaContent(subject: string, kind: WikiKind): void {
   const place = find('media_schede');
   if (!place || subject.trim() === '') return;
-  setHtml(place, mediaLinksView(subject, kind));
+  setHtml(place, mediaLinksView(subject, kind, visIosBtn() === DISPLAY.hidden ? DISPLAY.hidden : ''));
+  customCollapsibleInitializeSingleElem(mediaToggle(kind));
 }
 
 // ---- counts

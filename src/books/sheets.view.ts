@@ -31,19 +31,27 @@ export function consigliItemView(item: string, kind: WikiKind, count: number): S
   </li>`;
 }
 
-export function mediaLinksView(subject: string, kind: WikiKind): SafeHtml {
+/** The media section's toggle of a kind. */
+export const mediaToggle = (kind: WikiKind): string => `customCollapsibleMedia_${kind}`;
+
+/** A closed section of four links about the subject; the second is hidden on iOS. */
+export function mediaLinksView(subject: string, kind: WikiKind, hiddenOnIos: string): SafeHtml {
   const key = passed(subject);
-  const links = [
-    ['goYoutube', 'YouTube'],
-    ['goFlickr', 'Flickr'],
-    ['goFacebook', 'Facebook'],
-    ['goAudible', 'Audible'],
-  ] as const;
-  return html`<div class="pagi_schede_media_${kind}">
-    <strong>${label('media')} ${label(kind === WIKI_KIND.libro ? 'libro' : 'autore')}</strong>
-    <ul id="contenutoMedia_${kind}" class="collection">
-      ${joinHtml(links.map(([op, name]) => html`<li class="collection-item"><a href="#" data-op="${op}" data-args="${args(key)}">${name}: ${cut(subject)}</a></li>`))}
-    </ul>
+  const short = cut(subject);
+  const links: readonly [string, SafeHtml, string][] = [
+    ['goYoutube', html`YouTube: ${short}`, ''],
+    ['goFlickr', html`Flickr: ${short}`, hiddenOnIos],
+    ['goFacebook', html`Facebook, ${label('tuttosu')} ${short}`, ''],
+    ['goAudible', html`Audible: ${short}`, ''],
+  ];
+  const toggle = mediaToggle(kind);
+  return html`<div class="card-panel pagi_schede_media_${kind}">
+    <div class="customCollapsible ${toggle}" style="cursor: pointer; display: flex; align-items: center">${icon('arrow_drop_down')}<strong>${label('media')} ${label(kind === WIKI_KIND.libro ? 'libro' : 'autore')}</strong></div>
+    <div class="contentCustomCollapsible ${toggle}_content" style="display: none">
+      <ul id="contenutoMedia_${kind}" class="collection">
+        ${joinHtml(links.map(([op, text, display]) => html`<li class="collection-item"${display ? html` style="display: ${display}"` : ''}><a href="#" data-op="${op}" data-args="${args(key)}">${text}</a></li>`))}
+      </ul>
+    </div>
   </div>`;
 }
 

@@ -91,6 +91,7 @@ describe('the book sheets', () => {
     await panel.locator('#schedeGoogle li', { hasText: 'Il nome della rosa' }).waitFor();
     await panel.locator('#suautore .badge', { hasText: '2' }).waitFor();
     await panel.locator('#sulibro .badge', { hasText: '1' }).waitFor();
+    await panel.locator('.customCollapsibleMedia_libro').click();
     await panel.locator('#contenutoMedia_libro a').first().waitFor();
     // The biography starts closed; its toggle opens it, with its picture strip.
     await panel.locator('.customCollapsibleBio').click();
