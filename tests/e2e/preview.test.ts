@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addControl, addReader, openAsReader, useServiceAndBrowser } from './support';
+import { addControl, addReader, openAsReader, openWithStore, useServiceAndBrowser } from './support';
 import { labelsOf } from './accounts-support';
 import { TIPO_NOTIFICA } from '../../src/names';
 
@@ -65,5 +65,28 @@ describe('the book preview', () => {
       ISBN,
     ]);
     expect(told).toEqual([{ id_utente_to: 0, tipo_notifica: TIPO_NOTIFICA.anteprimaAperta, id_item_notifica: ISBN, descrizione: TITLE }]);
+  });
+
+  it('as a screen of its own shows the title and author on its sheets button and turns a page', async () => {
+    const labels = await labelsOf(env.service, 'it');
+    const { page, errors } = await openWithStore(env.browser, env.service.url, {
+      ...labels,
+      codice_lingua: 'it',
+      isbn_preview: ISBN,
+      titolo_preview: TITLE,
+      autore_preview: 'Elsa Morante',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.route('https://viewer.example/**', (route) => route.fulfill({ contentType: 'text/javascript', body: FAKE_VIEWER }));
+    await page.goto(`${env.service.url}/screens/google_preview.html`);
+    const frame = page.frameLocator('#gpreview');
+    await frame.locator('#viewerCanvas', { hasText: 'pagina 1' }).waitFor();
+    expect(await page.locator('#google_preview_schede').textContent()).toMatch(
+      new RegExp(`${labels.l_tuttosu}\\s+${TITLE}\\s+${labels.l_di}\\s+Elsa Morante`),
+    );
+    await page.locator('[data-op="proxPage"]').click();
+    await frame.locator('#viewerCanvas', { hasText: 'pagina 2' }).waitFor();
+    if (process.env.PAGINORA_SHOTS) await page.screenshot({ path: `${process.env.PAGINORA_SHOTS}/preview-screen.png` });
+    expect(errors).toEqual([]);
   });
 });
