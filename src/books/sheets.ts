@@ -252,15 +252,17 @@ export function wikiContent(kind: WikiKind, subject: string): void {
   if (!counts(subject)) return;
   const place = find(kind === WIKI_KIND.libro ? 'contenutoLibro' : 'div_contenutoBio');
   const body = new URLSearchParams({ tipo: kind, [kind]: subject, codice_lingua: wikiLanguage(language()) });
+  // The strip and its toggle belong to the sheets' scope (the panel's, say), not to whatever runs when the answer comes.
+  const scope = activeScope();
   void fetch(config.wikiURL, { method: 'POST', body })
     .then((response) => (response.ok ? response.json() : null))
     .then(async (answer: unknown) => {
       await loadPurifier();
       const shown = wikiContentOf(kind, answer);
-      if (!shown || !place?.isConnected) return;
+      if (!shown || !place?.isConnected || scope.disposed) return;
       setHtml(place, wikiSectionView(kind, shown, subject, EXTRACT_ALLOWED));
       place.style.display = '';
-      wikiStrip(kind, place);
+      scope.run(() => wikiStrip(kind, place));
     })
     .catch(() => undefined);
 }
