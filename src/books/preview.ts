@@ -1,11 +1,10 @@
 import { TIPO_NOTIFICA } from '../names';
-import { html } from '../core/html';
+import { args, html } from '../core/html';
 import { icon } from '../core/icons';
 import { insertHtml } from '../core/dom';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { inserisciNotifica } from '../core/notifications';
-import { args } from '../core/html';
 import { activeScope, later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
 import { BACK_KEY_OP } from '../core/startup';
@@ -15,7 +14,7 @@ import { tavolozza } from '../core/palette';
 import { chiudiPannello, type HostedScreen } from '../shell/panels';
 import { viewerAddress } from '../shell/preview';
 import { PREVIEW } from '../shell/ui';
-import { type OpTable } from '../core/registry';
+import type { OpTable } from '../core/registry';
 
 // The book preview around the service's viewer page: a button to the book's sheets, the
 // frame, and the page controls, which speak to the frame by message (see the shell's).
