@@ -34,7 +34,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
-  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel'], () =>
+  lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel', 'goSchede'], () =>
     import('./books/sheets').then((m) => m.sheetsOpenerOps),
   ),
   lazyOps(['goConsigliaFromScheda'], () => import('./recommending/card').then((m) => m.cardOps)),
@@ -178,6 +178,7 @@ registerHostedScreen('lista_lettori', () => import('./readers/followerLists').th
 registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists').then((m) => m.hostedAdvisers));
 registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
+registerHostedScreen('google_preview', () => import('./books/preview').then((m) => m.hostedPreview));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
@@ -198,7 +199,6 @@ export const AWAITED_OPS = {
   listaImmagini: 'the clubs subsystem',
   apriMappaPopup: 'the clubs subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  apriPreview: 'the books subsystem',
   apriMappaPanel: 'the clubs subsystem',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',

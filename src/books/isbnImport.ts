@@ -1,6 +1,6 @@
 import { BOOK_FIELDS, BOOK_REASONS, BOOK_TAGS, POINTS_TAGS, type AnswerFor } from '../names';
 import { chiamataServizio } from '../core/envelope';
-import { closeDialog, openDialog, openMessage } from '../core/dialogs';
+import { allowDismiss, closeDialog, openDialog, openMessage } from '../core/dialogs';
 import { insertHtml } from '../core/dom';
 import { callOp, type OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
@@ -24,6 +24,8 @@ interface ListImport {
   inserted: number;
   notFound: string[];
   failed: string[];
+  there: string[];
+  refused: string[];
   lastSent: boolean;
   /** The award check waits for both: the dialog closed and the last answer in. */
   closed: boolean;
@@ -69,6 +71,8 @@ export function importaLibroIsbn(): void {
     inserted: 0,
     notFound: [],
     failed: [],
+    there: [],
+    refused: [],
     lastSent: false,
     closed: false,
     awarded: false,
@@ -90,9 +94,12 @@ export function importaLibroIsbn(): void {
   );
 }
 
+/** Once the sending starts the dialog may go: by its Close button, a tap outside or Escape. */
 function enableClose(): void {
   const close = dialogPart(ISBN_IMPORT_UI.close) as HTMLButtonElement | null;
   if (close) close.disabled = false;
+  const dialog = document.getElementById(ISBN_IMPORT_UI.dialog);
+  if (dialog) allowDismiss(dialog, chiudiImportaIsbn);
 }
 
 /** `chiudiImportaIsbn`: the dialog goes; the pieces not sent yet are still looked up. */
@@ -160,6 +167,13 @@ export function libroSubmitScannDaImport(book: ChainBook, isbn: string, current:
 
 type ListOutcome = 'inserted' | 'there' | 'refused' | 'notFound' | 'failed';
 
+/** The outcomes listed apart in the dialog: the run's list and the dialog's block. */
+const SHOWN_APART = {
+  there: ['there', ISBN_IMPORT_UI.thereBlock],
+  refused: ['refused', ISBN_IMPORT_UI.refusedBlock],
+  failed: ['failed', ISBN_IMPORT_UI.failedBlock],
+} as const satisfies Record<string, readonly [keyof ListImport, string]>;
+
 function outcome(current: ListImport, isbn: string, result: ListOutcome): void {
   current.pending -= 1;
   // An import replaced by a newer one only finishes its own count.
@@ -173,9 +187,10 @@ function outcome(current: ListImport, isbn: string, result: ListOutcome): void {
     if (shown) showList(ISBN_IMPORT_UI.notFoundBlock, ISBN_IMPORT_UI.notFoundList, current.notFound);
     const again = shown ? dialogPart(ISBN_IMPORT_UI.reSearch) : null;
     if (again) again.hidden = false;
-  } else if (result === 'failed') {
-    current.failed.push(isbn);
-    if (shown) showList(ISBN_IMPORT_UI.failedBlock, '', current.failed);
+  } else {
+    const [list, block] = SHOWN_APART[result];
+    current[list].push(isbn);
+    if (shown) showList(block, '', current[list]);
   }
   settled(current);
 }

@@ -11,6 +11,8 @@ export const ISBN_IMPORT_UI = {
   notFoundBlock: 'importaisbn_nontrovati',
   notFoundList: 'no_isbn_imported_list',
   failedBlock: 'importaisbn_falliti',
+  thereBlock: 'importaisbn_giapresenti',
+  refusedBlock: 'importaisbn_rifiutati',
   reSearch: 'trovaIsbnMancanti_btn',
   close: 'importaisbn_chiudi',
 } as const;
@@ -28,6 +30,8 @@ export function progressView(pieces: number, invalid: readonly string[]): SafeHt
     <p>${label('trovatiaggiunti')}: <strong id="${ui.counter}">0</strong></p>
     ${invalid.length > 0 ? html`<p class="pagi_importa_isbn_nonvalidi" style="overflow-wrap: anywhere">${label('batch_nonvalidi')} ${invalid.join('; ')}</p>` : ''}
     <div id="${ui.notFoundBlock}" hidden><p><strong>${label('nontrovati')}</strong></p><p id="${ui.notFoundList}" style="overflow-wrap: anywhere"></p></div>
+    <div id="${ui.thereBlock}" hidden><p>${label('batch_giapresenti')} <span class="pagi_importa_isbn_giapresenti" style="overflow-wrap: anywhere"></span></p></div>
+    <div id="${ui.refusedBlock}" hidden><p>${label('batch_rifiutati')} <span class="pagi_importa_isbn_rifiutati" style="overflow-wrap: anywhere"></span></p></div>
     <div id="${ui.failedBlock}" hidden><p>${label('batch_falliti')} <span class="pagi_importa_isbn_falliti"></span></p></div>
     <button type="button" id="${ui.reSearch}" class="btn-flat" data-op="trovaIsbnMancanti" hidden>${icon('search', { classes: 'left' })}${label('cercanontrovati')}</button>
     <button type="button" id="${ui.close}" class="btn-flat" data-op="chiudiImportaIsbn" disabled>${icon('check_circle', { classes: 'left' })}${label('chiudi')}</button>

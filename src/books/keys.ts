@@ -8,6 +8,8 @@ export const BOOK_KEYS = {
     inserisci_da_home: 'lists',
     /** "true" leaves the batch scan out of the scan-mode choice. */
     nascondi_scan_multiplo: 'lists',
+    /** Set for a search-only visit: the next screen's load takes the scan control off. */
+    solomodocerca: 'lists',
     /** The book sheets' title; the author and the ISBN are the `consiglio_` hand-off's. */
     schede_titolo: 'handoff',
     /** The single sheet's ISBN, written by a book notification. */

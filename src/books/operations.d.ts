@@ -4,6 +4,7 @@ import type { bookPanelOps } from './panels';
 import type { addBookLayer, addBookOps } from './addBook';
 import type { isbnScanOps } from './isbnScan';
 import type { sheetsOpenerOps, sheetsOps } from './sheets';
+import type { previewScreenOps } from './preview';
 
 declare module '../core/registry' {
   interface Operations
@@ -12,5 +13,6 @@ declare module '../core/registry' {
       OpsOf<typeof addBookLayer>,
       OpsOf<typeof isbnScanOps>,
       OpsOf<typeof sheetsOpenerOps>,
-      OpsOf<typeof sheetsOps> {}
+      OpsOf<typeof sheetsOps>,
+      OpsOf<typeof previewScreenOps> {}
 }

@@ -5,6 +5,7 @@ import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS } from '../names';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { config } from '../core/config';
+import type { VolumeGoogle } from '../recommending/googleBooks';
 import { SHEETS_ORIGIN } from '../readers/public';
 import {
   directLinkIsOwn,
@@ -12,6 +13,9 @@ import {
   goSchedeLibro,
   goSchedeLibroClassifica,
   goSchedeLibroDaLibreria,
+  goSchede,
+  SHEETS_MORE_AFTER_MS,
+  cercaSuGoogleSchede,
   startSheets,
   startSingleSheet,
 } from './sheets';
@@ -150,8 +154,34 @@ describe('the openers', () => {
       localStorage.getItem('consiglio_isbn'),
     ]).toEqual(['L\u2019isola', 'Umberto Eco', '9788845292613']);
     expect(localStorage.getItem('schede_origine')).toBe(origin);
-    expect(localStorage.getItem('consiglio_ricarica')).toBe('true');
+    expect(localStorage.getItem('getConsiglio')).toBe('vero');
     expect(called.filter(([n]) => n === 'infoUtenteEstatistiche')).toEqual(refresh ? [[refresh, '7', 'us', 'schede']] : []);
+  });
+});
+
+describe('goSchede', () => {
+  const volume = {
+    title: "L'isola di Arturo",
+    authors: ['Elsa Morante', 'Altro'],
+    isbn10: '8806219359',
+    isbn13: '',
+  } as unknown as VolumeGoogle;
+
+  it.each([
+    [
+      'the first volume',
+      { totalItems: 2, items: [volume, { ...volume, title: 'Altro' }] },
+      ["L'isola di Arturo", 'Elsa Morante', 'Morante', '9788806219352'],
+      1,
+    ],
+    ['an empty page', { totalItems: 0, items: null }, [null, null, null, null], 0],
+  ])('%s: the hand-off and the sheets in place', (_, answer, keys, opened) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    goSchede(answer);
+    expect(['schede_titolo', 'consiglio_autore', 'cognome_autore', 'consiglio_isbn'].map((k) => localStorage.getItem(k))).toEqual(keys);
+    expect(assign.mock.calls.map(([to]) => String(to))).toEqual(opened ? [expect.stringMatching(/schede\.html$/)] : []);
+    expect(document.querySelector('#poppyAlert') === null).toBe(opened === 1);
+    assign.mockRestore();
   });
 });
 
@@ -171,6 +201,69 @@ describe('the single sheet', () => {
     expect(sent.filter((s) => s.tag === '').map((s) => new URL(s.url).searchParams.get('q'))).toEqual(
       expected.length ? ['9788845292613'] : [],
     );
+  });
+});
+
+describe('the more buttons', () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ isbn: `97888452${String(i).padStart(5, '0')}`, titolo: `Libro ${i}` }));
+  /** Volumes with ISBN-10 and ISBN-13 of their own, from the check digits the rule needs. */
+  const volumes = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const ten = `88${String(100000 + i)}0`;
+      const digits = [...ten.slice(0, 9)].map(Number);
+      const check10 = (11 - (digits.reduce((sum, d, k) => sum + d * (10 - k), 0) % 11)) % 11;
+      const isbn10 = `${ten.slice(0, 9)}${check10 === 10 ? 'X' : check10}`;
+      const twelve = `978${ten.slice(0, 9)}`;
+      const check13 = (10 - ([...twelve].reduce((sum, d, k) => sum + Number(d) * (k % 2 ? 3 : 1), 0) % 10)) % 10;
+      return {
+        volumeInfo: {
+          title: `Volume ${i}`,
+          industryIdentifiers: [
+            { type: 'ISBN_13', identifier: `${twelve}${check13}` },
+            { type: 'ISBN_10', identifier: isbn10 },
+          ],
+        },
+      };
+    });
+  const more = () => document.querySelector<HTMLElement>('#altri_schede [data-op]')?.dataset.op ?? null;
+
+  it.each([
+    ['a full catalogue page', 20, 'altriSuCercaLibroSchede'],
+    ['a catalogue page short of full', 19, 'cercaSuGoogleSchede'],
+  ])('%s (%i records): the more button asks %s', async (_, items, op) => {
+    stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: records(items) } });
+    handOff('Libro', '', '');
+    startSheets();
+    await vi.advanceTimersByTimeAsync(SHEETS_SCHEDULE.search);
+    expect(more()).toBeNull();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(more()).toBe(op);
+    expect(document.querySelectorAll('#schedeGoogle .pagi_tuttosu_btn:not([hidden])')).toHaveLength(0);
+  });
+
+  it.each([
+    [40, 'altriSuGoogleSchede'],
+    [39, null],
+  ])('a Google Books page of %i volumes: %s', async (n, op) => {
+    stubFetch((sent) => (sent.tag === '' ? { totalItems: n, items: volumes(n) } : { success: 1, items: [] }));
+    handOff('Volume', '', '');
+    startSheets();
+    await vi.advanceTimersByTimeAsync(SHEETS_SCHEDULE.authorWiki);
+    cercaSuGoogleSchede();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(document.querySelectorAll('#schedeGoogle > li')).toHaveLength(n);
+    expect(more()).toBe(op);
+  });
+
+  it('the single sheet has none', async () => {
+    stubFetch({ [BOOK_TAGS.cercaLibro]: { success: 1, items: records(20) } });
+    document.body.innerHTML = '<div id="scheda"><main class="pagi_schede_content"></main></div>';
+    localStorage.setItem('scheda_libro_isbn', '9788845292613');
+    startSingleSheet();
+    await vi.advanceTimersByTimeAsync(SHEETS_MORE_AFTER_MS);
+    expect(more()).toBeNull();
+    expect(document.querySelectorAll('#schedeGoogle .pagi_tuttosu_btn:not([hidden])')).toHaveLength(20);
   });
 });
 

@@ -1,20 +1,30 @@
 import { BOOK_TAGS, NO_VALUE_MARKER, SHEET_TAGS, WIKI_KIND, type WikiKind } from '../names';
 import { chiamataServizio, itemsOf } from '../core/envelope';
-import { closeDialog } from '../core/dialogs';
+import { closeDialog, openMessage } from '../core/dialogs';
 import { insertHtml, setHtml } from '../core/dom';
-import { loadPurifier } from '../core/html';
+import { html, loadPurifier } from '../core/html';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { callOp, type OpTable } from '../core/registry';
-import { later } from '../core/scope';
-import { localStore, present } from '../core/store';
+import { activeScope, later } from '../core/scope';
+import { VERO, localStore, present } from '../core/store';
 import { inserisciApici } from '../core/text';
 import { pannelloPagina, type OpenPanel } from '../shell/panels';
 import type { HostedScreen } from '../shell/panels';
 import { catalogueCardView } from './addBook.view';
-import type { CatalogueCard } from './staging';
+import { catalogueCard, type CatalogueCard } from './staging';
 import { SHEETS_ORIGIN } from '../readers/public';
-import { consigliItemView, mediaLinksView, sheetsFrameView, singleSheetView, wikiSectionView } from './sheets.view';
+import {
+  WIKI_SECTION,
+  consigliItemView,
+  mediaLinksView,
+  mediaToggle,
+  sheetsFrameView,
+  singleSheetView,
+  wikiSectionView,
+} from './sheets.view';
+import { startStrip } from '../core/strip';
+import { customCollapsibleInitializeSingleElem, customCollapsibleInitializeSingleElemConOggetto } from '../core/collapsible';
 import { EXTRACT_ALLOWED, wikiContentOf, wikiLanguage } from './wiki';
 import { config } from '../core/config';
 import { checkedIsbn } from '../names';
@@ -26,8 +36,12 @@ import {
   googleBook,
   googleQueryByIsbn,
   googleQueryByKeys,
+  volumeIsbn13,
   type GoogleAnswer,
 } from '../recommending/public';
+import { openScreen } from '../core/navigation';
+import { visIosBtn } from '../core/dated';
+import { DISPLAY } from '../core/startup';
 import { safeUrl } from '../platform/url';
 
 // The book sheets: what the app shows of one book or author, from the hand-off keys the
@@ -53,6 +67,8 @@ interface SheetsState {
   /** ISBN-13s with a card: no book is drawn twice. */
   seen: Set<string>;
   root: HTMLElement | null;
+  /** The single sheet of one ISBN: no more buttons, its cards keep their all-about buttons. */
+  single: boolean;
 }
 
 const state: SheetsState = {
@@ -65,7 +81,14 @@ const state: SheetsState = {
   autoPages: 0,
   seen: new Set(),
   root: null,
+  single: false,
 };
+
+/** The more button after the card list; there is only ever one. */
+export const SHEETS_MORE = 'altri_schede';
+/** The more button's new form comes after the page is drawn. */
+export const SHEETS_MORE_AFTER_MS = 300;
+const ALERT_MS = 1500;
 
 /** A title or author that counts: present and not the no-value marker. */
 export const counts = (text: string): boolean => text !== '' && text !== 'undefined' && text !== 'null' && text !== NO_VALUE_MARKER;
@@ -83,11 +106,16 @@ function restored(text: unknown): string {
 const language = (): string => present('codice_lingua') ?? '';
 const find = (id: string): HTMLElement | null => state.root?.querySelector<HTMLElement>(`#${id}`) ?? null;
 
+/** The answer's records as cards, each field filled (a record may lack some). */
+const catalogueCards = (items: readonly unknown[]): CatalogueCard[] =>
+  items.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null).map(catalogueCard);
+
 // ---- openers
 
 function handOff(title: unknown, author: unknown, isbn: unknown, origin: string): void {
   localStore.set('schede_origine', origin);
-  localStore.set('consiglio_ricarica', 'true');
+  // The recommendation screen's reload flag: a recommendation opened from the sheets is read again.
+  localStore.set('getConsiglio', VERO);
   localStore.set('schede_titolo', restored(title));
   localStore.set('consiglio_autore', restored(author));
   localStore.set('consiglio_isbn', typeof isbn === 'string' ? isbn : '');
@@ -120,6 +148,27 @@ export function apriSchedePanel(): void {
   });
 }
 
+/**
+ * `goSchede`: the first volume of a Google Books answer (the compose screen's search scan)
+ * becomes the sheets' book, and the sheets open in place; an empty answer says not found.
+ */
+export function goSchede(answer: GoogleAnswer | null): void {
+  const volume = answer?.items?.[0];
+  if (!volume) {
+    closeDialog();
+    openMessage('poppyAlert', html`<div class="popup_content"><p>${label('libronontrovato')}</p></div>`, ALERT_MS);
+    return;
+  }
+  const author = volume.authors[0] ?? '';
+  localStore.set('schede_origine', SHEETS_ORIGIN.elsewhere);
+  localStore.set('getConsiglio', VERO);
+  localStore.set('schede_titolo', volume.title);
+  localStore.set('consiglio_autore', author);
+  localStore.set('cognome_autore', author.trim().split(/\s+/).at(-1) ?? '');
+  localStore.set('consiglio_isbn', volumeIsbn13(volume) ?? '');
+  openScreen(SHEETS_SCREEN);
+}
+
 // ---- the direct link
 
 /**
@@ -145,6 +194,7 @@ export function directLink(search: string = window.location.search): void {
 /** The start of the sheets in the root given (the screen's, or the panel's). */
 export function startSheets(root: HTMLElement | null = document.getElementById(SHEETS_SCREEN)): void {
   state.root = root;
+  state.single = false;
   state.title = localStore.get('schede_titolo') ?? '';
   state.author = localStore.get('consiglio_autore') ?? '';
   state.isbn_target = localStore.get('consiglio_isbn') ?? '';
@@ -171,7 +221,8 @@ export function startSheets(root: HTMLElement | null = document.getElementById(S
 export function mediaContent(subject: string, kind: WikiKind): void {
   const place = find('media_schede');
   if (!place || subject.trim() === '') return;
-  setHtml(place, mediaLinksView(subject, kind));
+  setHtml(place, mediaLinksView(subject, kind, visIosBtn() === DISPLAY.hidden ? DISPLAY.hidden : ''));
+  customCollapsibleInitializeSingleElem(mediaToggle(kind));
 }
 
 // ---- counts
@@ -201,22 +252,48 @@ export function wikiContent(kind: WikiKind, subject: string): void {
   if (!counts(subject)) return;
   const place = find(kind === WIKI_KIND.libro ? 'contenutoLibro' : 'div_contenutoBio');
   const body = new URLSearchParams({ tipo: kind, [kind]: subject, codice_lingua: wikiLanguage(language()) });
+  // The strip and its toggle belong to the sheets' scope (the panel's, say), not to whatever runs when the answer comes.
+  const scope = activeScope();
   void fetch(config.wikiURL, { method: 'POST', body })
     .then((response) => (response.ok ? response.json() : null))
     .then(async (answer: unknown) => {
       await loadPurifier();
       const shown = wikiContentOf(kind, answer);
-      if (!shown || !place?.isConnected) return;
+      if (!shown || !place?.isConnected || scope.disposed) return;
       setHtml(place, wikiSectionView(kind, shown, subject, EXTRACT_ALLOWED));
       place.style.display = '';
+      scope.run(() => wikiStrip(kind, place));
     })
     .catch(() => undefined);
+}
+
+/** The section's picture strip (a tap on a picture moves to it) and its toggle, which lays the strip out again on opening. */
+function wikiStrip(kind: WikiKind, place: HTMLElement): void {
+  const ids = WIKI_SECTION[kind];
+  const container = place.querySelector<HTMLElement>(`#${ids.strip}`);
+  const strip = container
+    ? startStrip(container, {
+        slidesPerView: 1,
+        centeredSlides: true,
+        pagination: container.querySelector<HTMLElement>('.pagi_strip_dots'),
+        prevEl: container.querySelector<HTMLElement>(`.${ids.strip}_prev`),
+        nextEl: container.querySelector<HTMLElement>(`.${ids.strip}_next`),
+      })
+    : null;
+  if (container && strip)
+    activeScope().listen(container, 'click', (event) => {
+      const slide = (event.target as Element | null)?.closest<HTMLElement>('[data-slide]');
+      if (slide) strip.slideTo(Number(slide.dataset.slide));
+    });
+  if (strip) customCollapsibleInitializeSingleElemConOggetto(ids.toggle, strip);
+  else customCollapsibleInitializeSingleElem(ids.toggle);
 }
 
 // ---- search
 
 function askCatalogue(): void {
   attivaLoader();
+  removeMore();
   chiamataServizio(
     BOOK_TAGS.cercaLibro,
     {
@@ -229,7 +306,7 @@ function askCatalogue(): void {
     },
     (answer) => {
       disattivaLoader();
-      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      const items = catalogueCards(itemsOf(answer));
       if (items.length === 0) return void callOp('cercaSuGoogleSchede');
       visualizzaCercaLibroSchede(items);
     },
@@ -244,6 +321,43 @@ export function cercaLibroSchede(): void {
   askCatalogue();
 }
 
+function nothingToSeek(): void {
+  closeDialog();
+  openMessage('poppyAlert', html`<div class="popup_content"><p>${label('qualcosanonva')}</p></div>`, ALERT_MS);
+}
+
+/** `altriSuCercaLibroSchede`: the next catalogue page; an ISBN alone is not enough. */
+export function altriSuCercaLibroSchede(): void {
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
+  askCatalogue();
+}
+
+function removeMore(): void {
+  find(SHEETS_MORE)?.remove();
+}
+
+/** The one more button after the list: `op` asks the next page. */
+function putMore(op: 'altriSuCercaLibroSchede' | 'cercaSuGoogleSchede' | 'altriSuGoogleSchede', text: string): void {
+  removeMore();
+  if (state.single) return;
+  const list = find('schedeGoogle');
+  if (!list) return;
+  insertHtml(
+    list,
+    'afterend',
+    html`<div id="${SHEETS_MORE}" class="pagi_schede_altri center-align"><button type="button" class="btn-flat" data-op="${op}" data-args="[]">${text}</button></div>`,
+  );
+}
+
+/** After a drawn page: the old more button goes, and a new one comes when the page was full. */
+function moreLater(full: boolean, op: 'altriSuCercaLibroSchede' | 'altriSuGoogleSchede', otherwise?: 'cercaSuGoogleSchede'): void {
+  later(() => {
+    if (full) putMore(op, label('altririsultati'));
+    else if (otherwise) putMore(otherwise, label('altri'));
+    else removeMore();
+  }, SHEETS_MORE_AFTER_MS);
+}
+
 export function visualizzaCercaLibroSchede(items: readonly CatalogueCard[]): void {
   const list = find('schedeGoogle');
   if (!list) return;
@@ -252,7 +366,10 @@ export function visualizzaCercaLibroSchede(items: readonly CatalogueCard[]): voi
     if (isbn !== null) state.seen.add(isbn);
     insertHtml(list, 'beforeend', catalogueCardView(book, language()));
   }
+  // The sheets are already about this book: their cards' all-about buttons would open them again.
+  if (!state.single) for (const button of list.querySelectorAll<HTMLElement>('.pagi_tuttosu_btn')) button.hidden = true;
   state.offset_cerca += items.length;
+  moreLater(items.length >= SHEETS_CATALOGUE_PAGE, 'altriSuCercaLibroSchede', 'cercaSuGoogleSchede');
 }
 
 // ---- Google Books
@@ -269,6 +386,7 @@ function drawVolumes(answer: GoogleAnswer): number {
         page: SHEETS_SCREEN,
       }),
     );
+    customCollapsibleInitializeSingleElem(`customCollapsibleIsbn_${isbn13}`);
     callOp('leggiRatingSchede', volume.averageRating, volume.ratingsCount, '', isbn13);
   }
   return taken.length;
@@ -279,26 +397,50 @@ function askKeys(): void {
   void askGoogle(googleQueryByKeys(sent(state.title), sent(state.author), state.startIndex, language())).then((answer) => {
     disattivaLoader();
     if (!answer?.items) return;
-    state.startIndex += answer.items.length;
-    // A page without one usable volume: the next at once, a few pages at most.
-    if (drawVolumes(answer) === 0 && answer.items.length >= SHEETS_GOOGLE_PAGE && state.autoPages < GOOGLE_AUTO_PAGES) {
-      state.autoPages += 1;
-      askKeys();
-    }
+    visualizzaGooglePerChiave(answer);
   });
 }
 
+/** `visualizzaGooglePerChiave`: a keyword page; one without a usable volume asks the next at once, a few pages at most. */
+export function visualizzaGooglePerChiave(answer: GoogleAnswer): void {
+  const items = answer.items ?? [];
+  state.startIndex += items.length;
+  const full = items.length >= SHEETS_GOOGLE_PAGE;
+  if (drawVolumes(answer) === 0 && full && state.autoPages < GOOGLE_AUTO_PAGES) {
+    state.autoPages += 1;
+    askKeys();
+    return;
+  }
+  moreLater(full, 'altriSuGoogleSchede');
+}
+
+/** `altriSuGoogleSchede`: the next keyword page, the keys read again; no lookup by ISBN. */
+export function altriSuGoogleSchede(): void {
+  state.title = localStore.get('schede_titolo') ?? state.title;
+  state.author = localStore.get('consiglio_autore') ?? state.author;
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
+  state.autoPages = 0;
+  askKeys();
+}
+
 export function cercaSuGoogleSchede(): void {
-  if (!counts(state.title) && !counts(state.author)) return;
+  removeMore();
+  if (!counts(state.title) && !counts(state.author)) return nothingToSeek();
   const isbn = checkedIsbn(state.isbn_target);
   if (counts(state.title) && isbn !== null) {
     attivaLoader();
     void askGoogle(googleQueryByIsbn(isbn)).then((answer) => {
       disattivaLoader();
-      if (answer) drawVolumes(answer);
+      if (answer?.items) visualizzaGooglePerIsbn(answer);
     });
   }
   askKeys();
+}
+
+/** `visualizzaGooglePerIsbn`: the lookup's volumes; `startIndex` stays. */
+export function visualizzaGooglePerIsbn(answer: GoogleAnswer): void {
+  if ((answer.items ?? []).length >= SHEETS_GOOGLE_PAGE) putMore('altriSuGoogleSchede', label('altririsultati'));
+  drawVolumes(answer);
 }
 
 // ---- the single sheet of one ISBN
@@ -307,6 +449,7 @@ export function cercaSuGoogleSchede(): void {
 export function startSingleSheet(root: HTMLElement | null = document.getElementById('scheda')): void {
   state.root = root;
   Object.assign(state, {
+    single: true,
     title: '',
     author: '',
     cognome_autore: '',
@@ -326,18 +469,31 @@ export function startSingleSheet(root: HTMLElement | null = document.getElementB
     { titolo: '', autore: '', isbn, limit: SHEETS_CATALOGUE_PAGE, offset: 0, codice_lingua: language() },
     (answer) => {
       disattivaLoader();
-      const items = itemsOf(answer) as unknown as CatalogueCard[];
+      const items = catalogueCards(itemsOf(answer));
       if (items.length > 0) return visualizzaCercaLibroSchede(items);
       attivaLoader();
       void askGoogle(googleQueryByIsbn(isbn)).then((found) => {
         disattivaLoader();
-        if (found) drawVolumes(found);
+        if (found?.items) visualizzaGooglePerIsbn(found);
+        removeMore();
       });
     },
     () => disattivaLoader(),
   );
 }
 
-export const sheetsOpenerOps = { goSchedeLibro, goSchedeLibroDaLibreria, goSchedeLibroClassifica, apriSchedePanel } satisfies OpTable;
-export const sheetsOps = { consigliContent, cercaLibroSchede, cercaSuGoogleSchede } satisfies OpTable;
+export const sheetsOpenerOps = {
+  goSchedeLibro,
+  goSchedeLibroDaLibreria,
+  goSchedeLibroClassifica,
+  apriSchedePanel,
+  goSchede,
+} satisfies OpTable;
+export const sheetsOps = {
+  consigliContent,
+  cercaLibroSchede,
+  altriSuCercaLibroSchede,
+  cercaSuGoogleSchede,
+  altriSuGoogleSchede,
+} satisfies OpTable;
 export const hostedSheets: HostedScreen = { ops: { ...sheetsOps } };

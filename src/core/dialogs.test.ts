@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from './html';
 import { setHtml } from './dom';
 import * as kit from './dialogs';
-import { closeDialog, dialogOps, hideUnderDialogs, openMessage } from './dialogs';
+import { allowDismiss, closeDialog, dialogOps, hideUnderDialogs, openMessage } from './dialogs';
 import { callNamed, hasOp, registerOps, resetRegistry } from './registry';
 import { openScope, type Scope } from './scope';
 import { registerFrameParts } from '../shell/frame';
@@ -153,6 +153,21 @@ describe('dismissing', () => {
     vi.advanceTimersByTime(300);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(built()?.open ?? false).toBe(!dismissible);
+  });
+
+  it('a dialog made dismissible once open closes on a tap outside and on Escape, and says so each time', () => {
+    const dismissed = vi.fn();
+    for (const close of [() => tapOutside(built()!), () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))]) {
+      closeDialog();
+      build('creaPopupNoDismissible');
+      vi.advanceTimersByTime(300);
+      close();
+      expect(built()?.open).toBe(true);
+      allowDismiss(built()!, dismissed);
+      close();
+      expect(built()?.open ?? false).toBe(false);
+    }
+    expect(dismissed).toHaveBeenCalledTimes(2);
   });
 
   it('Escape closes only the newest dialog', () => {

@@ -58,9 +58,17 @@ class KitDialog {
     return this.#open;
   }
 
+  /** Set by `allowDismiss`: what a tap outside or Escape does after closing. */
+  onDismiss: (() => void) | undefined;
+
   readonly #tapOutside = (): void => {
-    if (this.options.dismissible) this.close();
+    if (this.options.dismissible) this.dismiss();
   };
+
+  dismiss(): void {
+    this.close();
+    this.onDismiss?.();
+  }
 
   open(): void {
     if (this.#open) return;
@@ -130,7 +138,7 @@ function watchEscape(doc: Document): void {
   scope.add(() => escapeWatched.delete(doc));
   scope.listen(doc, 'keydown', (event) => {
     const top = openDialogs.at(-1);
-    if (event.key === 'Escape' && top?.options.dismissible) top.close();
+    if (event.key === 'Escape' && top?.options.dismissible) top.dismiss();
   });
 }
 
@@ -497,6 +505,14 @@ export function closeDialog(): void {
     el.remove();
   }
   for (const overlay of document.querySelectorAll(`.${OVERLAY_CLASS}`)) overlay.remove();
+}
+
+/** An open dialog opened as not dismissible becomes dismissible (a tap outside, Escape); `onDismiss` runs when it is. */
+export function allowDismiss(el: HTMLElement, onDismiss?: () => void): void {
+  const kit = KitDialog.of(el);
+  if (!kit) return;
+  kit.options.dismissible = true;
+  kit.onDismiss = onDismiss;
 }
 
 /** Closes the open dialogs and leaves them in the page. */

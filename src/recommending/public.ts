@@ -7,5 +7,5 @@ export { bookCardView } from './bookCard.view';
 export { googleBook } from './search';
 // The ISBN chain and the Google Books pieces the add-book screen runs with its own ends.
 export { addArgs, ratingAreaClass, type AddingCard, type ResultBook } from './bookCard.view';
-export { GOOGLE_AUTO_PAGES, cardVolumes, googleQueryReSearch, readGoogleAnswer } from './googleBooks';
+export { GOOGLE_AUTO_PAGES, cardVolumes, googleQueryReSearch, readGoogleAnswer, volumeIsbn13 } from './googleBooks';
 export { fromCatalogue, fromGoogle, fromStore, lookupIsbn, storeStep, type ChainBook, type ChainEnds, type ChainSource } from './isbnChain';

@@ -16,6 +16,7 @@ import { PREVIEW } from './ui';
 // as soon as the reader leaves the viewer; elsewhere the preview screen in a side panel.
 
 const MESSAGE_MS = 1500;
+const PREVIEW_HEADER_Z = 1600;
 /** An ISBN is digits, perhaps ending in X: anything else has no preview to show. */
 const ISBN = /^\d{9,12}[\dX]$/i;
 
@@ -58,7 +59,8 @@ const RIDUCI_MODELS: ReadonlySet<string> = new Set([
 /** `riduci`: "true" on the small phones, "false" on every other device. */
 export const riduci = (model: string): 'true' | 'false' => (RIDUCI_MODELS.has(model) ? 'true' : 'false');
 
-function viewerAddress(isbn: string, shrink: boolean): string {
+/** The service's viewer page for the book; `shrink` lets the small phones shrink it. */
+export function viewerAddress(isbn: string, shrink: boolean): string {
   const query = new URLSearchParams({
     isbn,
     riduci: shrink ? riduci(getPlatform().device.model()) : 'false',
@@ -104,6 +106,8 @@ function openPreview(isbn: unknown, title: unknown, author: unknown, shrink = tr
     edge: 'right',
     hide: [':scope > .navbar-fixed'],
     placeholder: label('segnaposto_anteprima'),
+    // Above the other panels, as the preview's own header.
+    header: { zIndex: PREVIEW_HEADER_Z },
     start: () => callOp('apriPreview'),
   });
 }

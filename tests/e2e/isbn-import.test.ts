@@ -16,6 +16,8 @@ const CATALOGUE = '9788845292613';
 const GOOGLE_ONLY = '9788804668237';
 const UNKNOWN = '9791032305560';
 const HOSTILE = '<img/src=x/onerror=window.__pwned=1>';
+/** Google Books knows it by a title without a letter: the service refuses the insert. */
+const REFUSED = '9780306406157';
 
 let google: FakeGoogleBooks;
 let labels: Record<string, string>;
@@ -41,6 +43,8 @@ beforeAll(async () => {
           },
         ],
       };
+    if (q === `isbn:${REFUSED}`)
+      return { totalItems: 1, items: [{ volumeInfo: { title: '***', industryIdentifiers: [{ type: 'ISBN_13', identifier: REFUSED }] } }] };
     return { totalItems: 0 };
   });
 });
@@ -105,5 +109,43 @@ describe('the ISBN-list import', () => {
     await page.clock.runFor(300);
     await page.locator('#popupTrofei [data-op="closeDialog"]').waitFor({ state: 'visible' });
     await expect.poll(() => asked.filter((q) => q === UNKNOWN).length).toBe(1);
+  });
+
+  it('lists the book already there and the one refused apart, and lets the dialog go by Escape only once the sending started', async () => {
+    const reader = await addReader(env.service, { name: 'Fulvia Sala' });
+    await env.service.db
+      .insertInto('libreria')
+      .values({
+        id_utente: reader.id,
+        titolo: 'Il nome della rosa',
+        isbn: CATALOGUE,
+        nome: 'Umberto',
+        cognome: 'Eco',
+        visibile: 1,
+        id_stato_libro: 1,
+      })
+      .execute();
+    const page = await importScreen(reader);
+    await page.locator('#isbn3').fill(`${CATALOGUE} ${REFUSED} ${GOOGLE_ONLY}`);
+    await page.locator('#importaisbn_btn').click();
+    const dialog = page.locator('#popupImportaIsbn');
+    await dialog.locator('#importaisbn_contatore').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    expect(await dialog.isVisible()).toBe(true);
+
+    await page.clock.runFor(2900);
+    await page.locator('#importaisbn_contatore', { hasText: '1' }).waitFor();
+    await dialog.locator('.pagi_importa_isbn_giapresenti', { hasText: CATALOGUE }).waitFor({ state: 'visible' });
+    await dialog.locator('.pagi_importa_isbn_rifiutati', { hasText: REFUSED }).waitFor({ state: 'visible' });
+    expect(await dialog.locator('#importaisbn_nontrovati').isHidden()).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/isbn-import-outcomes.png` });
+
+    // Dismissed, the import is closed as by its button: the award check follows.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await page.clock.runFor(1000);
+    await page.locator('#popupTrofei [data-op="closeDialog"]').waitFor({ state: 'visible' });
+    const shelf = await env.service.db.selectFrom('libreria').select('isbn').where('id_utente', '=', reader.id).orderBy('isbn').execute();
+    expect(shelf.map((row) => row.isbn)).toEqual([GOOGLE_ONLY, CATALOGUE]);
   });
 });

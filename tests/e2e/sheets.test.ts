@@ -91,9 +91,13 @@ describe('the book sheets', () => {
     await panel.locator('#schedeGoogle li', { hasText: 'Il nome della rosa' }).waitFor();
     await panel.locator('#suautore .badge', { hasText: '2' }).waitFor();
     await panel.locator('#sulibro .badge', { hasText: '1' }).waitFor();
+    await panel.locator('.customCollapsibleMedia_libro').click();
     await panel.locator('#contenutoMedia_libro a').first().waitFor();
+    // The biography starts closed; its toggle opens it, with its picture strip.
+    await panel.locator('.customCollapsibleBio').click();
     await panel.locator('#contenutoBioDiv b', { hasText: 'italiano' }).waitFor();
-    await panel.locator('#wiki_img_autore img').waitFor({ state: 'attached' });
+    await panel.locator('#wiki_img_autore img').waitFor({ state: 'visible' });
+    expect(await panel.locator('#wiki_img_autore .pagi_strip_dot').count()).toBeGreaterThan(0);
     if (process.env.PAGINORA_SHOTS) await page.screenshot({ path: `${process.env.PAGINORA_SHOTS}/sheets.png`, fullPage: false });
     expect(await panel.locator('#contenutoBioDiv script, #contenutoBioDiv [onerror], #contenutoBioDiv a[href^="javascript"]').count()).toBe(
       0,

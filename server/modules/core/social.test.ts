@@ -107,6 +107,41 @@ describe('notifications', () => {
     expect(await service.db.selectFrom('notifiche').selectAll().execute()).toEqual([]);
   });
 
+  it('tells the followers of a preview once per reader and book, and never one reader alone', async () => {
+    const preview = (to: string, isbn: string, bearer = annaToken) =>
+      post(
+        {
+          ...notification(SOCIAL_TAGS.inserisciNotifica, to, String(anna)),
+          tipo_notifica: TIPO_NOTIFICA.anteprimaAperta,
+          id_item_notifica: isbn,
+        },
+        bearer,
+      );
+    const brunoToken = await issueToken(service.db, bruno);
+    for (const isbn of ['9788845292613', '9788845292613', '9788804668237']) expect(await preview('0', isbn)).toEqual({ success: 1 });
+    expect(
+      await post(
+        {
+          ...notification(SOCIAL_TAGS.inserisciNotifica, '0', String(bruno)),
+          tipo_notifica: TIPO_NOTIFICA.anteprimaAperta,
+          id_item_notifica: '9788845292613',
+        },
+        brunoToken,
+      ),
+    ).toEqual({ success: 1 });
+    expect(await preview(String(bruno), '9788845292613')).toMatchObject({ success: 0, reason: REASONS.badField });
+    const rows = await service.db
+      .selectFrom('notifiche')
+      .select(['id_utente_to', 'id_utente_from', 'id_item_notifica'])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { id_utente_to: 0, id_utente_from: anna, id_item_notifica: '9788845292613' },
+      { id_utente_to: 0, id_utente_from: anna, id_item_notifica: '9788804668237' },
+      { id_utente_to: 0, id_utente_from: bruno, id_item_notifica: '9788845292613' },
+    ]);
+  });
+
   it('counts only the token reader’s unread notifications', async () => {
     const row = {
       tipo_notifica: 'commento',

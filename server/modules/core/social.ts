@@ -136,7 +136,14 @@ type NotificationFields = Partial<Record<keyof RequestFor<typeof SOCIAL_TAGS.ins
  * Everything else (follows, comments, likes, marks, recommendations, advice requests,
  * awards, groups, service messages) the service writes itself.
  */
-const TO_FOLLOWERS: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.staLeggendo, TIPO_NOTIFICA.desiderio]);
+const TO_FOLLOWERS: ReadonlySet<string> = new Set([
+  TIPO_NOTIFICA.condividi,
+  TIPO_NOTIFICA.staLeggendo,
+  TIPO_NOTIFICA.desiderio,
+  TIPO_NOTIFICA.anteprimaAperta,
+]);
+/** Told the followers once per reader and item: opening it again says nothing new. */
+const ONCE_PER_ITEM: ReadonlySet<string> = new Set([TIPO_NOTIFICA.anteprimaAperta]);
 const TO_ONE_READER: ReadonlySet<string> = new Set([TIPO_NOTIFICA.condividi, TIPO_NOTIFICA.contattoMercatino]);
 
 async function storeNotification(db: Db, sender: number, fields: NotificationFields) {
@@ -150,6 +157,17 @@ async function storeNotification(db: Db, sender: number, fields: NotificationFie
     const known = await db.selectFrom('utenti').select('id').where('id', '=', recipient).executeTakeFirst();
     if (!known) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'unknown' });
     if (await isBlocked(db, recipient, sender)) return refuse(REASONS.badField, { field: 'id_utente_to', problem: 'blocked' });
+  }
+  if (ONCE_PER_ITEM.has(type)) {
+    const told = await db
+      .selectFrom('notifiche')
+      .select('id')
+      .where('id_utente_from', '=', sender)
+      .where('id_utente_to', '=', recipient)
+      .where('tipo_notifica', '=', type)
+      .where('id_item_notifica', '=', fields.id_item_notifica ?? '')
+      .executeTakeFirst();
+    if (told) return { success: 1 };
   }
   await db
     .insertInto('notifiche')
