@@ -6,7 +6,7 @@ import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
 import { bootShell } from './shell/shell';
 import { registerHostedScreen } from './shell/panels';
-import { composeLogicLayer, composePanelOps } from './recommending/composePanel';
+import { composeLogicLayer } from './recommending/composeLogic';
 
 // What every screen registers besides the core's and the shell's own operations: the
 // subsystems' operations that any screen may call by name, each table by the loader of
@@ -154,8 +154,9 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     ],
     () => import('./library/anyScreen').then((m) => m.libraryActionOps),
   ),
-  // The compose panel's module comes with every screen anyway: bootPage asks it for its logic layer.
-  composePanelOps,
+  lazyOps(['apriConsiglio', 'apriConsiglioPanel', 'apriConsiglio2'], () =>
+    import('./recommending/composePanel').then((m) => m.composePanelOps),
+  ),
 ];
 
 // The screens that side panels can host, and where their logic is; a screen missing

@@ -8,7 +8,8 @@ import { resetRegistry, registerOps } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { chiudiPannello, registerHostedScreen } from '../shell/panels';
 import { composeState, hostedCompose } from './compose';
-import { apriConsiglio, apriConsiglio2, apriDiscussione, composeLogicLayer, composePanelOps } from './composePanel';
+import { apriConsiglio, apriConsiglio2, apriDiscussione, composePanelOps } from './composePanel';
+import { composeLogicLayer } from './composeLogic';
 import { COMPOSE_PANEL, COMPOSE_VALUES } from './ui';
 import { loadKit } from '../core/kit';
 
@@ -129,7 +130,7 @@ describe('the post entry', () => {
     ['lamialibreria', false],
   ])('on %s the compose logic’s own is in force: %s', (screen, inForce) => {
     history.replaceState(null, '', `/screens/${screen}.html`);
-    expect(composeLogicLayer()?.apriDiscussione === apriDiscussione).toBe(inForce);
+    expect(composeLogicLayer() !== null).toBe(inForce);
   });
 
   it('opens the compose screen itself in post mode, with no card pending', () => {

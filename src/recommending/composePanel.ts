@@ -65,8 +65,3 @@ export const composePanelOps = { apriConsiglio, apriConsiglioPanel, apriConsigli
 
 /** What the compose logic puts in force over the shell's on the screens that carry it, and in its panel. */
 export const composeLogicOps = { apriDiscussione } satisfies OpTable;
-
-/** The compose logic's layer for the current screen, or null on a screen without it. */
-export function composeLogicLayer(): OpTable | null {
-  return (COMPOSE_PANEL.logicScreens as readonly string[]).includes(currentUrlToPage()) ? composeLogicOps : null;
-}

@@ -116,8 +116,6 @@ export const COMPOSE_PANEL = {
   recommendCard: 'consiglia_input',
   /** The search mode's blocks: fields, button, help line. */
   searchBlocks: ['search', 'formSchede', 'consiglia_aiuto', 'schedeGoogle'],
-  /** The page keys of the screens that carry the compose logic: its post entry is in force there. */
-  logicScreens: ['home', 'profilo', 'classifiche_page', 'consiglia', 'conversazione', 'messaggi'],
 } as const;
 
 /** Host elements hidden while the compose panel is open. */
