@@ -118,7 +118,8 @@ function formText(field: string): string | undefined {
   if (!box) return undefined;
   const text = stripHtmlTags(box.value).trim();
   box.value = text;
-  return convalidaForm(APP_RATING_UI.form) ? text : undefined;
+  // The form's check shows what is missing; an empty text is never sent, checked or not.
+  return convalidaForm(APP_RATING_UI.form) && text !== '' ? text : undefined;
 }
 
 export function recensioneAppSubmit(voteId: unknown): void {
