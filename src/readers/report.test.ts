@@ -11,7 +11,7 @@ beforeEach(() => {
     ['segnala_domanda_commento', 'Why this comment?'],
     ['segnala_domanda_utente', 'Why report'],
     ['segnala_domanda_gruppo', 'Why this group?'],
-  ])
+  ] as const)
     localStorage.setItem(`l_${id}`, text);
 });
 

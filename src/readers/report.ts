@@ -57,7 +57,6 @@ export function reportQuestion(kind: string, name: string): { question: string; 
   return { question: '', info: '' };
 }
 
-
 export function segnalaPopup(...values: unknown[]): void {
   closeDialog();
   const [item, kind, , , , , reportedName] = values.map(text) as [string, string, string, string, string, string, string, string];
