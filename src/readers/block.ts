@@ -22,6 +22,12 @@ const NOTICE_MS = 1500;
 /** The folded explanation is set up once its dialog is open. */
 export const INFO_AFTER_MS = 300;
 
+/** Sets up a dialog's folded info; its header says when it answers a tap. */
+export function foldInfo(section: string): void {
+  customCollapsibleInitializeSingleElem(section);
+  document.querySelector(`.customCollapsible.${section}`)?.setAttribute('data-ready', '');
+}
+
 /** Where a done block leaves the reader: the blocked reader's profile is no place to stay. */
 export function afterBlock(from: 'panel' | 'elsewhere', page: string, shownProfile: string | undefined, blocked: string): 'home' | 'stay' {
   if (page !== PROFILE_PAGE_KEY) return 'stay';
@@ -37,7 +43,7 @@ export function goBloccaPopup(id: unknown, pageKey?: unknown): void {
   if (!/^\d{1,18}$/.test(reader) || reader === readerId()) return;
   const yes = pageKey === BLOCKED_PAGE_KEY ? 'bloccaUtentePannello' : 'bloccaUtente';
   builders.creaPopupGenerica(BLOCK_DIALOG, blockAskView(reader, yes, BLOCK_INFO));
-  later(() => customCollapsibleInitializeSingleElem(BLOCK_INFO), INFO_AFTER_MS);
+  later(() => foldInfo(BLOCK_INFO), INFO_AFTER_MS);
 }
 
 function block(reader: string, from: 'panel' | 'elsewhere'): void {

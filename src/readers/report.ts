@@ -8,9 +8,8 @@ import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore } from '../core/store';
 import { inserisciApici } from '../core/text';
-import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
 import { menuView } from '../shell/actionMenus.view';
-import { INFO_AFTER_MS } from './block';
+import { foldInfo, INFO_AFTER_MS } from './block';
 import { confirmationView, REPORT_INFO, REPORT_REASON, reportView } from './report.view';
 
 // Reports of an item, a reader or a group with a reason, the one-tap report of a
@@ -64,7 +63,7 @@ export function segnalaPopup(...values: unknown[]): void {
   const { question, info } = reportQuestion(kind, plainName(reportedName));
   const eight = Array.from({ length: 8 }, (_, i) => text(values[i]));
   builders.creaPopupGenerica(REPORT_DIALOG, reportView(question, info === '' ? '' : label(info), eight));
-  later(() => customCollapsibleInitializeSingleElem(REPORT_INFO), INFO_AFTER_MS);
+  later(() => foldInfo(REPORT_INFO), INFO_AFTER_MS);
 }
 
 export function invioSegnalazione(...values: unknown[]): void {
