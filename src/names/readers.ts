@@ -1,4 +1,5 @@
 import { contract } from './contract';
+import { UTILITY_TAGS } from './readerUtilities';
 
 // Names of the readers' records, relations and blocks.
 
@@ -379,22 +380,6 @@ export const BOARD_CONTRACTS = {
 
 // ---- reports, reading now and the app's feedback ----
 
-/** Reports, the book read now and the app's rating, review and problem report. */
-export const UTILITY_TAGS = {
-  /** A report with its reason, of an item, a reader or a group. */
-  report: 'invia_segnalazione',
-  /** The one-tap report of a recommendation. */
-  quickReport: 'segnalaConsiglio',
-  /** The book a profile reads now. */
-  readingNow: 'leggi_cosastaileggendo',
-  appRating: 'inserisciRatingApp',
-  /** What a reader writes about their own vote. */
-  appReview: 'recensione_app',
-  problem: 'segnala_problema',
-  /** The reader went to the app's store page. */
-  storeVisit: 'visita_store_app',
-} as const;
-
 /** The kinds an item, a reader or a group is reported as. */
 export const REPORT_KINDS = {
   recommendation: 'consiglio',
@@ -408,6 +393,18 @@ export const REPORT_KINDS = {
   group: 'group',
 } as const;
 export type ReportKind = (typeof REPORT_KINDS)[keyof typeof REPORT_KINDS];
+/** Every kind, written out: a computed list would keep this module in every screen's bundle. */
+export const REPORT_KIND_LIST = [
+  REPORT_KINDS.recommendation,
+  REPORT_KINDS.post,
+  REPORT_KINDS.recommendationsNew,
+  REPORT_KINDS.recommendations,
+  REPORT_KINDS.recommendationComment,
+  REPORT_KINDS.groupComment,
+  REPORT_KINDS.clubComment,
+  REPORT_KINDS.reader,
+  REPORT_KINDS.group,
+] as const;
 
 /** Answer fields of these operations that the design leaves to us. */
 export const UTILITY_FIELDS = {
@@ -437,7 +434,7 @@ export const UTILITY_CONTRACTS = {
   // The reporter and every name and picture are the service's own: what the app sends is ignored.
   [UTILITY_TAGS.report]: contract({
     id_item: { kind: 'text', required: true, max: 40 },
-    tipo_item: { kind: 'text', required: true, oneOf: Object.values(REPORT_KINDS) },
+    tipo_item: { kind: 'text', required: true, oneOf: REPORT_KIND_LIST },
     id_utente: { kind: 'id' },
     id_utente_segnalato: { kind: 'id' },
     nome_utente: REPORT_TEXT,
@@ -449,7 +446,7 @@ export const UTILITY_CONTRACTS = {
   [UTILITY_TAGS.quickReport]: contract({
     id_utente: { kind: 'id' },
     id_item: { kind: 'text', required: true, max: 40 },
-    tipo_item: { kind: 'text', required: true, oneOf: Object.values(REPORT_KINDS) },
+    tipo_item: { kind: 'text', required: true, oneOf: REPORT_KIND_LIST },
   }),
   [UTILITY_TAGS.readingNow]: contract({ id_utente: PROFILE_ID }, ['items']),
   [UTILITY_TAGS.appRating]: contract({ id_utente: { kind: 'id' }, rating: { kind: 'text', required: true, max: 3 } }, [
