@@ -104,6 +104,25 @@ describe('blocking and reports', () => {
     expect(kept[0]!.descrizione).toBe('Offende gli altri lettori');
     expect(errors).toEqual([]);
   });
+
+  it('a recommendation reported with one tap is kept at once and then confirmed', async () => {
+    const me = await addReader(env.service, { name: 'Ugo', ...visible });
+    const author = await addReader(env.service, { name: 'Zeno', ...visible });
+    const rec = await env.service.db
+      .insertInto('consigli')
+      .values({ id_utente: author.id, titolo: 'Palomar' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { page, errors } = await onQuietScreen(me);
+    await tap(page, 'goAzione', [String(author.id), 'consigli', String(rec.id), 'Palomar', 'Italo Calvino']);
+    await page.locator('dialog.open [data-op="segnalaConsiglio"]').click(POLL);
+    await page.locator('dialog.open .pagi_segnala_fatto').waitFor(POLL);
+    await noRawLabels(page, 'dialog.open .pagi_segnala_fatto');
+    expect(
+      await env.service.db.selectFrom('segnalazioni').select(['tipo_item', 'id_utente_segnalato']).where('id_utente', '=', me.id).execute(),
+    ).toEqual([{ tipo_item: 'consigli', id_utente_segnalato: author.id }]);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the address book', () => {
@@ -193,6 +212,31 @@ describe('the app’s rating', () => {
     expect(await page.evaluate(() => [localStorage.getItem('stat_somma_voti_app'), localStorage.getItem('stat_numero_voti_app')])).toEqual([
       '20.5',
       '6',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a problem report', () => {
+  it('sends nothing without a text, and the text once written', async () => {
+    const me = await addReader(env.service, { name: 'Elio', ...visible });
+    const { page, errors } = await onQuietScreen(me);
+    await tap(page, 'segnalaProblema');
+    const form = page.locator('dialog.open #formInserisciMessaggio');
+    await form.waitFor(POLL);
+    await noRawLabels(page, 'dialog.open #formInserisciMessaggio');
+    await shot(page, 'problem_form');
+    await form.locator('[data-op="problemaSubmit"]').click();
+    // the form's check says what is missing in its own dialog; nothing went
+    await page.locator('dialog#poppyAlert.open').waitFor(POLL);
+    expect(await env.service.db.selectFrom('problemi_app').select('id').where('id_utente', '=', me.id).execute()).toEqual([]);
+    await tap(page, 'segnalaProblema');
+    await form.waitFor(POLL);
+    await form.locator('#testo_problema').fill('La ricerca non trova i titoli con accenti');
+    await form.locator('[data-op="problemaSubmit"]').click();
+    await page.locator('dialog.open[data-label="grazie"]').waitFor(POLL);
+    expect(await env.service.db.selectFrom('problemi_app').select(['tipo', 'testo']).where('id_utente', '=', me.id).execute()).toEqual([
+      { tipo: 'generico', testo: 'La ricerca non trova i titoli con accenti' },
     ]);
     expect(errors).toEqual([]);
   });
