@@ -60,7 +60,7 @@ export const problemView = (): SafeHtml =>
     <form id="${APP_RATING_UI.form}" novalidate>
       <h6>${label('segnalaproblema')}</h6>
       <label for="${APP_RATING_UI.problem}">${label('descriviproblema')}</label>
-      <input id="${APP_RATING_UI.problem}" name="${APP_RATING_UI.problem}" type="text" necessario="true" maxlength="2000">
+      <input id="${APP_RATING_UI.problem}" name="${APP_RATING_UI.problem}" type="text" necessario="true" maxlength="2000" style="width: 100%; box-sizing: border-box">
       <button type="button" class="btn" data-op="problemaSubmit" data-args="[]">${label('invia')}</button>
     </form>
   </div>`;

@@ -270,7 +270,7 @@ export const socialOps = [
         return { success: 1 };
       }
       // Only a copy of the reader's own library is read now.
-      const copy = await ownCopy(db, reader, fields.id_libro);
+      const copy = /^\d{1,18}$/.test(fields.id_libro) ? await ownCopy(db, reader, fields.id_libro) : undefined;
       if (!copy) return notOwn('id_libro');
       const id_libro = String(copy.id);
       await db.transaction().execute(async (trx) => {

@@ -15,6 +15,7 @@ export const readingNowOps = [
       const named = await db.selectFrom('leggendo_ora').select('id_libro').where('id_utente', '=', owner).executeTakeFirst();
       const book =
         named &&
+        /^\d{1,18}$/.test(named.id_libro) &&
         (await db
           .selectFrom('libreria')
           .select(['id', 'isbn', 'thumb_libro', 'titolo', 'nome', 'cognome', 'visibile'])

@@ -32,7 +32,9 @@ async function readerNamed(db: Db, id: number): Promise<Reported | undefined> {
  */
 export async function reportedBy(db: Db, kind: ReportKind, item: string, claimed: string): Promise<Reported | undefined> {
   const id = Number(item);
-  if (kind === REPORT_KINDS.reader) return Number.isSafeInteger(id) ? readerNamed(db, id) : undefined;
+  // Every item kind is known by a whole-number id.
+  if (!/^\d{1,18}$/.test(item) || !Number.isSafeInteger(id)) return undefined;
+  if (kind === REPORT_KINDS.reader) return readerNamed(db, id);
   if (kind === REPORT_KINDS.group) {
     const group = await db.selectFrom('gruppi').select(['id_utente', 'titolo', 'copertina']).where('id', '=', id).executeTakeFirst();
     return group && { id: group.id_utente, name: group.titolo, thumb: group.copertina };
@@ -42,7 +44,7 @@ export async function reportedBy(db: Db, kind: ReportKind, item: string, claimed
     author = (await db.selectFrom('consigli').select('id_utente').where('id', '=', id).executeTakeFirst())?.id_utente;
   else if (kind === REPORT_KINDS.recommendationComment)
     author = (await db.selectFrom('commenti').select('id_utente').where('id', '=', id).executeTakeFirst())?.id_utente;
-  else author = Number(claimed) || undefined;
+  else author = /^\d{1,18}$/.test(claimed) ? Number(claimed) : undefined;
   return author === undefined ? undefined : readerNamed(db, author);
 }
 

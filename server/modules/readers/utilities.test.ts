@@ -97,7 +97,8 @@ describe('reports', () => {
     });
     // nobody reports their own group, nor an item that does not exist
     expect(await as(r.carla, fields)).toMatchObject({ success: 0, problem: 'self' });
-    expect(await as(r.anna, { ...fields, id_item: '999999' })).toMatchObject({ success: 0, problem: 'unknown' });
+    for (const id_item of ['999999', 'abc', '1e3'])
+      expect(await as(r.anna, { ...fields, id_item })).toMatchObject({ success: 0, problem: 'unknown' });
   });
 
   it('one tap of a recommendation names its author', async () => {
