@@ -1,6 +1,6 @@
 // Every subsystem's store keys, so that the logout clears keys of code this screen never loads.
 import './storeKeys';
-import { POINTS_TAGS } from './names';
+import { POINTS_TAGS, UTILITY_TAGS } from './names';
 import { awaitOps, lazyOps, type LazyOps, type OpTable } from './core/registry';
 import { bootScreen } from './core/screen';
 import type { Scope } from './core/scope';
@@ -30,7 +30,27 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriNotifichePanel', 'goNotificheConsiglieriTutte', 'apriMessaggiPanel', 'nonlettiBtnStato'], () =>
     import('./home/screenPanels').then((m) => m.screenPanelOps),
   ),
-  lazyOps(['goBloccaPopup', 'bloccaUtentePannello'], () => import('./readers/block').then((m) => m.blockOps)),
+  lazyOps(['goBloccaPopup', 'bloccaUtente', 'bloccaUtentePannello'], () => import('./readers/block').then((m) => m.blockOps)),
+  lazyOps(['segnalaPopup', 'invioSegnalazione', UTILITY_TAGS.quickReport, 'azioneUtentePopup', 'azioneGruppoPopup'], () =>
+    import('./readers/report').then((m) => m.reportOps),
+  ),
+  lazyOps(['setCosastaileggendo', 'leggiCosastaileggendo', 'leggendoPopup'], () =>
+    import('./readers/readingNow').then((m) => m.readingNowOps),
+  ),
+  lazyOps(
+    [
+      'votaPaginoraNuova',
+      'vuoiValutarePaginora',
+      'votaPaginora',
+      'inserisciRatingPaginora',
+      'apriStoreDaGrazie',
+      'recensioneAppSubmit',
+      'votaSuStore',
+      'segnalaProblema',
+      'problemaSubmit',
+    ],
+    () => import('./readers/appRating').then((m) => m.appRatingOps),
+  ),
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
@@ -189,11 +209,8 @@ registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((
  * leaves this list when its subsystem registers it (a test fails while both hold it).
  */
 export const AWAITED_OPS = {
-  setCosastaileggendo: 'the readers subsystem',
   creaClubPopup: 'the clubs subsystem',
-  segnalaProblema: 'the readers subsystem',
   azioneTimeline2: 'the library subsystem',
-  segnalaPopup: 'the readers subsystem',
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
@@ -201,8 +218,6 @@ export const AWAITED_OPS = {
   apriMappaPopup: 'the clubs subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriMappaPanel: 'the clubs subsystem',
-  azioneUtentePopup: 'the readers subsystem',
-  votaPaginoraNuova: 'the readers subsystem',
   richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
   apriMappaPopupProfilo: 'the clubs subsystem',
@@ -210,7 +225,6 @@ export const AWAITED_OPS = {
   getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
-  leggiCosastaileggendo: 'the readers subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -36,6 +36,7 @@ import * as groupLists from './039_group_lists';
 import * as bookSheets from './040_book_sheets';
 import * as groupSections from './041_group_sections';
 import * as keptBoards from './042_kept_boards';
+import * as readerUtilities from './043_reader_utilities';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -76,6 +77,7 @@ const migrations: Record<string, Migration> = {
   '040_book_sheets': bookSheets,
   '041_group_sections': groupSections,
   '042_kept_boards': keptBoards,
+  '043_reader_utilities': readerUtilities,
 };
 
 export const migrationProvider: MigrationProvider = {

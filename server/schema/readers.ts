@@ -33,7 +33,62 @@ export interface EsportazioniTable {
   expires_at: string;
 }
 
+/** A report of a reader, an item or a group, for the operators. */
+export interface SegnalazioniTable {
+  id: Generated<number>;
+  /** The reporter. */
+  id_utente: number;
+  id_item: string;
+  tipo_item: string;
+  /** The reader reported (a group's founder); null once that account is gone. */
+  id_utente_segnalato: number | null;
+  nome_utente: string;
+  thumb_utente: string;
+  nome_utente_segnalato: string;
+  thumb_utente_segnalato: string;
+  descrizione: string;
+  created_at: Generated<string>;
+}
+
+/** A reader's vote of the app, the latest one kept. */
+export interface VotiAppTable {
+  id: Generated<number>;
+  id_utente: number;
+  rating: number;
+  created_at: Generated<string>;
+  updated_at: Generated<string>;
+}
+
+/** What a reader wrote to explain a vote of their own. */
+export interface RecensioniAppTable {
+  id: Generated<number>;
+  id_voto: number;
+  id_utente: number;
+  testo: string;
+  created_at: Generated<string>;
+}
+
+/** A problem a reader reported from the side menu. */
+export interface ProblemiAppTable {
+  id: Generated<number>;
+  id_utente: number;
+  tipo: string;
+  testo: string;
+  created_at: Generated<string>;
+}
+
+/** A reader was sent to the app's store page. */
+export interface VisiteStoreAppTable {
+  id_utente: number;
+  created_at: Generated<string>;
+}
+
 export interface ReaderTables extends ActingTables {
+  segnalazioni: SegnalazioniTable;
+  voti_app: VotiAppTable;
+  recensioni_app: RecensioniAppTable;
+  problemi_app: ProblemiAppTable;
+  visite_store_app: VisiteStoreAppTable;
   blocchi_utenti: UtentiBloccatiTable;
   seguiti: SeguitiTable;
   push_dispositivi: PushDispositiviTable;

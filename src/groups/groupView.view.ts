@@ -51,6 +51,7 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
       <div class="pagi_gruppo_comandi">
         <button type="button" class="btn-flat" style="display: ${visAdminFunzioneGruppo(role)}" data-op="modificaGruppo">${icon('edit')} ${label('modifica')}</button>
         <button type="button" id="eliminagruppo_btn" class="btn-flat" style="display: ${visEliminaBtn(role)}" data-op="eliminaGruppoPopup" data-args="${args(g.id_gruppo)}">${icon('delete')} ${label('elimina')}</button>
+        ${role === '1' ? html`` : html`<button type="button" class="btn-flat pagi_gruppo_azioni" aria-label="${label('azioni')}" data-op="azioneGruppoPopup" data-args="${args(g.id_gruppo, g.titolo_gruppo, g.thumb_gruppo)}">${icon('more_vert')}</button>`}
       </div>
     </li>
     <li class="pagi_gruppo_sezioni">

@@ -9,6 +9,7 @@ export * from './csp';
 export * from './pictures';
 export * from './settings';
 export * from './readers';
+export * from './readerUtilities';
 export * from './messages';
 export * from './notifications';
 export * from './recommending';

@@ -1,4 +1,5 @@
 import { contract } from './contract';
+import { UTILITY_TAGS } from './readerUtilities';
 
 // Names of the readers' records, relations and blocks.
 
@@ -377,6 +378,93 @@ export const BOARD_CONTRACTS = {
   [PEOPLE_LIST_TAGS.remove]: contract({ id_lettore: { kind: 'id', required: true }, id_utente: { kind: 'id' } }),
 } as const;
 
+// ---- reports, reading now and the app's feedback ----
+
+/** The kinds an item, a reader or a group is reported as. */
+export const REPORT_KINDS = {
+  recommendation: 'consiglio',
+  post: 'post',
+  recommendationsNew: 'recommendations',
+  recommendations: 'consigli',
+  recommendationComment: 'comment_recommendation',
+  groupComment: 'comment_gruppo',
+  clubComment: 'comment_club',
+  reader: 'utente',
+  group: 'group',
+} as const;
+export type ReportKind = (typeof REPORT_KINDS)[keyof typeof REPORT_KINDS];
+/** Every kind, written out: a computed list would keep this module in every screen's bundle. */
+export const REPORT_KIND_LIST = [
+  REPORT_KINDS.recommendation,
+  REPORT_KINDS.post,
+  REPORT_KINDS.recommendationsNew,
+  REPORT_KINDS.recommendations,
+  REPORT_KINDS.recommendationComment,
+  REPORT_KINDS.groupComment,
+  REPORT_KINDS.clubComment,
+  REPORT_KINDS.reader,
+  REPORT_KINDS.group,
+] as const;
+
+/** Answer fields of these operations that the design leaves to us. */
+export const UTILITY_FIELDS = {
+  /** The app-rating answer: the id of the vote stored, which its review names. */
+  voteId: 'id_voto',
+} as const;
+
+/** The one kind of problem the side menu reports. */
+export const PROBLEM_KIND = 'generico';
+/** The longest reason, review or problem text the service keeps. */
+export const FEEDBACK_TEXT_MAX = 2000;
+
+/** A reading-now book as the profile draws it. */
+export interface ReadingNowRow {
+  readonly id_libro: string;
+  readonly isbn: string;
+  readonly thumb_libro: string;
+  readonly titolo: string;
+  readonly nome_autore: string;
+  readonly cognome_autore: string;
+}
+
+const REPORT_TEXT = { kind: 'text', max: 200 } as const;
+const FEEDBACK_TEXT = { kind: 'text', max: FEEDBACK_TEXT_MAX } as const;
+
+export const UTILITY_CONTRACTS = {
+  // The reporter and every name and picture are the service's own: what the app sends is ignored.
+  [UTILITY_TAGS.report]: contract({
+    id_item: { kind: 'text', required: true, max: 40 },
+    tipo_item: { kind: 'text', required: true, oneOf: REPORT_KIND_LIST },
+    id_utente: { kind: 'id' },
+    id_utente_segnalato: { kind: 'id' },
+    nome_utente: REPORT_TEXT,
+    thumb_utente: REPORT_TEXT,
+    nome_utente_segnalato: REPORT_TEXT,
+    thumb_utente_segnalato: REPORT_TEXT,
+    descrizione: FEEDBACK_TEXT,
+  }),
+  [UTILITY_TAGS.quickReport]: contract({
+    id_utente: { kind: 'id' },
+    id_item: { kind: 'text', required: true, max: 40 },
+    tipo_item: { kind: 'text', required: true, oneOf: REPORT_KIND_LIST },
+  }),
+  [UTILITY_TAGS.readingNow]: contract({ id_utente: PROFILE_ID }, ['items']),
+  [UTILITY_TAGS.appRating]: contract({ id_utente: { kind: 'id' }, rating: { kind: 'text', required: true, max: 3 } }, [
+    UTILITY_FIELDS.voteId,
+  ]),
+  [UTILITY_TAGS.appReview]: contract({
+    id_utente: { kind: 'id' },
+    testo_messaggio: { ...FEEDBACK_TEXT, required: true },
+    id_voto: { kind: 'id', required: true },
+  }),
+  [UTILITY_TAGS.problem]: contract({
+    id_utente: { kind: 'id' },
+    testo_problema: { ...FEEDBACK_TEXT, required: true },
+    tipo_problema: { kind: 'text', required: true, oneOf: [PROBLEM_KIND] },
+  }),
+  [UTILITY_TAGS.storeVisit]: contract({ id_utente: { kind: 'id' } }),
+} as const;
+
 /** The readers' operations (blocks, lists of readers, records, statistics), by tag. */
 export const READER_CONTRACTS = {
   [READER_TAGS.blockedList]: contract({ id_utente: { kind: 'id' } }, [READER_LISTS.readers]),
@@ -388,4 +476,5 @@ export const READER_CONTRACTS = {
   ...FOLLOW_CONTRACTS,
   ...PROFILE_STRIP_CONTRACTS,
   ...BOARD_CONTRACTS,
+  ...UTILITY_CONTRACTS,
 } as const;

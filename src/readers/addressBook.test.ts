@@ -5,11 +5,11 @@ import { html } from '../core/html';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { READER_LISTS, RECOMMENDING_TAGS } from '../names';
 import { stubFetch, type Sent } from '../../tests/support/fetchStub';
-import { apriRubrica } from './addressBook';
-import { ADDRESS_BOOK_UI } from './ui';
+import { apriRubrica, offersMore, searchable } from './addressBook';
+import { ADDRESS_BOOK_PAUSE_MS, ADDRESS_BOOK_UI, INBOX_BOOK_PAGE } from './ui';
 
-// The inbox's address book: its search follows the field's value however it changes, and
-// only the latest request's answer is drawn.
+// The inbox's address book: its search follows the field's value however it changes, once
+// the typing pauses, and only the latest request's answer is drawn.
 
 let sent: Sent[];
 let answers: (sent: Sent) => unknown;
@@ -20,6 +20,7 @@ const shown = () => [...document.querySelectorAll(`#${ADDRESS_BOOK_UI.list} .${A
 const field = () => document.getElementById(ADDRESS_BOOK_UI.search) as HTMLInputElement;
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   localStorage.clear();
   localStorage.setItem('id_utente', '5');
   localStorage.setItem('tknusr', 'T');
@@ -30,7 +31,12 @@ beforeEach(() => {
   sent = stubFetch((s) => answers(s)).sent;
   apriRubrica('messaggio', 'messaggi_content');
 });
-afterEach(() => disposeAllScopes());
+afterEach(() => {
+  disposeAllScopes();
+  vi.useRealTimers();
+});
+
+const pause = () => vi.advanceTimersByTime(ADDRESS_BOOK_PAUSE_MS);
 
 /** The value becomes `text` the way the case says; a key release comes only with a key. */
 const changes: Record<string, (text: string) => void> = {
@@ -58,19 +64,22 @@ describe('the address book search', () => {
     ['pasted', 'Gina', ['Gina']],
     ['filled in by the browser', 'Gina', ['Gina']],
     ['a key release that changes nothing', 'Gina', []],
-    // ten characters or more search nobody
-    ['pasted', 'Ginevra Ro', []],
+    // a whole name is searched, however long
+    ['pasted', 'Ginevra Ro', ['Ginevra Ro']],
   ])('a value %s (%j) searches %j', async (how, text, searched) => {
     await vi.waitFor(() => expect(shown()).toEqual(['Amica']));
     answers = (s) => (s.tag === RECOMMENDING_TAGS.rubricaLettori ? { success: 1, items: people(`${s.get('filtro')} Rosa`) } : undefined);
     changes[how]!(text);
+    pause();
     expect(searches()).toEqual(searched);
     if (searched.length > 0) await vi.waitFor(() => expect(shown()).toEqual([`${text} Rosa`]));
   });
 
   it('an emptied field lists the friends again', async () => {
     changes.pasted!('Gina');
+    pause();
     changes.pasted!('');
+    pause();
     await vi.waitFor(() => expect(sent.filter((s) => s.tag === RECOMMENDING_TAGS.rubricaAmici)).toHaveLength(2));
   });
 
@@ -82,9 +91,55 @@ describe('the address book search', () => {
           ? new Promise((done) => setTimeout(() => done({ success: 1, items: people('Giorgio') }), 50))
           : { success: 1, items: people('Gina Rosa') };
     changes.typed!('Gi');
+    pause();
     changes.pasted!('Gina');
+    pause();
     await vi.waitFor(() => expect(shown()).toEqual(['Gina Rosa']));
-    await new Promise((done) => setTimeout(done, 100));
+    await vi.advanceTimersByTimeAsync(100);
     expect(shown()).toEqual(['Gina Rosa']);
+  });
+
+  it('waits for the typing to pause, then searches the last text once', () => {
+    for (const text of ['G', 'Gi', 'Gin']) changes.typed!(text);
+    expect(searches()).toEqual([]);
+    pause();
+    expect(searches()).toEqual(['Gin']);
+  });
+});
+
+describe('what the address book searches and pages', () => {
+  it.each([
+    ['a', true],
+    ['Ginevra R', true],
+    ['Ginevra Ro', true],
+    ['Ginevra Rossi di Montelupo', true],
+    ['x'.repeat(30), true],
+    [' ', false],
+    ['', false],
+    ['x'.repeat(51), false],
+  ])('searches %j: %s', (text, yes) => expect(searchable(text)).toBe(yes));
+
+  it.each([
+    [4, INBOX_BOOK_PAGE, false],
+    [5, INBOX_BOOK_PAGE, true],
+    [10, INBOX_BOOK_PAGE, true],
+    [9, 10, false],
+    [10, 10, true],
+  ])('a page of %i rows of %i offers more: %s', (rows, size, more) => expect(offersMore(rows, size)).toBe(more));
+
+  it('the inbox asks its friends by the page it offers "more" at, and says when there are none', async () => {
+    await vi.waitFor(() => expect(shown()).toEqual(['Amica']));
+    expect(sent.find((s) => s.tag === RECOMMENDING_TAGS.rubricaAmici)?.get('limite')).toBe(String(INBOX_BOOK_PAGE));
+    answers = (s) =>
+      s.tag === RECOMMENDING_TAGS.rubricaAmici ? { success: 1, [READER_LISTS.readers]: people('A', 'B', 'C', 'D', 'E') } : undefined;
+    changes.pasted!('Gi');
+    pause();
+    changes.pasted!('');
+    pause();
+    await vi.waitFor(() => expect(shown()).toEqual(['A', 'B', 'C', 'D', 'E']));
+    expect(document.querySelector(`.${ADDRESS_BOOK_UI.more}`)).not.toBeNull();
+    answers = (s) => (s.tag === RECOMMENDING_TAGS.rubricaAmici ? { success: 1, [READER_LISTS.readers]: [] } : undefined);
+    apriRubrica('messaggio', 'messaggi_content');
+    await vi.waitFor(() => expect(document.querySelector(`.${ADDRESS_BOOK_UI.noContacts}`)).not.toBeNull());
   });
 });

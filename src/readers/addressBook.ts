@@ -4,13 +4,13 @@ import { builders } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { insertHtml, setHtml } from '../core/dom';
 import { EMPTY } from '../core/html';
-import { activeScope } from '../core/scope';
+import { activeScope, later } from '../core/scope';
 import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import type { OpTable } from '../core/registry';
-import { addressBookView, moreRowView, readerRowView, titleRowView, type AddressRow } from './addressBook.view';
-import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_PAGE, ADDRESS_BOOK_UI } from './ui';
+import { addressBookView, moreRowView, noContactsView, readerRowView, titleRowView, type AddressRow } from './addressBook.view';
+import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_PAUSE_MS, ADDRESS_BOOK_UI, INBOX_BOOK_PAGE } from './ui';
 
 // The address book: the readers one follows and, as the search field changes, the readers
 // whose name holds the text, a page at a time. The list it fills and what a tap on a row does
@@ -36,7 +36,13 @@ const rowsOf = (answer: Answer, field: string): AddressRow[] =>
     thumb: textOf(item, 'thumb'),
   }));
 
-const pageSize = (text: unknown): number => Math.max(Number(text) || ADDRESS_BOOK_PAGE, 1);
+const pageSize = (text: unknown): number => Math.max(Number(text) || INBOX_BOOK_PAGE, 1);
+
+/** Whether a typed text is searched: any name from one character, up to the longest kept. */
+export const searchable = (text: string): boolean => text.trim() !== '' && text.length <= ADDRESS_BOOK_MAX_FILTER;
+
+/** Whether a page of `rows` offers the next one: a full page, of the size asked. */
+export const offersMore = (rows: number, size: number): boolean => rows >= size;
 const offsetOf = (text: unknown): number => Math.max(Number(text) || 0, 0);
 
 function drawPage(
@@ -53,8 +59,10 @@ function drawPage(
   if (offset === 0) setHtml(list, titleRowView(heading));
   list.querySelector(`.${ADDRESS_BOOK_UI.more}`)?.remove();
   const own = readerId();
-  for (const row of rows) if (row.id_utente !== own) insertHtml(list, 'beforeend', readerRowView(row, book.pick));
-  if (rows.length >= size) insertHtml(list, 'beforeend', moreRowView(more[0] as string, more.slice(1)));
+  const shown = rows.filter((row) => row.id_utente !== own);
+  if (offset === 0 && shown.length === 0) insertHtml(list, 'beforeend', noContactsView(heading === 'amici_suggeriti'));
+  for (const row of shown) insertHtml(list, 'beforeend', readerRowView(row, book.pick));
+  if (offersMore(rows.length, size)) insertHtml(list, 'beforeend', moreRowView(more[0] as string, more.slice(1)));
 }
 
 /** The readers one follows; the filter is not sent. */
@@ -82,10 +90,10 @@ export function rubricaAmici(book: AddressBook, id: unknown, _filtro: unknown, l
   );
 }
 
-/** Readers by name, for a text of 1 to 9 characters that is not a single blank. */
+/** Readers by name, for any text that is not blank. */
 export function rubricaLettori(book: AddressBook, id: unknown, filtro: unknown, limite: unknown, offset: unknown): void {
   const text = typeof filtro === 'string' ? filtro : '';
-  if (text === '' || text === ' ' || text.length >= ADDRESS_BOOK_MAX_FILTER) return;
+  if (!searchable(text)) return;
   const size = pageSize(limite);
   const from = offsetOf(offset);
   const mine = ++turn;
@@ -103,20 +111,27 @@ export function rubricaLettori(book: AddressBook, id: unknown, filtro: unknown, 
 
 /**
  * Every change of the search field's value searches, typed, pasted or filled in by the
- * browser (a key release alone misses the last two); an emptied field shows the friends again.
+ * browser (a key release alone misses the last two), once the typing pauses; an emptied
+ * field shows the friends again.
  */
 export function bindSearch(searchId: string, onText: (text: string) => void): () => void {
   const scope = activeScope();
+  let pending: (() => void) | undefined;
   const unbind = [
     scope.listen(document, 'input', (event) => {
       const field = event.target;
-      if (field instanceof HTMLInputElement && field.id === searchId) onText(field.value);
+      if (!(field instanceof HTMLInputElement) || field.id !== searchId) return;
+      pending?.();
+      pending = later(() => onText(field.value), ADDRESS_BOOK_PAUSE_MS);
     }),
     scope.listen(document, 'submit', (event) => {
       if (event.target instanceof HTMLFormElement && event.target.querySelector(`#${CSS.escape(searchId)}`)) event.preventDefault();
     }),
   ];
-  return () => unbind.forEach((release) => release());
+  return () => {
+    pending?.();
+    unbind.forEach((release) => release());
+  };
 }
 
 // ---- the inbox's address book: a tap opens the conversation with the reader
@@ -133,10 +148,10 @@ export function apriRubrica(_purpose: unknown, pageKey: unknown): void {
   builders.creaPopup(String(pageKey), ADDRESS_BOOK_UI.dialog, addressBookView(ADDRESS_BOOK_UI.search, ADDRESS_BOOK_UI.list));
   unbindInbox?.();
   unbindInbox = bindSearch(ADDRESS_BOOK_UI.search, (text) => {
-    if (text.trim() === '') rubricaAmici(INBOX_BOOK, readerId(), '', ADDRESS_BOOK_PAGE, 0);
-    else rubricaLettori(INBOX_BOOK, readerId(), text, ADDRESS_BOOK_PAGE, 0);
+    if (text.trim() === '') rubricaAmici(INBOX_BOOK, readerId(), '', INBOX_BOOK_PAGE, 0);
+    else rubricaLettori(INBOX_BOOK, readerId(), text, INBOX_BOOK_PAGE, 0);
   });
-  rubricaAmici(INBOX_BOOK, readerId(), '', ADDRESS_BOOK_PAGE, 0);
+  rubricaAmici(INBOX_BOOK, readerId(), '', INBOX_BOOK_PAGE, 0);
 }
 
 export function apriConversazioneDaRubrica(id: unknown): void {

@@ -3,7 +3,7 @@ import { label } from '../core/labels';
 import { config } from '../core/config';
 import { isMissing } from '../core/store';
 import { SHELL_PICTURES } from '../shell/ui';
-import { ADDRESS_BOOK_UI } from './ui';
+import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_UI } from './ui';
 
 // The address book's rows: a title row, one row per reader (picture and name; a tap picks
 // the reader for the purpose the list was opened with), and a "more" row after a full page.
@@ -26,6 +26,10 @@ export function readerRowView(row: AddressRow, pickOp: string): SafeHtml {
   </li>`;
 }
 
+/** The row of an empty first page: no friends yet (search by name), or no reader of that name. */
+export const noContactsView = (friends: boolean): SafeHtml =>
+  html`<li class="collection-item ${ADDRESS_BOOK_UI.noContacts}">${label(friends ? 'no_contatti' : 'nessunrisultato')}</li>`;
+
 export function moreRowView(op: string, values: readonly unknown[]): SafeHtml {
   return html`<li class="collection-item ${ADDRESS_BOOK_UI.more}" style="text-align: center; cursor: pointer" data-op="${op}" data-args="${args(...values)}">${label('altri')}</li>`;
 }
@@ -34,7 +38,7 @@ export function addressBookView(searchId: string, listId: string, extra: SafeHtm
   return html`<div class="popup_content pagi_address_book">
     <form class="pagi_address_search" role="search">
       <div class="input-field">
-        <input id="${searchId}" type="text" autocomplete="off" maxlength="9" placeholder="${label('cerca_lettore_nome')}" aria-label="${label('cerca_lettore_nome')}">
+        <input id="${searchId}" type="text" autocomplete="off" maxlength="${ADDRESS_BOOK_MAX_FILTER}" placeholder="${label('cerca_lettore_nome')}" aria-label="${label('cerca_lettore_nome')}">
       </div>
     </form>
     <ul id="${listId}" class="collection" style="max-height: 50vh; overflow-y: auto"></ul>

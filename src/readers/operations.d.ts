@@ -17,6 +17,9 @@ import type { profileOps } from './profile';
 import type { readersListOps, advisersListOps } from './followerLists';
 import type { readerSearchOps } from './readerSearch';
 import type { boardOps, stripOps } from './boards';
+import type { reportOps } from './report';
+import type { readingNowOps } from './readingNow';
+import type { appRatingOps } from './appRating';
 
 declare module '../core/registry' {
   interface Operations
@@ -38,5 +41,8 @@ declare module '../core/registry' {
       OpsOf<typeof advisersListOps>,
       OpsOf<typeof readerSearchOps>,
       OpsOf<typeof boardOps>,
-      OpsOf<typeof stripOps> {}
+      OpsOf<typeof stripOps>,
+      OpsOf<typeof reportOps>,
+      OpsOf<typeof readingNowOps>,
+      OpsOf<typeof appRatingOps> {}
 }

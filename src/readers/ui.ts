@@ -8,11 +8,16 @@ export const ADDRESS_BOOK_UI = {
   dialog: 'popupRubrica',
   search: 'rubrica_cerca',
   list: 'rubrica_lista',
+  noContacts: 'no_contatti',
 } as const;
 
-/** The address book answers a search only for texts shorter than this. */
-export const ADDRESS_BOOK_MAX_FILTER = 10;
+/** The longest name the address book searches for. */
+export const ADDRESS_BOOK_MAX_FILTER = 50;
+/** The page of the recipient picker, and of the inbox's, asked and offered "more" alike. */
 export const ADDRESS_BOOK_PAGE = 10;
+export const INBOX_BOOK_PAGE = 5;
+/** A search waits for the typing to pause this long. */
+export const ADDRESS_BOOK_PAUSE_MS = 250;
 
 /** The special destinations of `infoUtenteEstatistiche` besides a screen name and `schede`. */
 export const READER_DESTINATIONS = {

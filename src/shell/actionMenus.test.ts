@@ -61,7 +61,7 @@ describe('the entries of an item menu', () => {
   });
 
   it('the older menu reports only the item and has no block', () => {
-    expect(ops(item('9', 'consigli'), 'old')).toEqual(['copiaLibro:copia', 'segnalaPopup:segnala']);
+    expect(ops(item('9', 'consigli'), 'old')).toEqual(['copiaLibro:copia', 'segnalaConsiglio:segnala']);
     expect(menuEntries(item('9', 'consigli'), 'old')[1]!.args).toEqual(['55', 'consigli', ME]);
     expect(ops(item(ME, 'libro'), 'old').at(-1)).toBe('setCosastaileggendo:lostoleggendo');
   });

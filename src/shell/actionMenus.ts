@@ -8,7 +8,7 @@ import { showNotice } from '../core/notice';
 import { sameValue } from '../core/envelope';
 import { later } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
-import { SHELL_FIELDS, SHELL_TAGS } from '../names';
+import { SHELL_FIELDS, SHELL_TAGS, UTILITY_TAGS } from '../names';
 import { confirmDelete, menuView, ratingView, shareView, type Entry } from './actionMenus.view';
 import { starScore } from './stars';
 import { consiglioBack } from './handoff';
@@ -122,7 +122,9 @@ export function menuEntries(values: readonly unknown[], generation: 'new' | 'old
     entries.push({ op: 'copiaLibro', args: [v.bookRef, pageKey, v.item], label: 'copia', icon: 'content_copy' });
   if (own) return entries;
   const reader = readerId();
-  if (generation === 'old') return [...entries, { op: 'segnalaPopup', args: [v.item, v.kind, reader], label: 'segnala', icon: 'flag' }];
+  // The short menu reports with one tap.
+  if (generation === 'old')
+    return [...entries, { op: UTILITY_TAGS.quickReport, args: [v.item, v.kind, reader], label: 'segnala', icon: 'flag' }];
   const name = localStore.get('name_utente') ?? '';
   const picture = localStore.get('thumb_utente') ?? '';
   return [

@@ -47,6 +47,11 @@ export const OWNED_ROWS = [
   ['rating_libri', 'id_utente'],
   ['rating_app_rifiuti', 'id_utente'],
   ['leggendo_ora', 'id_utente'],
+  ['segnalazioni', 'id_utente'],
+  ['voti_app', 'id_utente'],
+  ['recensioni_app', 'id_utente'],
+  ['problemi_app', 'id_utente'],
+  ['visite_store_app', 'id_utente'],
   ['consigli', 'id_utente'],
   ['visite_librerie', 'id_utente'],
   ['blocchi_utenti', 'id_utente'],
@@ -81,6 +86,7 @@ export const ANONYMISED_COLUMNS = [
   ['accessi', 'id_utente'],
   ['azioni', 'id_proprietario'],
   ['consigli', 'id_utente_to'],
+  ['segnalazioni', 'id_utente_segnalato'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** How a column that names a reader is called. */

@@ -6,7 +6,9 @@ import {
   REASONS,
   SOCIAL_FIELDS,
   SOCIAL_TAGS,
+  TIPO_ITEM,
   TIPO_NOTIFICA,
+  VISIBILE,
   type AzionePunti,
   type EventoPunti,
   type RequestFor,
@@ -16,6 +18,9 @@ import { blockedEitherWay, isBlocked } from '../readers/relations';
 import { creditPoints, type Credit } from './standings';
 import { classesRecordedBy, grantReachedAwards } from './awards';
 import { rateBook, ratingValue } from '../library/ratings';
+import { notOwn, ownCopy } from '../library/ownCopy';
+import { labelText } from '../../labels';
+import { notify } from './notify';
 
 export { awardCount } from './awards';
 
@@ -275,18 +280,37 @@ export const socialOps = [
   }),
   defineOp({
     tag: SOCIAL_TAGS.cosaStaiLeggendo,
-    access: 'reader',
+    access: 'active',
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
+    async handle({ db, reader, fields, account }) {
       if (fields.id_libro === '0') {
         await db.deleteFrom('leggendo_ora').where('id_utente', '=', reader).execute();
-      } else {
-        await db
-          .insertInto('leggendo_ora')
-          .values({ id_utente: reader, id_libro: fields.id_libro, updated_at: now() })
-          .onConflict((c) => c.column('id_utente').doUpdateSet({ id_libro: fields.id_libro, updated_at: now() }))
-          .execute();
+        return { success: 1 };
       }
+      // Only a copy of the reader's own library is read now.
+      const copy = /^\d{1,18}$/.test(fields.id_libro) ? await ownCopy(db, reader, fields.id_libro) : undefined;
+      if (!copy) return notOwn('id_libro');
+      const id_libro = String(copy.id);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('leggendo_ora')
+          .values({ id_utente: reader, id_libro, updated_at: now() })
+          .onConflict((c) => c.column('id_utente').doUpdateSet({ id_libro, updated_at: now() }))
+          .execute();
+        // The followers hear of it from the service (recipient 0: their feed reads it once each); a secret copy is told to nobody.
+        if (String(copy.visibile) !== VISIBILE.pubblico) return;
+        const by = await labelText(trx, 'di', account.codice_lingua);
+        const authors = [copy.nome, copy.cognome].filter((part) => part !== '').join(' ');
+        await notify(trx, {
+          to: 0,
+          from: reader,
+          type: TIPO_NOTIFICA.staLeggendo,
+          itemKind: TIPO_ITEM.libro,
+          itemId: copy.id,
+          description: [copy.titolo, authors === '' ? '' : by, authors].filter((part) => part !== '').join(' '),
+          language: account.codice_lingua,
+        });
+      });
       return { success: 1 };
     },
   }),

@@ -14,6 +14,7 @@ import { follows, isBlocked } from './relations';
 import { VISIBLE_TO, privacyFor } from './privacy';
 import { readerById, recordAnswer } from './records';
 import { readerStatistics } from './statistics';
+import { hasAnsweredPrompt } from './appRating';
 
 // Following a profile, always as the token's reader: never oneself, never across a block
 // or toward a profile its owner keeps to himself. The followed profile is told once per
@@ -120,9 +121,9 @@ export const followOps = [
     access: 'reader',
     acting: ['id_utente'],
     async handle({ db, reader }) {
-      // Rating the app is not kept yet; a reader who asked not to be asked again counts as answered.
+      // A vote, a visit to the store page or a refusal to be asked again all count as answered.
       const row = await db.selectFrom('rating_app_rifiuti').select('id_utente').where('id_utente', '=', reader).executeTakeFirst();
-      return { success: 1, [FOLLOW_FIELDS.rated]: row ? '1' : '0' };
+      return { success: 1, [FOLLOW_FIELDS.rated]: row || (await hasAnsweredPrompt(db, reader)) ? '1' : '0' };
     },
   }),
 ];

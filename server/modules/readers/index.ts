@@ -6,10 +6,14 @@ import { switchOps } from './switch';
 import { profileStripOps } from './profileStrips';
 import { boardOps } from './boards';
 import { peopleListOps } from './peopleLists';
+import { reportOps } from './reports';
+import { readingNowOps } from './readingNow';
+import { appRatingOps } from './appRating';
 
 // The operations of the readers subsystem built so far: blocking and its picker, the address
 // book, the readers' records and statistics, following, the popup, acting as a club and
-// the profile screen's strips, the leaderboards, the reader search and the follower lists.
+// the profile screen's strips, the leaderboards, the reader search and the follower lists, reports, the
+// book read now and the app's rating.
 export const readerOps = [
   ...blockOps,
   ...addressBookOps,
@@ -19,6 +23,9 @@ export const readerOps = [
   ...profileStripOps,
   ...boardOps,
   ...peopleListOps,
+  ...reportOps,
+  ...readingNowOps,
+  ...appRatingOps,
 ];
 export { readerStatistics } from './statistics';
 export { isBlocked, follows, followFlags } from './relations';

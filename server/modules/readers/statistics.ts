@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { AZIONE_PREFERENZA, READER_COUNTERS, STATO_CONSIGLIO, TIPO_CONSIGLIO, type ReaderCounter } from '../../../src/names';
 import { keptAggregate } from '../library/kept';
 import { grantPassiveAwards } from '../core/awards';
+import { appVotes } from './appRating';
 
 // A reader's statistics (`statisticheLettore`), counted from the service's own tables:
 // each part reads the rows of that one reader through an index (its copies, its
@@ -217,9 +218,10 @@ export async function readerStatistics(db: Db, id: number, viewer: number | null
     ownActivity(db, id, language),
     serviceTotals(db),
   ]);
-  const [readerRank, adviserRank] = await Promise.all([
+  const [readerRank, adviserRank, appRating] = await Promise.all([
     activity.points > 0 ? rank(db, id, activity.points, 'readers') : 0,
     activity.recommending ? rank(db, id, activity.points, 'advisers') : 0,
+    appVotes(db),
   ]);
   const c = library.counts;
   const g = recs.given;
@@ -266,9 +268,9 @@ export async function readerStatistics(db: Db, id: number, viewer: number | null
     consigli_dati_lingua_post: num(g?.dati_lingua_post),
     posizione_lettore: readerRank,
     posizione_consigliere: adviserRank,
-    // The app's own rating is not kept by the service yet.
-    numero_voti_app: 0,
-    somma_voti_app: 0,
+    // The app's rating among all its readers.
+    numero_voti_app: appRating.numero,
+    somma_voti_app: appRating.somma,
     consigli_ricevuti: num(r?.ricevuti),
   };
   // The reader's own statistics decide the passive awards; the app's check shows them.
