@@ -207,7 +207,7 @@ describe('a handler that fails', () => {
   afterAll(() => broken.stop());
 
   it.each([
-    ['a query', { tag: SOCIAL_TAGS.cosaStaiLeggendo, id_libro: '978' }, 'after_query'],
+    ['a query', { tag: SOCIAL_TAGS.cosaStaiLeggendo, id_libro: '0' }, 'after_query'],
     ['a transaction', { tag: ACCOUNT_TAGS.deleteAccount, id_utente: '1', tknusr: 'a'.repeat(43) }, 'after_transaction'],
   ])('answers a service error when %s throws, then serves the next calls', async (_, fields, next) => {
     expect(await broken.post(fields, { bearer: brokenToken })).toEqual({ success: 0, reason: REASONS.serverError });
