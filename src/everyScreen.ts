@@ -136,6 +136,29 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
+  lazyOps(
+    [
+      'apriMappaPanel',
+      'setMappaGlobale',
+      'apriMappaPopup',
+      'apriMappaPopupProfilo',
+      'setMapMarkers',
+      'setMapMarkersEventoForm',
+      'rimuoviMarker',
+    ],
+    () => import('./maps/maps').then((m) => m.mapOps),
+  ),
+  lazyOps(
+    [
+      'visualizzaEventoGruppo',
+      'inserisciEventoGruppo',
+      'visModoEventoGruppo',
+      'modificaModoEventoGruppo',
+      'leggiModoEventoGruppo',
+      'goGoogleMaps',
+    ],
+    () => import('./maps/groupEvent').then((m) => m.groupEventOps),
+  ),
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   lazyOps(
     [
@@ -179,6 +202,7 @@ registerHostedScreen('lista_consiglieri', () => import('./readers/followerLists'
 registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').then((m) => m.hostedReaderSearch));
 registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
+registerHostedScreen('mappa', () => import('./maps/maps').then((m) => m.hostedMap));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
 /**
@@ -203,23 +227,22 @@ export const AWAITED_OPS = {
   leggiRatingLibroGruppo: 'the groups subsystem',
   leggiRelazioneTotaleGruppo: 'the groups subsystem',
   listaImmagini: 'the clubs subsystem',
-  apriMappaPopup: 'the clubs subsystem',
   commentaGruppo: 'the groups subsystem',
   cambiaRuoloGruppo: 'the groups subsystem',
   esciGruppo: 'the groups subsystem',
   caricaComunicazioni: 'the clubs subsystem',
   apriPreview: 'the books subsystem',
-  apriMappaPanel: 'the clubs subsystem',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',
   richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
-  apriMappaPopupProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',
   getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
   leggiCosastaileggendo: 'the readers subsystem',
+  creaClubPopupMappa: 'the clubs subsystem',
+  getPhotoEvento: 'the pictures subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -8,26 +8,26 @@ export const MAP_TAGS = {
   /** Every marker of a kind (`item` empty) or of one item, with what its popup shows. */
   leggiMarkers: 'leggiMarkers',
   /** The markers of one item, for a position map. */
-  leggiMarker: 'leggiMarker',
+  leggiMarker: 'leggi_marker_item',
   /** An item's one marker, put or moved, by a contributor of that item. */
-  inserisciMarker: 'inserisciMarker',
+  inserisciMarker: 'inserisci_marker',
   /** An item's marker taken away, by a contributor of that item. */
-  rimuoviMarker: 'rimuoviMarker',
+  rimuoviMarker: 'rimuovi_marker',
 } as const;
 
 export const EVENT_TAGS = {
   /** One page of an owner's events, by year. */
   timelineEventi: 'timeline_eventi',
   /** One event by id. */
-  leggiEvento: 'leggiEvento',
+  leggiEvento: 'leggi_evento',
   /** An organisation's event saved or deleted (`elimina` "1"). */
-  inserisciEvento: 'inserisciEvento',
+  inserisciEvento: 'salva_evento',
   /** The mode alone of an organisation's event. */
-  modificaModoEvento: 'modificaModoEvento',
+  modificaModoEvento: 'cambia_modo_evento',
   /** A group's one event saved or deleted, by its founder or an administrator. */
-  inserisciEventoGruppo: 'inserisciEventoGruppo',
-  modificaModoEventoGruppo: 'modificaModoEventoGruppo',
-  leggiModoEventoGruppo: 'leggiModoEventoGruppo',
+  inserisciEventoGruppo: 'salva_evento_gruppo',
+  modificaModoEventoGruppo: 'cambia_modo_evento_gruppo',
+  leggiModoEventoGruppo: 'leggi_modo_evento_gruppo',
 } as const;
 
 /** The marker kinds, as sent in `tipo`. */

@@ -18,6 +18,7 @@ import {
 } from '../../../src/names';
 import { groupDates } from '../../../src/names/groupDates';
 import { managesEvent, managesGroup, managesProfile } from './manage';
+import { putMarker } from './markers';
 
 // The events of organisation profiles (a yearly timeline) and the one event of a reading
 // group: read by any reader, saved, deleted and switched in mode only by their managers.
@@ -105,6 +106,12 @@ async function deleteEvent(db: Db, id: number): Promise<void> {
   });
 }
 
+/** The event's map marker follows its saved position; no position, no marker. */
+async function markerFollows(db: Db, reader: number, id: number, lat: string, lng: string): Promise<void> {
+  if (lat === '' || lng === '') await db.deleteFrom('markers').where('tipo', '=', MARKER_KINDS.evento).where('item', '=', id).execute();
+  else await putMarker(db, reader, MARKER_KINDS.evento, id, Number(lat), Number(lng));
+}
+
 /** "" and "0" both name a new event. */
 const eventIdOf = (text: string): number => Number(text) || 0;
 
@@ -166,6 +173,7 @@ export const eventOps = [
       if (checked.refusal) return checked.refusal;
       if (id > 0) {
         await db.updateTable('eventi').set(checked.values).where('id', '=', id).execute();
+        await markerFollows(db, reader, id, checked.values.lat, checked.values.lng);
         return { success: 1, id_evento: String(id) };
       }
       const row = await db
@@ -173,6 +181,7 @@ export const eventOps = [
         .values({ ...checked.values, id_utente: owner })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await markerFollows(db, reader, row.id, checked.values.lat, checked.values.lng);
       return { success: 1, id_evento: String(row.id) };
     },
   }),
@@ -197,6 +206,7 @@ export const eventOps = [
       const values = { ...checked.values, id_libro: book?.id_libro ?? null, id_utente: reader };
       if (current) {
         await db.updateTable('eventi').set(values).where('id', '=', current.id).execute();
+        await markerFollows(db, reader, current.id, values.lat, values.lng);
         return { success: 1, id_evento: String(current.id) };
       }
       const row = await db
@@ -205,6 +215,7 @@ export const eventOps = [
         .onConflict((oc) => oc.column('id_gruppo').doUpdateSet(values))
         .returning('id')
         .executeTakeFirstOrThrow();
+      await markerFollows(db, reader, row.id, values.lat, values.lng);
       return { success: 1, id_evento: String(row.id) };
     },
   }),

@@ -148,9 +148,12 @@ describe('the timeline', () => {
     [10, 10, false],
     [11, 10, true],
   ])('with %i events the first page has %i and more is %s', async (count, shown, more) => {
-    const owner = await service.addReaders({ [`p${count}`]: { profilo_utente: '4' } } as Record<string, { profilo_utente: string }>, {
-      suffix: '_tl',
-    });
+    const owner = await service.addReaders(
+      { [`p${count}`]: { profilo_utente: '4' } },
+      {
+        suffix: '_tl',
+      },
+    );
     const who = Object.values(owner)[0]!;
     for (let i = 0; i < count; i++)
       await saveOrg(who, who, { data_inizio_evento: `2026-0${1 + (i % 9)}-10T10:00`, data_fine_evento: `2026-0${1 + (i % 9)}-10T12:00` });

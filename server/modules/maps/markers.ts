@@ -127,6 +127,8 @@ export const markerOps = [
       const item = Number(fields.item);
       if (!(await contributes(db, reader, fields.tipo, item))) return { success: 0, reason: EVENT_REASONS.nonConsentito, field: 'item' };
       await db.deleteFrom('markers').where('tipo', '=', fields.tipo).where('item', '=', item).execute();
+      // An event's position is its marker's: it goes too.
+      if (fields.tipo === MARKER_KINDS.evento) await db.updateTable('eventi').set({ lat: '', lng: '' }).where('id', '=', item).execute();
       return { success: 1 };
     },
   }),
