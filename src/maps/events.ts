@@ -17,7 +17,6 @@ import {
   MAP_AREA,
   eventFormView,
   eventPicture,
-  goGoogleMaps,
   linkNote,
   poppyAlertDate,
   prepareForm,
