@@ -175,7 +175,7 @@ describe('position maps', () => {
       forged.click();
       forged.remove();
     }, group);
-    const refused = page.waitForResponse(async (r) => (r.request().postData() ?? '').includes('tag=inserisci_marker'));
+    const refused = page.waitForResponse((r) => (r.request().postData() ?? '').includes('tag=inserisci_marker'));
     await tapMap(page, 'mappa_forgiata');
     expect(await (await refused).json()).toMatchObject({ success: 0 });
     expect(await markers('gruppo')).toEqual([]);
