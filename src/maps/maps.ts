@@ -119,7 +119,7 @@ export function apriMappaPanel(host: unknown, kind: unknown, item: unknown): voi
     name: 'mappa_panel',
     screen: 'mappa',
     host: text(host) || undefined,
-    edge: 'right',
+    edge: 'left',
     draggable: false,
     before: () => {
       localStore.set('mappa_tipo', text(kind));

@@ -181,3 +181,22 @@ describe('position maps', () => {
     expect(await markers('gruppo')).toEqual([]);
   });
 });
+
+describe('the map screen', () => {
+  it('opens the groups map in a side panel with the create button and a popup per marker', async () => {
+    await env.service.db
+      .insertInto('markers')
+      .values({ tipo: 'gruppo', item: group, lat: 45.07, lng: 7.68, id_utente: founder.id })
+      .execute();
+    const { page, errors } = await openAsReader(env, viewer, '/screens/gruppi_home.html', { store: labels, before: tiles });
+    await page.locator('#gruppi_page [data-op="apriMappaPanel"]').click();
+    const panel = page.locator('#mappa_panel');
+    await panel.locator('#mappa_creagruppo_btn').waitFor();
+    await panel.locator('.leaflet-marker-icon').click();
+    await expect.poll(() => panel.locator('.leaflet-popup .pagi_mappa_titolo').textContent()).toBe('Calvino al parco');
+    expect(await panel.locator('.leaflet-popup .pagi_mappa_stato').textContent()).toBe(labels.l_mappa_in_corso);
+    expect(await panel.locator('.leaflet-control-attribution').textContent()).toContain('OpenStreetMap');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/map-screen.png` });
+    expect(errors).toEqual([]);
+  });
+});
