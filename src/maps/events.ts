@@ -111,7 +111,7 @@ function pictureBlock(e: VoceEvento, editable: boolean) {
           <button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args(e.id_evento, 'libreria')}">${label('evento_scegli')}</button>
         </div>`
     : html``;
-  return html`<a href="${src}" class="pagi_evento_foto_link"><img class="pagi_evento_foto" alt="" src="${src}"></a>${buttons}`;
+  return html`<img class="pagi_evento_foto" alt="" src="${src}" data-op="zoomThumbLibroNoContainer" data-args="${args(src)}">${buttons}`;
 }
 
 function openEventDialog(e: Partial<VoceEvento>, editable: boolean): void {
