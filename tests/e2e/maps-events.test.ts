@@ -157,6 +157,21 @@ describe("the group's event", () => {
 });
 
 describe('position maps', () => {
+  it("a founder's tap stores the group's one marker, and its remove link takes it off that map", async () => {
+    const { page } = await openAsReader(env, founder, '/screens/gruppi_home.html', {
+      store: { ...labels, id_gruppo_selezionato: String(group), getGruppo: 'vero' },
+      before: tiles,
+    });
+    await page.locator('.pagi_gruppo_vista .pagi_gruppo_luogo').click();
+    await tapMap(page, 'mappa_gruppo3');
+    await page.locator('#mappa_gruppo3').click({ position: { x: 120, y: 90 } });
+    await expect.poll(async () => (await markers('gruppo')).length).toBe(1);
+    const remove = page.locator('#mappa_gruppo3 .leaflet-popup .pagi_mappa_link');
+    await remove.click();
+    await expect.poll(async () => (await markers('gruppo')).length).toBe(0);
+    await expect.poll(() => page.locator('#mappa_gruppo3 .leaflet-marker-icon').count()).toBe(0);
+  });
+
   it("a viewer's tap stores nothing, and a forged contributor map's store is refused", async () => {
     const { page } = await openAsReader(env, viewer, '/screens/gruppi_home.html', {
       store: { ...labels, id_gruppo_selezionato: String(group), getGruppo: 'vero' },
@@ -198,5 +213,27 @@ describe('the map screen', () => {
     expect(await panel.locator('.leaflet-control-attribution').textContent()).toContain('OpenStreetMap');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/map-screen.png` });
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['gruppo', '#mappa_creagruppo_btn'],
+    ['club', '#mappa_creaclub_btn'],
+    ['evento', null],
+  ])('the %s map offers %s', async (kind, button) => {
+    const { page } = await openAsReader(env, viewer, '/screens/home.html', { store: labels, before: tiles });
+    await page.locator('#btn_notifiche').waitFor();
+    await page.evaluate((tipo) => {
+      const open = document.createElement('button');
+      open.dataset.op = 'apriMappaPanel';
+      open.dataset.args = JSON.stringify(['home', tipo, '']);
+      document.body.append(open);
+      open.click();
+      open.remove();
+    }, kind);
+    const panel = page.locator('#mappa_panel');
+    await panel.locator('#mappaGlobale.leaflet-container').waitFor();
+    // The bar is filled in the same step as the map is drawn.
+    expect(await panel.locator('#mappaNavbar button').count()).toBe(button ? 1 : 0);
+    if (button) expect(await panel.locator(button).isVisible()).toBe(true);
   });
 });
