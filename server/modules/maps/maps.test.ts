@@ -245,4 +245,15 @@ describe('markers', () => {
       expect.objectContaining({ item: String(saved.id_evento), id_utente_evento: String(r.club.id), id_gruppo_evento: '0' }),
     );
   });
+
+  it("keeps an event's marker with its saved position, and a removal clears that position", async () => {
+    const saved = await saveOrg(r.founder, r.club, { lat_evento: '41.9', lng_evento: '12.5' });
+    const id = String(saved.id_evento);
+    const read = await service.postAs(r.stranger, { tag: MAP_TAGS.leggiMarker, tipo: 'evento', item: id });
+    expect(read.items).toMatchObject([{ lat: '41.9', lng: '12.5' }]);
+    expect(await service.postAs(r.admin, { tag: MAP_TAGS.rimuoviMarker, tipo: 'evento', item: id })).toMatchObject({ success: 1 });
+    const event = await service.postAs(r.stranger, { tag: EVENT_TAGS.leggiEvento, id_evento: id });
+    expect(event.items).toMatchObject([{ lat_evento: '', lng_evento: '' }]);
+    expect((await service.postAs(r.stranger, { tag: MAP_TAGS.leggiMarker, tipo: 'evento', item: id })).items).toEqual([]);
+  });
 });
