@@ -262,6 +262,10 @@ if (process.argv.includes('--groups')) {
   await (await import('./benchGroups')).groupsBench();
   process.exit(0);
 }
+if (process.argv.includes('--maps')) {
+  await (await import('./benchMaps')).mapsBench();
+  process.exit(0);
+}
 if (process.argv.includes('--readers')) {
   await readersBench();
   process.exit(0);
@@ -280,5 +284,6 @@ if (!process.argv.includes('--loaders')) {
   await sheetsBench();
   await readersBench();
   await (await import('./benchGroups')).groupsBench();
+  await (await import('./benchMaps')).mapsBench();
 }
 await loadersBench();

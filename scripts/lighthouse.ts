@@ -212,6 +212,9 @@ const NEEDS: Record<string, Needs> = {
   },
   libricaricati: { store: { id_profilo: String(row.id) } },
   timeline: { store: { id_profilo: String(row.id), tipo_libreria: 'timeline' } },
+  // The groups map; tiles come from the build's tile server (VITE_TILESERVER: a local stub for a closed machine).
+  mappa: { store: { mappa_tipo: 'gruppo', mappa_item: '' } },
+  eventi: { store: { id_profilo: String(row.id), profilo_utente_profilo: '3' } },
   articolo: {
     store: {
       titolo_articolo: 'Dieci libri per l’estate',

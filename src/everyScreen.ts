@@ -156,6 +156,29 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
+  lazyOps(
+    [
+      'apriMappaPanel',
+      'setMappaGlobale',
+      'apriMappaPopup',
+      'apriMappaPopupProfilo',
+      'setMapMarkers',
+      'setMapMarkersEventoForm',
+      'rimuoviMarker',
+    ],
+    () => import('./maps/maps').then((m) => m.mapOps),
+  ),
+  lazyOps(
+    [
+      'visualizzaEventoGruppo',
+      'inserisciEventoGruppo',
+      'visModoEventoGruppo',
+      'modificaModoEventoGruppo',
+      'leggiModoEventoGruppo',
+      'goGoogleMaps',
+    ],
+    () => import('./maps/groupEvent').then((m) => m.groupEventOps),
+  ),
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   lazyOps(
     [
@@ -201,6 +224,7 @@ registerHostedScreen('cerca_lettori', () => import('./readers/readerSearch').the
 registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.hostedSheets));
 registerHostedScreen('google_preview', () => import('./books/preview').then((m) => m.hostedPreview));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
+registerHostedScreen('mappa', () => import('./maps/maps').then((m) => m.hostedMap));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
 /**
@@ -215,16 +239,15 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   listaImmagini: 'the clubs subsystem',
-  apriMappaPopup: 'the clubs subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  apriMappaPanel: 'the clubs subsystem',
   richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
-  apriMappaPopupProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',
   getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
+  creaClubPopupMappa: 'the clubs subsystem',
+  getPhotoEvento: 'the pictures subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -37,6 +37,7 @@ import * as bookSheets from './040_book_sheets';
 import * as groupSections from './041_group_sections';
 import * as keptBoards from './042_kept_boards';
 import * as readerUtilities from './043_reader_utilities';
+import * as mapsEvents from './044_maps_events';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -78,6 +79,7 @@ const migrations: Record<string, Migration> = {
   '041_group_sections': groupSections,
   '042_kept_boards': keptBoards,
   '043_reader_utilities': readerUtilities,
+  '044_maps_events': mapsEvents,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -12,6 +12,7 @@ import { bookEndpoints, bookOps } from './books';
 import { libraryOps } from './library';
 import { groupOps } from './groups';
 import { clubOps } from './clubs';
+import { mapOps } from './maps';
 import { articleEndpoints, homeOps } from './home';
 
 // The table from tag to handler: one module per subsystem, named as the app's folders.
@@ -29,6 +30,7 @@ export function buildOpTable(): OpTable {
     libraryOps,
     groupOps,
     clubOps,
+    mapOps,
     homeOps,
   ]);
 }

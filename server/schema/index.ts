@@ -11,6 +11,7 @@ import type { LibraryTables } from './library';
 import type { GroupTables } from './groups';
 import type { HomeTables } from './home';
 import type { GroupSectionTables } from './groupSections';
+import type { MapTables } from './maps';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -26,4 +27,5 @@ export interface Database
     LibraryTables,
     GroupTables,
     GroupSectionTables,
-    HomeTables {}
+    HomeTables,
+    MapTables {}

@@ -60,6 +60,7 @@ export function snapshotOf(r: VoceGruppo, language: string): Partial<Record<Grup
     descrizione_evento: r.descrizione_evento,
     data_fine_evento: r.data_fine_evento,
     titolo_evento: r.titolo_evento,
+    modalita_evento: r.modo_evento ?? '',
     utenti_numero_gruppo: r.utenti_numero,
     utenti_letto_gruppo: r.utenti_letto,
     link_evento: r.link_evento,

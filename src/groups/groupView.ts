@@ -11,7 +11,15 @@ import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { GRUPPO_EXTRA_KEYS, GRUPPO_KEYS, readGruppo } from '../shell/handoff';
 import { snapshotOf } from './groupLists.view';
-import { REASONING_KIND, dateFormats, deleteConfirm, groupViewCard, invitationStrip, visIscrittoFunzioneGruppo } from './groupView.view';
+import {
+  REASONING_KIND,
+  dateFormats,
+  deleteConfirm,
+  eventSection,
+  groupViewCard,
+  invitationStrip,
+  visIscrittoFunzioneGruppo,
+} from './groupView.view';
 
 // The group view: drawn from the `gruppoSelezionato` snapshot, or fetched by id first when an
 // opener had only the id; its sections load through the registry once the card is there.
@@ -54,6 +62,7 @@ export function storeSnapshot(record: VoceGruppo, language: string): void {
   localStore.set(GRUPPO_EXTRA_KEYS.role, record.id_role);
   localStore.set(GRUPPO_EXTRA_KEYS.coverFile, record.copertina_gruppo);
   localStore.set(GRUPPO_EXTRA_KEYS.current, record.id_gruppo);
+  localStore.set('link_prenotazione_evento', record.link_prenotazione_evento ?? '');
 }
 
 export function getGruppodilettura(id: unknown): void {
@@ -85,7 +94,8 @@ export function visualizzaGruppodilettura(): void {
     else invito.replaceChildren();
   }
   const formats = dateFormats(present('codice_lingua') ?? '');
-  setHtml(box, groupViewCard(group, role, present('profilo_utente') ?? '', dayOf(formats.day), readerId()));
+  const event = eventSection(group, present('link_prenotazione_evento') ?? '', dayOf(formats.time));
+  setHtml(box, groupViewCard(group, role, present('profilo_utente') ?? '', dayOf(formats.day), readerId(), event));
   const id = group.id_gruppo;
   callOp('getCommentiGruppo', id, '-1');
   callOp('listaRichiesteGruppoAdmin', id, '0', '12');

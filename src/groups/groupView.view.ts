@@ -2,7 +2,7 @@ import { html, args, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { icon } from '../core/icons';
 import { chekInizio, chekStatoGruppoBackgroundColor } from '../core/dated';
-import { replaceCaratteriStrani } from '../core/text';
+import { replaceCaratteriStrani, troncaTestoReale } from '../core/text';
 import type { GruppoRecord } from '../shell/handoff';
 import { missing } from './groupLists.view';
 import { userGroupRole } from './membership.view';
@@ -30,7 +30,39 @@ export function dateFormats(language: string): { day: string; time: string } {
 
 export const REASONING_KIND = 'dilettura';
 
-export function groupViewCard(g: GruppoRecord, role: string, profileType: string, day: (text: string) => string, reader = ''): SafeHtml {
+// The group's event: its button for the editors, its section when the group has one.
+export const visEventoBtn = (role: string): DisplayValue => visAdminFunzioneGruppo(role);
+export const visEventoGruppo = (g: GruppoRecord): DisplayValue => shows(Number(g.id_evento_gruppo) > 0);
+export const visIndirizzoEventoGruppo = (g: GruppoRecord): DisplayValue => shows(g.modalita_evento !== 'virtuale');
+export const visLinkEventoGruppo = (g: GruppoRecord): 'inline' | 'none' => (g.modalita_evento === 'virtuale' ? 'inline' : 'none');
+const DESCRIPTION_CUT = 60;
+
+/** The event section, from the snapshot's event keys. */
+export function eventSection(g: GruppoRecord, booking: string, time: (text: string) => string): SafeHtml {
+  const description = replaceCaratteriStrani(g.descrizione_evento);
+  const cut = description.length > DESCRIPTION_CUT;
+  const text = cut
+    ? html`<span id="dots_desc2" data-op="readmoreWidget" data-args="${args('desc2')}">${troncaTestoReale(description, DESCRIPTION_CUT)}</span><span id="more_desc2" style="display: none" data-op="readmoreWidget" data-args="${args('desc2')}">${description}</span>`
+    : html`${description}`;
+  return html`<div id="evento_gruppo_sezione" class="pagi_gruppo_evento" style="display: ${visEventoGruppo(g)}">
+    <p><b>${label('evento')}</b>: ${g.modalita_evento === 'virtuale' ? label('virtuale') : label('luogoevento')}</p>
+    <p class="pagi_gruppo_evento_titolo">${replaceCaratteriStrani(g.titolo_evento)}</p>
+    <p>${label('inizio')} ${time(g.data_inizio_evento)} · ${label('fine')} ${time(g.data_fine_evento)}</p>
+    <p id="evento_gruppo_luogo" style="display: ${visIndirizzoEventoGruppo(g)}">${label('luogoevento')}: ${g.luogo_evento}</p>
+    <p id="evento_gruppo_link" style="display: ${visLinkEventoGruppo(g)}">${label('evento_linkriunione')}: ${g.link_evento}</p>
+    <p id="evento_gruppo_prenotazione" style="display: ${booking === '' ? 'none' : 'block'}">${label('prenotazioneeventolink')}: ${booking}</p>
+    <p id="desc2" style="display: ${description === '' ? 'none' : 'block'}">${text}</p>
+  </div>`;
+}
+
+export function groupViewCard(
+  g: GruppoRecord,
+  role: string,
+  profileType: string,
+  day: (text: string) => string,
+  reader = '',
+  event: SafeHtml = html``,
+): SafeHtml {
   const state = chekInizio(g.data_inizio_gruppo, g.data_fine_gruppo);
   const book = g.titolo_libro_gruppo
     ? html`<a href="#!" class="pagi_gruppo_libro" style="display: ${visTuttosuGruppo(g.isbn_libro_gruppo)}" data-op="goSchedeLibro" data-args="${args(g.isbn_libro_gruppo)}">${replaceCaratteriStrani(g.titolo_libro_gruppo)}</a>
@@ -40,7 +72,7 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
       <img id="aggiungi_img_gruppo" class="pagi_gruppo_vista_img" alt="" src="${g.thumb_gruppo}">
       <h5 class="pagi_gruppo_vista_titolo">${replaceCaratteriStrani(g.titolo_gruppo)}</h5>
       ${book}
-      <button type="button" class="btn-flat pagi_gruppo_luogo" data-op="apriMappaPopup" data-args="${args('mappa_gruppo3', g.id_gruppo, g.luogo_gruppo)}">${icon('place')} ${g.luogo_gruppo}</button>
+      <button type="button" class="btn-flat pagi_gruppo_luogo" data-op="apriMappaPopup" data-args="${args('mappa_gruppo3', 'gruppo', g.id_gruppo, g.titolo_gruppo, role === '1' || role === '2' ? 'contributor' : 'viewer')}">${icon('place')} ${g.luogo_gruppo}</button>
       <span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}">${state}</span>
       <button type="button" class="btn-flat" data-op="gruppoDettagli">${icon('arrow_drop_down')} <span id="l_dettagli">${label('dettagli')}</span></button>
       <div id="gruppo_dettagli" hidden>
@@ -50,12 +82,14 @@ export function groupViewCard(g: GruppoRecord, role: string, profileType: string
       </div>
       <div class="pagi_gruppo_comandi">
         <button type="button" class="btn-flat" style="display: ${visAdminFunzioneGruppo(role)}" data-op="modificaGruppo">${icon('edit')} ${label('modifica')}</button>
+        <button type="button" id="evento_gruppo_btn" class="btn-flat" style="display: ${visEventoBtn(role)}" data-op="visualizzaEventoGruppo">${icon('event')} ${label('evento')}</button>
         <button type="button" id="eliminagruppo_btn" class="btn-flat" style="display: ${visEliminaBtn(role)}" data-op="eliminaGruppoPopup" data-args="${args(g.id_gruppo)}">${icon('delete')} ${label('elimina')}</button>
         ${role === '1' ? html`` : html`<button type="button" class="btn-flat pagi_gruppo_azioni" aria-label="${label('azioni')}" data-op="azioneGruppoPopup" data-args="${args(g.id_gruppo, g.titolo_gruppo, g.thumb_gruppo)}">${icon('more_vert')}</button>`}
       </div>
     </li>
     <li class="pagi_gruppo_sezioni">
       <button type="button" id="userGroupRole_btn" class="btn btn-small" data-op="richiestaGruppo" data-args="${args(reader, g.id_gruppo)}">${userGroupRole(GROUP_KIND, role)}</button>
+      ${event}
       <div id="swiper_foto"></div>
       <div style="display: ${visOnlyProfiloClubSuoGruppo(role, profileType)}"><button type="button" class="btn-flat" data-op="invitaMembriClubAGruppoPopup"><span id="l_invitamembrituoclub">${label('invitamembrituoclub')}</span></button></div>
       <div id="richieste_container" style="display: ${visAdminFunzioneGruppo(role)}"><div id="richieste_div"></div></div>

@@ -1,7 +1,7 @@
 import { CLUB_TAGS, GROUP_TAGS, GROUPS_PREVIEW_SIZE, type AnswerFor, type OrganisationPreview, type VoceGruppoPreview } from '../names';
 import { insertHtml } from '../core/dom';
 import { chiamataServizio } from '../core/envelope';
-import { html, type SafeHtml } from '../core/html';
+import { html, args, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { SCREENS } from '../core/screens';
@@ -33,6 +33,8 @@ export interface PreviewSection {
   title: string;
   /** A second label beside the title, in the link colour. */
   titleExtra?: string;
+  /** The operation and arguments a tap on that label calls. */
+  titleExtraOp?: { readonly op: string; readonly args: readonly string[] };
   /** The title row shows only when the list holds a record. */
   titleOnlyWithRecords: boolean;
   seeAll: Tap;
@@ -69,6 +71,7 @@ export const PREVIEW_SECTIONS: readonly PreviewSection[] = [
     shuffle: true,
     title: 'scaffali_club',
     titleExtra: 'mappa',
+    titleExtraOp: { op: 'apriMappaPanel', args: ['home', 'club', ''] },
     titleOnlyWithRecords: true,
     seeAll: readerSearch,
     card: (r, language) => organisationCard(record<OrganisationPreview>(r), language, GROUP_PREVIEW_UI.clubCoverPrefix),
@@ -78,10 +81,13 @@ export const PREVIEW_SECTIONS: readonly PreviewSection[] = [
 function addTitleExtra(section: PreviewSection): void {
   const heading = document.querySelector(`#${section.container}_label h5`);
   if (!section.titleExtra || !heading) return;
+  const extra = section.titleExtraOp;
   insertHtml(
     heading,
     'beforeend',
-    html` <span class="pagi_title_extra" style="color: ${tavolozza.third_txt_color}">${label(section.titleExtra)}</span>`,
+    extra
+      ? html` <a href="#!" class="pagi_title_extra" style="color: ${tavolozza.third_txt_color}" data-op="${extra.op}" data-args="${args(...extra.args)}">${label(section.titleExtra)}</a>`
+      : html` <span class="pagi_title_extra" style="color: ${tavolozza.third_txt_color}">${label(section.titleExtra)}</span>`,
   );
 }
 

@@ -57,6 +57,9 @@ export interface VoceGruppo {
   link_evento: string;
   data_inizio_evento: string;
   data_fine_evento: string;
+  /** `EVENT_MODES`; empty without an event. */
+  modo_evento?: string;
+  link_prenotazione_evento?: string;
 }
 
 /** `finestra_gruppi`: groups the home preview asks for. */

@@ -22,6 +22,7 @@ export * from './readingDates';
 export * from './groups';
 export * from './groupForm';
 export * from './clubs';
+export * from './maps';
 export * from './homeFeeds';
 export * from './contract';
 export * from './operations';

@@ -27,8 +27,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   gruppidilettura: ['src/home/home.view.ts', 'src/groups/groupLists.ts', 'src/readers/profileStrips.ts', 'src/shell/sideMenu.ts'],
   gruppodilettura: ['src/shell/ui.ts'],
   // the languages whose group dates spell the month
-  en: ['src/groups/groupView.view.ts'],
-  us: ['src/groups/groupView.view.ts'],
+  en: ['src/groups/groupView.view.ts', 'src/maps/popup.ts'],
+  us: ['src/groups/groupView.view.ts', 'src/maps/popup.ts'],
   // also the login screen, the store's login family and the sign-up mode of the profile screens
   login: 'anywhere',
   registrazione: 'anywhere',

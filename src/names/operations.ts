@@ -18,6 +18,7 @@ import { OWNER_CONTRACTS } from './libraryOwner';
 import { COMMENT_CONTRACTS } from './comments';
 import { ADVICE_CONTRACTS } from './advice';
 import { MESSAGES_CONTRACTS } from './messages';
+import { MAP_CONTRACTS } from './maps';
 
 // Every operation's contract, by tag: the one table the service takes its field rules
 // from and the app's calls are typed by.
@@ -41,6 +42,7 @@ export const CONTRACTS = joinContracts(
   COMMENT_CONTRACTS,
   ADVICE_CONTRACTS,
   MESSAGES_CONTRACTS,
+  MAP_CONTRACTS,
 );
 
 export type Contracts = typeof CONTRACTS;

@@ -110,7 +110,7 @@ function clubRows(card: HeaderCard): SafeHtml {
     </div>
     <div class="pagi_club_buttons" style="margin: 8px 0">
       <button type="button" id="${HEADER_UI.announcements}" class="btn-small" data-op="goComunicazioniPanel" data-args="[]">${card.announcementsLabel}</button>
-      <button type="button" class="btn-small" data-op="apriMappaPanel" data-args="${args(card.profileId)}">${label('mappa')}</button>
+      <button type="button" class="btn-small" data-op="apriMappaPopupProfilo" data-args="${args('mappa_profilo', 'club', card.profileId)}">${label('mappa')}</button>
     </div>`;
 }
 

@@ -79,6 +79,8 @@ export const OWNED_ROWS = [
   ['gruppi_commenti', 'id_utente'],
   ['gruppi_membri', 'id_utente'],
   ['gruppi', 'id_utente'],
+  ['eventi', 'id_utente'],
+  ['markers', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { defineOp, refuse } from '../../ops';
 import type { Db } from '../../db';
 import { dialectOf } from '../../dialect';
+import { groupEvents } from '../maps/events';
 import { blockedEitherWay } from '../readers/relations';
 import { serviceCovers } from '../library/visibility';
 import {
@@ -84,8 +85,13 @@ async function records(db: Db, rows: GroupRow[]): Promise<VoceGruppo[]> {
     db,
     rows.map((row) => row.isbn),
   );
+  const events = await groupEvents(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.map((row) => {
     const author = authorParts(row.autori ?? '');
+    const event = events.get(row.id);
     return {
       id_gruppo: String(row.id),
       id_creator: String(row.id_utente),
@@ -110,13 +116,15 @@ async function records(db: Db, rows: GroupRow[]): Promise<VoceGruppo[]> {
       utenti_letto: String(row.utenti_letto ?? 0),
       thumb_creator: row.thumb_creator,
       name_creator: row.name_creator,
-      id_evento_gruppo: '0',
-      titolo_evento: '',
-      descrizione_evento: '',
-      luogo_evento: '',
-      link_evento: '',
-      data_inizio_evento: '',
-      data_fine_evento: '',
+      id_evento_gruppo: event?.id_evento ?? '0',
+      titolo_evento: event?.titolo_evento ?? '',
+      descrizione_evento: event?.descrizione_evento ?? '',
+      luogo_evento: event?.luogo_evento ?? '',
+      link_evento: event?.link_evento ?? '',
+      data_inizio_evento: event?.data_inizio_evento ?? '',
+      data_fine_evento: event?.data_fine_evento ?? '',
+      modo_evento: event?.modo_evento ?? '',
+      link_prenotazione_evento: event?.link_prenotazione_evento ?? '',
     };
   });
 }
