@@ -34,6 +34,7 @@ import * as groupMembers from './037_group_members';
 import * as feedTimeline from './038_feed_timeline';
 import * as groupLists from './039_group_lists';
 import * as bookSheets from './040_book_sheets';
+import * as galleryPictures from './044_gallery_pictures';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -72,6 +73,7 @@ const migrations: Record<string, Migration> = {
   '038_feed_timeline': feedTimeline,
   '039_group_lists': groupLists,
   '040_book_sheets': bookSheets,
+  '044_gallery_pictures': galleryPictures,
 };
 
 export const migrationProvider: MigrationProvider = {

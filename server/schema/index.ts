@@ -10,6 +10,7 @@ import type { AdviceTables } from './advice';
 import type { LibraryTables } from './library';
 import type { GroupTables } from './groups';
 import type { HomeTables } from './home';
+import type { PictureTables } from './pictures';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -24,4 +25,5 @@ export interface Database
     AdviceTables,
     LibraryTables,
     GroupTables,
-    HomeTables {}
+    HomeTables,
+    PictureTables {}
