@@ -11,3 +11,4 @@ import './library/keys';
 import './books/keys';
 import './groups/keys';
 import './clubs/keys';
+import './pictures/keys';
