@@ -1,4 +1,5 @@
 import type ViewerType from 'viewerjs';
+import './pictures.css';
 import { COVER_FLAG, NO_ITEM, PICTURE_FIELDS, PICTURE_ITEMS, PICTURE_TAGS, type VoceImmagine } from '../names';
 import { config } from '../core/config';
 import { byId, setHtml, toElement } from '../core/dom';
