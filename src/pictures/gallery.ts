@@ -48,6 +48,9 @@ const states: Record<GalleryKind, GalleryState> = {
   club: { immagini: [], pageSize: START_PAGE.club, onScreen: '', deleted: false },
 };
 
+/** Test hook. */
+export const galleryState = (kind: GalleryKind): GalleryState => states[kind];
+
 const base = (kind: GalleryKind): string => (kind === PICTURE_ITEMS.group ? config.thumb_gruppi_path : config.immagini_path);
 
 /** The manage test of each kind: group founders and administrators; the club's managers or the profile's owner. */
