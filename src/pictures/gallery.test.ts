@@ -5,7 +5,8 @@ import { stubFetch } from '../../tests/support/fetchStub';
 import { resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { DEFAULT_GROUP_PICTURE, drawBar, fallbackGroupPicture, galleryOps, galleryState } from './gallery';
-import { BAR_CONTROLS, barView, type GalleryKind } from './gallery.view';
+import { BAR_CONTROLS, barView, galleryView, type GalleryKind } from './gallery.view';
+import { html } from '../core/html';
 import { toElement } from '../core/dom';
 
 // The viewer's bar by the reader's role, the picture's cover flag and a picture deleted
@@ -107,5 +108,14 @@ describe('the fallback picture of a group without a cover', () => {
     ['nothing stored: the default', null, null, DEFAULT_GROUP_PICTURE],
   ])('%s', (_case, catalogue, service, expected) => {
     expect(fallbackGroupPicture(catalogue, service)).toBe(expected);
+  });
+});
+
+describe('a gallery page', () => {
+  it('shows thirteen thumbnails of twenty and draws the other seven hidden', () => {
+    const items = Array.from({ length: 20 }, (_, i) => ({ ...PICTURES[1]!, id_immagine: String(i), path_immagine: `${i}.jpg` }));
+    const page = toElement(html`<div>${galleryView('gruppo', '31', items, PATHS.thumb_gruppi_path, false)}</div>`);
+    const blocks = [...page.querySelectorAll<HTMLElement>('.pagi_galleria_voce')];
+    expect([blocks.filter((b) => b.style.display !== 'none').length, blocks.length]).toEqual([13, 20]);
   });
 });
