@@ -101,6 +101,7 @@ async function addPicture(page: Page, tap: () => Promise<void>, caption: string)
   await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
   await page.locator('#didascalia_immagine').fill(caption);
   await page.locator('#salva_immagine:not([disabled])').waitFor(POLL);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/gallery-crop-${caption.replace(/\W/g, '')}.png` });
   await page.locator('#salva_immagine').click();
   await page.locator('#aggiungiImmagine_popup').waitFor({ state: 'detached', ...POLL });
 }
