@@ -116,10 +116,18 @@ function bindViewer(kind: GalleryKind, item: string): void {
   });
   void import('../core/zoomViewer').then(({ Viewer }) => {
     if (gone || !container.isConnected) return;
+    // A redrawn page replaces the viewer of the page before.
+    viewers[kind]?.();
     const viewer = startViewer(Viewer, container, kind, item);
-    scope.add(() => viewer.destroy());
+    const forget = scope.add(() => viewer.destroy());
+    viewers[kind] = () => {
+      forget();
+      viewer.destroy();
+    };
   });
 }
+
+const viewers: Partial<Record<GalleryKind, () => void>> = {};
 
 function startViewer(Viewer: typeof ViewerType, container: HTMLElement, kind: GalleryKind, item: string): ViewerType {
   let hidden: HTMLElement[] = [];
