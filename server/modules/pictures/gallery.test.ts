@@ -7,6 +7,7 @@ import { now } from '../../db';
 import { folderOf } from './files';
 import {
   GALLERY_PAGE_CAP,
+  GROUP_TAGS,
   PATHS,
   PICTURE_ENDPOINTS,
   PICTURE_REASONS,
@@ -233,5 +234,42 @@ describe('group and club galleries', () => {
     await svc.db.insertInto('immagini').values(rows).execute();
     expect(await list('club', '3')).toHaveLength(3);
     expect(await list('club', String(GALLERY_PAGE_CAP * 10))).toHaveLength(GALLERY_PAGE_CAP);
+  });
+});
+
+describe('a deleted group', () => {
+  it('takes its gallery with it, files and all', async () => {
+    const svc = await startTestService();
+    try {
+      const { anna } = await svc.addReaders(['anna']);
+      const id = (
+        await svc.db.insertInto('gruppi').values({ id_utente: anna.id, titolo: 'G', visibile: 1 }).returning('id').executeTakeFirstOrThrow()
+      ).id;
+      await svc.db.insertInto('gruppi_membri').values({ id_gruppo: id, id_utente: anna.id, id_role: '1' }).execute();
+      const png = await fixture();
+      const body = multipart([
+        ['tipo_invio', 'file'],
+        ['file', png],
+        ['id_item', String(id)],
+        ['tipo_item', 'gruppo'],
+        ...Object.entries(NO_BOX).map(([name, value]): [string, string] => [name, String(value)]),
+        ['id_utente', String(anna.id)],
+      ]);
+      const answer = (
+        await svc.app.inject({
+          method: 'POST',
+          url: `${PATHS.app_path}${PICTURE_ENDPOINTS.group}`,
+          headers: { 'content-type': body.type, authorization: `Bearer ${anna.token}` },
+          payload: body.payload,
+        })
+      ).json<{ path_immagine: string }>();
+      expect(await svc.postAs(anna, { tag: GROUP_TAGS.eliminaGruppo, id_gruppo: String(id), id_utente: String(anna.id) })).toMatchObject({
+        success: 1,
+      });
+      expect(await svc.db.selectFrom('immagini').select('id').where('id_item', '=', id).execute()).toEqual([]);
+      expect(existsSync(join(folderOf(svc.settings, 'group'), answer.path_immagine))).toBe(false);
+    } finally {
+      await svc.stop();
+    }
   });
 });

@@ -93,6 +93,13 @@ async function seesGallery(db: Db, reader: number | null, kind: string, item: nu
   );
 }
 
+/** Every picture of an item that goes, with its files. */
+export async function dropItemPictures(db: Db, settings: Settings, kind: GalleryItem, item: number): Promise<void> {
+  const rows = await db.selectFrom('immagini').select('path_immagine').where('tipo_item', '=', kind).where('id_item', '=', item).execute();
+  await db.deleteFrom('immagini').where('tipo_item', '=', kind).where('id_item', '=', item).execute();
+  for (const row of rows) await dropStored(settings, GALLERY_FOLDER[kind], row.path_immagine);
+}
+
 const refused = (reason: (typeof PICTURE_REASONS)[keyof typeof PICTURE_REASONS]): Answer => ({ success: 0, reason });
 
 /** One gallery page, newest first; any limit up to the cap. */
