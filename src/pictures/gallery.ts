@@ -136,6 +136,7 @@ function startViewer(Viewer: typeof ViewerType, container: HTMLElement, kind: Ga
   return new Viewer(container, {
     navbar: true,
     title: false,
+    className: 'pagi_galleria_viewer',
     toolbar: {
       prev: true,
       next: true,
