@@ -249,13 +249,17 @@ async function latencies(): Promise<void> {
 }
 
 // `npm run bench -- --sizes` prints the sizes only, `-- --pictures` measures the picture uploads only,
-// `-- --messages` the messages only, `-- --readers` the readers' statistics only.
+// `-- --messages` the messages only, `-- --readers` the readers' statistics only, `-- --gallery` the galleries only.
 if (process.argv.includes('--sizes')) {
   sizes();
   process.exit(0);
 }
 if (process.argv.includes('--pictures')) {
   await (await import('./benchPictures')).picturesBench();
+  process.exit(0);
+}
+if (process.argv.includes('--gallery')) {
+  await (await import('./benchGallery')).galleryBench();
   process.exit(0);
 }
 if (process.argv.includes('--groups')) {
@@ -285,5 +289,6 @@ if (!process.argv.includes('--loaders')) {
   await readersBench();
   await (await import('./benchGroups')).groupsBench();
   await (await import('./benchMaps')).mapsBench();
+  await (await import('./benchGallery')).galleryBench();
 }
 await loadersBench();

@@ -12,3 +12,4 @@ import './books/keys';
 import './groups/keys';
 import './clubs/keys';
 import './maps/keys';
+import './pictures/keys';

@@ -38,6 +38,7 @@ import * as groupSections from './041_group_sections';
 import * as keptBoards from './042_kept_boards';
 import * as readerUtilities from './043_reader_utilities';
 import * as mapsEvents from './044_maps_events';
+import * as galleryPictures from './045_gallery_pictures';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -80,6 +81,7 @@ const migrations: Record<string, Migration> = {
   '042_kept_boards': keptBoards,
   '043_reader_utilities': readerUtilities,
   '044_maps_events': mapsEvents,
+  '045_gallery_pictures': galleryPictures,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -3,7 +3,7 @@ import type { Endpoint } from '../endpoints';
 import { coreOps } from './core';
 import { accountEndpoints, accountOps } from './accounts';
 import { shellEndpoints, shellOps } from './shell';
-import { pictureEndpoints, pictureOps } from './pictures';
+import { galleryOps, pictureEndpoints, pictureOps } from './pictures';
 import { readerOps } from './readers';
 import { messagesOps, streamEndpoints } from './messages';
 import { notificationOps } from './notifications';
@@ -22,6 +22,7 @@ export function buildOpTable(): OpTable {
     accountOps,
     shellOps,
     pictureOps,
+    galleryOps,
     readerOps,
     messagesOps,
     notificationOps,

@@ -12,6 +12,7 @@ import type { GroupTables } from './groups';
 import type { HomeTables } from './home';
 import type { GroupSectionTables } from './groupSections';
 import type { MapTables } from './maps';
+import type { PictureTables } from './pictures';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -28,4 +29,5 @@ export interface Database
     GroupTables,
     GroupSectionTables,
     HomeTables,
-    MapTables {}
+    MapTables,
+    PictureTables {}

@@ -232,10 +232,11 @@ export class PicturePipeline {
 
   /**
    * Multipart upload of the chosen file: the first field, the file, its name, the lead
-   * fields, the crop values. Nothing is sent without a read file. The turn goes back to 0
-   * once it is in the body. Settles with the answer, or null when it failed or was refused.
+   * fields, the crop values, the end fields. Nothing is sent without a read file. The turn
+   * goes back to 0 once it is in the body. Settles with the answer, or null when it failed
+   * or was refused.
    */
-  upload(url: string, lead: Fields): Promise<Answer | null> {
+  upload(url: string, lead: Fields, end: Fields = {}): Promise<Answer | null> {
     if (!this.#ready || !this.#file) return Promise.resolve(null);
     const platform = platformName();
     const form = new FormData();
@@ -245,6 +246,7 @@ export class PicturePipeline {
     form.append(PICTURE_FORM.fileName, uploadFileName(platform, this.#filePath));
     for (const [name, value] of Object.entries(lead)) form.append(name, fieldText(value));
     for (const [name, value] of Object.entries(this.#cropFields())) form.append(name, String(value));
+    for (const [name, value] of Object.entries(end)) form.append(name, fieldText(value));
     this.rotate = 0;
     return new Promise((resolve) =>
       postMultipart(

@@ -69,7 +69,10 @@ export function groupViewCard(
         <span class="pagi_gruppo_autore">${g.nome_autore_libro_gruppo} ${g.cognome_autore_libro_gruppo}</span>`
     : html``;
   return html`<li class="pagi_gruppo_vista card">
-      <img id="aggiungi_img_gruppo" class="pagi_gruppo_vista_img" alt="" src="${g.thumb_gruppo}">
+      <div class="card-gruppo">
+        <a href="#!" class="copertinaGruppo" data-op="zoomThumbLibroNoContainer" data-args="${args(g.thumb_gruppo)}"><img id="copertinaGruppo" class="pagi_gruppo_vista_img" alt="" src="${g.thumb_gruppo}"></a>
+        <button type="button" id="aggiungi_img_gruppo" class="btn-floating pagi_gruppo_copertina_btn" style="display: ${visAdminFunzioneGruppo(role)}" aria-label="${label('copertina_cambia')}" data-op="aggiungiImmagineGruppo" data-args="${args(g.id_gruppo, '1')}">${icon('camera_alt')}</button>
+      </div>
       <h5 class="pagi_gruppo_vista_titolo">${replaceCaratteriStrani(g.titolo_gruppo)}</h5>
       ${book}
       <button type="button" class="btn-flat pagi_gruppo_luogo" data-op="apriMappaPopup" data-args="${args('mappa_gruppo3', 'gruppo', g.id_gruppo, g.titolo_gruppo, role === '1' || role === '2' ? 'contributor' : 'viewer')}">${icon('place')} ${g.luogo_gruppo}</button>

@@ -122,7 +122,7 @@ function organisation(card: HeaderCard): SafeHtml {
           ? html`<div class="pagi_cover_default" style="background: ${tavolozza.first_nav_color}; height: 120px"></div>`
           : html`<a href="#!" data-op="zoomThumbLibroNoContainer" data-args="${args(card.cover)}"><img class="pagi_cover" src="${card.cover}" alt="" style="width: 100%" /></a>`
       }
-      <button type="button" class="btn-floating" style="${hidden(card.coverControl)}" aria-label="${label('galleria')}" data-op="listaImmaginiClub" data-args="${args(card.profileId, '1')}">${icon('photo_library')}</button>
+      <button type="button" class="btn-floating" style="${hidden(card.coverControl)}" aria-label="${label('galleria')}" data-op="aggiungiImmagineClub" data-args="${args(card.profileId, '1')}">${icon('photo_library')}</button>
     </div>
     <div class="center-align">
       ${zoomable(card, 'circle circolare pagi_profilo_thumb')}

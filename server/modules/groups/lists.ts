@@ -5,11 +5,13 @@ import { dialectOf } from '../../dialect';
 import { groupEvents } from '../maps/events';
 import { blockedEitherWay } from '../readers/relations';
 import { serviceCovers } from '../library/visibility';
+import { dropItemPictures } from '../pictures/gallery';
 import {
   GROUP_REASONS,
   GROUP_TAGS,
   GROUPS_KEY_MAX,
   GROUPS_PAGE_SIZE,
+  PICTURE_ITEMS,
   REASONS,
   RUOLO_GRUPPO,
   TIPO_RUOLO,
@@ -192,7 +194,7 @@ export const groupListOps = [
     tag: GROUP_TAGS.eliminaGruppo,
     access: 'reader',
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
+    async handle({ db, settings, reader, fields }) {
       const id = Number(fields.id_gruppo);
       const group = await db.selectFrom('gruppi').select('id_utente').where('id', '=', id).executeTakeFirst();
       if (!group) return { success: 0, reason: GROUP_REASONS.nonTrovato, field: 'id_gruppo' };
@@ -207,6 +209,8 @@ export const groupListOps = [
         await trx.deleteFrom('gruppi_membri').where('id_gruppo', '=', id).execute();
         await trx.deleteFrom('gruppi').where('id', '=', id).execute();
       });
+      // The gallery goes with its group, files and all.
+      await dropItemPictures(db, settings, PICTURE_ITEMS.group, id);
       return { success: 1 };
     },
   }),

@@ -14,12 +14,15 @@ import {
 } from './files';
 import { QueueFull } from './queue';
 import { socialPicture } from './social';
+import { GALLERY_FOLDER, managesItem, setCover, type GalleryItem } from './gallery';
 import {
   CROP_VALUES,
   PATHS,
   PICTURE_ENDPOINTS,
   PICTURE_FIELDS,
+  COVER_FLAG,
   PICTURE_FORM,
+  PICTURE_ITEMS,
   PICTURE_REASONS,
   PICTURE_VALUES,
   REASONS,
@@ -84,6 +87,67 @@ async function keepProfilePicture(ctx: PictureEndpointsContext, reader: number, 
 export function storedNameOf(address: string): string {
   const path = address.split(/[?#]/, 1)[0] ?? '';
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A box that starts or ends outside the picture (its turned size when a quarter turned) is refused. */
+export function cropInside(fields: Readonly<Record<string, string>>, crop: CropValues): boolean {
+  if (CROP_VALUES.some((name) => Number(fields[name] || 0) < 0)) return false;
+  if (crop.w_natural <= 0 || crop.h_natural <= 0) return true;
+  const [width, height] = crop.rotate % 180 === 0 ? [crop.w_natural, crop.h_natural] : [crop.h_natural, crop.w_natural];
+  return crop.x + crop.w_selected <= width && crop.y + crop.h_selected <= height;
+}
+
+type ItemField =
+  | (typeof CROP_VALUES)[number]
+  | 'tipo_invio'
+  | 'fileName'
+  | 'id_utente'
+  | 'id_item'
+  | 'tipo_item'
+  | 'didascalia'
+  | 'check_copertina_immagine';
+
+/**
+ * A gallery picture (or the cover) of a group or a club, for the item's managers only.
+ * The client's file name is read for nothing: the service names what it keeps.
+ */
+function itemUpload(endpoint: string, kind: GalleryItem): Endpoint {
+  return defineEndpoint<ItemField>({
+    method: 'POST',
+    path: `${PATHS.app_path}${endpoint}`,
+    access: 'active',
+    body: 'multipart',
+    upload: UPLOAD,
+    bodyLimit: SMALL_BODY_LIMIT,
+    fields: {
+      [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
+      [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
+      id_utente: { kind: 'id', required: true },
+      [PICTURE_FORM.itemId]: { kind: 'id', required: true },
+      [PICTURE_FORM.itemKind]: { kind: 'text', required: true, oneOf: [kind] },
+      [PICTURE_FORM.caption]: { kind: 'text', max: 2000 },
+      [PICTURE_FORM.coverFlag]: { kind: 'text', oneOf: [COVER_FLAG.cover, COVER_FLAG.gallery] },
+      ...CROP_RULES,
+    },
+    acting: ['id_utente'],
+    async handle(call) {
+      const { db, fields, file, reader } = call;
+      const crop = cropOf(fields);
+      if (!crop || !cropInside(fields, crop)) return badCrop();
+      const item = Number(fields.id_item);
+      if (!(await managesItem(db, reader, kind, item))) return refusePicture(PICTURE_REASONS.notManaged);
+      if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
+      const kept = await stored(call, GALLERY_FOLDER[kind], file, crop);
+      if (isRefusal(kept)) return kept;
+      const row = await db
+        .insertInto('immagini')
+        .values({ id_item: item, tipo_item: kind, path_immagine: kept.name, didascalia: fields.didascalia.trim() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (fields.check_copertina_immagine === COVER_FLAG.cover) await setCover(db, kind, item, kept.name);
+      return { success: 1, id_immagine: String(row.id), path_immagine: kept.name };
+    },
+  });
 }
 
 const UPLOAD = { file: PICTURE_FORM.file, tooLarge: refusePicture(PICTURE_REASONS.tooLarge) };
@@ -220,6 +284,10 @@ export const pictureEndpoints: readonly Endpoint[] = [
       return { success: 1, thumb_post: kept.name };
     },
   }),
+  itemUpload(PICTURE_ENDPOINTS.group, PICTURE_ITEMS.group),
+  itemUpload(PICTURE_ENDPOINTS.club, PICTURE_ITEMS.club),
+  servedPictures(PATHS.thumb_gruppi_path, 'group'),
+  servedPictures(PATHS.immagini_path, 'club'),
   servedPictures(PATHS.thumb_path, 'profile'),
   servedPictures(PATHS.thumb_post_path, 'post'),
 ];

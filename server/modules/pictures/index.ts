@@ -3,6 +3,7 @@ import { thumbnailOf } from './files';
 import { PICTURE_FIELDS, PICTURE_TAGS } from '../../../src/names';
 
 export { pictureEndpoints } from './endpoints';
+export { galleryOps } from './gallery';
 
 // The reader's picture record, read back after an upload: the picture's name and its
 // thumbnail's, both empty for a reader without a picture.
