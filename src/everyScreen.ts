@@ -287,7 +287,6 @@ export const AWAITED_OPS = {
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
   creaClubPopupMappa: 'the clubs subsystem',
-  getPhotoEvento: 'the pictures subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
