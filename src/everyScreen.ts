@@ -137,6 +137,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   ),
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
+  lazyOps(['creaClubPopup', 'creaClubPopupMappa', 'goRegistraClub'], () => import('./clubs/creation').then((m) => m.clubCreationOps)),
   lazyOps(
     [
       'inserisciRating',
@@ -188,7 +189,6 @@ registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((
  */
 export const AWAITED_OPS = {
   setCosastaileggendo: 'the readers subsystem',
-  creaClubPopup: 'the clubs subsystem',
   segnalaProblema: 'the readers subsystem',
   eliminaCommentoGruppo: 'the groups subsystem',
   azioneTimeline2: 'the library subsystem',

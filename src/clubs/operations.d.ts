@@ -1,7 +1,8 @@
 // The names the clubs subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { clubPanelOps } from './panels';
+import type { clubCreationOps } from './creation';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof clubPanelOps> {}
+  interface Operations extends OpsOf<typeof clubPanelOps>, OpsOf<typeof clubCreationOps> {}
 }

@@ -1,12 +1,28 @@
 import { contract } from './contract';
 
-// Names of the organisation profiles (clubs and publishers) that the home previews read.
+// Names of the organisation profiles (clubs and publishers): the home previews, the club sign-up.
 
 export const CLUB_TAGS = {
   /** Club accounts (profile type "6") the asking reader may see. */
   clubsPreview: 'club_preview_home',
   /** Publisher accounts (profile type "3") the asking reader may see. */
   publishersPreview: 'leggiEditoriPreview',
+  /** A single-use ticket that lets the asking reader's club register and makes the reader its founder. */
+  creationTicket: 'bigliettoCreaClub',
+} as const;
+
+/** The registration's field that carries the club-creation ticket, and the ticket answer's field. */
+export const CLUB_TICKET_FIELD = 'tknusr_creaclub';
+
+/** How long a club-creation ticket stays good, in minutes. */
+export const CLUB_TICKET_MINUTES = 30;
+
+/** Why a club operation was refused. */
+export const CLUB_REASONS = {
+  /** A club's registration without a good ticket: forged, expired or used. */
+  badTicket: 'biglietto_non_valido',
+  /** Only a person's own activated session may sign a club up. */
+  noTicket: 'biglietto_non_permesso',
 } as const;
 
 /** `tipoProfilo` of the organisation profiles the previews show. */
@@ -35,6 +51,7 @@ const ORGANISATION_PREVIEW = contract({ codice_lingua: { kind: 'text', max: 5 },
 export const CLUB_CONTRACTS = {
   [CLUB_TAGS.clubsPreview]: ORGANISATION_PREVIEW,
   [CLUB_TAGS.publishersPreview]: ORGANISATION_PREVIEW,
+  [CLUB_TAGS.creationTicket]: contract({}, [CLUB_TICKET_FIELD]),
 } as const;
 
 /** A reader's role in a club (`ruoloMembro`). */
