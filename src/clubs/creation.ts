@@ -1,5 +1,5 @@
 import { CLUB_TAGS, CLUB_TICKET_FIELD } from '../names';
-import { builders, closeDialog, unlessClosedMeanwhile } from '../core/dialogs';
+import { builders, closeDialog } from '../core/dialogs';
 import { customCollapsibleInitializeSingleElem } from '../core/collapsible';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { paginoraLogOut } from '../core/logout';
@@ -17,13 +17,12 @@ import { CLUB_INFO_SECTION, clubSignUpView } from './creation.view';
 
 export const CLUB_SIGN_UP_DIALOG = 'popupCreaClub';
 export const CLUB_SIGN_UP_MAP_DIALOG = 'popupCreaClubMappa';
-/** The dialog opens after its own short wait; its section is bound once it is there. */
-const SECTION_WAIT_MS = 300;
 const NOTICE_MS = 1500;
 
 function openSignUp(id: string, asHeading: boolean): void {
   builders.creaPopupGenerica(id, clubSignUpView(asHeading));
-  unlessClosedMeanwhile(SECTION_WAIT_MS, () => customCollapsibleInitializeSingleElem(CLUB_INFO_SECTION));
+  // The dialog's markup is in place at once: its header works from the first tap.
+  customCollapsibleInitializeSingleElem(CLUB_INFO_SECTION);
 }
 
 /** From the dashboard: everything else closes first. */
