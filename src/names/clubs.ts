@@ -10,24 +10,24 @@ export const CLUB_TAGS = {
   /** A single-use ticket that lets the asking reader's club register and makes the reader its founder. */
   creationTicket: 'bigliettoCreaClub',
   /** The reader's role in a club (`getRuoloClub`). */
-  role: 'leggiRuoloClub',
+  role: 'ruoloClub',
   /** Asking to join, or taking an invitation (`cambiaRuoloClub`). */
-  roleChange: 'cambiaRuoloClub',
+  roleChange: 'modificaRuoloClub',
   /** Leaving, withdrawing a request or declining an invitation (`esciClub`). */
-  leave: 'esciClub',
+  leave: 'lasciaClub',
   /** A founder's or administrator's action on one reader (`gestisciRichiestaClub`). */
-  manage: 'gestisciRichiestaClub',
+  manage: 'azioneMembroClub',
   /** The club's members, founder first (`listaMembriClub`). */
-  members: 'listaMembriClub',
+  members: 'membriClub',
   /** The club's join requests, for its founder and administrators (`listaRichiesteClubAdmin`). */
-  requests: 'listaRichiesteClubAdmin',
+  requests: 'richiesteClub',
 } as const;
 
 /** What an administrator's action (`funzione`) makes of the reader: the new role, or "0" out. */
 export const CLUB_ACTIONS = { accept: '3', admin: '2', invite: '5', out: '0' } as const;
 
 /** The answers' fields: the caller's new role, the target's new state. */
-export const CLUB_ANSWER_FIELDS = { role: 'id_role', requestState: 'stato_richiestaclub', outcome: 'esito_richiestaclub' } as const;
+export const CLUB_ANSWER_FIELDS = { role: 'ruolo_club', requestState: 'stato_richiestaclub', outcome: 'esito_richiestaclub' } as const;
 
 /** A row of the members or requests list. */
 export interface ClubMemberRow {
