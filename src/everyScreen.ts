@@ -138,6 +138,7 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   lazyOps(['creaClubPopup', 'creaClubPopupMappa', 'goRegistraClub'], () => import('./clubs/creation').then((m) => m.clubCreationOps)),
+  lazyOps(['getRuoloClub', 'userClubRole', 'visInvitaClubBtn'], () => import('./clubs/roles').then((m) => m.clubRoleOps)),
   lazyOps(
     [
       'inserisciRating',
@@ -216,7 +217,6 @@ export const AWAITED_OPS = {
   visualizzaRubricaClub: 'the clubs subsystem',
   apriMappaPopupProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',
-  getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
   leggiCosastaileggendo: 'the readers subsystem',

@@ -2,7 +2,8 @@
 import type { OpsOf } from '../core/registry';
 import type { clubPanelOps } from './panels';
 import type { clubCreationOps } from './creation';
+import type { clubRoleOps } from './roles';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof clubPanelOps>, OpsOf<typeof clubCreationOps> {}
+  interface Operations extends OpsOf<typeof clubPanelOps>, OpsOf<typeof clubCreationOps>, OpsOf<typeof clubRoleOps> {}
 }

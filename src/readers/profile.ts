@@ -184,6 +184,8 @@ export function buildAreaPersonale(key?: unknown): void {
   const strips = stripsFor(own, viewed);
   for (const slot of strips.drop) inRoot(root, slot)?.remove();
 
+  // Every profile starts with no club role: only a club's own read gives one.
+  localStore.set('id_role_club', '0');
   if (type === ORGANISATION_TYPES.club) {
     callOp('getRuoloClub', id, readerId());
     later(() => {
