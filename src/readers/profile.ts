@@ -166,6 +166,8 @@ export function buildAreaPersonale(key?: unknown): void {
   newProfileState(root, own);
   const id = viewedId();
   const type = localStore.get('profilo_utente_profilo') ?? '';
+  // A club's role belongs to that club: any other profile has none (its managing controls read it).
+  if (type !== ORGANISATION_TYPES.club) localStore.remove('id_role_club');
   const kind: ProfileKind = { own, type, role: localStore.get('id_role_club') ?? '0' };
 
   if (own) mioProfilo2();
@@ -184,8 +186,6 @@ export function buildAreaPersonale(key?: unknown): void {
   const strips = stripsFor(own, viewed);
   for (const slot of strips.drop) inRoot(root, slot)?.remove();
 
-  // Every profile starts with no club role: only a club's own read gives one.
-  localStore.set('id_role_club', '0');
   if (type === ORGANISATION_TYPES.club) {
     callOp('getRuoloClub', id, readerId());
     later(() => {
