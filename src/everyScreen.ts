@@ -139,6 +139,9 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
   lazyOps(['creaClubPopup', 'creaClubPopupMappa', 'goRegistraClub'], () => import('./clubs/creation').then((m) => m.clubCreationOps)),
   lazyOps(['getRuoloClub', 'userClubRole', 'visInvitaClubBtn'], () => import('./clubs/roles').then((m) => m.clubRoleOps)),
+  lazyOps(['richiestaClub', 'cambiaRuoloClubPopup', 'esciClubPopup', 'cambiaRuoloClub', 'esciClub'], () =>
+    import('./clubs/membership').then((m) => m.clubMembershipOps),
+  ),
   lazyOps(
     [
       'inserisciRating',
@@ -213,7 +216,6 @@ export const AWAITED_OPS = {
   apriMappaPanel: 'the clubs subsystem',
   azioneUtentePopup: 'the readers subsystem',
   votaPaginoraNuova: 'the readers subsystem',
-  richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
   apriMappaPopupProfilo: 'the clubs subsystem',
   listaImmaginiClub: 'the clubs subsystem',

@@ -3,7 +3,12 @@ import type { OpsOf } from '../core/registry';
 import type { clubPanelOps } from './panels';
 import type { clubCreationOps } from './creation';
 import type { clubRoleOps } from './roles';
+import type { clubMembershipOps } from './membership';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof clubPanelOps>, OpsOf<typeof clubCreationOps>, OpsOf<typeof clubRoleOps> {}
+  interface Operations
+    extends OpsOf<typeof clubPanelOps>,
+      OpsOf<typeof clubCreationOps>,
+      OpsOf<typeof clubRoleOps>,
+      OpsOf<typeof clubMembershipOps> {}
 }
