@@ -136,11 +136,18 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     import('./readers/statistics').then((m) => m.statisticsOps),
   ),
   lazyOps(['goInserisciLibroDaHomePanel', 'goAggiungiLibro'], () => import('./books/panels').then((m) => m.bookPanelOps)),
-  lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
-  lazyOps(['creaClubPopup', 'creaClubPopupMappa', 'goRegistraClub'], () => import('./clubs/creation').then((m) => m.clubCreationOps)),
-  lazyOps(['getRuoloClub', 'userClubRole', 'visInvitaClubBtn'], () => import('./clubs/roles').then((m) => m.clubRoleOps)),
-  lazyOps(['richiestaClub', 'cambiaRuoloClubPopup', 'esciClubPopup', 'cambiaRuoloClub', 'esciClub'], () =>
-    import('./clubs/membership').then((m) => m.clubMembershipOps),
+  lazyOps(
+    [
+      'goComunicazioniPanel',
+      'creaClubPopup',
+      'creaClubPopupMappa',
+      'goRegistraClub',
+      'getRuoloClub',
+      'richiestaClub',
+      'cambiaRuoloClub',
+      'esciClub',
+    ],
+    () => import('./clubs/ops').then((m) => m.clubOps),
   ),
   lazyOps(
     [

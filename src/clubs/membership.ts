@@ -71,4 +71,4 @@ export function esciClub(reader: unknown, club: unknown): void {
   });
 }
 
-export const clubMembershipOps = { richiestaClub, cambiaRuoloClubPopup, esciClubPopup, cambiaRuoloClub, esciClub } satisfies OpTable;
+export const clubMembershipOps = { richiestaClub, cambiaRuoloClub, esciClub } satisfies OpTable;

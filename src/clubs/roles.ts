@@ -78,4 +78,4 @@ export function getRuoloClub(club: unknown, reader: unknown): void {
   });
 }
 
-export const clubRoleOps = { getRuoloClub, userClubRole, visInvitaClubBtn } satisfies OpTable;
+export const clubRoleOps = { getRuoloClub } satisfies OpTable;
