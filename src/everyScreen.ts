@@ -221,7 +221,19 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
     ],
     () => import('./maps/groupEvent').then((m) => m.groupEventOps),
   ),
-  lazyOps(['goComunicazioniPanel'], () => import('./clubs/panels').then((m) => m.clubPanelOps)),
+  lazyOps(
+    [
+      'goComunicazioniPanel',
+      'creaClubPopup',
+      'creaClubPopupMappa',
+      'goRegistraClub',
+      'getRuoloClub',
+      'richiestaClub',
+      'cambiaRuoloClub',
+      'esciClub',
+    ],
+    () => import('./clubs/ops').then((m) => m.clubOps),
+  ),
   lazyOps(
     [
       'inserisciRating',
@@ -275,15 +287,12 @@ registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((
  * leaves this list when its subsystem registers it (a test fails while both hold it).
  */
 export const AWAITED_OPS = {
-  creaClubPopup: 'the clubs subsystem',
   azioneTimeline2: 'the library subsystem',
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  richiestaClub: 'the clubs subsystem',
   visualizzaRubricaClub: 'the clubs subsystem',
-  getRuoloClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
   creaClubPopupMappa: 'the clubs subsystem',

@@ -7,12 +7,12 @@ import { byId, setHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
 import { openScreen } from '../core/navigation';
 import type { OpTable } from '../core/registry';
-import { later } from '../core/scope';
+import { activeScope, later } from '../core/scope';
 import { writeLoginState, type Writes } from '../core/session';
 import { clearEarlierLogin } from '../core/loginState';
 import { drawScreenHeader, keepFormsInPlace, message, writeScreenLabels } from './registerScreens';
 import { CLUB_PROFILE, CODE_HINT, PROFILE_TYPES, REGISTER_LABELS, profileSelect } from './register.view';
-import { ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS, REGISTRATION_LANGUAGE, type AnswerFor } from '../names';
+import { ACCOUNT_REASONS, ACCOUNT_TAGS, CLUB_REASONS, REASONS, REGISTRATION_LANGUAGE, type AnswerFor } from '../names';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES, REGISTER_DIALOG_CONTAINER } from './ui';
 
 // The registration screen: a new account, or in club-creation mode a club's account
@@ -52,10 +52,26 @@ function setShown(selector: string, shown: boolean): void {
   for (const element of document.querySelectorAll<HTMLElement>(selector)) element.hidden = !shown;
 }
 
-/** A club needs no human check and no profile choice; it gets its own heading and note. */
-function showClubMode(): void {
-  setShown('.robot1, .robot2, #scegli_label, #profilo_select_div', false);
-  setShown('#creaclub_titolo, #creaclub_nota', true);
+/**
+ * A club, whose founder's ticket the service checks, needs no human check and no profile
+ * choice; it gets its own heading and note. Without the mode the screen is a reader's again.
+ */
+function showClubMode(club: boolean): void {
+  setShown('.robot1, .robot2, #scegli_label, #profilo_select_div', !club);
+  setShown('#creaclub_titolo, #creaclub_nota', club);
+}
+
+/** The club being created; its ticket is good for this registration only. */
+const CLUB_CREATION_KEYS = [
+  'id_utente_creaclub',
+  'codice_lingua_creaclub',
+  'name_utente_creaclub',
+  'thumb_utente_creaclub',
+  'tknusr_creaclub',
+] as const;
+
+function dropClubCreation(): void {
+  for (const key of CLUB_CREATION_KEYS) localStore.remove(key);
 }
 
 function drawProfileSelect(clubMode: boolean): void {
@@ -76,9 +92,14 @@ export function startRegister(): void {
   keepFormsInPlace(['formRegister']);
   const clubMode = isClubMode();
   if (present('id_utente') === undefined) {
-    if (clubMode) showClubMode();
+    if (clubMode) showClubMode(true);
     else switchLanguagePage('lingua_div', REGISTER_SCREEN);
   }
+  // Leaving without registering drops the club being created; a registered club keeps it for its way back.
+  if (clubMode)
+    activeScope().listen(window, 'pagehide', () => {
+      if (present('id_utente') === undefined) dropClubCreation();
+    });
   if (present('codice_lingua') === undefined) {
     const kept = clubMode ? present('codice_lingua_creaclub') : undefined;
     if (kept !== undefined) {
@@ -91,8 +112,6 @@ export function startRegister(): void {
   codice = randomCodiceRegistra();
   const shown = byId('codiceregistravalore');
   if (shown) shown.textContent = String(codice);
-  const typed = byId<HTMLInputElement>('codiceregistrainput');
-  if (clubMode && typed) typed.value = String(codice);
   traduciLingua();
   writeScreenLabels(REGISTER_LABELS);
   later(() => drawProfileSelect(clubMode), SELECT_DELAY_MS);
@@ -110,6 +129,14 @@ export function refusalLabel(answer: RegisterAnswer): `l_${string}` {
 }
 
 function registered(answer: RegisterAnswer, clubMode: boolean): void {
+  if (!isSuccess(answer) && clubMode && textOf(answer, 'reason') === CLUB_REASONS.badTicket) {
+    // A worthless ticket: the screen becomes a reader's registration, human check and all.
+    dropClubCreation();
+    showClubMode(false);
+    drawProfileSelect(false);
+    message('l_creaclub_scaduto', REFUSAL_MS);
+    return;
+  }
   if (!isSuccess(answer)) {
     message(refusalLabel(answer), REFUSAL_MS);
     return;
@@ -141,7 +168,7 @@ export function registerSubmit(): void {
   // Before the select is drawn, the preselected type.
   const profilo = clubMode ? CLUB_PROFILE : byId<HTMLSelectElement>('profilo_select')?.value || PROFILE_TYPES[0];
   const valid = convalidaFormPagina('formRegister', REGISTER_DIALOG_CONTAINER, true);
-  if (typedCode.trim() !== String(codice)) {
+  if (!clubMode && typedCode.trim() !== String(codice)) {
     // Closing the dialogs also drops the form report the validator has planned.
     message('l_codiceverificaerrato', MESSAGE_MS);
     return;
@@ -153,7 +180,8 @@ export function registerSubmit(): void {
   }
   // The language chosen on this screen becomes the account's, and its mails'.
   const codice_lingua = present('codice_lingua') ?? '';
-  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo, codice_lingua }, (answer) =>
+  const tknusr_creaclub = clubMode ? (present('tknusr_creaclub') ?? '') : '';
+  chiamataServizio(ACCOUNT_TAGS.register, { nomeutente, email, password, profilo, codice_lingua, tknusr_creaclub }, (answer) =>
     registered(answer, clubMode),
   );
 }

@@ -1,7 +1,14 @@
 // The names the clubs subsystem registers, with their arguments: calls by name are type-checked.
 import type { OpsOf } from '../core/registry';
 import type { clubPanelOps } from './panels';
+import type { clubCreationOps } from './creation';
+import type { clubRoleOps } from './roles';
+import type { clubMembershipOps } from './membership';
 
 declare module '../core/registry' {
-  interface Operations extends OpsOf<typeof clubPanelOps> {}
+  interface Operations
+    extends OpsOf<typeof clubPanelOps>,
+      OpsOf<typeof clubCreationOps>,
+      OpsOf<typeof clubRoleOps>,
+      OpsOf<typeof clubMembershipOps> {}
 }

@@ -207,6 +207,8 @@ export const ACCOUNT_CONTRACTS = {
       password: ACCOUNT_RULES.password,
       profilo: ACCOUNT_RULES.profile,
       codice_lingua: ACCOUNT_RULES.language,
+      // A club's account registers only with its founder's ticket.
+      tknusr_creaclub: { kind: 'text', max: 200 },
     },
     ['id_utente', 'tknusr', 'email', 'activation'],
   ),

@@ -1,12 +1,60 @@
 import { contract } from './contract';
 
-// Names of the organisation profiles (clubs and publishers) that the home previews read.
+// Names of the organisation profiles (clubs and publishers): the home previews, the club sign-up.
 
 export const CLUB_TAGS = {
   /** Club accounts (profile type "6") the asking reader may see. */
   clubsPreview: 'club_preview_home',
   /** Publisher accounts (profile type "3") the asking reader may see. */
   publishersPreview: 'leggiEditoriPreview',
+  /** A single-use ticket that lets the asking reader's club register and makes the reader its founder. */
+  creationTicket: 'bigliettoCreaClub',
+  /** The reader's role in a club (`getRuoloClub`). */
+  role: 'ruoloClub',
+  /** Asking to join, or taking an invitation (`cambiaRuoloClub`). */
+  roleChange: 'modificaRuoloClub',
+  /** Leaving, withdrawing a request or declining an invitation (`esciClub`). */
+  leave: 'lasciaClub',
+  /** A founder's or administrator's action on one reader (`gestisciRichiestaClub`). */
+  manage: 'azioneMembroClub',
+  /** The club's members, founder first (`listaMembriClub`). */
+  members: 'membriClub',
+  /** The club's join requests, for its founder and administrators (`listaRichiesteClubAdmin`). */
+  requests: 'richiesteClub',
+} as const;
+
+/** What an administrator's action (`funzione`) makes of the reader: the new role, or "0" out. */
+export const CLUB_ACTIONS = { accept: '3', admin: '2', invite: '5', out: '0' } as const;
+
+/** The answers' fields: the caller's new role, the target's new state. */
+export const CLUB_ANSWER_FIELDS = { role: 'ruolo_club', requestState: 'stato_richiestaclub', outcome: 'esito_richiestaclub' } as const;
+
+/** A row of the members or requests list. */
+export interface ClubMemberRow {
+  /** The member's account id. */
+  id_utente_club: string;
+  name: string;
+  thumb: string;
+  id_role: string;
+}
+
+/** The most rows one page of members or requests gives. */
+export const CLUB_PAGE_MAX = 50;
+
+/** The registration's field that carries the club-creation ticket, and the ticket answer's field. */
+export const CLUB_TICKET_FIELD = 'tknusr_creaclub';
+
+/** How long a club-creation ticket stays good, in minutes. */
+export const CLUB_TICKET_MINUTES = 30;
+
+/** Why a club operation was refused. */
+export const CLUB_REASONS = {
+  /** A club's registration without a good ticket: forged, expired or used. */
+  badTicket: 'biglietto_non_valido',
+  /** Only a person's own activated session may sign a club up. */
+  noTicket: 'biglietto_non_permesso',
+  /** The session's role in the club does not allow the action, or the target is out of reach. */
+  notAllowed: 'ruolo_club_insufficiente',
 } as const;
 
 /** `tipoProfilo` of the organisation profiles the previews show. */
@@ -31,10 +79,27 @@ export interface OrganisationPreview {
 /** Both previews' request; the items are `OrganisationPreview`s. */
 const ORGANISATION_PREVIEW = contract({ codice_lingua: { kind: 'text', max: 5 }, id_utente: { kind: 'id' } }, ['items']);
 
+const CLUB_ID = { kind: 'id', required: true } as const;
+
 /** Each operation's request fields and answer, by tag. */
 export const CLUB_CONTRACTS = {
   [CLUB_TAGS.clubsPreview]: ORGANISATION_PREVIEW,
   [CLUB_TAGS.publishersPreview]: ORGANISATION_PREVIEW,
+  [CLUB_TAGS.creationTicket]: contract({}, [CLUB_TICKET_FIELD]),
+  [CLUB_TAGS.role]: contract({ id_club: CLUB_ID, id_utente: { kind: 'id' } }, [CLUB_ANSWER_FIELDS.role]),
+  [CLUB_TAGS.roleChange]: contract({ id_club: CLUB_ID, id_utente: { kind: 'id' } }, [CLUB_ANSWER_FIELDS.requestState]),
+  [CLUB_TAGS.leave]: contract({ id_club: CLUB_ID, id_utente: { kind: 'id' } }, [CLUB_ANSWER_FIELDS.requestState]),
+  [CLUB_TAGS.manage]: contract(
+    {
+      id_club: CLUB_ID,
+      id_utente_club: { kind: 'id', required: true },
+      funzione: { kind: 'flag', required: true, oneOf: Object.values(CLUB_ACTIONS) },
+      id_utente: { kind: 'id' },
+    },
+    [CLUB_ANSWER_FIELDS.outcome],
+  ),
+  [CLUB_TAGS.members]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
+  [CLUB_TAGS.requests]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
 } as const;
 
 /** A reader's role in a club (`ruoloMembro`). */

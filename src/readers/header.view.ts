@@ -102,7 +102,7 @@ function placeButton(card: HeaderCard): SafeHtml {
 function clubRows(card: HeaderCard): SafeHtml {
   const membership = card.own
     ? html`<button type="button" class="btn-small" style="${hidden(card.membership)}" data-op="richiestaClub" data-args="${args(card.readerId, card.profileId)}">${label('club')}</button>`
-    : html`<button type="button" id="${HEADER_UI.roleButton}" class="btn-small" style="${hidden(card.membership)}" data-op="richiestaClub" data-args="${args(card.readerId, card.profileId)}"><span id="${HEADER_UI.roleLabel}">${label('fondatore')}</span></button>`;
+    : html`<button type="button" id="${HEADER_UI.roleButton}" class="btn-small" style="${hidden(card.membership)}" data-op="richiestaClub" data-args="${args(card.readerId, card.profileId)}"><span id="${HEADER_UI.roleLabel}"></span></button>`;
   return html`<div class="pagi_club_buttons" style="${card.events === 'none' ? 'display: none' : 'margin: 8px 0'}">
       ${membership}
       <button type="button" id="${HEADER_UI.invite}" class="btn-small" style="${hidden(card.invite)}" data-op="visualizzaRubricaClub" data-args="${args(card.profileId)}">${label('invitalettori')}</button>

@@ -166,6 +166,8 @@ export function buildAreaPersonale(key?: unknown): void {
   newProfileState(root, own);
   const id = viewedId();
   const type = localStore.get('profilo_utente_profilo') ?? '';
+  // A club's role belongs to that club: any other profile has none (its managing controls read it).
+  if (type !== ORGANISATION_TYPES.club) localStore.remove('id_role_club');
   const kind: ProfileKind = { own, type, role: localStore.get('id_role_club') ?? '0' };
 
   if (own) mioProfilo2();

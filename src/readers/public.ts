@@ -3,3 +3,6 @@ export { rubricaAmici, rubricaLettori, bindSearch, type AddressBook } from './ad
 // The reader's own counters between loads, the level, and where the book sheets were opened from.
 export { adjustCounters, counterValue, livelloLettore } from './statistics';
 export { SHEETS_ORIGIN } from './ui';
+// The act-as avatar a club's profile offers its founder and administrators.
+export { accountPicture } from './switch';
+export { avatarView } from './switch.view';

@@ -141,7 +141,9 @@ export function listaInteragisciUtenti(reader: unknown): void {
 export function interagisciUtentiPopup(reader: unknown): void {
   closeDialog();
   openDialog('creaPopupHistory', SWITCH_UI.dialog, switchDialogView());
-  if (localStore.get('profilo_utente') === ORGANISATION_TYPES.club) interagisciUtenteSwitched();
+  // A club just signed up has no record in the store yet, only its founder to go back to.
+  const club = localStore.get('profilo_utente') === ORGANISATION_TYPES.club || !isMissing(localStore.get('id_utente_creaclub'));
+  if (club) interagisciUtenteSwitched();
   else listaInteragisciUtenti(reader);
 }
 

@@ -176,7 +176,23 @@ describe('the profile screen', () => {
     await page.locator('#profilo_post_ultimi .pagi_home_card').first().waitFor(POLL);
     expect(await page.locator('#profilo_consigli_club').innerText()).toContain('Il barone');
     expect(await page.locator('#profilo_post_ultimi').innerText()).toContain('<img src=x');
+    // The role read from the service: its label on the role button, and the act-as avatar for the administrator.
+    await expect
+      .poll(() => page.locator('#userClubRole_btn_span').textContent(), POLL)
+      .toBe(reader === admin ? labels.l_admin : labels.l_iscritto);
+    expect(await page.locator('#switch_utente_div #switch_utente_img').isVisible()).toBe(reader === admin);
     await shot(page, `profile_club_${reader === admin ? 'admin' : 'member'}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('a publisher opened after a club keeps no role of the club', async () => {
+    const publisher = await addReader(env.service, { profilo_vis: '1', profilo_utente: '3', name: 'Editrice' });
+    const { page, errors } = await openAsReader(env, admin, akey(club.id), { store: labels });
+    await built(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id_role_club')), POLL).toBe(CLUB_ROLES.admin);
+    await page.goto(`${env.service.url}${akey(publisher.id)}`);
+    await built(page);
+    expect(await page.evaluate(() => localStorage.getItem('id_role_club'))).toBeNull();
     expect(errors).toEqual([]);
   });
 

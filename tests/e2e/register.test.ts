@@ -5,6 +5,7 @@ import {
   POLL,
   PASSWORD,
   codeFor,
+  post,
   labelsOf,
   mailsTo,
   newAccount,
@@ -15,7 +16,7 @@ import {
   stored,
   withStore,
 } from './accounts-support';
-import { ACCOUNT_FIELDS, ACCOUNT_TAGS } from '../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_TAGS, CLUB_TAGS, CLUB_TICKET_FIELD } from '../../src/names';
 import { ACCOUNT_SCREENS, ACCOUNT_VALUES } from '../../src/accounts/ui';
 
 const env = useServiceAndBrowser();
@@ -127,21 +128,30 @@ describe('the registration screen', () => {
     expect(await stored(page, 'id_utente')).toBeNull();
   });
 
-  it("in club-creation mode needs no conditions or human check, registers a club and keeps the creator's language", async () => {
+  /** A real founder's ticket, as the club sign-up asks for it. */
+  async function clubTicket(name: string): Promise<{ founder: string; ticket: string }> {
+    const founder = await newAccount(env.service, name, { activate: true });
+    const answer = await post(env.service, { tag: CLUB_TAGS.creationTicket }, founder.token);
+    return { founder: founder.id, ticket: String(answer[CLUB_TICKET_FIELD]) };
+  }
+
+  it("in club-creation mode needs no conditions or human check, registers a club for its founder and keeps the creator's language", async () => {
+    const { founder, ticket } = await clubTicket('creatrice');
     // The creator's labels stay in the store; the club keeps the creator's language.
     const labels = await labelsOf(env.service, 'es');
     const { page, errors } = await registerScreen({
       ...labels,
-      id_utente_creaclub: '41',
+      id_utente_creaclub: founder,
       codice_lingua_creaclub: 'es',
-      tknusr_creaclub: 'creator-token',
+      tknusr_creaclub: ticket,
     });
     expect(await stored(page, 'codice_lingua')).toBe('es');
     expect(await page.locator('.robot2').isVisible()).toBe(false);
     expect(await page.locator('#profilo_select_div').isVisible()).toBe(false);
     expect(await page.locator('#creaclub_titolo').isVisible()).toBe(true);
     expect(await page.locator('#language_strip').count()).toBe(0);
-    expect(await page.locator('#codiceregistrainput').inputValue()).toBe(await page.locator('#codiceregistravalore').textContent());
+    // The screen never answers its own human check: the ticket stands in for it, on the service.
+    expect(await page.locator('#codiceregistrainput').inputValue()).toBe('');
 
     const sent = postsOf(page, ACCOUNT_TAGS.register);
     await page.fill('#nomeutente', 'club_dei_lettori');
@@ -151,12 +161,41 @@ describe('the registration screen', () => {
     await page.click('#register2_btn');
     await page.waitForURL(`**/${ACCOUNT_SCREENS.profilePicture}.html`);
 
-    expect(sent.map((fields) => fields.get('profilo'))).toEqual(['6']);
+    expect(sent.map((fields) => [fields.get('profilo'), fields.get(CLUB_TICKET_FIELD)])).toEqual([['6', ticket]]);
     const row = await env.service.db.selectFrom('utenti').selectAll().where('email', '=', 'club@example.org').executeTakeFirstOrThrow();
     expect(row.profilo_utente).toBe('6');
+    const roles = await env.service.db.selectFrom('club_ruoli').select(['id_utente', 'ruolo']).where('id_club', '=', row.id).execute();
+    expect(roles).toEqual([{ id_utente: Number(founder), ruolo: '1' }]);
     expect(await stored(page, 'id_utente')).toBe(String(row.id));
-    expect(await stored(page, 'id_utente_creaclub')).toBe('41');
+    expect(await stored(page, 'id_utente_creaclub')).toBe(founder);
     expect(await stored(page, 'setthumbda')).toBe(ACCOUNT_VALUES.onboarding);
+    expect(errors).toEqual([]);
+  });
+
+  it('with a ticket the service refuses becomes a reader’s registration, human check and all', async () => {
+    const { founder } = await clubTicket('scaduta');
+    const { page, errors } = await registerScreen({
+      ...(await labelsOf(env.service, 'it')),
+      id_utente_creaclub: founder,
+      codice_lingua_creaclub: 'it',
+      tknusr_creaclub: `${founder}.forged`,
+    });
+    await page.fill('#nomeutente', 'club_falso');
+    await page.fill('#email', 'falso@example.org');
+    await page.fill('#password', PASSWORD);
+    await page.fill('#confermapassword', PASSWORD);
+    await page.click('#register2_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('creaclub_scaduto', 'it'));
+    await page.locator('.robot2').waitFor({ state: 'visible', ...POLL });
+    expect(await page.locator('#creaclub_titolo').isVisible()).toBe(false);
+    expect(await stored(page, 'id_utente_creaclub')).toBeNull();
+    expect(await stored(page, 'tknusr_creaclub')).toBeNull();
+    expect(await env.service.db.selectFrom('utenti').select('id').where('email', '=', 'falso@example.org').execute()).toEqual([]);
+    // The next try asks for the code like any sign-up.
+    const sent = postsOf(page, ACCOUNT_TAGS.register);
+    await page.click('#register2_btn');
+    await expect.poll(() => shownMessage(page).textContent(), POLL).toBe(seedText('accettacondizioni', 'it'));
+    expect(sent).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readOutbox } from '../../mail';
 import { startAccounts, newAccount, PASSWORD, type AccountService } from '../../../tests/support/accountService';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, REASONS } from '../../../src/names';
+import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, CLUB_TAGS, CLUB_TICKET_FIELD, REASONS } from '../../../src/names';
 
 let svc: AccountService;
 beforeAll(async () => {
@@ -53,7 +53,16 @@ describe('registration', () => {
   });
 
   it('creates a club account (profile "6") as its own, not yet activated account', async () => {
-    const answer = await register({ nomeutente: 'Il Club dei Lettori', email: 'club@example.org', profilo: '6' });
+    const founder = await newAccount(svc, 'fondatrice');
+    const ticket = await svc.post({ tag: CLUB_TAGS.creationTicket }, { bearer: founder.token });
+    const answer = await svc.post({
+      tag: ACCOUNT_TAGS.register,
+      nomeutente: 'Il Club dei Lettori',
+      email: 'club@example.org',
+      password: PASSWORD,
+      profilo: '6',
+      tknusr_creaclub: String(ticket[CLUB_TICKET_FIELD]),
+    });
     expect(answer).toMatchObject({ success: 1, email: 'club@example.org', activation: '0', tknusr: expect.any(String) as string });
     const record = await svc.post({ tag: ACCOUNT_TAGS.infoMe, id_utente: String(answer.id_utente) }, { bearer: String(answer.tknusr) });
     expect(record).toMatchObject({ success: 1, profilo_utente: '6', username: 'Il Club dei Lettori', activation: '0' });

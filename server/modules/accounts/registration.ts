@@ -7,7 +7,17 @@ import { releaseAttempt, reserveAttempt, slowDown } from '../../limits';
 import { hashPassword } from './passwords';
 import { CODE_KINDS, hasPendingCode, issueCode, mailCode, takeCode } from './codes';
 import { accountById, accountKey, isActivated, refuseAccount } from './common';
-import { ACCOUNT_FIELDS, ACCOUNT_REASONS, ACCOUNT_TAGS, DEFAULT_LANGUAGE, REASONS } from '../../../src/names';
+import { takeClubTicket } from '../clubs/creation';
+import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_REASONS,
+  ACCOUNT_TAGS,
+  CLUB_REASONS,
+  CLUB_ROLES,
+  DEFAULT_LANGUAGE,
+  ORGANISATION_TYPES,
+  REASONS,
+} from '../../../src/names';
 
 // Registration, activation by the e-mailed code, and the request for that code.
 export const CONTROL_CHARACTERS = /\p{Cc}/u;
@@ -45,12 +55,16 @@ export const registrationOps = [
       if (!(await reserveAttempt(db, settings, 'registration', { address: ctx.ip }))) return refuseAccount(REASONS.tooMany);
       const early = await takenField(db, email, username);
       if (early) return refuseAccount(ACCOUNT_REASONS.taken, { field: early });
+      const club = fields.profilo === ORGANISATION_TYPES.club;
       const credentials = await hashPassword(fields.password);
       const created = await db
         .transaction()
         .execute(async (trx) => {
           const taken = await takenField(trx, email, username);
           if (taken) return { taken };
+          // A club's account comes only from a founder's good ticket, used up here.
+          const founder = club ? await takeClubTicket(trx, fields.tknusr_creaclub) : undefined;
+          if (club && founder === undefined) return { badTicket: true } as const;
           const row = await trx
             .insertInto('utenti')
             .values({
@@ -65,7 +79,9 @@ export const registrationOps = [
             })
             .returning('id')
             .executeTakeFirstOrThrow();
-          return { id: row.id };
+          if (founder !== undefined)
+            await trx.insertInto('club_ruoli').values({ id_club: row.id, id_utente: founder, ruolo: CLUB_ROLES.founder }).execute();
+          return { id: row.id, founder };
         })
         .catch(async (error: unknown) => {
           // A sign-up in another process took the name between our look-up and our insert.
@@ -73,7 +89,9 @@ export const registrationOps = [
           return { taken: (await takenField(db, email, username)) ?? 'email' };
         });
       if ('taken' in created) return refuseAccount(ACCOUNT_REASONS.taken, { field: created.taken });
-      const token = await issueToken(db, created.id);
+      if ('badTicket' in created) return { success: 0, reason: CLUB_REASONS.badTicket };
+      // The club's first session acts for its founder: it may switch back to them.
+      const token = await issueToken(db, created.id, created.founder ?? null);
       return { success: 1, id_utente: String(created.id), tknusr: token, email, activation: '0' };
     },
   }),

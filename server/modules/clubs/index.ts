@@ -1,6 +1,9 @@
 import { organisationPreviewOps } from './previews';
 import { membershipOps } from './membership';
+import { clubCreationOps } from './creation';
+import { clubMemberOps } from './members';
 
 // Clubs and the other organisation profiles: so far the home previews of clubs and
-// publishers and the clubs a reader belongs to.
-export const clubOps = [...organisationPreviewOps, ...membershipOps];
+// publishers, the clubs a reader belongs to, the club sign-up's ticket, and the club's
+// members, requests and invitations.
+export const clubOps = [...organisationPreviewOps, ...membershipOps, ...clubCreationOps, ...clubMemberOps];

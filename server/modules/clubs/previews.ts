@@ -6,7 +6,7 @@ import { CLUB_TAGS, ORGANISATION_PREVIEW_SIZE, ORGANISATION_TYPES, type Organisa
 // The home previews of the organisation profiles: club and publisher accounts whose
 // profile the asking reader may see (open to everyone, or to the readers who follow it),
 // none on either side of a block with the reader.
-const preview = (tag: (typeof CLUB_TAGS)[keyof typeof CLUB_TAGS], type: string, withPublisherId: boolean) =>
+const preview = (tag: typeof CLUB_TAGS.clubsPreview | typeof CLUB_TAGS.publishersPreview, type: string, withPublisherId: boolean) =>
   defineOp({
     tag,
     access: 'public',

@@ -1,8 +1,9 @@
 import type { Db } from '../../db';
-import { ACTING_ROLES, ORGANISATION_TYPES } from '../../../src/names';
+import { actingPersonOf } from '../../auth';
+import { ACTING_ROLES, CLUB_ROLES, ORGANISATION_TYPES } from '../../../src/names';
 
-// The readers' roles in club accounts, as far as acting as a club needs them: the clubs a
-// person founds or administers. Joining, leaving and giving roles come with the clubs' screens.
+// The readers' roles in club accounts: the clubs a person founds or administers, one
+// reader's role in one club, and who may manage the club's members.
 
 /** The club accounts `person` may act as, with the role that allows it, by name. */
 export function clubsActedBy(db: Db, person: number) {
@@ -16,4 +17,30 @@ export function clubsActedBy(db: Db, person: number) {
     .orderBy('utenti.name')
     .orderBy('utenti.id')
     .execute();
+}
+
+export async function isClubAccount(db: Db, id: number): Promise<boolean> {
+  const row = await db.selectFrom('utenti').select('profilo_utente').where('id', '=', id).executeTakeFirst();
+  return row?.profilo_utente === ORGANISATION_TYPES.club;
+}
+
+/** The reader's role in the club, "0" for none. */
+export async function roleIn(db: Db, club: number, reader: number): Promise<string> {
+  const row = await db
+    .selectFrom('club_ruoli')
+    .select('ruolo')
+    .where('id_club', '=', club)
+    .where('id_utente', '=', reader)
+    .executeTakeFirst();
+  return row?.ruolo ?? '0';
+}
+
+/**
+ * The role a session holds in the club: the club's own session counts as its founder, a
+ * person acting as the club holds that person's role, anyone else their own.
+ */
+export async function sessionRoleIn(db: Db, club: number, reader: number, token: string | undefined): Promise<string> {
+  if (reader !== club) return roleIn(db, club, reader);
+  const person = await actingPersonOf(db, token);
+  return person === null ? CLUB_ROLES.founder : roleIn(db, club, person);
 }
