@@ -295,7 +295,6 @@ export const AWAITED_OPS = {
   visualizzaRubricaClub: 'the clubs subsystem',
   listaMembriClub: 'the clubs subsystem',
   listaRichiesteClubAdmin: 'the clubs subsystem',
-  creaClubPopupMappa: 'the clubs subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */
