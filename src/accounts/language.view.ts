@@ -2,7 +2,7 @@ import { html, args, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import type { LabelRow } from './registerScreens';
 
 // The language screen's carousel of flags and its save button.

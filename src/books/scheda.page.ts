@@ -2,12 +2,12 @@ import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { sheetsOps, startSingleSheet } from './sheets';
-import { addBookOps } from './addBook';
+import { addBookOnDemand } from './addBookOnDemand';
 import { ratingDrawOps } from '../library/ratings';
 import { drawNavbar, frammentiNavbar, setTitoloPagina, titolo_pagina } from '../shell/navbar';
 
 // The single sheet of one book, by its ISBN.
-bootPage(sheetsOps, addBookOps, ratingDrawOps);
+bootPage(sheetsOps, addBookOnDemand, ratingDrawOps);
 avvioPagina({
   deviceReady() {
     callOp('checkConnection');

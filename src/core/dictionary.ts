@@ -7,7 +7,7 @@ import { showNotice } from './notice';
 import { openScreen } from './navigation';
 import { readerId } from './session';
 import { DICTIONARY_FIELDS, DICTIONARY_TAGS, dictionaryLanguage, type AnswerFor, type RequestFor } from '../names';
-import { renewFlagButton } from './languagePicker';
+import { renewFlagButton } from './flags';
 
 // The dictionary: one local key `l_` + entry id per label, in the reader's language,
 // written from the service's `lingua` answer and then into the screen. Texts are always

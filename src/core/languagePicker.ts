@@ -2,32 +2,17 @@ import type { Strip, StripOptions } from './strip';
 import { html, args, type SafeHtml } from './html';
 import { icon } from './icons';
 import { insertHtml } from './dom';
-import { present } from './store';
 import { label } from './labels';
 import type { OpTable } from './registry';
 import { builders } from './dialogs';
 import { activeScope } from './scope';
 import { FLAG_LANGUAGES } from '../names';
-import { CORE_UI, FLAG_PICTURES } from './ui';
+import { CORE_UI } from './ui';
+import { LANGUAGE_NAMES, flagPicture } from './flags';
 
 // The language picker: the flag button of the screen, the popup of flags it opens and
 // the strip of flags of the start screens. Each flag calls `setLingua` by name. The
 // carousels and their waits belong to the screen's scope, so they end with the screen.
-
-/** Language names in their own language, for the flags' text alternatives. */
-const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
-  it: 'Italiano',
-  en: 'English',
-  us: 'English (US)',
-  es: 'Español',
-  fr: 'Français',
-  dt: 'Deutsch',
-  lt: 'Lietuvių',
-};
-
-export function flagPicture(code: string): string {
-  return `${FLAG_PICTURES.path}${encodeURIComponent(code)}${FLAG_PICTURES.ending}`;
-}
 
 function flagSlide(code: string, page: string, width?: number): SafeHtml {
   return html`<button type="button" class="lingua btn-flat" style="height: auto; padding: 0" data-op="setLingua" data-args="${args(code, page)}" data-lingua="${code}">
@@ -138,21 +123,6 @@ export function switchLanguagePage(_container: string, page: string): void {
       nextEl: strip.querySelector<HTMLElement>('.pagi_language_page_next'),
     });
   });
-}
-
-/** After each dictionary load: the flag of the stored language, which opens the popup. */
-export function renewFlagButton(code: string): void {
-  document.getElementById(CORE_UI.flagButton)?.remove();
-  const container = document.getElementById(CORE_UI.flagContainer);
-  if (!container) return;
-  const shown = present('codice_lingua') ?? code;
-  insertHtml(
-    container,
-    'beforeend',
-    html`<button type="button" id="${CORE_UI.flagButton}" class="btn-flat pagi_flag_btn" data-op="switchLanguage" data-args="${args('home', 'home')}" aria-label="${label('cambialingua')}">
-      <img class="language_thumb" src="${flagPicture(shown)}" alt="${LANGUAGE_NAMES[shown] ?? shown}" style="height: 24px">
-    </button>`,
-  );
 }
 
 export const languagePickerOps = { switchLanguage, switchLanguagePage } satisfies OpTable;

@@ -167,8 +167,9 @@ describe('a screen started and disposed', () => {
     callNamed('creaPopup', 'home', 'poppy', html`<p>ciao</p>`);
     vi.advanceTimersByTime(200);
     callNamed('switchLanguagePage', '', 'home');
+    // the picker and the carousel's script arrive in chunks of their own
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(80);
-    // the carousel's script arrives in a chunk of its own
     await vi.dynamicImportSettled();
     const carousel = () => document.querySelector('#languageActionsPage.pagi_strip_started');
     expect(carousel()).toBeTruthy();

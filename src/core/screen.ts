@@ -16,9 +16,7 @@ import { logoutOps } from './logout';
 import { shortcutOps } from './shortcuts';
 import { fileEntryOps } from './fileEntry';
 import { dialogOps } from './dialogs';
-import { zoomOps } from './zoom';
 import { dictionaryOps } from './dictionary';
-import { languagePickerOps } from './languagePicker';
 import { connectionOps } from './connection';
 import { insertIconSprite } from './icons';
 
@@ -49,10 +47,10 @@ export const coreOps: readonly (OpTable | LazyOps)[] = [
   shortcutOps,
   fileEntryOps,
   dialogOps,
-  zoomOps,
   dictionaryOps,
-  languagePickerOps,
   connectionOps,
+  lazyOps(['zoomThumbLibro', 'zoomThumbLibroNoContainer', 'zoomThumbLibroEtuttosu'], () => import('./zoom').then((m) => m.zoomOps)),
+  lazyOps(['switchLanguage', 'switchLanguagePage'], () => import('./languagePicker').then((m) => m.languagePickerOps)),
   lazyOps(['convalidaForm', 'convalidaFormPagina', 'convalidaCampo'], () => import('./validation').then((m) => m.validationOps)),
   lazyOps(
     [

@@ -11,7 +11,7 @@ import { callOp, type OpTable } from '../core/registry';
 import { addScreenLabels, type LabelRow } from '../core/dictionary';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { STRIP, startStrip } from '../core/strip';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import { slide, stripArrow } from '../shell/carousels';
 import { groupCard } from './groupLists.view';
 

@@ -1,5 +1,5 @@
 import { args, html, type SafeHtml } from '../core/html';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { libraryIcon } from './icons';

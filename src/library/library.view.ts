@@ -3,7 +3,7 @@ import { icon } from '../core/icons';
 import { libraryIcon } from './icons';
 import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import { frammentiNavbar } from '../shell/navbar';
 import { SHELF_PLACES, LIBRARY_UI, LIBRARY_KINDS, type ShelfPlace } from './ui';
 

@@ -2,7 +2,7 @@ import { args, html, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { FLAG_PICTURES } from '../core/ui';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 
 // The leaderboards' rows, tabs and dialogs; every value is text and travels in `data-args`.
 

@@ -4,7 +4,7 @@ import { byId, insertHtml, setHtml } from '../core/dom';
 import { chiamataServizio, sameValue } from '../core/envelope';
 import { html } from '../core/html';
 import { label } from '../core/labels';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
 import { callOp, type OpTable } from '../core/registry';

@@ -2,7 +2,7 @@ import { html, args, EMPTY, type SafeHtml } from '../core/html';
 import { label } from '../core/labels';
 import { icon } from '../core/icons';
 import { tavolozza } from '../core/palette';
-import { flagPicture } from '../core/languagePicker';
+import { flagPicture } from '../core/flags';
 import { frammentiNavbar } from '../shell/navbar';
 import { TIPO_RICERCA } from '../names';
 import type { TabKind } from './modes';

@@ -174,8 +174,7 @@ describe('the new reader road', () => {
     await tap('#btn_dashboard a');
     await shot('dashboard');
     await page.keyboard.press('Escape');
-    // A tap on the dimmed page beside the dashboard (the screen's last pixels are the side menu's swipe strip).
-    await page.mouse.click(335, 600);
+    await page.mouse.click(380, 600);
     await tap('#home_header [data-op="apriPannello"]');
     await shot('side-menu');
 
