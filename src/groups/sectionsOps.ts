@@ -211,6 +211,8 @@ export const GROUP_COMMENTS: CommentKind = {
   menuKind: ITEM_KINDS.groupComment,
   page: UI.page,
   ownMenuOnly: true,
+  sheetRows: 6,
+  confirmLabel: 'seisicuro',
   ids: {
     list: UI.commentList,
     rowPrefix: 'commdel',
