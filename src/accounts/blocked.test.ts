@@ -33,7 +33,7 @@ afterEach(() => {
 
 const people = (ids: number[]) => ids.map((id) => ({ id_utente: String(id), name_utente: `r${id}`, thumb: '' }));
 const shown = () => [...document.querySelectorAll('#readers .pagi_pick_row .title')].map((el) => el.textContent);
-const more = () => document.querySelector('#readers_more')?.getAttribute('data-args') ?? null;
+const more = () => document.querySelector('#readers .pagi_rubrica_altri')?.getAttribute('data-args') ?? null;
 
 describe('the block picker', () => {
   it.each([
@@ -45,6 +45,9 @@ describe('the block picker', () => {
     list('5', 'r', String(PICKER_PAGE), '0');
     await vi.waitFor(() => expect(shown().length).toBe(PICKER_PAGE - 1));
     expect(shown()).not.toContain('r5');
+    // a tap asks whether to block that reader, from the blocked readers' page
+    expect(document.querySelector('#readers .pagi_pick_row')?.getAttribute('data-op')).toBe('goBloccaPopup');
+    expect(JSON.parse(document.querySelector('#readers .pagi_pick_row')!.getAttribute('data-args')!)).toEqual(['1', 'bloccautenti']);
     expect(JSON.parse(more()!)).toEqual(['5', tag === READER_TAGS.search ? 'r' : '', String(PICKER_PAGE), String(PICKER_PAGE)]);
     answers[tag] = { success: 1, [field]: people([11]) };
     list('5', 'r', String(PICKER_PAGE), String(PICKER_PAGE));

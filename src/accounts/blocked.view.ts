@@ -11,7 +11,7 @@ import { BLOCKED_UI } from './ui';
 //
 //   div#bloccautenti_btn_div > button#btn_bloccautente     (opens the picker)
 //   ul#lista_bloccati > li#bloccato_<id>: picture, name, unblock
-//   picker (dialog popup_srv): search field, ul#readers: heading, rows, "more" row
+//   the picker is the readers' address book, in the dialog popup_srv
 
 export interface ReaderRow {
   readonly id_utente: string;
@@ -45,32 +45,4 @@ export function unblockAskView(id: string): SafeHtml {
       <button type="button" class="btn-flat col s6" style="${style}" data-op="closeDialog">${label('no')}</button>
     </div>
   </div>`;
-}
-
-export function pickerView(): SafeHtml {
-  return html`<div class="popup_content pagi_block_picker">
-    <form class="pagi_block_search" role="search">
-      <div class="input-field">
-        <input id="${BLOCKED_UI.pickerSearch}" type="text" autocomplete="off" placeholder="${label('cerca_lettore_nome')}">
-      </div>
-    </form>
-    <ul id="${BLOCKED_UI.pickerList}" class="collection" style="display: none"></ul>
-  </div>`;
-}
-
-export function headingView(labelId: string): SafeHtml {
-  return html`<li class="collection-header" id="${BLOCKED_UI.pickerHeading}" style="color: ${tavolozza.third_txt_color}">${label(labelId)}</li>`;
-}
-
-export function pickRowView(row: ReaderRow): SafeHtml {
-  return html`<li class="collection-item avatar pagi_pick_row" data-op="goBloccaPopup" data-args="${args(row.id_utente, 'bloccautenti')}">
-    <img src="${picture(row.thumb)}" alt="" class="circle">
-    <span class="title">${row.name_utente}</span>
-  </li>`;
-}
-
-export function moreRowView(op: string, opArgs: readonly unknown[]): SafeHtml {
-  return html`<li class="collection-item pagi_more_row" id="${BLOCKED_UI.moreRow}" data-op="${op}" data-args="${args(...opArgs)}">
-    ${icon('arrow_drop_down', { classes: 'left' })}${label('altri')}
-  </li>`;
 }

@@ -122,8 +122,6 @@ export const BLOCKED_UI = {
   unblockDialog: 'popupSblocca',
   pickerSearch: 'cerca_bloccandi_nome',
   pickerList: 'readers',
-  pickerHeading: 'readers_heading',
-  moreRow: 'readers_more',
 } as const;
 
 /** The profile-completion steps of this folder, their elements and the Facebook friends import. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setHtml } from './dom';
 import { html } from './html';
 import { disposeAllScopes, openScope } from './scope';
-import { nearestStop, startStrip, stepAt, stopsOf, STRIP } from './strip';
+import { arrowTarget, nearestStop, startStrip, stepAt, stopsOf, STRIP } from './strip';
 
 afterEach(() => {
   disposeAllScopes();
@@ -66,6 +66,18 @@ describe('where a strip stops', () => {
     [1000, 3],
   ])('an offset of %i px is nearest to stop %i', (offset, index) => {
     expect(nearestStop([0, 110, 220, 290], offset)).toBe(index);
+  });
+});
+
+describe('where an arrow leads', () => {
+  it.each([
+    ['next, inside the row', 1, 1, 4, false, 2],
+    ['next from the last, held by the strip', 3, 1, 4, false, 4],
+    ['next from the last, going round', 3, 1, 4, true, 0],
+    ['back from the first, going round', 0, -1, 4, true, 3],
+    ['next on a single slide, going round', 0, 1, 1, true, 0],
+  ] as const)('%s', (_case, from, by, count, loop, to) => {
+    expect(arrowTarget(from, by, count, loop)).toBe(to);
   });
 });
 

@@ -50,6 +50,8 @@ export interface StripOptions {
   pagination?: HTMLElement | null;
   prevEl?: HTMLElement | null;
   nextEl?: HTMLElement | null;
+  /** The arrows go round: past the last slide to the first, before the first to the last. */
+  loop?: boolean;
   /** The slide shown first. */
   initialSlide?: number;
   /** The current slide, at the start and each time the strip comes to rest on another one. */
@@ -102,6 +104,12 @@ export function nearestStop(stops: readonly number[], offset: number): number {
   let best = 0;
   for (let i = 1; i < stops.length; i++) if (Math.abs(stops[i]! - offset) < Math.abs(stops[best]! - offset)) best = i;
   return best;
+}
+
+/** The stop an arrow leads to from `from`; without a loop the strip holds it within its ends. */
+export function arrowTarget(from: number, by: 1 | -1, count: number, loop = false): number {
+  const to = from + by;
+  return loop && count > 0 ? ((to % count) + count) % count : to;
 }
 
 const DRAG_THRESHOLD_PX = 5;
@@ -159,9 +167,10 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
     const locked = stops.length < 2;
     const offset = track.scrollLeft;
     const last = stops.at(-1) ?? 0;
+    const loop = options.loop === true;
     for (const [arrow, atEnd] of [
-      [options.prevEl, offset <= 1],
-      [options.nextEl, offset >= last - 1],
+      [options.prevEl, !loop && offset <= 1],
+      [options.nextEl, !loop && offset >= last - 1],
     ] as const) {
       if (!arrow) continue;
       arrow.classList.toggle(STRIP.locked, locked);
@@ -260,8 +269,8 @@ export function startStrip(container: HTMLElement, options: StripOptions = {}): 
   });
   listen(window, 'resize', resized);
   if (options.autoHeight) listen(track, 'load', fitHeight, { capture: true });
-  if (options.prevEl) listen(options.prevEl, 'click', () => slideTo(active - 1));
-  if (options.nextEl) listen(options.nextEl, 'click', () => slideTo(active + 1));
+  if (options.prevEl) listen(options.prevEl, 'click', () => slideTo(arrowTarget(active, -1, stops.length, options.loop)));
+  if (options.nextEl) listen(options.nextEl, 'click', () => slideTo(arrowTarget(active, 1, stops.length, options.loop)));
   if (options.pagination) {
     listen(options.pagination, 'click', (event) => {
       const dot = (event.target as Element | null)?.closest<HTMLElement>(`.${STRIP.dot}`);

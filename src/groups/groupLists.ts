@@ -162,7 +162,7 @@ export function fixSwiperForIE(): void {
 
 /**
  * The title strip: one slide in a touch strip; on the phone with both arrows, in the
- * browser build with the next one only.
+ * browser build with the next one only, going round.
  */
 function drawTitleStrip(): void {
   const holder = byId('gruppi_carosello');
@@ -177,6 +177,7 @@ function drawTitleStrip(): void {
   startStrip(holder, {
     slidesPerView: 1,
     freeMode: true,
+    loop: !phone,
     prevEl: holder.querySelector<HTMLElement>('.gruppi_carosello_prev'),
     nextEl: holder.querySelector<HTMLElement>('.gruppi_carosello_next'),
   });

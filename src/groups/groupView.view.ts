@@ -115,6 +115,6 @@ export function invitationStrip(reader: string, group: string): SafeHtml {
   return html`<div class="pagi_gruppo_invito">
     <span>${label('gruppo_invito_domanda')}</span>
     <a href="#!" id="accetta_si_a" class="btn btn-small" data-op="cambiaRuoloGruppo" data-args="${args(reader, group)}">${label('si')}</a>
-    <a href="#!" id="accetta_no_a" class="btn-flat btn-small" data-op="esciGruppo" data-args="${args(reader, group)}">${label('no')}</a>
+    <a href="#!" id="accetta_no_a" class="btn-flat btn-small" data-op="esciGruppo" data-args="${args(reader, group)}">${label('annulla')}</a>
   </div>`;
 }

@@ -198,7 +198,12 @@ export function listaMembriGruppo(id: unknown, offset: unknown, limit: unknown):
   const group = String(id);
   setHtml(
     slot,
-    stripView(membersHeader(K, group, visAdminFunzioneGruppo(roleNow())), 'visualizzaMembriGruppo', group, 'membri_gruppo_strip'),
+    stripView(
+      membersHeader(K, group, visAdminFunzioneGruppo(roleNow()), visTuttosuGruppo(present('isbn_libro_gruppo') ?? '') === 'block'),
+      'visualizzaMembriGruppo',
+      group,
+      'membri_gruppo_strip',
+    ),
   );
   call(K.tags.membri, { offset: String(offset), limit: String(limit), [K.idField]: group }, (answer) => {
     const box = byId('membri_gruppo_strip');
@@ -213,15 +218,7 @@ export function listaRichiesteGruppoAdmin(id: unknown, offset: unknown, limit: u
   const card = byId(K.slots.richiesteCard);
   if (!slot || !card) return;
   const group = String(id);
-  setHtml(
-    slot,
-    stripView(
-      requestsHeader(K, visTuttosuGruppo(present('isbn_libro_gruppo') ?? '') === 'block'),
-      'visualizzaRichiesteGruppo',
-      group,
-      'richieste_gruppo_strip',
-    ),
-  );
+  setHtml(slot, stripView(requestsHeader(K), 'visualizzaRichiesteGruppo', group, 'richieste_gruppo_strip'));
   // Only the managers are answered; for anyone else the card stays as the role left it.
   if (visAdminFunzioneGruppo(roleNow()) === 'none') return;
   call(K.tags.richieste, { offset: String(offset), limit: String(limit), [K.idField]: group }, (answer) => {

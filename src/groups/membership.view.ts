@@ -95,16 +95,22 @@ export const avatarView = (row: MemberRow): SafeHtml =>
 export const stripView = (heading: SafeHtml, openOp: string, id: string, boxId: string): SafeHtml =>
   html`${heading}<a href="#!" class="pagi_membri_strip" id="${boxId}" data-op="${openOp}" data-args="${args(id)}"></a>`;
 
-/** The members' header: for managers a control that opens the address book, for others its title alone. */
-export const membersHeader = (kind: MembershipKind, id: string, adminShown: DisplayValue): SafeHtml =>
+/**
+ * The members' header: for managers a control that opens the address book and, when the group
+ * has a book, one that invites the readers holding it (here rather than with the requests,
+ * whose card hides while there are none); for others its title alone.
+ */
+export const membersHeader = (kind: MembershipKind, id: string, adminShown: DisplayValue, hasBook = false): SafeHtml =>
   adminShown === 'none'
     ? html`<div class="pagi_membri_header"><b>${label(kind.labels.membriTitolo)}</b></div>`
-    : html`<button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>`;
+    : html`<div class="pagi_membri_comandi">
+        <button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>
+        ${hasBook ? html`<button type="button" class="btn-flat btn-small pagi_invita_interessati" data-op="invitaLettoriInteressatiPopup">${icon('book')} ${label('gruppo_invita_interessati')}</button>` : html``}
+      </div>`;
 
-/** The requests' header; a group with a book offers to invite the readers who hold it. */
-export const requestsHeader = (kind: MembershipKind, hasBook: boolean): SafeHtml =>
-  html`<div class="pagi_richieste_header"><b>${label(kind.labels.richiesteTitolo)}</b>
-    ${hasBook ? html`<button type="button" class="btn-flat btn-small" data-op="invitaLettoriInteressatiPopup">${icon('group_add')} ${label('gruppo_invita_interessati')}</button>` : html``}</div>`;
+/** The requests' header. */
+export const requestsHeader = (kind: MembershipKind): SafeHtml =>
+  html`<div class="pagi_richieste_header"><b>${label(kind.labels.richiesteTitolo)}</b></div>`;
 
 const nameSuffix = (kind: MembershipKind, role: string): string =>
   role === '1' ? ` - ${label(kind.labels.fondatore)}` : role === '2' ? ` - ${label(kind.labels.amministratore)}` : '';

@@ -10,6 +10,7 @@ import type { OpTable } from '../core/registry';
 import { GROUP_COMMENT_NAMES, GROUP_SECTION_ANSWER as A, GROUP_SECTION_TAGS as T, LETTO } from '../names';
 import { commentFamily, type CommentKind } from '../shell/comments';
 import { ITEM_KINDS } from '../shell/actionMenus';
+import './sections.css';
 import { GRUPPO_EXTRA_KEYS, readGruppo } from '../shell/handoff';
 import { starScore } from '../shell/stars';
 import { visIscrittoFunzioneGruppo } from './groupView.view';
@@ -211,6 +212,8 @@ export const GROUP_COMMENTS: CommentKind = {
   menuKind: ITEM_KINDS.groupComment,
   page: UI.page,
   ownMenuOnly: true,
+  sheetRows: 6,
+  confirmLabel: 'seisicuro',
   ids: {
     list: UI.commentList,
     rowPrefix: 'commdel',

@@ -1,4 +1,4 @@
-import { READER_LISTS, RECOMMENDING_TAGS } from '../names';
+import { READER_LISTS, READER_TAGS, RECOMMENDING_TAGS } from '../names';
 import { chiamataServizio, isSuccess, itemsOf, textOf, type Answer } from '../core/envelope';
 import { builders } from '../core/dialogs';
 import { attivaLoader, disattivaLoader } from '../core/loader';
@@ -14,7 +14,8 @@ import { ADDRESS_BOOK_MAX_FILTER, ADDRESS_BOOK_PAUSE_MS, ADDRESS_BOOK_UI, INBOX_
 
 // The address book: the readers one follows and, as the search field changes, the readers
 // whose name holds the text, a page at a time. The list it fills and what a tap on a row does
-// belong to whoever opened it (the compose screen's recipient dialog, the inbox).
+// belong to whoever opened it (the compose screen's recipient dialog, the inbox, the block
+// picker of the settings).
 
 export interface AddressBook {
   /** The list element filled. */
@@ -24,6 +25,13 @@ export interface AddressBook {
   /** The operations of its "more" rows. */
   readonly friendsOp: string;
   readonly readersOp: string;
+  /** The service's lists asked, when not the address book's own (same rows, same rules). */
+  readonly friendsTag?: typeof RECOMMENDING_TAGS.rubricaAmici | typeof READER_TAGS.friends;
+  readonly searchTag?: typeof RECOMMENDING_TAGS.rubricaLettori | typeof READER_TAGS.search;
+  /** Values the pick operation gets after the reader's id. */
+  readonly pickArgs?: readonly string[];
+  /** A class of the opener's own on every reader row. */
+  readonly rowClass?: string;
 }
 
 /** The number of the latest request; older answers are not drawn. */
@@ -61,7 +69,7 @@ function drawPage(
   const own = readerId();
   const shown = rows.filter((row) => row.id_utente !== own);
   if (offset === 0 && shown.length === 0) insertHtml(list, 'beforeend', noContactsView(heading === 'amici_suggeriti'));
-  for (const row of shown) insertHtml(list, 'beforeend', readerRowView(row, book.pick));
+  for (const row of shown) insertHtml(list, 'beforeend', readerRowView(row, book.pick, book.pickArgs, book.rowClass));
   if (offersMore(rows.length, size)) insertHtml(list, 'beforeend', moreRowView(more[0] as string, more.slice(1)));
 }
 
@@ -75,7 +83,7 @@ export function rubricaAmici(book: AddressBook, id: unknown, _filtro: unknown, l
     if (list) setHtml(list, EMPTY);
   }
   chiamataServizio(
-    RECOMMENDING_TAGS.rubricaAmici,
+    book.friendsTag ?? RECOMMENDING_TAGS.rubricaAmici,
     { filtro: '', limite: String(size), offset: String(from), id_utente: readerId() },
     (answer) => {
       if (mine !== turn || !isSuccess(answer)) return;
@@ -99,7 +107,7 @@ export function rubricaLettori(book: AddressBook, id: unknown, filtro: unknown, 
   const mine = ++turn;
   attivaLoader();
   chiamataServizio(
-    RECOMMENDING_TAGS.rubricaLettori,
+    book.searchTag ?? RECOMMENDING_TAGS.rubricaLettori,
     { filtro: text, limite: String(size), offset: String(from), id_utente: readerId() },
     (answer) => {
       disattivaLoader();

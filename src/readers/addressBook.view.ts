@@ -19,8 +19,8 @@ const picture = (thumb: string): string => (isMissing(thumb) ? SHELL_PICTURES.de
 export const titleRowView = (labelId: string): SafeHtml =>
   html`<li class="collection-header ${ADDRESS_BOOK_UI.titleRow}"><b>${label(labelId)}</b></li>`;
 
-export function readerRowView(row: AddressRow, pickOp: string): SafeHtml {
-  return html`<li class="collection-item avatar ${ADDRESS_BOOK_UI.row}" style="cursor: pointer; min-height: 56px" data-op="${pickOp}" data-args="${args(row.id_utente)}">
+export function readerRowView(row: AddressRow, pickOp: string, pickArgs: readonly string[] = [], rowClass = ''): SafeHtml {
+  return html`<li class="collection-item avatar ${ADDRESS_BOOK_UI.row} ${rowClass}" style="cursor: pointer; min-height: 56px" data-op="${pickOp}" data-args="${args(row.id_utente, ...pickArgs)}">
     <img src="${picture(row.thumb)}" alt="" class="circle">
     <span class="title">${row.name_utente}</span>
   </li>`;

@@ -33,6 +33,9 @@ export interface CommentKind {
   readonly ownMenuOnly?: boolean;
   /** The page key of the screen the dialogs open over. */
   readonly page: string;
+  /** The sheet's text area height in rows, and the delete question's label, where a kind has its own. */
+  readonly sheetRows?: number;
+  readonly confirmLabel?: string;
   readonly ids: {
     readonly list: string;
     readonly rowPrefix: string;
@@ -124,7 +127,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
 
   function commenta(): void {
     closeDialog();
-    builders.creaBottomSheetCommenta(kind.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, kind.ops.submit));
+    builders.creaBottomSheetCommenta(kind.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, kind.ops.submit, kind.sheetRows));
   }
 
   function submit(): void {
@@ -164,7 +167,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
   }
 
   function elimina(comment: unknown): void {
-    builders.creaPopup2(kind.page, ids.confirm, confirmView(kind.ops.remove, scalar(comment)));
+    builders.creaPopup2(kind.page, ids.confirm, confirmView(kind.ops.remove, scalar(comment), kind.confirmLabel));
   }
 
   function del(rawComment: unknown): void {

@@ -66,17 +66,17 @@ export const moreRowView = (op: string, item: string, cursor: string): SafeHtml 
 export const promptView = (id: string, op: string): SafeHtml =>
   html`<div id="${id}" class="pagi_commenta_prompt input-field"><button type="button" class="pagi_commenta_campo" style="width: 100%; text-align: left; background: transparent; border: 0; border-bottom: 1px solid #9e9e9e; padding: 8px 0; color: #616161" data-op="${op}">${label('scrivicommento')}</button></div>`;
 
-export const sheetView = (form: string, field: string, button: string, op: string): SafeHtml =>
+export const sheetView = (form: string, field: string, button: string, op: string, rows = 12): SafeHtml =>
   html`<div class="popup_content pagi_commenta_sheet">
     <form id="${form}" class="pagi_commenta_form">
-      <textarea id="${field}" rows="12" style="min-height: 12em; width: 100%; box-sizing: border-box" necessario="true" placeholder="${label('scrivicommento')}" aria-label="${label('scrivicommento')}"></textarea>
+      <textarea id="${field}" rows="${String(rows)}" style="min-height: ${String(rows)}em; width: 100%; box-sizing: border-box" necessario="true" placeholder="${label('scrivicommento')}" aria-label="${label('scrivicommento')}"></textarea>
       <button type="button" id="${button}" class="btn" data-op="${op}">${icon('send')} ${label('invia')}</button>
     </form>
   </div>`;
 
-export const confirmView = (yesOp: string, id: string): SafeHtml =>
+export const confirmView = (yesOp: string, id: string, question = 'eliminacommento'): SafeHtml =>
   html`<div class="popup_content pagi_commento_conferma">
-    <p>${label('eliminacommento')}</p>
+    <p>${label(question)}</p>
     <button type="button" class="btn" data-op="${yesOp}" data-args="${args(id)}">${label('si')}</button>
     <button type="button" class="btn-flat" data-op="closeDialog">${label('no')}</button>
   </div>`;

@@ -126,6 +126,7 @@ describe('the comments', () => {
   it('a member posts a comment that shows as text, and deletes it', async () => {
     const page = await open(bruno);
     await page.locator('#commenta_gruppo_a').click();
+    expect(await page.locator('#input_commenta_gruppodilettura_field').getAttribute('rows')).toBe('6');
     await page.locator('#input_commenta_gruppodilettura_field').fill(HOSTILE);
     await page.locator('#commenta_gruppo_invia').click();
     const row = page.locator('#commentiBox_gruppodilettura li.pagi_commento');
@@ -134,6 +135,7 @@ describe('the comments', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/group-comments.png`, fullPage: true });
     await row.locator('[data-op="goAzioneNew"]').click();
     await page.locator('[data-op="eliminaCommentoGruppo"]').click();
+    await page.locator('.pagi_commento_conferma', { hasText: labels.l_seisicuro! }).waitFor({ state: 'visible' });
     await page.locator('[data-op="delCommento"]').click();
     await row.first().waitFor({ state: 'detached' });
     expect(await env.service.db.selectFrom('gruppi_commenti').select('id').where('id_gruppo', '=', gruppo).execute()).toEqual([]);

@@ -116,6 +116,7 @@ describe('joining a group and being made its administrator', () => {
     await env.service.db.insertInto('gruppi_membri').values({ id_gruppo: group, id_utente: carla.id, id_role: '5' }).execute();
     const { page, errors } = await openGroup(carla);
     await expect.poll(() => roleButton(page).textContent()).toBe(l('gruppo_ruolo_invitato'));
+    expect(await page.locator('#accetta_no_a').textContent()).toBe(l('annulla'));
     await page.locator('#accetta_no_a').click();
     await page.getByText(l('gruppo_invito_rifiutato')).waitFor({ state: 'visible' });
     await expect.poll(() => roleButton(page).textContent()).toBe(l('gruppo_ruolo_unisciti'));
@@ -147,6 +148,27 @@ describe('joining a group and being made its administrator', () => {
     if (dialog) await page.getByText(l(dialog)).waitFor({ state: 'visible' });
     expect(await page.locator('#accetta_si_a').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('id_role_gruppo'))).toBe(after === 'gruppo_ruolo_membro' ? '3' : '0');
+    expect(errors).toEqual([]);
+  });
+
+  it('lets the founder of a group with a book and no requests invite the book’s readers', async () => {
+    const { id } = await env.service.db
+      .insertInto('gruppi')
+      .values({ id_utente: bruno.id, titolo: 'Lettori del molo', data_inizio: '2020-01-01 10:00:00', isbn: '9788806219352', visibile: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await env.service.db.insertInto('gruppi_membri').values({ id_gruppo: id, id_utente: bruno.id, id_role: '1' }).execute();
+    const { page, errors } = await openAsReader(env, bruno, '/screens/gruppi_home.html', {
+      store: { ...labels, id_gruppo_selezionato: String(id), getGruppo: 'vero' },
+    });
+    const invite = page.locator('.pagi_invita_interessati');
+    await invite.waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#richieste_container').isVisible()).toBe(false);
+    await shot(page, 'membership-invite-book-readers');
+    await invite.click();
+    await page.getByText(l('gruppo_domanda_invita_interessati')).waitFor({ state: 'visible' });
+    await page.locator('.pagi_conferma_si').click();
+    await page.getByText(l('fatto')).waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
   });
 
