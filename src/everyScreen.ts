@@ -231,6 +231,17 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
       'richiestaClub',
       'cambiaRuoloClub',
       'esciClub',
+      'gestisciRichiestaClub',
+      'listaMembriClub',
+      'visualizzaMembriClub',
+      'membriClubCollection',
+      'chiudiMembriClub',
+      'listaRichiesteClubAdmin',
+      'visualizzaRichiesteClub',
+      'richiesteClubCollection',
+      'chiudiRichiesteClub',
+      'visualizzaRubricaClub',
+      'rubricaClubCollection',
     ],
     () => import('./clubs/ops').then((m) => m.clubOps),
   ),
@@ -292,9 +303,6 @@ export const AWAITED_OPS = {
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
   caricaComunicazioni: 'the clubs subsystem',
-  visualizzaRubricaClub: 'the clubs subsystem',
-  listaMembriClub: 'the clubs subsystem',
-  listaRichiesteClubAdmin: 'the clubs subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

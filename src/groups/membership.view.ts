@@ -99,7 +99,7 @@ export const stripView = (heading: SafeHtml, openOp: string, id: string, boxId: 
 export const membersHeader = (kind: MembershipKind, id: string, adminShown: DisplayValue): SafeHtml =>
   adminShown === 'none'
     ? html`<div class="pagi_membri_header"><b>${label(kind.labels.membriTitolo)}</b></div>`
-    : html`<button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>`;
+    : html`<button type="button" class="btn-flat pagi_membri_header" data-op="${kind.ops.rubrica}" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>`;
 
 /** The requests' header; a group with a book offers to invite the readers who hold it. */
 export const requestsHeader = (kind: MembershipKind, hasBook: boolean): SafeHtml =>
@@ -116,8 +116,8 @@ export function memberRowView(kind: MembershipKind, row: MemberRow, id: string, 
     <img src="${memberPicture(row.thumb)}" alt="" class="circle" data-op="infoUtentePopup" data-args="${info}">
     <a href="#!" class="title" data-op="infoUtentePopup" data-args="${info}">${row.name}</a><span>${nameSuffix(kind, row.role)}</span>
     <div class="pagi_membro_azioni" style="display: ${shown}">
-      <button type="button" class="btn-flat btn-small pagi_rimuovi" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rimuovi)}">${label(kind.labels.rimuovi)}</button>
-      <button type="button" class="btn-flat btn-small pagi_admin" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rendiAdmin)}">${label(labelAmministratore(row.role))}</button>
+      <button type="button" class="btn-flat btn-small pagi_rimuovi" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rimuovi)}">${label(kind.labels.rimuovi)}</button>
+      <button type="button" class="btn-flat btn-small pagi_admin" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rendiAdmin)}">${label(labelAmministratore(row.role))}</button>
     </div>
   </li>`;
 }
@@ -127,8 +127,8 @@ export function requestRowView(kind: MembershipKind, row: MemberRow, id: string)
     <img src="${memberPicture(row.thumb)}" alt="" class="circle">
     <b class="title">${row.name}</b>
     <div class="pagi_membro_azioni">
-      <button type="button" class="btn btn-small pagi_accetta" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.accetta)}">${label(kind.labels.accetta)}</button>
-      <button type="button" class="btn-flat btn-small pagi_ignora" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.ignora)}">${label(kind.labels.ignora)}</button>
+      <button type="button" class="btn btn-small pagi_accetta" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.accetta)}">${label(kind.labels.accetta)}</button>
+      <button type="button" class="btn-flat btn-small pagi_ignora" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.ignora)}">${label(kind.labels.ignora)}</button>
     </div>
   </li>`;
 }
@@ -137,7 +137,7 @@ export function contactRowView(kind: MembershipKind, row: MemberRow, id: string)
   return html`<li class="collection-item avatar pagi_contatto_riga" data-contatto="${row.id}">
     <img src="${memberPicture(row.thumb)}" alt="" class="circle">
     <b class="title">${row.name}</b>
-    <button type="button" class="btn-flat btn-small pagi_contatto_stato" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, kind.inviteAction)}">${label(groupSubscriptionStatus(kind, row.role))}</button>
+    <button type="button" class="btn-flat btn-small pagi_contatto_stato" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, kind.inviteAction)}">${label(groupSubscriptionStatus(kind, row.role))}</button>
   </li>`;
 }
 

@@ -21,6 +21,8 @@ export const CLUB_TAGS = {
   members: 'membriClub',
   /** The club's join requests, for its founder and administrators (`listaRichiesteClubAdmin`). */
   requests: 'richiesteClub',
+  /** The managers' address book with each contact's state towards the club (`rubricaClubCollection`). */
+  addressBook: 'rubricaClub',
 } as const;
 
 /** What an administrator's action (`funzione`) makes of the reader: the new role, or "0" out. */
@@ -100,6 +102,11 @@ export const CLUB_CONTRACTS = {
   ),
   [CLUB_TAGS.members]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
   [CLUB_TAGS.requests]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
+  // The items are the groups' address-book rows (`VoceRubrica`), the state towards the club.
+  [CLUB_TAGS.addressBook]: contract(
+    { id_club: CLUB_ID, filtro: { kind: 'text', max: 30 }, limite: { kind: 'int' }, offset: { kind: 'int' }, id_utente: { kind: 'id' } },
+    ['items'],
+  ),
 } as const;
 
 /** A reader's role in a club (`ruoloMembro`). */

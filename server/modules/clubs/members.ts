@@ -1,7 +1,9 @@
+import { sql } from 'kysely';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
 import { mayRead } from '../readers/privacy';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
+import { byName } from '../readers/blocks';
 import { isClubAccount, roleIn, sessionRoleIn } from './roles';
 import {
   ACTING_ROLES,
@@ -15,6 +17,7 @@ import {
   ORGANISATION_TYPES,
   REASONS,
   type ClubMemberRow,
+  type VoceRubrica,
 } from '../../../src/names';
 
 // A club's members, requests and invitations. Every actor is the session's reader; the
@@ -165,6 +168,34 @@ export const clubMemberOps = [
       if (!(await isClubAccount(db, club))) return UNREACHABLE;
       if (!ACTING_ROLES.includes(await sessionRoleIn(db, club, reader, token))) return NO_RIGHT;
       return rowsOf(db, club, [CLUB_ROLES.asked], reader, fields);
+    },
+  }),
+  defineOp({
+    tag: CLUB_TAGS.addressBook,
+    access: 'active',
+    acting: ['id_utente'],
+    async handle({ db, reader, token, fields }) {
+      const club = Number(fields.id_club);
+      if (!(await isClubAccount(db, club))) return UNREACHABLE;
+      if (!ACTING_ROLES.includes(await sessionRoleIn(db, club, reader, token))) return NO_RIGHT;
+      const { offset, limit } = page({ offset: fields.offset, limit: fields.limite });
+      const filter = fields.filtro.trim();
+      // Without a filter the readers one follows; with one, readers by name.
+      let query = db
+        .selectFrom('utenti as u')
+        .leftJoin('club_ruoli as r', (join) => join.onRef('r.id_utente', '=', 'u.id').on('r.id_club', '=', club))
+        .select((eb) => [sql<string>`cast(${eb.ref('u.id')} as text)`.as('id_utente'), 'u.name as name_utente', 'u.thumb', 'r.ruolo'])
+        .where('u.activation', '=', '1')
+        .where('u.id', '<>', reader)
+        .where('u.id', '<>', club)
+        .where('u.profilo_utente', '<>', ORGANISATION_TYPES.club)
+        .where('u.id', 'not in', blockedEitherWay(db, reader));
+      if (filter === '')
+        query = query.where('u.id', 'in', db.selectFrom('seguiti').select('id_utente_seguito').where('id_utente', '=', reader));
+      else query = query.where(byName(db, filter, 'u.name'));
+      const rows = await query.orderBy('u.name').orderBy('u.id').limit(limit).offset(offset).execute();
+      const items: VoceRubrica[] = rows.map(({ ruolo, ...row }) => ({ ...row, id_role: ruolo ?? '0' }));
+      return { success: 1, items };
     },
   }),
 ];
