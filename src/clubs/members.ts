@@ -111,15 +111,17 @@ export function stripOffsets(first: number, widths: readonly number[], limit: nu
 }
 
 function drawAvatars(box: HTMLElement, rows: readonly MemberRow[], first: number): void {
-  const limit = window.innerWidth - 20;
-  let p = first;
-  for (const row of rows) {
-    if (box.childElementCount > 0 && p >= limit) break;
-    insertHtml(box, 'beforeend', avatarView(row));
-    const avatar = box.lastElementChild as HTMLElement;
-    avatar.style.left = `${p}px`;
-    p = p + avatar.getBoundingClientRect().width - 5;
-  }
+  for (const row of rows) insertHtml(box, 'beforeend', avatarView(row));
+  const avatars = [...box.children] as HTMLElement[];
+  const lefts = stripOffsets(
+    first,
+    avatars.map((avatar) => avatar.getBoundingClientRect().width),
+    window.innerWidth - 20,
+  );
+  avatars.forEach((avatar, i) => {
+    if (i < lefts.length) avatar.style.left = `${lefts[i]}px`;
+    else avatar.remove();
+  });
 }
 
 const rowOf = (list: string, target: string): HTMLElement | null =>

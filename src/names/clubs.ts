@@ -31,6 +31,9 @@ export const CLUB_ACTIONS = { accept: '3', admin: '2', invite: '5', out: '0' } a
 /** The answers' fields: the caller's new role, the target's new state. */
 export const CLUB_ANSWER_FIELDS = { role: 'ruolo_club', requestState: 'stato_richiestaclub', outcome: 'esito_richiestaclub' } as const;
 
+/** The item kind of a club's notices (`tipo_item`); the item is the club's id. */
+export const CLUB_ITEM_KIND = 'club';
+
 /** A row of the members or requests list. */
 export interface ClubMemberRow {
   /** The member's account id. */

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { defineOp } from '../../ops';
+import { notify, type Notification } from '../core/notify';
 import type { Db } from '../../db';
 import { mayRead } from '../readers/privacy';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
@@ -9,6 +10,7 @@ import {
   ACTING_ROLES,
   CLUB_ACTIONS,
   CLUB_ANSWER_FIELDS,
+  CLUB_ITEM_KIND,
   CLUB_PAGE_MAX,
   CLUB_REASONS,
   CLUB_ROLES,
@@ -16,6 +18,7 @@ import {
   FOLLOW_REASONS,
   ORGANISATION_TYPES,
   REASONS,
+  TIPO_NOTIFICA,
   type ClubMemberRow,
   type VoceRubrica,
 } from '../../../src/names';
@@ -35,6 +38,12 @@ const setRole = (db: Db, club: number, reader: number, ruolo: string) =>
     .execute();
 const dropRole = (db: Db, club: number, reader: number) =>
   db.deleteFrom('club_ruoli').where('id_club', '=', club).where('id_utente', '=', reader).execute();
+
+/** A club's notice from one reader to another, the club's name as its text. */
+async function clubNotice(db: Db, club: number, from: number, to: number, type: Notification['type']): Promise<Notification> {
+  const row = await db.selectFrom('utenti').select('name').where('id', '=', club).executeTakeFirst();
+  return { to, from, type, itemKind: CLUB_ITEM_KIND, itemId: club, description: row?.name ?? '' };
+}
 
 /** A club the reader may reach: a club account, seen by the reader, no block between them. */
 async function reachable(db: Db, club: number, reader: number | null): Promise<boolean> {
@@ -106,6 +115,17 @@ export const clubMemberOps = [
       if (role === '0') next = CLUB_ROLES.asked;
       else if (role === CLUB_ROLES.invited) next = CLUB_ROLES.member;
       if (next !== role) await setRole(db, club, reader, next);
+      if (next === CLUB_ROLES.asked && role !== next) {
+        // The club account and its managers hear of the request.
+        const managers = await db
+          .selectFrom('club_ruoli')
+          .select('id_utente')
+          .where('id_club', '=', club)
+          .where('ruolo', 'in', ACTING_ROLES)
+          .execute();
+        const told = [club, ...managers.map((m) => Number(m.id_utente)).filter((id) => id !== club)];
+        await notify(db, await Promise.all(told.map((to) => clubNotice(db, club, reader, to, TIPO_NOTIFICA.partecipazioneClub))));
+      }
       return { success: 1, [CLUB_ANSWER_FIELDS.requestState]: next };
     },
   }),
@@ -148,6 +168,15 @@ export const clubMemberOps = [
       }
       if (next === '0') await dropRole(db, club, target);
       else await setRole(db, club, target, next);
+      const told =
+        next === CLUB_ROLES.invited
+          ? TIPO_NOTIFICA.invitoClub
+          : next === CLUB_ROLES.admin
+            ? TIPO_NOTIFICA.ruoloAdminClub
+            : next === CLUB_ROLES.member && role === CLUB_ROLES.asked
+              ? TIPO_NOTIFICA.accettazioneClub
+              : null;
+      if (told) await notify(db, await clubNotice(db, club, reader, target, told));
       return { success: 1, [CLUB_ANSWER_FIELDS.outcome]: next };
     },
   }),
