@@ -5,6 +5,7 @@ import type { clubCreationOps } from './creation';
 import type { clubRoleOps } from './roles';
 import type { clubMembershipOps } from './membership';
 import type { clubMembersOps } from './members';
+import type { clubChatOps } from './chat';
 
 declare module '../core/registry' {
   interface Operations
@@ -12,5 +13,6 @@ declare module '../core/registry' {
       OpsOf<typeof clubCreationOps>,
       OpsOf<typeof clubRoleOps>,
       OpsOf<typeof clubMembershipOps>,
-      OpsOf<typeof clubMembersOps> {}
+      OpsOf<typeof clubMembersOps>,
+      OpsOf<typeof clubChatOps> {}
 }
