@@ -181,12 +181,24 @@ export function listaMembriClub(id: unknown, offset: unknown, limit: unknown): v
   });
 }
 
-export function listaRichiesteClubAdmin(id: unknown, offset: unknown, limit: unknown): void {
-  const slot = byId(K.slots.richieste);
+/** The requests' section, after the members' one: the profile drops it while the reader's role is unread. */
+function requestsCard(): HTMLElement | null {
+  if (!byId(K.slots.richiesteCard))
+    byId('membri_slot')?.insertAdjacentElement(
+      'afterend',
+      Object.assign(document.createElement('section'), { id: K.slots.richiesteCard, className: 'pagi_profilo_slot' }),
+    );
   const card = byId(K.slots.richiesteCard);
+  if (card && !byId(K.slots.richieste)) insertHtml(card, 'beforeend', html`<div id="${K.slots.richieste}"></div>`);
+  return card;
+}
+
+export function listaRichiesteClubAdmin(id: unknown, offset: unknown, limit: unknown): void {
+  if (visAdminFunzioneClub() === 'none') return;
+  const card = requestsCard();
+  const slot = byId(K.slots.richieste);
   if (!slot || !card) return;
   const club = String(id);
-  if (visAdminFunzioneClub() === 'none') return;
   setHtml(
     slot,
     html`<button type="button" class="btn-flat pagi_richieste_header" data-op="visualizzaRichiesteClub" data-args="${args(club)}">${label(K.labels.richiesteTitolo)}</button><a href="#!" class="pagi_membri_strip" id="${STRIPS.richieste}" data-op="visualizzaRichiesteClub" data-args="${args(club)}"></a>`,
