@@ -12,6 +12,8 @@ let labels: Record<string, string>;
 let club: { id: number; token: string };
 let admin: { id: number; token: string };
 let reader: { id: number; token: string };
+let founder: { id: number; token: string };
+let guest: { id: number; token: string };
 
 beforeAll(async () => {
   const { service } = env;
@@ -19,7 +21,15 @@ beforeAll(async () => {
   club = await addReader(service, { profilo_vis: '1', profilo_utente: ORGANISATION_TYPES.club, name: 'Circolo del venerdì' });
   admin = await addReader(service, { name: 'Ada' });
   reader = await addReader(service, { name: 'Bruno' });
-  await service.db.insertInto('club_ruoli').values({ id_club: club.id, id_utente: admin.id, ruolo: CLUB_ROLES.admin }).execute();
+  founder = await addReader(service, { name: 'Fosca' });
+  guest = await addReader(service, { name: 'Zeno Ospite' });
+  await service.db
+    .insertInto('club_ruoli')
+    .values([
+      { id_club: club.id, id_utente: admin.id, ruolo: CLUB_ROLES.admin },
+      { id_club: club.id, id_utente: founder.id, ruolo: CLUB_ROLES.founder },
+    ])
+    .execute();
 });
 
 const akey = (id: number) => `/screens/area_personale.html?akey=Zq8xW2pL${id}`;
@@ -41,7 +51,7 @@ describe('the club chat', () => {
     await request.locator('.pagi_accetta').click(POLL);
     await request.locator('.pagi_membro_azioni').waitFor({ state: 'detached', ...POLL });
     await asAdmin.page.click('dialog.open .modal-footer a');
-    await expect.poll(() => asAdmin.page.locator('#membri_club_strip img').count(), POLL).toBe(2);
+    await asAdmin.page.locator('#membri_club_strip img[alt="Bruno"]').waitFor(POLL);
     await asAdmin.page.screenshot({ path: 'test-results/club-members-admin.png' });
 
     await asReader.page.reload();
@@ -64,7 +74,32 @@ describe('the club chat', () => {
     await asReader.page.locator('#chatClubPage_footer').waitFor(POLL);
     expect(await asReader.page.locator('.sidenav_chat').count()).toBe(1);
     expect(await asReader.page.locator('#chatClubPage_footer').count()).toBe(1);
+
+    // Another member sees the comment without a delete control.
+    await asAdmin.page.click('#chatClub_btn');
+    const theirs = asAdmin.page.locator('#club_chat_lista .pagi_commento', { hasText: 'Ci vediamo venerdì' });
+    await theirs.waitFor(POLL);
+    expect(await theirs.locator('.btn_delete').count()).toBe(0);
     expect(asReader.errors).toEqual([]);
     expect(asAdmin.errors).toEqual([]);
+  });
+
+  it('lets the founder find a reader in the address book and invite them', async () => {
+    const { page, errors } = await openAsReader(env, founder, akey(club.id), { store: labels });
+    await page.locator('#invitaClub_btn').click(POLL);
+    await page.locator('#rubrica-input').fill('Zeno');
+    const contact = page.locator(`#rubrica_club_lista [data-contatto="${guest.id}"] .pagi_contatto_stato`);
+    await expect.poll(() => contact.textContent(), POLL).toBe(labels.l_invita);
+    await contact.click();
+    await expect.poll(() => contact.textContent(), POLL).toBe(labels.l_invitato);
+    await page.screenshot({ path: 'test-results/club-address-book.png' });
+    const row = await env.service.db
+      .selectFrom('club_ruoli')
+      .select('ruolo')
+      .where('id_club', '=', club.id)
+      .where('id_utente', '=', guest.id)
+      .executeTakeFirst();
+    expect(row?.ruolo).toBe(CLUB_ROLES.invited);
+    expect(errors).toEqual([]);
   });
 });
