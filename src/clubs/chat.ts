@@ -1,4 +1,4 @@
-import { CLUB_COMMENT_NAMES } from '../names';
+import { CLUB_COMMENT_NAMES, REPORT_KINDS } from '../names';
 import { byId, insertHtml } from '../core/dom';
 import { builders } from '../core/dialogs';
 import { html, type SafeHtml } from '../core/html';
@@ -32,7 +32,7 @@ const OPEN_AFTER_MS = 300;
 const clubNow = (): string => localStore.get('id_profilo') ?? '';
 
 export const CLUB_COMMENTS: CommentKind = {
-  menuKind: 'comment_club',
+  menuKind: REPORT_KINDS.clubComment,
   page: PAGE,
   ownMenuOnly: true,
   deleteOp: 'eliminaCommentoClub',
