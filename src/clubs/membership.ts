@@ -2,7 +2,7 @@ import { CLUB_ANSWER_FIELDS, CLUB_ROLES, CLUB_TAGS } from '../names';
 import { builders, closeDialog } from '../core/dialogs';
 import { chiamataServizio, isScalar, isSuccess, textOf, type Answer } from '../core/envelope';
 import { showNotice } from '../core/notice';
-import type { OpTable } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { localStore } from '../core/store';
 import { userClubRole } from './roles';
 import { questionView } from './membership.view';
@@ -48,8 +48,11 @@ function settle(answer: Answer, club: string): boolean {
     showNotice('qualcosanonva', NOTICE_MS);
     return false;
   }
-  localStore.set('id_role_club', textOf(answer, CLUB_ANSWER_FIELDS.requestState) || '0');
+  const role = textOf(answer, CLUB_ANSWER_FIELDS.requestState) || '0';
+  localStore.set('id_role_club', role);
   userClubRole();
+  // A leave or a new member changes the member strip.
+  if (role === '0' || role === CLUB_ROLES.member) callOp('listaMembriClub', club, '0', '12');
   return true;
 }
 

@@ -4,11 +4,15 @@ import type { clubPanelOps } from './panels';
 import type { clubCreationOps } from './creation';
 import type { clubRoleOps } from './roles';
 import type { clubMembershipOps } from './membership';
+import type { clubMembersOps } from './members';
+import type { clubChatOps } from './chat';
 
 declare module '../core/registry' {
   interface Operations
     extends OpsOf<typeof clubPanelOps>,
       OpsOf<typeof clubCreationOps>,
       OpsOf<typeof clubRoleOps>,
-      OpsOf<typeof clubMembershipOps> {}
+      OpsOf<typeof clubMembershipOps>,
+      OpsOf<typeof clubMembersOps>,
+      OpsOf<typeof clubChatOps> {}
 }

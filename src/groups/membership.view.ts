@@ -104,7 +104,7 @@ export const membersHeader = (kind: MembershipKind, id: string, adminShown: Disp
   adminShown === 'none'
     ? html`<div class="pagi_membri_header"><b>${label(kind.labels.membriTitolo)}</b></div>`
     : html`<div class="pagi_membri_comandi">
-        <button type="button" class="btn-flat pagi_membri_header" data-op="visualizzaRubricaGruppo" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>
+        <button type="button" class="btn-flat pagi_membri_header" data-op="${kind.ops.rubrica}" data-args="${args(id)}">${label(kind.labels.membriTitolo)} ${icon('group_add')}</button>
         ${hasBook ? html`<button type="button" class="btn-flat btn-small pagi_invita_interessati" data-op="invitaLettoriInteressatiPopup">${icon('book')} ${label('gruppo_invita_interessati')}</button>` : html``}
       </div>`;
 
@@ -122,8 +122,8 @@ export function memberRowView(kind: MembershipKind, row: MemberRow, id: string, 
     <img src="${memberPicture(row.thumb)}" alt="" class="circle" data-op="infoUtentePopup" data-args="${info}">
     <a href="#!" class="title" data-op="infoUtentePopup" data-args="${info}">${row.name}</a><span>${nameSuffix(kind, row.role)}</span>
     <div class="pagi_membro_azioni" style="display: ${shown}">
-      <button type="button" class="btn-flat btn-small pagi_rimuovi" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rimuovi)}">${label(kind.labels.rimuovi)}</button>
-      <button type="button" class="btn-flat btn-small pagi_admin" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rendiAdmin)}">${label(labelAmministratore(row.role))}</button>
+      <button type="button" class="btn-flat btn-small pagi_rimuovi" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rimuovi)}">${label(kind.labels.rimuovi)}</button>
+      <button type="button" class="btn-flat btn-small pagi_admin" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.rendiAdmin)}">${label(labelAmministratore(row.role))}</button>
     </div>
   </li>`;
 }
@@ -133,8 +133,8 @@ export function requestRowView(kind: MembershipKind, row: MemberRow, id: string)
     <img src="${memberPicture(row.thumb)}" alt="" class="circle">
     <b class="title">${row.name}</b>
     <div class="pagi_membro_azioni">
-      <button type="button" class="btn btn-small pagi_accetta" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.accetta)}">${label(kind.labels.accetta)}</button>
-      <button type="button" class="btn-flat btn-small pagi_ignora" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, FUNZIONE_GESTISCI.ignora)}">${label(kind.labels.ignora)}</button>
+      <button type="button" class="btn btn-small pagi_accetta" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.accetta)}">${label(kind.labels.accetta)}</button>
+      <button type="button" class="btn-flat btn-small pagi_ignora" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, FUNZIONE_GESTISCI.ignora)}">${label(kind.labels.ignora)}</button>
     </div>
   </li>`;
 }
@@ -143,7 +143,7 @@ export function contactRowView(kind: MembershipKind, row: MemberRow, id: string)
   return html`<li class="collection-item avatar pagi_contatto_riga" data-contatto="${row.id}">
     <img src="${memberPicture(row.thumb)}" alt="" class="circle">
     <b class="title">${row.name}</b>
-    <button type="button" class="btn-flat btn-small pagi_contatto_stato" data-op="gestisciRichiestaGruppo" data-args="${args(row.id, id, kind.inviteAction)}">${label(groupSubscriptionStatus(kind, row.role))}</button>
+    <button type="button" class="btn-flat btn-small pagi_contatto_stato" data-op="${kind.ops.gestisci}" data-args="${args(row.id, id, kind.inviteAction)}">${label(groupSubscriptionStatus(kind, row.role))}</button>
   </li>`;
 }
 

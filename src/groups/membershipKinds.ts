@@ -26,6 +26,8 @@ export interface MembershipKind {
     readonly rubrica: string;
   };
   readonly answer: { readonly ruolo: string; readonly esito: string };
+  /** The operations the rows and headers call, by name. */
+  readonly ops: { readonly gestisci: string; readonly rubrica: string };
   /** `funzione` of an address-book invitation. */
   readonly inviteAction: string;
   /** Label ids, by what they say. */
@@ -82,6 +84,7 @@ export const GROUP_KIND: MembershipKind = {
     rubrica: MEMBERSHIP_TAGS.rubrica,
   },
   answer: MEMBERSHIP_ANSWER,
+  ops: { gestisci: 'gestisciRichiestaGruppo', rubrica: 'visualizzaRubricaGruppo' },
   inviteAction: FUNZIONE_GESTISCI.invita,
   labels: {
     fondatore: 'gruppo_ruolo_fondatore',

@@ -21,6 +21,8 @@ export const CLUB_TAGS = {
   members: 'membriClub',
   /** The club's join requests, for its founder and administrators (`listaRichiesteClubAdmin`). */
   requests: 'richiesteClub',
+  /** The managers' address book with each contact's state towards the club (`rubricaClubCollection`). */
+  addressBook: 'rubricaClub',
 } as const;
 
 /** What an administrator's action (`funzione`) makes of the reader: the new role, or "0" out. */
@@ -28,6 +30,9 @@ export const CLUB_ACTIONS = { accept: '3', admin: '2', invite: '5', out: '0' } a
 
 /** The answers' fields: the caller's new role, the target's new state. */
 export const CLUB_ANSWER_FIELDS = { role: 'ruolo_club', requestState: 'stato_richiestaclub', outcome: 'esito_richiestaclub' } as const;
+
+/** The item kind of a club's notices (`tipo_item`); the item is the club's id. */
+export const CLUB_ITEM_KIND = 'club';
 
 /** A row of the members or requests list. */
 export interface ClubMemberRow {
@@ -100,6 +105,11 @@ export const CLUB_CONTRACTS = {
   ),
   [CLUB_TAGS.members]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
   [CLUB_TAGS.requests]: contract({ id_club: CLUB_ID, offset: { kind: 'int' }, limit: { kind: 'int' } }, ['items']),
+  // The items are the groups' address-book rows (`VoceRubrica`), the state towards the club.
+  [CLUB_TAGS.addressBook]: contract(
+    { id_club: CLUB_ID, filtro: { kind: 'text', max: 30 }, limite: { kind: 'int' }, offset: { kind: 'int' }, id_utente: { kind: 'id' } },
+    ['items'],
+  ),
 } as const;
 
 /** A reader's role in a club (`ruoloMembro`). */

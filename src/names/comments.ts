@@ -114,10 +114,25 @@ export const GROUP_COMMENT_NAMES = {
   countItemField: 'id_gruppo',
 } as const satisfies CommentFamilyNames;
 
+/** A club's chat: the comments on a club account. */
+export const CLUB_COMMENT_NAMES = {
+  tags: {
+    lista: 'leggi_commenti_club',
+    commenta: 'commenta_club',
+    elimina: 'elimina_commento_club',
+    conta: 'conta_commenti_club',
+  },
+  itemField: 'id_club',
+  postItemField: 'id_club',
+  postAuthorField: COMMENT_PARAMS.autorePost,
+  countItemField: 'id_club',
+} as const satisfies CommentFamilyNames;
+
 /** Every item kind that carries comments, one row each. */
 export const COMMENT_FAMILIES = {
   consiglio: RECOMMENDATION_COMMENT_NAMES,
   gruppo: GROUP_COMMENT_NAMES,
+  club: CLUB_COMMENT_NAMES,
 } as const;
 
 /** Every item kind's comment family; the service makes one set of operations of each. */
@@ -177,6 +192,7 @@ const MARKED_ITEM = { [COMMENT_PARAMS.autorePost]: ID, [COMMENT_PARAMS.itemPost]
 export const COMMENT_CONTRACTS = {
   ...commentContracts(RECOMMENDATION_COMMENT_NAMES),
   ...commentContracts(GROUP_COMMENT_NAMES),
+  ...commentContracts(CLUB_COMMENT_NAMES),
   [MARK_TAGS.taccuino]: contract({ ...MARKED_ITEM, [COMMENT_PARAMS.tipoNota]: PREFERENCE_KIND, [COMMENT_PARAMS.segna]: SEGNA }, [
     MARK_ANSWER.taccuino,
     COMMENT_ANSWER.punti,

@@ -111,6 +111,7 @@ function clubRows(card: HeaderCard): SafeHtml {
     <div class="pagi_club_buttons" style="margin: 8px 0">
       <button type="button" id="${HEADER_UI.announcements}" class="btn-small" data-op="goComunicazioniPanel" data-args="[]">${card.announcementsLabel}</button>
       <button type="button" class="btn-small" data-op="apriMappaPopupProfilo" data-args="${args('mappa_profilo', 'club', card.profileId)}">${label('mappa')}</button>
+      <button type="button" id="${HEADER_UI.chat}" class="btn-small" style="${hidden(card.membership)}" data-op="apriClubChat" data-args="[]">${label('chat_club')}</button>
     </div>`;
 }
 

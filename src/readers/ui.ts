@@ -85,6 +85,8 @@ export const HEADER_UI = {
   roleButton: 'userClubRole_btn',
   roleLabel: 'userClubRole_btn_span',
   invite: 'invitaClub_btn',
+  /** Opens the club's chat. */
+  chat: 'chatClub_btn',
   events: 'eventoClub_btn',
   announcements: 'comunicazioni_btn',
   membership: 'richiestaClub_btn',

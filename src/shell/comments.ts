@@ -16,6 +16,7 @@ import {
   type CommentPostTag,
   type RequestFor,
 } from '../names';
+import type { SafeHtml } from '../core/html';
 import { commentRowView, confirmView, moreRowView, promptView, sheetView, voceCommento } from './comments.view';
 
 // The comment family of every item kind that carries comments (recommendations now,
@@ -31,6 +32,10 @@ export interface CommentKind {
   readonly menuKind: string;
   /** The action control only on the reader's own comments (a kind whose menu offers nothing else). */
   readonly ownMenuOnly?: boolean;
+  /** A delete control in place of the action menu: the operation it calls with the comment's id. */
+  readonly deleteOp?: string;
+  /** Opens the writing sheet where the kind wants it; the page's bottom sheet unless told. */
+  readonly openSheet?: (id: string, content: SafeHtml) => void;
   /** The page key of the screen the dialogs open over. */
   readonly page: string;
   /** The sheet's text area height in rows, and the delete question's label, where a kind has its own. */
@@ -117,6 +122,7 @@ export function commentFamily(kind: CommentKind): CommentFamily {
               language,
               when: format,
               menu: !kind.ownMenuOnly || sameValue(c.id_utente, readerId()),
+              deleteOp: kind.deleteOp,
             }),
           );
         const last = rows.at(-1);
@@ -127,7 +133,9 @@ export function commentFamily(kind: CommentKind): CommentFamily {
 
   function commenta(): void {
     closeDialog();
-    builders.creaBottomSheetCommenta(kind.page, ids.sheet, sheetView(ids.form, ids.field, ids.send, kind.ops.submit, kind.sheetRows));
+    const sheet = sheetView(ids.form, ids.field, ids.send, kind.ops.submit, kind.sheetRows);
+    if (kind.openSheet) kind.openSheet(ids.sheet, sheet);
+    else builders.creaBottomSheetCommenta(kind.page, ids.sheet, sheet);
   }
 
   function submit(): void {

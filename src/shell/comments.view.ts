@@ -45,6 +45,8 @@ export interface RowContext {
   when: (date: string) => string;
   /** Whether the row carries the action control; unless told, it does. */
   menu?: boolean;
+  /** In place of the action menu, a delete control calling this operation with the comment's id. */
+  deleteOp?: string;
 }
 
 export function commentRowView(c: VoceCommento, ctx: RowContext): SafeHtml {
@@ -52,7 +54,13 @@ export function commentRowView(c: VoceCommento, ctx: RowContext): SafeHtml {
   // The menu's 13 values: the author owns the comment; the comment is the item.
   const menu = args(c.id_utente, ctx.menuKind, c.id_commento, '', '', '', '', '', '', '', c.id_utente, c.nome_utente, picture);
   return html`<li id="${ctx.rowPrefix}${c.id_commento}" class="collection-item avatar pagi_commento" style="padding-right: 48px">
-    ${ctx.menu === false ? '' : html`<a href="#!" class="secondary-content" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${menu}">${icon('more_vert')}</a>`}
+    ${
+      ctx.menu === false
+        ? ''
+        : ctx.deleteOp
+          ? html`<a href="#!" class="secondary-content btn_delete" aria-label="${label('elimina')}" data-op="${ctx.deleteOp}" data-args="${args(c.id_commento)}">${icon('delete')}</a>`
+          : html`<a href="#!" class="secondary-content" aria-label="${label('azioni')}" data-op="goAzioneNew" data-args="${menu}">${icon('more_vert')}</a>`
+    }
     <img class="circle" width="40" height="40" alt="" src="${picture}" data-op="infoUtentePopup" data-args="${args(c.id_utente, ctx.language, ctx.page)}" />
     <b class="pagi_commento_autore">${c.nome_utente}</b>
     <p class="pagi_commento_testo" style="white-space: pre-wrap; overflow-wrap: anywhere">${c.testo}</p>

@@ -62,6 +62,8 @@ export const OWNED_ROWS = [
   ['avvisi_seguiti', 'id_utente_seguito'],
   ['club_ruoli', 'id_utente'],
   ['club_ruoli', 'id_club'],
+  ['club_commenti', 'id_utente'],
+  ['club_commenti', 'id_club'],
   ['tokens', 'acting_for'],
   ['push_dispositivi', 'id_utente'],
   ['esportazioni', 'id_utente'],

@@ -4,12 +4,14 @@ import { issueToken } from '../../auth';
 import {
   CLUB_ACTIONS,
   CLUB_ANSWER_FIELDS,
+  CLUB_ITEM_KIND,
   CLUB_REASONS,
   CLUB_ROLES,
   CLUB_TAGS,
   FOLLOW_REASONS,
   ORGANISATION_TYPES,
   REASONS,
+  TIPO_NOTIFICA,
 } from '../../../src/names';
 
 // Who may do what in a club: every actor is the session's, the founder and the club
@@ -191,5 +193,97 @@ describe('the lists', () => {
     if (outcome === 1)
       expect((answer.items as { id_utente_club: string }[]).map((row) => Number(row.id_utente_club))).toEqual([r.asker.id]);
     else expect(answer).toMatchObject({ success: 0, reason: outcome });
+  });
+});
+
+describe('the notices the service writes', () => {
+  const notices = async () =>
+    (
+      await service.db
+        .selectFrom('notifiche')
+        .select(['id_utente_to', 'id_utente_from', 'tipo_notifica', 'tipo_item', 'id_item_notifica'])
+        .where('id_item_notifica', '=', club())
+        .orderBy('id_utente_to')
+        .execute()
+    ).map((n) => [n.tipo_notifica, Number(n.id_utente_to), Number(n.id_utente_from), n.tipo_item]);
+  beforeEach(() => service.db.deleteFrom('notifiche').execute());
+  it.each([
+    [
+      'a request tells the club and its managers',
+      () => service.postAs(r.stranger, { tag: CLUB_TAGS.roleChange, id_club: club() }),
+      () =>
+        [r.founder, r.admin, r.admin2, r.club]
+          .map((to) => [TIPO_NOTIFICA.partecipazioneClub, to.id, r.stranger.id, CLUB_ITEM_KIND])
+          .sort((a, b) => Number(a[1]) - Number(b[1])),
+    ],
+    ['asking again tells no one', () => service.postAs(r.asker, { tag: CLUB_TAGS.roleChange, id_club: club() }), () => []],
+    [
+      'an acceptance tells the one accepted',
+      () =>
+        service.postAs(r.admin, {
+          tag: CLUB_TAGS.manage,
+          id_club: club(),
+          id_utente_club: String(r.asker.id),
+          funzione: CLUB_ACTIONS.accept,
+        }),
+      () => [[TIPO_NOTIFICA.accettazioneClub, r.asker.id, r.admin.id, CLUB_ITEM_KIND]],
+    ],
+    [
+      'an invitation tells the one invited',
+      () =>
+        service.postAs(r.admin, {
+          tag: CLUB_TAGS.manage,
+          id_club: club(),
+          id_utente_club: String(r.stranger.id),
+          funzione: CLUB_ACTIONS.invite,
+        }),
+      () => [[TIPO_NOTIFICA.invitoClub, r.stranger.id, r.admin.id, CLUB_ITEM_KIND]],
+    ],
+    [
+      'an administrator made a member again is told nothing',
+      () =>
+        service.postAs(r.founder, {
+          tag: CLUB_TAGS.manage,
+          id_club: club(),
+          id_utente_club: String(r.admin.id),
+          funzione: CLUB_ACTIONS.accept,
+        }),
+      () => [],
+    ],
+  ])('%s', async (_, act, expected) => {
+    expect(await act()).toMatchObject({ success: 1 });
+    expect(await notices()).toEqual(expected());
+  });
+});
+
+describe('the address book', () => {
+  const book = (session: TestReader, filtro = '') => service.postAs(session, { tag: CLUB_TAGS.addressBook, id_club: club(), filtro });
+  const states = (answer: Record<string, unknown>) =>
+    (answer.items as { id_utente: string; id_role: string }[]).map((row) => [Number(row.id_utente), row.id_role]);
+  it('gives the manager’s followed readers, or readers by name, with their state towards the club and no club account', async () => {
+    await service.db.deleteFrom('seguiti').where('id_utente', '=', r.admin.id).execute();
+    await service.db
+      .insertInto('seguiti')
+      .values(
+        [r.member, r.invited, r.otherClub].map((to) => ({
+          id_utente: r.admin.id,
+          id_utente_seguito: to.id,
+          created_at: '2026-01-01 00:00:00',
+        })),
+      )
+      .execute();
+    expect(states(await book(r.admin))).toEqual([
+      [r.invited.id, CLUB_ROLES.invited],
+      [r.member.id, CLUB_ROLES.member],
+    ]);
+    expect(states(await book(r.admin, 'ASK'))).toEqual([[r.asker.id, CLUB_ROLES.asked]]);
+    expect(states(await book(r.admin, 'club'))).toEqual([]);
+  });
+
+  it.each([
+    ['a member', () => r.member],
+    ['a stranger', () => r.stranger],
+  ])('is refused to %s', async (_, session) => {
+    expect(await book(session())).toMatchObject({ success: 0, reason: CLUB_REASONS.notAllowed });
   });
 });

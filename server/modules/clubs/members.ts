@@ -1,12 +1,16 @@
+import { sql } from 'kysely';
 import { defineOp } from '../../ops';
+import { notify, type Notification } from '../core/notify';
 import type { Db } from '../../db';
 import { mayRead } from '../readers/privacy';
 import { blockedEitherWay, isBlocked } from '../readers/relations';
+import { byName } from '../readers/blocks';
 import { isClubAccount, roleIn, sessionRoleIn } from './roles';
 import {
   ACTING_ROLES,
   CLUB_ACTIONS,
   CLUB_ANSWER_FIELDS,
+  CLUB_ITEM_KIND,
   CLUB_PAGE_MAX,
   CLUB_REASONS,
   CLUB_ROLES,
@@ -14,7 +18,9 @@ import {
   FOLLOW_REASONS,
   ORGANISATION_TYPES,
   REASONS,
+  TIPO_NOTIFICA,
   type ClubMemberRow,
+  type VoceRubrica,
 } from '../../../src/names';
 
 // A club's members, requests and invitations. Every actor is the session's reader; the
@@ -32,6 +38,12 @@ const setRole = (db: Db, club: number, reader: number, ruolo: string) =>
     .execute();
 const dropRole = (db: Db, club: number, reader: number) =>
   db.deleteFrom('club_ruoli').where('id_club', '=', club).where('id_utente', '=', reader).execute();
+
+/** A club's notice from one reader to another, the club's name as its text. */
+async function clubNotice(db: Db, club: number, from: number, to: number, type: Notification['type']): Promise<Notification> {
+  const row = await db.selectFrom('utenti').select('name').where('id', '=', club).executeTakeFirst();
+  return { to, from, type, itemKind: CLUB_ITEM_KIND, itemId: club, description: row?.name ?? '' };
+}
 
 /** A club the reader may reach: a club account, seen by the reader, no block between them. */
 async function reachable(db: Db, club: number, reader: number | null): Promise<boolean> {
@@ -103,6 +115,17 @@ export const clubMemberOps = [
       if (role === '0') next = CLUB_ROLES.asked;
       else if (role === CLUB_ROLES.invited) next = CLUB_ROLES.member;
       if (next !== role) await setRole(db, club, reader, next);
+      if (next === CLUB_ROLES.asked && role !== next) {
+        // The club account and its managers hear of the request.
+        const managers = await db
+          .selectFrom('club_ruoli')
+          .select('id_utente')
+          .where('id_club', '=', club)
+          .where('ruolo', 'in', ACTING_ROLES)
+          .execute();
+        const told = [club, ...managers.map((m) => Number(m.id_utente)).filter((id) => id !== club)];
+        await notify(db, await Promise.all(told.map((to) => clubNotice(db, club, reader, to, TIPO_NOTIFICA.partecipazioneClub))));
+      }
       return { success: 1, [CLUB_ANSWER_FIELDS.requestState]: next };
     },
   }),
@@ -145,6 +168,15 @@ export const clubMemberOps = [
       }
       if (next === '0') await dropRole(db, club, target);
       else await setRole(db, club, target, next);
+      const told =
+        next === CLUB_ROLES.invited
+          ? TIPO_NOTIFICA.invitoClub
+          : next === CLUB_ROLES.admin
+            ? TIPO_NOTIFICA.ruoloAdminClub
+            : next === CLUB_ROLES.member && role === CLUB_ROLES.asked
+              ? TIPO_NOTIFICA.accettazioneClub
+              : null;
+      if (told) await notify(db, await clubNotice(db, club, reader, target, told));
       return { success: 1, [CLUB_ANSWER_FIELDS.outcome]: next };
     },
   }),
@@ -165,6 +197,34 @@ export const clubMemberOps = [
       if (!(await isClubAccount(db, club))) return UNREACHABLE;
       if (!ACTING_ROLES.includes(await sessionRoleIn(db, club, reader, token))) return NO_RIGHT;
       return rowsOf(db, club, [CLUB_ROLES.asked], reader, fields);
+    },
+  }),
+  defineOp({
+    tag: CLUB_TAGS.addressBook,
+    access: 'active',
+    acting: ['id_utente'],
+    async handle({ db, reader, token, fields }) {
+      const club = Number(fields.id_club);
+      if (!(await isClubAccount(db, club))) return UNREACHABLE;
+      if (!ACTING_ROLES.includes(await sessionRoleIn(db, club, reader, token))) return NO_RIGHT;
+      const { offset, limit } = page({ offset: fields.offset, limit: fields.limite });
+      const filter = fields.filtro.trim();
+      // Without a filter the readers one follows; with one, readers by name.
+      let query = db
+        .selectFrom('utenti as u')
+        .leftJoin('club_ruoli as r', (join) => join.onRef('r.id_utente', '=', 'u.id').on('r.id_club', '=', club))
+        .select((eb) => [sql<string>`cast(${eb.ref('u.id')} as text)`.as('id_utente'), 'u.name as name_utente', 'u.thumb', 'r.ruolo'])
+        .where('u.activation', '=', '1')
+        .where('u.id', '<>', reader)
+        .where('u.id', '<>', club)
+        .where('u.profilo_utente', '<>', ORGANISATION_TYPES.club)
+        .where('u.id', 'not in', blockedEitherWay(db, reader));
+      if (filter === '')
+        query = query.where('u.id', 'in', db.selectFrom('seguiti').select('id_utente_seguito').where('id_utente', '=', reader));
+      else query = query.where(byName(db, filter, 'u.name'));
+      const rows = await query.orderBy('u.name').orderBy('u.id').limit(limit).offset(offset).execute();
+      const items: VoceRubrica[] = rows.map(({ ruolo, ...row }) => ({ ...row, id_role: ruolo ?? '0' }));
+      return { success: 1, items };
     },
   }),
 ];
