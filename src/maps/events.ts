@@ -107,8 +107,8 @@ function pictureBlock(e: VoceEvento, editable: boolean) {
   const buttons = editable
     ? html`<p>${label('evento_foto')}</p>
         <div class="pagi_evento_foto_bottoni">
-          <button type="button" class="btn-flat" style="display: ${config.app_web === 'vero' ? 'none' : 'inline-block'}" data-op="getPhotoEvento" data-args="${args(e.id_evento, 'camera')}">${label('evento_scatta')}</button>
-          <button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args(e.id_evento, 'libreria')}">${label('evento_scegli')}</button>
+          ${config.app_web === 'vero' ? html`` : html`<button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args('camera', '0', e.id_evento)}">${label('evento_scatta')}</button>`}
+          <button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args('library', '0', e.id_evento)}">${label('evento_scegli')}</button>
         </div>`
     : html``;
   return html`<img class="pagi_evento_foto" alt="" src="${src}" data-op="zoomThumbLibroNoContainer" data-args="${args(src)}">${buttons}`;

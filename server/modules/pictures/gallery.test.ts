@@ -273,3 +273,61 @@ describe('a deleted group', () => {
     }
   });
 });
+
+describe("an event's picture", () => {
+  it("is changed by the event's managers only, and replaces the one before", async () => {
+    const svc = await startTestService();
+    try {
+      const r = await svc.addReaders({ club: { profilo_utente: '6' }, anna: {}, carla: {}, dora: {} });
+      await svc.db
+        .insertInto('club_ruoli')
+        .values([
+          { id_club: r.club.id, id_utente: r.anna.id, ruolo: '2', created_at: now() },
+          { id_club: r.club.id, id_utente: r.carla.id, ruolo: '3', created_at: now() },
+        ])
+        .execute();
+      const { id: event } = await svc.db
+        .insertInto('eventi')
+        .values({ id_utente: r.club.id, data_inizio: '2027-02-01 18:00:00', data_fine: '2027-02-01 20:00:00' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const png = await fixture();
+      const upload = async (who: TestReader, crop: Crop = {}) => {
+        const body = multipart([
+          ['tipo_invio', 'file'],
+          ['file', png, 'C:\\foto\\../../x.jpg'],
+          ['fileName', '../../x.jpg'],
+          ['id_item', String(event)],
+          ['tipo_item', 'evento'],
+          ['didascalia', ''],
+          ['check_copertina_immagine', '0'],
+          ...Object.entries({ ...NO_BOX, ...crop }).map(([name, value]): [string, string] => [name, String(value)]),
+          ['id_utente', String(who.id)],
+        ]);
+        const response = await svc.app.inject({
+          method: 'POST',
+          url: `${PATHS.app_path}${PICTURE_ENDPOINTS.event}`,
+          headers: { 'content-type': body.type, authorization: `Bearer ${who.token}` },
+          payload: body.payload,
+        });
+        return response.json<Record<string, unknown>>();
+      };
+      const thumb = async () => (await svc.db.selectFrom('eventi').select('thumb').where('id', '=', event).executeTakeFirstOrThrow()).thumb;
+      for (const who of [r.carla, r.dora]) expect(await upload(who)).toMatchObject({ success: 0, reason: PICTURE_REASONS.notManaged });
+      expect(await thumb()).toBe('');
+      const first = await upload(r.anna, { rotate: 90 });
+      expect(first).toMatchObject({ success: 1 });
+      const name = String(first.thumb_evento);
+      expect([name, await thumb()]).toEqual([expect.stringMatching(STORED_PICTURE_NAME), name]);
+      const served = await svc.app.inject({ method: 'GET', url: `${PATHS.thumb_eventi_path}${name}` });
+      // A quarter turn stands the 40×20 picture up.
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 20, height: 40 });
+      const second = await upload(r.club);
+      expect(second).toMatchObject({ success: 1 });
+      expect(await thumb()).toBe(second.thumb_evento);
+      expect(existsSync(join(folderOf(svc.settings, 'event'), name))).toBe(false);
+    } finally {
+      await svc.stop();
+    }
+  });
+});
