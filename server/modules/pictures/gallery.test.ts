@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
-import { folderOf } from './files';
+import { folderOf, storePicture, type PictureFolder } from './files';
+import { deleteAccountAndPictures } from '../accounts/deletion';
 import {
   GALLERY_PAGE_CAP,
   GROUP_TAGS,
@@ -326,6 +327,45 @@ describe("an event's picture", () => {
       expect(second).toMatchObject({ success: 1 });
       expect(await thumb()).toBe(second.thumb_evento);
       expect(existsSync(join(folderOf(svc.settings, 'event'), name))).toBe(false);
+    } finally {
+      await svc.stop();
+    }
+  });
+});
+
+describe("an organisation profile's account deletion", () => {
+  it("takes its gallery, its groups' galleries and its events' pictures with it, files and all", async () => {
+    const svc = await startTestService();
+    try {
+      const { club, other } = await svc.addReaders({ club: { profilo_utente: '6' }, other: { profilo_utente: '6' } });
+      const png = await fixture();
+      const keep = async (folder: PictureFolder) => (await storePicture(svc.settings, folder, png, NO_BOX)).name;
+      const { id: group } = await svc.db
+        .insertInto('gruppi')
+        .values({ id_utente: club.id, titolo: 'G', visibile: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const files: [PictureFolder, string][] = [];
+      for (const [item, kind, folder] of [
+        [club.id, 'club', 'club'],
+        [group, 'gruppo', 'group'],
+        [other.id, 'club', 'club'],
+      ] as const) {
+        const name = await keep(folder);
+        files.push([folder, name]);
+        await svc.db.insertInto('immagini').values({ id_item: item, tipo_item: kind, path_immagine: name }).execute();
+      }
+      const thumb = await keep('event');
+      files.push(['event', thumb]);
+      await svc.db
+        .insertInto('eventi')
+        .values({ id_utente: club.id, data_inizio: '2027-02-01 18:00:00', data_fine: '2027-02-01 20:00:00', thumb })
+        .execute();
+      await deleteAccountAndPictures(svc.db, svc.settings, club.id);
+      const left = await svc.db.selectFrom('immagini').select(['id_item', 'tipo_item']).execute();
+      expect(left).toEqual([{ id_item: other.id, tipo_item: 'club' }]);
+      // Only the other club's picture is still on disk.
+      expect(files.map(([folder, name]) => existsSync(join(folderOf(svc.settings, folder), name)))).toEqual([false, false, true, false]);
     } finally {
       await svc.stop();
     }
