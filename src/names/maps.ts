@@ -72,6 +72,9 @@ export interface VoceMarker {
   nome_club: string;
 }
 
+/** A marker as the answer carries it: what its kind's popup does not use, or is empty, is left out. */
+export type MarkerAnswer = Pick<VoceMarker, 'lat' | 'lng' | 'tipo' | 'item'> & Partial<VoceMarker>;
+
 /** `voceEvento`, as the answers carry it. */
 export interface VoceEvento {
   id_evento: string;
