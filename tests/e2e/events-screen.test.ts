@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { PATHS } from '../../src/names';
 import { addReader, openAsReader, useServiceAndBrowser } from './support';
 import { labelsOf } from './accounts-support';
 
@@ -64,6 +66,35 @@ describe('the events screen', () => {
     const box = (await title.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/events-dialog.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("an event's picture", () => {
+  it('a manager picks one in the dialog; the timeline comes back with it on the card', async () => {
+    await env.service.db.insertInto('club_ruoli').values({ id_club: club.id, id_utente: viewer.id, ruolo: '2' }).execute();
+    const png = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#2e7d32' } })
+      .png()
+      .toBuffer();
+    const { page, errors } = await openAsReader(env, viewer, '/screens/eventi.html', {
+      store: { ...labels, id_profilo: String(club.id), profilo_utente_profilo: '6', id_role_club: '2' },
+      before: tiles,
+    });
+    const card = page.locator('.pagi_timeline_card').first();
+    await card.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.evento_popup [data-op="getPhotoEvento"]').last().click();
+    await (await chooser).setFiles({ name: 'serata', mimeType: 'image/png', buffer: png });
+    // The event's picture has no caption.
+    await expect.poll(() => page.locator('#didascalia_immagine').isVisible()).toBe(false);
+    await page.locator('#salva_immagine:not([disabled])').click();
+    await page.locator('#aggiungiImmagine_popup').waitFor({ state: 'detached' });
+    const id = await card.getAttribute('data-evento');
+    const row = () => env.service.db.selectFrom('eventi').select('thumb').where('id', '=', Number(id)).executeTakeFirstOrThrow();
+    await expect.poll(async () => (await row()).thumb).not.toBe('');
+    const { thumb } = await row();
+    await expect.poll(() => page.locator(`[data-evento="${id}"] img`).getAttribute('src')).toBe(`${PATHS.thumb_eventi_path}${thumb}`);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/events-picture.png` });
     expect(errors).toEqual([]);
   });
 });
