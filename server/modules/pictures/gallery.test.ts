@@ -7,6 +7,7 @@ import { now } from '../../db';
 import { folderOf, storePicture, type PictureFolder } from './files';
 import { deleteAccountAndPictures } from '../accounts/deletion';
 import {
+  EVENT_TAGS,
   GALLERY_PAGE_CAP,
   GROUP_TAGS,
   PATHS,
@@ -327,6 +328,19 @@ describe("an event's picture", () => {
       expect(second).toMatchObject({ success: 1 });
       expect(await thumb()).toBe(second.thumb_evento);
       expect(existsSync(join(folderOf(svc.settings, 'event'), name))).toBe(false);
+      // The event's deletion takes the picture's file too.
+      const deleted = await svc.postAs(r.anna, {
+        tag: EVENT_TAGS.inserisciEvento,
+        id_evento: String(event),
+        elimina: '1',
+        titolo_evento: 'Serata',
+        data_inizio_evento: '2027-02-01T18:00',
+        data_fine_evento: '2027-02-01T20:00',
+        id_utente_evento: String(r.club.id),
+        id_utente: String(r.anna.id),
+      });
+      expect(deleted).toMatchObject({ success: 1 });
+      expect(existsSync(join(folderOf(svc.settings, 'event'), String(second.thumb_evento)))).toBe(false);
     } finally {
       await svc.stop();
     }
