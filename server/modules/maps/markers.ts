@@ -10,12 +10,12 @@ import { contributes } from './manage';
 const MAX_MARKERS = 20_000;
 
 /**
- * One marker with the values its popup uses: empty ones and ids of none ("0") are left
- * out, since ten thousand markers make a large answer and the map reads a missing value
- * as empty.
+ * One marker with the values its popup uses: its kind (the one asked), empty values and
+ * ids of none ("0") are left out, since ten thousand markers make a large answer and the
+ * map reads a missing value as empty.
  */
-function markerWith(tipo: string, item: number, lat: number, lng: number, values: Partial<VoceMarker>): MarkerAnswer {
-  const marker: MarkerAnswer = { lat: String(lat), lng: String(lng), tipo, item: String(item) };
+function markerWith(item: number, lat: number, lng: number, values: Partial<VoceMarker>): MarkerAnswer {
+  const marker: MarkerAnswer = { lat: String(lat), lng: String(lng), item: String(item) };
   for (const [key, value] of Object.entries(values) as [keyof VoceMarker, string][]) if (value !== '' && value !== '0') marker[key] = value;
   return marker;
 }
@@ -34,9 +34,7 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
       .orderBy('m.item')
       .limit(MAX_MARKERS)
       .execute();
-    return rows.map((r) =>
-      markerWith(kind, r.item, r.lat, r.lng, { titolo: r.titolo, data_inizio: r.data_inizio, data_fine: r.data_fine }),
-    );
+    return rows.map((r) => markerWith(r.item, r.lat, r.lng, { titolo: r.titolo, data_inizio: r.data_inizio, data_fine: r.data_fine }));
   }
   if (kind === MARKER_KINDS.club) {
     const rows = await base
@@ -46,7 +44,7 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
       .orderBy('m.item')
       .limit(MAX_MARKERS)
       .execute();
-    return rows.map((r) => markerWith(kind, r.item, r.lat, r.lng, { nome_club: r.name }));
+    return rows.map((r) => markerWith(r.item, r.lat, r.lng, { nome_club: r.name }));
   }
   const rows = await base
     .innerJoin('eventi as e', 'e.id', 'm.item')
@@ -55,7 +53,7 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
     .limit(MAX_MARKERS)
     .execute();
   return rows.map((r) =>
-    markerWith(kind, r.item, r.lat, r.lng, {
+    markerWith(r.item, r.lat, r.lng, {
       titolo: r.titolo,
       data_inizio: r.data_inizio,
       data_fine: r.data_fine,
