@@ -20,8 +20,14 @@ import { seedShelves } from '../server/seed/shelves';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
 
+/** The map's tiles come from the service measured, one tiny picture for all: no outside server is timed. */
+const TILE_PATH = '/lighthouse-tiles';
+const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
 ensurePackages();
 ensureChromium();
+// A tile server set by the caller is kept (a machine that may reach it measures the real one).
+process.env.VITE_TILESERVER ||= TILE_PATH;
 buildApp();
 const chromePath = findChromium() as string;
 // Chromium refuses its sandbox to root; anyone else keeps it.
@@ -44,6 +50,7 @@ app.addHook('onResponse', async (request, reply) => {
   fileDownloads += 1;
   fileBytes += Number(reply.getHeader('content-length') ?? 0);
 });
+app.get(`${TILE_PATH}/*`, (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(TILE));
 const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
 // The home is measured full: readers, recommendations and the shelves' copies, groups and
@@ -212,7 +219,7 @@ const NEEDS: Record<string, Needs> = {
   },
   libricaricati: { store: { id_profilo: String(row.id) } },
   timeline: { store: { id_profilo: String(row.id), tipo_libreria: 'timeline' } },
-  // The groups map; tiles come from the build's tile server (VITE_TILESERVER: a local stub for a closed machine).
+  // The groups map; its tiles from the stub above unless VITE_TILESERVER names a server.
   mappa: { store: { mappa_tipo: 'gruppo', mappa_item: '' } },
   eventi: { store: { id_profilo: String(row.id), profilo_utente_profilo: '3' } },
   articolo: {

@@ -80,7 +80,7 @@ export function groupCard(r: VoceGruppo, allTab: boolean, language: string): Saf
     : html``;
   return html`<li class="pagi_gruppo_card card" data-gruppo="${r.id_gruppo}">
     <a href="#!" class="pagi_gruppo_apri" data-op="vaiGruppo" data-args="${JSON.stringify(gruppoArgs(snapshotOf(r, language)))}">
-      <img id="${HANDOFF_UI.groupCover}${r.id_gruppo}" class="pagi_gruppo_img" alt="" src="${groupPicture(r)}" data-copertina="${r.copertina_gruppo}" data-ruolo-membro="${r.id_role}">
+      <img id="${HANDOFF_UI.groupCover}${r.id_gruppo}" class="pagi_gruppo_img" alt="" src="${groupPicture(r)}" data-copertina="${r.copertina_gruppo}" data-ruolo-membro="${r.id_role}" data-prenotazione="${r.link_prenotazione_evento ?? ''}">
       <span class="pagi_gruppo_titolo">${cardTitle(r.titolo_gruppo, allTab)}</span>
     </a>
     <span class="btn-flat pagi_gruppo_luogo">${r.luogo_gruppo}</span>

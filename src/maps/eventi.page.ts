@@ -2,7 +2,7 @@ import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
-import { eventOps } from './events';
+import { eventOps, scrollEventi } from './events';
 
 // The events of the organisation profile shown.
 bootPage(eventOps);
@@ -14,4 +14,5 @@ avvioPagina({
     drawNavbar('timelinePage', [frammentiNavbar.back]);
     callOp('caricaEventi');
   },
+  scroll: scrollEventi,
 });

@@ -107,8 +107,8 @@ function pictureBlock(e: VoceEvento, editable: boolean) {
   const buttons = editable
     ? html`<p>${label('evento_foto')}</p>
         <div class="pagi_evento_foto_bottoni">
-          <button type="button" class="btn-flat" style="display: ${config.app_web === 'vero' ? 'none' : 'inline-block'}" data-op="getPhotoEvento" data-args="${args(e.id_evento, 'camera')}">${label('evento_scatta')}</button>
-          <button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args(e.id_evento, 'libreria')}">${label('evento_scegli')}</button>
+          ${config.app_web === 'vero' ? html`` : html`<button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args('camera', '0', e.id_evento)}">${label('evento_scatta')}</button>`}
+          <button type="button" class="btn-flat" data-op="getPhotoEvento" data-args="${args('library', '0', e.id_evento)}">${label('evento_scegli')}</button>
         </div>`
     : html``;
   return html`<img class="pagi_evento_foto" alt="" src="${src}" data-op="zoomThumbLibroNoContainer" data-args="${args(src)}">${buttons}`;
@@ -214,6 +214,30 @@ export function caricaEventi(): void {
   const add = byId('aggiungi_btn');
   if (add) add.hidden = !managesShown();
   getTimelineEventi(owner(), TIMELINE_PAGE_SIZE, 0);
+}
+
+/** The header's class while the page is scrolled: only the year's form stays, pinned on top. */
+export const PINNED_HEADER = 'pagi_eventi_fissa';
+
+/**
+ * Scrolled off the top, the navbar row and the title go and the year's form stays on top;
+ * back at the top they return. A page that would no longer scroll without them keeps them,
+ * or it would flip at every scroll event.
+ */
+export function scrollEventi(): void {
+  const header = byId('timelinePage-navbar-fixed');
+  if (!header) return;
+  const pinned = header.classList.contains(PINNED_HEADER);
+  if (window.scrollY <= 0) {
+    if (pinned) header.classList.remove(PINNED_HEADER);
+    return;
+  }
+  if (pinned) return;
+  const hidden = [header.querySelector('.pagi_navbar'), byId('l_eventi_titolo')].reduce(
+    (sum, element) => sum + (element instanceof HTMLElement ? element.offsetHeight : 0),
+    0,
+  );
+  if (document.documentElement.scrollHeight - hidden > window.innerHeight) header.classList.add(PINNED_HEADER);
 }
 
 export const eventOps = {

@@ -88,13 +88,17 @@ export function markerPopup(m: VoceMarker, now: number): HTMLElement {
   return box;
 }
 
-const markerOf = (record: Record<string, unknown>): VoceMarker =>
-  Object.fromEntries(
+/** A marker of the answer, every field filled: what it leaves out is empty, its kind the one asked. */
+const markerOf = (record: Record<string, unknown>, kind: string): VoceMarker => {
+  const marker = Object.fromEntries(
     ['lat', 'lng', 'tipo', 'item', 'titolo', 'data_inizio', 'data_fine', 'id_gruppo_evento', 'id_utente_evento', 'nome_club'].map((k) => [
       k,
       text(record[k]),
     ]),
   ) as unknown as VoceMarker;
+  marker.tipo ||= kind;
+  return marker;
+};
 
 function areaOf(area: unknown): HTMLElement | null {
   return area instanceof HTMLElement ? area : byId(text(area));
@@ -150,7 +154,7 @@ export function leggiMarkers(kind: unknown, view: MapView, item?: unknown, fit =
     const now = Date.now();
     const points: [number, number][] = [];
     for (const record of itemsOf(answer)) {
-      const m = markerOf(record);
+      const m = markerOf(record, text(kind));
       const lat = Number(m.lat);
       const lng = Number(m.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
@@ -232,7 +236,7 @@ export function leggiMarker(kind: unknown, view: MapView, item: unknown, role?: 
   const tipo = text(kind);
   chiamataServizio(MAP_TAGS.leggiMarker, { tipo, item: text(item), id_utente: readerId() }, (answer) => {
     for (const record of itemsOf(answer)) {
-      const m = markerOf(record);
+      const m = markerOf(record, tipo);
       const lat = Number(m.lat);
       const lng = Number(m.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;

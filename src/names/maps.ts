@@ -72,6 +72,12 @@ export interface VoceMarker {
   nome_club: string;
 }
 
+/**
+ * A marker as the answer carries it: its kind (the one asked), what its kind's popup does not
+ * use and what is empty are left out.
+ */
+export type MarkerAnswer = Pick<VoceMarker, 'lat' | 'lng' | 'item'> & Partial<VoceMarker>;
+
 /** `voceEvento`, as the answers carry it. */
 export interface VoceEvento {
   id_evento: string;

@@ -40,6 +40,7 @@ function start(platform: string, role = '1'): void {
     refreshCopertinaClub: (id: unknown) => void calls.push(`cover ${String(id)}`),
     listaImmagini: (...a: unknown[]) => void calls.push(`list ${a.join(',')}`),
     listaImmaginiClub: (...a: unknown[]) => void calls.push(`list ${a.join(',')}`),
+    getTimelineEventi: (...a: unknown[]) => void calls.push(`timeline ${a.join(',')}`),
   });
   document.body.innerHTML = '<div class="ui-page ui-page-active" id="gruppodilettura_page"></div>';
 }
@@ -140,13 +141,18 @@ describe('the upload of each variant', () => {
   });
 
   it.each([
-    ['a group cover redraws the cover and reloads the gallery', '1', ['cover 31', 'list 31,gruppo,0']],
-    ['a gallery picture only reloads the gallery', '0', ['list 31,gruppo,0']],
-  ])('after %s', async (_case, flag, expected) => {
+    [
+      'a group cover redraws the cover and reloads the gallery',
+      () => pipelineOps.getPhoto('library', '1'),
+      ['cover 31', 'list 31,gruppo,0'],
+    ],
+    ['a gallery picture only reloads the gallery', () => pipelineOps.getPhoto('library', '0'), ['list 31,gruppo,0']],
+    ["an event's picture reloads the timeline's first page", () => pipelineOps.getPhotoEvento('library', '0', '66'), ['timeline 44,10,0']],
+  ])('after %s', async (_case, begin, expected) => {
     start('browser');
     const stub = stubFetch({}, { success: 1 });
     offer('browser', 'a.png');
-    pipelineOps.getPhoto('library', flag);
+    begin();
     await save(stub);
     await settled(() => calls.length >= expected.length);
     expect(calls).toEqual(expected);

@@ -1,4 +1,4 @@
-import { COVER_FLAG, PICTURE_FORM, RUOLO_GRUPPO } from '../names';
+import { COVER_FLAG, PICTURE_FORM, RUOLO_GRUPPO, TIMELINE_PAGE_SIZE } from '../names';
 import { config } from '../core/config';
 import { byId } from '../core/dom';
 import { closeDialog, openDialog, openMessage } from '../core/dialogs';
@@ -132,9 +132,13 @@ const AFTER_SUCCESS: Readonly<Record<VariantName, (item: string, cover: boolean)
     localStore.remove(FLAG_KEY);
     callOp('listaImmaginiClub', item, 'club', '0');
   },
-  // The announcements' and events' timelines reload themselves when their screens are in.
+  // The announcements' timeline reloads itself when its screen is in.
   announcement: () => localStore.remove(FLAG_KEY),
-  event: () => localStore.remove(FLAG_KEY),
+  // The events' timeline starts again from its first page, the new picture on its card.
+  event: () => {
+    localStore.remove(FLAG_KEY);
+    callOp('getTimelineEventi', localStore.get('id_profilo') ?? '', TIMELINE_PAGE_SIZE, 0);
+  },
 };
 
 function uploadPhotoOf(name: VariantName, flag: unknown): void {

@@ -38,7 +38,13 @@ describe('the reading-group hand-off', () => {
   it('writes the group keys as the card had them, a "null" member count as 0, and the role and cover of the card', () => {
     const sent = record();
     document.body.append(Object.assign(document.createElement('div'), { id: 'copertinaGruppo_7' }));
-    Object.assign(document.getElementById('copertinaGruppo_7')!.dataset, { copertina: 'c7.jpg', ruoloMembro: '2' });
+    Object.assign(document.getElementById('copertinaGruppo_7')!.dataset, {
+      copertina: 'c7.jpg',
+      ruoloMembro: '2',
+      prenotazione: 'https://prenota.example.org/7',
+    });
+    // The group opened before had a booking link of its own.
+    localStore.set('link_prenotazione_evento', 'https://prenota.example.org/3');
     vaiGruppo(...gruppoArgs(sent));
     const stored = readGruppo();
     expect(stored).toEqual({ ...sent, utenti_numero_gruppo: '0', thumb_gruppo: stored.thumb_gruppo });
@@ -47,7 +53,8 @@ describe('the reading-group hand-off', () => {
       localStore.get(GRUPPO_EXTRA_KEYS.role),
       localStore.get(GRUPPO_EXTRA_KEYS.selected),
       localStore.get(GRUPPO_EXTRA_KEYS.coverFile),
-    ]).toEqual(['2', '7', 'c7.jpg']);
+      localStore.get('link_prenotazione_evento'),
+    ]).toEqual(['2', '7', 'c7.jpg', 'https://prenota.example.org/7']);
     expect(document.querySelector('script')).toBeNull();
   });
 });

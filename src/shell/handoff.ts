@@ -203,6 +203,8 @@ export function vaiGruppo(...values: unknown[]): void {
   localStore.set(GRUPPO_EXTRA_KEYS.selected, id);
   localStore.set(GRUPPO_EXTRA_KEYS.coverFile, coverFile);
   localStore.set(GRUPPO_EXTRA_KEYS.role, cover?.dataset.ruoloMembro ?? record.ruolo_gruppo);
+  // The event's booking link travels on the card too: the last group's must not show.
+  localStore.set('link_prenotazione_evento', cover?.dataset.prenotazione ?? '');
   localStore.set(GRUPPO_EXTRA_KEYS.marker, VERO);
   localStore.remove('getGruppo');
   switchViews(HANDOFF_UI.groupList, HANDOFF_UI.groupDetail);

@@ -92,7 +92,7 @@ export const HANDOFF_UI = {
   groupList: 'gruppi_page',
   groupDetail: 'gruppodilettura_page',
   groupListControls: ['btn_creagruppo'],
-  /** A group card's cover element, followed by the group's id: `data-copertina` and `data-ruolo-membro`. */
+  /** A group card's cover element, followed by the group's id: `data-copertina`, `data-ruolo-membro`, `data-prenotazione`. */
   groupCover: 'copertinaGruppo_',
   /** The groups screen's address parameter of the group to open. */
   groupParam: 'id_gruppo',

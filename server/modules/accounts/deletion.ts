@@ -7,7 +7,10 @@ import { forgetAccount } from '../../limits';
 import { takeGrant, GRANT_KINDS } from './grants';
 import { accountById } from './common';
 import { uncountReader } from '../core/boardCounts';
-import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED } from '../../../src/names';
+import { dropItemPictures } from '../pictures/gallery';
+import { dropStored } from '../pictures/files';
+import type { Settings } from '../../settings';
+import { ACCOUNT_REASONS, ACCOUNT_TAGS, DELETION_REFUSED, PICTURE_ITEMS } from '../../../src/names';
 
 // Account deletion: honoured only with the one-time grant of a password check made
 // minutes before, sent in `tknusr` (the session token is gone by then: the app logs out
@@ -152,11 +155,24 @@ export async function deleteAccount(db: Db, readerId: number, batch = DELETION_B
   });
 }
 
+/**
+ * Removes the account with its pictures: an organisation profile's gallery, and the
+ * galleries and event pictures of the groups and events that go with it, files and all.
+ */
+export async function deleteAccountAndPictures(db: Db, settings: Settings, readerId: number): Promise<void> {
+  const groups = await db.selectFrom('gruppi').select('id').where('id_utente', '=', readerId).execute();
+  const events = await db.selectFrom('eventi').select('thumb').where('id_utente', '=', readerId).where('thumb', '<>', '').execute();
+  await deleteAccount(db, readerId);
+  await dropItemPictures(db, settings, PICTURE_ITEMS.club, readerId);
+  for (const group of groups) await dropItemPictures(db, settings, PICTURE_ITEMS.group, group.id);
+  for (const event of events) await dropStored(settings, 'event', event.thumb);
+}
+
 export const deletionOps = [
   defineOp({
     tag: ACCOUNT_TAGS.deleteAccount,
     access: 'public',
-    async handle({ db, fields }) {
+    async handle({ db, settings, fields }) {
       const readerId = Number(fields.id_utente);
       const granted = await db.transaction().execute(async (trx) => {
         if (!(await takeGrant(trx, GRANT_KINDS.deletion, fields.tknusr, readerId))) return false;
@@ -165,7 +181,7 @@ export const deletionOps = [
         return true;
       });
       if (!granted) return { success: DELETION_REFUSED, reason: ACCOUNT_REASONS.badGrant };
-      await deleteAccount(db, readerId);
+      await deleteAccountAndPictures(db, settings, readerId);
       return { success: 1 };
     },
   }),

@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely';
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
+import type { Settings } from '../../settings';
+import { dropStored } from '../pictures/files';
 import type { EventiTable } from '../../schema/maps';
 import {
   ELIMINA,
@@ -98,12 +100,14 @@ function checkedEvent(fields: EventForm) {
   };
 }
 
-/** An event with its marker, gone. */
-async function deleteEvent(db: Db, id: number): Promise<void> {
+/** An event with its marker and its picture's file, gone. */
+async function deleteEvent(db: Db, settings: Settings, id: number): Promise<void> {
+  const picture = await db.selectFrom('eventi').select('thumb').where('id', '=', id).executeTakeFirst();
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('markers').where('tipo', '=', MARKER_KINDS.evento).where('item', '=', id).execute();
     await trx.deleteFrom('eventi').where('id', '=', id).execute();
   });
+  if (picture?.thumb) await dropStored(settings, 'event', picture.thumb);
 }
 
 /** The event's map marker follows its saved position; no position, no marker. */
@@ -151,7 +155,7 @@ export const eventOps = [
     tag: EVENT_TAGS.inserisciEvento,
     access: 'active',
     acting: ['id_utente'],
-    async handle({ db, reader, fields }) {
+    async handle({ db, settings, reader, fields }) {
       const owner = Number(fields.id_utente_evento);
       if (!(await managesProfile(db, reader, owner))) return refused(EVENT_REASONS.nonConsentito, 'id_utente_evento');
       const id = eventIdOf(fields.id_evento);
@@ -166,7 +170,7 @@ export const eventOps = [
         if (!found) return refused(EVENT_REASONS.nonTrovato, 'id_evento');
       }
       if (fields.elimina === ELIMINA) {
-        if (id > 0) await deleteEvent(db, id);
+        if (id > 0) await deleteEvent(db, settings, id);
         return { success: 1, id_evento: String(id) };
       }
       const checked = checkedEvent(fields);
@@ -189,7 +193,7 @@ export const eventOps = [
     tag: EVENT_TAGS.inserisciEventoGruppo,
     access: 'active',
     acting: ['id_utente', 'id_utente_evento'],
-    async handle({ db, reader, fields }) {
+    async handle({ db, settings, reader, fields }) {
       const group = Number(fields.id_gruppo);
       if (!(await managesGroup(db, reader, group))) return refused(EVENT_REASONS.nonConsentito, 'id_gruppo');
       // The group's one event, whatever id the form sent.
@@ -197,7 +201,7 @@ export const eventOps = [
       const sent = eventIdOf(fields.id_evento);
       if (sent > 0 && current?.id !== sent) return refused(EVENT_REASONS.nonTrovato, 'id_evento');
       if (fields.elimina === ELIMINA) {
-        if (current) await deleteEvent(db, current.id);
+        if (current) await deleteEvent(db, settings, current.id);
         return { success: 1, id_evento: '0' };
       }
       const checked = checkedEvent(fields);

@@ -241,9 +241,10 @@ describe('markers', () => {
     expect(await store(r.member, 'evento', Number(saved.id_evento))).toMatchObject({ success: 0 });
     expect(await store(r.admin, 'evento', Number(saved.id_evento))).toMatchObject({ success: 1 });
     const all = await service.postAs(r.stranger, { tag: MAP_TAGS.leggiMarkers, tipo: 'evento', item: '' });
-    expect(all.items).toContainEqual(
-      expect.objectContaining({ item: String(saved.id_evento), id_utente_evento: String(r.club.id), id_gruppo_evento: '0' }),
-    );
+    const marker = (all.items as Record<string, string>[]).find((m) => m.item === String(saved.id_evento));
+    expect(marker).toMatchObject({ titolo: EVENT.titolo_evento, id_utente_evento: String(r.club.id) });
+    // No kind (the one asked), no group and no club name: those are left out of a large answer.
+    expect(Object.keys(marker ?? {}).sort()).toEqual(['data_fine', 'data_inizio', 'id_utente_evento', 'item', 'lat', 'lng', 'titolo']);
   });
 
   it("keeps an event's marker with its saved position, and a removal clears that position", async () => {

@@ -1,6 +1,6 @@
 import { defineOp } from '../../ops';
 import type { Db } from '../../db';
-import { EVENT_REASONS, MAP_TAGS, MARKER_KINDS, type VoceMarker } from '../../../src/names';
+import { EVENT_REASONS, MAP_TAGS, MARKER_KINDS, type MarkerAnswer, type VoceMarker } from '../../../src/names';
 import { contributes } from './manage';
 
 // The map markers: every marker of a kind with what its popup shows, one item's markers, and
@@ -9,23 +9,19 @@ import { contributes } from './manage';
 /** The most markers one answer gives. */
 const MAX_MARKERS = 20_000;
 
-function blankMarker(tipo: string, item: number, lat: number, lng: number): VoceMarker {
-  return {
-    lat: String(lat),
-    lng: String(lng),
-    tipo,
-    item: String(item),
-    titolo: '',
-    data_inizio: '',
-    data_fine: '',
-    id_gruppo_evento: '0',
-    id_utente_evento: '0',
-    nome_club: '',
-  };
+/**
+ * One marker with the values its popup uses: its kind (the one asked), empty values and
+ * ids of none ("0") are left out, since ten thousand markers make a large answer and the
+ * map reads a missing value as empty.
+ */
+function markerWith(item: number, lat: number, lng: number, values: Partial<VoceMarker>): MarkerAnswer {
+  const marker: MarkerAnswer = { lat: String(lat), lng: String(lng), item: String(item) };
+  for (const [key, value] of Object.entries(values) as [keyof VoceMarker, string][]) if (value !== '' && value !== '0') marker[key] = value;
+  return marker;
 }
 
 /** The markers of a kind, of one item when `item` is given, with their popups' values. */
-export async function markersOf(db: Db, kind: string, item: number | null): Promise<VoceMarker[]> {
+export async function markersOf(db: Db, kind: string, item: number | null): Promise<MarkerAnswer[]> {
   const base = db
     .selectFrom('markers as m')
     .where('m.tipo', '=', kind)
@@ -38,12 +34,7 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
       .orderBy('m.item')
       .limit(MAX_MARKERS)
       .execute();
-    return rows.map((r) => ({
-      ...blankMarker(kind, r.item, r.lat, r.lng),
-      titolo: r.titolo,
-      data_inizio: r.data_inizio,
-      data_fine: r.data_fine,
-    }));
+    return rows.map((r) => markerWith(r.item, r.lat, r.lng, { titolo: r.titolo, data_inizio: r.data_inizio, data_fine: r.data_fine }));
   }
   if (kind === MARKER_KINDS.club) {
     const rows = await base
@@ -53,7 +44,7 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
       .orderBy('m.item')
       .limit(MAX_MARKERS)
       .execute();
-    return rows.map((r) => ({ ...blankMarker(kind, r.item, r.lat, r.lng), nome_club: r.name }));
+    return rows.map((r) => markerWith(r.item, r.lat, r.lng, { nome_club: r.name }));
   }
   const rows = await base
     .innerJoin('eventi as e', 'e.id', 'm.item')
@@ -61,14 +52,15 @@ export async function markersOf(db: Db, kind: string, item: number | null): Prom
     .orderBy('m.item')
     .limit(MAX_MARKERS)
     .execute();
-  return rows.map((r) => ({
-    ...blankMarker(kind, r.item, r.lat, r.lng),
-    titolo: r.titolo,
-    data_inizio: r.data_inizio,
-    data_fine: r.data_fine,
-    id_gruppo_evento: r.id_gruppo === null ? '0' : String(r.id_gruppo),
-    id_utente_evento: r.id_gruppo === null ? String(r.id_utente) : '0',
-  }));
+  return rows.map((r) =>
+    markerWith(r.item, r.lat, r.lng, {
+      titolo: r.titolo,
+      data_inizio: r.data_inizio,
+      data_fine: r.data_fine,
+      id_gruppo_evento: r.id_gruppo === null ? '0' : String(r.id_gruppo),
+      id_utente_evento: r.id_gruppo === null ? String(r.id_utente) : '0',
+    }),
+  );
 }
 
 /** Stores the item's one marker; the caller has checked the right. */

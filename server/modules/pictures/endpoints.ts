@@ -15,6 +15,7 @@ import {
 import { QueueFull } from './queue';
 import { socialPicture } from './social';
 import { GALLERY_FOLDER, managesItem, setCover, type GalleryItem } from './gallery';
+import { managesEvent } from '../maps/manage';
 import {
   CROP_VALUES,
   PATHS,
@@ -119,16 +120,7 @@ function itemUpload(endpoint: string, kind: GalleryItem): Endpoint {
     body: 'multipart',
     upload: UPLOAD,
     bodyLimit: SMALL_BODY_LIMIT,
-    fields: {
-      [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
-      [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
-      id_utente: { kind: 'id', required: true },
-      [PICTURE_FORM.itemId]: { kind: 'id', required: true },
-      [PICTURE_FORM.itemKind]: { kind: 'text', required: true, oneOf: [kind] },
-      [PICTURE_FORM.caption]: { kind: 'text', max: 2000 },
-      [PICTURE_FORM.coverFlag]: { kind: 'text', oneOf: [COVER_FLAG.cover, COVER_FLAG.gallery] },
-      ...CROP_RULES,
-    },
+    fields: itemFieldRules(kind),
     acting: ['id_utente'],
     async handle(call) {
       const { db, fields, file, reader } = call;
@@ -149,6 +141,49 @@ function itemUpload(endpoint: string, kind: GalleryItem): Endpoint {
     },
   });
 }
+
+/** The fields every item's upload carries, `kind` the one item kind it takes. */
+function itemFieldRules(kind: string): Record<ItemField, FieldRule> {
+  return {
+    [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
+    [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
+    id_utente: { kind: 'id', required: true },
+    [PICTURE_FORM.itemId]: { kind: 'id', required: true },
+    [PICTURE_FORM.itemKind]: { kind: 'text', required: true, oneOf: [kind] },
+    [PICTURE_FORM.caption]: { kind: 'text', max: 2000 },
+    [PICTURE_FORM.coverFlag]: { kind: 'text', oneOf: [COVER_FLAG.cover, COVER_FLAG.gallery] },
+    ...CROP_RULES,
+  };
+}
+
+/**
+ * An event's one picture, for the event's managers only (its group's, or its profile's):
+ * the new picture replaces the one before, whose file goes.
+ */
+const eventUpload: Endpoint = defineEndpoint<ItemField>({
+  method: 'POST',
+  path: `${PATHS.app_path}${PICTURE_ENDPOINTS.event}`,
+  access: 'active',
+  body: 'multipart',
+  upload: { file: PICTURE_FORM.file, tooLarge: refusePicture(PICTURE_REASONS.tooLarge) },
+  bodyLimit: SMALL_BODY_LIMIT,
+  fields: itemFieldRules(PICTURE_ITEMS.event),
+  acting: ['id_utente'],
+  async handle(call) {
+    const { db, settings, fields, file, reader } = call;
+    const crop = cropOf(fields);
+    if (!crop || !cropInside(fields, crop)) return badCrop();
+    const event = Number(fields.id_item);
+    if (!(await managesEvent(db, reader, event))) return refusePicture(PICTURE_REASONS.notManaged);
+    if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
+    const kept = await stored(call, 'event', file, crop);
+    if (isRefusal(kept)) return kept;
+    const before = await db.selectFrom('eventi').select('thumb').where('id', '=', event).executeTakeFirst();
+    await db.updateTable('eventi').set({ thumb: kept.name }).where('id', '=', event).execute();
+    if (before?.thumb && before.thumb !== kept.name) await dropStored(settings, 'event', before.thumb);
+    return { success: 1, thumb_evento: kept.name };
+  },
+});
 
 const UPLOAD = { file: PICTURE_FORM.file, tooLarge: refusePicture(PICTURE_REASONS.tooLarge) };
 const PROFILE = `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`;
@@ -286,6 +321,8 @@ export const pictureEndpoints: readonly Endpoint[] = [
   }),
   itemUpload(PICTURE_ENDPOINTS.group, PICTURE_ITEMS.group),
   itemUpload(PICTURE_ENDPOINTS.club, PICTURE_ITEMS.club),
+  eventUpload,
+  servedPictures(PATHS.thumb_eventi_path, 'event'),
   servedPictures(PATHS.thumb_gruppi_path, 'group'),
   servedPictures(PATHS.immagini_path, 'club'),
   servedPictures(PATHS.thumb_path, 'profile'),

@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import { now } from '../../db';
-import { folderOf } from './files';
+import { folderOf, storePicture, type PictureFolder } from './files';
+import { deleteAccountAndPictures } from '../accounts/deletion';
 import {
+  EVENT_TAGS,
   GALLERY_PAGE_CAP,
   GROUP_TAGS,
   PATHS,
@@ -268,6 +270,116 @@ describe('a deleted group', () => {
       });
       expect(await svc.db.selectFrom('immagini').select('id').where('id_item', '=', id).execute()).toEqual([]);
       expect(existsSync(join(folderOf(svc.settings, 'group'), answer.path_immagine))).toBe(false);
+    } finally {
+      await svc.stop();
+    }
+  });
+});
+
+describe("an event's picture", () => {
+  it("is changed by the event's managers only, and replaces the one before", async () => {
+    const svc = await startTestService();
+    try {
+      const r = await svc.addReaders({ club: { profilo_utente: '6' }, anna: {}, carla: {}, dora: {} });
+      await svc.db
+        .insertInto('club_ruoli')
+        .values([
+          { id_club: r.club.id, id_utente: r.anna.id, ruolo: '2', created_at: now() },
+          { id_club: r.club.id, id_utente: r.carla.id, ruolo: '3', created_at: now() },
+        ])
+        .execute();
+      const { id: event } = await svc.db
+        .insertInto('eventi')
+        .values({ id_utente: r.club.id, data_inizio: '2027-02-01 18:00:00', data_fine: '2027-02-01 20:00:00' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const png = await fixture();
+      const upload = async (who: TestReader, crop: Crop = {}) => {
+        const body = multipart([
+          ['tipo_invio', 'file'],
+          ['file', png, 'C:\\foto\\../../x.jpg'],
+          ['fileName', '../../x.jpg'],
+          ['id_item', String(event)],
+          ['tipo_item', 'evento'],
+          ['didascalia', ''],
+          ['check_copertina_immagine', '0'],
+          ...Object.entries({ ...NO_BOX, ...crop }).map(([name, value]): [string, string] => [name, String(value)]),
+          ['id_utente', String(who.id)],
+        ]);
+        const response = await svc.app.inject({
+          method: 'POST',
+          url: `${PATHS.app_path}${PICTURE_ENDPOINTS.event}`,
+          headers: { 'content-type': body.type, authorization: `Bearer ${who.token}` },
+          payload: body.payload,
+        });
+        return response.json<Record<string, unknown>>();
+      };
+      const thumb = async () => (await svc.db.selectFrom('eventi').select('thumb').where('id', '=', event).executeTakeFirstOrThrow()).thumb;
+      for (const who of [r.carla, r.dora]) expect(await upload(who)).toMatchObject({ success: 0, reason: PICTURE_REASONS.notManaged });
+      expect(await thumb()).toBe('');
+      const first = await upload(r.anna, { rotate: 90 });
+      expect(first).toMatchObject({ success: 1 });
+      const name = String(first.thumb_evento);
+      expect([name, await thumb()]).toEqual([expect.stringMatching(STORED_PICTURE_NAME), name]);
+      const served = await svc.app.inject({ method: 'GET', url: `${PATHS.thumb_eventi_path}${name}` });
+      // A quarter turn stands the 40×20 picture up.
+      expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 20, height: 40 });
+      const second = await upload(r.club);
+      expect(second).toMatchObject({ success: 1 });
+      expect(await thumb()).toBe(second.thumb_evento);
+      expect(existsSync(join(folderOf(svc.settings, 'event'), name))).toBe(false);
+      // The event's deletion takes the picture's file too.
+      const deleted = await svc.postAs(r.anna, {
+        tag: EVENT_TAGS.inserisciEvento,
+        id_evento: String(event),
+        elimina: '1',
+        titolo_evento: 'Serata',
+        data_inizio_evento: '2027-02-01T18:00',
+        data_fine_evento: '2027-02-01T20:00',
+        id_utente_evento: String(r.club.id),
+        id_utente: String(r.anna.id),
+      });
+      expect(deleted).toMatchObject({ success: 1 });
+      expect(existsSync(join(folderOf(svc.settings, 'event'), String(second.thumb_evento)))).toBe(false);
+    } finally {
+      await svc.stop();
+    }
+  });
+});
+
+describe("an organisation profile's account deletion", () => {
+  it("takes its gallery, its groups' galleries and its events' pictures with it, files and all", async () => {
+    const svc = await startTestService();
+    try {
+      const { club, other } = await svc.addReaders({ club: { profilo_utente: '6' }, other: { profilo_utente: '6' } });
+      const png = await fixture();
+      const keep = async (folder: PictureFolder) => (await storePicture(svc.settings, folder, png, NO_BOX)).name;
+      const { id: group } = await svc.db
+        .insertInto('gruppi')
+        .values({ id_utente: club.id, titolo: 'G', visibile: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const files: [PictureFolder, string][] = [];
+      for (const [item, kind, folder] of [
+        [club.id, 'club', 'club'],
+        [group, 'gruppo', 'group'],
+        [other.id, 'club', 'club'],
+      ] as const) {
+        const name = await keep(folder);
+        files.push([folder, name]);
+        await svc.db.insertInto('immagini').values({ id_item: item, tipo_item: kind, path_immagine: name }).execute();
+      }
+      const thumb = await keep('event');
+      files.push(['event', thumb]);
+      await svc.db
+        .insertInto('eventi')
+        .values({ id_utente: club.id, data_inizio: '2027-02-01 18:00:00', data_fine: '2027-02-01 20:00:00', thumb })
+        .execute();
+      await deleteAccountAndPictures(svc.db, svc.settings, club.id);
+      const left = await svc.db.selectFrom('immagini').select(['id_item', 'tipo_item']).execute();
+      expect(left).toEqual([{ id_item: other.id, tipo_item: 'club' }]);
+      // Only the other club's picture is still on disk.
+      expect(files.map(([folder, name]) => existsSync(join(folderOf(svc.settings, folder), name)))).toEqual([false, false, true, false]);
     } finally {
       await svc.stop();
     }
