@@ -39,6 +39,7 @@ import * as keptBoards from './042_kept_boards';
 import * as readerUtilities from './043_reader_utilities';
 import * as mapsEvents from './044_maps_events';
 import * as galleryPictures from './045_gallery_pictures';
+import * as announcements from './047_announcements';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -82,6 +83,7 @@ const migrations: Record<string, Migration> = {
   '043_reader_utilities': readerUtilities,
   '044_maps_events': mapsEvents,
   '045_gallery_pictures': galleryPictures,
+  '047_announcements': announcements,
 };
 
 export const migrationProvider: MigrationProvider = {

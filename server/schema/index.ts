@@ -13,6 +13,7 @@ import type { HomeTables } from './home';
 import type { GroupSectionTables } from './groupSections';
 import type { MapTables } from './maps';
 import type { PictureTables } from './pictures';
+import type { AnnouncementTables } from './announcements';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -30,4 +31,5 @@ export interface Database
     GroupSectionTables,
     HomeTables,
     MapTables,
-    PictureTables {}
+    PictureTables,
+    AnnouncementTables {}

@@ -2,8 +2,9 @@ import { organisationPreviewOps } from './previews';
 import { membershipOps } from './membership';
 import { clubCreationOps } from './creation';
 import { clubMemberOps } from './members';
+import { announcementOps } from './announcements';
 
 // Clubs and the other organisation profiles: so far the home previews of clubs and
 // publishers, the clubs a reader belongs to, the club sign-up's ticket, and the club's
-// members, requests and invitations.
-export const clubOps = [...organisationPreviewOps, ...membershipOps, ...clubCreationOps, ...clubMemberOps];
+// members, requests and invitations, and the organisations' announcements.
+export const clubOps = [...organisationPreviewOps, ...membershipOps, ...clubCreationOps, ...clubMemberOps, ...announcementOps];
