@@ -4,11 +4,13 @@ import type { clubPanelOps } from './panels';
 import type { clubCreationOps } from './creation';
 import type { clubRoleOps } from './roles';
 import type { clubMembershipOps } from './membership';
+import type { announcementOps } from './announcements';
 
 declare module '../core/registry' {
   interface Operations
     extends OpsOf<typeof clubPanelOps>,
       OpsOf<typeof clubCreationOps>,
       OpsOf<typeof clubRoleOps>,
-      OpsOf<typeof clubMembershipOps> {}
+      OpsOf<typeof clubMembershipOps>,
+      OpsOf<typeof announcementOps> {}
 }

@@ -65,10 +65,12 @@ describe('who may save an announcement', () => {
     ['the club founder, on a type 4 profile not their own', 'founder', 'school', false],
     ['the type 4 profile itself', 'school', 'school', true],
     ['a person, on their own profile', 'person', 'person', false],
-  ] as const)('%s: %s', async (_what, who, owner, allowed) => {
+  ] as const)('%s', async (_what, who, owner, allowed) => {
     const answer = await save(r[who], r[owner]);
-    if (allowed) expect(answer).toMatchObject({ success: 1, id_comunicazione: expect.stringMatching(/^\d+$/) });
-    else expect(answer).toMatchObject({ success: 0, reason: ANNOUNCEMENT_REASONS.notAllowed });
+    if (allowed) {
+      expect(answer.success).toBe(1);
+      expect(String(answer.id_comunicazione)).toMatch(/^\d+$/);
+    } else expect(answer).toMatchObject({ success: 0, reason: ANNOUNCEMENT_REASONS.notAllowed });
   });
 
   it('refuses a change or delete of another owner’s announcement through one’s own profile', async () => {

@@ -72,7 +72,14 @@ export async function sizeOf(input: Buffer): Promise<PictureSize> {
 }
 
 /** The folders of stored pictures, by kind; the profile pictures are the first. */
-export const PICTURE_FOLDERS = { profile: 'utenti', post: 'post', cover: 'copertine', group: 'gruppi', club: 'immagini', announcement: 'comunicazioni' } as const;
+export const PICTURE_FOLDERS = {
+  profile: 'utenti',
+  post: 'post',
+  cover: 'copertine',
+  group: 'gruppi',
+  club: 'immagini',
+  announcement: 'comunicazioni',
+} as const;
 export type PictureFolder = keyof typeof PICTURE_FOLDERS;
 
 export const folderOf = (settings: Settings, folder: PictureFolder): string => join(settings.dataDir, 'media', PICTURE_FOLDERS[folder]);
