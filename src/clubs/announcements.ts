@@ -69,7 +69,8 @@ export function getTimelineComunicazioni(ownerId: unknown, limit: unknown, offse
   const size = Number(limit) || ANNOUNCEMENT_PAGE_SIZE;
   const from = Math.max(Math.trunc(Number(offset)) || 0, 0);
   const who = scalar(ownerId);
-  dayjs.locale(present('codice_lingua') ?? 'it');
+  const language = present('codice_lingua');
+  if (language) dayjs.locale(language);
   if (from > 0) attivaLoader();
   const progress = byId('progress_timeline');
   if (progress) progress.style.visibility = 'visible';
@@ -124,7 +125,7 @@ function dialogView(a: Partial<VoceComunicazione>, editable: boolean) {
     : EMPTY;
   const share =
     saved && condividiCheck() !== 'none'
-      ? html`<button type="button" class="btn-flat" id="condividi_comunicazione" data-op="setCondivididiFBComunicazione" data-args="[]">${label('condividi')}</button>`
+      ? html`<button type="button" class="btn-flat" id="condividi_comunicazione" data-op="setCondivididiFBComunicazione" data-args="[]">${label('comunicazione_condividi')}</button>`
       : EMPTY;
   const buttons = editable
     ? html`<div class="pagi_comunicazione_bottoni">

@@ -1,4 +1,5 @@
 import { contract } from './contract';
+import { COMMENT_PARAMS } from './comments';
 
 // Sharing a book, a recommendation or a post through an outside service: the kinds the
 // share controls pass, the channels, and the share record the service keeps once per
@@ -38,14 +39,14 @@ export function recordedShareKind(kind: string): RecordedShareKind | undefined {
 }
 
 /** The share record's fields. */
-export const SHARE_FIELDS = {
-  reader: 'userId',
-  item: 'consiglioId',
-  kind: 'tipo_preferenza',
-  action: 'azione_preferenza',
+export const SHARE_PARAMS = {
+  reader: COMMENT_PARAMS.autorePost,
+  item: COMMENT_PARAMS.itemPost,
+  kind: COMMENT_PARAMS.tipoPreferenza,
+  action: COMMENT_PARAMS.azionePreferenza,
   channel: 'tipo_destinazione',
   /** A book's owner: the ISBN alone names no copy. */
-  owner: 'id_proprietario',
+  owner: 'proprietario_item',
 } as const;
 
 /** The share record's answer: the points credited to the sharer (0: none, own item or a repeat). */
@@ -56,13 +57,13 @@ export const SHARE_REASONS = { kind: 'condivisione_tipo_sconosciuto', item: 'con
 export const SHARE_CONTRACTS = {
   [SHARE_TAGS.record]: contract(
     {
-      [SHARE_FIELDS.reader]: { kind: 'id' },
+      [SHARE_PARAMS.reader]: { kind: 'id' },
       // Books are shared by their ISBN, which the lists carry as the item id.
-      [SHARE_FIELDS.item]: { kind: 'text', required: true, max: 20 },
-      [SHARE_FIELDS.kind]: { kind: 'text', required: true, oneOf: Object.values(SHARE_RECORDED) },
-      [SHARE_FIELDS.action]: { kind: 'text', required: true, oneOf: ['condividi'] },
-      [SHARE_FIELDS.channel]: { kind: 'text', required: true, oneOf: Object.values(SHARE_CHANNELS) },
-      [SHARE_FIELDS.owner]: { kind: 'id' },
+      [SHARE_PARAMS.item]: { kind: 'text', required: true, max: 20 },
+      [SHARE_PARAMS.kind]: { kind: 'text', required: true, oneOf: Object.values(SHARE_RECORDED) },
+      [SHARE_PARAMS.action]: { kind: 'text', required: true, oneOf: ['condividi'] },
+      [SHARE_PARAMS.channel]: { kind: 'text', required: true, oneOf: Object.values(SHARE_CHANNELS) },
+      [SHARE_PARAMS.owner]: { kind: 'id' },
     },
     [SHARE_ANSWER.points, SHARE_ANSWER.credited],
   ),

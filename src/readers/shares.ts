@@ -1,4 +1,14 @@
-import { SHARE_ANSWER, SHARE_CHANNELS, SHARE_FIELDS, SHARE_TAGS, AZIONE_PREFERENZA, recordedShareKind, type ShareChannel } from '../names';
+import { AZIONE_PREMIO } from '../names/awards';
+import {
+  POINTS_TAGS,
+  SHARE_ANSWER,
+  SHARE_CHANNELS,
+  SHARE_PARAMS,
+  SHARE_TAGS,
+  AZIONE_PREFERENZA,
+  recordedShareKind,
+  type ShareChannel,
+} from '../names';
 import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { closeDialog } from '../core/dialogs';
 import { label } from '../core/labels';
@@ -46,19 +56,19 @@ export function recordShare(v: SharedValues, channel: ShareChannel): void {
   chiamataServizio(
     SHARE_TAGS.record,
     {
-      [SHARE_FIELDS.reader]: readerId(),
-      [SHARE_FIELDS.item]: v.item,
-      [SHARE_FIELDS.kind]: kind,
-      [SHARE_FIELDS.action]: AZIONE_PREFERENZA.condividi,
-      [SHARE_FIELDS.channel]: channel,
-      [SHARE_FIELDS.owner]: v.owner,
+      [SHARE_PARAMS.reader]: readerId(),
+      [SHARE_PARAMS.item]: v.item,
+      [SHARE_PARAMS.kind]: kind,
+      [SHARE_PARAMS.action]: AZIONE_PREFERENZA.condividi,
+      [SHARE_PARAMS.channel]: channel,
+      [SHARE_PARAMS.owner]: v.owner,
     },
     (answer) => {
       if (!isSuccess(answer)) return;
       localStore.set('stat_preferenze_condividi', String((Number(localStore.get('stat_preferenze_condividi')) || 0) + 1));
       if (textOf(answer, SHARE_ANSWER.credited) !== '1') return;
       callOp('inserisciPunteggioPopup', OWN_EVENT[channel], readerId());
-      callOp('controllaPremi', page, 'condividi');
+      callOp(POINTS_TAGS.controllaPremi, page, AZIONE_PREMIO.condividi);
     },
     () => undefined,
   );

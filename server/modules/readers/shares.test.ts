@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import {
   SHARE_CHANNELS,
-  SHARE_FIELDS,
+  SHARE_PARAMS,
   SHARE_RECORDED,
   SHARE_TAGS,
   TIPO_CONSIGLIO,
@@ -19,12 +19,12 @@ let recommendation: string;
 const share = (who: TestReader, item: string, kind: string, channel: ShareChannel, owner?: TestReader) =>
   service.postAs(who, {
     tag: SHARE_TAGS.record,
-    [SHARE_FIELDS.reader]: String(who.id),
-    [SHARE_FIELDS.item]: item,
-    [SHARE_FIELDS.kind]: kind,
-    [SHARE_FIELDS.action]: 'condividi',
-    [SHARE_FIELDS.channel]: channel,
-    [SHARE_FIELDS.owner]: owner ? String(owner.id) : '',
+    [SHARE_PARAMS.reader]: String(who.id),
+    [SHARE_PARAMS.item]: item,
+    [SHARE_PARAMS.kind]: kind,
+    [SHARE_PARAMS.action]: 'condividi',
+    [SHARE_PARAMS.channel]: channel,
+    [SHARE_PARAMS.owner]: owner ? String(owner.id) : '',
   });
 const noticesTo = async (owner: TestReader) =>
   service.db

@@ -4,10 +4,11 @@ import {
   AZIONE_PREFERENZA,
   SHARE_ANSWER,
   SHARE_CHANNELS,
-  SHARE_FIELDS,
+  SHARE_PARAMS,
   SHARE_REASONS,
   SHARE_RECORDED,
   SHARE_TAGS,
+  SHELL_FIELDS,
   TIPO_NOTIFICA,
 } from '../../../src/names';
 import { notify } from '../core/notify';
@@ -49,13 +50,13 @@ export const shareOps = [
   defineOp({
     tag: SHARE_TAGS.record,
     access: 'active',
-    acting: [SHARE_FIELDS.reader],
+    acting: [SHARE_PARAMS.reader],
     async handle({ db, reader, fields }) {
-      const kind = fields[SHARE_FIELDS.kind];
-      const channel = fields[SHARE_FIELDS.channel];
-      const itemId = fields[SHARE_FIELDS.item].trim();
-      const item = await sharedItem(db, reader, kind, itemId, Number(fields[SHARE_FIELDS.owner]) || 0);
-      if (!item) return refused(SHARE_REASONS.item, SHARE_FIELDS.item);
+      const kind = fields[SHARE_PARAMS.kind];
+      const channel = fields[SHARE_PARAMS.channel];
+      const itemId = fields[SHARE_PARAMS.item].trim();
+      const item = await sharedItem(db, reader, kind, itemId, Number(fields[SHARE_PARAMS.owner]) || 0);
+      if (!item) return refused(SHARE_REASONS.item, SHARE_PARAMS.item);
       return db.transaction().execute(async (trx) => {
         const done = await trx
           .insertInto('condivisioni')
@@ -67,7 +68,7 @@ export const shareOps = [
           await trx
             .insertInto('preferenze')
             .values({ id_utente: reader, id_consiglio: Number(itemId), azione: AZIONE_PREFERENZA.condividi, created_at: now() })
-            .onConflict((c) => c.columns(['id_utente', 'id_consiglio', 'azione']).doNothing())
+            .onConflict((c) => c.columns(['id_utente', SHELL_FIELDS.idConsiglio, 'azione']).doNothing())
             .execute();
         if (!fresh || item.owner === reader) return { success: 1, [SHARE_ANSWER.points]: 0, [SHARE_ANSWER.credited]: 0 };
         const credit = await recordAction(trx, {
