@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import { ANNOUNCEMENT_PAGE_SIZE, ANNOUNCEMENT_TAGS, managesOrganisation, type VoceComunicazione } from '../names';
-import { byId, toElement } from '../core/dom';
+import { toElement } from '../core/dom';
+import { CORE_PANELS } from '../shell/ui';
 import { chiamataServizio, isSuccess, itemsOf, textOf } from '../core/envelope';
 import { html, args, EMPTY } from '../core/html';
 import { label } from '../core/labels';
@@ -32,6 +33,12 @@ const TEXT_CUT = 80;
 const PLACEHOLDER = '/assets/css/svg/book-16.svg';
 const DIALOG = 'comunicazione_popup';
 const FORM = 'form_comunicazione';
+
+/** The screen's element: inside the panel when it is open, for the host page has ids of its own. */
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const panel = document.getElementById(CORE_PANELS.announcements);
+  return (panel?.querySelector<T>(`#${CSS.escape(id)}`) ?? document.getElementById(id)) as T | null;
+}
 
 const owner = (): string => present('id_profilo') ?? '';
 const scalar = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

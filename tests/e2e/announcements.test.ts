@@ -107,6 +107,11 @@ describe('the announcements of a club', () => {
     });
     await page.locator('#home').waitFor(POLL);
     await tapOp(page, 'goComunicazioniPanel', []);
+    if (SHOTS)
+      await page
+        .locator('#comunicazioni_panel #timeline_comunicazioni_box')
+        .waitFor({ state: 'attached', ...POLL })
+        .then(() => page.screenshot({ path: `${SHOTS}/panel-open.png` }));
     await page.locator('#comunicazioni_panel #timeline_comunicazioni_box').waitFor({ state: 'attached', ...POLL });
     await manageOne(page, '#comunicazioni_panel', 'Letture al parco');
     expect(errors).toEqual([]);
@@ -155,7 +160,7 @@ describe('sharing another reader’s recommendation', () => {
     const share = async () => {
       await tapOp(page, 'goCondividi', [
         String(anna.id),
-        'consigli',
+        'consiglio',
         String(row.id),
         'Il barone',
         'Italo Calvino',
