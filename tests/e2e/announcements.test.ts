@@ -106,6 +106,12 @@ describe('the announcements of a club', () => {
       store: { ...labels, ...asFounder, id_profilo: String(club.id) },
     });
     await page.locator('#home').waitFor(POLL);
+    // Once the home has shown the reader's own profile, the club's, as its profile screen leaves it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id_profilo')), POLL).toBe(String(founder.id));
+    await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), {
+      ...asFounder,
+      id_profilo: String(club.id),
+    });
     await tapOp(page, 'goComunicazioniPanel', []);
     if (SHOTS)
       await page
