@@ -16,6 +16,7 @@ import { config } from '../core/config';
 import { icon } from '../core/icons';
 import { condividiCheck } from '../core/startup';
 import { platform } from '../platform';
+import { BROWSER_PLATFORM, platformName } from '../core/pictureUpload';
 import type { HostedScreen } from '../shell/panels';
 import { drawTimelinePage, type Side } from '../maps/public';
 import { announcementShare, isCloseAddress } from '../readers/public';
@@ -224,7 +225,7 @@ export function inserisciComunicazione(elimina: unknown, id: unknown): void {
 export function setCondivididiFBComunicazione(): void {
   const address = announcementShare();
   const share = platform.inAppBrowser.open(address, '_blank');
-  if ((present('platform') ?? '') === 'browser') return;
+  if (platformName() === BROWSER_PLATFORM) return;
   // The phone's window closes itself once the outside service comes back to the marker.
   const stop = share.onLoadStart((url) => {
     if (!isCloseAddress(url)) return;

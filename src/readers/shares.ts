@@ -16,6 +16,7 @@ import { localStore } from '../core/store';
 import { readerId } from '../core/session';
 import { callOp, type OpTable } from '../core/registry';
 import { currentUrlToPage } from '../core/pageKey';
+import { BROWSER_PLATFORM, platformName } from '../core/pictureUpload';
 import { platform, type BrowserWindowHandle } from '../platform';
 import { MENU_UI } from '../shell/ui';
 import {
@@ -90,8 +91,10 @@ export function setCondividiFB(...args: unknown[]): void {
 export function setCondividiWA(...args: unknown[]): void {
   const v = sharedValues(args);
   try {
-    // The system browser hands the link to WhatsApp; the app's own view stays.
-    platform.inAppBrowser.open(whatsappShare(whatsappText(v, words())), '_system');
+    // The system browser hands the link to WhatsApp; the app's own view stays. The browser
+    // build opens a fresh window each time: a named one could not be reused once cut loose.
+    const target = platformName() === BROWSER_PLATFORM ? '_blank' : '_system';
+    platform.inAppBrowser.open(whatsappShare(whatsappText(v, words())), target);
   } catch {
     document.getElementById(MENU_UI.share)?.remove();
   }

@@ -156,25 +156,27 @@ describe('sharing another reader’s recommendation', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const { page, errors } = await openAsReader(env, bruno, '/screens/home.html', { store: labels });
+    // A quiet screen to share from: its start closes no dialog under the share popup.
+    const { page, errors } = await openAsReader(env, bruno, '/screens/comunicazioni.html', {
+      store: { ...labels, id_profilo: String(anna.id) },
+    });
     const opened: string[] = [];
     await page.context().route('https://api.whatsapp.com/**', (route) => {
       opened.push(route.request().url());
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' });
     });
-    await page.locator('#home').waitFor(POLL);
-    const share = async () => {
-      await tapOp(page, 'goCondividi', [
-        String(anna.id),
-        'consiglio',
-        String(row.id),
-        'Il barone',
-        'Italo Calvino',
-        '',
-        'Bello%20%26%20vero',
-      ]);
-      await page.locator('[data-op="setCondividiWA"]').click();
-    };
+    await page.locator('#l_no_risultati:not([hidden])').waitFor(POLL);
+    await tapOp(page, 'goCondividi', [
+      String(anna.id),
+      'consiglio',
+      String(row.id),
+      'Il barone',
+      'Italo Calvino',
+      '',
+      'Bello%20%26%20vero',
+    ]);
+    // The popup stays open under the share: a second tap shares on the same channel again.
+    const share = () => page.locator('[data-op="setCondividiWA"]').click();
     await share();
     await expect.poll(() => opened.length, POLL).toBe(1);
     expect(new URL(opened[0]!).searchParams.get('text')).toContain('Il barone');
