@@ -57,17 +57,6 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['setCondividiFB', 'setCondividiWA', 'setCondividiTW', 'setCondividiGP'], () =>
     import('./readers/shares').then((m) => m.shareOps),
   ),
-  lazyOps(
-    [
-      'caricaComunicazioni',
-      'getTimelineComunicazioni',
-      'visualizzaComunicazioneTimeline',
-      'visualizzaComunicazione',
-      'inserisciComunicazione',
-      'setCondivididiFBComunicazione',
-    ],
-    () => import('./clubs/announcements').then((m) => m.announcementOps),
-  ),
   lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel', 'goSchede'], () =>
     import('./books/sheets').then((m) => m.sheetsOpenerOps),
   ),

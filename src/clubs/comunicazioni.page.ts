@@ -2,10 +2,10 @@ import { bootPage } from '../everyScreen';
 import { avvioPagina } from '../core/startup';
 import { callOp } from '../core/registry';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
+import { announcementOps } from './announcements';
 
-// The announcements of the organisation profile shown, as a screen of its own; its
-// operations are every screen's, loaded on the first call.
-bootPage();
+// The announcements of the organisation profile shown, as a screen of its own.
+bootPage(announcementOps);
 avvioPagina({
   deviceReady() {
     callOp('checkConnection');

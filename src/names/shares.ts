@@ -60,9 +60,9 @@ export const SHARE_CONTRACTS = {
       [SHARE_PARAMS.reader]: { kind: 'id' },
       // Books are shared by their ISBN, which the lists carry as the item id.
       [SHARE_PARAMS.item]: { kind: 'text', required: true, max: 20 },
-      [SHARE_PARAMS.kind]: { kind: 'text', required: true, oneOf: Object.values(SHARE_RECORDED) },
+      [SHARE_PARAMS.kind]: { kind: 'text', required: true, oneOf: /* @__PURE__ */ Object.values(SHARE_RECORDED) },
       [SHARE_PARAMS.action]: { kind: 'text', required: true, oneOf: ['condividi'] },
-      [SHARE_PARAMS.channel]: { kind: 'text', required: true, oneOf: Object.values(SHARE_CHANNELS) },
+      [SHARE_PARAMS.channel]: { kind: 'text', required: true, oneOf: /* @__PURE__ */ Object.values(SHARE_CHANNELS) },
       [SHARE_PARAMS.owner]: { kind: 'id' },
     },
     [SHARE_ANSWER.points, SHARE_ANSWER.credited],
