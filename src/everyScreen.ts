@@ -54,6 +54,9 @@ export const everyScreenOps: readonly (OpTable | LazyOps)[] = [
   lazyOps(['apriRubrica', 'apriConversazioneDaRubrica', 'rubricaAmiciMessaggio', 'rubricaLettoriMessaggio'], () =>
     import('./readers/addressBook').then((m) => m.addressBookOps),
   ),
+  lazyOps(['setCondividiFB', 'setCondividiWA', 'setCondividiTW', 'setCondividiGP'], () =>
+    import('./readers/shares').then((m) => m.shareOps),
+  ),
   lazyOps(['goSchedeLibro', 'goSchedeLibroDaLibreria', 'goSchedeLibroClassifica', 'apriSchedePanel', 'goSchede'], () =>
     import('./books/sheets').then((m) => m.sheetsOpenerOps),
   ),
@@ -297,6 +300,7 @@ registerHostedScreen('schede', () => import('./books/sheets').then((m) => m.host
 registerHostedScreen('google_preview', () => import('./books/preview').then((m) => m.hostedPreview));
 registerHostedScreen('inserisciLibro', () => import('./books/addBook').then((m) => m.hostedAddBook));
 registerHostedScreen('mappa', () => import('./maps/maps').then((m) => m.hostedMap));
+registerHostedScreen('comunicazioni', () => import('./clubs/announcements').then((m) => m.hostedAnnouncements));
 registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((m) => m.hostedGroups));
 
 /**
@@ -309,7 +313,6 @@ export const AWAITED_OPS = {
   condividiApp: 'the readers subsystem',
   condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
-  caricaComunicazioni: 'the clubs subsystem',
 } as const;
 
 /** Boots the page; each of the screen's operation tables is registered on its own. */

@@ -40,6 +40,7 @@ import * as readerUtilities from './043_reader_utilities';
 import * as mapsEvents from './044_maps_events';
 import * as galleryPictures from './045_gallery_pictures';
 import * as clubChat from './046_club_chat';
+import * as announcements from './047_announcements';
 
 // Migrations run in the order of their names, at every start.
 const migrations: Record<string, Migration> = {
@@ -84,6 +85,7 @@ const migrations: Record<string, Migration> = {
   '044_maps_events': mapsEvents,
   '045_gallery_pictures': galleryPictures,
   '046_club_chat': clubChat,
+  '047_announcements': announcements,
 };
 
 export const migrationProvider: MigrationProvider = {

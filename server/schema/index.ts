@@ -14,6 +14,7 @@ import type { GroupSectionTables } from './groupSections';
 import type { MapTables } from './maps';
 import type { PictureTables } from './pictures';
 import type { ClubTables } from './clubs';
+import type { AnnouncementTables } from './announcements';
 
 // The whole database as Kysely sees it: one interface of tables per area.
 export interface Database
@@ -32,4 +33,5 @@ export interface Database
     HomeTables,
     MapTables,
     PictureTables,
-    ClubTables {}
+    ClubTables,
+    AnnouncementTables {}

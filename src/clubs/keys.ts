@@ -8,6 +8,8 @@ export const CLUB_KEYS = {
     numero_eventi_profilo: 'profile',
     /** The reader's role in the club shown (`ruoloMembro`; "0" none). */
     id_role_club: 'profile',
+    /** The announcement the dialog saved last. */
+    id_comunicazione: 'handoff',
     // the identity of a club being created, and the one kept for switching back
     id_utente_creaclub: 'club_creation',
     codice_lingua_creaclub: 'club_creation',

@@ -6,6 +6,7 @@ import type { clubRoleOps } from './roles';
 import type { clubMembershipOps } from './membership';
 import type { clubMembersOps } from './members';
 import type { clubChatOps } from './chat';
+import type { announcementOps } from './announcements';
 
 declare module '../core/registry' {
   interface Operations
@@ -14,5 +15,6 @@ declare module '../core/registry' {
       OpsOf<typeof clubRoleOps>,
       OpsOf<typeof clubMembershipOps>,
       OpsOf<typeof clubMembersOps>,
-      OpsOf<typeof clubChatOps> {}
+      OpsOf<typeof clubChatOps>,
+      OpsOf<typeof announcementOps> {}
 }

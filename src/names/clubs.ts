@@ -117,3 +117,61 @@ export const CLUB_ROLES = { founder: '1', admin: '2', member: '3', asked: '4', i
 
 /** The roles that may act as the club. */
 export const ACTING_ROLES: readonly string[] = [CLUB_ROLES.founder, CLUB_ROLES.admin];
+
+// The announcements of organisation profiles: a paged timeline anyone reads, saved and
+// deleted by the profile's managers only.
+
+export const ANNOUNCEMENT_TAGS = {
+  /** One page of an owner's announcements, newest first, one record more than the page. */
+  timeline: 'timeline_comunicazioni',
+  /** One announcement by id. */
+  read: 'leggiComunicazione',
+  /** Saves (`elimina` other than "1") or deletes one announcement of the owner. */
+  save: 'inseriscicomunicazione',
+} as const;
+
+/** `voceComunicazione`: one announcement, all values text. */
+export interface VoceComunicazione {
+  id_comunicazione: string;
+  titolo_comunicazione: string;
+  descrizione_comunicazione: string;
+  /** "YYYY-MM-DD hh:mm:ss", set by the service. */
+  data_comunicazione: string;
+  /** Picture file under `thumb_comunicazioni_path`; empty when none. */
+  thumb_comunicazione: string;
+  id_utente_comunicazione: string;
+}
+
+/** One page of the timeline. */
+export const ANNOUNCEMENT_PAGE_SIZE = 10;
+
+/** Longest title and text the service keeps. */
+export const ANNOUNCEMENT_LIMITS = { title: 200, text: 5000 } as const;
+
+/** Why a save or delete was refused. */
+export const ANNOUNCEMENT_REASONS = {
+  notAllowed: 'comunicazione_non_consentita',
+  notFound: 'comunicazione_non_trovata',
+  missing: 'comunicazione_campi_mancanti',
+} as const;
+
+const ANNOUNCEMENT_ID = { kind: 'id', required: true } as const;
+
+export const ANNOUNCEMENT_CONTRACTS = {
+  [ANNOUNCEMENT_TAGS.timeline]: contract(
+    { id_utente: ANNOUNCEMENT_ID, limit: { kind: 'int' }, offset: { kind: 'int' }, codice_lingua: { kind: 'text', max: 5 } },
+    ['items'],
+  ),
+  [ANNOUNCEMENT_TAGS.read]: contract({ id_comunicazione: ANNOUNCEMENT_ID }, ['items']),
+  [ANNOUNCEMENT_TAGS.save]: contract(
+    {
+      id_comunicazione: { kind: 'id' },
+      titolo_comunicazione: { kind: 'text', max: ANNOUNCEMENT_LIMITS.title },
+      descrizione_comunicazione: { kind: 'text', max: ANNOUNCEMENT_LIMITS.text },
+      elimina: { kind: 'flag', oneOf: ['0', '1'] },
+      id_utente_comunicazione: ANNOUNCEMENT_ID,
+      id_utente: { kind: 'id' },
+    },
+    ['id_comunicazione'],
+  ),
+} as const;

@@ -23,6 +23,7 @@ export * from './groups';
 export * from './groupForm';
 export * from './clubs';
 export * from './maps';
+export * from './shares';
 export * from './homeFeeds';
 export * from './contract';
 export * from './operations';

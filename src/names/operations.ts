@@ -8,7 +8,8 @@ import { POINTS_CONTRACTS } from './points';
 import { NOTIFICATION_CONTRACTS } from './notifications';
 import { HOME_FEED_CONTRACTS } from './homeFeeds';
 import { SHELL_CONTRACTS } from './shell';
-import { CLUB_CONTRACTS } from './clubs';
+import { ANNOUNCEMENT_CONTRACTS, CLUB_CONTRACTS } from './clubs';
+import { SHARE_CONTRACTS } from './shares';
 import { GROUP_CONTRACTS } from './groups';
 import { GROUP_FORM_CONTRACTS } from './groupForm';
 import { RECOMMENDING_CONTRACTS } from './recommending';
@@ -43,6 +44,8 @@ export const CONTRACTS = joinContracts(
   ADVICE_CONTRACTS,
   MESSAGES_CONTRACTS,
   MAP_CONTRACTS,
+  ANNOUNCEMENT_CONTRACTS,
+  SHARE_CONTRACTS,
 );
 
 export type Contracts = typeof CONTRACTS;

@@ -1,4 +1,4 @@
-import { COVER_FLAG, PICTURE_FORM, RUOLO_GRUPPO, TIMELINE_PAGE_SIZE } from '../names';
+import { ANNOUNCEMENT_PAGE_SIZE, COVER_FLAG, PICTURE_FORM, RUOLO_GRUPPO, TIMELINE_PAGE_SIZE } from '../names';
 import { config } from '../core/config';
 import { byId } from '../core/dom';
 import { closeDialog, openDialog, openMessage } from '../core/dialogs';
@@ -132,8 +132,10 @@ const AFTER_SUCCESS: Readonly<Record<VariantName, (item: string, cover: boolean)
     localStore.remove(FLAG_KEY);
     callOp('listaImmaginiClub', item, 'club', '0');
   },
-  // The announcements' timeline reloads itself when its screen is in.
-  announcement: () => localStore.remove(FLAG_KEY),
+  announcement: () => {
+    localStore.remove(FLAG_KEY);
+    callOp('getTimelineComunicazioni', localStore.get('id_profilo') ?? '', ANNOUNCEMENT_PAGE_SIZE, 0);
+  },
   // The events' timeline starts again from its first page, the new picture on its card.
   event: () => {
     localStore.remove(FLAG_KEY);

@@ -20,6 +20,7 @@ import type { boardOps, stripOps } from './boards';
 import type { reportOps } from './report';
 import type { readingNowOps } from './readingNow';
 import type { appRatingOps } from './appRating';
+import type { shareOps } from './shares';
 
 declare module '../core/registry' {
   interface Operations
@@ -44,5 +45,6 @@ declare module '../core/registry' {
       OpsOf<typeof stripOps>,
       OpsOf<typeof reportOps>,
       OpsOf<typeof readingNowOps>,
-      OpsOf<typeof appRatingOps> {}
+      OpsOf<typeof appRatingOps>,
+      OpsOf<typeof shareOps> {}
 }

@@ -7,3 +7,5 @@ export { SHEETS_ORIGIN } from './ui';
 // The act-as avatar a club's profile offers its founder and administrators.
 export { accountPicture } from './switch';
 export { avatarView } from './switch.view';
+// The announcement's share page and the address its share window closes on.
+export { announcementShare, isCloseAddress } from './shareLinks';

@@ -85,22 +85,26 @@ describe('the entries of an item menu', () => {
 
 describe('the share menu', () => {
   it.each([
-    ['consiglio', 3],
-    ['post', 3],
-    ['recommendations', 3],
-    ['libro', 3],
-    ['libricaricati', 3],
+    ['consiglio', 5],
+    ['post', 5],
+    ['recommendations', 5],
+    ['libro', 5],
+    ['libricaricati', 5],
     ['comment_recommendation', 0],
     ['', 0],
   ])('kind "%s" offers %i entries', (kind, n) => {
     expect(shareEntries(['9', kind, '55', 'T', 'A', 'c.jpg', 'op'])).toHaveLength(n);
   });
 
-  it('the first channel gets all seven values, the others six', () => {
-    const [first, second, whatsapp] = shareEntries(['9', 'consiglio', '55', 'T', 'A', 'c.jpg', 'op']);
-    expect(first!.args).toHaveLength(7);
-    expect(second!.args).toHaveLength(6);
-    expect(whatsapp!.args).toHaveLength(6);
+  it('the link gets six values, the app share and every outside channel all seven', () => {
+    const entries = shareEntries(['9', 'consiglio', '55', 'T', 'A', 'c.jpg', 'op']);
+    expect(entries.map((e) => [e.op, e.args.length])).toEqual([
+      ['condividiApp', 7],
+      ['condividiLink', 6],
+      ['setCondividiWA', 7],
+      ['setCondividiFB', 7],
+      ['setCondividiTW', 7],
+    ]);
   });
 });
 

@@ -172,7 +172,9 @@ export function shareEntries(values: readonly unknown[]): Entry[] {
   return [
     { op: 'condividiApp', args: all, label: 'condividi', icon: 'share' },
     { op: 'condividiLink', args: six, label: 'copialink', icon: 'link' },
-    { op: 'condividiWhatsapp', args: six, label: 'whatsapp', picture: MENU_UI.whatsappIcon },
+    { op: 'setCondividiWA', args: all, label: 'whatsapp', picture: MENU_UI.whatsappIcon },
+    { op: 'setCondividiFB', args: all, label: 'facebook', icon: 'public' },
+    { op: 'setCondividiTW', args: all, label: 'twitter', icon: 'send' },
   ];
 }
 

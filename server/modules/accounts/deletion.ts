@@ -86,6 +86,8 @@ export const OWNED_ROWS = [
   ['gruppi', 'id_utente'],
   ['eventi', 'id_utente'],
   ['markers', 'id_utente'],
+  ['comunicazioni', 'id_utente'],
+  ['condivisioni', 'id_utente'],
 ] as const satisfies readonly ReaderColumn[];
 
 /** Rows that belong to others or to no one but name the reader: they lose the name. */

@@ -23,6 +23,8 @@ export interface Notification {
   /** A service message's outside link and picture. */
   readonly link?: string;
   readonly picture?: string;
+  /** A share's channel (`tipo_destinazione`). */
+  readonly destination?: string;
 }
 
 /** Writes the notifications, skipping any that would tell readers of their own actions. */
@@ -37,7 +39,7 @@ export async function notify(db: Db, notifications: Notification | readonly Noti
       tipo_item: n.itemKind ?? '',
       id_item_notifica: n.itemId === undefined ? '' : String(n.itemId),
       descrizione: n.description ?? '',
-      tipo_destinazione: '',
+      tipo_destinazione: n.destination ?? '',
       codice_lingua: n.language ?? '',
       letta: 0,
       created_at: now(),

@@ -185,6 +185,50 @@ const eventUpload: Endpoint = defineEndpoint<ItemField>({
   },
 });
 
+/**
+ * An announcement's picture, for the managers of the announcement's organisation profile
+ * only; the picture it replaces goes.
+ */
+function announcementUpload(): Endpoint {
+  return defineEndpoint<ItemField>({
+    method: 'POST',
+    path: `${PATHS.app_path}${PICTURE_ENDPOINTS.announcement}`,
+    access: 'active',
+    body: 'multipart',
+    upload: UPLOAD,
+    bodyLimit: SMALL_BODY_LIMIT,
+    fields: {
+      [PICTURE_FORM.kind]: { kind: 'text', oneOf: [PICTURE_VALUES.fileKind] },
+      [PICTURE_FORM.fileName]: { kind: 'text', max: 255 },
+      id_utente: { kind: 'id', required: true },
+      [PICTURE_FORM.itemId]: { kind: 'id', required: true },
+      [PICTURE_FORM.itemKind]: { kind: 'text', required: true, oneOf: [PICTURE_ITEMS.announcement] },
+      [PICTURE_FORM.caption]: { kind: 'text', max: 2000 },
+      [PICTURE_FORM.coverFlag]: { kind: 'text', oneOf: [COVER_FLAG.cover, COVER_FLAG.gallery] },
+      ...CROP_RULES,
+    },
+    acting: ['id_utente'],
+    async handle(call) {
+      const { db, fields, file, reader, settings } = call;
+      const crop = cropOf(fields);
+      if (!crop || !cropInside(fields, crop)) return badCrop();
+      const row = await db
+        .selectFrom('comunicazioni')
+        .select(['id', 'id_utente', 'thumb'])
+        .where('id', '=', Number(fields.id_item))
+        .executeTakeFirst();
+      // The organisation profile's manage test: the club kind covers every organisation.
+      if (!row || !(await managesItem(db, reader, PICTURE_ITEMS.club, row.id_utente))) return refusePicture(PICTURE_REASONS.notManaged);
+      if (!file || file.length === 0) return refusePicture(PICTURE_REASONS.notAPicture);
+      const kept = await stored(call, 'announcement', file, crop);
+      if (isRefusal(kept)) return kept;
+      await db.updateTable('comunicazioni').set({ thumb: kept.name }).where('id', '=', row.id).execute();
+      if (row.thumb && row.thumb !== kept.name) await dropStored(settings, 'announcement', row.thumb);
+      return { success: 1, path_immagine: kept.name };
+    },
+  });
+}
+
 const UPLOAD = { file: PICTURE_FORM.file, tooLarge: refusePicture(PICTURE_REASONS.tooLarge) };
 const PROFILE = `${PATHS.app_path}${PICTURE_ENDPOINTS.profile}`;
 
@@ -323,8 +367,10 @@ export const pictureEndpoints: readonly Endpoint[] = [
   itemUpload(PICTURE_ENDPOINTS.club, PICTURE_ITEMS.club),
   eventUpload,
   servedPictures(PATHS.thumb_eventi_path, 'event'),
+  announcementUpload(),
   servedPictures(PATHS.thumb_gruppi_path, 'group'),
   servedPictures(PATHS.immagini_path, 'club'),
   servedPictures(PATHS.thumb_path, 'profile'),
   servedPictures(PATHS.thumb_post_path, 'post'),
+  servedPictures(PATHS.thumb_comunicazioni_path, 'announcement'),
 ];

@@ -79,6 +79,7 @@ export const PICTURE_FOLDERS = {
   group: 'gruppi',
   club: 'immagini',
   event: 'eventi',
+  announcement: 'comunicazioni',
 } as const;
 export type PictureFolder = keyof typeof PICTURE_FOLDERS;
 

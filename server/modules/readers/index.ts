@@ -9,11 +9,12 @@ import { peopleListOps } from './peopleLists';
 import { reportOps } from './reports';
 import { readingNowOps } from './readingNow';
 import { appRatingOps } from './appRating';
+import { shareOps } from './shares';
 
 // The operations of the readers subsystem built so far: blocking and its picker, the address
 // book, the readers' records and statistics, following, the popup, acting as a club and
 // the profile screen's strips, the leaderboards, the reader search and the follower lists, reports, the
-// book read now and the app's rating.
+// book read now, the app's rating and the shares to outside services.
 export const readerOps = [
   ...blockOps,
   ...addressBookOps,
@@ -26,6 +27,7 @@ export const readerOps = [
   ...reportOps,
   ...readingNowOps,
   ...appRatingOps,
+  ...shareOps,
 ];
 export { readerStatistics } from './statistics';
 export { isBlocked, follows, followFlags } from './relations';
