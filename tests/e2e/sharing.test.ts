@@ -62,9 +62,9 @@ describe('sharing another reader’s recommendation', () => {
       '',
       'Bello%20%26%20vero',
     ]);
-    // The popup stays open under the share: a second tap shares on the same channel again.
-    const share = () => page.locator('[data-op="setCondividiWA"]').click();
-    await share();
+    const button = page.locator('[data-op="setCondividiWA"]');
+    const shareArgs = JSON.parse((await button.getAttribute('data-args')) ?? '[]') as unknown[];
+    await button.click();
     await expect.poll(() => opened.length, POLL).toBe(1);
     expect(new URL(opened[0]!).searchParams.get('text')).toContain('Il barone');
     const notices = () =>
@@ -75,7 +75,9 @@ describe('sharing another reader’s recommendation', () => {
         .where('tipo_notifica', '=', TIPO_NOTIFICA.condividi)
         .execute();
     await expect.poll(notices, POLL).toEqual([{ tipo_destinazione: SHARE_CHANNELS.whatsapp }]);
-    await share();
+    // A second tap on the same channel, with the same values (the credit's badge or award
+    // dialog may have taken the share popup's place by now).
+    await tapOp(page, 'setCondividiWA', shareArgs);
     await expect.poll(() => opened.length, POLL).toBe(2);
     const credits = () => env.service.db.selectFrom('azioni').select('azione').where('id_proprietario', '=', anna.id).execute();
     await expect
