@@ -2,7 +2,7 @@ import { ACTING_ROLES, CLUB_ANSWER_FIELDS, CLUB_ROLES, CLUB_TAGS } from '../name
 import { byId, setHtml } from '../core/dom';
 import { chiamataServizio, isScalar, isSuccess, textOf } from '../core/envelope';
 import { label } from '../core/labels';
-import type { OpTable } from '../core/registry';
+import { callOp, type OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { isMissing, localStore } from '../core/store';
 import { accountPicture, avatarView } from '../readers/public';
@@ -11,6 +11,9 @@ import { CLUB_UI } from './ui';
 // The reader's role in the club shown (`id_role_club`), read when its profile opens: the
 // role button's text, the invite button and the act-as avatar follow it. A late answer
 // for a profile no longer shown changes nothing.
+
+/** The requests a manager's profile shows at first. */
+const REQUESTS_STRIP = '12';
 
 /** The role button's label by `id_role_club`. */
 export function roleButtonLabel(role: string | null): string {
@@ -75,6 +78,8 @@ export function getRuoloClub(club: unknown, reader: unknown): void {
     userClubRole();
     visInvitaClubBtn();
     drawSwitchAvatar(id);
+    // The requests wait for the role: a manager's are asked once it is known.
+    if (ACTING_ROLES.includes(localStore.get('id_role_club') ?? '')) callOp('listaRichiesteClubAdmin', id, '0', REQUESTS_STRIP);
   });
 }
 

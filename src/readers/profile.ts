@@ -191,7 +191,6 @@ export function buildAreaPersonale(key?: unknown): void {
     later(() => {
       const button = inRoot(root, 'eventoClub_btn');
       if (button) button.style.display = visEventoClubBtn() === DISPLAY.hidden ? DISPLAY.hidden : '';
-      callOp('listaRichiesteClubAdmin', id, '0', String(PROFILE_UI.clubPage));
       callOp('listaMembriClub', id, '0', String(PROFILE_UI.clubPage));
       callOp('listaImmaginiClub', id, PROFILE_UI.galleryKind, '0', String(PROFILE_UI.galleryPage));
       callOp('getConsigliPreviewProfilo', '-1', '15', '-1', TIPO_RICERCA.tutti, '', id);
