@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../dialect';
 
-// What the busiest reads used to work out on every call, kept as rows (and an index):
+// What the busiest reads used to work out on every call, kept as rows:
 // - the dictionary's stamp, moved on by the database itself at every change of a label,
 //   so that each process knows cheaply whether the answer it keeps still holds;
 // - one row per reader and conversation with its last message and the messages the reader
@@ -10,12 +10,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('dizionario_stato')
     .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('contatore', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('versione', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await sql`insert into dizionario_stato (id, contatore) values (1, 0)`.execute(db);
+  await sql`insert into dizionario_stato (id, versione) values (1, 0)`.execute(db);
   if (dialectOf(db).name === 'postgres') {
     await sql`create function dizionario_cambiato() returns trigger language plpgsql as $$
-      begin update dizionario_stato set contatore = contatore + 1 where id = 1; return null; end $$`.execute(db);
+      begin update dizionario_stato set versione = versione + 1 where id = 1; return null; end $$`.execute(db);
     await sql`create trigger dizionario_cambiato after insert or update or delete on dizionario
       for each row execute function dizionario_cambiato()`.execute(db);
     await sql`create trigger dizionario_svuotato after truncate on dizionario
@@ -23,15 +23,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   } else {
     for (const event of ['insert', 'update', 'delete'])
       await sql`create trigger ${sql.raw(`dizionario_${event}`)} after ${sql.raw(event)} on dizionario
-        begin update dizionario_stato set contatore = contatore + 1 where id = 1; end`.execute(db);
+        begin update dizionario_stato set versione = versione + 1 where id = 1; end`.execute(db);
   }
-
-  // The followed readers' feed asks each reader's awards, newest first.
-  await db.schema
-    .createIndex('notifiche_by_recipient_kind')
-    .on('notifiche')
-    .columns(['id_utente_to', 'tipo_notifica', 'id desc'])
-    .execute();
 
   await db.schema
     .createTable('conversazioni')

@@ -2,25 +2,9 @@ import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../dialect';
 
 // The dictionary's stamp column is named apart from the answer's fields (`contatore`), and
-// the followed readers' feed reads each reader's awards from an index, newest first. A
-// database whose kept reads were made by the first text of 029 gets both here; one made by
-// its later text has them already.
+// the followed readers' feed reads each reader's awards from an index, newest first.
 export async function up(db: Kysely<unknown>): Promise<void> {
   const postgres = dialectOf(db).name === 'postgres';
-  const oldStamp = postgres
-    ? sql`select 1 from information_schema.columns
-        where table_schema = current_schema() and table_name = 'dizionario_stato' and column_name = 'versione'`
-    : sql`select 1 from pragma_table_info('dizionario_stato') where name = 'versione'`;
-  if ((await oldStamp.execute(db)).rows.length > 0) await renameStamp(db, postgres);
-  await db.schema
-    .createIndex('notifiche_by_recipient_kind')
-    .ifNotExists()
-    .on('notifiche')
-    .columns(['id_utente_to', 'tipo_notifica', 'id desc'])
-    .execute();
-}
-
-async function renameStamp(db: Kysely<unknown>, postgres: boolean): Promise<void> {
   if (!postgres) for (const event of ['insert', 'update', 'delete']) await sql`drop trigger ${sql.raw(`dizionario_${event}`)}`.execute(db);
   await sql`alter table dizionario_stato rename column versione to contatore`.execute(db);
   if (postgres) {
@@ -31,4 +15,9 @@ async function renameStamp(db: Kysely<unknown>, postgres: boolean): Promise<void
       await sql`create trigger ${sql.raw(`dizionario_${event}`)} after ${sql.raw(event)} on dizionario
         begin update dizionario_stato set contatore = contatore + 1 where id = 1; end`.execute(db);
   }
+  await db.schema
+    .createIndex('notifiche_by_recipient_kind')
+    .on('notifiche')
+    .columns(['id_utente_to', 'tipo_notifica', 'id desc'])
+    .execute();
 }

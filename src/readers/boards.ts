@@ -162,10 +162,10 @@ export function showBoard(board: BoardName): void {
 }
 
 function drawRow(board: BoardName, item: Record<string, unknown>, rank: number): void {
-  const spec = BOARDS[board];
-  const list = document.getElementById(spec.list);
+  const entry = BOARDS[board];
+  const list = document.getElementById(entry.list);
   if (!list) return;
-  if (spec.family === 'books') {
+  if (entry.family === 'books') {
     const isbn = textOf(item, 'isbnLibro');
     const title = textOf(item, 'titolo');
     const author = `${textOf(item, 'nome_autore')} ${textOf(item, 'cognome_autore')}`.trim();
@@ -186,10 +186,10 @@ function drawRow(board: BoardName, item: Record<string, unknown>, rank: number):
         caption: caption(author ? `${title} - ${author}` : title),
         line: count,
         op: 'goAzioneClassificheLibro',
-        opArgs: [isbn, title, author, spec.name],
+        opArgs: [isbn, title, author, entry.name],
       }),
     );
-  } else if (spec.family === 'authors') {
+  } else if (entry.family === 'authors') {
     const first = textOf(item, 'nome');
     const surname = textOf(item, board === 'topAutoriConsigliati' ? 'cognome' : 'cognome_autore');
     const picture = usable(item.thumb_libro) ? item.thumb_libro : PERSON_PICTURE;
@@ -203,7 +203,7 @@ function drawRow(board: BoardName, item: Record<string, unknown>, rank: number):
         caption: `${first} ${surname}`.trim(),
         line: votes,
         op: 'goAzioneClassificheAutore',
-        opArgs: [first, surname, spec.name],
+        opArgs: [first, surname, entry.name],
       }),
     );
   } else {
@@ -239,26 +239,26 @@ function drawOwnRank(board: BoardName): void {
 
 /** Asks one page of a board and appends it. */
 export function askBoard(board: BoardName, sizeArg: unknown, offsetArg: unknown, shownArg: unknown, language: unknown): void {
-  const spec = BOARDS[board];
+  const entry = BOARDS[board];
   const size = Number(sizeArg) || FINESTRA;
   const offset = Number(offsetArg);
   let counter = Number(shownArg) || 0;
   attivaLoader();
-  document.querySelector(`#${spec.more} .altri`)?.remove();
-  if (spec.family === 'people' && offset === -1) document.querySelector(`#${spec.section} .pagi_posizione_propria`)?.remove();
+  document.querySelector(`#${entry.more} .altri`)?.remove();
+  if (entry.family === 'people' && offset === -1) document.querySelector(`#${entry.section} .pagi_posizione_propria`)?.remove();
   chiamataServizio(
-    spec.tag,
+    entry.tag,
     { limit: String(size), offset: String(offset), codice_lingua: typeof language === 'string' ? language : '' },
     (answer) => {
       disattivaLoader();
       const rows = itemsOf(answer);
       for (const item of rows) drawRow(board, item, ++counter);
-      if (spec.family === 'people' && offset === -1) drawOwnRank(board);
+      if (entry.family === 'people' && offset === -1) drawOwnRank(board);
       const next = nextOffset(offset, size);
-      localStore.set(spec.offsetKey, String(next));
+      localStore.set(entry.offsetKey, String(next));
       // "more" only after a full page: an empty page offers nothing more
-      const more = document.getElementById(spec.more);
-      if (more && rows.length >= size) insertHtml(more, 'beforeend', boardMore(spec.fetch, [size, next, counter, language]));
+      const more = document.getElementById(entry.more);
+      if (more && rows.length >= size) insertHtml(more, 'beforeend', boardMore(entry.fetch, [size, next, counter, language]));
     },
   );
 }

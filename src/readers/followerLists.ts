@@ -83,17 +83,17 @@ function clear(name: ListName): void {
 }
 
 function askPage(name: ListName, size: number, offset: number, key: string, turn: number): void {
-  const spec = LISTS[name];
+  const entry = LISTS[name];
   const me = readerId();
-  const profile = listedProfile(localStore.get(spec.mark), localStore.get('id_profilo'), me);
+  const profile = listedProfile(localStore.get(entry.mark), localStore.get('id_profilo'), me);
   const own = profile === me;
   const root = rootOf(name);
   if (offset === 0) {
-    root.querySelector(`#${spec.notice}`)?.remove();
+    root.querySelector(`#${entry.notice}`)?.remove();
     const form = root.querySelector('#formCerca');
-    if (form) insertHtml(form, 'afterend', emptyNotice(spec.notice, localStore.get(spec.noticeText) ?? '', spec.noticeOp));
+    if (form) insertHtml(form, 'afterend', emptyNotice(entry.notice, localStore.get(entry.noticeText) ?? '', entry.noticeOp));
     later(() => {
-      const notice = root.querySelector<HTMLElement>(`#${spec.notice}`);
+      const notice = root.querySelector<HTMLElement>(`#${entry.notice}`);
       if (notice) notice.style.display = '';
     }, EMPTY_NOTICE_MS);
   }
@@ -102,17 +102,17 @@ function askPage(name: ListName, size: number, offset: number, key: string, turn
   const done = (answer: Readonly<Record<string, unknown>>) => {
     if (turn !== turns[name] || !Array.isArray(answer.items)) return;
     const rows = itemsOf(answer).map((item) => rowOf(item, name));
-    const list = find(name, spec.list);
+    const list = find(name, entry.list);
     if (!list) return;
-    if (rows.length > 0) root.querySelector(`#${spec.notice}`)?.remove();
+    if (rows.length > 0) root.querySelector(`#${entry.notice}`)?.remove();
     for (const row of rows) {
       followGlobals.consigliereId = row.id;
       followGlobals.lettoreId = me;
       const card = { id: row.id, name: row.name_utente, picture: fotoLettore(row.thumb), removable: name === 'readers' && own };
       insertHtml(list, 'beforeend', name === 'readers' ? readerCard(card) : adviserCard(card));
-      callOp('controllaConsigliere_NEW', row.segui === 1 ? 1 : 0, spec.context);
+      callOp('controllaConsigliere_NEW', row.segui === 1 ? 1 : 0, entry.context);
     }
-    if (showsMore(rows.length, size)) insertHtml(list, 'afterend', moreControl(spec.op, [size, nextOffset(offset, size), key]));
+    if (showsMore(rows.length, size)) insertHtml(list, 'afterend', moreControl(entry.op, [size, nextOffset(offset, size), key]));
   };
   if (name === 'readers') chiamataServizio(PEOPLE_LIST_TAGS.readers, { ...fields, consigliereId: profile }, done);
   else chiamataServizio(PEOPLE_LIST_TAGS.advisers, { ...fields, lettoreId: profile }, done);
