@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { useServiceAndBrowser } from './support';
-import { newAccount, type Account } from './accounts-support';
+import { newAccount, POLL, type Account } from './accounts-support';
 import { controlOf, entriesOf, expectEntryLeads, expectWhole, faultText, openAs } from './entries-support';
 
 // Every built screen opened as a visitor and as a reader at a phone's size: it must open
@@ -22,6 +22,29 @@ const SCREENS = readdirSync(resolve(import.meta.dirname, '../../screens'))
 /** A screen's own menus: its header, its navbar and the dropdowns they open. */
 const ENTRIES = 'header [data-op], nav [data-op], [id$="_header"] [data-op], .dropdown-content [data-op]';
 
+/** Screens that send this visitor or reader on by themselves, a moment after they open, and where to. */
+const SENT_ON: Record<string, string> = {
+  // The last step of the profile has nothing to ask a reader whose profile is complete.
+  'reader completaprofilo_4': 'home',
+  // Screens of a reader's own: the visitor is asked to log in.
+  ...Object.fromEntries(
+    [
+      'area_personale',
+      'cerca_lettori',
+      'classifiche',
+      'consigli',
+      'consiglia',
+      'gruppi_crea',
+      'gruppi_home',
+      'impostazioni',
+      'lamialibreria',
+      'libricaricati',
+      'lista_consiglieri',
+      'lista_lettori',
+    ].map((screen) => [`visitor ${screen}`, 'login']),
+  ),
+};
+
 /**
  * Entries that cannot lead anywhere here, each with its reason. Only what the browser
  * build cannot have belongs in this table.
@@ -37,6 +60,8 @@ describe.each(SCREENS)('the screen %s', (screen) => {
     async (who) => {
       const found: Record<string, string> = {};
       const first = await openAs(env, who, reader, `/screens/${screen}.html`);
+      const sentOn = SENT_ON[`${who} ${screen}`];
+      if (sentOn) await first.page.waitForURL(`**/screens/${sentOn}.html`, POLL);
       try {
         await expectWhole(first.page, `${who} ${screen}`);
         if (first.faults.length > 0) found[`${who} ${screen} opening`] = faultText(first.faults);

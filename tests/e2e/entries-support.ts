@@ -45,8 +45,16 @@ export async function openAs(env: ServiceAndBrowser, who: Who, reader: Account, 
 
 /** Waits until the page has loaded and its start has had its turn. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('load');
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // A screen may send the page on (a visitor to the login): settled is where it stays.
+  for (let tries = 0; ; tries += 1) {
+    try {
+      await page.waitForLoadState('load');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      return;
+    } catch (error) {
+      if (tries > 3 || !/context was destroyed|navigat/i.test((error as Error).message)) throw error;
+    }
+  }
 }
 
 /** What a reader would notice on the page now: raw label keys or a panel left as a placeholder. */
@@ -65,21 +73,30 @@ export async function expectWhole(page: Page, where: string): Promise<void> {
 
 const withoutHash = (address: string): string => address.split('#')[0]!;
 
+export type Outcome = 'navigated' | 'opened a page' | 'changed' | 'nothing';
+
 /**
  * Taps the control and tells what it changed: another address, another page, or the
  * page's own content. "nothing" when none of these came.
  */
-export async function tapAndSee(page: Page, control: Locator): Promise<'navigated' | 'opened a page' | 'changed' | 'nothing'> {
+export async function tapAndSee(page: Page, control: Locator): Promise<Outcome> {
   const before = withoutHash(page.url());
-  await control.scrollIntoViewIfNeeded();
-  await page.evaluate(() => {
-    const seen = window as unknown as { entryChanges: number };
-    seen.entryChanges = 0;
-    new MutationObserver((records) => {
-      seen.entryChanges += records.length;
-    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  await control.waitFor(POLL);
+  const watch = () =>
+    page.evaluate(() => {
+      const seen = window as unknown as { entryChanges: number };
+      seen.entryChanges = 0;
+      new MutationObserver((records) => {
+        seen.entryChanges += records.length;
+      }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  // A screen may open itself again once at its start: the watch goes on the page that stays.
+  await watch().catch(async () => {
+    await settled(page);
+    await control.waitFor(POLL);
+    await watch();
   });
-  const outcomes = [
+  const outcomes: Promise<Outcome>[] = [
     page
       .context()
       .waitForEvent('page', POLL)
@@ -104,7 +121,10 @@ export async function entriesOf(page: Page, selector: string): Promise<string[]>
       .map((control, index) => ({ control, index }))
       .filter(({ control }) => {
         const box = control.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && control.getAttribute('aria-hidden') !== 'true';
+        // A bar that holds controls is not an entry itself, nor is "back to the top" on a
+        // screen just opened at its top.
+        const entry = !control.querySelector('[data-op]') && control.dataset.op !== 'tornaSu';
+        return entry && box.width > 0 && box.height > 0 && control.getAttribute('aria-hidden') !== 'true';
       })
       .map(({ control, index }) => (control.id ? `#${control.id}` : String(index))),
   );
@@ -112,14 +132,10 @@ export async function entriesOf(page: Page, selector: string): Promise<string[]>
 
 /** The control of `entriesOf` again, on a page opened afresh. */
 export const controlOf = (page: Page, selector: string, entry: string): Locator =>
-  entry.startsWith('#') ? page.locator(`${selector}${entry}`).first() : page.locator(selector).nth(Number(entry));
+  entry.startsWith('#') ? page.locator(`[id="${entry.slice(1)}"]`).first() : page.locator(selector).nth(Number(entry));
 
 /** Taps one entry on a fresh page and fails on whatever a reader would notice. */
-export async function expectEntryLeads(
-  watched: Watched,
-  control: Locator,
-  where: string,
-): Promise<'navigated' | 'opened a page' | 'changed' | 'nothing'> {
+export async function expectEntryLeads(watched: Watched, control: Locator, where: string): Promise<Outcome> {
   const outcome = await tapAndSee(watched.page, control);
   if (outcome === 'navigated') await settled(watched.page).catch(() => undefined);
   if (outcome !== 'nothing' && outcome !== 'opened a page') await expectWhole(watched.page, where);
