@@ -48,11 +48,12 @@ export async function settled(page: Page): Promise<void> {
   // A screen may send the page on (a visitor to the login): settled is where it stays.
   for (let tries = 0; ; tries += 1) {
     try {
-      await page.waitForLoadState('load');
+      // The wait outlives a navigation; an evaluate does not.
+      await page.waitForFunction(() => document.readyState === 'complete', null, POLL);
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       return;
     } catch (error) {
-      if (tries > 3 || !/context was destroyed|navigat/i.test((error as Error).message)) throw error;
+      if (tries > 20 || !/context was destroyed|navigat/i.test((error as Error).message)) throw error;
     }
   }
 }
