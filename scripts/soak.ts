@@ -173,6 +173,9 @@ interface ClassFigures {
 }
 const figures = new Map<string, ClassFigures>();
 const errorSamples: string[] = [];
+/** Every request's start and time, for the figures of each phase of the run. */
+const timeline: { at: number; ms: number; write: boolean }[] = [];
+const phases = { killed: Infinity, restarted: Infinity };
 
 function figuresOf(name: string): ClassFigures {
   let entry = figures.get(name);
@@ -231,17 +234,28 @@ interface Reader {
 }
 
 let processes: ServiceProcess[] = [];
-const httpAgent = new Agent({ keepAlive: true, maxSockets: 64 });
+// Each reader its own connection, as each phone has.
+const httpAgent = new Agent({ keepAlive: true, maxSockets: Number.POSITIVE_INFINITY });
 
 async function postTo(on: ServiceProcess, fields: Fields, token?: string): Promise<{ status: number; answer: Answer }> {
+  try {
+    return await postOnce(on, fields, token);
+  } catch (error) {
+    // A kept-alive connection the service closed as the request left: sent again on a new
+    // one, as browsers do.
+    if ((error as { reusedSocket?: boolean }).reusedSocket) return postOnce(on, fields, token);
+    throw error;
+  }
+}
+
+function postOnce(on: ServiceProcess, fields: Fields, token?: string): Promise<{ status: number; answer: Answer }> {
   const body = new URLSearchParams(fields).toString();
   return new Promise((done, fail) => {
-    const request = new URL(`${on.url}${PATHS.serviceURL}`);
     const req = httpRequest(
       {
-        host: request.hostname,
-        port: request.port,
-        path: request.pathname,
+        host: '127.0.0.1',
+        port: on.port,
+        path: PATHS.serviceURL,
         method: 'POST',
         agent: httpAgent,
         headers: {
@@ -264,7 +278,7 @@ async function postTo(on: ServiceProcess, fields: Fields, token?: string): Promi
         response.on('error', fail);
       },
     );
-    req.on('error', fail);
+    req.on('error', (error) => fail(Object.assign(error, { reusedSocket: req.reusedSocket })));
     req.end(body);
   });
 }
@@ -291,7 +305,9 @@ async function act(reader: Reader, name: string, tag: string, body: Fields, as =
       on = processes.find((p) => p.up && p !== on) ?? on;
       result = await postTo(on, fields, reader.token);
     }
-    entry.times.push(performance.now() - start);
+    const took = performance.now() - start;
+    entry.times.push(took);
+    timeline.push({ at: start, ms: took, write: name.startsWith('write:') });
     const { status, answer } = result;
     inspect(as, name, answer);
     if (status >= 500 || answer.success !== 1) {
@@ -501,6 +517,8 @@ interface StreamPair {
   sent: number;
   events: number;
   reconnects: number;
+  /** Which opening of the stream this is: a message's event belongs to the one it was sent to. */
+  session: number;
   /** Sessions that ended with events still missing, when the process under them was killed. */
   cutShort: number;
 }
@@ -566,6 +584,7 @@ async function reconnect(pair: StreamPair): Promise<void> {
 /** The writer of a pair writes to the listener's open stream now and then. */
 async function writeToStream(pair: StreamPair): Promise<void> {
   if (!pair.open) return;
+  const session = pair.session;
   const text = `in diretta ${pair.writer.id}-${++pair.writer.messages}`;
   const answer = await act(pair.writer, 'write: message to a stream', MESSAGES_TAGS.inserisciMessaggio, {
     id_utente_to: String(pair.listener.id),
@@ -575,7 +594,7 @@ async function writeToStream(pair: StreamPair): Promise<void> {
   if (!answer) return;
   ackedMessages.push({ from: pair.writer.id, to: pair.listener.id, text });
   // Counted only when the stream outlived the answer: one cut meanwhile may have lost its event.
-  if (pair.open) pair.sent += 1;
+  if (pair.open && pair.session === session) pair.sent += 1;
 }
 
 // ---- the run ----
@@ -750,6 +769,25 @@ function report(elapsedMs: number, memory: Memory): void {
   console.log(
     `all: ${(all.length / seconds).toFixed(1)} req/s; reads p99 ${quantile(reads, 0.99).toFixed(0)} ms (goal 200), writes p99 ${quantile(writes, 0.99).toFixed(0)} ms (goal 400)`,
   );
+  for (const [phase, from, to] of [
+    ['before the kill', 0, phases.killed],
+    ['one process alone', phases.killed, phases.restarted],
+    ['after the restart', phases.restarted, Infinity],
+  ] as const) {
+    const within = timeline.filter((t) => t.at >= from && t.at < to);
+    const p99 = (write: boolean) =>
+      quantile(
+        within
+          .filter((t) => t.write === write)
+          .map((t) => t.ms)
+          .sort((x, y) => x - y),
+        0.99,
+      ).toFixed(0);
+    const span = (Math.min(to, performance.now()) - Math.max(from, timeline[0]?.at ?? 0)) / 1000;
+    console.log(
+      `  ${phase.padEnd(20)} ${(within.length / span).toFixed(1)} req/s over ${span.toFixed(0)} s; reads p99 ${p99(false)} ms, writes p99 ${p99(true)} ms`,
+    );
+  }
   for (const [name, samples] of memory) {
     const at = (moment: string) => samples.find(([m]) => m === moment)?.[1];
     const minute = at(WARM);
@@ -800,6 +838,7 @@ async function main(): Promise<number> {
         sent: 0,
         events: 0,
         reconnects: 0,
+        session: 0,
         cutShort: 0,
       });
     }
@@ -828,8 +867,10 @@ async function main(): Promise<number> {
       const victim = processes[1]!;
       sample(victim, 'before the kill');
       const killedAt = performance.now();
+      phases.killed = killedAt;
       await victim.kill();
       await victim.start();
+      phases.restarted = performance.now();
       sample(victim, 'after the restart');
       console.log(
         `${victim.name} killed (-9) at ${((killedAt - started) / 1000).toFixed(0)} s, serving again after ${((performance.now() - killedAt) / 1000).toFixed(1)} s`,
