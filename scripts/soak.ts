@@ -32,10 +32,13 @@ import {
   COMMENT_TAGS,
   FOLLOW_FIELDS,
   FOLLOW_TAGS,
+  GROUP_TAGS,
   HOME_FEED_TAGS,
   LATEST_TAGS,
   LIBRARY_TAGS,
   MARK_TAGS,
+  MEMBERSHIP_ANSWER,
+  MEMBERSHIP_TAGS,
   MERCATINO,
   MESSAGES_ENDPOINTS,
   MESSAGES_FIELDS,
@@ -45,6 +48,7 @@ import {
   PEOPLE_LIST_TAGS,
   RECLIST_TAGS,
   RECORD_TAGS,
+  TIPO_RUOLO,
   TIPO_RICERCA,
 } from '../src/names';
 
@@ -196,6 +200,8 @@ const ackedMessages: { from: number; to: number; text: string }[] = [];
 /** The last acknowledged like state of each reader and recommendation, and follow state of each pair. */
 const likeState = new Map<string, boolean>();
 const followState = new Map<string, boolean>();
+/** The last acknowledged role of each reader in each group ("0": none). */
+const groupRole = new Map<string, string>();
 const touchedRecommendations = new Set<number>();
 const touchedAdvisers = new Set<number>();
 
@@ -327,7 +333,8 @@ interface World {
   readers: Reader[];
   logins: { email: string; id: number }[];
   recommendations: number[];
-  groups: number[];
+  /** Groups shown to all, with their founders. */
+  groups: { id: number; founder: number }[];
 }
 
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)]!;
@@ -496,6 +503,44 @@ function actions(world: World): readonly (readonly [weight: number, name: string
       },
     ],
     [
+      3,
+      'group list',
+      (r) =>
+        act(r, 'group list', GROUP_TAGS.gruppidilettura, {
+          tipo_ruolo: TIPO_RUOLO.tutti,
+          limit: '5',
+          offset: '-1',
+          codice_lingua: 'it',
+          id_utente: String(r.id),
+          filtro_stato: '1',
+          chiave: '',
+        }),
+    ],
+    [
+      3,
+      'group page',
+      (r) =>
+        act(r, 'group page', GROUP_TAGS.gruppodilettura, {
+          id_gruppo: String(pick(world.groups).id),
+          id_utente: String(r.id),
+          codice_lingua: 'it',
+        }),
+    ],
+    [
+      2,
+      'write: group request',
+      async (r) => {
+        const group = pick(world.groups);
+        // A founder has no step of their own to take.
+        if (group.founder === r.id) return;
+        const answer = await act(r, 'write: group request', MEMBERSHIP_TAGS.cambiaRuolo, {
+          id_gruppo: String(group.id),
+          id_utente: String(r.id),
+        });
+        if (answer) groupRole.set(`${r.id}:${group.id}`, String(answer[MEMBERSHIP_ANSWER.ruolo]));
+      },
+    ],
+    [
       1,
       'write: login',
       async (r) => {
@@ -643,7 +688,12 @@ async function seed(own: Storage): Promise<World> {
     emailOwner.set(email, Number(answer.id_utente));
     logins.push({ email, id: Number(answer.id_utente) });
   }
-  return { readers, logins, recommendations, groups: [] };
+  const groups = (await db.selectFrom('gruppi').select(['id', 'id_utente']).where('visibile', '=', 1).limit(500).execute()).map((g) => ({
+    id: g.id,
+    founder: g.id_utente,
+  }));
+  if (groups.length === 0) throw new Error('no groups seeded');
+  return { readers, logins, recommendations, groups };
 }
 
 async function checks(own: Storage, pairs: StreamPair[]): Promise<string[]> {
@@ -673,6 +723,15 @@ async function checks(own: Storage, pairs: StreamPair[]): Promise<string[]> {
   );
   const wrongFollows = [...followState].filter(([key, on]) => follows.has(key) !== on);
   if (wrongFollows.length) faults.push(`${wrongFollows.length} follows differ from their last acknowledged state`);
+  const roles = new Map(
+    (await db.selectFrom('gruppi_membri').select(['id_utente', 'id_gruppo', 'id_role']).execute()).map((r) => [
+      `${r.id_utente}:${r.id_gruppo}`,
+      String(r.id_role),
+    ]),
+  );
+  const wrongRoles = [...groupRole].filter(([key, role]) => (roles.get(key) ?? '0') !== role);
+  if (wrongRoles.length)
+    faults.push(`${wrongRoles.length} group roles differ from their last acknowledged state: ${JSON.stringify(wrongRoles.slice(0, 3))}`);
 
   // Counters, as the service answers them, against their rows.
   const asker = pairs[0]?.listener ?? ({ id: 0, token: '' } as Reader);
@@ -731,7 +790,7 @@ async function checks(own: Storage, pairs: StreamPair[]): Promise<string[]> {
     `looked through every answer: ${inspected.recommendations} recommendation records, ${inspected.ownPrivate} of them private to the asker`,
   );
   console.log(
-    `checked: ${ackedComments.length} comments, ${ackedMessages.length} messages, ${likeState.size} likes, ${followState.size} follows; ${counted} counters; every reader's points`,
+    `checked: ${ackedComments.length} comments, ${ackedMessages.length} messages, ${likeState.size} likes, ${followState.size} follows, ${groupRole.size} group roles; ${counted} counters; every reader's points`,
   );
 
   // Streams: what the open ones were sent has arrived (its events may still be on the way).
@@ -775,6 +834,7 @@ function report(elapsedMs: number, memory: Memory): void {
     ['after the restart', phases.restarted, Infinity],
   ] as const) {
     const within = timeline.filter((t) => t.at >= from && t.at < to);
+    if (within.length === 0) continue;
     const p99 = (write: boolean) =>
       quantile(
         within
