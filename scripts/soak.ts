@@ -585,6 +585,7 @@ async function openStream(pair: StreamPair): Promise<void> {
       (response) => {
         if (response.statusCode !== 200) return fail(new Error(`stream refused: ${response.statusCode}`));
         pair.response = response;
+        pair.session += 1;
         pair.sent = 0;
         pair.events = 0;
         let pending = '';
