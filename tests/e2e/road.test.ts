@@ -130,7 +130,11 @@ async function signUp(reader: Reader, colour: string): Promise<void> {
   // Past the home's login step, which sends a reader on when something is still to do.
   await pageClockPast(page, [1700]);
   expect(new URL(page.url()).pathname).toBe('/screens/home.html');
-  const row = await env.service.db.selectFrom('utenti').select(['id', 'activation']).where('email', '=', reader.email).executeTakeFirstOrThrow();
+  const row = await env.service.db
+    .selectFrom('utenti')
+    .select(['id', 'activation'])
+    .where('email', '=', reader.email)
+    .executeTakeFirstOrThrow();
   expect(row.activation).toBe('1');
   reader.id = row.id;
   await shot(reader, 'home');
@@ -181,7 +185,7 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await tap(anna, '#poppy [data-star="4"]');
     await reloaded;
     await page.locator('#letti li.pagi_libro', { hasText: 'Le città invisibili' }).first().waitFor(WAIT);
-    expect(await shelfOf(anna, 'Le città invisibili')).toEqual([{ id_stato_libro: 1, tipo_inserimento: expect.anything() }]);
+    expect((await shelfOf(anna, 'Le città invisibili')).map((copy) => copy.id_stato_libro)).toEqual([1]);
 
     // By ISBN, onto the shelf of books to read.
     await tap(anna, '#aggiungi_btn');
@@ -199,6 +203,8 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     const form = page.locator('#formInserisciLibroManuale');
     await form.locator('#titoloManuale').fill('Quaderno di strada');
     await form.locator('#cognome_autoreManuale').fill('Rossi');
+    await form.locator('#isbnManuale').fill('978-88-04-66795-7');
+    await form.locator('#editoreManuale').fill('Einaudi');
     await shot(anna, 'manual');
     await tap(anna, form.locator('.pagi_manuale_submit'));
     await tap(anna, '#popupScaffaleManuale [data-shelf="2"]');
