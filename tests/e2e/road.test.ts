@@ -63,6 +63,9 @@ async function tap(reader: Reader, target: Locator | string): Promise<void> {
   page.off('request', onRequest);
 }
 
+/** No dialog's overlay is left over the screen. */
+const noOverlay = (reader: Reader) => expect.poll(() => reader.page.locator('.modal-overlay:visible').count(), WAIT).toBe(0);
+
 const screenIs = (reader: Reader, name: string) => reader.page.waitForURL(new RegExp(`/screens/${name}\\.html`), WAIT);
 
 async function newPage(reader: Omit<Reader, 'page' | 'errors' | 'id'>): Promise<Reader> {
@@ -209,6 +212,12 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await tap(anna, form.locator('.pagi_manuale_submit'));
     await tap(anna, '#popupScaffaleManuale [data-shelf="2"]');
     await expect.poll(() => shelfOf(anna, 'Quaderno di strada'), POLL).toEqual([{ id_stato_libro: 2, tipo_inserimento: 'M' }]);
+    // A book being read is rated too, and the library opens again with it.
+    const rated = page.waitForEvent('load');
+    await tap(anna, '#poppy [data-star="5"]');
+    await rated;
+    await page.locator('#inlettura li.pagi_libro', { hasText: 'Quaderno di strada' }).first().waitFor(WAIT);
+    await noOverlay(anna);
     await shot(anna, 'library');
   });
 });
