@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pageClockPast, useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import { addBooks } from '../../server/modules/books/catalogue';
+import { FOLLOW_UI, HEADER_UI } from '../../src/readers/ui';
 
 // Two readers' main road through the app, one stage after another on the same service and
 // the same pages, only through what a person sees and taps at 390x844. Every stage leaves
@@ -161,6 +162,16 @@ const shelfOf = (reader: Reader, title: string) =>
     .where('titolo', '=', title)
     .execute();
 
+const follows = async (from: Reader, to: Reader) =>
+  (
+    await env.service.db
+      .selectFrom('seguiti')
+      .select('id_utente')
+      .where('id_utente', '=', from.id)
+      .where('id_utente_seguito', '=', to.id)
+      .execute()
+  ).length;
+
 describe('the main road of two readers', { timeout: 240_000 }, () => {
   it('both sign up and complete their profiles', async () => {
     await signUp(anna, '#3366cc');
@@ -219,5 +230,24 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await page.locator('#inlettura li.pagi_libro', { hasText: 'Quaderno di strada' }).first().waitFor(WAIT);
     await noOverlay(anna);
     await shot(anna, 'library');
+  });
+
+  it('one reader finds the other, follows her from the search and opens her profile', async () => {
+    const b = bruno.page;
+    await tap(bruno, b.locator('[data-op="goCercaUtentePanel"]:visible').first());
+    await b.locator('#chiave').fill('annaroad');
+    await tap(bruno, '#cerca_btn');
+    const name = b.locator('.pagi_cerca_nome', { hasText: 'annaroad' });
+    await name.waitFor(WAIT);
+    await shot(bruno, 'reader-search');
+    await tap(bruno, b.locator(`#cerca_lettori .${FOLLOW_UI.readerRow}${anna.id}`));
+    await expect.poll(() => follows(bruno, anna), POLL).toBe(1);
+    await tap(bruno, name);
+    await tap(bruno, `#${FOLLOW_UI.popup} .pagi_popup_name`);
+    await b.locator(`#${HEADER_UI.followArea}`).waitFor(WAIT);
+    await shot(bruno, 'profile');
+    // The reader popup under the profile goes with a tap beside it.
+    if ((await b.locator('.modal-overlay:visible').count()) > 0) await b.locator('.modal-overlay:visible').first().click();
+    await noOverlay(bruno);
   });
 });
