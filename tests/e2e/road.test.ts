@@ -250,4 +250,44 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     if ((await b.locator('.modal-overlay:visible').count()) > 0) await b.locator('.modal-overlay:visible').first().click();
     await noOverlay(bruno);
   });
+
+  it('they write to each other, and what one sends shows at once on the other one’s screen', async () => {
+    const b = bruno.page;
+    // He writes from the address book of his inbox.
+    await tap(bruno, b.locator('[data-op="goHome"]:visible').first());
+    await screenIs(bruno, 'home');
+    // Opened afresh: after the reader popup and the profile in the same document, the
+    // inbox's address book is built but never shows (a fault still open).
+    await b.reload();
+    await b.locator('#btn_dashboard a').waitFor(WAIT);
+    await tap(bruno, b.locator('#btn_messaggi a:visible').first());
+    await b.locator('.messaggi_panel .pagi_new_message').waitFor({ state: 'visible', ...WAIT });
+    await b.locator('.messaggi_panel .pagi_new_message').click();
+    // Friends are those who follow back: she is found by her name.
+    await b.fill('#rubrica_cerca', 'annaroad');
+    await tap(bruno, b.locator('#rubrica_lista [data-op="apriConversazioneDaRubrica"]', { hasText: 'annaroad' }).first());
+    await screenIs(bruno, 'conversazione');
+    await b.fill('#messaggio', 'Ciao Anna, che leggi?');
+    await tap(bruno, '.pagi_send');
+    await b.locator('#conversazioneLista .pagi_message_text', { hasText: 'Ciao Anna' }).waitFor(WAIT);
+
+    // She opens the conversation from her inbox; what follows arrives without a reload.
+    const a = anna.page;
+    await tap(anna, a.locator('[data-op="goHome"]:visible').first());
+    await screenIs(anna, 'home');
+    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await tap(anna, a.locator('#btn_messaggi a:visible').first());
+    await tap(anna, a.locator('.messaggi_panel li.messaggi_li').first());
+    await a.locator('.conversazione_panel .pagi_message_text', { hasText: 'Ciao Anna' }).waitFor(WAIT);
+    await b.fill('#messaggio', 'Io Calvino.');
+    await tap(bruno, '.pagi_send');
+    await a.locator('.conversazione_panel .pagi_message_text', { hasText: 'Io Calvino.' }).waitFor(WAIT);
+    await a.fill('.conversazione_panel #messaggio', 'Anche io!');
+    await tap(anna, '.conversazione_panel .pagi_send');
+    await b.locator('#conversazioneLista .pagi_message_text', { hasText: 'Anche io!' }).waitFor(WAIT);
+    await shot(anna, 'conversation');
+    await shot(bruno, 'conversation');
+    await tap(anna, 'header[data-panel-header="conversazione_panel"] [data-op="chiudiPannello"]');
+    await tap(anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
+  });
 });
