@@ -1,0 +1,165 @@
+import { expect } from 'vitest';
+import sharp from 'sharp';
+import type { Locator, Page } from 'playwright-core';
+import { pageClockPast, type ServiceAndBrowser } from './support';
+import { POLL, codeFor, mailsTo } from './accounts-support';
+
+// What the road's stages share: the readers' pages and the taps and looks every stage makes.
+
+/** The service and browser of the road, set once by its test file. */
+let env: ServiceAndBrowser;
+export function useRoad(given: ServiceAndBrowser): void {
+  env = given;
+}
+export const SHOTS = 'test-results/road';
+export const WAIT = { timeout: 15_000 } as const;
+
+// The book source the searches reach: the service's own catalogue stands in for it.
+export const BOOKS = [
+  { titolo: 'Le città invisibili', autori: 'Italo Calvino', isbn13: '9788804668237', editore: 'Mondadori', anno: '2016', pagine: '170' },
+  { titolo: 'Il barone rampante', autori: 'Italo Calvino', isbn13: '9788804667926', editore: 'Mondadori', anno: '1957', pagine: '260' },
+];
+
+export interface Reader {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+  id: number;
+  page: Page;
+  errors: string[];
+}
+
+let step = 0;
+
+export async function shot(reader: Reader, name: string): Promise<void> {
+  step++;
+  const { page, errors } = reader;
+  await page.screenshot({ path: `${SHOTS}/${String(step).padStart(2, '0')}-${reader.name}-${name}.png` });
+  const shown = await page.evaluate(() => document.body.innerText);
+  expect(shown.match(/\bl_[a-z0-9_]+/g) ?? [], `raw labels at ${name}`).toEqual([]);
+  if (errors.length > 0) throw new Error(`script errors at ${name}:\n${errors.join('\n')}`);
+}
+
+/** Taps a control once it shows, and fails when nothing at all follows it. */
+export async function tap(reader: Reader, target: Locator | string): Promise<void> {
+  const { page } = reader;
+  const control = typeof target === 'string' ? page.locator(target) : target;
+  await control.waitFor({ state: 'visible', ...WAIT });
+  const before = { url: page.url(), html: await page.evaluate(() => document.body.innerHTML) };
+  let requested = false;
+  const onRequest = () => (requested = true);
+  page.on('request', onRequest);
+  await control.click();
+  await expect
+    .poll(async () => {
+      if (requested || page.url() !== before.url) return true;
+      try {
+        return (await page.evaluate(() => document.body.innerHTML)) !== before.html;
+      } catch {
+        return true; // the page is being replaced
+      }
+    }, WAIT)
+    .toBe(true);
+  page.off('request', onRequest);
+}
+
+/** No dialog's overlay is left over the screen. */
+export const noOverlay = (reader: Reader) => expect.poll(() => reader.page.locator('.modal-overlay:visible').count(), WAIT).toBe(0);
+
+export const screenIs = (reader: Reader, name: string) => reader.page.waitForURL(new RegExp(`/screens/${name}\\.html`), WAIT);
+
+export async function newPage(reader: Omit<Reader, 'page' | 'errors' | 'id'>): Promise<Reader> {
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const resource = message.location().url;
+    errors.push(`${page.url()}: ${message.text()}${resource ? ` (${resource})` : ''}`);
+  });
+  return { ...reader, id: 0, page, errors };
+}
+
+/** The side menu's entry, opened from the screen's own header. */
+export async function fromSideMenu(reader: Reader, entry: string): Promise<void> {
+  await tap(reader, reader.page.locator('[data-op="apriPannello"]:visible').first());
+  await tap(reader, `#${entry}_text`);
+}
+
+/** The sign-up, the activation and the profile steps, up to the home as a reader. */
+export async function signUp(reader: Reader, colour: string): Promise<void> {
+  const { page } = reader;
+  await page.goto(`${env.service.url}/`);
+  await screenIs(reader, 'home');
+  await tap(reader, '#home_content #login_home_btn');
+  await screenIs(reader, 'login');
+  await tap(reader, '#register_btn');
+  await screenIs(reader, 'register');
+  await page.locator('#profilo_select_div input.select-dropdown').waitFor(WAIT);
+  await page.fill('#nomeutente', reader.name);
+  await page.fill('#email', reader.email);
+  await page.fill('#password', reader.password);
+  await page.fill('#confermapassword', reader.password);
+  await tap(reader, '#profilo_select_div input.select-dropdown');
+  await tap(reader, page.locator('#profilo_select_div ul.select-dropdown li').nth(0));
+  await page.check('#checkbox-agreement');
+  await page.fill('#codiceregistrainput', (await page.locator('#codiceregistravalore').textContent())!.trim());
+  await shot(reader, 'register');
+  await tap(reader, '#register2_btn');
+  await screenIs(reader, 'completaprofilo_2');
+  await expect.poll(() => page.locator('#salva_btn').isEnabled(), POLL).toBe(true);
+  await tap(reader, '#salva_btn');
+  await screenIs(reader, 'register_act');
+  await expect.poll(() => mailsTo(env.service, reader.email).length, POLL).toBeGreaterThan(0);
+  await page.fill('#codice_act', codeFor(env.service, reader.email));
+  await tap(reader, '#register_act_btn');
+  await screenIs(reader, 'completaprofilo_3');
+  const picture = await sharp({ create: { width: 64, height: 64, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
+  await page.locator('#sceglifoto_btn').waitFor(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#sceglifoto_btn');
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  await page.locator('.cropper-container').waitFor(WAIT);
+  await tap(reader, '#salvafoto_btn');
+  await screenIs(reader, 'completaprofilo_3b');
+  await page.locator('#genere input.select-dropdown').waitFor(WAIT);
+  await page.fill('#data_nascita', '1990-04-12');
+  await tap(reader, '#salva_btn');
+  await screenIs(reader, 'home');
+  await page.locator('#btn_dashboard a').waitFor(WAIT);
+  // Past the home's login step, which sends a reader on when something is still to do.
+  await pageClockPast(page, [1700]);
+  expect(new URL(page.url()).pathname).toBe('/screens/home.html');
+  const row = await env.service.db
+    .selectFrom('utenti')
+    .select(['id', 'activation'])
+    .where('email', '=', reader.email)
+    .executeTakeFirstOrThrow();
+  expect(row.activation).toBe('1');
+  reader.id = row.id;
+  await shot(reader, 'home');
+}
+
+export const shelfOf = (reader: Reader, title: string) =>
+  env.service.db
+    .selectFrom('libreria')
+    .select(['id_stato_libro', 'tipo_inserimento'])
+    .where('id_utente', '=', reader.id)
+    .where('titolo', '=', title)
+    .execute();
+
+export const follows = async (from: Reader, to: Reader) =>
+  (
+    await env.service.db
+      .selectFrom('seguiti')
+      .select('id_utente')
+      .where('id_utente', '=', from.id)
+      .where('id_utente_seguito', '=', to.id)
+      .execute()
+  ).length;
+
+/** The road's readers, signed up by its first stage and used by every stage after it. */
+export const road = {} as { anna: Reader; bruno: Reader };
