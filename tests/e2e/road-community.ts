@@ -1,4 +1,134 @@
+import { expect, it } from 'vitest';
+import { POLL } from './accounts-support';
+import { WAIT, fromSideMenu, noOverlay, road, roadService, screenIs, shelfOf, shot, tap, type Reader } from './road-support';
+
 // The road's stages in the readers' community: a reading group, a club, an announcement.
 // Registered inside the road's describe, after the readers have found each other.
 
-export function communityStages(): void {}
+const GROUP_TITLE = 'Calvino insieme';
+const REPORT = 'Un libro di città che sono tutte una.';
+const COMMENT = 'Ci vediamo giovedì in biblioteca';
+
+const db = () => roadService().db;
+
+const membership = async (group: number, reader: Reader) =>
+  (
+    await db()
+      .selectFrom('gruppi_membri')
+      .select('id_role')
+      .where('id_gruppo', '=', group)
+      .where('id_utente', '=', reader.id)
+      .executeTakeFirst()
+  )?.id_role;
+
+/** The groups screen opened afresh from its side menu, and the group from its card. */
+async function reopenGroup(reader: Reader): Promise<void> {
+  const { page } = reader;
+  await tap(reader, '#gruppodilettura_header [data-op="gruppoBack"]');
+  await page.locator('#gruppi_page').waitFor({ state: 'visible', ...WAIT });
+  const loaded = page.waitForEvent('load');
+  await fromSideMenu(reader, 'gruppi');
+  await loaded;
+  await tap(reader, page.locator('#gruppidiletturatutti .pagi_gruppo_card', { hasText: GROUP_TITLE }).locator('.pagi_gruppo_apri'));
+  await expect.poll(() => page.locator('.pagi_gruppo_vista_titolo').textContent(), WAIT).toBe(GROUP_TITLE);
+}
+
+export function communityStages(): void {
+  let group = 0;
+
+  it('a reading group on one of her books, from its creation to a member’s final report', async () => {
+    const { anna, bruno } = road;
+    const a = anna.page;
+    // She starts it from the home's dashboard, on a book she has read.
+    await tap(anna, a.locator('[data-op="goHome"]:visible').first());
+    await screenIs(anna, 'home');
+    // The home puts its dashboard in a moment after it shows.
+    await a.locator('#dashboard_panel').waitFor({ state: 'attached', ...WAIT });
+    await tap(anna, '#btn_dashboard a');
+    await tap(anna, '#crea_gruppo');
+    await tap(anna, '#creagruppodilettura_btn');
+    await screenIs(anna, 'gruppi_crea');
+    await a.locator('#title3').fill('Le città');
+    await tap(anna, '#cerca_btn2');
+    await tap(
+      anna,
+      a.locator('#schedeGoogle .pagi_scheda_gruppo', { hasText: 'Le città invisibili' }).first().locator('.pagi_sceglilibro'),
+    );
+    await tap(anna, '#popupScaffaleGruppo [data-shelf="1"]');
+    await a.locator('#formGruppoCrea #creagruppo_input_a').waitFor({ state: 'visible', ...WAIT });
+    // The book she had stays one copy on its shelf.
+    expect((await shelfOf(anna, 'Le città invisibili')).map((copy) => copy.id_stato_libro)).toEqual([1]);
+    await a.locator('#titolo3').fill(GROUP_TITLE);
+    await a.locator('#data_inizio').fill('2026-12-01T18:00');
+    await a.locator('#data_fine').fill('2027-06-01T18:00');
+    await shot(anna, 'group-form');
+    await tap(anna, '#creagruppo_input_a');
+    await screenIs(anna, 'gruppi_home');
+    await expect.poll(() => a.locator('.pagi_gruppo_vista_titolo').textContent(), WAIT).toBe(GROUP_TITLE);
+    const row = await db().selectFrom('gruppi').select(['id', 'isbn']).where('id_utente', '=', anna.id).executeTakeFirstOrThrow();
+    expect(row.isbn).toBe('9788804668237');
+    group = row.id;
+
+    // He finds it among the groups and asks to join.
+    const b = bruno.page;
+    await fromSideMenu(bruno, 'gruppi');
+    await screenIs(bruno, 'gruppi_home');
+    await tap(bruno, b.locator('#gruppidiletturatutti .pagi_gruppo_card', { hasText: GROUP_TITLE }).locator('.pagi_gruppo_apri'));
+    await expect.poll(() => b.locator('.pagi_gruppo_vista_titolo').textContent(), WAIT).toBe(GROUP_TITLE);
+    await tap(bruno, '#userGroupRole_btn');
+    await tap(bruno, '.pagi_conferma_si');
+    await expect.poll(() => membership(group, bruno), POLL).toBe('4');
+    await shot(bruno, 'group-asked');
+    // The request is told in a message of its own, which he closes.
+    await tap(bruno, '.pagi_membri_messaggio [data-op="closeDialog"]');
+    await noOverlay(bruno);
+
+    // She accepts him from the requests of her group.
+    await reopenGroup(anna);
+    await tap(anna, a.locator('#richieste_gruppo_strip'));
+    const request = a.locator(`#richieste_gruppo_lista [data-membro="${bruno.id}"]`);
+    await tap(anna, request.locator('.pagi_accetta'));
+    await expect.poll(() => membership(group, bruno), POLL).toBe('3');
+    await tap(anna, '.pagi_membri_dialog [data-op="chiudiRichiesteGruppo"]');
+    await expect.poll(() => a.locator('#membri_gruppo_strip .group_member_mini').count(), WAIT).toBe(2);
+    await noOverlay(anna);
+
+    // As a member he writes his part of the final report, votes, ticks the book read and comments.
+    await reopenGroup(bruno);
+    await tap(bruno, '#relazione_finale_anteprima');
+    await b.locator('#contributo_relazione_lettore').waitFor({ state: 'attached', ...WAIT });
+    await tap(bruno, '#aggiungi_relazione');
+    await b.locator('#contributo_relazione_lettore').fill(REPORT);
+    await tap(bruno, '#salva_relazione');
+    await expect.poll(() => b.locator('.contributo_relazione_proprio').textContent(), WAIT).toContain(REPORT);
+    await shot(bruno, 'group-report');
+    await tap(bruno, '#relazionegruppo_popup [data-op="closeDialog"]');
+    await tap(bruno, '.pagi_gruppo_vota');
+    await tap(bruno, `#container_raty_singolo_${group} [data-star="5"]`);
+    await expect.poll(() => b.locator(`#voto_lettori_${group}`).textContent(), WAIT).toContain('(1)');
+    // The middle of the fifth star: four and a half.
+    await expect.poll(() => b.locator(`#tuo_voto_${group}`).textContent(), WAIT).toContain('4.5');
+    await b.locator('#vota_gruppo_popup').waitFor({ state: 'detached', ...WAIT });
+    await b.locator('#letto_checkbox').check();
+    await tap(bruno, '#commenta_gruppo_a');
+    await b.locator('#input_commenta_gruppodilettura_field').fill(COMMENT);
+    await tap(bruno, '#commenta_gruppo_invia');
+    await b.locator('#commentiBox_gruppodilettura .pagi_commento_testo', { hasText: COMMENT }).waitFor(WAIT);
+    const rowsOf = async (table: 'gruppi_relazioni' | 'gruppi_voti' | 'gruppi_letto' | 'gruppi_commenti') =>
+      (await db().selectFrom(table).select('id_utente').where('id_gruppo', '=', group).execute()).map((r) => r.id_utente);
+    await expect.poll(() => rowsOf('gruppi_letto'), POLL).toEqual([bruno.id]);
+    for (const table of ['gruppi_relazioni', 'gruppi_voti', 'gruppi_commenti'] as const) expect(await rowsOf(table)).toEqual([bruno.id]);
+    await shot(bruno, 'group-member');
+
+    // She sees his report, his vote and his comment in her group.
+    await reopenGroup(anna);
+    await expect.poll(() => a.locator('#relazione_finale_anteprima').textContent(), WAIT).toContain(REPORT.slice(0, 12));
+    await expect.poll(() => a.locator(`#voto_lettori_${group}`).textContent(), WAIT).toContain('4.5/5(1)');
+    await a.locator('#commentiBox_gruppodilettura .pagi_commento_testo', { hasText: COMMENT }).waitFor(WAIT);
+    await tap(anna, '#relazione_finale_anteprima');
+    await expect.poll(() => a.locator('.contributo_relazione_altri').allTextContents(), WAIT).toEqual([`${bruno.name}: ${REPORT}`]);
+    await shot(anna, 'group-report');
+    await tap(anna, '#relazionegruppo_popup [data-op="closeDialog"]');
+    await noOverlay(anna);
+  });
+}

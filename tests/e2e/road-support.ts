@@ -163,3 +163,9 @@ export const follows = async (from: Reader, to: Reader) =>
 
 /** The road's readers, signed up by its first stage and used by every stage after it. */
 export const road = {} as { anna: Reader; bruno: Reader };
+
+/** The road's service, for the stages that look at its rows. */
+export const roadService = () => env.service;
+
+/** The browser of the road, for a stage that opens a page of its own. */
+export const roadBrowser = () => env.browser;
