@@ -1,6 +1,9 @@
 import { expect, it } from 'vitest';
-import { POLL } from './accounts-support';
-import { WAIT, fromSideMenu, noOverlay, road, roadService, screenIs, shelfOf, shot, tap, type Reader } from './road-support';
+import sharp from 'sharp';
+import { POLL, codeFor, mailsTo } from './accounts-support';
+import { FOLLOW_UI } from '../../src/readers/ui';
+import { CLUB_ROLES } from '../../src/names';
+import { WAIT, fromSideMenu, newPage, noOverlay, road, roadService, screenIs, shelfOf, shot, tap, type Reader } from './road-support';
 
 // The road's stages in the readers' community: a reading group, a club, an announcement.
 // Registered inside the road's describe, after the readers have found each other.
@@ -9,7 +12,46 @@ const GROUP_TITLE = 'Calvino insieme';
 const REPORT = 'Un libro di città che sono tutte una.';
 const COMMENT = 'Ci vediamo giovedì in biblioteca';
 
+const CHAT = 'Chi porta i biscotti venerdì?';
+// A 1×1 transparent PNG for every tile of the map.
+const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
 const db = () => roadService().db;
+
+/** The map's tiles come from a local stand-in. */
+const tilesStandIn = (reader: Reader) =>
+  reader.page
+    .context()
+    .route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
+
+const clubRole = async (club: Reader, reader: Reader) =>
+  (await db().selectFrom('club_ruoli').select('ruolo').where('id_club', '=', club.id).where('id_utente', '=', reader.id).executeTakeFirst())
+    ?.ruolo;
+
+/** The home, from wherever the reader is, through the side menu. */
+async function home(reader: Reader): Promise<void> {
+  const { page } = reader;
+  if (await page.locator('#gruppodilettura_header [data-op="gruppoBack"]:visible').count())
+    await tap(reader, '#gruppodilettura_header [data-op="gruppoBack"]');
+  await fromSideMenu(reader, 'menu_home');
+  await screenIs(reader, 'home');
+  await page.locator('#dashboard_panel').waitFor({ state: 'attached', ...WAIT });
+}
+
+/** A profile found by its name in the reader search of the home, opened from its card. */
+async function openProfile(reader: Reader, name: string): Promise<void> {
+  const { page } = reader;
+  await home(reader);
+  await tap(reader, page.locator('[data-op="goCercaUtentePanel"]:visible').first());
+  await page.locator('#chiave').fill(name);
+  await tap(reader, '#cerca_btn');
+  await tap(reader, page.locator('.pagi_cerca_nome', { hasText: name }));
+  await tap(reader, `#${FOLLOW_UI.popup} .pagi_popup_name`);
+  await screenIs(reader, 'area_personale');
+  // The reader popup under the profile goes with a tap beside it.
+  if ((await page.locator('.modal-overlay:visible').count()) > 0) await page.locator('.modal-overlay:visible').first().click();
+  await noOverlay(reader);
+}
 
 const membership = async (group: number, reader: Reader) =>
   (
@@ -35,6 +77,8 @@ async function reopenGroup(reader: Reader): Promise<void> {
 
 export function communityStages(): void {
   let group = 0;
+  // The club's own phone: its founder signs it up there, and it stays the club's.
+  let club: Reader;
 
   it('a reading group on one of her books, from its creation to a member’s final report', async () => {
     const { anna, bruno } = road;
@@ -130,5 +174,80 @@ export function communityStages(): void {
     await shot(anna, 'group-report');
     await tap(anna, '#relazionegruppo_popup [data-op="closeDialog"]');
     await noOverlay(anna);
+  });
+
+  it('a club signed up by a reader, joined by another, with its chat', async () => {
+    const { anna, bruno } = road;
+    club = await newPage({ name: 'circoloroad', email: 'circolo.road@example.org', password: 'circolo dei lettori' });
+    const c = club.page;
+    await c.goto(`${roadService().url}/`);
+    await screenIs(club, 'home');
+    await tap(club, '#home_content #login_home_btn');
+    await screenIs(club, 'login');
+    await c.fill('#email', anna.email);
+    await c.fill('#password', anna.password);
+    await tap(club, '#login_btn');
+    await screenIs(club, 'home');
+    await c.locator('#dashboard_panel').waitFor({ state: 'attached', ...WAIT });
+    await tap(club, '#btn_dashboard a');
+    await tap(club, '#home_slot_7');
+    await tap(club, 'dialog#popupCreaClub.open #creaclub_si_btn');
+    await screenIs(club, 'register');
+    await c.locator('#creaclub_titolo').waitFor({ state: 'visible', ...WAIT });
+    await c.fill('#nomeutente', club.name);
+    await c.fill('#email', club.email);
+    await c.fill('#password', club.password);
+    await c.fill('#confermapassword', club.password);
+    await shot(club, 'register');
+    await tap(club, '#register2_btn');
+    await screenIs(club, 'register_act');
+    await expect.poll(() => mailsTo(roadService(), club.email).length, POLL).toBeGreaterThan(0);
+    await c.fill('#codice_act', codeFor(roadService(), club.email));
+    await tap(club, '#register_act_btn');
+    await screenIs(club, 'completaprofilo_3');
+    const picture = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2e7d32' } })
+      .png()
+      .toBuffer();
+    await c.locator('#sceglifoto_btn').waitFor(WAIT);
+    const chooser = c.waitForEvent('filechooser');
+    await c.click('#sceglifoto_btn');
+    await (await chooser).setFiles({ name: 'club.png', mimeType: 'image/png', buffer: picture });
+    await c.locator('.cropper-container').waitFor(WAIT);
+    await tap(club, '#salvafoto_btn');
+    // The picture saved, the club is at its own profile.
+    await screenIs(club, 'area_personale');
+    await c.locator('.thumb_profilo_after', { hasText: club.name }).waitFor(WAIT);
+    await shot(club, 'profile');
+    const row = await db().selectFrom('utenti').select(['id', 'profilo_utente']).where('email', '=', club.email).executeTakeFirstOrThrow();
+    club.id = row.id;
+    expect(await clubRole(club, anna)).toBe(CLUB_ROLES.founder);
+
+    // He finds the club and asks to join; she accepts him from its profile.
+    await openProfile(bruno, club.name);
+    await tap(bruno, '#userClubRole_btn');
+    await tap(bruno, 'dialog#popupCambiaRuoloClub.open #club_si_btn');
+    await expect.poll(() => clubRole(club, bruno), POLL).toBe(CLUB_ROLES.asked);
+    await shot(bruno, 'club-asked');
+    await openProfile(anna, club.name);
+    await tap(anna, '#richieste_club_strip');
+    const request = anna.page.locator(`#richieste_club_lista [data-membro="${bruno.id}"]`);
+    await tap(anna, request.locator('.pagi_accetta'));
+    await expect.poll(() => clubRole(club, bruno), POLL).toBe(CLUB_ROLES.member);
+    await tap(anna, 'dialog.open .modal-footer a');
+    await noOverlay(anna);
+
+    // As a member he writes in the club's chat, and she reads it there.
+    await openProfile(bruno, club.name);
+    await tap(bruno, '#chatClub_btn');
+    await tap(bruno, '#chatClubPage_footer button');
+    await bruno.page.fill('#formCommento_club textarea', CHAT);
+    await tap(bruno, '#commento_club_invia');
+    await bruno.page.locator('#club_chat_lista .pagi_commento', { hasText: CHAT }).waitFor(WAIT);
+    await shot(bruno, 'club-chat');
+    await tap(bruno, '#chatClubPage_header a');
+    await tap(anna, '#chatClub_btn');
+    await anna.page.locator('#club_chat_lista .pagi_commento', { hasText: CHAT }).waitFor(WAIT);
+    await shot(anna, 'club-chat');
+    await tap(anna, '#chatClubPage_header a');
   });
 }
