@@ -14,7 +14,7 @@ import {
   uploadPhotoRegistrazione,
   getPhotoThumb,
 } from './thumb';
-import { PICTURE_ENDPOINTS } from '../names';
+import { ACCOUNT_TAGS, PICTURE_ENDPOINTS } from '../names';
 
 let fake: FakePlatform;
 let service: FetchStub;
@@ -79,6 +79,21 @@ describe('the sign-up step', () => {
     expect(uploads()).toHaveLength(chosen ? 1 : 0);
     expect(assign.mock.calls[0]?.[0]).toBe(opened);
     expect(profiles).toEqual(profile);
+  });
+
+  // The club's own record, read before its profile opens: else the profile shows no name.
+  it.each([
+    ['read', { success: 1, id_utente: '12', name: 'Circolo del lago', thumb: 'c.jpg', codice_lingua: 'it' }, ['Circolo del lago', 'c.jpg']],
+    ['refused', { success: 0 }, [null, null]],
+  ] as const)("a club's own record %s: its profile opens, with what the record gave", async (_case, record, [name, thumb]) => {
+    localStorage.setItem('id_utente_creaclub', '40');
+    service = stubFetch({ [ACCOUNT_TAGS.infoMe]: record });
+    screen('thumb_registrazione');
+    registrazioneModificaThumb();
+    uploadPhotoRegistrazione();
+    await vi.waitFor(() => expect(profiles).toEqual(['12']));
+    expect(service.tags()).toContain(ACCOUNT_TAGS.infoMe);
+    expect([localStorage.getItem('name_utente'), localStorage.getItem('thumb_utente')]).toEqual([name, thumb]);
   });
 
   it.each([

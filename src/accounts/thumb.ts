@@ -1,4 +1,4 @@
-import { chiamataServizio, textOf } from '../core/envelope';
+import { chiamataServizio, isSuccess, textOf } from '../core/envelope';
 import { traduciLingua, addScreenLabels } from '../core/dictionary';
 import { byId, insertHtml } from '../core/dom';
 import { localStore, present } from '../core/store';
@@ -14,7 +14,8 @@ import { SHELL_PICTURES } from '../shell/ui';
 import { drawScreenHeader, message } from './registerScreens';
 import { saveButton, sourceDialog, thumbControls, THUMB_LABELS } from './thumb.view';
 import { ACCOUNT_VALUES, THUMB_UI } from './ui';
-import { PICTURE_ENDPOINTS, PICTURE_FIELDS, PICTURE_FORM, PICTURE_TAGS, PICTURE_VALUES } from '../names';
+import { FIRST_ENTRY_WRITES, writeLoginState } from '../core/session';
+import { ACCOUNT_TAGS, PICTURE_ENDPOINTS, PICTURE_FIELDS, PICTURE_FORM, PICTURE_TAGS, PICTURE_VALUES } from '../names';
 
 // The profile picture, the first user of the picture pipeline. Two modes by the mode
 // key `setthumbda`: the settings (page `thumb_upload`: the upload is read back and shown)
@@ -213,8 +214,16 @@ export function leggiThumbUtenteSelectedImpostazioni(reader: unknown): void {
 
 function nextStep(): void {
   const club = present('id_utente_creaclub');
-  if (club) callOp('goProfilo', readerId());
-  else openScreen(THUMB_UI.nextStep);
+  if (!club) {
+    openScreen(THUMB_UI.nextStep);
+    return;
+  }
+  // A club's steps end on its profile, with no first entry: its own record (name, picture,
+  // language) comes into the login state here, else its profile and menu show no name.
+  chiamataServizio(ACCOUNT_TAGS.infoMe, { id_utente: readerId() }, (answer) => {
+    if (isSuccess(answer)) writeLoginState(answer, FIRST_ENTRY_WRITES);
+    callOp('goProfilo', readerId());
+  });
 }
 
 export function uploadPhotoRegistrazione(): void {
