@@ -13,6 +13,7 @@ const REPORT = 'Un libro di città che sono tutte una.';
 const COMMENT = 'Ci vediamo giovedì in biblioteca';
 
 const CHAT = 'Chi porta i biscotti venerdì?';
+const EVENT = 'Serata Calvino in biblioteca';
 // A 1×1 transparent PNG for every tile of the map.
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -249,5 +250,64 @@ export function communityStages(): void {
     await anna.page.locator('#club_chat_lista .pagi_commento', { hasText: CHAT }).waitFor(WAIT);
     await shot(anna, 'club-chat');
     await tap(anna, '#chatClubPage_header a');
+  });
+
+  it('the club’s founder fills its gallery and gives it an event, which the other reader finds on the map', async () => {
+    const { anna, bruno } = road;
+    const a = anna.page;
+    await tilesStandIn(anna);
+    await tilesStandIn(bruno);
+    // A picture into the club's gallery, from its profile.
+    const picture = await sharp({ create: { width: 96, height: 64, channels: 3, background: '#3366cc' } })
+      .png()
+      .toBuffer();
+    await a.locator('#aggiungi_immagine_btn').waitFor({ state: 'visible', ...WAIT });
+    const chooser = a.waitForEvent('filechooser');
+    await a.locator('#aggiungi_immagine_btn').click();
+    await (await chooser).setFiles({ name: 'serata.png', mimeType: 'image/png', buffer: picture });
+    await a.locator('#didascalia_immagine').fill('La prima serata');
+    await tap(anna, '#salva_immagine:not([disabled])');
+    await a.locator('#aggiungiImmagine_popup').waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => a.locator('.group_image_thumb').count(), WAIT).toBe(1);
+    const pictures = await db()
+      .selectFrom('immagini')
+      .select('didascalia')
+      .where('tipo_item', '=', 'club')
+      .where('id_item', '=', club.id)
+      .execute();
+    expect(pictures).toEqual([{ didascalia: 'La prima serata' }]);
+    await shot(anna, 'club-gallery');
+
+    // An event of the club, placed on its map by a tap.
+    await tap(anna, '#eventoClub_btn');
+    await screenIs(anna, 'eventi');
+    await tap(anna, '#aggiungi_btn');
+    await a.locator('#titolo_evento').fill(EVENT);
+    await a.locator('#data_inizio_evento').fill('2027-01-15T18:00');
+    await a.locator('#data_fine_evento').fill('2027-01-15T20:00');
+    await a.locator('#luogo_evento').fill('Biblioteca civica');
+    await a.locator('#descrizione_evento').fill('Letture ad alta voce');
+    const map = a.locator('#mappa_evento.leaflet-container');
+    await map.waitFor(WAIT);
+    await map.click({ position: { x: 120, y: 90 } });
+    await expect.poll(() => a.locator('#lat_evento').inputValue(), WAIT).not.toBe('');
+    await shot(anna, 'event-form');
+    await tap(anna, '#creaevento_input_a');
+    await expect.poll(() => a.locator('#timeline_eventi_box .left_timeline').textContent(), WAIT).toContain(EVENT);
+    const [event] = await db().selectFrom('eventi').select(['id', 'id_utente']).where('titolo', '=', EVENT).execute();
+    expect(event?.id_utente).toBe(club.id);
+    expect(await db().selectFrom('markers').select('item').where('tipo', '=', 'evento').execute()).toEqual([{ item: event!.id }]);
+    await shot(anna, 'events');
+
+    // He opens the events map from his home's shortcuts, and the event's marker names it.
+    const b = bruno.page;
+    await home(bruno);
+    await tap(bruno, b.locator('.pagi_shortcut[data-op="apriMappaPanel"]'));
+    const panel = b.locator('#mappa_panel');
+    await panel.locator('#mappaGlobale.leaflet-container').waitFor(WAIT);
+    await tap(bruno, panel.locator('.leaflet-marker-icon').first());
+    await expect.poll(() => panel.locator('.leaflet-popup .pagi_mappa_titolo').textContent(), WAIT).toBe(EVENT);
+    await shot(bruno, 'events-map');
+    await tap(bruno, 'header[data-panel-header="mappa_panel"] [data-op="chiudiPannello"]');
   });
 }
