@@ -9,7 +9,7 @@ const ROWS: PanelRow[] = [
     opener: goComunicazioniPanel,
     args: [],
     panel: 'comunicazioni_panel',
-    host: 'home',
+    host: 'profilo',
     login: 'none',
     delay: 250,
     closesOthers: false,

@@ -4,7 +4,7 @@ import { SCREENS } from '../core/screens';
 import { pannelloPagina } from '../shell/panels';
 import { CORE_PANELS } from '../shell/ui';
 
-// The clubs' announcements, in a side panel over the home screen.
+// The clubs' announcements, in a side panel over the profile screen that opens them.
 
 const ANNOUNCEMENTS_START_MS = 300;
 

@@ -122,7 +122,7 @@ export const EXTERNAL_KINDS = {
   rate: 'votaapp',
 } as const;
 
-/** The panels of the core, and the page whose root always receives the announcements. */
+/** The panels of the core, and the page whose root always receives the announcements: the profile's, whose club opens them. */
 export const CORE_PANELS = {
   group: 'gruppodilettura_panel',
   recommendation: 'consiglio_panel',
@@ -133,7 +133,7 @@ export const CORE_PANELS = {
   post: 'post_panel',
   notifications: 'notifiche_panel',
   announcements: 'comunicazioni_panel',
-  announcementsHost: 'home',
+  announcementsHost: 'profilo',
 } as const;
 
 /** Where a recommendation or group opened in a panel came from: the value goes under its key. */

@@ -5,7 +5,8 @@ import { addReader, openAsReader, useServiceAndBrowser } from './support';
 import { labelsOf } from './accounts-support';
 
 // Announcements in Chromium against the service: a club's founder creates, illustrates,
-// edits and deletes an announcement on the page and in the panel, and a visitor reads it.
+// edits and deletes an announcement on the page and in the club profile's panel, and a
+// visitor reads it.
 const env = useServiceAndBrowser();
 type Reader = { id: number; token: string };
 const SHOTS = process.env.PAGINORA_SHOTS;
@@ -30,21 +31,6 @@ beforeAll(async () => {
 
 const announcements = () => env.service.db.selectFrom('comunicazioni').selectAll().orderBy('id').execute();
 const asFounder = { profilo_utente_profilo: '6', id_role_club: '1' };
-
-/** Taps a control the way any screen's control does. */
-async function tapOp(page: Page, op: string, args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ({ op, args }) => {
-      const button = document.createElement('button');
-      button.dataset.op = op;
-      button.dataset.args = JSON.stringify(args);
-      document.body.append(button);
-      button.click();
-      button.remove();
-    },
-    { op, args },
-  );
-}
 
 /** Creates, illustrates, edits and deletes one announcement inside `scope` ('' the page, or the panel's selector). */
 async function manageOne(page: Page, scope: string, title: string): Promise<void> {
@@ -98,24 +84,16 @@ describe('the announcements of a club', () => {
     expect(errors).toEqual([]);
   });
 
-  it('its founder does the same in the panel over the home', async () => {
-    const { page, errors } = await openAsReader(env, founder, '/screens/home.html', {
-      store: { ...labels, ...asFounder, id_profilo: String(club.id) },
+  it('its founder does the same in the panel over the club’s profile, opened by its button', async () => {
+    const { page, errors } = await openAsReader(env, founder, `/screens/area_personale.html?akey=Zq8xW2pL${club.id}`, {
+      store: labels,
     });
-    await page.locator('#home').waitFor(POLL);
-    // Once the home has shown the reader's own profile, the club's, as its profile screen leaves it.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('id_profilo')), POLL).toBe(String(founder.id));
-    await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), {
-      ...asFounder,
-      id_profilo: String(club.id),
-    });
-    await tapOp(page, 'goComunicazioniPanel', []);
-    if (SHOTS)
-      await page
-        .locator('#comunicazioni_panel #timeline_comunicazioni_box')
-        .waitFor({ state: 'attached', ...POLL })
-        .then(() => page.screenshot({ path: `${SHOTS}/panel-open.png` }));
-    await page.locator('#comunicazioni_panel #timeline_comunicazioni_box').waitFor({ state: 'attached', ...POLL });
+    // Its role in the club read, the profile's own button opens the panel.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id_role_club')), POLL).toBe('1');
+    await page.locator('#comunicazioni_btn').click();
+    const timeline = page.locator('#comunicazioni_panel #timeline_comunicazioni_box');
+    await timeline.waitFor({ state: 'attached', ...POLL });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/panel-open.png` });
     await manageOne(page, '#comunicazioni_panel', 'Letture al parco');
     expect(errors).toEqual([]);
   });
