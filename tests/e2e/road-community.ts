@@ -14,6 +14,7 @@ const COMMENT = 'Ci vediamo giovedì in biblioteca';
 
 const CHAT = 'Chi porta i biscotti venerdì?';
 const EVENT = 'Serata Calvino in biblioteca';
+const NEWS = 'Il club compie un mese';
 // A 1×1 transparent PNG for every tile of the map.
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -309,5 +310,48 @@ export function communityStages(): void {
     await expect.poll(() => panel.locator('.leaflet-popup .pagi_mappa_titolo').textContent(), WAIT).toBe(EVENT);
     await shot(bruno, 'events-map');
     await tap(bruno, 'header[data-panel-header="mappa_panel"] [data-op="chiudiPannello"]');
+  });
+
+  it('an announcement of the club, read by the other reader and shared by him on Facebook', async () => {
+    const { anna, bruno } = road;
+    // Back from the events to the club's profile, she writes it in its announcements panel.
+    const a = anna.page;
+    await tap(anna, a.locator('[data-op="tornaIndietro"]:visible').first());
+    await screenIs(anna, 'area_personale');
+    await a.locator('.thumb_profilo_after', { hasText: club.name }).waitFor(WAIT);
+    await tap(anna, '#comunicazioni_btn');
+    const mine = a.locator('#comunicazioni_panel');
+    await tap(anna, mine.locator('#aggiungi_btn:not([hidden])'));
+    await a.locator('#titolo_comunicazione').fill(NEWS);
+    await a.locator('#descrizione_comunicazione').fill('Festa venerdì & sabato, con letture #1');
+    await tap(anna, '#salva_comunicazione_btn');
+    await expect.poll(() => mine.locator('#timeline_comunicazioni_box .container_timeline').first().textContent(), WAIT).toContain(NEWS);
+    expect(await db().selectFrom('comunicazioni').select(['titolo', 'id_utente']).execute()).toEqual([
+      { titolo: NEWS, id_utente: club.id },
+    ]);
+    await shot(anna, 'announcements');
+    await tap(anna, 'header[data-panel-header="comunicazioni_panel"] [data-op="chiudiPannello"]');
+
+    // He reads it on the club's profile, with no managers' controls, and shares it.
+    await openProfile(bruno, club.name);
+    const b = bruno.page;
+    await tap(bruno, '#comunicazioni_btn');
+    const card = b.locator('#comunicazioni_panel #timeline_comunicazioni_box .container_timeline', { hasText: NEWS });
+    await tap(bruno, card);
+    await expect.poll(() => b.locator('#titolo_comunicazione').inputValue(), WAIT).toBe(NEWS);
+    expect(await b.locator('#salva_comunicazione_btn, #elimina_comunicazione_btn').count()).toBe(0);
+    await shot(bruno, 'announcement');
+    // Facebook's share page: a stand-in that only records what it was asked.
+    await b
+      .context()
+      .route('https://www.facebook.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>condiviso</p>' }));
+    const opened = b.context().waitForEvent('page');
+    await b.locator('#condividi_comunicazione').click();
+    const share = await opened;
+    await share.waitForLoadState();
+    const asked = new URL(share.url());
+    expect(asked.hostname).toBe('www.facebook.com');
+    expect(asked.searchParams.get('u')).toMatch(/^https?:\/\//);
+    await share.close();
   });
 }
