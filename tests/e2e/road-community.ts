@@ -353,5 +353,9 @@ export function communityStages(): void {
     expect(asked.hostname).toBe('www.facebook.com');
     expect(asked.searchParams.get('u')).toMatch(/^https?:\/\//);
     await share.close();
+    // The dialog goes with a tap beside it, and the panel with its own back control.
+    await b.locator('.modal-overlay:visible').first().click();
+    await tap(bruno, 'header[data-panel-header="comunicazioni_panel"] [data-op="chiudiPannello"]');
+    await noOverlay(bruno);
   });
 }
