@@ -122,9 +122,8 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     // He writes from the address book of his inbox.
     await tap(road.bruno, b.locator('[data-op="goHome"]:visible').first());
     await screenIs(road.bruno, 'home');
-    // Opened afresh: after the reader popup and the profile in the same document, the
-    // inbox's address book is built but never shows (a fault still open).
-    await b.reload();
+    // Tapped at once: the home's dashboard, inserted a second after its load, leaves the
+    // address book open.
     await b.locator('#btn_dashboard a').waitFor(WAIT);
     await tap(road.bruno, b.locator('#btn_messaggi a:visible').first());
     await b.locator('.messaggi_panel .pagi_new_message').waitFor({ state: 'visible', ...WAIT });
