@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { pageClockPast, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
+import type { Database } from '../../server/schema';
 
 // What the road's stages share: the readers' pages and the taps and looks every stage makes.
 
@@ -163,3 +164,31 @@ export const follows = async (from: Reader, to: Reader) =>
 
 /** The road's readers, signed up by its first stage and used by every stage after it. */
 export const road = {} as { anna: Reader; bruno: Reader };
+
+/** One column set of the reader's copy of a title. */
+export const copyOf = <C extends keyof Database['libreria']>(reader: Reader, title: string, columns: C[]) =>
+  env.service.db.selectFrom('libreria').select(columns).where('id_utente', '=', reader.id).where('titolo', '=', title).executeTakeFirst();
+
+/** The names of the tags on the reader's copy of a title. */
+export const tagsOf = async (reader: Reader, title: string) =>
+  (
+    await env.service.db
+      .selectFrom('tag_copie')
+      .innerJoin('tag_libreria', 'tag_libreria.id', 'tag_copie.id_tag')
+      .innerJoin('libreria', 'libreria.id', 'tag_copie.id_copia')
+      .select('tag_libreria.nome_tag')
+      .where('libreria.id_utente', '=', reader.id)
+      .where('libreria.titolo', '=', title)
+      .execute()
+  ).map((row) => row.nome_tag);
+
+/** Back to the home from the screen's own header, or from the side menu where the header has none. */
+export async function backHome(reader: Reader): Promise<void> {
+  if (!new URL(reader.page.url()).pathname.endsWith('/home.html')) {
+    const header = reader.page.locator('[data-op="goHome"]:not(.sidenav *):visible');
+    if ((await header.count()) > 0) await tap(reader, header.first());
+    else await fromSideMenu(reader, 'menu_home');
+  }
+  await screenIs(reader, 'home');
+  await reader.page.locator('#btn_dashboard a').waitFor(WAIT);
+}

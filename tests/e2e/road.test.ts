@@ -9,6 +9,8 @@ import {
   BOOKS,
   SHOTS,
   WAIT,
+  backHome,
+  copyOf,
   follows,
   fromSideMenu,
   newPage,
@@ -18,6 +20,7 @@ import {
   shelfOf,
   shot,
   signUp,
+  tagsOf,
   tap,
   useRoad,
 } from './road-support';
@@ -115,16 +118,62 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await noOverlay(road.bruno);
   });
 
+  it('she moves a book to the read shelf with its dates, tags another, puts one on sale, and he sees it on sale', async () => {
+    const { page } = road.anna;
+    const card = (title: string) => page.locator('#tutti li.pagi_libro', { hasText: title }).first();
+
+    // Finished today: the dates dialog moves the copy to the read shelf.
+    await tap(road.anna, card('Il barone rampante').locator('[data-op="modificaDateLetturaPopup"]'));
+    await expect.poll(() => page.locator('#daleggere_radio').isChecked(), POLL).toBe(true);
+    // A radio's tap changes no markup: its state is what shows it took.
+    await page.locator('#popupDateLettura label', { hasText: 'Letto' }).click();
+    await expect.poll(() => page.locator('#letto_radio').isChecked(), POLL).toBe(true);
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await page.locator('#data_fine_lettura').fill(today);
+    await shot(road.anna, 'dates');
+    await tap(road.anna, '[data-op="salvaDateLettura"]');
+    await expect.poll(() => card('Il barone rampante').locator('.pagi_libro_stato').textContent(), POLL).toBe('Letto');
+    await expect
+      .poll(() => copyOf(road.anna, 'Il barone rampante', ['id_stato_libro', 'data_fine_lettura']), POLL)
+      .toEqual({ id_stato_libro: 1, data_fine_lettura: today });
+    // Her second book read reaches no award: no dialog is left.
+    await noOverlay(road.anna);
+
+    // A tag of her own, on the book typed in by hand.
+    await tap(road.anna, card('Quaderno di strada').locator('[data-op="taggaLibro"]'));
+    await page.locator('#tag_nuovo').fill('viaggi');
+    await tap(road.anna, '[data-op="creaTag"]');
+    await page.locator('#div_tags_libro .tag_item_libro', { hasText: 'viaggi' }).waitFor(WAIT);
+    await expect.poll(() => tagsOf(road.anna, 'Quaderno di strada'), POLL).toEqual(['viaggi']);
+    await page.locator('.modal-overlay:visible').last().click();
+    await noOverlay(road.anna);
+
+    // On sale, from the card's action menu.
+    await tap(road.anna, card('Le città invisibili').locator('[data-op="goAzione"]'));
+    await tap(road.anna, '[data-op="mercatinoLibro"]');
+    await tap(road.anna, page.locator('#linkActions button', { hasText: 'Vendo' }));
+    await card('Le città invisibili').locator('.pagi_mercatino_badge', { hasText: 'Vendo' }).waitFor(WAIT);
+    await expect.poll(() => copyOf(road.anna, 'Le città invisibili', ['mercatino']), POLL).toEqual({ mercatino: 'vendo' });
+    await noOverlay(road.anna);
+    await shot(road.anna, 'shelves');
+
+    // He opens her library from her profile: the copy shows on sale, her tag does not.
+    const b = road.bruno.page;
+    await tap(road.bruno, b.locator('[data-op="goLibreriaProfilo"]:visible').first());
+    await screenIs(road.bruno, 'lamialibreria');
+    const hers = b.locator('#tutti li.pagi_libro', { hasText: 'Le città invisibili' }).first();
+    await hers.locator('.pagi_mercatino_badge', { hasText: 'Vendo' }).waitFor(WAIT);
+    expect(await b.locator('#tutti [data-op="taggaLibro"], #tutti .tag_item').count()).toBe(0);
+    await shot(road.bruno, 'her-library');
+    await backHome(road.bruno);
+  });
+
   communityStages();
 
   it('they write to each other, and what one sends shows at once on the other one’s screen', async () => {
     const b = road.bruno.page;
     // He writes from the address book of his inbox.
-    await tap(road.bruno, b.locator('[data-op="goHome"]:visible').first());
-    await screenIs(road.bruno, 'home');
-    // Tapped at once: the home's dashboard, inserted a second after its load, leaves the
-    // address book open.
-    await b.locator('#btn_dashboard a').waitFor(WAIT);
+    await backHome(road.bruno);
     await tap(road.bruno, b.locator('#btn_messaggi a:visible').first());
     await b.locator('.messaggi_panel .pagi_new_message').waitFor({ state: 'visible', ...WAIT });
     await b.locator('.messaggi_panel .pagi_new_message').click();
@@ -138,9 +187,7 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
 
     // She opens the conversation from her inbox; what follows arrives without a reload.
     const a = road.anna.page;
-    await tap(road.anna, a.locator('[data-op="goHome"]:visible').first());
-    await screenIs(road.anna, 'home');
-    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await backHome(road.anna);
     await tap(road.anna, a.locator('#btn_messaggi a:visible').first());
     await tap(road.anna, a.locator('.messaggi_panel li.messaggi_li').first());
     await a.locator('.conversazione_panel .pagi_message_text', { hasText: 'Ciao Anna' }).waitFor(WAIT);
