@@ -192,3 +192,26 @@ export async function backHome(reader: Reader): Promise<void> {
   await screenIs(reader, 'home');
   await reader.page.locator('#btn_dashboard a').waitFor(WAIT);
 }
+
+/** The latest recommendation from one reader to another. */
+export const recommendationTo = (from: Reader, to: Reader) =>
+  env.service.db
+    .selectFrom('consigli')
+    .select(['id', 'titolo', 'status'])
+    .where('id_utente', '=', from.id)
+    .where('id_utente_to', '=', to.id)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+/** Who commented, liked and marked a recommendation in the notebook, by the service's rows. */
+export async function marksOn(id: number): Promise<{ comments: number[]; likes: number[]; notebook: number[] }> {
+  const db = env.service.db;
+  const readers = (rows: { id_utente: number }[]) => rows.map((row) => row.id_utente);
+  return {
+    comments: readers(await db.selectFrom('commenti').select('id_utente').where('id_consiglio', '=', id).execute()),
+    likes: readers(
+      await db.selectFrom('preferenze').select('id_utente').where('id_consiglio', '=', id).where('azione', '=', 'preferenza').execute(),
+    ),
+    notebook: readers(await db.selectFrom('taccuino').select('id_utente').where('id_consiglio', '=', id).execute()),
+  };
+}

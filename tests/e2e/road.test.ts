@@ -12,6 +12,8 @@ import {
   backHome,
   copyOf,
   follows,
+  marksOn,
+  recommendationTo,
   fromSideMenu,
   newPage,
   noOverlay,
@@ -165,6 +167,72 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await hers.locator('.pagi_mercatino_badge', { hasText: 'Vendo' }).waitFor(WAIT);
     expect(await b.locator('#tutti [data-op="taggaLibro"], #tutti .tag_item').count()).toBe(0);
     await shot(road.bruno, 'her-library');
+    await backHome(road.bruno);
+  });
+
+  it('she recommends a book to him; he accepts it, comments, likes and marks it, and his first comment and mark win awards', async () => {
+    const a = road.anna.page;
+    const card = a.locator('#tutti li.pagi_libro', { hasText: 'Le città invisibili' }).first();
+    await tap(road.anna, card.locator('.pagi_libro_consiglia'));
+    const compose = a.locator('.consiglia_panel');
+    await expect.poll(() => compose.locator('textarea[name="titolo"]').inputValue(), POLL).toBe('Le città invisibili');
+    await compose.locator('textarea[name="parere"]').fill('Città che non esistono, raccontate una a una');
+    await tap(road.anna, compose.locator('#consiglia_a_btn'));
+    // He is not among those she follows: she finds him by his name.
+    await a.locator('#consiglia_cerca_lettore').fill('brunoroad');
+    await tap(road.anna, a.locator('#consiglia_lista_lettori li.pagi_rubrica_riga', { hasText: 'brunoroad' }));
+    await tap(road.anna, a.locator('#consiglia_visibilita [data-op="setConsigliaPolicy"][data-args=\'["1"]\']'));
+    await expect
+      .poll(() => recommendationTo(road.anna, road.bruno), POLL)
+      .toMatchObject({ titolo: 'Le città invisibili', status: 'proposto' });
+    const { id } = (await recommendationTo(road.anna, road.bruno))!;
+    // Her points, then the award of her first recommendation.
+    await a.locator('#popupPunti').waitFor(WAIT);
+    await shot(road.anna, 'recommended');
+    const won = a.locator('#popupPremio.open');
+    await won.waitFor(WAIT);
+    expect(await won.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_consiglia_1');
+    await tap(road.anna, won.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.anna);
+    await tap(road.anna, 'header[data-panel-header="consiglia_panel"] [data-op="chiudiPannello"]');
+    await backHome(road.anna);
+
+    // He opens it from the recommendations and accepts it with a reply.
+    const b = road.bruno.page;
+    await fromSideMenu(road.bruno, 'consigli');
+    await screenIs(road.bruno, 'consigli');
+    await tap(road.bruno, b.locator(`#consiglitutti li[id="${id}"] .pagi_card_title`));
+    await tap(road.bruno, '#consiglio_si');
+    await b.locator('#messaggioConsiglio').fill('Grazie, lo leggo subito');
+    await tap(road.bruno, '#messaggio_btn');
+    await expect.poll(async () => (await recommendationTo(road.anna, road.bruno))?.status, POLL).toBe('accettato');
+    // The reply's answer shows the accepting points, and they go by themselves.
+    await b.locator('#popupPunti').waitFor(WAIT);
+    await b.locator('#popupPunti').waitFor({ state: 'detached', ...WAIT });
+
+    // His first comment: the award it wins shows in its dialog.
+    await tap(road.bruno, '#commenta_prompt button');
+    await b.locator('#input_commenta_field_box').fill('Marco Polo racconta bene');
+    await tap(road.bruno, '#commenta_btn');
+    const award = b.locator('.pagi_award');
+    await award.waitFor(WAIT);
+    expect(await award.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_commenti_1');
+    await shot(road.bruno, 'award');
+    await tap(road.bruno, award.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.bruno);
+    // A like and a notebook mark, each counted once by the service.
+    await tap(road.bruno, `#consigliopreferenza_${id}`);
+    await expect.poll(() => b.locator(`#consigliobadge-preferenze-${id}`).textContent(), POLL).toBe('1');
+    await tap(road.bruno, `#consigliotaccuino_${id}`);
+    await expect.poll(() => b.locator(`#consigliotaccuino_${id}`).getAttribute('data-state'), POLL).toBe('1');
+    // His first notebook mark wins an award too.
+    const marked = b.locator('#popupPremioAzione.open');
+    await marked.waitFor(WAIT);
+    expect(await marked.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_taccuino_1');
+    await tap(road.bruno, marked.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.bruno);
+    await expect.poll(() => marksOn(id), POLL).toEqual({ comments: [road.bruno.id], likes: [road.bruno.id], notebook: [road.bruno.id] });
+    await shot(road.bruno, 'recommendation');
     await backHome(road.bruno);
   });
 
