@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pageClockPast, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import type { Database } from '../../server/schema';
+import { SHELL_UI } from '../../src/shell/ui';
 
 // What the road's stages share: the readers' pages and the taps and looks every stage makes.
 
@@ -84,7 +85,10 @@ export async function newPage(reader: Omit<Reader, 'page' | 'errors' | 'id'>): P
 
 /** The side menu's entry, opened from the screen's own header. */
 export async function fromSideMenu(reader: Reader, entry: string): Promise<void> {
-  await tap(reader, reader.page.locator('[data-op="apriPannello"]:visible').first());
+  // The home inserts its menu a second after its load; its button opens nothing before.
+  await reader.page.locator(`#${SHELL_UI.sideMenu}`).waitFor({ state: 'attached', ...WAIT });
+  // The screen's own button, not one in a side panel sliding away.
+  await tap(reader, reader.page.locator('[data-op="apriPannello"]:not(.sidenav *):visible').first());
   await tap(reader, `#${entry}_text`);
 }
 

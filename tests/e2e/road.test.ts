@@ -270,4 +270,61 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await tap(road.anna, 'header[data-panel-header="conversazione_panel"] [data-op="chiudiPannello"]');
     await tap(road.anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
   });
+
+  it('one reader deletes his account from the settings, and nothing of his shows to the other any more', async () => {
+    const b = road.bruno.page;
+    await backHome(road.bruno);
+    await fromSideMenu(road.bruno, 'impostazioni');
+    const deletion = b.locator('dialog#popupEliminaAccount.open');
+    await tap(road.bruno, b.locator('[data-op="popupEliminaAccount"]').first());
+    await tap(road.bruno, deletion.locator('#elimina_si_btn'));
+    await deletion.locator('#password').fill(road.bruno.password);
+    await tap(road.bruno, deletion.locator('#elimina_conferma_btn'));
+    await tap(road.bruno, deletion.locator('#elimina_si_btn'));
+    await b.waitForURL(/\/screens\/login\.html/, { ...WAIT, waitUntil: 'commit' });
+    const db = env.service.db;
+    // The login screen opens as the deletion goes on in the service.
+    await expect.poll(() => db.selectFrom('utenti').select('id').where('id', '=', road.bruno.id).execute(), POLL).toEqual([]);
+    expect(await follows(road.bruno, road.anna)).toBe(0);
+    const { id } = await db.selectFrom('consigli').select('id').where('id_utente', '=', road.anna.id).executeTakeFirstOrThrow();
+    expect(await marksOn(id)).toEqual({ comments: [], likes: [], notebook: [] });
+    const messages = await db
+      .selectFrom('messaggi')
+      .select('id')
+      .where((where) => where.or([where('id_utente_from', '=', road.bruno.id), where('id_utente_to', '=', road.bruno.id)]))
+      .execute();
+    expect(messages).toEqual([]);
+
+    // Her inbox no longer lists him.
+    const a = road.anna.page;
+    await a.reload();
+    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await tap(road.anna, a.locator('#btn_messaggi a:visible').first());
+    await a.locator('.messaggi_panel').waitFor({ state: 'visible', ...WAIT });
+    await expect.poll(() => a.locator('.messaggi_panel li.messaggi_li').count(), POLL).toBe(0);
+    await shot(road.anna, 'inbox-after-deletion');
+    await tap(road.anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
+
+    // The reader search finds nobody of his name.
+    await tap(road.anna, a.locator('[data-op="goCercaUtentePanel"]:visible').first());
+    await a.locator('#chiave').fill('brunoroad');
+    await tap(road.anna, '#cerca_btn');
+    await a.locator('.pagi_cerca_vuota').waitFor(WAIT);
+    expect(await a.locator('.pagi_cerca_nome', { hasText: 'brunoroad' }).count()).toBe(0);
+    await shot(road.anna, 'search-after-deletion');
+    await tap(road.anna, 'header[data-panel-header="cercautente_panel"] [data-op="chiudiPannello"]');
+    await expect.poll(() => a.locator('#cercautente_panel').getAttribute('aria-hidden'), POLL).toBe('true');
+    await noOverlay(road.anna);
+
+    // Her recommendation keeps neither his comment nor his like, nor his name.
+    await backHome(road.anna);
+    await fromSideMenu(road.anna, 'consigli');
+    await screenIs(road.anna, 'consigli');
+    await tap(road.anna, a.locator(`#consiglitutti li[id="${id}"] .pagi_card_title`));
+    await a.locator(`#consigliopreferenza_${id}`).waitFor(WAIT);
+    await expect.poll(() => a.locator(`#consigliobadge-preferenze-${id}`).isVisible(), POLL).toBe(false);
+    expect(await a.locator(`#consigliobadge-commenti-${id}`).isVisible()).toBe(false);
+    expect(await a.locator('body').innerText()).not.toContain('brunoroad');
+    await shot(road.anna, 'recommendation-after-deletion');
+  });
 });
