@@ -4,7 +4,7 @@ import { settle, stubFetch } from '../../tests/support/fetchStub';
 import { registerOps, resetRegistry } from '../core/registry';
 import { disposeAllScopes, openScope } from '../core/scope';
 import { localStore } from '../core/store';
-import { roundRating } from '../shell/actionMenus';
+import { roundRating } from '../shell/stars';
 import { RATING_TAGS, SOCIAL_FIELDS, SOCIAL_TAGS } from '../names';
 import { copyRatingStep, cutRating, drawRating, inserisciRating, votoLibro, type RatingMemberName } from './ratings';
 
@@ -182,5 +182,23 @@ describe('the dialog after an add', () => {
       [SOCIAL_TAGS.ratingLibro, '3'],
     ]);
     expect(document.getElementById('poppy')).toBeNull();
+  });
+
+  it.each([
+    [0.1, '3'],
+    [0.5, '3.5'],
+    [0.8, '4'],
+  ])('a tap %s into the fourth star stores the half step it is nearest, %s', async (into, stored) => {
+    document.body.insertAdjacentHTML('beforeend', '<dialog id="poppy" class="poppy modal" open><div class="popup_content"></div></dialog>');
+    registerOps({ goLibreria: () => undefined, reloadLibreria: () => undefined });
+    const { sent } = stubFetch({ [RATING_TAGS.ownRating]: { success: 1, rating: '0' } });
+    const { votaFromInserisci } = await import('./ratings');
+    votaFromInserisci('9788804668237', '7', '12', '1');
+    await settle();
+    const star = document.querySelector<HTMLElement>('#stelle_singolo_9788804668237 [data-star="4"]')!;
+    star.getBoundingClientRect = () => DOMRect.fromRect({ x: 100, y: 0, width: 40, height: 40 });
+    star.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 100 + 40 * into }));
+    await settle();
+    expect(sent.filter((s) => s.tag === SOCIAL_TAGS.ratingLibro).map((s) => s.get('rating'))).toEqual([stored]);
   });
 });

@@ -10,7 +10,7 @@ import { later } from '../core/scope';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
 import { RATING_TAGS, SOCIAL_FIELDS, SOCIAL_TAGS } from '../names';
-import { starScore } from '../shell/stars';
+import { roundRating, starScore } from '../shell/stars';
 import { chiudiPannello } from '../shell/panels';
 import { RATING_UI } from './ui';
 
@@ -256,7 +256,7 @@ export function votaFromInserisci(isbn: unknown, _reader: unknown, _value: unkno
   ownRatingThen(book, (own) => {
     const holder = document.querySelector(`#${RATING_UI.addedDialog} .popup_content`);
     widgetIn(holder, book, own, (score) => {
-      inserisciRatingFromInserisci(book, readerId(), cutRating(score));
+      inserisciRatingFromInserisci(book, readerId(), cutRating(roundRating(score)));
       closeDialog();
       if (own > 0) {
         callOp('goLibreria');
@@ -283,7 +283,7 @@ export function votaFromConsiglia(isbn: unknown, _reader: unknown, _value: unkno
     later(() => {
       const holder = document.querySelector(`#${RATING_UI.composeDialog} .popup_content`);
       widgetIn(holder, book, own, (score) => {
-        inserisciRatingFromInserisci(book, readerId(), cutRating(score));
+        inserisciRatingFromInserisci(book, readerId(), cutRating(roundRating(score)));
         closeDialog();
         later(() => chiudiPannello(RATING_UI.composePanel), own > 0 ? RATING_UI.composeReloadMs : RATING_UI.composeCloseMs);
       });

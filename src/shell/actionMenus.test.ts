@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach } from 'vitest';
-import { menuEntries, roundRating, shareEntries } from './actionMenus';
+import { menuEntries, shareEntries } from './actionMenus';
+import { roundRating } from './stars';
 import { scoreAt } from './stars';
 
 const ME = '7';

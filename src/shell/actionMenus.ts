@@ -10,7 +10,7 @@ import { later } from '../core/scope';
 import { currentUrlToPage } from '../core/pageKey';
 import { SHELL_FIELDS, SHELL_TAGS, UTILITY_TAGS } from '../names';
 import { confirmDelete, menuView, ratingView, shareView, type Entry } from './actionMenus.view';
-import { starScore } from './stars';
+import { roundRating, starScore } from './stars';
 import { consiglioBack } from './handoff';
 import { chiudiPannello } from './panels';
 import { HANDOFF_UI, MENU_UI } from './ui';
@@ -214,15 +214,6 @@ export function delConsiglio(id: unknown, pageKey: unknown): void {
     }
     removeDeleted(item, text(pageKey));
   });
-}
-
-/** A star score turned into the rating saved: whole or half stars, as the click was nearest. */
-export function roundRating(score: number): number {
-  const up = Math.ceil(score);
-  // to the hundredth, so that 3.67 counts as a third below 4 and not a hair more
-  const d = Math.round((up - score) * 100) / 100;
-  const rating = d <= 0.33 ? up : d >= 0.66 ? up - 1 : up - 0.5;
-  return Math.min(5, Math.max(0.5, rating));
 }
 
 export function votaLibroPopup(_pageKey: unknown, isbn: unknown, kind: unknown, item: unknown): void {

@@ -95,6 +95,14 @@ describe('the dashboard', () => {
     expect(document.querySelector('dialog#poppy')).toBeNull();
   });
 
+  it('inserted into the screen, leaves a dialog the reader opened meanwhile open', () => {
+    localStorage.setItem('id_utente', '12');
+    builders.creaPopupNoTimeout('', 'poppy', html`<p>aperto</p>`);
+    inserisciDashboard('home');
+    expect(document.querySelector('dialog#poppy.open')).not.toBeNull();
+    expect(document.querySelectorAll(`.${SHELL_UI.dashboard}`)).toHaveLength(1);
+  });
+
   it('stands above the rest of the screen, dialogs included', () => {
     expect(Number(dashboardOf().style.zIndex)).toBe(1000000000);
   });

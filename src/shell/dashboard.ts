@@ -115,18 +115,23 @@ function row(entry: Entry): DashboardRow {
   };
 }
 
+function dashboardMarkup(): SafeHtml {
+  const variant = variantNow();
+  return dashboardView(variant, entriesOf(variant).map(row));
+}
+
 /** Closes the open dialogs and gives the dashboard's markup for the login state now; it inserts nothing. */
 export function caricaDashboard(): SafeHtml {
   closeDialog();
-  const variant = variantNow();
-  return dashboardView(variant, entriesOf(variant).map(row));
+  return dashboardMarkup();
 }
 
 /** Replaces the dashboard of the screen's root with a new one and sets it up as side navigation. */
 export function inserisciDashboard(page: string): void {
   const root = radicePagina(page);
   for (const old of root.querySelectorAll<HTMLElement>(`.${SHELL_UI.dashboard}`)) removeSidenav(old);
-  insertHtml(root, 'beforeend', caricaDashboard());
+  // Inserted a second after the home's load: a dialog the reader opened meanwhile stays open.
+  insertHtml(root, 'beforeend', dashboardMarkup());
   const dashboard = root.querySelector<HTMLElement>(`.${SHELL_UI.dashboard}`);
   if (dashboard) setUpSidenav(dashboard, { edge: 'left' });
 }

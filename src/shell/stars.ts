@@ -19,6 +19,15 @@ export function scoreAt(n: number, x: number, width: number): number {
   return n - 1 + part;
 }
 
+/** A star score turned into the rating saved: whole or half stars, as the click was nearest. */
+export function roundRating(score: number): number {
+  const up = Math.ceil(score);
+  // to the hundredth, so that 3.67 counts as a third below 4 and not a hair more
+  const d = Math.round((up - score) * 100) / 100;
+  const rating = d <= 0.33 ? up : d >= 0.66 ? up - 1 : up - 0.5;
+  return Math.min(5, Math.max(0.5, rating));
+}
+
 function paint(block: HTMLElement, score: number): void {
   for (const box of block.querySelectorAll<HTMLElement>('[data-star] i')) {
     const at = Number(box.parentElement?.dataset.star);

@@ -3,6 +3,8 @@ import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { pageClockPast, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
+import type { Database } from '../../server/schema';
+import { SHELL_UI } from '../../src/shell/ui';
 
 // What the road's stages share: the readers' pages and the taps and looks every stage makes.
 
@@ -83,7 +85,10 @@ export async function newPage(reader: Omit<Reader, 'page' | 'errors' | 'id'>): P
 
 /** The side menu's entry, opened from the screen's own header. */
 export async function fromSideMenu(reader: Reader, entry: string): Promise<void> {
-  await tap(reader, reader.page.locator('[data-op="apriPannello"]:visible').first());
+  // The home inserts its menu a second after its load; its button opens nothing before.
+  await reader.page.locator(`#${SHELL_UI.sideMenu}`).waitFor({ state: 'attached', ...WAIT });
+  // The screen's own button, not one in a side panel sliding away.
+  await tap(reader, reader.page.locator('[data-op="apriPannello"]:not(.sidenav *):visible').first());
   await tap(reader, `#${entry}_text`);
 }
 
@@ -169,3 +174,53 @@ export const roadService = () => env.service;
 
 /** The browser of the road, for a stage that opens a page of its own. */
 export const roadBrowser = () => env.browser;
+/** One column set of the reader's copy of a title. */
+export const copyOf = <C extends keyof Database['libreria']>(reader: Reader, title: string, columns: C[]) =>
+  env.service.db.selectFrom('libreria').select(columns).where('id_utente', '=', reader.id).where('titolo', '=', title).executeTakeFirst();
+
+/** The names of the tags on the reader's copy of a title. */
+export const tagsOf = async (reader: Reader, title: string) =>
+  (
+    await env.service.db
+      .selectFrom('tag_copie')
+      .innerJoin('tag_libreria', 'tag_libreria.id', 'tag_copie.id_tag')
+      .innerJoin('libreria', 'libreria.id', 'tag_copie.id_copia')
+      .select('tag_libreria.nome_tag')
+      .where('libreria.id_utente', '=', reader.id)
+      .where('libreria.titolo', '=', title)
+      .execute()
+  ).map((row) => row.nome_tag);
+
+/** Back to the home from the screen's own header, or from the side menu where the header has none. */
+export async function backHome(reader: Reader): Promise<void> {
+  if (!new URL(reader.page.url()).pathname.endsWith('/home.html')) {
+    const header = reader.page.locator('[data-op="goHome"]:not(.sidenav *):visible');
+    if ((await header.count()) > 0) await tap(reader, header.first());
+    else await fromSideMenu(reader, 'menu_home');
+  }
+  await screenIs(reader, 'home');
+  await reader.page.locator('#btn_dashboard a').waitFor(WAIT);
+}
+
+/** The latest recommendation from one reader to another. */
+export const recommendationTo = (from: Reader, to: Reader) =>
+  env.service.db
+    .selectFrom('consigli')
+    .select(['id', 'titolo', 'status'])
+    .where('id_utente', '=', from.id)
+    .where('id_utente_to', '=', to.id)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+
+/** Who commented, liked and marked a recommendation in the notebook, by the service's rows. */
+export async function marksOn(id: number): Promise<{ comments: number[]; likes: number[]; notebook: number[] }> {
+  const db = env.service.db;
+  const readers = (rows: { id_utente: number }[]) => rows.map((row) => row.id_utente);
+  return {
+    comments: readers(await db.selectFrom('commenti').select('id_utente').where('id_consiglio', '=', id).execute()),
+    likes: readers(
+      await db.selectFrom('preferenze').select('id_utente').where('id_consiglio', '=', id).where('azione', '=', 'preferenza').execute(),
+    ),
+    notebook: readers(await db.selectFrom('taccuino').select('id_utente').where('id_consiglio', '=', id).execute()),
+  };
+}

@@ -9,7 +9,11 @@ import {
   BOOKS,
   SHOTS,
   WAIT,
+  backHome,
+  copyOf,
   follows,
+  marksOn,
+  recommendationTo,
   fromSideMenu,
   newPage,
   noOverlay,
@@ -18,6 +22,7 @@ import {
   shelfOf,
   shot,
   signUp,
+  tagsOf,
   tap,
   useRoad,
 } from './road-support';
@@ -115,17 +120,128 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await noOverlay(road.bruno);
   });
 
+  it('she moves a book to the read shelf with its dates, tags another, puts one on sale, and he sees it on sale', async () => {
+    const { page } = road.anna;
+    const card = (title: string) => page.locator('#tutti li.pagi_libro', { hasText: title }).first();
+
+    // Finished today: the dates dialog moves the copy to the read shelf.
+    await tap(road.anna, card('Il barone rampante').locator('[data-op="modificaDateLetturaPopup"]'));
+    await expect.poll(() => page.locator('#daleggere_radio').isChecked(), POLL).toBe(true);
+    // A radio's tap changes no markup: its state is what shows it took.
+    await page.locator('#popupDateLettura label', { hasText: 'Letto' }).click();
+    await expect.poll(() => page.locator('#letto_radio').isChecked(), POLL).toBe(true);
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await page.locator('#data_fine_lettura').fill(today);
+    await shot(road.anna, 'dates');
+    await tap(road.anna, '[data-op="salvaDateLettura"]');
+    await expect.poll(() => card('Il barone rampante').locator('.pagi_libro_stato').textContent(), POLL).toBe('Letto');
+    await expect
+      .poll(() => copyOf(road.anna, 'Il barone rampante', ['id_stato_libro', 'data_fine_lettura']), POLL)
+      .toEqual({ id_stato_libro: 1, data_fine_lettura: today });
+    // Her second book read reaches no award: no dialog is left.
+    await noOverlay(road.anna);
+
+    // A tag of her own, on the book typed in by hand.
+    await tap(road.anna, card('Quaderno di strada').locator('[data-op="taggaLibro"]'));
+    await page.locator('#tag_nuovo').fill('viaggi');
+    await tap(road.anna, '[data-op="creaTag"]');
+    await page.locator('#div_tags_libro .tag_item_libro', { hasText: 'viaggi' }).waitFor(WAIT);
+    await expect.poll(() => tagsOf(road.anna, 'Quaderno di strada'), POLL).toEqual(['viaggi']);
+    await page.locator('.modal-overlay:visible').last().click();
+    await noOverlay(road.anna);
+
+    // On sale, from the card's action menu.
+    await tap(road.anna, card('Le città invisibili').locator('[data-op="goAzione"]'));
+    await tap(road.anna, '[data-op="mercatinoLibro"]');
+    await tap(road.anna, page.locator('#linkActions button', { hasText: 'Vendo' }));
+    await card('Le città invisibili').locator('.pagi_mercatino_badge', { hasText: 'Vendo' }).waitFor(WAIT);
+    await expect.poll(() => copyOf(road.anna, 'Le città invisibili', ['mercatino']), POLL).toEqual({ mercatino: 'vendo' });
+    await noOverlay(road.anna);
+    await shot(road.anna, 'shelves');
+
+    // He opens her library from her profile: the copy shows on sale, her tag does not.
+    const b = road.bruno.page;
+    await tap(road.bruno, b.locator('[data-op="goLibreriaProfilo"]:visible').first());
+    await screenIs(road.bruno, 'lamialibreria');
+    const hers = b.locator('#tutti li.pagi_libro', { hasText: 'Le città invisibili' }).first();
+    await hers.locator('.pagi_mercatino_badge', { hasText: 'Vendo' }).waitFor(WAIT);
+    expect(await b.locator('#tutti [data-op="taggaLibro"], #tutti .tag_item').count()).toBe(0);
+    await shot(road.bruno, 'her-library');
+    await backHome(road.bruno);
+  });
+
+  it('she recommends a book to him; he accepts it, comments, likes and marks it, and his first comment and mark win awards', async () => {
+    const a = road.anna.page;
+    const card = a.locator('#tutti li.pagi_libro', { hasText: 'Le città invisibili' }).first();
+    await tap(road.anna, card.locator('.pagi_libro_consiglia'));
+    const compose = a.locator('.consiglia_panel');
+    await expect.poll(() => compose.locator('textarea[name="titolo"]').inputValue(), POLL).toBe('Le città invisibili');
+    await compose.locator('textarea[name="parere"]').fill('Città che non esistono, raccontate una a una');
+    await tap(road.anna, compose.locator('#consiglia_a_btn'));
+    // He is not among those she follows: she finds him by his name.
+    await a.locator('#consiglia_cerca_lettore').fill('brunoroad');
+    await tap(road.anna, a.locator('#consiglia_lista_lettori li.pagi_rubrica_riga', { hasText: 'brunoroad' }));
+    await tap(road.anna, a.locator('#consiglia_visibilita [data-op="setConsigliaPolicy"][data-args=\'["1"]\']'));
+    await expect
+      .poll(() => recommendationTo(road.anna, road.bruno), POLL)
+      .toMatchObject({ titolo: 'Le città invisibili', status: 'proposto' });
+    const { id } = (await recommendationTo(road.anna, road.bruno))!;
+    // Her points, then the award of her first recommendation.
+    await a.locator('#popupPunti').waitFor(WAIT);
+    await shot(road.anna, 'recommended');
+    const won = a.locator('#popupPremio.open');
+    await won.waitFor(WAIT);
+    expect(await won.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_consiglia_1');
+    await tap(road.anna, won.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.anna);
+    await tap(road.anna, 'header[data-panel-header="consiglia_panel"] [data-op="chiudiPannello"]');
+    await backHome(road.anna);
+
+    // He opens it from the recommendations and accepts it with a reply.
+    const b = road.bruno.page;
+    await fromSideMenu(road.bruno, 'consigli');
+    await screenIs(road.bruno, 'consigli');
+    await tap(road.bruno, b.locator(`#consiglitutti li[id="${id}"] .pagi_card_title`));
+    await tap(road.bruno, '#consiglio_si');
+    await b.locator('#messaggioConsiglio').fill('Grazie, lo leggo subito');
+    await tap(road.bruno, '#messaggio_btn');
+    await expect.poll(async () => (await recommendationTo(road.anna, road.bruno))?.status, POLL).toBe('accettato');
+    // The reply's answer shows the accepting points, and they go by themselves.
+    await b.locator('#popupPunti').waitFor(WAIT);
+    await b.locator('#popupPunti').waitFor({ state: 'detached', ...WAIT });
+
+    // His first comment: the award it wins shows in its dialog.
+    await tap(road.bruno, '#commenta_prompt button');
+    await b.locator('#input_commenta_field_box').fill('Marco Polo racconta bene');
+    await tap(road.bruno, '#commenta_btn');
+    const award = b.locator('.pagi_award');
+    await award.waitFor(WAIT);
+    expect(await award.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_commenti_1');
+    await shot(road.bruno, 'award');
+    await tap(road.bruno, award.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.bruno);
+    // A like and a notebook mark, each counted once by the service.
+    await tap(road.bruno, `#consigliopreferenza_${id}`);
+    await expect.poll(() => b.locator(`#consigliobadge-preferenze-${id}`).textContent(), POLL).toBe('1');
+    await tap(road.bruno, `#consigliotaccuino_${id}`);
+    await expect.poll(() => b.locator(`#consigliotaccuino_${id}`).getAttribute('data-state'), POLL).toBe('1');
+    // His first notebook mark wins an award too.
+    const marked = b.locator('#popupPremioAzione.open');
+    await marked.waitFor(WAIT);
+    expect(await marked.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_taccuino_1');
+    await tap(road.bruno, marked.locator('[data-op="closeDialog"]'));
+    await noOverlay(road.bruno);
+    await expect.poll(() => marksOn(id), POLL).toEqual({ comments: [road.bruno.id], likes: [road.bruno.id], notebook: [road.bruno.id] });
+    await shot(road.bruno, 'recommendation');
+    await backHome(road.bruno);
+  });
+
   communityStages();
 
   it('they write to each other, and what one sends shows at once on the other one’s screen', async () => {
     const b = road.bruno.page;
     // He writes from the address book of his inbox.
-    await tap(road.bruno, b.locator('[data-op="goHome"]:visible').first());
-    await screenIs(road.bruno, 'home');
-    // Opened afresh: after the reader popup and the profile in the same document, the
-    // inbox's address book is built but never shows (a fault still open).
-    await b.reload();
-    await b.locator('#btn_dashboard a').waitFor(WAIT);
+    await backHome(road.bruno);
     await tap(road.bruno, b.locator('#btn_messaggi a:visible').first());
     await b.locator('.messaggi_panel .pagi_new_message').waitFor({ state: 'visible', ...WAIT });
     await b.locator('.messaggi_panel .pagi_new_message').click();
@@ -139,9 +255,7 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
 
     // She opens the conversation from her inbox; what follows arrives without a reload.
     const a = road.anna.page;
-    await tap(road.anna, a.locator('[data-op="goHome"]:visible').first());
-    await screenIs(road.anna, 'home');
-    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await backHome(road.anna);
     await tap(road.anna, a.locator('#btn_messaggi a:visible').first());
     await tap(road.anna, a.locator('.messaggi_panel li.messaggi_li').first());
     await a.locator('.conversazione_panel .pagi_message_text', { hasText: 'Ciao Anna' }).waitFor(WAIT);
@@ -155,5 +269,62 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await shot(road.bruno, 'conversation');
     await tap(road.anna, 'header[data-panel-header="conversazione_panel"] [data-op="chiudiPannello"]');
     await tap(road.anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
+  });
+
+  it('one reader deletes his account from the settings, and nothing of his shows to the other any more', async () => {
+    const b = road.bruno.page;
+    await backHome(road.bruno);
+    await fromSideMenu(road.bruno, 'impostazioni');
+    const deletion = b.locator('dialog#popupEliminaAccount.open');
+    await tap(road.bruno, b.locator('[data-op="popupEliminaAccount"]').first());
+    await tap(road.bruno, deletion.locator('#elimina_si_btn'));
+    await deletion.locator('#password').fill(road.bruno.password);
+    await tap(road.bruno, deletion.locator('#elimina_conferma_btn'));
+    await tap(road.bruno, deletion.locator('#elimina_si_btn'));
+    await b.waitForURL(/\/screens\/login\.html/, { ...WAIT, waitUntil: 'commit' });
+    const db = env.service.db;
+    // The login screen opens as the deletion goes on in the service.
+    await expect.poll(() => db.selectFrom('utenti').select('id').where('id', '=', road.bruno.id).execute(), POLL).toEqual([]);
+    expect(await follows(road.bruno, road.anna)).toBe(0);
+    const { id } = await db.selectFrom('consigli').select('id').where('id_utente', '=', road.anna.id).executeTakeFirstOrThrow();
+    expect(await marksOn(id)).toEqual({ comments: [], likes: [], notebook: [] });
+    const messages = await db
+      .selectFrom('messaggi')
+      .select('id')
+      .where((where) => where.or([where('id_utente_from', '=', road.bruno.id), where('id_utente_to', '=', road.bruno.id)]))
+      .execute();
+    expect(messages).toEqual([]);
+
+    // Her inbox no longer lists him.
+    const a = road.anna.page;
+    await a.reload();
+    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await tap(road.anna, a.locator('#btn_messaggi a:visible').first());
+    await a.locator('.messaggi_panel').waitFor({ state: 'visible', ...WAIT });
+    await expect.poll(() => a.locator('.messaggi_panel li.messaggi_li').count(), POLL).toBe(0);
+    await shot(road.anna, 'inbox-after-deletion');
+    await tap(road.anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
+
+    // The reader search finds nobody of his name.
+    await tap(road.anna, a.locator('[data-op="goCercaUtentePanel"]:visible').first());
+    await a.locator('#chiave').fill('brunoroad');
+    await tap(road.anna, '#cerca_btn');
+    await a.locator('.pagi_cerca_vuota').waitFor(WAIT);
+    expect(await a.locator('.pagi_cerca_nome', { hasText: 'brunoroad' }).count()).toBe(0);
+    await shot(road.anna, 'search-after-deletion');
+    await tap(road.anna, 'header[data-panel-header="cercautente_panel"] [data-op="chiudiPannello"]');
+    await expect.poll(() => a.locator('#cercautente_panel').getAttribute('aria-hidden'), POLL).toBe('true');
+    await noOverlay(road.anna);
+
+    // Her recommendation keeps neither his comment nor his like, nor his name.
+    await backHome(road.anna);
+    await fromSideMenu(road.anna, 'consigli');
+    await screenIs(road.anna, 'consigli');
+    await tap(road.anna, a.locator(`#consiglitutti li[id="${id}"] .pagi_card_title`));
+    await a.locator(`#consigliopreferenza_${id}`).waitFor(WAIT);
+    await expect.poll(() => a.locator(`#consigliobadge-preferenze-${id}`).isVisible(), POLL).toBe(false);
+    expect(await a.locator(`#consigliobadge-commenti-${id}`).isVisible()).toBe(false);
+    expect(await a.locator('body').innerText()).not.toContain('brunoroad');
+    await shot(road.anna, 'recommendation-after-deletion');
   });
 });
