@@ -5,6 +5,8 @@
 // each process's memory, then checks what must hold after it all and fails on any
 // difference: acknowledged writes present, counters agreeing with their rows, no answer
 // carrying another reader's private data, every message sent to an open stream delivered.
+// This file seeds and runs it; its parts are in soak/ (service, mix, streams, privacy,
+// checks, figures).
 //
 //   npm run soak                        1,000 readers for 10 minutes
 //   npm run soak -- --short             the 30-second form
@@ -21,7 +23,7 @@ import { testPostgres } from './postgres.mjs';
 import { ACCOUNT_TAGS, ORGANISATION_TYPES, RUOLO_GRUPPO } from '../src/names';
 import { checks } from './soak/checks';
 import { run, sleep } from './soak/common';
-import { figures, phases, printGoals, report, type Memory } from './soak/figures';
+import { figures, MINUTE, phases, printGoals, report, type Memory } from './soak/figures';
 import { actions, PASSWORD, type World } from './soak/mix';
 import { neverSent, ownedValues, privateParties, secretCopies } from './soak/privacy';
 import { freePort, postTo, processes, serverErrorsLogged, ServiceProcess, type Reader } from './soak/service';
@@ -47,7 +49,7 @@ const THINK_MAX_MS = 3000;
 const think = () => sleep(THINK_MIN_MS + Math.random() * (THINK_MAX_MS - THINK_MIN_MS));
 /** Memory is compared from the end of the warm-up: a minute, or a quarter of a short run. */
 const WARM_UP_MS = Math.min(60_000, DURATION_MS / 4);
-const WARM = WARM_UP_MS === 60_000 ? 'after the first minute' : `after ${WARM_UP_MS / 1000} s`;
+const WARM = WARM_UP_MS === 60_000 ? MINUTE : `after ${WARM_UP_MS / 1000} s`;
 
 async function seed(own: Storage): Promise<World> {
   const db = own.db;
@@ -155,8 +157,8 @@ async function main(): Promise<number> {
     }
     await Promise.all(pairs.map((pair) => openStream(pair)));
 
-    const memory: Memory = new Map(processes.map((p) => [p.name, [['at start', p.memory()]]]));
-    const sample = (p: ServiceProcess, moment: string) => memory.get(p.name)!.push([moment, p.memory()]);
+    const memory: Memory = new Map(processes.map((p) => [p.name, [['at start', p.memory(), performance.now()]]]));
+    const sample = (p: ServiceProcess, moment: string) => memory.get(p.name)!.push([moment, p.memory(), performance.now()]);
     const started = performance.now();
     const endAt = started + DURATION_MS;
     const loops = world.readers.map(async (reader) => {
@@ -169,9 +171,16 @@ async function main(): Promise<number> {
         await think();
       }
     });
-    const minute = sleep(WARM_UP_MS).then(() => {
+    const warmedUp = sleep(WARM_UP_MS).then(() => {
       for (const p of processes) if (p.up) sample(p, WARM);
     });
+    // A run shorter than four minutes warms up in a quarter; its first minute is taken too.
+    const minute =
+      WARM !== MINUTE && DURATION_MS > 60_000
+        ? sleep(60_000).then(() => {
+            for (const p of processes) if (p.up) sample(p, MINUTE);
+          })
+        : null;
     // Halfway one process dies without a word and comes back; the other keeps serving.
     const crash = (async () => {
       await sleep(DURATION_MS / 2);
@@ -187,7 +196,7 @@ async function main(): Promise<number> {
         `${victim.name} killed (-9) at ${((killedAt - started) / 1000).toFixed(0)} s, serving again after ${((performance.now() - killedAt) / 1000).toFixed(1)} s`,
       );
     })();
-    await Promise.all([...loops, minute, crash]);
+    await Promise.all([...loops, warmedUp, minute, crash]);
     const elapsed = performance.now() - started;
     for (const p of processes) sample(p, 'at the end');
     const summary = report(elapsed, memory, WARM);

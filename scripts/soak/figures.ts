@@ -24,8 +24,9 @@ export function figuresOf(name: string): ClassFigures {
 
 export const GOALS = { readsP99: 200, writesP99: 400, growthPercent: 10 } as const;
 
-/** Each process's resident memory at named moments, in the order taken. */
-export type Memory = Map<string, [moment: string, bytes: number][]>;
+/** Each process's resident memory at named moments, in the order taken, with when. */
+export type Memory = Map<string, [moment: string, bytes: number, at: number][]>;
+export const MINUTE = 'after the first minute';
 
 /** What the goals are judged on, from the printed figures. */
 export interface Summary {
@@ -87,15 +88,17 @@ export function report(elapsedMs: number, memory: Memory, warm: string): Summary
   }
   const growth: Summary['growth'] = [];
   for (const [name, samples] of memory) {
-    const at = (moment: string) => samples.find(([m]) => m === moment)?.[1];
-    const minute = at(warm);
-    // The killed process's growth is its first life's: from its first minute to the kill.
+    const at = (moment: string) => samples.find(([m]) => m === moment);
+    // The killed process's growth is its first life's: to the kill.
     const last = at('before the kill') ?? at('at the end');
+    // From the first minute where the process lived on a while after it, else from the warm-up.
+    const minute = at(MINUTE);
+    const from = minute && last && last[2] - minute[2] >= 15_000 ? minute : at(warm);
     let note = '';
-    if (minute && last) {
-      const percent = (100 * (last - minute)) / minute;
+    if (from && last) {
+      const percent = (100 * (last[1] - from[1])) / from[1];
       growth.push([name, percent]);
-      note = ` (${percent.toFixed(1)} % from ${warm.replace('after ', '')} to ${at('before the kill') ? 'the kill' : 'the end'}; goal under ${GOALS.growthPercent} %)`;
+      note = ` (${percent.toFixed(1)} % from ${from[0].replace('after ', '')} to ${last[0] === 'at the end' ? 'the end' : 'the kill'}; goal under ${GOALS.growthPercent} %)`;
     }
     console.log(`${name} resident memory: ${samples.map(([m, bytes]) => `${mb(bytes)} ${m}`).join(', ')}${note}`);
   }
