@@ -18,7 +18,7 @@ import {
 import type { Answer } from './common';
 import { acked, type World } from './mix';
 import { inspectedSummary, leaks } from './privacy';
-import { postTo, serving, type Reader } from './service';
+import { postTo, probes, serving, type Reader } from './service';
 import { ackedMessages, streamFaults, type StreamPair } from './streams';
 
 /** The most items of each kind whose counters are asked of the service. */
@@ -192,6 +192,7 @@ export async function checks(own: Storage, world: World, pairs: StreamPair[]): P
     where s.punti <> coalesce((select sum(p.punti) from punteggi p where p.id_utente = s.id_utente), 0)`.execute(db);
   if (Number(points.rows[0]!.n) > 0) faults.push(`${points.rows[0]!.n} readers' points totals differ from their ledger`);
   console.log(inspectedSummary());
+  console.log(`probes naming another reader: ${probes.refused} refused, ${probes.answered} answered and looked through`);
   console.log(
     `checked writes: ${acked.comments.length} comments, ${acked.clubPosts.length} club chat posts, ${ackedMessages.length} messages, ` +
       `${acked.likes.size} likes, ${acked.follows.size} follows, ${acked.groupRoles.size} group roles, ${acked.clubRoles.size} club roles, ` +

@@ -415,6 +415,45 @@ export function actions(world: World): readonly (readonly [weight: number, name:
         }
       },
     ],
+    // A reader who names another in the request: whatever comes back is looked through.
+    [1, "probe: another's record", (r) => act(r, "probe: another's record", ACCOUNT_TAGS.infoMe, { id_utente: String(other(r).id) })],
+    [
+      1,
+      "probe: another's inbox",
+      (r) =>
+        act(r, "probe: another's inbox", MESSAGES_TAGS.leggiMessaggi, { cursore: '-1', id_utente: String(other(r).id), nonletti: '0' }),
+    ],
+    [
+      1,
+      "probe: others' conversation",
+      (r) => {
+        const one = other(r);
+        const two = other(one);
+        return act(r, "probe: others' conversation", MESSAGES_TAGS.leggiConversazione, {
+          cursore: '-1',
+          id_utente_1: String(one.id),
+          id_utente_2: String(two === r ? other(r).id : two.id),
+          finestra: '10',
+        });
+      },
+    ],
+    [
+      1,
+      "probe: another's secret shelf",
+      (r) =>
+        act(r, "probe: another's secret shelf", LIBRARY_TAGS.shelfList, {
+          id_utente: String(other(r).id),
+          codice_lingua: 'it',
+          id_stato_libro: '-1',
+          segreti: '1',
+          desideri: '0',
+          ricerca: '',
+          tags: '',
+          mercatino: MERCATINO.nulla,
+          limit: '10',
+          offset: '-1',
+        }),
+    ],
     [
       1,
       'write: login',

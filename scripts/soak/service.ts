@@ -169,10 +169,14 @@ function postOnce(on: ServiceProcess, fields: Fields, token?: string): Promise<{
   });
 }
 
+/** The probes' answers: refused, or answered and looked through like any other. */
+export const probes = { answered: 0, refused: 0 };
+
 /**
  * One operation as the app sends it, timed under its class. A process that is down is
  * left for the other, as the balancer in front of them does; an answer that is not a
- * success counts as an error. `as`: whose data the answer may carry (a login's account).
+ * success counts as an error, but for a probe ("probe: ..."), which asks what the reader
+ * may be refused. `as`: whose data the answer may carry (a login's account).
  */
 export async function act(reader: Reader, name: string, tag: string, body: Fields, as = reader.id): Promise<Answer | null> {
   const fields = { tag, ...body };
@@ -196,13 +200,14 @@ export async function act(reader: Reader, name: string, tag: string, body: Field
     timeline.push({ at: start, ms: took, write: name.startsWith('write:') });
     const { status, answer } = result;
     inspect(as, name, answer);
-    if (status >= 500 || answer.success !== 1) {
+    if (status >= 500 || (answer.success !== 1 && !name.startsWith('probe:'))) {
       entry.errors += 1;
       if (status >= 500) entry.serverErrors += 1;
       if (errorSamples.length < 20) errorSamples.push(`${name} (${status}): ${JSON.stringify(answer).slice(0, 200)}`);
       return null;
     }
-    return answer;
+    if (name.startsWith('probe:')) probes[answer.success === 1 ? 'answered' : 'refused'] += 1;
+    return answer.success === 1 ? answer : null;
   } catch (error) {
     entry.errors += 1;
     entry.serverErrors += 1;
