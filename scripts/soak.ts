@@ -23,7 +23,7 @@ import { testPostgres } from './postgres.mjs';
 import { ACCOUNT_TAGS, ORGANISATION_TYPES, RUOLO_GRUPPO } from '../src/names';
 import { checks } from './soak/checks';
 import { run, sleep } from './soak/common';
-import { figures, MINUTE, phases, printGoals, report, type Memory } from './soak/figures';
+import { figures, memorySeries, MINUTE, phases, printGoals, report, SERIES_EVERY_MS, type Memory } from './soak/figures';
 import { actions, PASSWORD, type World } from './soak/mix';
 import { neverSent, ownedValues, privateParties, secretCopies } from './soak/privacy';
 import { freePort, postTo, processes, serverErrorsLogged, ServiceProcess, type Reader } from './soak/service';
@@ -159,6 +159,9 @@ async function main(): Promise<number> {
 
     const memory: Memory = new Map(processes.map((p) => [p.name, [['at start', p.memory(), performance.now()]]]));
     const sample = (p: ServiceProcess, moment: string) => memory.get(p.name)!.push([moment, p.memory(), performance.now()]);
+    const series = setInterval(() => {
+      for (const p of processes) if (p.up) memorySeries.set(p.name, [...(memorySeries.get(p.name) ?? []), [performance.now(), p.memory()]]);
+    }, SERIES_EVERY_MS);
     const started = performance.now();
     const endAt = started + DURATION_MS;
     const loops = world.readers.map(async (reader) => {
@@ -197,6 +200,7 @@ async function main(): Promise<number> {
       );
     })();
     await Promise.all([...loops, warmedUp, minute, crash]);
+    clearInterval(series);
     const elapsed = performance.now() - started;
     for (const p of processes) sample(p, 'at the end');
     const summary = report(elapsed, memory, WARM);

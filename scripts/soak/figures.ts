@@ -27,6 +27,9 @@ export const GOALS = { readsP99: 200, writesP99: 400, growthPercent: 10 } as con
 /** Each process's resident memory at named moments, in the order taken, with when. */
 export type Memory = Map<string, [moment: string, bytes: number, at: number][]>;
 export const MINUTE = 'after the first minute';
+/** Each process's resident memory every few seconds while it is up, to tell a heap levelling off from one that keeps climbing. */
+export const memorySeries = new Map<string, [at: number, bytes: number][]>();
+export const SERIES_EVERY_MS = 10_000;
 
 /** What the goals are judged on, from the printed figures. */
 export interface Summary {
@@ -34,7 +37,8 @@ export interface Summary {
   writesP99: number;
   /** The slowest classes by their 99th percentile, slowest first. */
   slowest: [name: string, p99: number][];
-  growth: [process: string, percent: number][];
+  /** Each process's growth, and the growth in the first and second half of the span it is taken over. */
+  growth: [process: string, percent: number, halves: [number, number] | null][];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -97,11 +101,22 @@ export function report(elapsedMs: number, memory: Memory, warm: string): Summary
     let note = '';
     if (from && last) {
       const percent = (100 * (last[1] - from[1])) / from[1];
-      growth.push([name, percent]);
+      const mid = (from[2] + last[2]) / 2;
+      const nearMid = (memorySeries.get(name) ?? [])
+        .filter(([t]) => t > from[2] && t < last[2])
+        .sort((a, b) => Math.abs(a[0] - mid) - Math.abs(b[0] - mid))[0];
+      const halves: [number, number] | null = nearMid
+        ? [(100 * (nearMid[1] - from[1])) / from[1], (100 * (last[1] - nearMid[1])) / from[1]]
+        : null;
+      growth.push([name, percent, halves]);
       note = ` (${percent.toFixed(1)} % from ${from[0].replace('after ', '')} to ${last[0] === 'at the end' ? 'the end' : 'the kill'}; goal under ${GOALS.growthPercent} %)`;
     }
     console.log(`${name} resident memory: ${samples.map(([m, bytes]) => `${mb(bytes)} ${m}`).join(', ')}${note}`);
   }
+  for (const [name, series] of memorySeries)
+    console.log(
+      `  ${name} every ${SERIES_EVERY_MS / 1000} s (MB): ${series.map(([, bytes]) => (bytes / 1024 / 1024).toFixed(0)).join(' ')}`,
+    );
   console.log(`machine load (1, 5, 15 min): ${loadAtStart} at the start, ${load()} at the end`);
   if (errorSamples.length) console.log(`some errors:\n  ${errorSamples.slice(0, 10).join('\n  ')}`);
   const slowest = rows
@@ -134,11 +149,14 @@ export function printGoals(summary: Summary, faults: readonly string[], serverLi
     );
   latency('reads', summary.readsP99, GOALS.readsP99);
   latency('writes', summary.writesP99, GOALS.writesP99);
-  for (const [name, percent] of summary.growth)
+  for (const [name, percent, halves] of summary.growth)
     goal(
       percent < GOALS.growthPercent,
       `${name} memory growth under ${GOALS.growthPercent} % after the warm-up (${percent.toFixed(1)} %)`,
-      `over by ${(percent - GOALS.growthPercent).toFixed(1)} points`,
+      `over by ${(percent - GOALS.growthPercent).toFixed(1)} points` +
+        (halves
+          ? `; ${halves[0].toFixed(1)} % in the first half of that span, ${halves[1].toFixed(1)} % in the second (${halves[1] < halves[0] / 2 ? 'levelling off' : 'still climbing'})`
+          : ''),
     );
   console.log(`goals:\n${lines.join('\n')}`);
 }
