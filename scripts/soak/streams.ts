@@ -7,12 +7,14 @@ import { MESSAGES_ENDPOINTS, MESSAGES_FIELDS, MESSAGES_TAGS, PATHS } from '../..
 import { run, sleep } from './common';
 import { errorSamples } from './figures';
 import { messageParties } from './privacy';
-import { act, serving, type Reader } from './service';
+import { act, processes, serving, type Reader, type ServiceProcess } from './service';
 
 export interface StreamPair {
   readonly listener: Reader;
   readonly writer: Reader;
   response: IncomingMessage | null;
+  /** The process holding the current session. */
+  on: ServiceProcess | null;
   open: boolean;
   /** Messages acknowledged and events arrived while the current session was open. */
   sent: number;
@@ -31,6 +33,7 @@ export const newPair = (listener: Reader, writer: Reader): StreamPair => ({
   listener,
   writer,
   response: null,
+  on: null,
   open: false,
   sent: 0,
   events: 0,
@@ -61,6 +64,7 @@ export async function openStream(pair: StreamPair): Promise<void> {
       (response) => {
         if (response.statusCode !== 200) return fail(new Error(`stream refused: ${response.statusCode}`));
         pair.response = response;
+        pair.on = on;
         pair.session += 1;
         pair.sent = 0;
         pair.events = 0;
@@ -155,7 +159,8 @@ export async function streamFaults(pairs: readonly StreamPair[]): Promise<string
   const cut = pairs.reduce((n, p) => n + p.cutShort, 0);
   console.log(
     `streams: ${pairs.length} held, ${reopened.length} reopened after the kill (${pairs.reduce((n, p) => n + p.reconnects, 0)} reconnections); ` +
-      `after reopening they were sent ${sent} messages and got ${got}; ${cut} sessions cut with an event in flight (not counted)`,
+      `after reopening they were sent ${sent} messages and got ${got}; ${cut} sessions cut with an event in flight (not counted); ` +
+      `held at the end by ${processes.map((p) => `${p.name} ${pairs.filter((pair) => pair.open && pair.on === p).length}`).join(', ')}`,
   );
   return faults;
 }
