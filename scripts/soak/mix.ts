@@ -5,6 +5,7 @@
 // acknowledged state is the one the database must hold.
 import {
   ACCOUNT_TAGS,
+  ANNOUNCEMENT_TAGS,
   AZIONE_PREFERENZA,
   BOARD_TAGS,
   CLUB_ACTIONS,
@@ -342,6 +343,18 @@ export function actions(world: World): readonly (readonly [weight: number, name:
           if (answer) acked.groupRoles.set(key, String(answer[MEMBERSHIP_ANSWER.esito]));
         });
       },
+    ],
+    [2, 'home: clubs', (r) => act(r, 'home: clubs', CLUB_TAGS.clubsPreview, { codice_lingua: 'it', id_utente: String(r.id) })],
+    [
+      1,
+      'club announcements',
+      (r) =>
+        act(r, 'club announcements', ANNOUNCEMENT_TAGS.timeline, {
+          id_utente: String(pick(world.clubs).id),
+          limit: '10',
+          offset: '0',
+          codice_lingua: 'it',
+        }),
     ],
     [
       2,
