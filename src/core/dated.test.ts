@@ -82,9 +82,9 @@ describe('readInstant reads the service’s dates as local time', () => {
 
 describe('chekStatoGruppoBackgroundColor', () => {
   it.each([
-    ['Non iniziato', '#4aae20'],
+    ['Non iniziato', '#2e7d32'],
     ['In corso', '#1976d2'],
-    ['Concluso', '#9e9e9e'],
+    ['Concluso', '#616161'],
     ['Sospeso', DEFAULT_CHIP_COLOUR],
     [undefined, DEFAULT_CHIP_COLOUR],
   ])('%s → %s', (text, colour) => {

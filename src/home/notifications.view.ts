@@ -111,8 +111,9 @@ const FEED_CUT = 60;
 
 // ---- pieces ----
 
+// Underlined: the link blue alone stands too close to the sentence's near-black around it.
 const link = (tap: Tap, content: SafeHtml | string): SafeHtml =>
-  html`<a href="#!" class="${NOTIFICATION_UI.link}" style="color: ${tavolozza.third_txt_color}" data-op="${tap.op}" data-args="${args(...tap.args)}">${content}</a>`;
+  html`<a href="#!" class="${NOTIFICATION_UI.link}" style="color: ${tavolozza.third_txt_color}; text-decoration: underline" data-op="${tap.op}" data-args="${args(...tap.args)}">${content}</a>`;
 
 const recommendation = (n: VoceNotifica, value = '', kind = ''): Tap => ({ op: 'vaiConsiglio2', args: [n.id_item_notifica, value, kind] });
 const group = (n: VoceNotifica, value = '', kind = ''): Tap => ({ op: 'vaiGruppo2', args: [n.id_item_notifica, value, kind] });
