@@ -304,6 +304,8 @@ interface Case {
   readonly path: string;
   /** Keys stored before the screen opens (a logged-in reader). */
   readonly store?: Record<string, string>;
+  /** Why a figure of the screen is what it is, printed under its row. */
+  readonly note?: string;
 }
 
 /** What a screen needs besides a logged-in reader; a screen not named here opens as one. */
@@ -314,6 +316,8 @@ interface Needs {
   readonly store?: Record<string, string>;
   /** Measured a second time for a visitor, with the same query and keys but no login. */
   readonly alsoVisitor?: boolean;
+  /** Why a figure of the screen is what it is, printed under its row. */
+  readonly note?: string;
   /** Measured again with another query or more keys, each under its name. */
   readonly also?: readonly { readonly name: string; readonly query?: string; readonly store?: Record<string, string> }[];
 }
@@ -327,7 +331,13 @@ const NEEDS: Record<string, Needs> = {
   reset_password: { visitor: true },
   agreement_en: { visitor: true },
   agreement_it: { visitor: true },
-  esterno: { visitor: true, store: { link_esterno: '/screens/agreement_en.html' } },
+  esterno: {
+    visitor: true,
+    store: { link_esterno: '/screens/agreement_en.html' },
+    note: 'the page shown is in a frame: Lighthouse counts no largest paint inside one',
+  },
+  // The friends step has friends to show only after a Facebook sign-up, from Facebook itself.
+  completaprofilo_4: { note: 'without friends found on Facebook the step sends the reader on to the home' },
   guida: { alsoVisitor: true },
   register_act: { store: { activation: '0', email: 'faro@example.org' } },
   completaprofilo_2: { store: { setlinguada: 'registrazione' } },
@@ -392,11 +402,13 @@ const pages = readdirSync(join(root, 'dist', PATHS.screens))
 const CASES: Case[] = pages.flatMap((page): Case[] => {
   const needs = NEEDS[page] ?? {};
   const at = (query = '') => `${PATHS.screens}${page}.html${query}`;
-  if (needs.visitor) return [{ name: page, path: at(needs.query), ...(needs.store ? { store: needs.store } : {}) }];
+  const note = needs.note ? { note: needs.note } : {};
+  if (needs.visitor) return [{ name: page, path: at(needs.query), ...note, ...(needs.store ? { store: needs.store } : {}) }];
   const asReader: Case = {
     name: needs.alsoVisitor ? `${page} (reader)` : page,
     path: at(needs.query),
     store: { ...reader, ...needs.store },
+    ...note,
   };
   // A visitor has the labels the first start stored and the screen's own keys, but no login;
   // the home is measured as that first start.
@@ -535,10 +547,10 @@ const over = (text: string, width: number, missed: boolean) => `${text}${missed 
 try {
   console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, ${SEED} recommendations and library copies seeded, medians.`);
   console.log(
-    `Goals: FCP <= ${GOALS.fcp / 1000} s, LCP <= ${GOALS.lcp / 1000} s, accessibility >= ${GOALS.accessibility}; "!" marks a figure past its goal.`,
+    `Goals: FCP <= ${GOALS.fcp} ms, LCP <= ${GOALS.lcp} ms, accessibility >= ${GOALS.accessibility}; "!" marks a figure past its goal.`,
   );
   console.log(
-    `${'screen'.padEnd(NAME)}${'perf'.padStart(5)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(7)}${'CLS'.padStart(7)}${'kB'.padStart(6)}${'JS kB'.padStart(6)}${'a11y'.padStart(6)}  2nd visit: files (kB)  failing accessibility audits`,
+    `${'screen'.padEnd(NAME)}${'perf'.padStart(5)}${'FCP ms'.padStart(8)}${'LCP ms'.padStart(8)}${'TBT ms'.padStart(7)}${'CLS'.padStart(7)}${'kB'.padStart(6)}${'JS kB'.padStart(6)}${'a11y'.padStart(6)}  2nd visit: files (kB)  failing accessibility audits`,
   );
   // LIGHTHOUSE_ONLY: the screens whose names hold one of these comma-separated words.
   const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
@@ -558,12 +570,13 @@ try {
     };
     for (const key of Object.keys(miss) as (keyof typeof miss)[]) if (miss[key]) missed[key].push(one.name);
     console.log(
-      `${one.name.padEnd(NAME)}${m('performance').toFixed(0).padStart(5)}${over((m('fcp') / 1000).toFixed(2), 8, miss.fcp)}${over((m('lcp') / 1000).toFixed(2), 8, miss.lcp)}${m('tbt').toFixed(0).padStart(7)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(6)}${(m('js') / 1024).toFixed(0).padStart(6)}${over(m('accessibility').toFixed(0), 6, miss.accessibility)}  ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(23)}${failing.join(', ') || 'none'}`,
+      `${one.name.padEnd(NAME)}${m('performance').toFixed(0).padStart(5)}${over(m('fcp').toFixed(0), 8, miss.fcp)}${over(m('lcp').toFixed(0), 8, miss.lcp)}${m('tbt').toFixed(0).padStart(7)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(6)}${(m('js') / 1024).toFixed(0).padStart(6)}${over(m('accessibility').toFixed(0), 6, miss.accessibility)}  ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(23)}${failing.join(', ') || 'none'}`,
     );
     const pad = ''.padEnd(4);
     // A screen that sent the page on was measured on the page it landed on.
     for (const landed of new Set(runs.map((r) => r.landed).filter((path) => path !== one.path.split('?')[0])))
       console.log(`${pad}note: sent on to ${landed}`);
+    if (one.note) console.log(`${pad}note: ${one.note}`);
     for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${pad}note: ${note.split('\n')[0]}`);
     for (const element of new Set(runs.flatMap((r) => [...r.shifted, ...r.elements]))) console.log(`${pad}${element}`);
   }
