@@ -16,6 +16,7 @@ import { DICTIONARY_TAGS, PATHS, TIPO_NOTIFICA } from '../src/names';
 import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.mjs';
 import { seedRecommendations } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
+import { addBooks } from '../server/modules/books/catalogue';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
@@ -155,6 +156,18 @@ for (const [from, to, testo] of [
     .insertInto('messaggi')
     .values({ id_utente_from: from, id_utente_to: to, testo, letto: 1, created_at: new Date().toISOString() })
     .execute();
+// The inbox lists a conversation by its row of each side, as a sent message leaves them.
+const last = await db
+  .selectFrom('messaggi')
+  .select((eb) => eb.fn.max('id').as('id'))
+  .executeTakeFirstOrThrow();
+await db
+  .insertInto('conversazioni')
+  .values([
+    { id_utente: row.id, id_utente_altro: other.id, ultimo_messaggio: Number(last.id) },
+    { id_utente: other.id, id_utente_altro: row.id, ultimo_messaggio: Number(last.id) },
+  ])
+  .execute();
 // The own library shows a first page of ten copies on its shelves.
 for (let i = 0; i < 12; i++)
   await db
@@ -298,6 +311,19 @@ await db
     created_at: new Date().toISOString(),
   })
   .execute();
+
+// The book the sheets open: in the catalogue, so no outside search is asked.
+await addBooks(db, [
+  {
+    titolo: 'Il nome della rosa',
+    autori: 'Umberto Eco',
+    isbn13: '9788845292613',
+    editore: 'Bompiani',
+    anno: '1980',
+    pagine: '503',
+    descrizione: 'Un monaco e il suo novizio indagano su una serie di morti in un’abbazia del Trecento.',
+  },
+]);
 
 interface Case {
   readonly name: string;
