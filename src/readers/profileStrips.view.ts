@@ -65,7 +65,7 @@ export const groupCard = (card: GroupCard): SafeHtml =>
       <div class="pagi_profilo_gruppo_testo">
         <span class="pagi_profilo_gruppo_titolo" data-op="vaiGruppo2" data-args="${args(card.id, card.profile)}">${card.title}</span>
         <span class="pagi_profilo_gruppo_luogo">${readerIcon('place')}${card.place}</span>
-        <span class="chip" style="background-color: ${card.stateColour}">${card.state}</span>
+        <span class="chip" style="background-color: ${card.stateColour}; color: #fff">${card.state}</span>
       </div>
     </div>`,
     PROFILE_UI.groupSlide,
