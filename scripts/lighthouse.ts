@@ -2,20 +2,21 @@
 // simulated) against every screen page of the build, served by the real service, three
 // runs of each in a fresh Chromium; prints the medians, the accessibility audits that
 // fail, and what a second visit downloads. Not part of `npm test`: it takes minutes and
-// the whole machine.
+// the whole machine. LIGHTHOUSE_SAVE=<folder> keeps each run's report there.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildService } from '../server/app';
 import { issueToken } from '../server/auth';
 import { settingsFromEnv } from '../server/settings';
-import { DICTIONARY_TAGS, PATHS } from '../src/names';
+import { DICTIONARY_TAGS, PATHS, TIPO_NOTIFICA } from '../src/names';
 import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.mjs';
 import { seedRecommendations } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
+import { addBooks } from '../server/modules/books/catalogue';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
@@ -28,7 +29,8 @@ ensurePackages();
 ensureChromium();
 // A tile server set by the caller is kept (a machine that may reach it measures the real one).
 process.env.VITE_TILESERVER ||= TILE_PATH;
-buildApp();
+// LIGHTHOUSE_BUILD=0 measures dist/ as it stands (a build made with the tile stub above).
+if (process.env.LIGHTHOUSE_BUILD !== '0') buildApp();
 const chromePath = findChromium() as string;
 // Chromium refuses its sandbox to root; anyone else keeps it.
 const flags = [
@@ -154,6 +156,18 @@ for (const [from, to, testo] of [
     .insertInto('messaggi')
     .values({ id_utente_from: from, id_utente_to: to, testo, letto: 1, created_at: new Date().toISOString() })
     .execute();
+// The inbox lists a conversation by its row of each side, as a sent message leaves them.
+const last = await db
+  .selectFrom('messaggi')
+  .select((eb) => eb.fn.max('id').as('id'))
+  .executeTakeFirstOrThrow();
+await db
+  .insertInto('conversazioni')
+  .values([
+    { id_utente: row.id, id_utente_altro: other.id, ultimo_messaggio: Number(last.id) },
+    { id_utente: other.id, id_utente_altro: row.id, ultimo_messaggio: Number(last.id) },
+  ])
+  .execute();
 // The own library shows a first page of ten copies on its shelves.
 for (let i = 0; i < 12; i++)
   await db
@@ -170,25 +184,172 @@ for (let i = 0; i < 12; i++)
     })
     .execute();
 
+// What the groups, clubs and maps show: two reading groups of the reader (one founded by
+// Bruna) on the map, a club with its readers, announcements, events and chat, Bruna
+// following and followed, a third reader blocked, a notice of a comment.
+const groups: number[] = [];
+for (const [founder, titolo, lat, lng] of [
+  [other.id, 'Lettori del Calvino', 45.46, 9.19],
+  [row.id, 'Il giovedì dei classici', 41.9, 12.5],
+] as const) {
+  const group = await db
+    .insertInto('gruppi')
+    .values({
+      id_utente: founder,
+      titolo,
+      luogo: 'Biblioteca civica',
+      descrizione: `${titolo}: un libro al mese, un incontro al mese.`,
+      data_inizio: '2024-01-10 18:00:00',
+      data_fine: '2099-12-20 18:00:00',
+      visibile: 1,
+      codice_lingua: 'it',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  groups.push(group.id);
+  await db
+    .insertInto('gruppi_membri')
+    .values([
+      { id_gruppo: group.id, id_utente: founder, id_role: '1' },
+      { id_gruppo: group.id, id_utente: founder === row.id ? other.id : row.id, id_role: '3' },
+    ])
+    .execute();
+  await db
+    .insertInto('markers')
+    .values({ tipo: 'gruppo', item: group.id, lat, lng, id_utente: founder, created_at: new Date().toISOString() })
+    .execute();
+}
+const club = await db
+  .insertInto('utenti')
+  .values({
+    email: 'club@example.org',
+    username: 'circolo',
+    name: 'Circolo dei Lettori',
+    codice_lingua: 'it',
+    profilo_utente: '6',
+    profilo_vis: '1',
+    activation: '1',
+    created_at: new Date().toISOString(),
+  })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+await db
+  .insertInto('club_ruoli')
+  .values([
+    { id_club: club.id, id_utente: other.id, ruolo: '1' },
+    { id_club: club.id, id_utente: row.id, ruolo: '3' },
+  ])
+  .execute();
+await db
+  .insertInto('comunicazioni')
+  .values(
+    ['Il programma di marzo', 'Nuovo orario della biblioteca', 'Una serata con l’autrice'].map((titolo, i) => ({
+      id_utente: club.id,
+      titolo,
+      descrizione: 'Ci vediamo in sala lettura: portate il libro e le vostre domande.',
+      data_comunicazione: `2024-0${i + 1}-12 18:00:00`,
+    })),
+  )
+  .execute();
+await db
+  .insertInto('eventi')
+  .values(
+    ['Incontro sul Gattopardo', 'Letture ad alta voce'].map((titolo, i) => ({
+      titolo,
+      descrizione: 'Un pomeriggio di letture e discussione, aperto a tutti.',
+      data_inizio: `2099-0${i + 3}-14 17:00:00`,
+      data_fine: `2099-0${i + 3}-14 19:00:00`,
+      luogo: 'Biblioteca civica',
+      lat: '45.4642',
+      lng: '9.19',
+      modo: 'reale',
+      id_utente: club.id,
+    })),
+  )
+  .execute();
+for (const [from, testo] of [
+  [other.id, 'Benvenuti nel circolo!'],
+  [row.id, 'Grazie, ci vediamo giovedì.'],
+] as const)
+  await db.insertInto('club_commenti').values({ id_club: club.id, id_utente: from, testo, created_at: new Date().toISOString() }).execute();
+const blocked = await db
+  .insertInto('utenti')
+  .values({
+    email: 'carlo@example.org',
+    username: 'carlo',
+    name: 'Carlo Neri',
+    codice_lingua: 'it',
+    profilo_utente: '1',
+    activation: '1',
+    created_at: new Date().toISOString(),
+  })
+  .returning('id')
+  .executeTakeFirstOrThrow();
+await db
+  .insertInto('blocchi_utenti')
+  .values({ id_utente: row.id, id_utente_bloccato: blocked.id, created_at: new Date().toISOString() })
+  .execute();
+await db
+  .insertInto('seguiti')
+  .values([
+    { id_utente: other.id, id_utente_seguito: row.id, created_at: new Date().toISOString() },
+    { id_utente: row.id, id_utente_seguito: other.id, created_at: new Date().toISOString() },
+  ])
+  .execute();
+await db
+  .insertInto('notifiche')
+  .values({
+    id_utente_to: row.id,
+    id_utente_from: other.id,
+    tipo_notifica: TIPO_NOTIFICA.commento,
+    tipo_item: 'consiglio',
+    id_item_notifica: String(recommendation.id),
+    descrizione: '',
+    tipo_destinazione: '',
+    codice_lingua: 'it',
+    letta: 0,
+    created_at: new Date().toISOString(),
+  })
+  .execute();
+
+// The book the sheets open: in the catalogue, so no outside search is asked.
+await addBooks(db, [
+  {
+    titolo: 'Il nome della rosa',
+    autori: 'Umberto Eco',
+    isbn13: '9788845292613',
+    editore: 'Bompiani',
+    anno: '1980',
+    pagine: '503',
+    descrizione: 'Un monaco e il suo novizio indagano su una serie di morti in un’abbazia del Trecento.',
+  },
+]);
+
 interface Case {
   readonly name: string;
   readonly path: string;
   /** Keys stored before the screen opens (a logged-in reader). */
   readonly store?: Record<string, string>;
+  /** Why a figure of the screen is what it is, printed under its row. */
+  readonly note?: string;
 }
 
 /** What a screen needs besides a logged-in reader; a screen not named here opens as one. */
 interface Needs {
-  /** Opened by a visitor (no login state). */
+  /** Opened by a visitor only (no login state). */
   readonly visitor?: boolean;
   readonly query?: string;
   readonly store?: Record<string, string>;
-  /** Measured a second time, for the other kind of visitor. */
+  /** Measured a second time for a visitor, with the same query and keys but no login. */
   readonly alsoVisitor?: boolean;
-  /** Measured a second time with this query, under this name. */
-  readonly alsoQuery?: { readonly name: string; readonly query: string };
+  /** Why a figure of the screen is what it is, printed under its row. */
+  readonly note?: string;
+  /** Measured again with another query or more keys, each under its name. */
+  readonly also?: readonly { readonly name: string; readonly query?: string; readonly store?: Record<string, string> }[];
 }
 
+const [readersGroup, ownGroup] = groups as [number, number];
+const clubProfile = { id_profilo: String(club.id), profilo_utente_profilo: '6' };
 const NEEDS: Record<string, Needs> = {
   home: { alsoVisitor: true },
   login: { visitor: true },
@@ -196,33 +357,61 @@ const NEEDS: Record<string, Needs> = {
   reset_password: { visitor: true },
   agreement_en: { visitor: true },
   agreement_it: { visitor: true },
-  esterno: { visitor: true, store: { link_esterno: '/screens/agreement_en.html' } },
+  esterno: {
+    visitor: true,
+    store: { link_esterno: '/screens/agreement_en.html' },
+    note: 'the page shown is in a frame: Lighthouse counts no largest paint inside one',
+  },
+  // The friends step has friends to show only after a Facebook sign-up, from Facebook itself.
+  completaprofilo_4: { note: 'without friends found on Facebook the step sends the reader on to the home' },
+  guida: { alsoVisitor: true },
   register_act: { store: { activation: '0', email: 'faro@example.org' } },
   completaprofilo_2: { store: { setlinguada: 'registrazione' } },
   modifica_lingua: { store: { setlinguada: 'impostazioni' } },
   completaprofilo_3: { store: { setthumbda: 'registrazione' } },
   thumb_upload: { store: { setthumbda: 'impostazioni' } },
-  consiglio: { query: `?id_consiglio=${recommendation.id}` },
+  consiglio: { query: `?id_consiglio=${recommendation.id}`, alsoVisitor: true },
   conversazione: { query: `?id_utente_2=${other.id}` },
   lamialibreria: { store: { id_profilo: String(row.id) } },
-  schede: { store: { schede_titolo: 'Il nome della rosa', consiglio_autore: 'Umberto Eco', consiglio_isbn: '9788845292613' } },
-  scheda: { store: { scheda_libro_isbn: '9788845292613' } },
-  // one's own profile, and another reader's (the first eight characters mean nothing)
+  schede: {
+    store: { schede_titolo: 'Il nome della rosa', consiglio_autore: 'Umberto Eco', consiglio_isbn: '9788845292613' },
+    alsoVisitor: true,
+  },
+  scheda: { store: { scheda_libro_isbn: '9788845292613' }, alsoVisitor: true },
+  google_preview: {
+    store: { isbn_preview: '9788845292613', titolo_preview: 'Il nome della rosa', autore_preview: 'Umberto Eco' },
+    alsoVisitor: true,
+  },
+  // one's own profile, another reader's and a club's (the first eight characters mean nothing)
   area_personale: {
     query: `?akey=Lh3kP9qZ${row.id}`,
-    alsoQuery: { name: 'area_personale (another reader)', query: `?akey=Lh3kP9qZ${other.id}` },
+    also: [
+      { name: 'area_personale (another reader)', query: `?akey=Lh3kP9qZ${other.id}` },
+      { name: 'area_personale (club)', query: `?akey=Lh3kP9qZ${club.id}` },
+    ],
   },
   // the leaderboards as an opener leaves them, on a named board, and by the reader's own direct link
   classifiche: {
     store: { classifica_selezionata: 'lettori' },
-    alsoQuery: { name: 'classifiche (direct link)', query: `?id_utente=${row.id}&diretto=1&nome=Faro` },
+    also: [{ name: 'classifiche (direct link)', query: `?id_utente=${row.id}&diretto=1&nome=Faro` }],
   },
   libricaricati: { store: { id_profilo: String(row.id) } },
   timeline: { store: { id_profilo: String(row.id), tipo_libreria: 'timeline' } },
+  // the lists of the reader's groups, and one group opened from them
+  gruppi_home: {
+    also: [
+      { name: 'gruppi_home (a group)', store: { id_gruppo_selezionato: String(readersGroup) } },
+      { name: 'gruppi_home (own group)', store: { id_gruppo_selezionato: String(ownGroup) } },
+    ],
+  },
   // The groups map; its tiles from the stub above unless VITE_TILESERVER names a server.
-  mappa: { store: { mappa_tipo: 'gruppo', mappa_item: '' } },
-  eventi: { store: { id_profilo: String(row.id), profilo_utente_profilo: '3' } },
+  mappa: { store: { mappa_tipo: 'gruppo', mappa_item: '' }, alsoVisitor: true },
+  eventi: { store: clubProfile, alsoVisitor: true },
+  comunicazioni: { store: clubProfile, alsoVisitor: true },
+  lista_lettori: { store: { id_profilo: String(row.id) } },
+  lista_consiglieri: { store: { id_profilo: String(row.id) } },
   articolo: {
+    alsoVisitor: true,
     store: {
       titolo_articolo: 'Dieci libri per l’estate',
       testo_articolo: 'Una lista di letture leggere e meno leggere, scelte dai lettori.',
@@ -238,12 +427,27 @@ const pages = readdirSync(join(root, 'dist', PATHS.screens))
   .sort();
 const CASES: Case[] = pages.flatMap((page): Case[] => {
   const needs = NEEDS[page] ?? {};
-  const path = `${PATHS.screens}${page}.html${needs.query ?? ''}`;
-  const asReader: Case = { name: needs.alsoVisitor ? `${page} (reader)` : page, path, store: { ...reader, ...needs.store } };
-  if (needs.visitor) return [{ name: page, path, ...(needs.store ? { store: needs.store } : {}) }];
-  if (needs.alsoQuery)
-    return [asReader, { name: needs.alsoQuery.name, path: `${PATHS.screens}${page}.html${needs.alsoQuery.query}`, store: asReader.store }];
-  return needs.alsoVisitor ? [{ name: `${page} (visitor)`, path }, asReader] : [asReader];
+  const at = (query = '') => `${PATHS.screens}${page}.html${query}`;
+  const note = needs.note ? { note: needs.note } : {};
+  if (needs.visitor) return [{ name: page, path: at(needs.query), ...note, ...(needs.store ? { store: needs.store } : {}) }];
+  const asReader: Case = {
+    name: needs.alsoVisitor ? `${page} (reader)` : page,
+    path: at(needs.query),
+    store: { ...reader, ...needs.store },
+    ...note,
+  };
+  // A visitor has the labels the first start stored and the screen's own keys, but no login;
+  // the home is measured as that first start.
+  const visitorStore = page === 'home' ? undefined : { ...labels, codice_lingua: 'it', ...needs.store };
+  const asVisitor: Case[] = needs.alsoVisitor
+    ? [{ name: `${page} (visitor)`, path: at(needs.query), ...(visitorStore ? { store: visitorStore } : {}) }]
+    : [];
+  const others = (needs.also ?? []).map((one) => ({
+    name: one.name,
+    path: at(one.query ?? needs.query),
+    store: { ...asReader.store, ...one.store },
+  }));
+  return [...asVisitor, asReader, ...others];
 });
 
 /** Writes the keys on the service's origin through a page of it that loads nothing else. */
@@ -276,6 +480,8 @@ interface Figures {
   /** The elements each failing audit names. */
   elements: string[];
   shifted: string[];
+  /** The path of the page measured, after any sending on. */
+  landed: string;
   /** Why a figure is missing (a screen that paints no text or picture has no largest paint). */
   notes: string[];
 }
@@ -296,7 +502,10 @@ async function audit(one: Case): Promise<Figures> {
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const a11y = lhr.categories.accessibility!;
     const notes = [lhr.runtimeError?.code, lhr.audits['largest-contentful-paint']?.errorMessage].filter((n): n is string => !!n);
+    if (process.env.LIGHTHOUSE_SAVE)
+      writeFileSync(join(process.env.LIGHTHOUSE_SAVE, `${one.name.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
     return {
+      landed: new URL(lhr.finalDisplayedUrl).pathname,
       notes,
       performance: (lhr.categories.performance!.score ?? NaN) * 100,
       fcp: value('first-contentful-paint'),
@@ -356,25 +565,50 @@ async function secondVisit(one: Case): Promise<{ downloads: number; bytes: numbe
 
 const median = (values: number[]) => (values.some(Number.isNaN) ? NaN : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!);
 
+/** The goals each screen is held to; a figure past its goal is marked with "!". */
+const GOALS = { fcp: 1200, lcp: 2000, accessibility: 95 } as const;
+const NAME = 36;
+const over = (text: string, width: number, missed: boolean) => `${text}${missed ? '!' : ' '}`.padStart(width);
+
 try {
-  console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, ${SEED} recommendations and library copies seeded, medians:`);
+  console.log(`Lighthouse 12, mobile preset, ${RUNS} runs per screen, ${SEED} recommendations and library copies seeded, medians.`);
   console.log(
-    `${'screen'.padEnd(22)}${'perf'.padStart(6)}${'FCP s'.padStart(8)}${'LCP s'.padStart(8)}${'TBT ms'.padStart(8)}${'CLS'.padStart(7)}${'kB'.padStart(8)}${'JS kB'.padStart(7)}${'a11y'.padStart(6)}   2nd visit: files (kB)   failing accessibility audits`,
+    `Goals: FCP <= ${GOALS.fcp} ms, LCP <= ${GOALS.lcp} ms, accessibility >= ${GOALS.accessibility}; "!" marks a figure past its goal.`,
+  );
+  console.log(
+    `${'screen'.padEnd(NAME)}${'perf'.padStart(5)}${'FCP ms'.padStart(8)}${'LCP ms'.padStart(8)}${'TBT ms'.padStart(7)}${'CLS'.padStart(7)}${'kB'.padStart(6)}${'JS kB'.padStart(6)}${'a11y'.padStart(6)}  2nd visit: files (kB)  failing accessibility audits`,
   );
   // LIGHTHOUSE_ONLY: the screens whose names hold one of these comma-separated words.
   const only = process.env.LIGHTHOUSE_ONLY?.split(',').filter(Boolean);
-  for (const one of CASES.filter((c) => !only || only.some((word) => c.name.includes(word)))) {
+  const chosen = CASES.filter((c) => !only || only.some((word) => c.name.includes(word)));
+  const missed = { fcp: [] as string[], lcp: [] as string[], accessibility: [] as string[] };
+  for (const one of chosen) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await audit(one));
-    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements' | 'shifted'>) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Figures, 'failing' | 'notes' | 'elements' | 'shifted' | 'landed'>) => median(runs.map((r) => r[key]));
     const again = await secondVisit(one);
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
+    // A missing figure (no largest paint) counts as missed: the screen painted nothing to measure.
+    const miss = {
+      fcp: !(m('fcp') <= GOALS.fcp),
+      lcp: !(m('lcp') <= GOALS.lcp),
+      accessibility: !(m('accessibility') >= GOALS.accessibility),
+    };
+    for (const key of Object.keys(miss) as (keyof typeof miss)[]) if (miss[key]) missed[key].push(one.name);
     console.log(
-      `${one.name.padEnd(22)}${m('performance').toFixed(0).padStart(6)}${(m('fcp') / 1000).toFixed(2).padStart(8)}${(m('lcp') / 1000).toFixed(2).padStart(8)}${m('tbt').toFixed(0).padStart(8)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(8)}${(m('js') / 1024).toFixed(0).padStart(7)}${m('accessibility').toFixed(0).padStart(6)}   ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(22)}${failing.join(', ') || 'none'}`,
+      `${one.name.padEnd(NAME)}${m('performance').toFixed(0).padStart(5)}${over(m('fcp').toFixed(0), 8, miss.fcp)}${over(m('lcp').toFixed(0), 8, miss.lcp)}${m('tbt').toFixed(0).padStart(7)}${m('cls').toFixed(3).padStart(7)}${(m('bytes') / 1024).toFixed(0).padStart(6)}${(m('js') / 1024).toFixed(0).padStart(6)}${over(m('accessibility').toFixed(0), 6, miss.accessibility)}  ${`${again.downloads} (${(again.bytes / 1024).toFixed(1)})`.padEnd(23)}${failing.join(', ') || 'none'}`,
     );
-    for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${''.padEnd(22)}note: ${note.split('\n')[0]}`);
-    for (const element of new Set(runs.flatMap((r) => [...r.shifted, ...r.elements]))) console.log(`${''.padEnd(22)}${element}`);
+    const pad = ''.padEnd(4);
+    // A screen that sent the page on was measured on the page it landed on.
+    for (const landed of new Set(runs.map((r) => r.landed).filter((path) => path !== one.path.split('?')[0])))
+      console.log(`${pad}note: sent on to ${landed}`);
+    if (one.note) console.log(`${pad}note: ${one.note}`);
+    for (const note of new Set(runs.flatMap((r) => r.notes))) console.log(`${pad}note: ${note.split('\n')[0]}`);
+    for (const element of new Set(runs.flatMap((r) => [...r.shifted, ...r.elements]))) console.log(`${pad}${element}`);
   }
+  console.log(`${chosen.length} screens measured; past the goal:`);
+  for (const [key, names] of Object.entries(missed))
+    console.log(`  ${key.padEnd(14)}${String(names.length).padStart(3)}${names.length ? `  (${names.join(', ')})` : ''}`);
 } finally {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });

@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 // The soak's short form: readers on two service processes, one killed and started again
-// halfway; it exits with a failure on any lost or mismatched write, any answer carrying
-// another reader's data, an undelivered stream event or a failed request.
+// halfway; it exits with a failure on any lost or mismatched write or counter, any answer
+// carrying another reader's data, an undelivered stream event or a failed request.
 const root = resolve(import.meta.dirname, '..');
 
 describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('the soak on two processes', () => {
@@ -19,7 +19,10 @@ describe.runIf(process.env.PAGINORA_TEST_DATABASE_URL)('the soak on two processe
     child.stderr.on('data', (chunk: Buffer) => output.push(String(chunk)));
     const code = await new Promise<number | null>((done) => child.once('exit', done));
     const text = output.join('');
-    expect(text).toMatch(/killed \(-9\)/);
     expect({ code, failures: /FAILED:[\s\S]*/.exec(text)?.[0] ?? text.slice(-1500) }).toMatchObject({ code: 0 });
+    expect(text).toMatch(/killed \(-9\)/);
+    // The figures the run is judged on are printed: the streams that reopened, each goal.
+    expect(text).toMatch(/streams: \d+ held, [1-9]\d* reopened after the kill/);
+    expect(text).toMatch(/goals:\n( {2}(met|MISSED) .*\n){6}/);
   });
 });

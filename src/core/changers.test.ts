@@ -97,7 +97,7 @@ const ROWS: Record<string, Row> = {
   goImporta: { opens: `${S}importa.html` },
   goInserisciLibro: { opens: `${S}inserisciLibro.html` },
   goInserisciLibroDaHome: { writes: { inserisci_da_home: 'true' }, opens: `${S}inserisciLibro.html` },
-  goCercaLibro: { opens: `${S}cerca_libro.html` },
+  goCercaLibro: { opens: `${S}inserisciLibro.html` },
   goScheda: { args: ['978 88/04'], opens: `${S}scheda.html?isbn=978%2088%2F04` },
   goGruppi: { writes: { id_gruppo_selezionato: null, id_gruppo_aperto: null }, opens: `${S}gruppi_home.html`, checks: ['login'] },
   goCreaGruppo: { args: ['dilettura'], writes: { tipo_gruppo_crea: 'dilettura', gruppo_modifica_id: null }, opens: `${S}gruppi_crea.html` },

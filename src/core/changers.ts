@@ -123,7 +123,8 @@ export const CHANGERS = {
   goImporta: { opens: page(SCREENS.import) },
   goInserisciLibro: { opens: page(SCREENS.addBook) },
   goInserisciLibroDaHome: { keys: [set('inserisci_da_home', text(CHANGER_VALUES.fromHome))], opens: page(SCREENS.addBook) },
-  goCercaLibro: { opens: page(SCREENS.bookSearch) },
+  // The book search is the add-book screen's: catalogue, then Google Books, every card with its actions.
+  goCercaLibro: { opens: page(SCREENS.addBook) },
   goScheda: { opens: page(SCREENS.bookSheet, { [SCREEN_PARAMS.bookKey]: arg(0) }) },
   goGruppi: { keys: [clear('id_gruppo_selezionato'), clear('id_gruppo_aperto')], checks: ['login'], opens: page(SCREENS.groups) },
   goCreaGruppo: { keys: [set('tipo_gruppo_crea', arg(0)), clear('gruppo_modifica_id')], opens: page(SCREENS.groupForm) },

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   chekInizio,
   chekStatoGruppoBackgroundColor,
+  CHIP_COLOURS,
   DEFAULT_CHIP_COLOUR,
   profileIdToString,
   readInstant,
@@ -82,9 +83,9 @@ describe('readInstant reads the service’s dates as local time', () => {
 
 describe('chekStatoGruppoBackgroundColor', () => {
   it.each([
-    ['Non iniziato', '#4aae20'],
+    ['Non iniziato', '#2e7d32'],
     ['In corso', '#1976d2'],
-    ['Concluso', '#9e9e9e'],
+    ['Concluso', '#616161'],
     ['Sospeso', DEFAULT_CHIP_COLOUR],
     [undefined, DEFAULT_CHIP_COLOUR],
   ])('%s → %s', (text, colour) => {
@@ -95,6 +96,21 @@ describe('chekStatoGruppoBackgroundColor', () => {
     localStorage.clear();
     expect(chekStatoGruppoBackgroundColor('')).toBe(DEFAULT_CHIP_COLOUR);
   });
+
+  // The chips' text is white: each state colour keeps it readable (WCAG AA, 4.5:1).
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  it.each([...CHIP_COLOURS.map(([, colour]) => colour), DEFAULT_CHIP_COLOUR])(
+    'white text on %s has a contrast of 4.5:1 or more',
+    (colour) => {
+      expect((1 + 0.05) / (luminance(colour) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('profileIdToString', () => {

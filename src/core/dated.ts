@@ -16,11 +16,11 @@ export const STATE_LABELS = {
 
 /** Chip colours, in the order the label texts are compared. */
 export const CHIP_COLOURS: readonly (readonly [labelId: string, colour: string])[] = [
-  [STATE_LABELS.nonIniziato, '#4aae20'],
+  [STATE_LABELS.nonIniziato, '#2e7d32'],
   [STATE_LABELS.iniziato, '#1976d2'],
-  [STATE_LABELS.finito, '#9e9e9e'],
+  [STATE_LABELS.finito, '#616161'],
 ];
-export const DEFAULT_CHIP_COLOUR = '#607d8b';
+export const DEFAULT_CHIP_COLOUR = '#546e7a';
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 

@@ -14,9 +14,10 @@ describe('loader', () => {
   it.each([
     ['attivaLoader', attivaLoader],
     ['attivaLoaderConsiglia', attivaLoaderConsiglia],
-  ])('%s twice leaves exactly one loader, first in the page root and shown', (_name, show) => {
+  ])('%s twice leaves exactly one loader, first in the page root, shown and named', (_name, show) => {
     setHtml(document.body, html`<div id="home" class="home ui-page-active"><header class="home-navbar-fixed"></header></div>`);
     const root = document.getElementById('home')!;
+    localStorage.setItem('l_caricamento', 'Caricamento in corso');
 
     show();
     show();
@@ -24,6 +25,9 @@ describe('loader', () => {
     expect(loaders()).toHaveLength(1);
     expect(root.firstElementChild).toBe(loaders()[0]);
     expect(loaders()[0]!.style.display).toBe('block');
+    // a progress bar without a name is read out as nothing
+    expect(loaders()[0]!.getAttribute('aria-label')).toBe('Caricamento in corso');
+    localStorage.removeItem('l_caricamento');
   });
 
   it('disattivaLoader removes every loader', () => {

@@ -1,12 +1,13 @@
 import { html } from './html';
 import { insertHtml } from './dom';
 import { radicePagina } from './pageKey';
+import { label } from './labels';
 
 // The busy overlay shown while a screen waits for the service. One at a time.
 const LOADER_CLASS = 'pagi_loader';
 
 function spinner(colours: readonly [string, string, string, string]) {
-  return html`<div class="${LOADER_CLASS}" role="progressbar" aria-busy="true" style="display: block">
+  return html`<div class="${LOADER_CLASS}" role="progressbar" aria-busy="true" aria-label="${label('caricamento')}" style="display: block">
     <div class="preloader-wrapper big active">
       ${colours.map(
         (colour) => html`<div class="spinner-layer spinner-${colour}-only">

@@ -29,6 +29,7 @@ describe('pageKeyOf', () => {
     [page('scheda'), 'scheda'],
     [page('schede'), 'schede'],
     [page('bloccautenti'), 'bloccautenti'],
+    [page('articoli'), 'articoli'],
     [`${page('scheda')}?isbn=123&back=home`, 'scheda'],
     [page('login'), 'home'],
     ['http://h/', 'home'],

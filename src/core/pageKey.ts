@@ -53,6 +53,7 @@ const RULES: readonly Rule[] = [
   ['schede', 'schede'],
   ['scheda', 'scheda'],
   ['bloccautenti', 'bloccautenti'],
+  ['articoli', 'articoli'],
 ];
 
 export function pageKeyOf(address: string): string {

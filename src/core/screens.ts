@@ -28,7 +28,6 @@ export const SCREENS = {
   timeline: 'timeline',
   import: 'importa',
   addBook: 'inserisciLibro',
-  bookSearch: 'cerca_libro',
   bookSheet: 'scheda',
   groups: 'gruppi_home',
   groupForm: 'gruppi_crea',

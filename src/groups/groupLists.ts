@@ -51,6 +51,9 @@ const LIST_LABELS: readonly LabelRow[] = [
   ['gruppi_mappa_testo', 'content', 'l_mappa'],
   ['gruppi_cerca_testo', 'content', 'l_cerca'],
   ['l_gruppo_commenta', 'content', 'l_gruppo_commenta'],
+  // Drawn from the labels at once; on a first visit the dictionary comes after them.
+  ['gruppi_tab_tutti', 'content', 'l_gruppi_tutti'],
+  ['gruppi_titolo', 'content', 'l_gruppidilettura'],
 ];
 
 /** Filter orange, else the palette's third text colour. */
@@ -200,7 +203,7 @@ export function buildLists(): void {
       html`${TABS.map(
         (tab, i) =>
           html`<li class="tab"><a href="#!" id="gruppi_tab_${tab.name}" class="${i === 0 ? 'active' : ''}" data-op="gruppiMostraTab" data-args="${args(tab.name)}">${
-            tab.name === 'tutti' ? label('gruppi_tutti') : tab.name === 'cheamministri' ? 'che amministri' : 'a cui partecipi'
+            tab.name === 'tutti' ? label('gruppi_tutti') || 'tutti' : tab.name === 'cheamministri' ? 'che amministri' : 'a cui partecipi'
           }</a></li>`,
       )}`,
     );

@@ -70,7 +70,7 @@ export function snapshotOf(r: VoceGruppo, language: string): Partial<Record<Grup
 
 export function groupCard(r: VoceGruppo, allTab: boolean, language: string): SafeHtml {
   const state = chekInizio(r.data_inizio_gruppo, r.data_fine_gruppo);
-  const chip = html`<span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}${allTab ? '; color: #fff' : ''}">${state}</span>`;
+  const chip = html`<span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}; color: #fff">${state}</span>`;
   const creator = allTab
     ? html`<div class="pagi_gruppo_creatore">
         <span>${label('creatoda')} <a href="#!" data-op="infoUtentePopup" data-args="${args(r.id_creator, language)}">${r.name_creator}</a></span>

@@ -70,13 +70,13 @@ export function groupViewCard(
     : html``;
   return html`<li class="pagi_gruppo_vista card">
       <div class="card-gruppo">
-        <a href="#!" class="copertinaGruppo" data-op="zoomThumbLibroNoContainer" data-args="${args(g.thumb_gruppo)}"><img id="copertinaGruppo" class="pagi_gruppo_vista_img" alt="" src="${g.thumb_gruppo}"></a>
+        <a href="#!" class="copertinaGruppo" data-op="zoomThumbLibroNoContainer" data-args="${args(g.thumb_gruppo)}"><img id="copertinaGruppo" class="pagi_gruppo_vista_img" alt="${replaceCaratteriStrani(g.titolo_gruppo)}" src="${g.thumb_gruppo}"></a>
         <button type="button" id="aggiungi_img_gruppo" class="btn-floating pagi_gruppo_copertina_btn" style="display: ${visAdminFunzioneGruppo(role)}" aria-label="${label('copertina_cambia')}" data-op="aggiungiImmagineGruppo" data-args="${args(g.id_gruppo, '1')}">${icon('camera_alt')}</button>
       </div>
       <h5 class="pagi_gruppo_vista_titolo">${replaceCaratteriStrani(g.titolo_gruppo)}</h5>
       ${book}
       <button type="button" class="btn-flat pagi_gruppo_luogo" data-op="apriMappaPopup" data-args="${args('mappa_gruppo3', 'gruppo', g.id_gruppo, g.titolo_gruppo, role === '1' || role === '2' ? 'contributor' : 'viewer')}">${icon('place')} ${g.luogo_gruppo}</button>
-      <span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}">${state}</span>
+      <span class="pagi_gruppo_stato" style="background-color: ${chekStatoGruppoBackgroundColor(state)}; color: #fff">${state}</span>
       <button type="button" class="btn-flat" data-op="gruppoDettagli">${icon('arrow_drop_down')} <span id="l_dettagli">${label('dettagli')}</span></button>
       <div id="gruppo_dettagli" hidden>
         <p>${day(g.data_inizio_gruppo)} – ${day(g.data_fine_gruppo)}</p>

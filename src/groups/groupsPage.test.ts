@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VoceGruppo } from '../names';
 import { config } from '../core/config';
-import { toElement } from '../core/dom';
+import { setHtml, toElement } from '../core/dom';
+import { traduciLingua } from '../core/dictionary';
+import { html } from '../core/html';
+import { localStore } from '../core/store';
 import { gruppoFromArgs } from '../shell/handoff';
 import { GENERIC_BOOK, cardTitle, groupCard, groupPicture } from './groupLists.view';
-import { TABS, nextOffset, sentOffset } from './groupLists';
+import { TABS, buildLists, nextOffset, sentOffset } from './groupLists';
 import {
   dateFormats,
   visAdminFunzioneGruppo,
@@ -141,5 +144,36 @@ describe('a card tap', () => {
       text,
     ]);
     expect(record.utenti_letto_gruppo).toBe('null');
+  });
+});
+
+describe('the list view drawn before the dictionary has come', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    document.body.replaceChildren();
+  });
+
+  it('names its first tab at once, and its tab and heading from the labels when they come', () => {
+    // The tabs' first pages are asked and never answered: only the drawing is looked at.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
+    setHtml(
+      document.body,
+      html`<div id="gruppi_page"><nav id="gruppi_header"></nav><ul id="gruppi_tabs"></ul><div id="gruppi_carosello"></div></div>`,
+    );
+    buildLists();
+    const text = (id: string) => document.getElementById(id)?.textContent?.trim();
+    expect([text('gruppi_tab_tutti'), text('gruppi_tab_cheamministri'), text('gruppi_tab_cuipartecipi')]).toEqual([
+      'tutti',
+      'che amministri',
+      'a cui partecipi',
+    ]);
+    localStore.set('l_gruppi_tutti', 'all');
+    localStore.set('l_gruppidilettura', 'Reading groups');
+    traduciLingua();
+    expect([text('gruppi_tab_tutti'), text('gruppi_titolo')]).toEqual(['all', 'Reading groups']);
   });
 });

@@ -8,6 +8,7 @@ import { HANDOFF_UI, CORE_PANELS } from '../shell/ui';
 import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { inserisciPannello } from '../shell/sideMenu';
 import { icon } from '../core/icons';
+import { label } from '../core/labels';
 import { tavolozza } from '../core/palette';
 import { buildLists, groupListOps } from './groupLists';
 import { getGruppodilettura, groupViewOps } from './groupView';
@@ -31,7 +32,7 @@ function showGroupView(): void {
 }
 
 const back = (op: string, argsJson = '[]') =>
-  html`<li class="pagi_navbar_li left"><a href="#!" data-op="${op}" data-args="${argsJson}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>`;
+  html`<li class="pagi_navbar_li left"><a href="#!" data-op="${op}" data-args="${argsJson}" aria-label="${label('indietro')}">${icon('chevron_left', { style: `color: ${tavolozza.first_txt_color}` })}</a></li>`;
 
 function startScreen(inPanel: boolean): void {
   callOp('verificaLogin');

@@ -1,8 +1,8 @@
 import { HOME_FEED_TAGS, type AnswerFor, type RequestFor } from '../names';
-import { postForm } from '../core/envelope';
+import { postForm, requestFailed } from '../core/envelope';
 import { config } from '../core/config';
 import { setHtml } from '../core/dom';
-import { loadPurifier } from '../core/html';
+import { html, loadPurifier } from '../core/html';
 import type { OpTable } from '../core/registry';
 import { readerId } from '../core/session';
 import { localStore, present } from '../core/store';
@@ -10,7 +10,7 @@ import { noResultsView } from '../shell/common.view';
 import { caroselloSchede } from '../shell/carousels';
 import { safeOutsideAddress } from '../shell/external';
 import { pannelloPagina, type HostedScreen } from '../shell/panels';
-import { articlePanel, articoloFeed, slideArticolo } from './articles.view';
+import { articlePanel, articoloFeed, slideArticolo, voceArticolo } from './articles.view';
 
 // The article feed of the home: its carousel, and the article panel (the screen
 // `articolo` in a side panel on the dashboard's edge). The feed is asked at the build
@@ -19,6 +19,8 @@ import { articlePanel, articoloFeed, slideArticolo } from './articles.view';
 export const ARTICLES_STRIP = 'articoli_ultimi';
 export const ARTICLE_PANEL = 'articolo_panel';
 export const ARTICLE_SCREEN = 'articolo';
+export const ARTICLES_LIST = 'articoli_lista';
+const ARTICLES_PROGRESS = 'progress_articoli';
 
 const HOST_NAVBAR = ':scope > .navbar-fixed';
 
@@ -33,8 +35,8 @@ export function visualizzaArticolo(article: unknown): void {
 type ArticoliTag = typeof HOME_FEED_TAGS.articoli;
 
 /** The feed's one operation, at the feed's own address; typed by its contract like every call. */
-function askArticles(fields: RequestFor<ArticoliTag>, then: (answer: AnswerFor<ArticoliTag>) => void): void {
-  postForm(config.feedURL, { tag: HOME_FEED_TAGS.articoli, ...fields }, then);
+function askArticles(fields: RequestFor<ArticoliTag>, then: (answer: AnswerFor<ArticoliTag>) => void, failed?: () => void): void {
+  postForm(config.feedURL, { tag: HOME_FEED_TAGS.articoli, ...fields }, then, failed);
 }
 
 export function getArticoliPreview(): void {
@@ -96,11 +98,33 @@ export async function caricaArticolo(): Promise<void> {
   safeLinks(content);
 }
 
+/** The articles screen: the same feed as a list, each article opening in the article panel. */
+export function elencoArticoli(): void {
+  const list = document.getElementById(ARTICLES_LIST);
+  if (!list) return;
+  const done = () => document.getElementById(ARTICLES_PROGRESS)?.remove();
+  askArticles(
+    { id_utente: readerId() ?? '', codice_lingua: present('codice_lingua') ?? '' },
+    (answer) => {
+      done();
+      const items = (Array.isArray(answer.items) ? (answer.items as unknown[]) : []).map(articoloFeed).filter((a) => a !== null);
+      setHtml(list, items.length === 0 ? noResultsView() : html`${items.map(voceArticolo)}`);
+    },
+    () => {
+      done();
+      setHtml(list, noResultsView());
+      requestFailed();
+    },
+  );
+}
+
 /** Test hook: no slides kept. */
 export function resetArticles(): void {
   slides = [];
 }
 
 export const articleOps = { getArticoliPreview, visualizzaArticolo, vaiArticoloPanel } satisfies OpTable;
+
+export const articleListOps = { vaiArticoloPanel } satisfies OpTable;
 
 export const hostedArticle: HostedScreen = {};

@@ -57,6 +57,16 @@ export function slideArticolo(a: ArticoloFeed): SafeHtml {
   );
 }
 
+/** One article of the articles screen's list: its picture and its whole title, both opening the panel. */
+export function voceArticolo(a: ArticoloFeed): SafeHtml {
+  const open = html`data-op="vaiArticoloPanel" data-args="${args(...panelArgs(a))}"`;
+  const picture = pictureOf(a);
+  return html`<li id="voce_articolo_${a.id}" class="pagi_home_card pagi_article_card pagi_article_item">
+    ${picture === '' ? html`` : html`<img class="pagi_article_photo" src="${picture}" alt="" ${open}>`}
+    <h6 class="pagi_home_title pagi_article_title"><a href="#!" ${open}>${replaceCaratteriStrani(a.title)}</a></h6>
+  </li>`;
+}
+
 /** The panel's content; the text through the sanitiser (`loadPurifier` first). */
 export function articlePanel(title: string, text: string, picture: string): SafeHtml {
   return html`<div class="articolo_contenuto">

@@ -7,12 +7,14 @@ import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { attivaLoader, disattivaLoader } from '../core/loader';
 import { openScreen } from '../core/navigation';
-import type { OpTable } from '../core/registry';
 import { activeScope, later } from '../core/scope';
 import { SCREENS } from '../core/screens';
 import { readerId } from '../core/session';
 import { localStore, present, VERO } from '../core/store';
-import { DISPLAY } from '../core/startup';
+import { DISPLAY, type StartupHandlers } from '../core/startup';
+import { callOp, type OpTable } from '../core/registry';
+import { currentUrlToPage, radicePagina } from '../core/pageKey';
+import { drawNavbar, frammentiNavbar } from '../shell/navbar';
 import { tavolozza } from '../core/palette';
 import { STRIP, startStrip } from '../core/strip';
 import { caroselloSchede } from '../shell/carousels';
@@ -345,3 +347,17 @@ export function startNotifications(inPanel = false): void {
     leggiListaScelta();
   }, START_DELAY_MS);
 }
+
+/** The start of the notifications as a page of their own, for both its pages. */
+export const notificationsPage: StartupHandlers = {
+  deviceReady() {
+    callOp('checkConnection');
+  },
+  load() {
+    const page = currentUrlToPage();
+    drawNavbar(page, [frammentiNavbar.back]);
+    scrollTopButton(radicePagina(page));
+    startNotifications();
+  },
+  scroll: guardaScroll,
+};

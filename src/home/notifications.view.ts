@@ -111,8 +111,9 @@ const FEED_CUT = 60;
 
 // ---- pieces ----
 
+// Underlined: the link blue alone stands too close to the sentence's near-black around it.
 const link = (tap: Tap, content: SafeHtml | string): SafeHtml =>
-  html`<a href="#!" class="${NOTIFICATION_UI.link}" style="color: ${tavolozza.third_txt_color}" data-op="${tap.op}" data-args="${args(...tap.args)}">${content}</a>`;
+  html`<a href="#!" class="${NOTIFICATION_UI.link}" style="color: ${tavolozza.third_txt_color}; text-decoration: underline" data-op="${tap.op}" data-args="${args(...tap.args)}">${content}</a>`;
 
 const recommendation = (n: VoceNotifica, value = '', kind = ''): Tap => ({ op: 'vaiConsiglio2', args: [n.id_item_notifica, value, kind] });
 const group = (n: VoceNotifica, value = '', kind = ''): Tap => ({ op: 'vaiGruppo2', args: [n.id_item_notifica, value, kind] });
@@ -338,7 +339,7 @@ export function slideConsiglieri(n: VoceNotifica, resa: Resa, c: Lettura): SafeH
   const card = profileCard(subject, c);
   return html`<div class="pagi_strip_slide pagi_consiglieri_slide" id="notifica_${n.id_notifica}" data-id-notifica="${n.id_notifica}">
     <div class="pagi_consiglieri_box" style="padding: 0 34px">
-      <a href="#!" data-op="${card.op}" data-args="${args(...card.args)}"><img class="circle" src="${resa.picture}" alt="" width="48" height="48"></a>
+      <a href="#!" data-op="${card.op}" data-args="${args(...card.args)}"><img class="circle" src="${resa.picture}" alt="${n.nome}" width="48" height="48"></a>
       <div><p class="${NOTIFICATION_UI.content}">${resa.message}</p><span class="pagi_notifica_data">${relativeDate(n.data, c.language)}</span></div>
     </div>
   </div>`;
@@ -371,7 +372,7 @@ export function slideToast(n: VoceNotifica, resa: Resa, c: Lettura): SafeHtml {
   if (n.tipo_notifica === TIPO_NOTIFICA.premio) {
     const own = ownProfile(c);
     body = html`<div class="pagi_toast_box pagi_toast_premio">
-      <a href="#!" data-op="${own.op}" data-args="${args(...own.args)}"><img src="${resa.picture}" alt="" width="56" height="56"></a>
+      <a href="#!" data-op="${own.op}" data-args="${args(...own.args)}"><img src="${resa.picture}" alt="${label('toastpremiotitolo')}" width="56" height="56"></a>
       <div><h6 class="pagi_toast_titolo">${label('toastpremiotitolo')}</h6>${content}${date}</div>
     </div>`;
   } else if (n.tipo_notifica === TIPO_NOTIFICA.messaggioServizio) {
@@ -382,7 +383,7 @@ export function slideToast(n: VoceNotifica, resa: Resa, c: Lettura): SafeHtml {
   } else {
     const card = profileCard(n.id_utente_from, c);
     body = html`<div class="pagi_toast_box" style="border: 1px solid #99CC00; border-radius: 0.5rem; width: 95%">
-      <a href="#!" data-op="${card.op}" data-args="${args(...card.args)}"><img class="circle" src="${resa.picture}" alt="" width="48" height="48"></a>
+      <a href="#!" data-op="${card.op}" data-args="${args(...card.args)}"><img class="circle" src="${resa.picture}" alt="${n.nome}" width="48" height="48"></a>
       <div><span class="pagi_notifica_nome">${n.nome}</span>${content}${date}</div>
     </div>`;
   }

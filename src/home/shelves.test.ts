@@ -242,11 +242,11 @@ describe('the state chip of a group', () => {
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
   };
   it.each([
-    ['not started', at(day), at(10 * day), '«noniniziato»', '#4aae20'],
+    ['not started', at(day), at(10 * day), '«noniniziato»', '#2e7d32'],
     ['running', at(-day), at(day), '«iniziato»', '#1976d2'],
-    ['finished', at(-10 * day), at(-day), '«finito»', '#9e9e9e'],
+    ['finished', at(-10 * day), at(-day), '«finito»', '#616161'],
     ['running, with an unreadable start', 'presto', at(day), '«iniziato»', '#1976d2'],
-    ['finished, with unreadable dates', '', 'mai', '«finito»', '#9e9e9e'],
+    ['finished, with unreadable dates', '', 'mai', '«finito»', '#616161'],
   ])('%s', (_case, start, end, text, colour) => {
     expect(statoGruppo(start, end)).toEqual({ text, colour });
   });

@@ -50,8 +50,8 @@ const OTHER_MEANINGS: Readonly<Record<string, readonly string[] | 'anywhere'>> =
   lingua: ['src/accounts/settings.ts'],
   // also the profile header's information button
   info_utente: ['src/readers/ui.ts'],
-  // also the book search screen and its dashboard entry
-  cerca_libro: ['src/core/screens.ts', 'src/shell/dashboard.ts'],
+  // also the dashboard's book search entry
+  cerca_libro: ['src/shell/dashboard.ts'],
   // also the add-book screen's heading label
   inseriscilibro: ['src/books/addBook.view.ts', 'src/books/panels.ts', 'src/books/isbnScan.view.ts'],
   // also the word for a book in labels, classes and kinds

@@ -17,7 +17,7 @@ export const readerCard = (card: FollowerCard): SafeHtml =>
   html`<li class="collection-item avatar pagi_lista_persona lettore_${card.id}">
     <img class="circle lettore_thumb" src="${card.picture}" alt="" width="42" height="42" data-op="infoUtentePopup" data-args="${args(card.id)}" />
     <span class="title pagi_lista_nome" data-op="infoUtentePopup" data-args="${args(card.id)}">${card.name}</span>
-    <p><a href="#!" class="${FOLLOW_UI.readerRow}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, '', 'lettoriconsigliere')}">${label('segui').toLowerCase()}</a></p>
+    <p><a href="#!" role="button" class="${FOLLOW_UI.readerRow}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, '', 'lettoriconsigliere')}">${label('segui').toLowerCase()}</a></p>
     ${
       card.removable
         ? html`<button type="button" class="btn-flat btn_rimuovi_lettore" style="position: absolute; right: 8px; bottom: 8px" data-op="rimuoviLettorePopup" data-args="${args(card.id)}">${icon('delete')} ${label('rimuovi_lettore')}</button>`
@@ -29,7 +29,7 @@ export const adviserCard = (card: FollowerCard): SafeHtml =>
   html`<li class="collection-item avatar pagi_lista_persona consigliere_${card.id}">
     <img class="circle" src="${card.picture}" alt="" width="42" height="42" data-op="infoUtentePopup" data-args="${args(card.id)}" />
     <span class="title pagi_lista_nome" data-op="infoUtentePopup" data-args="${args(card.id)}">${card.name}</span>
-    <p><a href="#!" class="${FOLLOW_UI.adviserRow}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, '', 'consiglierilettore')}">${label('segui')}</a></p>
+    <p><a href="#!" role="button" class="${FOLLOW_UI.adviserRow}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, '', 'consiglierilettore')}">${label('segui')}</a></p>
   </li>`;
 
 export const moreControl = (op: string, opArgs: readonly unknown[]): SafeHtml =>

@@ -4,6 +4,7 @@ import { registerOps } from '../core/registry';
 import type { ViewedName } from '../shell/readerRecord';
 import { flagPasses, profileIdFromAkey, slotsDropped, stripsFor, PRIVACY_STRIPS, TYPE_SLOTS } from './profile';
 import { coverFor, groupCover, ownText } from './profileStrips';
+import { personCard } from './profileStrips.view';
 import { PROFILE_UI } from './ui';
 import { config } from '../core/config';
 
@@ -121,4 +122,29 @@ describe('the cover of a strip card', () => {
 
 it('the list panels are told "true" on one\'s own profile only', () => {
   expect([ownText(true), ownText(false)]).toEqual(['true', 'false']);
+});
+
+describe("a person's card in a profile's strip", () => {
+  const card = (id: string) =>
+    String(
+      personCard(
+        {
+          id,
+          name: 'Anna',
+          picture: '',
+          follows: false,
+          area: 'div_segui_1_',
+          control: 'segui_',
+          context: 'lettoriconsigliere',
+          reader: '7',
+        },
+        'c',
+      ),
+    );
+  it.each([
+    ['another reader', '9', 1],
+    ['the reader themselves', '7', 0],
+  ])('of %s has %i follow controls', (_, id, controls) => {
+    expect(card(id).match(/data-op="leggiConsigliere2"/g)?.length ?? 0).toBe(controls);
+  });
 });

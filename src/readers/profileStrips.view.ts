@@ -25,7 +25,12 @@ export const personCard = (card: PersonCard, className: string): SafeHtml =>
     html`<div class="pagi_profilo_persona">
       <img class="circolare" src="${card.picture}" alt="${card.name}" width="64" height="64" data-op="infoUtentePopup" data-args="${args(card.id)}" />
       <div id="${card.area}${card.id}">
-        <button type="button" class="btn-flat pagi_profilo_segui ${card.control}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, card.reader, card.context)}" aria-label="${label('segui')}">${icon('link')} ${label('segui')}</button>
+        ${
+          // No one follows themselves: the reader's own card in another's strip has no control.
+          card.id === card.reader
+            ? html``
+            : html`<button type="button" class="btn-flat pagi_profilo_segui ${card.control}${card.id}" data-op="leggiConsigliere2" data-args="${args(card.id, card.reader, card.context)}" aria-label="${label('segui')}">${icon('link')} ${label('segui')}</button>`
+        }
       </div>
       <span class="${className}_box_name pagi_profilo_nome" data-op="infoUtentePopup" data-args="${args(card.id, 'profilo')}">${card.name}</span>
     </div>`,
@@ -60,7 +65,7 @@ export const groupCard = (card: GroupCard): SafeHtml =>
       <div class="pagi_profilo_gruppo_testo">
         <span class="pagi_profilo_gruppo_titolo" data-op="vaiGruppo2" data-args="${args(card.id, card.profile)}">${card.title}</span>
         <span class="pagi_profilo_gruppo_luogo">${readerIcon('place')}${card.place}</span>
-        <span class="chip" style="background-color: ${card.stateColour}">${card.state}</span>
+        <span class="chip" style="background-color: ${card.stateColour}; color: #fff">${card.state}</span>
       </div>
     </div>`,
     PROFILE_UI.groupSlide,

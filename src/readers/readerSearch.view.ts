@@ -19,7 +19,7 @@ export const searchRow = (row: SearchCard): SafeHtml =>
     <img class="circle" src="${row.picture}" alt="" width="42" height="42" data-op="infoUtentePopup" data-args="${args(row.id, row.language, 'cerca_lettori')}" />
     <span class="title pagi_cerca_nome" data-op="infoUtentePopup" data-args="${args(row.id, row.language, 'cerca_lettori')}">${row.name}</span>
     <p class="pagi_cerca_tipo">${row.type}</p>
-    <p><a href="#!" class="${FOLLOW_UI.readerRow}${row.id}" data-op="leggiConsigliere2" data-args="${args(row.id, row.reader, 'lettoriconsigliere')}">${label('segui')}</a></p>
+    <p><a href="#!" role="button" class="${FOLLOW_UI.readerRow}${row.id}" data-op="leggiConsigliere2" data-args="${args(row.id, row.reader, 'lettoriconsigliere')}">${label('segui')}</a></p>
   </li>`;
 
 export const noResults = (): SafeHtml => html`<li class="collection-item pagi_cerca_vuota">${label('nessun_lettore_trovato')}</li>`;

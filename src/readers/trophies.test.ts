@@ -8,6 +8,10 @@ import { disposeAllScopes, openScope } from '../core/scope';
 import { checkPremi, controllaPremiPassivi, leggiPremi } from './trophies';
 import { AWARD_UI } from './awards.ui';
 
+// Side panels open over the home, as the reader opens them.
+const panels = vi.hoisted(() => ({ open: 0 }));
+vi.mock('../shell/panels', async (original) => ({ ...(await original<object>()), openPanelCount: () => panels.open }));
+
 // The passive check and the trophy strip with fixture answers: which awards show, which
 // markers are written, and for whom.
 
@@ -17,6 +21,7 @@ const rank = award('posizione_lettore', 3);
 const books = award('libri', 1);
 
 beforeEach(() => {
+  panels.open = 0;
   vi.useFakeTimers();
   disposeAllScopes();
   openScope();
@@ -76,6 +81,26 @@ describe('the passive check', () => {
     controllaPremiPassivi('profilo');
     await vi.advanceTimersByTimeAsync(400);
     expect(sent.filter((s) => s.tag === SOCIAL_TAGS.inserisciPremio)).toHaveLength(2);
+  });
+  it('opens no dialog over a side panel opened on the home, and shows the awards at the next check', async () => {
+    const { sent } = stubFetch({ [POINTS_TAGS.controllaPremi]: { success: 1, items: [rank] } });
+    const shownDialogs = () => document.querySelectorAll(`#${AWARD_UI.passiveDialog} .${AWARD_UI.slide}`).length;
+    // a panel already open when the check starts, and one opened while its answer is on the way
+    for (const openAt of ['before', 'during'] as const) {
+      panels.open = openAt === 'before' ? 1 : 0;
+      controllaPremiPassivi('home');
+      panels.open = 1;
+      await vi.advanceTimersByTimeAsync(400);
+      expect(shownDialogs(), openAt).toBe(0);
+    }
+    expect(markers()).toEqual({});
+    expect(sent.filter((s) => s.tag === SOCIAL_TAGS.inserisciPremio)).toHaveLength(0);
+
+    panels.open = 0;
+    controllaPremiPassivi('home');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shownDialogs()).toBe(1);
+    expect(markers()).toEqual({ [rank.codice_premio]: 'true' });
   });
 });
 

@@ -10,6 +10,7 @@ import { later } from '../core/scope';
 import { isLoggedIn, readerId } from '../core/session';
 import { localStore, VERO } from '../core/store';
 import { caroselloSchede } from '../shell/carousels';
+import { openPanelCount } from '../shell/panels';
 import { askWaiting, isPassive, premiOf, slidesFor, startCarousel } from './awards';
 import { awardDialogView, placeholderCard, trophyCard, type Premio } from './awards.view';
 import { AWARD_PAGES, AWARD_TIMERS, AWARD_UI, MARKER } from './awards.ui';
@@ -32,11 +33,14 @@ export function checksOwn(page: unknown): boolean {
   return page === AWARD_PAGES.home || localStore.get('id_profilo') === readerId();
 }
 
+/** The home's check opens no dialog over a side panel the reader has opened on it: the awards stay unmarked for the next check. */
+const panelInTheWay = (page: unknown): boolean => page === AWARD_PAGES.home && openPanelCount() > 0;
+
 export function controllaPremiPassivi(page: unknown): void {
-  if (!checksOwn(page)) return;
+  if (!checksOwn(page) || panelInTheWay(page)) return;
   askWaiting((premi) => {
     const reached = premi.filter((p) => isPassive(p) && !isMarked(p));
-    if (reached.length === 0) return;
+    if (reached.length === 0 || panelInTheWay(page)) return;
     for (const premio of reached) mark(premio);
     const slides = slidesFor(reached);
     later(() => {

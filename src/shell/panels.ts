@@ -335,7 +335,7 @@ export function panelHolding(element: Element | null): string | null {
   return live && !live.closed ? live.name : null;
 }
 
-/** Test hook: how many panels are open. */
+/** How many side panels are open. */
 export function openPanelCount(): number {
   return open.size;
 }

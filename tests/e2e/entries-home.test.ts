@@ -63,12 +63,7 @@ const READERS_ONLY = ['dashboard', 'shortcut rows'];
 const CANNOT_HERE: Record<string, string> = {};
 
 /** Entries that do not lead anywhere yet: faults to mend, each with what is wrong. */
-const KNOWN_FAULTS: Record<string, string> = {
-  // No screen of the build is the articles list the menu names.
-  'reader side menu #articoli_text': 'goArticoli: 404 /screens/articoli.html',
-  // The catalogue search is an operation of the add-book screen; no screen of that name is built.
-  'reader dashboard #cerca_libro': 'goCercaLibro: 404 /screens/cerca_libro.html',
-};
+const KNOWN_FAULTS: Record<string, string> = {};
 
 async function homeWith(who: Who, area: Area) {
   const watched = await openAs(env, who, reader, '/screens/home.html');

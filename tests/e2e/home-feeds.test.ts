@@ -113,6 +113,38 @@ describe('the home’s feed previews, people strips and articles', () => {
     expect(errors.filter((error) => !error.startsWith('Executing inline event handler'))).toEqual([]);
   });
 
+  it('list the feed’s articles, newest first, on the articles screen, each opening in its panel', async () => {
+    const older = await addArticle(env.service.db, env.service.settings, {
+      title: 'Il primo articolo',
+      text: '<p>Testo primo</p>',
+      language: '',
+    });
+    const newer = await addArticle(env.service.db, env.service.settings, {
+      title: 'Il secondo articolo',
+      text: '<p>Testo secondo</p>',
+      language: 'it',
+    });
+    const elsewhere = await addArticle(env.service.db, env.service.settings, { title: 'English only', text: '<p>x</p>', language: 'en' });
+    const { page, errors } = await openWithStore(env.browser, env.service.url, {
+      ...(await labelsOf(env.service, 'it')),
+      codice_lingua: 'it',
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.service.url}/screens/articoli.html`);
+    const items = page.locator('#articoli_lista > li');
+    await items.first().waitFor(POLL);
+    const ids = await items.evaluateAll((lis) => lis.map((li) => li.id));
+    expect(ids.slice(0, 2)).toEqual([`voce_articolo_${newer}`, `voce_articolo_${older}`]);
+    expect(ids).not.toContain(`voce_articolo_${elsewhere}`);
+    expect(await page.locator('#progress_articoli').count()).toBe(0);
+
+    await page.locator(`#voce_articolo_${older} .pagi_article_title a`).click();
+    const panel = page.locator('#articolo_panel');
+    await expect.poll(() => panel.locator('.consigli_parere').textContent(), POLL).toBe('Testo primo');
+    expect(await panel.locator('.pagi_article_heading').innerText()).toBe('Il primo articolo');
+    expect(errors).toEqual([]);
+  });
+
   it('leave the article screen opened with no article saying there is nothing to show', async () => {
     const { page, errors } = await openWithStore(env.browser, env.service.url, {
       ...(await labelsOf(env.service, 'it')),

@@ -134,8 +134,9 @@ describe('the dashboard', () => {
     ).toBe(true);
     expect(await rawLabels(page)).toEqual([]);
 
-    await standIn(page, 'cerca_libro');
-    await Promise.all([page.waitForURL('**/screens/cerca_libro.html'), page.click('#cerca_dash')]);
+    // The book search is the add-book screen's.
+    await standIn(page, 'inserisciLibro');
+    await Promise.all([page.waitForURL('**/screens/inserisciLibro.html'), page.click('#cerca_dash')]);
     expect(errors).toEqual([]);
   });
 
