@@ -1,10 +1,12 @@
 import { expect } from 'vitest';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { pageClockPast, type ServiceAndBrowser } from './support';
+import { handlersHadTheirTurn, pageClockPast, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import type { Database } from '../../server/schema';
 import { SHELL_UI } from '../../src/shell/ui';
+import { AWARD_UI } from '../../src/readers/awards.ui';
+import { POINTS_TAGS } from '../../src/names';
 
 // What the road's stages share: the readers' pages and the taps and looks every stage makes.
 
@@ -218,4 +220,41 @@ export async function marksOn(id: number): Promise<{ comments: number[]; likes: 
     ),
     notebook: readers(await db.selectFrom('taccuino').select('id_utente').where('id_consiglio', '=', id).execute()),
   };
+}
+
+/** Whether one reader has blocked the other, by the service's rows. */
+export const blocks = async (from: Reader, to: Reader) =>
+  (
+    await env.service.db
+      .selectFrom('blocchi_utenti')
+      .select('id_utente')
+      .where('id_utente', '=', from.id)
+      .where('id_utente_bloccato', '=', to.id)
+      .execute()
+  ).length;
+
+/**
+ * The home opened afresh. Its check of the awards others' acts won shows them once, in a
+ * dialog: closed from its own button when the check marked any. Answers the awards shown.
+ */
+export async function reloadHome(reader: Reader): Promise<string[]> {
+  const { page } = reader;
+  const markers = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('premio_')));
+  const before = await markers();
+  const asked = page.waitForResponse(
+    (answer) => (answer.request().postData() ?? '').startsWith(`tag=${POINTS_TAGS.controllaPremi}&`),
+    WAIT,
+  );
+  await page.reload();
+  await page.locator('#btn_dashboard a').waitFor(WAIT);
+  await asked;
+  await handlersHadTheirTurn(page);
+  const shown = (await markers()).filter((key) => !before.includes(key));
+  if (shown.length > 0) {
+    const dialog = page.locator(`#${AWARD_UI.passiveDialog}.open`);
+    await dialog.waitFor(WAIT);
+    await tap(reader, dialog.locator('[data-op="closeDialog"]'));
+  }
+  await noOverlay(reader);
+  return shown;
 }
