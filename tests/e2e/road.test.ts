@@ -11,6 +11,7 @@ import {
   WAIT,
   backHome,
   blocks,
+  boardNames,
   copyOf,
   follows,
   marksOn,
@@ -236,6 +237,15 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await expect.poll(() => marksOn(id), POLL).toEqual({ comments: [road.bruno.id], likes: [road.bruno.id], notebook: [road.bruno.id] });
     await shot(road.bruno, 'recommendation');
     await backHome(road.bruno);
+  });
+
+  it('the leaderboards show her recommended book and both readers', async () => {
+    const books = await boardNames(road.anna, undefined, 'topLibriConsigliati');
+    expect(books.join(' ')).toContain('Le città invisibili');
+    const readers = await boardNames(road.anna, 2, 'topLettori');
+    expect(readers).toEqual(expect.arrayContaining(['annaroad', 'brunoroad']));
+    await shot(road.anna, 'leaderboards');
+    await backHome(road.anna);
   });
 
   communityStages();
