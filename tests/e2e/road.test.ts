@@ -377,5 +377,10 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     expect(await a.locator(`#consigliobadge-commenti-${id}`).isVisible()).toBe(false);
     expect(await a.locator('body').innerText()).not.toContain('brunoroad');
     await shot(road.anna, 'recommendation-after-deletion');
+
+    // Nor do the leaderboards name him.
+    await backHome(road.anna);
+    expect(await boardNames(road.anna, 2, 'topLettori')).not.toContain('brunoroad');
+    await shot(road.anna, 'leaderboards-after-deletion');
   });
 });
