@@ -5,6 +5,9 @@ import { pageClockPast, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import type { Database } from '../../server/schema';
 import { SHELL_UI } from '../../src/shell/ui';
+import { AWARD_TIMERS, AWARD_UI } from '../../src/readers/awards.ui';
+import { BUILDERS } from '../../src/core/dialogs';
+import { POINTS_TAGS } from '../../src/names';
 
 // What the road's stages share: the readers' pages and the taps and looks every stage makes.
 
@@ -193,13 +196,12 @@ export const tagsOf = async (reader: Reader, title: string) =>
 
 /** Back to the home from the screen's own header, or from the side menu where the header has none. */
 export async function backHome(reader: Reader): Promise<void> {
-  if (!new URL(reader.page.url()).pathname.endsWith('/home.html')) {
+  if (new URL(reader.page.url()).pathname.endsWith('/home.html')) return;
+  await homeLoad(reader, async () => {
     const header = reader.page.locator('[data-op="goHome"]:not(.sidenav *):visible');
     if ((await header.count()) > 0) await tap(reader, header.first());
     else await fromSideMenu(reader, 'menu_home');
-  }
-  await screenIs(reader, 'home');
-  await reader.page.locator('#btn_dashboard a').waitFor(WAIT);
+  });
 }
 
 /** The latest recommendation from one reader to another. */
@@ -223,4 +225,60 @@ export async function marksOn(id: number): Promise<{ comments: number[]; likes: 
     ),
     notebook: readers(await db.selectFrom('taccuino').select('id_utente').where('id_consiglio', '=', id).execute()),
   };
+}
+
+/** Whether one reader has blocked the other, by the service's rows. */
+export const blocks = async (from: Reader, to: Reader) =>
+  (
+    await env.service.db
+      .selectFrom('blocchi_utenti')
+      .select('id_utente')
+      .where('id_utente', '=', from.id)
+      .where('id_utente_bloccato', '=', to.id)
+      .execute()
+  ).length;
+
+/** The home opened afresh. */
+export const reloadHome = (reader: Reader) => homeLoad(reader, () => reader.page.reload());
+
+/**
+ * A load of the home. Its check of the awards others' acts won shows them once, in a
+ * dialog: closed from its own button when the check marked any. Answers the awards shown.
+ */
+async function homeLoad(reader: Reader, load: () => Promise<unknown>): Promise<string[]> {
+  const { page } = reader;
+  const markers = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('premio_')));
+  const before = await markers();
+  const asked = page.waitForResponse(
+    (answer) => (answer.request().postData() ?? '').startsWith(`tag=${POINTS_TAGS.controllaPremi}&`),
+    WAIT,
+  );
+  await load();
+  await screenIs(reader, 'home');
+  await page.locator('#btn_dashboard a').waitFor(WAIT);
+  await asked;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const shown = (await markers()).filter((key) => !before.includes(key));
+  if (shown.length > 0) {
+    // Its dialog is due once its own delay and the builder's have run on the page's clock.
+    await pageClockPast(page, [AWARD_TIMERS.passiveDialogAfterMs, BUILDERS.creaPopupSwiper.delayMs]);
+    const dialog = page.locator(`#${AWARD_UI.passiveDialog}.open`);
+    if ((await dialog.count()) > 0) await tap(reader, dialog.locator('[data-op="closeDialog"]'));
+  }
+  await noOverlay(reader);
+  return shown;
+}
+
+/** The names on a board of the leaderboards screen (opened from the side menu): its category's button unless it shows, then its tab. */
+export async function boardNames(reader: Reader, category: number | undefined, list: string, tab?: string): Promise<string[]> {
+  const { page } = reader;
+  if (!new URL(page.url()).pathname.endsWith('/classifiche.html')) {
+    await fromSideMenu(reader, 'classifiche');
+    await screenIs(reader, 'classifiche');
+  }
+  if (category !== undefined) await tap(reader, page.locator(`.pagi_categoria[data-index="${category}"]`));
+  if (tab) await tap(reader, page.locator('.pagi_tab_classifica', { hasText: tab }));
+  const rows = page.locator(`#${list} .pagi_classifica_riga`);
+  await rows.first().waitFor(WAIT);
+  return rows.locator('.pagi_classifica_nome').allTextContents();
 }

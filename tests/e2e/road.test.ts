@@ -10,10 +10,13 @@ import {
   SHOTS,
   WAIT,
   backHome,
+  blocks,
+  boardNames,
   copyOf,
   follows,
   marksOn,
   recommendationTo,
+  reloadHome,
   fromSideMenu,
   newPage,
   noOverlay,
@@ -236,6 +239,15 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await backHome(road.bruno);
   });
 
+  it('the leaderboards show her recommended book and both readers', async () => {
+    const books = await boardNames(road.anna, undefined, 'topLibriConsigliati');
+    expect(books.join(' ')).toContain('Le città invisibili');
+    const readers = await boardNames(road.anna, 2, 'topLettori');
+    expect(readers).toEqual(expect.arrayContaining(['annaroad', 'brunoroad']));
+    await shot(road.anna, 'leaderboards');
+    await backHome(road.anna);
+  });
+
   communityStages();
 
   it('they write to each other, and what one sends shows at once on the other one’s screen', async () => {
@@ -271,6 +283,46 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     await tap(road.anna, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
   });
 
+  it('she blocks him from her settings: he finds her nowhere, until she unblocks him', async () => {
+    const a = road.anna.page;
+    await backHome(road.anna);
+    await fromSideMenu(road.anna, 'impostazioni');
+    await tap(road.anna, a.locator('[data-op="goBloccaUtenti"]').first());
+    await tap(road.anna, '#btn_bloccautente');
+    // He is not among those she follows: she finds him by his name.
+    await a.locator('#cerca_bloccandi_nome').fill('brunoroad');
+    await tap(road.anna, a.locator('#readers li.pagi_pick_row', { hasText: 'brunoroad' }));
+    await tap(road.anna, 'dialog#popupBlocca.open [data-op="bloccaUtentePannello"]');
+    await a.locator(`#bloccato_${road.bruno.id}`).waitFor(WAIT);
+    await expect.poll(() => blocks(road.anna, road.bruno), POLL).toBe(1);
+    await shot(road.anna, 'blocked');
+
+    // His search no longer finds her.
+    const b = road.bruno.page;
+    await backHome(road.bruno);
+    await tap(road.bruno, b.locator('[data-op="goCercaUtentePanel"]:visible').first());
+    await b.locator('#chiave').fill('annaroad');
+    await tap(road.bruno, '#cerca_btn');
+    await b.locator('.pagi_cerca_vuota').waitFor(WAIT);
+    expect(await b.locator('.pagi_cerca_nome', { hasText: 'annaroad' }).count()).toBe(0);
+    await shot(road.bruno, 'search-blocked');
+    await tap(road.bruno, 'header[data-panel-header="cercautente_panel"] [data-op="chiudiPannello"]');
+    await expect.poll(() => b.locator('#cercautente_panel').getAttribute('aria-hidden'), POLL).toBe('true');
+
+    // Nor does his inbox show their conversation.
+    await tap(road.bruno, b.locator('#btn_messaggi a:visible').first());
+    await b.locator('.messaggi_panel .pagi_new_message').waitFor({ state: 'visible', ...WAIT });
+    await expect.poll(() => b.locator('.messaggi_panel li.messaggi_li').count(), POLL).toBe(0);
+    await shot(road.bruno, 'inbox-blocked');
+    await tap(road.bruno, 'header[data-panel-header="messaggi_panel"] [data-op="chiudiPannello"]');
+
+    // Unblocked from the same list, he is back.
+    await tap(road.anna, `#bloccato_${road.bruno.id} [data-op="sbloccaUtentePopup"]`);
+    await tap(road.anna, 'dialog#popupSblocca.open [data-op="sbloccaUtente"]');
+    await a.locator(`#bloccato_${road.bruno.id}`).waitFor({ state: 'detached', ...WAIT });
+    expect(await blocks(road.anna, road.bruno)).toBe(0);
+  });
+
   it('one reader deletes his account from the settings, and nothing of his shows to the other any more', async () => {
     const b = road.bruno.page;
     await backHome(road.bruno);
@@ -297,8 +349,7 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
 
     // Her inbox no longer lists him.
     const a = road.anna.page;
-    await a.reload();
-    await a.locator('#btn_dashboard a').waitFor(WAIT);
+    await reloadHome(road.anna);
     await tap(road.anna, a.locator('#btn_messaggi a:visible').first());
     await a.locator('.messaggi_panel').waitFor({ state: 'visible', ...WAIT });
     await expect.poll(() => a.locator('.messaggi_panel li.messaggi_li').count(), POLL).toBe(0);
@@ -326,5 +377,10 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     expect(await a.locator(`#consigliobadge-commenti-${id}`).isVisible()).toBe(false);
     expect(await a.locator('body').innerText()).not.toContain('brunoroad');
     await shot(road.anna, 'recommendation-after-deletion');
+
+    // Nor do the leaderboards name him.
+    await backHome(road.anna);
+    expect(await boardNames(road.anna, 2, 'topLettori')).not.toContain('brunoroad');
+    await shot(road.anna, 'leaderboards-after-deletion');
   });
 });
