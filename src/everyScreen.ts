@@ -309,9 +309,6 @@ registerHostedScreen('gruppi_home', () => import('./groups/groupsScreen').then((
  * leaves this list when its subsystem registers it (a test fails while both hold it).
  */
 export const AWAITED_OPS = {
-  azioneTimeline2: 'the library subsystem',
-  condividiApp: 'the readers subsystem',
-  condividiLink: 'the readers subsystem',
   condividiWhatsapp: 'the readers subsystem',
 } as const;
 

@@ -19,6 +19,9 @@ import { libraryIcon } from './icons';
 import { LIBRARY_UI, TIMELINE_SIDES, TIMELINE_UI, type TimelineSide } from './ui';
 import './timeline.css';
 
+/** The page key the timeline menu is handed. */
+const TIMELINE_PAGE = 'timeline';
+
 // The reading timeline: the own library's history as dated entries on both sides of a
 // line, latest first, narrowed by a typed year.
 
@@ -95,7 +98,7 @@ function entryView(entry: VoceTimeline, side: TimelineSide, format: DayFormat): 
   const labelId = eventLabelOf(entry.evento, entry.data_evento, new Date());
   return html`<div class="pagi_timeline_entry ${side}" data-isbn="${entry.isbn}">
     <div class="pagi_timeline_box">
-      <button type="button" class="btn-flat pagi_timeline_cover" aria-label="${title}" data-op="goTuttoSuLibroTimeline" data-args="${args(entry.isbn, carried(entry.titolo), carried(author), entry.id_libro, entry.id_stato_libro)}">
+      <button type="button" class="btn-flat pagi_timeline_cover" aria-label="${title}" data-op="goTuttoSuLibroTimeline" data-args="${args(entry.isbn, carried(entry.titolo), carried(author), TIMELINE_PAGE, entry.id_libro, entry.id_stato_libro)}">
         <img src="${cover.src}" alt="" width="56" height="84" loading="lazy">
       </button>
       <div class="pagi_timeline_text">
@@ -193,4 +196,9 @@ export function caricaTimeline(): void {
   getTimelineLibri('-1', owner, TIMELINE_UI.limit, 0);
 }
 
-export const timelineOps = { caricaTimeline, getTimelineLibri } satisfies OpTable;
+/** The timeline menu's second action: the reading dates of the copy (its id, ISBN and shelf), which only its owner changes. */
+export function azioneTimeline2(copyId: unknown, isbn: unknown, shelf: unknown): void {
+  callOp('modificaDateLetturaPopup', copyId, isbn, shelf);
+}
+
+export const timelineOps = { caricaTimeline, getTimelineLibri, azioneTimeline2 } satisfies OpTable;

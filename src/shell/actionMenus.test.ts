@@ -86,25 +86,23 @@ describe('the entries of an item menu', () => {
 
 describe('the share menu', () => {
   it.each([
-    ['consiglio', 5],
-    ['post', 5],
-    ['recommendations', 5],
-    ['libro', 5],
-    ['libricaricati', 5],
+    ['consiglio', 3],
+    ['post', 3],
+    ['recommendations', 3],
+    ['libro', 3],
+    ['libricaricati', 3],
     ['comment_recommendation', 0],
     ['', 0],
   ])('kind "%s" offers %i entries', (kind, n) => {
     expect(shareEntries(['9', kind, '55', 'T', 'A', 'c.jpg', 'op'])).toHaveLength(n);
   });
 
-  it('the link gets six values, the app share and every outside channel all seven', () => {
+  it('offers the two outside channels and WhatsApp last, each with all seven values', () => {
     const entries = shareEntries(['9', 'consiglio', '55', 'T', 'A', 'c.jpg', 'op']);
     expect(entries.map((e) => [e.op, e.args.length])).toEqual([
-      ['condividiApp', 7],
-      ['condividiLink', 6],
-      ['setCondividiWA', 7],
       ['setCondividiFB', 7],
       ['setCondividiTW', 7],
+      ['setCondividiWA', 7],
     ]);
   });
 });

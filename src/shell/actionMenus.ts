@@ -168,13 +168,11 @@ const SHARE_IN_LIST: ReadonlySet<string> = new Set([ITEM_KINDS.listNew, ITEM_KIN
 export function shareEntries(values: readonly unknown[]): Entry[] {
   const all = Array.from({ length: 7 }, (_, i) => text(values[i]));
   if (!SHAREABLE.has(all[1]!)) return [];
-  const six = all.slice(0, 6);
+  // Two outside channels, WhatsApp last.
   return [
-    { op: 'condividiApp', args: all, label: 'condividi', icon: 'share' },
-    { op: 'condividiLink', args: six, label: 'copialink', icon: 'link' },
-    { op: 'setCondividiWA', args: all, label: 'whatsapp', picture: MENU_UI.whatsappIcon },
     { op: 'setCondividiFB', args: all, label: 'facebook', icon: 'public' },
     { op: 'setCondividiTW', args: all, label: 'twitter', icon: 'send' },
+    { op: 'setCondividiWA', args: all, label: 'whatsapp', picture: MENU_UI.whatsappIcon },
   ];
 }
 

@@ -9,6 +9,7 @@ import { openScreen } from '../core/navigation';
 import { SCREENS } from '../core/screens';
 import { builders, closeDialog } from '../core/dialogs';
 import { currentUrlToPage } from '../core/pageKey';
+import { isOwnProfile } from '../core/startup';
 import { closeSidenav } from './sidenav';
 import { MENU_UI, SHELL_UI } from './ui';
 
@@ -90,7 +91,7 @@ export function goTuttoSuLibroTimeline(
     currentUrlToPage(),
     MENU_UI.tuttoSu,
     html`<div class="popup_content"><div class="actions" style="padding: 15px">${sheetButton(isbn, title, author, true)}
-      <button type="button" class="btn pagi_timeline_azione" style="display: block; width: 100%; margin-top: 12px; background-color: ${tavolozza.seventh_bk_color}" data-op="azioneTimeline2" data-args="${args(text(first), text(isbn), text(second))}">${label('apriintimeline')}</button></div></div>`,
+      ${isOwnProfile() ? html`<button type="button" class="btn pagi_timeline_azione" style="display: block; width: 100%; margin-top: 12px; background-color: ${tavolozza.seventh_bk_color}" data-op="azioneTimeline2" data-args="${args(text(first), text(isbn), text(second))}">${label('libreria_date')}</button>` : ''}</div></div>`,
   );
 }
 

@@ -155,4 +155,25 @@ describe('the reading timeline', () => {
     await page.locator('#anno_timeline').press('Tab');
     await entries(page).nth(3).waitFor(POLL);
   });
+
+  it("opens a copy's menu from its cover, whose second action shows the copy's reading dates to its owner only", async () => {
+    const { page } = await openAsReader(env, anna, '/screens/timeline.html', {
+      store: { ...labels, id_profilo: String(anna.id), tipo_libreria: 'timeline' },
+    });
+    const finished = entries(page).filter({ hasText: `2 aprile 2023, ${labels.l_finitoleggere}:` });
+    await finished.locator('.pagi_timeline_cover').click();
+    const dates = page.locator('#popupTuttoSu .pagi_timeline_azione');
+    await expect.poll(() => dates.textContent(), POLL).toBe(labels.l_libreria_date);
+    await dates.click();
+    await expect.poll(() => page.locator('#popupDateLettura #data_fine_lettura').inputValue(), POLL).toBe('2023-04-02');
+
+    // Another reader's timeline offers the book's sheets only.
+    const other = await openAsReader(env, bruno, '/screens/timeline.html', {
+      store: { ...labels, id_profilo: String(anna.id), tipo_libreria: 'timeline' },
+    });
+    await entries(other.page).first().waitFor(POLL);
+    await entries(other.page).first().locator('.pagi_timeline_cover').click();
+    await other.page.locator('#popupTuttoSu').waitFor(POLL);
+    expect(await other.page.locator('#popupTuttoSu .pagi_timeline_azione').count()).toBe(0);
+  });
 });
