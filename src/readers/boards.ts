@@ -13,6 +13,7 @@ import { fotoLettore } from '../shell/carousels';
 import { SECTION_PICTURES } from '../shell/ui';
 import { nextOffset } from './paging';
 import { authorDialog, boardMore, boardRow, bookDialog, ownRank, tabRow } from './boards.view';
+import './boards.css';
 
 // The six leaderboards, five rows a page. Every board keeps its rows and its paging; a
 // switch only shows another. The books and authors rank by their place in the answers,
