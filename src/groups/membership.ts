@@ -9,7 +9,6 @@ import { localStore, present } from '../core/store';
 import { activeScope, later } from '../core/scope';
 import type { OpTable } from '../core/registry';
 import { visAdminFunzioneGruppo, visIscrittoFunzioneGruppo, visTuttosuGruppo } from './groupView.view';
-import './membership.css';
 import { GROUP_KIND, type MembershipKind } from './membershipKinds';
 import {
   avatarView,

@@ -7,6 +7,8 @@ import { SHELL_PICTURES } from '../shell/ui';
 import { FUNZIONE_GESTISCI } from '../names';
 import type { DisplayValue } from './groupView.view';
 import type { MembershipKind } from './membershipKinds';
+// The strips' and lists' looks go wherever their views do: the clubs draw them too.
+import './membership.css';
 
 // The membership labels and rows: what a role or a state reads as, the values each row keeps
 // for its buttons, and the rows, strips and dialogs drawn from them.
