@@ -3,7 +3,20 @@ import sharp from 'sharp';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import { FOLLOW_UI } from '../../src/readers/ui';
 import { CLUB_ROLES } from '../../src/names';
-import { WAIT, fromSideMenu, newPage, noOverlay, road, roadService, screenIs, shelfOf, shot, tap, type Reader } from './road-support';
+import {
+  WAIT,
+  backHome,
+  fromSideMenu,
+  newPage,
+  noOverlay,
+  road,
+  roadService,
+  screenIs,
+  shelfOf,
+  shot,
+  tap,
+  type Reader,
+} from './road-support';
 
 // The road's stages in the readers' community: a reading group, a club, an announcement.
 // Registered inside the road's describe, after the readers have found each other.
@@ -86,8 +99,7 @@ export function communityStages(): void {
     const { anna, bruno } = road;
     const a = anna.page;
     // She starts it from the home's dashboard, on a book she has read.
-    await tap(anna, a.locator('[data-op="goHome"]:visible').first());
-    await screenIs(anna, 'home');
+    await backHome(anna);
     // The home puts its dashboard in a moment after it shows.
     await a.locator('#dashboard_panel').waitFor({ state: 'attached', ...WAIT });
     await tap(anna, '#btn_dashboard a');

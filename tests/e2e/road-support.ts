@@ -91,8 +91,31 @@ export async function fromSideMenu(reader: Reader, entry: string): Promise<void>
   // The home inserts its menu a second after its load; its button opens nothing before.
   await reader.page.locator(`#${SHELL_UI.sideMenu}`).waitFor({ state: 'attached', ...WAIT });
   // The screen's own button, not one in a side panel sliding away.
-  await tap(reader, reader.page.locator('[data-op="apriPannello"]:not(.sidenav *):visible').first());
-  await tap(reader, `#${entry}_text`);
+  const button = reader.page.locator('[data-op="apriPannello"]:not(.sidenav *):visible').first();
+  const item = reader.page.locator(`#${entry}_text`);
+  await tap(reader, button);
+  // On a busy machine the menu's opening may not be wired yet when the button is first
+  // tapped: the menu then stays out of view, and the button is tapped again.
+  for (let attempt = 1; ; attempt++) {
+    const shown = await item
+      .evaluate(
+        (element) =>
+          new Promise<boolean>((done) => {
+            const inView = () => {
+              const box = element.getBoundingClientRect();
+              return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+            };
+            const since = performance.now();
+            const look = () => (inView() ? done(true) : performance.now() - since > 3000 ? done(false) : requestAnimationFrame(look));
+            look();
+          }),
+      )
+      .catch(() => false);
+    if (shown) break;
+    if (attempt === 4) throw new Error(`the side menu did not open to show ${entry}`);
+    await button.click();
+  }
+  await tap(reader, item);
 }
 
 /** The sign-up, the activation and the profile steps, up to the home as a reader. */
