@@ -8,6 +8,7 @@ import { disposeAllScopes, openScope } from '../core/scope';
 import { altroProfilo2, defaultZoomSide, mioProfilo2, thumb_slot, zoomThumb } from './header';
 import { askToRate, leggiVotato } from './popup';
 import { FOLLOW_UI, HEADER_UI } from './ui';
+import { groupCard } from './profileStrips.view';
 
 // The header card by whose profile it is, its type and the reader's role in a club; the
 // zoom of a profile without a picture; the rate-the-app prompt on a seeded draw.
@@ -27,7 +28,7 @@ afterEach(() => {
 
 type Who = 'own' | 'other';
 
-function build(who: Who, type: string, role: string, mail = '1') {
+function build(who: Who, type: string, role: string, mail = '1', place = 'Roma') {
   const reader = '7';
   const profile = who === 'own' ? reader : '42';
   const store = {
@@ -41,7 +42,7 @@ function build(who: Who, type: string, role: string, mail = '1') {
     profilo_utente_profilo: type,
     id_role_club: role,
     mail_visibile_profilo: mail,
-    luogo_profilo: 'Roma',
+    luogo_profilo: place,
   };
   for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
   const { sent } = stubFetch({ [FOLLOW_TAGS.check]: { success: 1, [FOLLOW_FIELDS.follows]: 0 } });
@@ -116,6 +117,17 @@ describe('the header card', () => {
     expect(build('other', '1', '0', flag).email).toBe(display);
   });
 
+  it.each([
+    ['Roma', '(Roma)'],
+    ['', null],
+    ['  ', null],
+  ])('a club place %j shows %j beside its icon', (place, text) => {
+    for (const who of WHO) {
+      const { slot } = build(who, '6', '0', '1', place);
+      expect(slot.querySelector(`#${HEADER_UI.place}${who === 'own' ? '7' : '42'}`)?.textContent?.trim() ?? null).toBe(text);
+    }
+  });
+
   it('asks the follow state of another’s header once, as the reader', async () => {
     const { sent } = build('other', '1', '0');
     await vi.advanceTimersByTimeAsync(0);
@@ -188,5 +200,16 @@ describe('the rate-the-app prompt', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent.map((s) => [s.tag, s.get('id_utente')])).toEqual([[FOLLOW_TAGS.rated, '7']]);
     expect(opened).toEqual(['prompt']);
+  });
+});
+
+describe("a group's card in a profile's strip", () => {
+  it.each([
+    ['Torino', 1],
+    ['', 0],
+    [' ', 0],
+  ])('with the place %j has %i place lines', (place, lines) => {
+    const card = String(groupCard({ id: '3', profile: '9', title: 'Lettori', cover: '', place, state: 'aperto', stateColour: '#0a0' }));
+    expect(card.match(/pagi_profilo_gruppo_luogo/g)?.length ?? 0).toBe(lines);
   });
 });

@@ -95,7 +95,8 @@ function personal(card: HeaderCard): SafeHtml {
 }
 
 function placeButton(card: HeaderCard): SafeHtml {
-  if (card.placeId === undefined) return EMPTY;
+  // A profile without a place shows no icon and no empty brackets.
+  if (card.placeId === undefined || card.place.trim() === '') return EMPTY;
   return html`<button type="button" id="${`${HEADER_UI.place}${card.placeId}`}" class="btn-flat" style="${link}" data-op="apriMappaPopupProfilo" data-args="${args(card.profileId, card.name)}">${readerIcon('place')} (${card.place})</button>`;
 }
 

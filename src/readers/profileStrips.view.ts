@@ -1,4 +1,4 @@
-import { args, html, type SafeHtml } from '../core/html';
+import { args, EMPTY, html, type SafeHtml } from '../core/html';
 import { icon } from '../core/icons';
 import { label } from '../core/labels';
 import { readerIcon } from './icons';
@@ -64,7 +64,7 @@ export const groupCard = (card: GroupCard): SafeHtml =>
       <img class="pagi_profilo_gruppo_img" src="${card.cover}" alt="" width="80" height="120" data-op="vaiGruppo2" data-args="${args(card.id, card.profile)}" />
       <div class="pagi_profilo_gruppo_testo">
         <span class="pagi_profilo_gruppo_titolo" data-op="vaiGruppo2" data-args="${args(card.id, card.profile)}">${card.title}</span>
-        <span class="pagi_profilo_gruppo_luogo">${readerIcon('place')}${card.place}</span>
+        ${card.place.trim() === '' ? EMPTY : html`<span class="pagi_profilo_gruppo_luogo">${readerIcon('place')}${card.place}</span>`}
         <span class="chip" style="background-color: ${card.stateColour}; color: #fff">${card.state}</span>
       </div>
     </div>`,

@@ -39,7 +39,12 @@ beforeEach(() => {
     (name: string) =>
     (...values: unknown[]) =>
       void calls.push([name, values]);
-  registerOps({ copiaLibro: record('copiaLibro'), uploadBookThumb: record('uploadBookThumb'), getStatisticheUtente3: record('stats') });
+  registerOps({
+    controllaPremiEVai: record('controllaPremiEVai'),
+    copiaLibro: record('copiaLibro'),
+    uploadBookThumb: record('uploadBookThumb'),
+    getStatisticheUtente3: record('stats'),
+  });
   drawScreen();
   answer = { success: 1, id_consiglio: 41, punteggio: 15, premi: [] };
   sent = stubFetch(() => answer).sent;
@@ -152,8 +157,8 @@ describe('the send', () => {
     await vi.advanceTimersByTimeAsync(COMPOSE_TIMERS.statsAfterPointsMs);
     expect(localStorage.getItem('stat_consigli_dati')).toBe('5');
     expect(localStorage.getItem('stat_consigli_dati_lingua')).toBe('1');
-    await vi.advanceTimersByTimeAsync(COMPOSE_TIMERS.continueMs);
-    expect(calls.find(([name]) => name === 'copiaLibro')?.[1]).toEqual(['978', 'consiglia', '41']);
+    // the award check goes on with the copy offer, won or not
+    expect(calls.find(([name]) => name === 'controllaPremiEVai')?.[1]).toEqual(['true', 'consiglia', 'consiglia', '41', '978', '', '']);
     expect(calls.find(([name]) => name === 'uploadBookThumb')?.[1]).toEqual(['https://c.example/x.jpg', '978']);
   });
 

@@ -19,6 +19,7 @@ import './compose.css';
 import { callOp, type OpTable } from '../core/registry';
 import { later } from '../core/scope';
 import { localStore, VERO, type StoreKey } from '../core/store';
+import { AZIONE_PREMIO } from '../names/awards';
 import { readerId } from '../core/session';
 import { currentUrlToPage } from '../core/pageKey';
 import { stripHtmlTags } from '../core/text';
@@ -32,7 +33,7 @@ import { schedaFromArgs, takeScheda, writeScheda, type SchedaConsiglia } from '.
 import { COMPOSE_PANEL, COMPOSE_TIMERS, COMPOSE_UI, COMPOSE_VALUES, FORM_FIELDS, POST_UI } from './ui';
 import { postOps, resetPost } from './post';
 import { composeLogicOps } from './composePanel';
-import { awardView, helpLineView, policyChoicesView, recipientDialogView } from './compose.view';
+import { helpLineView, policyChoicesView, recipientDialogView } from './compose.view';
 import { pointsView } from '../shell/common.view';
 
 // The compose screen `consiglia`: a book handed over by a card, an opinion, a recipient
@@ -367,11 +368,6 @@ function afterGoodAnswer(answer: AnswerFor<typeof RECOMMENDING_TAGS.consiglia>, 
   localStore.set('id_utente_consigliato', COMPOSE_VALUES.noRecipient);
   const id = textOf(answer, SHELL_FIELDS.idConsiglio);
   const points = Number(textOf(answer, CONSIGLIA_ANSWER.points)) || 0;
-  const awards = Array.isArray(answer[CONSIGLIA_ANSWER.awards])
-    ? (answer[CONSIGLIA_ANSWER.awards] as unknown[]).filter(
-        (code): code is string => typeof code === 'string' && code.startsWith('premio_'),
-      )
-    : [];
   later(() => {
     if (points > 0) {
       closeDialog();
@@ -382,11 +378,8 @@ function afterGoodAnswer(answer: AnswerFor<typeof RECOMMENDING_TAGS.consiglia>, 
       disattivaLoader();
       raise('stat_consigli_dati');
       raise('stat_consigli_dati_lingua');
-      const next = () => callOp('copiaLibro', isbn, COMPOSE_VALUES.pageCode, id);
-      const fresh = awards.filter((code) => localStore.get(code as StoreKey) !== VERO);
-      if (fresh.length === 0) return void later(next, COMPOSE_TIMERS.continueMs);
-      for (const code of fresh) localStore.set(code as StoreKey, VERO);
-      builders.creaPopupGenerica(COMPOSE_UI.awardDialog, awardView(fresh));
+      // The award check shows what the send reached and then offers the copy, won or not.
+      callOp('controllaPremiEVai', COMPOSE_VALUES.offerCopy, COMPOSE_VALUES.pageCode, AZIONE_PREMIO.consiglia, id, isbn, '', '');
     }, COMPOSE_TIMERS.statsAfterPointsMs);
   }, COMPOSE_TIMERS.pointsAfterMs);
 }

@@ -25,7 +25,6 @@ export const COMPOSE_UI = {
   policyDialog: 'popupVisibilita',
   noticeDialog: 'popupConsigliato',
   pointsDialog: 'popupPunti',
-  awardDialog: 'popupPremio',
   /** The side panel of a book card. */
   panel: 'consiglia_panel',
 } as const;
@@ -65,6 +64,8 @@ export const COMPOSE_VALUES = {
   noRequester: -1,
   /** The compose screen's page code for the award check. */
   pageCode: 'consiglia',
+  /** The award check's flag: after a send the copy of the book is offered. */
+  offerCopy: 'true',
 } as const;
 
 export const COMPOSE_TIMERS = {
@@ -74,8 +75,6 @@ export const COMPOSE_TIMERS = {
   pointsAfterMs: 700,
   pointsShownMs: 700,
   statsAfterPointsMs: 1200,
-  /** The continuation after the award check when nothing was won. */
-  continueMs: 500,
 } as const;
 
 /** The post form and its photo. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { addControl, addReader, openAsReader, openWithStore, useServiceAndBrowser, type OpenedPage } from './support';
 import { POLL, post as postTo } from './accounts-support';
 import { RECOMMENDING_TAGS, REASONS, TIPO_MESSAGGIO, TIPO_NOTIFICA } from '../../src/names';
+import { AWARD_UI } from '../../src/readers/awards.ui';
+import { COPY_UI } from '../../src/library/ui';
 
 const env = useServiceAndBrowser();
 
@@ -150,6 +152,36 @@ describe('recommending a book from a card', () => {
         POLL,
       )
       .toEqual([{ id_utente_to: elena.id, tipo_notifica: TIPO_NOTIFICA.consiglioPubblicato }]);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('a first recommendation shows its award, and once the award is closed offers to copy the book', async () => {
+    const ugo = await addReader(env.service, { name: 'Ugo Viola' });
+    const opened = await openWithStore(env.browser, env.service.url, {
+      id_utente: String(ugo.id),
+      tknusr: ugo.token,
+      codice_lingua: 'it',
+      scheda_titolo: 'Il barone rampante',
+      scheda_nome: 'Italo',
+      scheda_cognome: 'Calvino',
+      scheda_isbn: '9788804668237',
+    });
+    const { page } = opened;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${env.service.url}/screens/consiglia.html`);
+    const parere = page.locator('textarea[name="parere"]');
+    await parere.waitFor({ state: 'visible', ...POLL });
+    await parere.fill('Un ragazzo che sale sugli alberi e non scende più');
+    await page.click('#consiglia_tutti_btn');
+    const award = page.locator(`dialog#${AWARD_UI.dialog}`);
+    await award.waitFor({ state: 'visible', ...POLL });
+    expect(await award.locator(`.${AWARD_UI.slide}`).evaluateAll((s) => s.map((e) => e.getAttribute('data-code')))).toEqual([
+      'premio_consiglia_1',
+    ]);
+    // the offer waits for the reader
+    expect(await page.locator(`#${COPY_UI.dialog}`).count()).toBe(0);
+    await award.locator('[data-op="closeDialog"]').click();
+    await page.locator(`#${COPY_UI.dialog}`).waitFor({ state: 'visible', ...POLL });
     expect(opened.errors).toEqual([]);
   });
 

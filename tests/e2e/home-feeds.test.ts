@@ -142,6 +142,10 @@ describe('the home’s feed previews, people strips and articles', () => {
     const panel = page.locator('#articolo_panel');
     await expect.poll(() => panel.locator('.consigli_parere').textContent(), POLL).toBe('Testo primo');
     expect(await panel.locator('.pagi_article_heading').innerText()).toBe('Il primo articolo');
+    // Under the header only the panel's own padding and the content's margin: no further blank band.
+    const headerBottom = await page.locator('header[data-panel-header="articolo_panel"]').evaluate((h) => h.getBoundingClientRect().bottom);
+    const headingTop = await panel.locator('.pagi_article_heading').evaluate((h) => h.getBoundingClientRect().top);
+    expect(headingTop - headerBottom).toBeLessThanOrEqual(50 + 12 + 2);
     expect(errors).toEqual([]);
   });
 

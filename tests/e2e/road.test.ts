@@ -4,6 +4,8 @@ import { useServiceAndBrowser } from './support';
 import { POLL } from './accounts-support';
 import { addBooks } from '../../server/modules/books/catalogue';
 import { FOLLOW_UI, HEADER_UI } from '../../src/readers/ui';
+import { AWARD_UI } from '../../src/readers/awards.ui';
+import { COPY_UI } from '../../src/library/ui';
 import { communityStages } from './road-community';
 import {
   BOOKS,
@@ -192,10 +194,12 @@ describe('the main road of two readers', { timeout: 240_000 }, () => {
     // Her points, then the award of her first recommendation.
     await a.locator('#popupPunti').waitFor(WAIT);
     await shot(road.anna, 'recommended');
-    const won = a.locator('#popupPremio.open');
+    const won = a.locator(`#${AWARD_UI.dialog}`);
     await won.waitFor(WAIT);
-    expect(await won.locator('.pagi_award_code').getAttribute('data-code')).toBe('premio_consiglia_1');
+    expect(await won.locator(`.${AWARD_UI.slide}`).getAttribute('data-code')).toBe('premio_consiglia_1');
     await tap(road.anna, won.locator('[data-op="closeDialog"]'));
+    // Once the award is closed she is offered a copy of the book, and declines.
+    await tap(road.anna, a.locator(`#${COPY_UI.dialog} [data-op="closeDialog"]`));
     await noOverlay(road.anna);
     await tap(road.anna, 'header[data-panel-header="consiglia_panel"] [data-op="chiudiPannello"]');
     await backHome(road.anna);

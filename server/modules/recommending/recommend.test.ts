@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type ServiceUnderTest, type TestReader } from '../../testing';
 import {
   CONSIGLIA_ANSWER,
+  POINTS_TAGS,
   READER_LISTS,
   READER_TAGS,
   REASONS,
@@ -113,8 +114,13 @@ describe('recommending a book', () => {
     expect(answer).toMatchObject({ success: 1, [CONSIGLIA_ANSWER.points]: points });
   });
 
-  it('grants the first recommending award once, in the answer', async () => {
+  it('grants the first recommending award once, in the answer, waiting for the award check', async () => {
+    const waiting = async () =>
+      ((await as('dario', { tag: POINTS_TAGS.controllaPremi, id_utente_to: id('dario') })).items as { codice_premio: string }[]).map(
+        (p) => p.codice_premio,
+      );
     const first = await recommend('dario');
+    expect(await waiting()).toEqual(['premio_consiglia_1']);
     const second = await recommend('dario');
     expect(first[CONSIGLIA_ANSWER.awards]).toEqual(['premio_consiglia_1']);
     expect(second[CONSIGLIA_ANSWER.awards]).toEqual([]);

@@ -196,7 +196,8 @@ export const recommendOps = [
           item: pointsItem(book),
           alike: ['consiglio', 'consiglioConParere'],
         });
-        const awards = await grantReachedAwards(trx, reader, 'consiglia');
+        // Waiting for the app's award check, which shows them and then carries on with the screen.
+        const awards = await grantReachedAwards(trx, reader, 'consiglia', false);
         return { id, points: points.accreditatiAttore, awards };
       });
       if (recipient > 0) await tellStreams(db, reader, recipient);
