@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useServiceAndBrowser } from './support';
 import { newAccount, POLL, type Account } from './accounts-support';
-import { controlOf, entriesOf, expectEntryLeads, faultText, openAs, type Who } from './entries-support';
+import { controlOf, entriesOf, entryFault, openAs, type Who } from './entries-support';
 import { SHELL_UI } from '../../src/shell/ui';
 
 // Every entry of the home frame, as a visitor and as a reader at a phone's size: the side
@@ -91,14 +91,8 @@ describe.each(['visitor', 'reader'] as const)('the home frame of a %s', (who) =>
         if (key in CANNOT_HERE) continue;
         const watched = await homeWith(who, area);
         const control = controlOf(watched.page, area.entries, entry);
-        const op = await control.getAttribute('data-op');
-        try {
-          const outcome = await expectEntryLeads(watched, control, `${key} (${op})`);
-          if (outcome === 'nothing') found[key] = `${op}: the tap changes nothing`;
-          else if (watched.faults.length > 0) found[key] = `${op}: ${faultText(watched.faults)}`;
-        } catch (error) {
-          found[key] = `${op}: ${(error as Error).message.split('\n')[0]}`;
-        }
+        const fault = await entryFault(watched, control, key);
+        if (fault) found[key] = fault;
         await watched.page.context().close();
       }
       const known = Object.fromEntries(Object.entries(KNOWN_FAULTS).filter(([key]) => key.startsWith(`${who} ${name} `)));

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { useServiceAndBrowser } from './support';
 import { newAccount, POLL, type Account } from './accounts-support';
-import { controlOf, entriesOf, expectEntryLeads, expectWhole, faultText, openAs } from './entries-support';
+import { controlOf, entriesOf, entryFault, expectWhole, faultText, openAs } from './entries-support';
 
 // Every built screen opened as a visitor and as a reader at a phone's size: it must open
 // whole, and every entry of its header, navbar and menus must lead somewhere. The home
@@ -78,14 +78,8 @@ describe.each(SCREENS)('the screen %s', (screen) => {
         if (key in CANNOT_HERE) continue;
         const watched = await openAs(env, who, reader, `/screens/${screen}.html`);
         const control = controlOf(watched.page, ENTRIES, entry);
-        const op = await control.getAttribute('data-op');
-        try {
-          const outcome = await expectEntryLeads(watched, control, `${key} (${op})`);
-          if (outcome === 'nothing') found[key] = `${op}: the tap changes nothing`;
-          else if (watched.faults.length > 0) found[key] = `${op}: ${faultText(watched.faults)}`;
-        } catch (error) {
-          found[key] = `${op}: ${(error as Error).message.split('\n')[0]}`;
-        }
+        const fault = await entryFault(watched, control, key);
+        if (fault) found[key] = fault;
         await watched.page.context().close();
       }
       const known = Object.fromEntries(Object.entries(KNOWN_FAULTS).filter(([key]) => key.startsWith(`${who} ${screen} `)));

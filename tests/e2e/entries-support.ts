@@ -143,6 +143,19 @@ export async function expectEntryLeads(watched: Watched, control: Locator, where
   return outcome;
 }
 
+/** What is wrong with one entry's tap, in a line; nothing when it leads somewhere whole. */
+export async function entryFault(watched: Watched, control: Locator, key: string): Promise<string | undefined> {
+  const op = await control.getAttribute('data-op');
+  try {
+    const outcome = await expectEntryLeads(watched, control, `${key} (${op})`);
+    if (outcome === 'nothing') return `${op}: the tap changes nothing`;
+    if (watched.faults.length > 0) return `${op}: ${faultText(watched.faults)}`;
+  } catch (error) {
+    return `${op}: ${(error as Error).message.split('\n')[0]}`;
+  }
+  return undefined;
+}
+
 /** The faults a page recorded, once each: a 404 stands for the console's word on it. */
 export function faultText(faults: readonly string[]): string {
   const missing = faults.some((fault) => fault.startsWith('404 '));

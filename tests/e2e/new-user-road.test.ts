@@ -6,6 +6,7 @@ import { pageClockPast, useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo, post, stored } from './accounts-support';
 import { ACCOUNT_CHANGE_TAGS, ACCOUNT_TAGS } from '../../src/names';
 import { SHELL_UI } from '../../src/shell/ui';
+import { tapOn } from './road-support';
 
 // A new reader's whole road, only through what a person sees and taps, on a phone-sized
 // screen: sign-up, the profile steps, home, activation, settings, password change,
@@ -50,26 +51,7 @@ async function openRoad(): Promise<Road> {
     // Thrown whole, so that a failure shows the errors themselves.
     if (errors.length > 0) throw new Error(`script errors at ${name}:\n${errors.join('\n')}`);
   };
-  const tap = async (target: Locator | string): Promise<void> => {
-    const control = typeof target === 'string' ? page.locator(target) : target;
-    await control.waitFor({ state: 'visible', ...WAIT });
-    const before = { url: page.url(), html: await page.evaluate(() => document.body.innerHTML) };
-    let requested = false;
-    const onRequest = () => (requested = true);
-    page.on('request', onRequest);
-    await control.click();
-    await expect
-      .poll(async () => {
-        if (requested || page.url() !== before.url) return true;
-        try {
-          return (await page.evaluate(() => document.body.innerHTML)) !== before.html;
-        } catch {
-          return true; // the page is being replaced
-        }
-      }, WAIT)
-      .toBe(true);
-    page.off('request', onRequest);
-  };
+  const tap = (target: Locator | string) => tapOn(page, target);
   return { page, errors, shot, tap };
 }
 

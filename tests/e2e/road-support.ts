@@ -46,8 +46,10 @@ export async function shot(reader: Reader, name: string): Promise<void> {
 }
 
 /** Taps a control once it shows, and fails when nothing at all follows it. */
-export async function tap(reader: Reader, target: Locator | string): Promise<void> {
-  const { page } = reader;
+export const tap = (reader: Reader, target: Locator | string): Promise<void> => tapOn(reader.page, target);
+
+/** The same on a page: no request, no new address and no change of the page after the tap fail it. */
+export async function tapOn(page: Page, target: Locator | string): Promise<void> {
   const control = typeof target === 'string' ? page.locator(target) : target;
   await control.waitFor({ state: 'visible', ...WAIT });
   const before = { url: page.url(), html: await page.evaluate(() => document.body.innerHTML) };
