@@ -99,6 +99,9 @@ export async function caricaArticolo(): Promise<void> {
 }
 
 /** The articles screen: the same feed as a list, each article opening in the article panel. */
+/** The list's one row when there is nothing to list: a list holds only rows. */
+const noArticles = () => html`<li class="pagi_article_item">${noResultsView()}</li>`;
+
 export function elencoArticoli(): void {
   const list = document.getElementById(ARTICLES_LIST);
   if (!list) return;
@@ -108,11 +111,11 @@ export function elencoArticoli(): void {
     (answer) => {
       done();
       const items = (Array.isArray(answer.items) ? (answer.items as unknown[]) : []).map(articoloFeed).filter((a) => a !== null);
-      setHtml(list, items.length === 0 ? noResultsView() : html`${items.map(voceArticolo)}`);
+      setHtml(list, items.length === 0 ? noArticles() : html`${items.map(voceArticolo)}`);
     },
     () => {
       done();
-      setHtml(list, noResultsView());
+      setHtml(list, noArticles());
       requestFailed();
     },
   );

@@ -4,7 +4,7 @@ import { POLL, labelsOf, seedText } from './accounts-support';
 import { now } from '../../server/db';
 import { addArticle } from '../../server/modules/home/articles';
 import { rebuildStandings } from '../../server/modules/core/standings';
-import { TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
+import { PATHS, TIPO_CONSIGLIO, VISIBILITA_CONSIGLIO } from '../../src/names';
 
 const env = useServiceAndBrowser();
 
@@ -147,6 +147,26 @@ describe('the home’s feed previews, people strips and articles', () => {
     const headingTop = await panel.locator('.pagi_article_heading').evaluate((h) => h.getBoundingClientRect().top);
     expect(headingTop - headerBottom).toBeLessThanOrEqual(50 + 12 + 2);
     expect(errors).toEqual([]);
+  });
+
+  it('list one row saying there is nothing to show when the feed has no article or fails', async () => {
+    for (const answer of [
+      { status: 200, body: '{"success":1,"items":[]}' },
+      { status: 500, body: '' },
+    ]) {
+      const { page } = await openWithStore(env.browser, env.service.url, {
+        ...(await labelsOf(env.service, 'it')),
+        codice_lingua: 'it',
+      });
+      // The feed has an address of its own, which answers its one operation.
+      await page.route(`**${PATHS.feedURL}`, (route) => route.fulfill({ ...answer, contentType: 'application/json' }));
+      await page.goto(`${env.service.url}/screens/articoli.html`);
+      const rows = page.locator('#articoli_lista > *');
+      await expect.poll(() => page.locator('#articoli_lista .pagi_no_results').textContent(), POLL).toBe(seedText('no_risultati', 'it'));
+      // A list holds only rows.
+      expect(await rows.evaluateAll((children) => children.map((child) => child.tagName))).toEqual(['LI']);
+      await page.context().close();
+    }
   });
 
   it('leave the article screen opened with no article saying there is nothing to show', async () => {

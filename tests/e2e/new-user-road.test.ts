@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { pageClockPast, useServiceAndBrowser } from './support';
+import { pageClockPast, phonePage, useServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo, post, stored } from './accounts-support';
 import { ACCOUNT_CHANGE_TAGS, ACCOUNT_TAGS } from '../../src/names';
 import { SHELL_UI } from '../../src/shell/ui';
@@ -30,16 +30,7 @@ interface Road {
 
 async function openRoad(): Promise<Road> {
   mkdirSync(SHOTS, { recursive: true });
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', hasTouch: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    // A failed resource names itself only in the location.
-    const resource = message.location().url;
-    errors.push(`${page.url()}: ${message.text()}${resource ? ` (${resource})` : ''}`);
-  });
+  const { page, errors } = await phonePage(env.browser);
   let step = 0;
   const shot = async (name: string): Promise<void> => {
     step++;

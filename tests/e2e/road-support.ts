@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
-import { pageClockPast, type ServiceAndBrowser } from './support';
+import { pageClockPast, phonePage, type ServiceAndBrowser } from './support';
 import { POLL, codeFor, mailsTo } from './accounts-support';
 import type { Database } from '../../server/schema';
 import { SHELL_UI } from '../../src/shell/ui';
@@ -76,15 +76,7 @@ export const noOverlay = (reader: Reader) => expect.poll(() => reader.page.locat
 export const screenIs = (reader: Reader, name: string) => reader.page.waitForURL(new RegExp(`/screens/${name}\\.html`), WAIT);
 
 export async function newPage(reader: Omit<Reader, 'page' | 'errors' | 'id'>): Promise<Reader> {
-  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', hasTouch: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const resource = message.location().url;
-    errors.push(`${page.url()}: ${message.text()}${resource ? ` (${resource})` : ''}`);
-  });
+  const { page, errors } = await phonePage(env.browser);
   return { ...reader, id: 0, page, errors };
 }
 

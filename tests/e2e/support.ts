@@ -88,6 +88,24 @@ export async function openPage(browser: Browser, url: string): Promise<OpenedPag
 }
 
 /**
+ * A new page on a phone of its own (390×844, touch, Italian) that records every script
+ * error and console error, each with the page's address and the failed resource's.
+ */
+export async function phonePage(browser: Browser): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // A failed resource names itself only in the location.
+    const resource = message.location().url;
+    errors.push(`${page.url()}: ${message.text()}${resource ? ` (${resource})` : ''}`);
+  });
+  return { page, errors };
+}
+
+/**
  * A page of the service's origin that starts no screen, with these keys stored: the
  * caller then opens the screen, and no start-up of that screen races the keys.
  */
