@@ -62,7 +62,7 @@ export function detailCardView(r: DatiConsiglio, when: (date: string) => string,
     </div>
     <div class="pagi_card_by">
       <span>${label(post ? 'l_pubblicatoda' : 'l_consigliatoda')}</span>
-      <a href="#!" data-op="infoUtentePopup" data-args="${args(r.id_utente, r.codice_lingua)}">${r.nome_utente}</a>
+      <a href="#!" class="pagi_card_owner" data-op="infoUtentePopup" data-args="${args(r.id_utente, r.codice_lingua)}">${r.nome_utente}</a>
       <span class="pagi_card_date">${when(r.data_consiglio)}</span>
       <img class="circle" width="32" height="32" alt="" src="${fotoAutore(r)}" data-op="infoUtentePopup" data-args="${args(r.id_utente, r.codice_lingua)}" />
     </div>
