@@ -17,6 +17,7 @@ import { ensurePackages, ensureChromium, buildApp, findChromium } from './setup.
 import { seedRecommendations } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
 import { addBooks } from '../server/modules/books/catalogue';
+import { readerRow } from '../server/testing';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 const root = resolve(import.meta.dirname, '..');
@@ -64,19 +65,15 @@ if (SEED > 0) {
   await seedShelves(db, { first, readers: sizes.readers, books: sizes.books, copies: SEED });
 }
 
-const row = await db
-  .insertInto('utenti')
-  .values({
-    email: 'faro@example.org',
-    username: 'faro',
-    name: 'Faro Rossi',
-    codice_lingua: 'it',
-    profilo_utente: '1',
-    activation: '1',
-    created_at: new Date().toISOString(),
-  })
-  .returning('id')
-  .executeTakeFirstOrThrow();
+/** An activated account of the seed (a reader unless the fields say otherwise), its row's id. */
+const addAccount = (username: string, name: string, more: Parameters<typeof readerRow>[1] = {}) =>
+  db
+    .insertInto('utenti')
+    .values(readerRow(username, { name, ...more }))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+const row = await addAccount('faro', 'Faro Rossi');
 // The reader's own books with reading dates: the timeline's entries, and copies in the feed.
 await db
   .insertInto('libreria')
@@ -113,26 +110,15 @@ const reader = {
 };
 
 // What the screens show: a recommendation of another reader, a conversation with them.
-const other = await db
-  .insertInto('utenti')
-  .values({
-    email: 'bruna@example.org',
-    username: 'bruna',
-    name: 'Bruna Verdi',
-    codice_lingua: 'it',
-    profilo_utente: '1',
-    // her profile and its strips are open to other readers
-    profilo_vis: '1',
-    libreria_visibile: '1',
-    desideri_vis: '1',
-    lettori_vis: '1',
-    consiglieri_vis: '1',
-    interessi_vis: '1',
-    activation: '1',
-    created_at: new Date().toISOString(),
-  })
-  .returning('id')
-  .executeTakeFirstOrThrow();
+const other = await addAccount('bruna', 'Bruna Verdi', {
+  // her profile and its strips are open to other readers
+  profilo_vis: '1',
+  libreria_visibile: '1',
+  desideri_vis: '1',
+  lettori_vis: '1',
+  consiglieri_vis: '1',
+  interessi_vis: '1',
+});
 const recommendation = await db
   .insertInto('consigli')
   .values({
@@ -219,20 +205,10 @@ for (const [founder, titolo, lat, lng] of [
     .values({ tipo: 'gruppo', item: group.id, lat, lng, id_utente: founder, created_at: new Date().toISOString() })
     .execute();
 }
-const club = await db
-  .insertInto('utenti')
-  .values({
-    email: 'club@example.org',
-    username: 'circolo',
-    name: 'Circolo dei Lettori',
-    codice_lingua: 'it',
-    profilo_utente: '6',
-    profilo_vis: '1',
-    activation: '1',
-    created_at: new Date().toISOString(),
-  })
-  .returning('id')
-  .executeTakeFirstOrThrow();
+const club = await addAccount('circolo', 'Circolo dei Lettori', {
+  profilo_utente: '6',
+  profilo_vis: '1',
+});
 await db
   .insertInto('club_ruoli')
   .values([
@@ -272,19 +248,7 @@ for (const [from, testo] of [
   [row.id, 'Grazie, ci vediamo giovedì.'],
 ] as const)
   await db.insertInto('club_commenti').values({ id_club: club.id, id_utente: from, testo, created_at: new Date().toISOString() }).execute();
-const blocked = await db
-  .insertInto('utenti')
-  .values({
-    email: 'carlo@example.org',
-    username: 'carlo',
-    name: 'Carlo Neri',
-    codice_lingua: 'it',
-    profilo_utente: '1',
-    activation: '1',
-    created_at: new Date().toISOString(),
-  })
-  .returning('id')
-  .executeTakeFirstOrThrow();
+const blocked = await addAccount('carlo', 'Carlo Neri');
 await db
   .insertInto('blocchi_utenti')
   .values({ id_utente: row.id, id_utente_bloccato: blocked.id, created_at: new Date().toISOString() })

@@ -6,6 +6,8 @@ export interface PostgresServer {
   stop(): Promise<void>;
 }
 
+export function freePort(): Promise<number>;
+
 export function startCluster(options?: { log?: (line: string) => void }): Promise<PostgresServer>;
 
 export function testPostgres(options?: { log?: (line: string) => void }): Promise<PostgresServer | { readonly unavailable: string }>;

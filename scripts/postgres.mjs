@@ -52,7 +52,8 @@ function serverUser() {
   return { uid: Number(entry[2]), gid: Number(entry[3]) };
 }
 
-function freePort() {
+/** A port of this machine's loopback that nothing listens on now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

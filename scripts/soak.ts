@@ -19,14 +19,14 @@ import { freshDatabase } from '../server/fresh-database';
 import { issueToken } from '../server/auth';
 import { seedRecommendations } from '../server/seed/recommendations';
 import { seedShelves } from '../server/seed/shelves';
-import { testPostgres } from './postgres.mjs';
+import { freePort, testPostgres } from './postgres.mjs';
 import { ACCOUNT_TAGS, ORGANISATION_TYPES, RUOLO_GRUPPO } from '../src/names';
 import { checks } from './soak/checks';
 import { run, sleep } from './soak/common';
 import { figures, memorySeries, MINUTE, phases, printGoals, report, SERIES_EVERY_MS, type Memory } from './soak/figures';
 import { actions, PASSWORD, type World } from './soak/mix';
 import { neverSent, ownedValues, privateParties, secretCopies } from './soak/privacy';
-import { freePort, postTo, processes, serverErrorsLogged, ServiceProcess, type Reader } from './soak/service';
+import { postTo, processes, serverErrorsLogged, ServiceProcess, type Reader } from './soak/service';
 import { newPair, openStream, writeToStream, type StreamPair } from './soak/streams';
 
 const { values: flags } = parseArgs({

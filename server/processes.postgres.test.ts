@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { sql, type Transaction } from 'kysely';
@@ -11,6 +10,7 @@ import { hashToken } from './auth';
 import { readOutbox } from './mail';
 import { settingsFromEnv } from './settings';
 import { testDatabase } from './testing';
+import { freePort } from '../scripts/postgres.mjs';
 import { issueSignInLink } from './modules/accounts/record';
 import { issueResetGrant, takeResetGrant } from './modules/accounts/reset';
 import { CODE_KINDS, issueCode, takeCode } from './modules/accounts/codes';
@@ -44,17 +44,6 @@ interface ServiceProcess {
   /** The code of the newest mail this process sent to the address. */
   codeFor(email: string): string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 async function startProcess(databaseURL: string): Promise<ServiceProcess> {

@@ -91,6 +91,20 @@ async function alone(key: string, write: () => Promise<void>): Promise<void> {
 const SHELVES = [ID_STATO_LIBRO.letti, ID_STATO_LIBRO.inLettura, ID_STATO_LIBRO.daLeggere];
 
 /** The app's own reads and writes, with how often a reader does each. */
+/** A library's first page of every shelf, its secret copies asked or not. */
+const shelfPage = (owner: number, secret: '0' | '1') => ({
+  id_utente: String(owner),
+  codice_lingua: 'it',
+  id_stato_libro: '-1',
+  segreti: secret,
+  desideri: '0',
+  ricerca: '',
+  tags: '',
+  mercatino: MERCATINO.nulla,
+  limit: '10',
+  offset: '-1',
+});
+
 export function actions(world: World): readonly (readonly [weight: number, name: string, run: (r: Reader) => Promise<unknown>])[] {
   const other = (r: Reader) => {
     let o = pick(world.readers);
@@ -139,23 +153,7 @@ export function actions(world: World): readonly (readonly [weight: number, name:
           utente_preferenze: String(r.id),
         }),
     ],
-    [
-      6,
-      'library page',
-      (r) =>
-        act(r, 'library page', LIBRARY_TAGS.shelfList, {
-          id_utente: String(Math.random() < 0.5 ? r.id : other(r).id),
-          codice_lingua: 'it',
-          id_stato_libro: '-1',
-          segreti: '0',
-          desideri: '0',
-          ricerca: '',
-          tags: '',
-          mercatino: MERCATINO.nulla,
-          limit: '10',
-          offset: '-1',
-        }),
-    ],
+    [6, 'library page', (r) => act(r, 'library page', LIBRARY_TAGS.shelfList, shelfPage(Math.random() < 0.5 ? r.id : other(r).id, '0'))],
     [4, 'leaderboard', (r) => act(r, 'leaderboard', pick(Object.values(BOARD_TAGS)), { limit: '5', offset: '-1', codice_lingua: 'it' })],
     [
       4,
@@ -453,19 +451,7 @@ export function actions(world: World): readonly (readonly [weight: number, name:
     [
       1,
       "probe: another's secret shelf",
-      (r) =>
-        act(r, "probe: another's secret shelf", LIBRARY_TAGS.shelfList, {
-          id_utente: String(other(r).id),
-          codice_lingua: 'it',
-          id_stato_libro: '-1',
-          segreti: '1',
-          desideri: '0',
-          ricerca: '',
-          tags: '',
-          mercatino: MERCATINO.nulla,
-          limit: '10',
-          offset: '-1',
-        }),
+      (r) => act(r, "probe: another's secret shelf", LIBRARY_TAGS.shelfList, shelfPage(other(r).id, '1')),
     ],
     [
       1,

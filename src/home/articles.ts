@@ -98,10 +98,10 @@ export async function caricaArticolo(): Promise<void> {
   safeLinks(content);
 }
 
-/** The articles screen: the same feed as a list, each article opening in the article panel. */
 /** The list's one row when there is nothing to list: a list holds only rows. */
 const noArticles = () => html`<li class="pagi_article_item">${noResultsView()}</li>`;
 
+/** The articles screen: the same feed as a list, each article opening in the article panel. */
 export function elencoArticoli(): void {
   const list = document.getElementById(ARTICLES_LIST);
   if (!list) return;

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach } from 'vitest';
 import { menuEntries, shareEntries } from './actionMenus';
-import { roundRating } from './stars';
-import { scoreAt } from './stars';
+import { roundRating, scoreAt } from './stars';
 
 const ME = '7';
 beforeEach(() => {
