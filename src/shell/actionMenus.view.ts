@@ -20,7 +20,8 @@ export interface Entry {
 const entryButton = (entry: Entry): SafeHtml =>
   html`<li><button type="button" class="btn-flat pagi_azione" style="color: ${tavolozza.third_txt_color}; text-transform: none; width: 100%; text-align: left" data-op="${entry.op}" data-args="${args(...entry.args)}">${
     entry.picture
-      ? html`<img src="${entry.picture}" alt="" width="16" height="16" style="vertical-align: middle; margin-right: 8px" />`
+      ? // in the box of the kit's left icons (24 px, drawn 8 px into the padding)
+        html`<img src="${entry.picture}" alt="" width="20" height="20" style="float: left; margin: 10px 2px 0 -6px" />`
       : entry.icon
         ? icon(entry.icon, { classes: 'left' })
         : html``
